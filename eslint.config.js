@@ -1,0 +1,19 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'server/dist/*', 'server/data/*', 'public/human/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*', 'bench/.artifacts/*'],
+  },
+  {
+    // Code that runs in Node: configs, scripts, the backend, browser-test drivers, benchmarks.
+    files: ['*.js', '*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'bench/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    settings: { 'import/resolver': { typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] } } },
+  },
+]);

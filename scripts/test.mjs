@@ -1,0 +1,47 @@
+// `npm test`: type check, lint, every Jest project (app, web, node, server, browser),
+// and an Android bundle so native-only code paths compile. Ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const failures = [];
+
+function step(name, cmd, args) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
+  const ok = result.status === 0;
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s) ===`);
+  if (!ok) failures.push(name);
+  return ok;
+}
+
+step('type check (app)', bin('tsc'), ['--noEmit']);
+step('type check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
+step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+
+const androidOut = mkdtempSync(join(tmpdir(), 'corvana-android-'));
+step('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut]);
+rmSync(androidOut, { recursive: true, force: true });
+
+const report = join(mkdtempSync(join(tmpdir(), 'corvana-jest-')), 'report.json');
+step('jest', bin('jest'), ['--ci', '--json', '--outputFile', report, ...process.argv.slice(2)]);
+
+let passed = 0;
+let failed = 0;
+try {
+  const summary = JSON.parse(readFileSync(report, 'utf8'));
+  passed = summary.numPassedTests;
+  failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+} catch {
+  failed += 1;
+}
+if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`);
+failed += failures.filter((name) => name !== 'jest').length;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && failures.length === 0 ? 0 : 1);
