@@ -1,0 +1,30 @@
+// Plain download of a public address as raw bytes, with a fresh client of default settings: no
+// backend headers, token or retries (those belong to the backend client only).
+import axios from 'axios';
+
+export interface DownloadPlatform {
+  /**
+   * Downloads the address and yields its body as bytes. Rejects on a network failure or an
+   * answer outside 2xx.
+   */
+  downloadBytes(url: string): Promise<Uint8Array>;
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) {
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
+  return new Uint8Array(0);
+}
+
+export const download: DownloadPlatform = {
+  async downloadBytes(url: string): Promise<Uint8Array> {
+    const client = axios.create();
+    const response = await client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    return toBytes(response.data);
+  },
+} satisfies DownloadPlatform;
+
+export default download;

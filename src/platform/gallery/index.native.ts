@@ -1,0 +1,30 @@
+// Android/iOS: the picture goes through a cache file into the media library.
+import { File, Paths } from 'expo-file-system';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+
+import { pictureFileName, type GalleryPlatform, type SavePictureOptions } from './types';
+
+export type { GalleryPlatform, SavePictureOptions } from './types';
+export { pictureFormat, pictureFileName } from './types';
+
+export const gallery: GalleryPlatform = {
+  async savePicture(bytes: Uint8Array, options?: SavePictureOptions): Promise<boolean> {
+    const permission = await requestPermissionsAsync(true, ['photo']);
+    if (!permission.granted) return false;
+    const file = new File(Paths.cache, pictureFileName(bytes, options));
+    file.create({ overwrite: true });
+    file.write(bytes);
+    try {
+      await Asset.create(file.uri);
+      return true;
+    } finally {
+      try {
+        file.delete();
+      } catch {
+        // The cache copy is only a carrier; leaving it behind is harmless.
+      }
+    }
+  },
+} satisfies GalleryPlatform;
+
+export default gallery;
