@@ -1,6 +1,6 @@
 // Plain download of a public address as raw bytes, with a fresh client of default settings: no
 // backend headers, token or retries (those belong to the backend client only).
-import axios from 'axios';
+import { create } from 'axios';
 
 export interface DownloadPlatform {
   /**
@@ -21,7 +21,7 @@ function toBytes(data: unknown): Uint8Array {
 
 export const download: DownloadPlatform = {
   async downloadBytes(url: string): Promise<Uint8Array> {
-    const client = axios.create();
+    const client = create();
     const response = await client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     return toBytes(response.data);
   },
