@@ -485,8 +485,6 @@ const scissors = (filled) =>
     `<path d="M8.6,15.3L18,3.5M15.4,15.3L6,3.5" ${stroke}/>`,
     filled ? `<circle cx="12" cy="11" r="1.3" fill="#FFFFFF"/>` : '',
   ].join('\n');
-const chartBars = 'M5,20V13M10,20V9M15,20V11M20,20V5';
-const chartLine = 'M4.5,9.5L9.5,5.5L14.5,8L20,3';
 
 export function icons() {
   return {
