@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+export function PrivacyPolicyPage() {
+  return <View style={{ flex: 1, backgroundColor: '#131315' }} />;
+}
+
+export default PrivacyPolicyPage;
