@@ -1,0 +1,182 @@
+// The HTTP application: plugins, logging, error answers, and the list of route modules.
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Config } from './config';
+import type { AppContext, AuthUser, RouteModule } from './context';
+import { openDatabase } from './db';
+import { ApiError, Codes, fail } from './envelope';
+import { createFilesStore } from './files';
+import { authRoutes } from './routes/auth';
+import { feedbackRoutes } from './routes/feedback';
+import { userRoutes } from './routes/users';
+import { publicRoutes } from './routes/public';
+import { pageRoutes } from './routes/pages';
+
+/** Operations under /api: one line per route module. */
+const apiRoutes: RouteModule[] = [
+  authRoutes,
+  userRoutes,
+  feedbackRoutes,
+];
+
+/** Everything outside /api (health, configuration documents, files, web pages). */
+const rootRoutes: RouteModule[] = [publicRoutes, pageRoutes];
+
+/** Largest JSON or form body accepted; uploads have their own limit. */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+export interface BuildOptions {
+  /** `false` silences the request log (tests); otherwise a pino level name. */
+  logLevel?: string | false;
+}
+
+function loggerOptions(level: string | false | undefined): FastifyServerOptions['logger'] {
+  if (level === false) return false;
+  return {
+    level: level ?? process.env.CORVANA_LOG_LEVEL ?? 'info',
+    // Never log credentials, photos or device identifiers: only method, path and peer.
+    redact: {
+      paths: ['req.headers["x-auth"]', 'req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req) => ({ method: req.method, path: String(req.url).split('?')[0], remoteAddress: req.ip }),
+      res: (res) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+function describeLimit(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+/** Paths the web app owns (deep links into the single-page app answer index.html). */
+function isAppPath(path: string): boolean {
+  if (/^\/(api|files|pages|health)(\/|$)/.test(path)) return false;
+  const last = path.split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const db = openDatabase(join(config.dataDir, 'corvana.db'));
+  const ctx: AppContext = {
+    db,
+    config,
+    files: createFilesStore(join(config.dataDir, 'files'), () => ctx.config.publicUrl),
+  };
+
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel),
+    bodyLimit: JSON_BODY_LIMIT,
+    return503OnClosing: true,
+  });
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null as unknown as AuthUser);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+
+  // HTML forms post url-encoded bodies.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_request, body, done) => {
+      const fields: Record<string, string> = {};
+      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+      done(null, fields);
+    },
+  );
+
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: true,
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: 1,
+      fields: 10,
+      fieldSize: 4 * 1024,
+      parts: 12,
+      headerPairs: 100,
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return fail(reply, error.httpStatus, error.code, error.message);
+    const status = (error as FastifyError).statusCode ?? 500;
+    switch ((error as FastifyError).code) {
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+        return fail(reply, 400, Codes.MALFORMED_JSON, 'The request body is not valid JSON.');
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return fail(reply, 400, Codes.MALFORMED_JSON, 'The request body is empty; a JSON object is expected.');
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return fail(reply, 413, Codes.PAYLOAD_TOO_LARGE, `The request body is too large (at most ${describeLimit(JSON_BODY_LIMIT)}).`);
+      case 'FST_REQ_FILE_TOO_LARGE':
+        return fail(
+          reply,
+          413,
+          Codes.PAYLOAD_TOO_LARGE,
+          `The photo is too large (at most ${describeLimit(ctx.config.uploadLimitBytes)}).`,
+        );
+      case 'FST_FILES_LIMIT_ERROR':
+      case 'FST_PARTS_LIMIT_ERROR':
+      case 'FST_FIELDS_LIMIT_ERROR':
+        return fail(reply, 413, Codes.PAYLOAD_TOO_LARGE, 'The upload holds too many parts; send one file.');
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return fail(reply, 415, Codes.UNSUPPORTED_MEDIA_TYPE, 'Unsupported content type.');
+      case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+        return fail(reply, 415, Codes.UNSUPPORTED_MEDIA_TYPE, 'The upload must be sent as multipart/form-data.');
+      default:
+        break;
+    }
+    if (status >= 400 && status < 500) {
+      const message = error.message && error.message.length <= 200 ? error.message : 'The request could not be processed.';
+      return fail(reply, status, status, message);
+    }
+    request.log.error({ err: error }, 'unexpected error');
+    return fail(reply, 500, Codes.INTERNAL, 'Something went wrong on our side. Please try again later.');
+  });
+
+  const webIndex = join(config.webDir, 'index.html');
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(path) && app.hasReplyDecorator('sendFile') && existsSync(webIndex)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    const shown = path.length > 100 ? `${path.slice(0, 100)}…` : path;
+    return fail(reply, 404, Codes.NOT_FOUND, `Not found: ${request.method} ${shown}`);
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of apiRoutes) await routes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  for (const routes of rootRoutes) await routes(app, ctx);
+
+  if (existsSync(config.webDir)) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      setHeaders: (res, path) => {
+        // Bundles carry a content hash in their names; the page itself is re-validated.
+        if (/[\\/]_expo[\\/]static[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.header('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.log.warn({ webDir: config.webDir }, 'web build not found; only the API is served');
+  }
+
+  return { app, ctx };
+}

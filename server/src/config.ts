@@ -1,0 +1,88 @@
+// Service settings, read once at start from environment variables (documented in the README).
+import { isAbsolute, resolve } from 'node:path';
+
+export interface Config {
+  /** Interface the HTTP server listens on. */
+  host: string;
+  /** TCP port; 0 picks a free one (tests). */
+  port: number;
+  /** Folder holding the SQLite database, the files store and the remote configuration document. */
+  dataDir: string;
+  /** Base URL used in every address the service hands out (no trailing slash). */
+  publicUrl: string;
+  /** Largest accepted upload, in bytes. */
+  uploadLimitBytes: number;
+  /** Folder of the built web app served at `/`. */
+  webDir: string;
+  /** Lifetime of an access token, in milliseconds. */
+  tokenTtlMs: number;
+  /** Repository root (where `assets/app_config.json` lives). */
+  rootDir: string;
+  /** Whether the public URL was given explicitly (otherwise it follows the bound port). */
+  publicUrlFixed: boolean;
+}
+
+export class ConfigError extends Error {}
+
+const ROOT_DIR = resolve(__dirname, '..', '..');
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, allowZero = false): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || (!allowZero && value === 0)) {
+    throw new ConfigError(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim() || fallback;
+  return isAbsolute(raw) ? raw : resolve(ROOT_DIR, raw);
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const host = env.CORVANA_HOST?.trim() || '127.0.0.1';
+  const port = positiveNumber(env, 'CORVANA_PORT', 8080, true);
+  if (!Number.isInteger(port) || port > 65535) {
+    throw new ConfigError(`CORVANA_PORT must be an integer between 0 and 65535, got "${env.CORVANA_PORT}"`);
+  }
+  const rawPublic = env.CORVANA_PUBLIC_URL?.trim();
+  let publicUrl = `http://${hostForUrl(host)}:${port}`;
+  if (rawPublic) {
+    let parsed: URL;
+    try {
+      parsed = new URL(rawPublic);
+    } catch {
+      throw new ConfigError(`CORVANA_PUBLIC_URL is not a valid URL: "${rawPublic}"`);
+    }
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      throw new ConfigError('CORVANA_PUBLIC_URL must start with http:// or https://');
+    }
+    publicUrl = `${parsed.protocol}//${parsed.host}${parsed.pathname}`.replace(/\/+$/, '');
+  }
+  const uploadLimitMb = positiveNumber(env, 'CORVANA_UPLOAD_LIMIT_MB', 10);
+  const ttlDays = positiveNumber(env, 'CORVANA_TOKEN_TTL_DAYS', 90);
+  return {
+    host,
+    port,
+    dataDir: folder(env, 'CORVANA_DATA_DIR', 'server/data'),
+    publicUrl,
+    publicUrlFixed: Boolean(rawPublic),
+    uploadLimitBytes: Math.floor(uploadLimitMb * 1024 * 1024),
+    webDir: folder(env, 'CORVANA_WEB_DIR', 'dist'),
+    tokenTtlMs: Math.floor(ttlDays * 24 * 60 * 60 * 1000),
+    rootDir: ROOT_DIR,
+  };
+}
+
+/** The public URL once the real port is known (port 0 binds a random one). */
+export function withBoundPort(config: Config, port: number): Config {
+  if (config.publicUrlFixed) return { ...config, port };
+  return { ...config, port, publicUrl: `http://${hostForUrl(config.host)}:${port}` };
+}

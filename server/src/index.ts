@@ -1,0 +1,58 @@
+// Entry point: reads the settings, opens the database, listens, and prints the address.
+import { buildApp } from './app';
+import { ConfigError, loadConfig, withBoundPort, type Config } from './config';
+import type { AppContext } from './context';
+import type { FastifyInstance } from 'fastify';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(config: Config, logLevel?: string | false): Promise<RunningServer> {
+  const { app, ctx } = await buildApp(config, { logLevel });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  ctx.config = withBoundPort(config, port);
+  return { app, ctx, url: ctx.config.publicUrl, close: () => app.close() };
+}
+
+async function main(): Promise<void> {
+  let config: Config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`corvana: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const server = await startServer(config);
+  const bound = server.app.server.address();
+  const local = typeof bound === 'object' && bound ? `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${bound.port}` : server.url;
+  server.app.log.info({ url: server.url }, 'corvana backend started');
+  console.log(`\nCORVANA is running. Open ${server.url}/ in your browser.${local !== server.url ? ` (listening on ${local})` : ''}\n`);
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    server.app.log.info({ signal }, 'shutting down');
+    server
+      .close()
+      .then(() => process.exit(0))
+      .catch(() => process.exit(1));
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error('corvana: failed to start:', error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,8 @@
+// Every schema migration, in order. To add one, create NNN_name.ts beside this file
+// (default-exporting a Migration with the next version number) and add one line below.
+import type { Migration } from '../migrations';
+import m001 from './001_users';
+
+export const allMigrations: Migration[] = [
+  m001,
+];

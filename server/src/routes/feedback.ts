@@ -1,0 +1,26 @@
+// Feedback from the settings page: an address to answer and a comment, stored for the team.
+import type { RouteModule } from '../context';
+import { requireUser } from '../auth';
+import { badRequest, ok } from '../envelope';
+import * as v from '../validate';
+
+export const COMMENT_MAX = 512;
+
+export const feedbackRoutes: RouteModule = (app, ctx) => {
+  app.post('/feedback/add_feedback', { preHandler: requireUser }, async (request) => {
+    const body = v.expectObject(request.body);
+    v.rejectUnknownKeys(body, ['email', 'comment']);
+    const email = v.email(body.email);
+    const raw = body.comment;
+    if (raw === undefined || raw === null) throw badRequest('Please enter your feedback.');
+    if (typeof raw !== 'string') throw badRequest('comment must be a string.');
+    const comment = raw.trim();
+    if (comment.length === 0) throw badRequest('Please enter your feedback.');
+    if ([...comment].length > COMMENT_MAX) throw badRequest(`comment must be at most ${COMMENT_MAX} characters.`);
+    if (v.hasControlChars(comment)) throw badRequest('comment contains characters that are not allowed.');
+    const result = ctx.db
+      .prepare('INSERT INTO feedback (user_id, email, comment, created_at) VALUES (?, ?, ?, ?)')
+      .run(request.user.id, email, comment, new Date().toISOString());
+    return ok({ id: Number(result.lastInsertRowid) }, undefined, 'Thank you for your feedback');
+  });
+};

@@ -1,0 +1,75 @@
+// Endpoints outside /api: health, the app's configuration, the remote configuration document
+// and the stored pictures.
+import { createReadStream, readFileSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { RouteModule } from '../context';
+import { Codes, fail, ok } from '../envelope';
+import { isValidFileName } from '../files';
+import { ensureRemoteConfig, readRemoteConfig } from '../remote_config';
+
+/** The app's configuration with every address pointing at this service's public URL. */
+export function publicAppConfig(rootDir: string, publicUrl: string): Record<string, unknown> {
+  const base = JSON.parse(readFileSync(join(rootDir, 'assets', 'app_config.json'), 'utf8')) as Record<string, any>;
+  const url = new URL(publicUrl);
+  const hostAndPath = `${url.host}${url.pathname}`.replace(/\/+$/, '');
+  return {
+    ...base,
+    api_domain: { ...(base.api_domain ?? {}), release: hostAndPath, scheme: url.protocol.replace(':', '') },
+    remote_config: { ...(base.remote_config ?? {}), url: `${publicUrl}/remote_config.json` },
+    web_pages: {
+      ...(base.web_pages ?? {}),
+      privacy_policy: `${publicUrl}/pages/privacy-policy`,
+      terms_of_use: `${publicUrl}/pages/terms-of-use`,
+      delete_account: `${publicUrl}/pages/delete-account`,
+    },
+  };
+}
+
+export const publicRoutes: RouteModule = (app, ctx) => {
+  ensureRemoteConfig(ctx.config.dataDir);
+
+  app.get('/health', async (_request, reply) => {
+    try {
+      ctx.db.prepare('SELECT 1').get();
+    } catch {
+      return fail(reply, 503, Codes.UNAVAILABLE, 'Database unavailable');
+    }
+    reply.header('Cache-Control', 'no-store');
+    return ok({ status: 'ok', uptime_s: Math.round(process.uptime()) }, undefined, 'ok');
+  });
+
+  app.get('/app_config.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-cache');
+    return publicAppConfig(ctx.config.rootDir, ctx.config.publicUrl);
+  });
+
+  app.get('/remote_config.json', async (request, reply) => {
+    let document: Record<string, unknown>;
+    try {
+      document = readRemoteConfig(ctx.config.dataDir);
+    } catch (error) {
+      request.log.error({ err: error }, 'remote_config.json cannot be read');
+      return fail(reply, 500, Codes.INTERNAL, 'The remote configuration is unavailable.');
+    }
+    reply.header('Cache-Control', 'no-cache');
+    return document;
+  });
+
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const { name } = request.params;
+    if (!isValidFileName(name)) return fail(reply, 404, Codes.NOT_FOUND, 'File not found.');
+    const path = ctx.files.path(name);
+    let size: number;
+    try {
+      size = (await stat(path)).size;
+    } catch {
+      return fail(reply, 404, Codes.NOT_FOUND, 'File not found.');
+    }
+    return reply
+      .type(ctx.files.contentType(name))
+      .header('Content-Length', size)
+      .header('Cache-Control', 'private, max-age=31536000, immutable')
+      .send(createReadStream(path));
+  });
+};
