@@ -1,0 +1,84 @@
+// In the browser the landmark channel is answered by a module worker running the Human face
+// mesh on the wasm backend, loaded from the app's own /human/ folder when first needed.
+import { PlatformChannelError, type FaceLandmarkChannel } from './channel';
+
+export { PlatformChannelError, type FaceLandmarkChannel } from './channel';
+
+const workerUrl = '/human/face_landmark_worker.mjs';
+const detectMethod = 'faceLandmarkDetectionFromImage';
+
+type WorkerReply = { id: number; landmarks?: number[][][]; loaded?: boolean; error?: string };
+
+let worker: Worker | null = null;
+let nextId = 1;
+const pending = new Map<number, { resolve: (r: WorkerReply) => void; reject: (e: Error) => void }>();
+
+function failAll(error: Error) {
+  for (const entry of pending.values()) entry.reject(error);
+  pending.clear();
+  worker?.terminate();
+  worker = null;
+}
+
+function getWorker(): Worker {
+  if (worker) return worker;
+  if (typeof Worker === 'undefined') {
+    throw new PlatformChannelError('unavailable', 'This browser cannot run the face detector');
+  }
+  const w = new Worker(workerUrl, { type: 'module' });
+  w.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const entry = pending.get(event.data?.id);
+    if (!entry) return;
+    pending.delete(event.data.id);
+    entry.resolve(event.data);
+  };
+  w.onerror = (event: ErrorEvent) => {
+    event.preventDefault?.();
+    failAll(new PlatformChannelError('worker', `Face detector failed to start: ${event.message || 'error'}`));
+  };
+  worker = w;
+  return w;
+}
+
+function request(message: Record<string, unknown>, transfer: Transferable[] = []): Promise<WorkerReply> {
+  const w = getWorker();
+  const id = nextId++;
+  return new Promise<WorkerReply>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    w.postMessage({ ...message, id }, transfer);
+  });
+}
+
+async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(new Blob([bytes as BlobPart]));
+  } catch (error) {
+    throw new PlatformChannelError('decode', `Cannot decode the image: ${String(error)}`);
+  }
+}
+
+export const faceLandmarkChannel: FaceLandmarkChannel = {
+  async invokeMethod(method, args) {
+    if (method !== detectMethod) {
+      throw new PlatformChannelError('unimplemented', `Unknown method ${method}`);
+    }
+    const image = args.image;
+    if (!(image instanceof Uint8Array)) {
+      throw new PlatformChannelError('bad_args', 'The "image" argument must be bytes');
+    }
+    const bitmap = await decode(image);
+    const reply = await request({ type: 'detect', bitmap }, [bitmap]);
+    if (reply.error !== undefined) throw new PlatformChannelError('detect', reply.error);
+    return { landmarks: reply.landmarks ?? [] };
+  },
+
+  warmUp() {
+    try {
+      request({ type: 'load' }).catch(() => {
+        // A failed warm-up shows again, with its message, on the first detection.
+      });
+    } catch {
+      // No worker support: the detection call reports it.
+    }
+  },
+};
