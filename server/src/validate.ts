@@ -95,5 +95,4 @@ export function email(value: unknown): string {
 }
 
 /** Text with no control characters other than line breaks and tabs. */
-// eslint-disable-next-line no-control-regex
 export const hasControlChars = (text: string): boolean => /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(text);

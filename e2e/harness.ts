@@ -1,0 +1,263 @@
+// Browser-test harness: the real backend as a child process on a free loopback port (serving the
+// built web app from dist/), the system Chromium with the camera faked and every request that
+// leaves loopback blocked and recorded, and helpers that create users over HTTP.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = join(__dirname, '..');
+
+export interface StartedServer {
+  /** Base URL without a trailing slash, e.g. http://127.0.0.1:41234 */
+  url: string;
+  port: number;
+  dataDir: string;
+  /** Everything the server printed (for failure messages). */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export interface StartServerOptions {
+  /** Data folder to use; a fresh temporary one (removed on stop) when absent. */
+  dataDir?: string;
+  /** Extra environment for the server (e.g. CORVANA_UPLOAD_LIMIT_MB). */
+  env?: Record<string, string>;
+  /** Folder of the web build; dist/ by default. */
+  webDir?: string;
+  /** How long to wait for the server to answer /health. */
+  timeoutMs?: number;
+}
+
+/** Starts the real backend (tsx, no build step) and resolves once GET /health answers. */
+export async function startServer(options: StartServerOptions = {}): Promise<StartedServer> {
+  const ownDataDir = !options.dataDir;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvana-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CORVANA_HOST: '127.0.0.1',
+      CORVANA_PORT: '0',
+      CORVANA_DATA_DIR: dataDir,
+      CORVANA_WEB_DIR: options.webDir ?? join(ROOT, 'dist'),
+      CORVANA_LOG_LEVEL: process.env.CORVANA_LOG_LEVEL ?? 'warn',
+      CORVANA_PUBLIC_URL: '',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + (options.timeoutMs ?? 30000);
+  let url = '';
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    const match = /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(output);
+    if (match) {
+      url = match[1];
+      try {
+        const res = await fetch(`${url}/health`);
+        if (res.ok) {
+          return { url, port: Number(match[2]), dataDir, output: () => output, stop };
+        }
+      } catch {
+        // not listening yet
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await stop();
+  throw new Error(`backend did not start${url ? ` at ${url}` : ''}:\n${output}`);
+}
+
+export const CHROMIUM_PATH = '/usr/bin/chromium';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export interface LaunchedBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests that tried to leave loopback (each was aborted). */
+  blockedRequests: string[];
+  /** Throws when any request tried to leave loopback. */
+  assertNoOutsideRequests(): void;
+  /** Closes the browser, then fails when a request tried to leave loopback. */
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** A .y4m or .mjpeg file the fake camera plays. */
+  fakeVideo?: string;
+  viewport?: { width: number; height: number };
+  /** Extra browser-context options (locale, timezoneId, deviceScaleFactor, ...). */
+  contextOptions?: Parameters<Browser['newContext']>[0];
+}
+
+function isLoopback(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/** Headless system Chromium with a fake camera; anything not to 127.0.0.1/localhost is blocked. */
+export async function launchBrowser(options: LaunchOptions = {}): Promise<LaunchedBrowser> {
+  const args = [...CHROMIUM_ARGS];
+  if (options.fakeVideo) args.push(`--use-file-for-fake-video-capture=${options.fakeVideo}`);
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args });
+  const blockedRequests: string[] = [];
+  try {
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      permissions: ['camera'],
+      serviceWorkers: 'block',
+      ...options.contextOptions,
+    });
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopback(url)) return route.continue();
+      blockedRequests.push(url);
+      return route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    const assertNoOutsideRequests = () => {
+      if (blockedRequests.length > 0) {
+        throw new Error(`requests left loopback:\n${[...new Set(blockedRequests)].join('\n')}`);
+      }
+    };
+    return {
+      browser,
+      context,
+      page,
+      blockedRequests,
+      assertNoOutsideRequests,
+      async close() {
+        await browser.close();
+        assertNoOutsideRequests();
+      },
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+async function postJson(url: string, body: unknown, token?: string): Promise<any> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (!res.ok || (json.code !== 200 && json.code !== 0)) {
+    throw new Error(`POST ${url} failed: HTTP ${res.status} ${JSON.stringify(json)}`);
+  }
+  return json;
+}
+
+export interface ApiUser {
+  token: string;
+  uid: string;
+  deviceId: string;
+}
+
+/** Registers a device over HTTP (as the app's splash does) and returns its token and user id. */
+export async function apiLogin(url: string, deviceId: string = randomUUID()): Promise<ApiUser> {
+  const json = await postJson(`${url}/api/auth/register`, {
+    device_id: deviceId,
+    gender: 'male',
+    time_zone: 'Europe/Berlin',
+    referral_code: null,
+    lang: null,
+  });
+  return { token: json.data.token, uid: json.data.uid, deviceId };
+}
+
+/** The profile as GET /users/me answers it (the keys the app stores as `userInfo_json`). */
+export async function fetchProfile(url: string, token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } });
+  const { code: _code, message: _message, data: _data, ...profile } = await res.json();
+  if (!res.ok) throw new Error(`GET /users/me failed: HTTP ${res.status}`);
+  return profile;
+}
+
+export interface RegisteredUser extends ApiUser {
+  userInfo: Record<string, unknown>;
+}
+
+/**
+ * A user ready for the home screen: registered, registration completed (unless told otherwise)
+ * and with the given profile values (e.g. { lang: 'de', gender: 'female' }).
+ */
+export async function registeredUser(
+  url: string,
+  { completed = true, profile = {} }: { completed?: boolean; profile?: Record<string, unknown> } = {},
+): Promise<RegisteredUser> {
+  const user = await apiLogin(url);
+  const changes = { ...profile, ...(completed ? { registration_completed: true } : {}) };
+  if (Object.keys(changes).length > 0) await postJson(`${url}/api/users/update`, changes, user.token);
+  return { ...user, userInfo: await fetchProfile(url, user.token) };
+}
+
+export interface SessionSeed {
+  token: string;
+  userInfo?: Record<string, unknown>;
+  /** Further preference keys to store, raw values as the app's storage keeps them. */
+  extra?: Record<string, string | boolean | number>;
+}
+
+/**
+ * Writes the app's preferences into localStorage before the app's scripts run, as if this
+ * browser had logged in earlier. Seeds once per tab, so the app's own later changes (a logout)
+ * survive reloads. Call before page.goto().
+ */
+export async function seedBrowserSession(page: Page, seed: SessionSeed): Promise<void> {
+  const entries: Record<string, string> = { access_token: seed.token };
+  if (seed.userInfo) {
+    entries.userInfo_json = JSON.stringify(seed.userInfo);
+    if (seed.userInfo.registration_completed === true && typeof seed.userInfo._id === 'string') {
+      entries.app_user_id = seed.userInfo._id;
+    }
+    if (typeof seed.userInfo.lang === 'string') entries.accept_language = seed.userInfo.lang;
+  }
+  for (const [key, value] of Object.entries(seed.extra ?? {})) entries[key] = encodeStoredValue(value);
+  await page.addInitScript((items: Record<string, string>) => {
+    if (window.sessionStorage.getItem('__corvana_seeded') === '1') return;
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+    window.sessionStorage.setItem('__corvana_seeded', '1');
+  }, entries);
+}
+
+/** How the app's storage keeps one value in localStorage. */
+function encodeStoredValue(value: string | boolean | number): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
