@@ -3,11 +3,11 @@ import { gallery } from '@/platform/gallery';
 describe('gallery on the web', () => {
   it('downloads the picture as a file named after its format', async () => {
     const clicked: { href: string; download: string }[] = [];
-    const click = jest
-      .spyOn(HTMLAnchorElement.prototype, 'click')
-      .mockImplementation(function (this: HTMLAnchorElement) {
-        clicked.push({ href: this.href, download: this.download });
-      });
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download });
+    });
     const blobs: Blob[] = [];
     const created = jest.fn((blob: Blob) => {
       blobs.push(blob);

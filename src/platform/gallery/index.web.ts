@@ -1,5 +1,10 @@
 // Browser: there is no photo gallery, so the picture is downloaded as a file.
-import { pictureFileName, pictureFormat, type GalleryPlatform, type SavePictureOptions } from './types';
+import {
+  pictureFileName,
+  pictureFormat,
+  type GalleryPlatform,
+  type SavePictureOptions,
+} from './types';
 
 export type { GalleryPlatform, SavePictureOptions } from './types';
 export { pictureFormat, pictureFileName } from './types';

@@ -2,7 +2,20 @@
 // The time is read as ISO-8601 and shown as written: a time without zone keeps its own fields, a
 // time with "Z" or an offset is shown in UTC (the instant it names), never in the device's zone.
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const monthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 // Date, optional time with optional fraction, optional zone; separators optional as ISO allows.
 const isoPattern =

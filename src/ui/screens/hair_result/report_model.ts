@@ -30,7 +30,10 @@ export interface ReportStyle {
 export interface ReportRecord {
   id?: Maybe<string>;
   imageUrl?: Maybe<string>;
-  coreRatings?: Maybe<{ currentStatus?: Maybe<ReportScoreTier>; maxPotential?: Maybe<ReportScoreTier> }>;
+  coreRatings?: Maybe<{
+    currentStatus?: Maybe<ReportScoreTier>;
+    maxPotential?: Maybe<ReportScoreTier>;
+  }>;
   faceAnalysis?: Maybe<{ currentShape?: Maybe<string>; potentialShape?: Maybe<string> }>;
   hairProfile?: Maybe<{
     textureType?: Maybe<string>;
@@ -97,7 +100,10 @@ function numberOrZero(value: Maybe<number>): number {
 }
 
 /** Whether the report is shown for the current record, or the empty state. */
-export function shouldShowReport(current: Maybe<{ id?: Maybe<string> }>, recordId: string): boolean {
+export function shouldShowReport(
+  current: Maybe<{ id?: Maybe<string> }>,
+  recordId: string,
+): boolean {
   if (!current) return false;
   return (current.id ?? '') === recordId;
 }
@@ -137,8 +143,18 @@ export function buildHairReport(record: ReportRecord): HairReportView {
   const names = styles.slice(0, 2).map((s) => s.styleName ?? '');
   return {
     avatarUrl: present(record.imageUrl),
-    rating: scoreCard('Hair Rating', record.coreRatings?.currentStatus, 'Cooked', currentScoreColor),
-    potential: scoreCard('Hair Potential', record.coreRatings?.maxPotential, 'Slayer', potentialScoreColor),
+    rating: scoreCard(
+      'Hair Rating',
+      record.coreRatings?.currentStatus,
+      'Cooked',
+      currentScoreColor,
+    ),
+    potential: scoreCard(
+      'Hair Potential',
+      record.coreRatings?.maxPotential,
+      'Slayer',
+      potentialScoreColor,
+    ),
     faceShape: {
       label: 'Face Shape',
       main: face?.currentShape ?? dash,

@@ -1,0 +1,45 @@
+// Sound playback over expo-audio (Android and web). One player per instance; it plays one
+// bundled asset at a time, once, and keeps its source when it ends.
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+/** A bundled asset: the module id that `require` of a sound file gives (or an address). */
+export type SoundSource = number | string;
+
+export interface SoundPlayer {
+  /** Loads `source` (replacing any previous one), plays it once from the start. */
+  play(source: SoundSource): Promise<void>;
+  /** Stops playback and rewinds; the source stays loaded. */
+  stop(): Promise<void>;
+}
+
+class ExpoSoundPlayer implements SoundPlayer {
+  private player: AudioPlayer | null = null;
+  private source: SoundSource | null = null;
+
+  private ensurePlayer(): AudioPlayer {
+    if (!this.player) this.player = createAudioPlayer(null, { keepAudioSessionActive: false });
+    return this.player;
+  }
+
+  async play(source: SoundSource): Promise<void> {
+    const player = this.ensurePlayer();
+    if (this.source !== source) {
+      player.replace(source);
+      this.source = source;
+    } else {
+      await player.seekTo(0);
+    }
+    player.loop = false;
+    player.play();
+  }
+
+  async stop(): Promise<void> {
+    if (!this.player) return;
+    this.player.pause();
+    await this.player.seekTo(0);
+  }
+}
+
+export function createSoundPlayer(): SoundPlayer {
+  return new ExpoSoundPlayer();
+}

@@ -1,0 +1,60 @@
+// Key-value preferences boundary over AsyncStorage. Values are kept as JSON text so that
+// booleans and integers come back with their own type.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export type PreferenceValue = string | boolean | number;
+
+export interface PreferencesPlatform {
+  /** Every stored entry, decoded. */
+  loadAll(): Promise<Record<string, PreferenceValue>>;
+  /** Persists one value; resolves true once it is written, false when the store refused it. */
+  setValue(key: string, value: PreferenceValue): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** Decodes a stored entry; text written by other tools without JSON encoding is kept as text. */
+export function decodePreference(raw: string): PreferenceValue {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
+      return value;
+    }
+  } catch {
+    // not JSON: plain text
+  }
+  return raw;
+}
+
+export function encodePreference(value: PreferenceValue): string {
+  return JSON.stringify(value);
+}
+
+export const preferencesPlatform: PreferencesPlatform = {
+  async loadAll() {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    const out: Record<string, PreferenceValue> = {};
+    for (const [key, raw] of pairs) {
+      if (raw != null) out[key] = decodePreference(raw);
+    }
+    return out;
+  },
+  async setValue(key, value) {
+    try {
+      await AsyncStorage.setItem(key, encodePreference(value));
+      return true;
+    } catch (error) {
+      console.log('++++ preferences write failed', key, error);
+      return false;
+    }
+  },
+  async remove(key) {
+    try {
+      await AsyncStorage.removeItem(key);
+      return true;
+    } catch (error) {
+      console.log('++++ preferences remove failed', key, error);
+      return false;
+    }
+  },
+};

@@ -1,0 +1,22 @@
+// Device vibration. Contract and the default: no vibrator.
+export type VibrationRequest = {
+  /** Length of the one vibration. */
+  durationMs: number;
+  /** Strength on the scale 1 to 255, where the device supports amplitudes. */
+  amplitude: number;
+  /** 0 to 1, where the device supports it. */
+  sharpness: number;
+};
+
+export interface VibrationPlatform {
+  /** Whether the device can vibrate; asked each time. */
+  hasVibrator(): Promise<boolean>;
+  vibrate(request: VibrationRequest): Promise<void>;
+}
+
+export const vibration: VibrationPlatform = {
+  async hasVibrator() {
+    return false;
+  },
+  async vibrate() {},
+};
