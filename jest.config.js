@@ -46,7 +46,9 @@ module.exports = {
       rootDir: require('path').join(__dirname, 'server'),
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts'],
-      transform: nodeTs,
+      // Node loads the ESM-only dependencies of @fastify/static natively; Jest needs them compiled.
+      transform: { ...nodeTs, '^.+\\.js$': nodeTs['^.+\\.ts$'] },
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
     {
       // Browser tests: the built web app in the system Chromium against the real backend.

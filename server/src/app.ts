@@ -31,11 +31,17 @@ export const JSON_BODY_LIMIT = 64 * 1024;
 export interface BuildOptions {
   /** `false` silences the request log (tests); otherwise a pino level name. */
   logLevel?: string | false;
+  /** Where the log goes (stdout by default); tests read it. */
+  logStream?: NodeJS.WritableStream;
 }
 
-function loggerOptions(level: string | false | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(
+  level: string | false | undefined,
+  stream?: NodeJS.WritableStream,
+): FastifyServerOptions['logger'] {
   if (level === false) return false;
   return {
+    ...(stream ? { stream } : {}),
     level: level ?? process.env.CORVANA_LOG_LEVEL ?? 'info',
     // Never log credentials, photos or device identifiers: only method, path and peer.
     redact: {
@@ -69,7 +75,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logLevel),
+    logger: loggerOptions(options.logLevel, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
   });

@@ -1,5 +1,5 @@
 // Entry point: reads the settings, opens the database, listens, and prints the address.
-import { buildApp } from './app';
+import { buildApp, type BuildOptions } from './app';
 import { ConfigError, loadConfig, withBoundPort, type Config } from './config';
 import type { AppContext } from './context';
 import type { FastifyInstance } from 'fastify';
@@ -11,8 +11,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startServer(config: Config, logLevel?: string | false): Promise<RunningServer> {
-  const { app, ctx } = await buildApp(config, { logLevel });
+export async function startServer(config: Config, options: BuildOptions = {}): Promise<RunningServer> {
+  const { app, ctx } = await buildApp(config, options);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -31,7 +31,20 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const server = await startServer(config);
+  let server: RunningServer;
+  try {
+    server = await startServer(config);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      console.error(
+        `corvana: cannot listen on ${config.host}:${config.port} (${code === 'EADDRINUSE' ? 'the port is in use' : 'permission denied'}). ` +
+          'Choose another port with CORVANA_PORT, e.g. CORVANA_PORT=8090 npm start',
+      );
+      process.exit(2);
+    }
+    throw error;
+  }
   const bound = server.app.server.address();
   const local = typeof bound === 'object' && bound ? `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${bound.port}` : server.url;
   server.app.log.info({ url: server.url }, 'corvana backend started');

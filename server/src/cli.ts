@@ -1,0 +1,115 @@
+// Operator commands, run as `npm run admin -w server -- <command>` against the data folder
+// named by CORVANA_DATA_DIR (default server/data).
+//
+//   users                             list users (newest first)
+//   set-editor <user_id> [on|off]     mark a user as an editor (is_kol), or clear the mark
+//   deletion-requests [--all]         list pending account deletion requests (--all: every one)
+//   resolve-deletion <request_id>     mark a deletion request as handled
+import { join } from 'node:path';
+import { loadConfig } from './config';
+import { openDatabase, type Db } from './db';
+import { USER_ID_PATTERN } from './users';
+
+export const USAGE = `usage: npm run admin -w server -- <command>
+
+commands:
+  users                             list users (newest first)
+  set-editor <user_id> [on|off]     mark a user as an editor (is_kol); "off" clears it (default: on)
+  deletion-requests [--all]         list pending account deletion requests (--all: also handled ones)
+  resolve-deletion <request_id>     mark a deletion request as handled
+`;
+
+type Out = (line: string) => void;
+
+function table(rows: Record<string, unknown>[], columns: string[], out: Out): void {
+  if (rows.length === 0) {
+    out('(none)');
+    return;
+  }
+  const text = (v: unknown) => (v === null || v === undefined ? '-' : String(v));
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => text(r[c]).length)));
+  out(columns.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd());
+  for (const row of rows) out(columns.map((c, i) => text(row[c]).padEnd(widths[i])).join('  ').trimEnd());
+}
+
+/** Runs one command; returns the process exit code. */
+export function runCommand(db: Db, args: string[], out: Out = console.log, err: Out = console.error): number {
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'users': {
+      const rows = db
+        .prepare(
+          `SELECT id, gender, lang, time_zone, registration_completed AS completed, is_kol AS editor, created_at
+           FROM users ORDER BY created_at DESC, id`,
+        )
+        .all() as Record<string, unknown>[];
+      table(rows, ['id', 'gender', 'lang', 'time_zone', 'completed', 'editor', 'created_at'], out);
+      return 0;
+    }
+    case 'set-editor': {
+      const [userId, flag = 'on'] = rest;
+      if (!userId || !USER_ID_PATTERN.test(userId) || !['on', 'off'].includes(flag) || rest.length > 2) {
+        err('usage: set-editor <user_id> [on|off]');
+        return 2;
+      }
+      const result = db
+        .prepare('UPDATE users SET is_kol = ?, updated_at = ? WHERE id = ?')
+        .run(flag === 'on' ? 1 : 0, new Date().toISOString(), userId);
+      if (result.changes === 0) {
+        err(`no user with id ${userId}`);
+        return 1;
+      }
+      out(`user ${userId} is ${flag === 'on' ? 'now an editor' : 'no longer an editor'}`);
+      return 0;
+    }
+    case 'deletion-requests': {
+      const all = rest.includes('--all');
+      const rows = db
+        .prepare(
+          `SELECT deletion_requests.id, deletion_requests.user_id, email, status, deletion_requests.created_at,
+                  CASE WHEN users.id IS NULL THEN 'no' ELSE 'yes' END AS user_exists
+           FROM deletion_requests LEFT JOIN users ON users.id = deletion_requests.user_id
+           ${all ? '' : "WHERE status = 'pending'"}
+           ORDER BY deletion_requests.created_at, deletion_requests.id`,
+        )
+        .all() as Record<string, unknown>[];
+      table(rows, ['id', 'user_id', 'email', 'status', 'created_at', 'user_exists'], out);
+      return 0;
+    }
+    case 'resolve-deletion': {
+      const id = Number(rest[0]);
+      if (!Number.isInteger(id) || id <= 0) {
+        err('usage: resolve-deletion <request_id>');
+        return 2;
+      }
+      const result = db.prepare("UPDATE deletion_requests SET status = 'handled' WHERE id = ?").run(id);
+      if (result.changes === 0) {
+        err(`no deletion request ${id}`);
+        return 1;
+      }
+      out(`deletion request ${id} marked as handled`);
+      return 0;
+    }
+    case undefined:
+    case 'help':
+    case '--help':
+      out(USAGE);
+      return command === undefined ? 2 : 0;
+    default:
+      err(`unknown command: ${command}\n`);
+      err(USAGE);
+      return 2;
+  }
+}
+
+if (require.main === module) {
+  const config = loadConfig();
+  const db = openDatabase(join(config.dataDir, 'corvana.db'));
+  let code = 1;
+  try {
+    code = runCommand(db, process.argv.slice(2));
+  } finally {
+    db.close();
+  }
+  process.exit(code);
+}
