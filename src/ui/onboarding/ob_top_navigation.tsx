@@ -1,0 +1,60 @@
+// The questionnaire's top navigation: back button, progress track and a balancing space.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '@/themes/colors';
+
+import { BackArrowGlyph } from './glyphs';
+
+export type ObTopNavigationProps = {
+  progress: number;
+  onPrevious?: () => void;
+  showNavBar: boolean;
+};
+
+export const TRACK_WIDTH = 220;
+
+export function clampProgress(progress: number): number {
+  if (!Number.isFinite(progress)) return 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+export function ObTopNavigation({ progress, onPrevious, showNavBar }: ObTopNavigationProps) {
+  const colors = useAppColors();
+  if (!showNavBar) return null;
+  return (
+    <View style={styles.row} testID="ob-top-navigation">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="ob-back"
+        onPress={onPrevious}
+        style={[styles.back, { backgroundColor: colors.customBackgroundSecondary }]}
+      >
+        <BackArrowGlyph size={16} color={colors.customTextPrimary} />
+      </Pressable>
+      <View style={[styles.track, { backgroundColor: colors.customBackgroundSecondary }]}>
+        <View
+          testID="ob-progress-bar"
+          style={[styles.bar, { width: TRACK_WIDTH * clampProgress(progress), backgroundColor: colors.primary }]}
+        />
+      </View>
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  back: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  track: { width: TRACK_WIDTH, height: 8, borderRadius: 4, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4 },
+  spacer: { width: 30 },
+});
+
+export default ObTopNavigation;
