@@ -1,0 +1,38 @@
+// Centred crop of a photo to the portrait frame's 335:447 aspect ratio.
+
+export const cropAspectRatio = 0.7494407158836689; // 335 ÷ 447
+
+export interface CropRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The largest centred 335:447 rectangle of a width × height photo, in whole pixels. */
+export function centeredCropRect(width: number, height: number): CropRect {
+  if (width / height > cropAspectRatio) {
+    const cropWidth = Math.round(height * cropAspectRatio);
+    return { left: Math.trunc((width - cropWidth) / 2), top: 0, width: cropWidth, height };
+  }
+  const cropHeight = Math.round(width / cropAspectRatio);
+  return { left: 0, top: Math.trunc((height - cropHeight) / 2), width, height: cropHeight };
+}
+
+/** Extension of a path: the text after the last ".", lower-cased (the whole path without one). */
+export function fileExtension(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return (dot < 0 ? path : path.slice(dot + 1)).toLowerCase();
+}
+
+export const pickableExtensions: readonly string[] = ['jpg', 'jpeg', 'png'];
+
+/** Last path segment, after the last "/". */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Photos this screen writes into the cache directory, and deletes when it opens again. */
+export function isScanPhotoName(name: string): boolean {
+  return name.startsWith('CAP') || name.startsWith('GAL');
+}
