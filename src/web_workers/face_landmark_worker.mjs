@@ -2,6 +2,8 @@
 // { id, type: 'detect', bitmap } (an ImageBitmap, transferred) or { id, type: 'load' } and gets
 // back { id, landmarks } with one list of normalised [x, y, z] points per face, numbered as the
 // 468-point face mesh, or { id, error }. Everything it loads is served by the app itself.
+// The library sits beside this file once copied into public/human/.
+// eslint-disable-next-line import/no-unresolved
 import { Human } from './human.esm.js';
 
 const base = new URL('./', import.meta.url);
