@@ -1,7 +1,8 @@
-import { View } from 'react-native';
+// The account deletion request form, shown in a web view.
+import { LegalWebPage } from './legal_web_page';
 
 export function DeleteAccountPage() {
-  return <View style={{ flex: 1, backgroundColor: '#131315' }} />;
+  return <LegalWebPage kind="deleteAccount" />;
 }
 
 export default DeleteAccountPage;

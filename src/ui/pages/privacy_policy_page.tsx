@@ -1,7 +1,8 @@
-import { View } from 'react-native';
+// The privacy policy, shown in a web view.
+import { LegalWebPage } from './legal_web_page';
 
 export function PrivacyPolicyPage() {
-  return <View style={{ flex: 1, backgroundColor: '#131315' }} />;
+  return <LegalWebPage kind="privacyPolicy" />;
 }
 
 export default PrivacyPolicyPage;

@@ -1,7 +1,8 @@
-import { View } from 'react-native';
+// The terms of use, shown in a web view.
+import { LegalWebPage } from './legal_web_page';
 
 export function TermsOfUsePage() {
-  return <View style={{ flex: 1, backgroundColor: '#131315' }} />;
+  return <LegalWebPage kind="termsOfUse" />;
 }
 
 export default TermsOfUsePage;
