@@ -1,0 +1,58 @@
+// The app's own icon files (assets/svg/), drawn as vector images.
+import { SvgXml } from 'react-native-svg';
+
+import { type SvgAssetPath, svgAssets } from '@/extension/svg_assets.generated';
+
+export type { SvgAssetPath } from '@/extension/svg_assets.generated';
+
+export interface SvgAssetProps {
+  asset: SvgAssetPath;
+  width?: number;
+  height?: number;
+  /** Sets `currentColor` in the drawing. */
+  color?: string;
+  testID?: string;
+}
+
+/** One icon file as a vector image. */
+export function SvgAsset({ asset, width, height, color, testID }: SvgAssetProps) {
+  return (
+    <SvgXml
+      xml={svgAssets[asset]}
+      width={width}
+      height={height}
+      color={color}
+      testID={testID ?? asset}
+    />
+  );
+}
+
+function icon(asset: SvgAssetPath) {
+  const Icon = (props: Omit<SvgAssetProps, 'asset'> = {}) => <SvgAsset asset={asset} {...props} />;
+  Icon.displayName = `Icon(${asset})`;
+  return Icon;
+}
+
+/** Read-only accessors, each giving a fresh vector image of one icon file. */
+export const CustomIcons = {
+  get securityTipsIcon() {
+    return <SvgAsset asset="assets/svg/security-tips.svg" />;
+  },
+  get cameraSwitch() {
+    return <SvgAsset asset="assets/svg/camera-switch.svg" />;
+  },
+  get cameraTack() {
+    return <SvgAsset asset="assets/svg/camera-tack.svg" />;
+  },
+  get cameraGallray() {
+    return <SvgAsset asset="assets/svg/camera-gallray.svg" />;
+  },
+  /** The same icons with a size or colour. */
+  sized: {
+    securityTipsIcon: icon('assets/svg/security-tips.svg'),
+    cameraSwitch: icon('assets/svg/camera-switch.svg'),
+    cameraTack: icon('assets/svg/camera-tack.svg'),
+    cameraGallray: icon('assets/svg/camera-gallray.svg'),
+    historyIcon: icon('assets/svg/history-icon.svg'),
+  },
+} as const;
