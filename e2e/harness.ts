@@ -68,7 +68,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Sta
   let url = '';
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;
-    const match = /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(output);
+    const match =
+      /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(output) ?? /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(output);
     if (match) {
       url = match[1];
       try {

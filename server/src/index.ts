@@ -7,7 +7,10 @@ import type { FastifyInstance } from 'fastify';
 export interface RunningServer {
   app: FastifyInstance;
   ctx: AppContext;
+  /** Where this process listens (loopback address when bound to all interfaces). */
   url: string;
+  /** The address handed out to clients (CORVANA_PUBLIC_URL, or `url`). */
+  publicUrl: string;
   close(): Promise<void>;
 }
 
@@ -17,7 +20,9 @@ export async function startServer(config: Config, options: BuildOptions = {}): P
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   ctx.config = withBoundPort(config, port);
-  return { app, ctx, url: ctx.config.publicUrl, close: () => app.close() };
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return { app, ctx, url, publicUrl: ctx.config.publicUrl, close: () => app.close() };
 }
 
 async function main(): Promise<void> {
@@ -45,10 +50,9 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const bound = server.app.server.address();
-  const local = typeof bound === 'object' && bound ? `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${bound.port}` : server.url;
-  server.app.log.info({ url: server.url }, 'corvana backend started');
-  console.log(`\nCORVANA is running. Open ${server.url}/ in your browser.${local !== server.url ? ` (listening on ${local})` : ''}\n`);
+  server.app.log.info({ url: server.publicUrl }, 'corvana backend started');
+  const listening = server.url !== server.publicUrl ? ` (listening on ${server.url})` : '';
+  console.log(`\nCORVANA is running. Open ${server.publicUrl}/ in your browser.${listening}\n`);
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;

@@ -73,7 +73,7 @@ export async function call(
       init.body = body;
       h['content-type'] ??= 'application/json';
     } else if (body instanceof FormData || body instanceof Uint8Array) {
-      init.body = body as BodyInit;
+      init.body = body as unknown as RequestInit['body'];
     } else {
       init.body = JSON.stringify(body);
       h['content-type'] ??= 'application/json';

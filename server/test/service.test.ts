@@ -1,0 +1,267 @@
+// The service around the operations: data folder, health, error answers, configuration
+// documents, stored files, the web build, logging and settings.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ConfigError, loadConfig } from '../src/config';
+import { migrations } from '../src/migrations';
+import { call, expectFailure, register, startTestServer, type TestServer } from './support';
+
+describe('data folder and health', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.destroy();
+  });
+
+  it('creates the database, the files folder and the remote configuration on first start', () => {
+    expect(existsSync(join(server.dataDir, 'corvana.db'))).toBe(true);
+    expect(existsSync(join(server.dataDir, 'files'))).toBe(true);
+    expect(JSON.parse(readFileSync(join(server.dataDir, 'remote_config.json'), 'utf8'))).toEqual({
+      ob_take_photo_page_show: true,
+      is_scan_audio_enabled: true,
+    });
+    const applied = server.ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    expect(applied).toEqual(migrations.map((m) => ({ version: m.version })));
+    expect(server.ctx.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(server.ctx.db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+
+  it('answers GET /health', async () => {
+    const answer = await call(server, 'GET', '/health');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ code: 200, data: { status: 'ok' } });
+  });
+
+  it('applies no migration twice and keeps an edited remote configuration across a restart', async () => {
+    writeFileSync(join(server.dataDir, 'remote_config.json'), '{"ob_take_photo_page_show": false}');
+    server = await server.restart();
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: migrations.length });
+    expect((await call(server, 'GET', '/remote_config.json')).body).toEqual({ ob_take_photo_page_show: false });
+  });
+});
+
+describe('error answers', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(async () => {
+    await server.destroy();
+  });
+
+  it.each([
+    ['an unknown operation', 'GET', '/api/nothing/here', undefined, 404],
+    ['a known path with another method', 'GET', '/api/auth/login', undefined, 404],
+    ['malformed JSON', 'POST', '/api/auth/login', '{"device_id":', 400],
+    ['a JSON body over the size limit', 'POST', '/api/auth/register', JSON.stringify({ device_id: 'x'.repeat(100 * 1024) }), 413],
+  ])('answers %s with an envelope', async (_name, method, path, body, status) => {
+    expectFailure(await call(server, method, path, { body }), status);
+  });
+
+  it('answers an unsupported content type with HTTP 415', async () => {
+    const answer = await call(server, 'POST', '/api/auth/login', {
+      body: '<device_id>x</device_id>',
+      headers: { 'content-type': 'application/xml' },
+    });
+    expectFailure(answer, 415);
+  });
+
+  it('answers an unexpected failure with HTTP 500 and a generic message, and logs it', async () => {
+    const { token } = await register(server);
+    server.ctx.db.exec('DROP TABLE feedback');
+    const answer = await call(server, 'POST', '/api/feedback/add_feedback', {
+      token,
+      body: { email: 'a@b.co', comment: 'hello' },
+    });
+    expectFailure(answer, 500, 500);
+    expect(answer.body.message).not.toMatch(/feedback|SQL|table/i);
+    expect(server.logs.some((line) => line.includes('unexpected error') && line.includes('no such table'))).toBe(true);
+  });
+});
+
+describe('configuration documents', () => {
+  let server: TestServer;
+  afterEach(async () => {
+    await server.destroy();
+  });
+
+  it('serves the app configuration pointing at its own address', async () => {
+    server = await startTestServer();
+    const asset = JSON.parse(readFileSync(join(__dirname, '..', '..', 'assets', 'app_config.json'), 'utf8'));
+    const { body } = await call(server, 'GET', '/app_config.json');
+    const host = new URL(server.url).host;
+    expect(body).toEqual({
+      ...asset,
+      api_domain: { ...asset.api_domain, release: host, scheme: 'http' },
+      remote_config: { ...asset.remote_config, url: `${server.url}/remote_config.json` },
+      web_pages: {
+        privacy_policy: `${server.url}/pages/privacy-policy`,
+        terms_of_use: `${server.url}/pages/terms-of-use`,
+        delete_account: `${server.url}/pages/delete-account`,
+      },
+    });
+  });
+
+  it('uses CORVANA_PUBLIC_URL in every address it hands out', async () => {
+    server = await startTestServer({ CORVANA_PUBLIC_URL: 'https://corvana.example.com/' });
+    const { body } = await call(server, 'GET', '/app_config.json');
+    expect(body.api_domain).toMatchObject({ release: 'corvana.example.com', scheme: 'https' });
+    expect(body.remote_config.url).toBe('https://corvana.example.com/remote_config.json');
+    expect(body.web_pages.delete_account).toBe('https://corvana.example.com/pages/delete-account');
+    const name = await server.ctx.files.save(Buffer.from('x'), 'png');
+    expect(server.ctx.files.url(name)).toBe(`https://corvana.example.com/files/${name}`);
+  });
+
+  it('serves the remote configuration file as edited, and a broken one as an error envelope', async () => {
+    server = await startTestServer();
+    expect((await call(server, 'GET', '/remote_config.json')).body).toEqual({
+      ob_take_photo_page_show: true,
+      is_scan_audio_enabled: true,
+    });
+    const file = join(server.dataDir, 'remote_config.json');
+    writeFileSync(file, JSON.stringify({ ob_take_photo_page_show: false, is_scan_audio_enabled: true }));
+    expect((await call(server, 'GET', '/remote_config.json')).body.ob_take_photo_page_show).toBe(false);
+    for (const broken of ['{"ob_take_photo_page_show": fal', '[true]']) {
+      writeFileSync(file, broken);
+      expectFailure(await call(server, 'GET', '/remote_config.json'), 500);
+    }
+  });
+});
+
+describe('files store', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.destroy();
+  });
+
+  it('saves under a random name, serves with the content type, and removes', async () => {
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const name = await server.ctx.files.save(bytes, 'jpeg');
+    expect(name).toMatch(/^[a-f0-9]{32}\.jpg$/);
+    expect(await server.ctx.files.save(bytes, 'jpg')).not.toBe(name);
+    expect(readFileSync(server.ctx.files.path(name))).toEqual(bytes);
+
+    const res = await fetch(server.ctx.files.url(name));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+
+    await server.ctx.files.remove(name);
+    await server.ctx.files.remove(name); // already gone: no error
+    expectFailure(await call(server, 'GET', `/files/${name}`), 404);
+  });
+
+  it.each(['../corvana.db', '..%2Fcorvana.db', 'corvana.db', 'ABCDEF.jpg', `${'a'.repeat(32)}.exe`])(
+    'refuses the file name %s',
+    async (name) => {
+      expect(() => server.ctx.files.path(decodeURIComponent(name))).toThrow();
+      const answer = await call(server, 'GET', `/files/${name}`);
+      expect(answer.status).toBe(404);
+      expect(JSON.stringify(answer.body)).not.toContain('SQLite');
+    },
+  );
+});
+
+describe('web build', () => {
+  let server: TestServer;
+  let web: string;
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'corvana-web-'));
+    mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app shell</title>');
+    writeFileSync(join(web, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    writeFileSync(join(web, '.build-stamp'), 'secret-ish');
+    server = await startTestServer({ CORVANA_WEB_DIR: web });
+  });
+  afterAll(async () => {
+    await server.destroy();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/home/settings', '/camera', '/home/settings/feedback'])('answers the app shell for %s', async (path) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await res.text()).toContain('app shell');
+  });
+
+  it('serves bundles with a long cache and keeps the API, files and dotfiles out of the fallback', async () => {
+    const bundle = await fetch(`${server.url}/_expo/static/js/entry-abc.js`);
+    expect(bundle.status).toBe(200);
+    expect(bundle.headers.get('cache-control')).toContain('immutable');
+    expectFailure(await call(server, 'GET', '/missing.js'), 404);
+    expectFailure(await call(server, 'GET', '/api/home'), 404);
+    expectFailure(await call(server, 'GET', '/.build-stamp'), 404);
+  });
+});
+
+describe('request log', () => {
+  it('holds no tokens, device identifiers or bodies', async () => {
+    const server = await startTestServer();
+    try {
+      const { token, deviceId } = await register(server, { device_id: 'SECRET-DEVICE-42' });
+      await call(server, 'GET', '/api/users/me', { token });
+      await call(server, 'POST', '/api/auth/login', { body: { device_id: deviceId } });
+      await call(server, 'POST', '/api/feedback/add_feedback', { token, body: { email: 'who@example.com', comment: 'private words' } });
+      const text = server.logs.join('\n');
+      expect(text).toContain('/api/users/me');
+      for (const secret of [token, deviceId, 'who@example.com', 'private words']) expect(text).not.toContain(secret);
+    } finally {
+      await server.destroy();
+    }
+  });
+});
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      publicUrl: 'http://127.0.0.1:8080',
+      uploadLimitBytes: 10 * 1024 * 1024,
+      tokenTtlMs: 90 * 24 * 60 * 60 * 1000,
+    });
+    expect(config.dataDir).toBe(join(__dirname, '..', 'data'));
+    expect(config.webDir).toBe(join(__dirname, '..', '..', 'dist'));
+  });
+
+  it('reads every variable', () => {
+    const config = loadConfig({
+      CORVANA_HOST: '0.0.0.0',
+      CORVANA_PORT: '9000',
+      CORVANA_DATA_DIR: '/srv/corvana',
+      CORVANA_PUBLIC_URL: 'https://hair.example.org',
+      CORVANA_UPLOAD_LIMIT_MB: '2.5',
+      CORVANA_WEB_DIR: '/srv/web',
+      CORVANA_TOKEN_TTL_DAYS: '30',
+    });
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      dataDir: '/srv/corvana',
+      publicUrl: 'https://hair.example.org',
+      uploadLimitBytes: 2.5 * 1024 * 1024,
+      webDir: '/srv/web',
+      tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+    });
+  });
+
+  it.each([
+    ['CORVANA_PORT', 'eighty'],
+    ['CORVANA_PORT', '70000'],
+    ['CORVANA_UPLOAD_LIMIT_MB', '0'],
+    ['CORVANA_UPLOAD_LIMIT_MB', '-1'],
+    ['CORVANA_TOKEN_TTL_DAYS', 'forever'],
+    ['CORVANA_PUBLIC_URL', 'ftp://example.com'],
+    ['CORVANA_PUBLIC_URL', 'not a url'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+  });
+});
