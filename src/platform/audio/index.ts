@@ -1,6 +1,6 @@
 // Sound playback over expo-audio (Android and web). One player per instance; it plays one
 // bundled asset at a time, once, and keeps its source when it ends.
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 /** A bundled asset: the module id that `require` of a sound file gives (or an address). */
 export type SoundSource = number | string;
@@ -17,7 +17,13 @@ class ExpoSoundPlayer implements SoundPlayer {
   private source: SoundSource | null = null;
 
   private ensurePlayer(): AudioPlayer {
-    if (!this.player) this.player = createAudioPlayer(null, { keepAudioSessionActive: false });
+    if (!this.player) {
+      // Loaded on first play so importing this module (screens, tests) never starts the
+      // native audio module.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
+      this.player = createAudioPlayer(null, { keepAudioSessionActive: false });
+    }
     return this.player;
   }
 
