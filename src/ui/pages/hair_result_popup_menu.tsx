@@ -1,7 +1,7 @@
 // The record menu of the hair result screen: "Edit" for creator accounts, "Delete" always.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BinGlyph, PenGlyph } from '@/ui/screens/hair_result/glyphs';
+import { Glyph } from '@/controls/glyphs';
 
 export type RecordMenuAction = 'edit' | 'delete';
 
@@ -28,9 +28,9 @@ export function HairResultPopupMenu({
       style={styles.entry}
     >
       {action === 'edit' ? (
-        <PenGlyph size={20} color={colors.customTextPrimary} />
+        <Glyph name="edit" size={20} color={colors.customTextPrimary} />
       ) : (
-        <BinGlyph size={20} color={colors.customTextPrimary} />
+        <Glyph name="delete" size={20} color={colors.customTextPrimary} />
       )}
       <Text style={[styles.label, { color: colors.customTextPrimary }]}>{label}</Text>
     </Pressable>
