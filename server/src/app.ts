@@ -14,16 +14,20 @@ import { feedbackRoutes } from './routes/feedback';
 import { userRoutes } from './routes/users';
 import { publicRoutes } from './routes/public';
 import { pageRoutes } from './routes/pages';
+import { recordRoutes } from './routes/records';
+import { styleRoutes, templateFileRoutes } from './routes/styles';
 
 /** Operations under /api: one line per route module. */
 const apiRoutes: RouteModule[] = [
   authRoutes,
   userRoutes,
   feedbackRoutes,
+  recordRoutes,
+  styleRoutes,
 ];
 
 /** Everything outside /api (health, configuration documents, files, web pages). */
-const rootRoutes: RouteModule[] = [publicRoutes, pageRoutes];
+const rootRoutes: RouteModule[] = [publicRoutes, pageRoutes, templateFileRoutes];
 
 /** Largest JSON or form body accepted; uploads have their own limit. */
 export const JSON_BODY_LIMIT = 64 * 1024;

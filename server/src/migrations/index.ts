@@ -2,7 +2,9 @@
 // (default-exporting a Migration with the next version number) and add one line below.
 import type { Migration } from '../migrations';
 import m001 from './001_users';
+import m002 from './002_records';
 
 export const allMigrations: Migration[] = [
   m001,
+  m002,
 ];

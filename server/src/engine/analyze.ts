@@ -1,0 +1,66 @@
+// The engine's two jobs, run where a warm landmark detector lives (a worker thread, or the
+// process itself): analysing a photo into a report with pictures, and the hairstyle try-on.
+import { styleById } from './catalogue';
+import { EngineError } from './errors';
+import { measureFace, type Point } from './geometry';
+import { measureHair } from './hair';
+import { decodePhoto } from './image';
+import { LandmarkDetector } from './landmarks';
+import { renderStyleOnPhoto } from './render';
+import { buildReport, type AnalysisReport } from './report';
+
+export const NO_FACE_MESSAGE = 'No face found in the photo. Please take a front selfie with your whole face in view.';
+export const UNKNOWN_TEMPLATE_MESSAGE = 'Unknown hairstyle template. Please pick a style from the list.';
+
+export interface AnalysisResult {
+  report: AnalysisReport;
+  /** The photo copy to keep (JPEG, at most 512 px). */
+  photo: Buffer;
+  /** One picture per recommended style, in the report's order. */
+  styleImages: { styleId: string; jpeg: Buffer }[];
+}
+
+export interface TryOnResult {
+  photo: Buffer;
+  result: Buffer;
+}
+
+export class Engine {
+  constructor(private readonly detector = new LandmarkDetector()) {}
+
+  warm(): Promise<unknown> {
+    return this.detector.load();
+  }
+
+  private async facePhoto(bytes: Buffer) {
+    const decoded = await decodePhoto(bytes);
+    const face = await this.detector.detect(decoded.rgb, decoded.width, decoded.height);
+    if (!face) throw new EngineError('no_face', NO_FACE_MESSAGE);
+    const k = decoded.storedWidth / decoded.width;
+    const storedMesh = face.mesh.map(([x, y]) => [x * k, y * k] as Point);
+    return { decoded, face, storedMesh };
+  }
+
+  async analyze(bytes: Buffer): Promise<AnalysisResult> {
+    const { decoded, face, storedMesh } = await this.facePhoto(bytes);
+    const faceMeasurements = measureFace(face.mesh);
+    const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, face.mesh);
+    const { report, styles } = buildReport(faceMeasurements, hair);
+    const styleImages = await Promise.all(
+      styles.map(async (style) => ({
+        styleId: style.id,
+        jpeg: await renderStyleOnPhoto(decoded.stored, decoded.storedWidth, decoded.storedHeight, storedMesh, style, hair.hairColor),
+      })),
+    );
+    return { report, photo: decoded.stored, styleImages };
+  }
+
+  async tryOn(bytes: Buffer, templateId: string): Promise<TryOnResult> {
+    const style = styleById(templateId);
+    if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
+    const { decoded, face, storedMesh } = await this.facePhoto(bytes);
+    const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, face.mesh);
+    const result = await renderStyleOnPhoto(decoded.stored, decoded.storedWidth, decoded.storedHeight, storedMesh, style, hair.hairColor);
+    return { photo: decoded.stored, result };
+  }
+}

@@ -1,0 +1,74 @@
+// Decoding uploads. An upload is accepted only when it decodes as a still image; the original
+// bytes are never written anywhere: we keep a downscaled, metadata-free JPEG copy.
+import sharp from 'sharp';
+import { EngineError } from './errors';
+
+/** Longest side of the copy kept with a record. */
+export const STORED_MAX_SIDE = 512;
+/** Longest side of the image the landmarks and hair are measured on. */
+export const ANALYSIS_MAX_SIDE = 768;
+/** Refuse decompression bombs: more pixels than a 50-megapixel photo. */
+const MAX_INPUT_PIXELS = 50_000_000;
+const ACCEPTED = new Set(['jpeg', 'png', 'webp', 'heif', 'avif', 'gif', 'tiff']);
+
+export interface DecodedPhoto {
+  /** The kept copy: JPEG, at most 512 px on its long side, no metadata. */
+  stored: Buffer;
+  storedWidth: number;
+  storedHeight: number;
+  /** RGB pixels for analysis (3 bytes a pixel). */
+  rgb: Uint8Array;
+  width: number;
+  height: number;
+}
+
+export async function decodePhoto(bytes: Buffer): Promise<DecodedPhoto> {
+  if (!bytes || bytes.length === 0) throw new EngineError('invalid_image', 'The upload is empty. Please send a photo.');
+  let format: string | undefined;
+  let pages = 1;
+  try {
+    const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).metadata();
+    format = meta.format;
+    pages = meta.pages ?? 1;
+    if (!meta.width || !meta.height) throw new Error('no dimensions');
+  } catch {
+    throw new EngineError('invalid_image', 'The file is not a readable image. Please send a JPEG or PNG photo.');
+  }
+  if (!format || !ACCEPTED.has(format) || pages > 1 && format !== 'heif') {
+    throw new EngineError('invalid_image', 'Unsupported image format. Please send a JPEG or PNG photo.');
+  }
+  try {
+    // Turn by the EXIF orientation, flatten transparency, drop every metadata block.
+    const upright = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .rotate()
+      .flatten({ background: '#ffffff' })
+      .toColourspace('srgb')
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const base = sharp(upright.data, {
+      raw: { width: upright.info.width, height: upright.info.height, channels: upright.info.channels as 3 | 4 },
+    });
+    const analysis = await base
+      .clone()
+      .resize(ANALYSIS_MAX_SIDE, ANALYSIS_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const stored = await base
+      .clone()
+      .resize(STORED_MAX_SIDE, STORED_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .removeAlpha()
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer({ resolveWithObject: true });
+    return {
+      stored: stored.data,
+      storedWidth: stored.info.width,
+      storedHeight: stored.info.height,
+      rgb: new Uint8Array(analysis.data.buffer, analysis.data.byteOffset, analysis.data.length),
+      width: analysis.info.width,
+      height: analysis.info.height,
+    };
+  } catch {
+    throw new EngineError('invalid_image', 'The image could not be decoded. Please send another photo.');
+  }
+}

@@ -1,0 +1,208 @@
+// A pool of engine workers: one analysis at a time per worker (one worker per CPU core by
+// default), later jobs wait in a bounded queue, and a full queue is refused as busy at once.
+// Workers start on the first job, so a service that never analyses never loads the models.
+import { availableParallelism } from 'node:os';
+import { extname, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { AnalysisResult, TryOnResult } from './analyze';
+import { EngineError, type EngineErrorKind } from './errors';
+import type { AnalysisReport } from './report';
+
+export interface JobRequest {
+  id: number;
+  kind: 'analyze' | 'tryOn';
+  bytes: ArrayBuffer;
+  templateId?: string;
+}
+
+export type JobResponse =
+  | { type: 'ready' }
+  | { type: 'failed'; message: string }
+  | {
+      type: 'done';
+      id: number;
+      analysis?: { report: AnalysisReport; photo: ArrayBuffer; styleImages: { styleId: string; jpeg: ArrayBuffer }[] };
+      tryOn?: { photo: ArrayBuffer; result: ArrayBuffer };
+    }
+  | { type: 'error'; id: number; kind?: EngineErrorKind; message: string };
+
+export interface PoolOptions {
+  /** Number of worker threads (default: one per CPU core, at most 8). */
+  workers?: number;
+  /** Jobs allowed to wait beyond the running ones (default: 8 per worker). */
+  queueLimit?: number;
+  /** A job running longer than this is abandoned and its worker replaced. */
+  jobTimeoutMs?: number;
+}
+
+export const BUSY_MESSAGE = 'The analysis service is busy right now. Please try again in a moment.';
+
+interface Pending {
+  request: JobRequest;
+  resolve: (value: JobResponse & { type: 'done' }) => void;
+  reject: (error: Error) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  job: Pending | null;
+  timer: NodeJS.Timeout | null;
+  /** Settles once the worker's models are loaded. */
+  ready: Promise<void>;
+}
+
+export function defaultWorkerCount(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = Number(env.CORVANA_ENGINE_WORKERS);
+  if (Number.isInteger(raw) && raw > 0) return Math.min(raw, 64);
+  return Math.max(1, Math.min(8, availableParallelism()));
+}
+
+export class EnginePool {
+  readonly size: number;
+  readonly queueLimit: number;
+  private readonly jobTimeoutMs: number;
+  private slots: Slot[] = [];
+  private queue: Pending[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(options: PoolOptions = {}) {
+    this.size = Math.max(1, options.workers ?? defaultWorkerCount());
+    const envQueue = Number(process.env.CORVANA_ENGINE_QUEUE);
+    this.queueLimit = options.queueLimit ?? (Number.isInteger(envQueue) && envQueue >= 0 ? envQueue : this.size * 8);
+    this.jobTimeoutMs = options.jobTimeoutMs ?? 45_000;
+  }
+
+  /** Jobs running and waiting, for monitoring and tests. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.slots.filter((s) => s.job).length, waiting: this.queue.length };
+  }
+
+  /** Starts every worker and waits until their models are loaded. */
+  async warm(): Promise<void> {
+    while (this.slots.length < this.size) this.slots.push(this.spawn());
+    await Promise.all(this.slots.map((s) => s.ready));
+  }
+
+  async analyze(bytes: Buffer): Promise<AnalysisResult> {
+    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes) });
+    const a = done.analysis!;
+    return {
+      report: a.report,
+      photo: Buffer.from(a.photo),
+      styleImages: a.styleImages.map((s) => ({ styleId: s.styleId, jpeg: Buffer.from(s.jpeg) })),
+    };
+  }
+
+  async tryOn(bytes: Buffer, templateId: string): Promise<TryOnResult> {
+    const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId });
+    return { photo: Buffer.from(done.tryOn!.photo), result: Buffer.from(done.tryOn!.result) };
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const error = new Error('the engine is shutting down');
+    for (const p of this.queue.splice(0)) p.reject(error);
+    await Promise.all(
+      this.slots.map(async (s) => {
+        if (s.timer) clearTimeout(s.timer);
+        s.job?.reject(error);
+        await s.worker.terminate();
+      }),
+    );
+    this.slots = [];
+  }
+
+  private submit(partial: Omit<JobRequest, 'id'>): Promise<JobResponse & { type: 'done' }> {
+    if (this.closed) return Promise.reject(new Error('the engine is shut down'));
+    const free = this.slots.find((s) => !s.job);
+    if (!free && this.slots.length >= this.size && this.queue.length >= this.queueLimit) {
+      return Promise.reject(new EngineError('busy', BUSY_MESSAGE));
+    }
+    return new Promise((resolve, reject) => {
+      const pending: Pending = { request: { ...partial, id: this.nextId++ }, resolve, reject };
+      this.queue.push(pending);
+      this.dispatch();
+    });
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      let slot = this.slots.find((s) => !s.job);
+      if (!slot && this.slots.length < this.size) {
+        slot = this.spawn();
+        this.slots.push(slot);
+      }
+      if (!slot) return;
+      const job = this.queue.shift()!;
+      slot.job = job;
+      const target = slot;
+      target.timer = setTimeout(() => this.replace(target, new Error('the analysis took too long')), this.jobTimeoutMs);
+      target.worker.postMessage(job.request, [job.request.bytes]);
+    }
+  }
+
+  private spawn(): Slot {
+    const ext = extname(__filename);
+    const file = join(__dirname, `worker${ext}`);
+    // From sources (tests, development) the worker compiles its TypeScript through tsx.
+    const execArgv = ext === '.ts' ? ['--require', require.resolve('tsx/cjs')] : [];
+    const worker = new Worker(file, { execArgv });
+    const slot: Slot = { worker, job: null, timer: null, ready: this.whenReady(worker) };
+    slot.ready.catch(() => undefined);
+    worker.on('message', (message: JobResponse) => {
+      if (message.type === 'ready') return;
+      if (message.type === 'failed') {
+        this.replace(slot, new Error(`the face models could not be loaded: ${message.message}`));
+        return;
+      }
+      const job = slot.job;
+      if (!job || job.request.id !== message.id) return;
+      if (slot.timer) clearTimeout(slot.timer);
+      slot.job = null;
+      slot.timer = null;
+      if (message.type === 'done') job.resolve(message);
+      else job.reject(message.kind ? new EngineError(message.kind, message.message) : new Error(message.message));
+      this.dispatch();
+    });
+    worker.on('error', (error) => this.replace(slot, error));
+    worker.on('exit', (code) => {
+      if (!this.closed && this.slots.includes(slot)) this.replace(slot, new Error(`an engine worker stopped (exit code ${code})`));
+    });
+    return slot;
+  }
+
+  /** Fails the slot's job, drops the worker and lets a new one take its place on demand. */
+  private replace(slot: Slot, error: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    if (slot.timer) clearTimeout(slot.timer);
+    const job = slot.job;
+    slot.job = null;
+    void slot.worker.terminate();
+    job?.reject(error);
+    if (!this.closed) this.dispatch();
+  }
+
+  private whenReady(worker: Worker): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const onMessage = (m: JobResponse) => {
+        if (m.type === 'ready') {
+          worker.off('message', onMessage);
+          resolve();
+        } else if (m.type === 'failed') {
+          worker.off('message', onMessage);
+          reject(new Error(m.message));
+        }
+      };
+      worker.on('message', onMessage);
+    });
+  }
+}
+
+function copy(bytes: Buffer): ArrayBuffer {
+  const buffer = new ArrayBuffer(bytes.length);
+  new Uint8Array(buffer).set(bytes);
+  return buffer;
+}

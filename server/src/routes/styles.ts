@@ -1,0 +1,122 @@
+// Hairstyle templates and try-on results. The template pictures are our drawings, rendered once
+// and served from memory at /files/templates/<id>.png.
+import sharp from 'sharp';
+import type { RouteModule } from '../context';
+import { requireUser } from '../auth';
+import { ApiError, Codes, fail, ok } from '../envelope';
+import { asApiError, engineFor, newRecordId, paging, readUpload, recordIdFrom } from '../engine';
+import { previewSvg } from '../engine/artwork';
+import { STYLES, styleById } from '../engine/catalogue';
+import { ENGINE_CODES } from '../engine/errors';
+import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
+import type { FilesStore } from '../files';
+
+interface GenerationRow {
+  id: string;
+  user_id: string;
+  template_id: string;
+  original_name: string;
+  result_name: string;
+  created_at: string;
+}
+
+export function generationJson(row: GenerationRow, files: FilesStore): Record<string, unknown> {
+  return {
+    _id: row.id,
+    uid: row.user_id,
+    created_at: row.created_at,
+    original_image_url: files.url(row.original_name),
+    new_hair_image_url: files.url(row.result_name),
+    template_id: row.template_id,
+  };
+}
+
+const previews = new Map<string, Promise<Buffer>>();
+
+/** The catalogue picture of a style (PNG, 360 × 600), rendered once per process. */
+export function templatePreview(id: string): Promise<Buffer> | null {
+  const style = styleById(id);
+  if (!style) return null;
+  let png = previews.get(id);
+  if (!png) {
+    png = sharp(Buffer.from(previewSvg(style))).png({ compressionLevel: 9 }).toBuffer();
+    png.catch(() => previews.delete(id));
+    previews.set(id, png);
+  }
+  return png;
+}
+
+export const styleRoutes: RouteModule = (app, ctx) => {
+  const engine = engineFor(app, ctx);
+  const insert = ctx.db.prepare(
+    'INSERT INTO hairstyle_generations (id, user_id, template_id, original_name, result_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const byId = ctx.db.prepare('SELECT * FROM hairstyle_generations WHERE id = ?');
+  const page = ctx.db.prepare('SELECT * FROM hairstyle_generations WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?');
+  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM hairstyle_generations WHERE user_id = ?');
+  const own = ctx.db.prepare('SELECT original_name, result_name FROM hairstyle_generations WHERE id = ? AND user_id = ?');
+  const remove = ctx.db.prepare('DELETE FROM hairstyle_generations WHERE id = ? AND user_id = ?');
+
+  app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async () => {
+    const base = ctx.config.publicUrl;
+    return ok(STYLES.map((s) => ({ id: s.id, name: s.name, image_url: `${base}/files/templates/${s.id}.png` })));
+  });
+
+  app.post('/record/generate_hairstyles_by_template', { preHandler: requireUser }, async (request) => {
+    const templateId = String((request.query as Record<string, unknown>)?.template_id ?? '');
+    // Checked before the upload is read, so an unknown template costs nothing.
+    if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
+    const bytes = await readUpload(request, 'face_photo');
+    let result;
+    try {
+      result = await engine.tryOn(bytes, templateId);
+    } catch (error) {
+      throw asApiError(error);
+    }
+    const saved: string[] = [];
+    try {
+      const original = await ctx.files.save(result.photo, 'jpg');
+      saved.push(original);
+      const generated = await ctx.files.save(result.result, 'jpg');
+      saved.push(generated);
+      const id = newRecordId();
+      insert.run(id, request.user.id, templateId, original, generated, new Date().toISOString());
+      return ok(generationJson(byId.get(id) as GenerationRow, ctx.files));
+    } catch (error) {
+      await Promise.all(saved.map((n) => ctx.files.remove(n).catch(() => undefined)));
+      throw error;
+    }
+  });
+
+  app.get('/record/hairstyle_generate_record/list', { preHandler: requireUser }, async (request) => {
+    const { page: p, pageSize, offset } = paging(request.query);
+    const total = (count.get(request.user.id) as { n: number }).n;
+    const rows = page.all(request.user.id, pageSize, offset) as GenerationRow[];
+    return ok({
+      records: rows.map((r) => generationJson(r, ctx.files)),
+      total,
+      total_page: Math.ceil(total / pageSize),
+      page: p,
+      page_size: pageSize,
+    });
+  });
+
+  app.delete('/record/hairstyle_generate_record/delete', { preHandler: requireUser }, async (request) => {
+    const id = recordIdFrom(request.query);
+    const row = own.get(id, request.user.id) as Pick<GenerationRow, 'original_name' | 'result_name'> | undefined;
+    if (!row) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
+    remove.run(id, request.user.id);
+    await Promise.all([row.original_name, row.result_name].map((n) => ctx.files.remove(n).catch(() => undefined)));
+    return ok(null, undefined, 'Record deleted');
+  });
+};
+
+/** Outside /api: the template pictures. */
+export const templateFileRoutes: RouteModule = (app) => {
+  app.get<{ Params: { file: string } }>('/files/templates/:file', async (request, reply) => {
+    const match = /^([a-z_]{1,40})\.png$/.exec(request.params.file);
+    const png = match ? templatePreview(match[1]) : null;
+    if (!png) return fail(reply, 404, Codes.NOT_FOUND, 'File not found.');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(await png);
+  });
+};
