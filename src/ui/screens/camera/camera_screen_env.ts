@@ -2,28 +2,14 @@
 // wires the real services in (camera_bindings.ts); tests pass fakes.
 import type { CropRect } from './crop';
 
-export type LensDirection = 'front' | 'back' | 'external';
-
-export interface CameraDescription {
-  readonly id: string;
-  readonly name: string;
-  readonly lensDirection: LensDirection;
-}
-
-/** A camera failure with a code, as the camera library reports it. */
-export class CameraError extends Error {
-  constructor(
-    readonly code: string,
-    readonly description: string,
-  ) {
-    super(description);
-    this.name = 'CameraError';
-  }
-
-  override toString(): string {
-    return `CameraException(${this.code}, ${this.description})`;
-  }
-}
+export {
+  CameraError,
+  type CameraDescription,
+  type CapturedPicture,
+  type LensDirection,
+  type ScanController,
+} from '@/platform/camera/types';
+import type { CameraDescription, ScanController } from '@/platform/camera/types';
 
 export const permissionErrorCodes: readonly string[] = [
   'CameraAccessDenied',
@@ -31,21 +17,6 @@ export const permissionErrorCodes: readonly string[] = [
   'CameraAccessPermanentlyDenied',
   'CameraAccessRestricted',
 ];
-
-export interface CapturedPicture {
-  readonly uri: string;
-  readBytes(): Promise<Uint8Array | null>;
-}
-
-export interface ScanController {
-  readonly description: CameraDescription;
-  readonly isInitialized: boolean;
-  initialize(): Promise<void>;
-  lockCaptureOrientation(orientation: 'portraitUp'): Promise<void>;
-  setFlashMode(mode: 'off'): Promise<void>;
-  takePicture(): Promise<CapturedPicture>;
-  dispose(): void;
-}
 
 export interface CameraPort {
   availableCameras(): Promise<CameraDescription[]>;

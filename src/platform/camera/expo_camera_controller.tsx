@@ -1,0 +1,146 @@
+// A camera controller over expo-camera's CameraView: the view is mounted by <CameraPreview>
+// with the controller, and the controller waits for the view to report that it is ready.
+import { Camera, CameraView } from 'expo-camera';
+import { useCallback } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import {
+  CameraError,
+  type CameraDescription,
+  type CapturedPicture,
+  type ControllerOptions,
+  type ScanController,
+} from './types';
+
+const readyTimeoutMs = 20_000;
+
+function looksLikeDenial(message: string): boolean {
+  return /permission|notallowed|denied/i.test(message);
+}
+
+export class ExpoCameraController implements ScanController {
+  isInitialized = false;
+  private view: CameraView | null = null;
+  private ready = false;
+  private mountError: string | null = null;
+  private waiters: { resolve: () => void; reject: (e: CameraError) => void }[] = [];
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly description: CameraDescription,
+    readonly options: ControllerOptions,
+    private readonly readUriBytes: (uri: string) => Promise<Uint8Array | null>,
+  ) {}
+
+  get facing(): 'front' | 'back' {
+    return this.description.lensDirection === 'back' ? 'back' : 'front';
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Lets the preview re-render when the controller is disposed. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  attach(view: CameraView | null): void {
+    this.view = view;
+  }
+
+  onReady(): void {
+    this.ready = true;
+    for (const w of this.waiters.splice(0)) w.resolve();
+  }
+
+  onMountError(message: string): void {
+    this.mountError = message;
+    const code = looksLikeDenial(message) ? 'CameraAccessDenied' : 'cameraMountError';
+    for (const w of this.waiters.splice(0)) w.reject(new CameraError(code, message));
+  }
+
+  async initialize(): Promise<void> {
+    const permission = await Camera.requestCameraPermissionsAsync();
+    if (!permission.granted) {
+      throw new CameraError(
+        permission.canAskAgain ? 'CameraAccessDenied' : 'CameraAccessDeniedWithoutPrompt',
+        'Camera access was not allowed',
+      );
+    }
+    if (this.disposed) throw new CameraError('disposed', 'The camera was closed');
+    if (this.mountError !== null) {
+      throw new CameraError(looksLikeDenial(this.mountError) ? 'CameraAccessDenied' : 'cameraMountError', this.mountError);
+    }
+    if (!this.ready) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new CameraError('cameraTimeout', 'The camera did not start')), readyTimeoutMs);
+        this.waiters.push({
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          reject: (e) => {
+            clearTimeout(timer);
+            reject(e);
+          },
+        });
+      });
+    }
+    this.isInitialized = true;
+  }
+
+  // The preview is locked to portrait by the app's orientation; the library has no flash to
+  // switch off unless asked (the view is rendered with flash "off").
+  async lockCaptureOrientation(): Promise<void> {}
+  async setFlashMode(): Promise<void> {}
+
+  async takePicture(): Promise<CapturedPicture> {
+    const view = this.view;
+    if (!view || !this.isInitialized) throw new CameraError('notReady', 'The camera is not ready');
+    const picture = await view.takePictureAsync({ quality: 1, exif: false, base64: false, shutterSound: false });
+    if (!picture?.uri) throw new CameraError('captureFailed', 'The camera returned no picture');
+    return { uri: picture.uri, readBytes: () => this.readUriBytes(picture.uri) };
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.isInitialized = false;
+    this.view = null;
+    for (const w of this.waiters.splice(0)) w.reject(new CameraError('disposed', 'The camera was closed'));
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The live preview of a controller, filling its parent. */
+export function CameraPreview({
+  controller,
+  style,
+}: {
+  controller: ScanController;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const expo = controller instanceof ExpoCameraController ? controller : null;
+  const ref = useCallback((view: CameraView | null) => expo?.attach(view), [expo]);
+  const onReady = useCallback(() => expo?.onReady(), [expo]);
+  const onMountError = useCallback(
+    (event: { message: string }) => expo?.onMountError(event?.message ?? 'Camera failed'),
+    [expo],
+  );
+  if (!expo || expo.isDisposed) return null;
+  return (
+    <CameraView
+      ref={ref}
+      style={style}
+      facing={expo.facing}
+      flash="off"
+      mode="picture"
+      animateShutter={false}
+      onCameraReady={onReady}
+      onMountError={onMountError}
+    />
+  );
+}
