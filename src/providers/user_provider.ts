@@ -1,0 +1,131 @@
+// The current user profile, its local copy, and the onboarding questionnaire's answers.
+import { ApiService } from '@/api/api_service';
+import { UserInfo } from '@/models/user_info';
+import { captureException, setUser } from '@/platform/crash_reporting';
+import { getDeviceTimeZone } from '@/platform/time_zone';
+import { StorageKeys, storageService } from '@/services/storage_service';
+
+import { ChangeNotifier } from './change_notifier';
+
+function initialAnswers(): Record<string, unknown> {
+  return {
+    gender: '',
+    age: '',
+    referral_code: '',
+    front_image_path: '',
+    side_image_path: '',
+    goal: [],
+    improve: [],
+    time_zone: 'America/New_York',
+  };
+}
+
+export class UserProvider extends ChangeNotifier {
+  private _userInfo: UserInfo | null;
+  readonly onboardingAnswers: Record<string, unknown> = initialAnswers();
+  private readonly _api: ApiService;
+
+  constructor(api: ApiService = new ApiService()) {
+    super();
+    this._api = api;
+    this._userInfo = UserInfo.empty();
+    try {
+      const stored = storageService().getString(StorageKeys.userInfoJson);
+      if (stored) this._userInfo = UserInfo.fromJson(JSON.parse(stored));
+    } catch (error) {
+      console.log(' UserProvider constructor error: ', error);
+      this._userInfo = UserInfo.empty();
+    }
+  }
+
+  /** The current profile; null only between clearUser() and the next fetch. */
+  get userInfo(): UserInfo | null {
+    return this._userInfo;
+  }
+
+  get registrationCompleted(): boolean {
+    return this._userInfo?.registrationCompleted === true;
+  }
+
+  async fetchMyInfo(): Promise<UserInfo | null> {
+    try {
+      const envelope = await this._api.getCurrentUser();
+      if (envelope.isSuccess && envelope.data) {
+        this._userInfo = envelope.data;
+        this._saveUserInfoToLocal();
+        this.notifyListeners();
+        setUser(envelope.data.id ?? null);
+        void this.updateTimezone();
+        return envelope.data;
+      }
+      console.log(' fetchMyInfo error: ', envelope.message);
+      return null;
+    } catch (error) {
+      console.log(' fetchMyInfo error: ', error);
+      captureException(error);
+      return null;
+    }
+  }
+
+  async updateUserInfo(partial: UserInfo): Promise<boolean> {
+    try {
+      return await this._api.updateUserInfo(partial);
+    } catch (error) {
+      console.log(' updateReferrerId error: ', error);
+      return false;
+    }
+  }
+
+  async updateTimezone(): Promise<void> {
+    try {
+      const zone = await getDeviceTimeZone();
+      if (this._userInfo && this._userInfo.timeZone === zone) return;
+      const ok = await this._api.updateUserInfo(new UserInfo({ timeZone: zone }));
+      if (ok) {
+        if (this._userInfo) this._userInfo = this._userInfo.copyWith({ timeZone: zone });
+        this._saveUserInfoToLocal();
+        this.notifyListeners();
+      }
+    } catch (error) {
+      console.log(' updateTimezone error: ', error);
+    }
+  }
+
+  async updateRegistrationCompleted(): Promise<boolean> {
+    try {
+      const ok = await this._api.updateUserInfo(new UserInfo({ registrationCompleted: true }));
+      if (!ok) return false;
+      this.onboardingAnswers['registration_completed'] = true;
+      if (this._userInfo) {
+        this._userInfo = this._userInfo.copyWith({ registrationCompleted: true });
+        this._saveUserInfoToLocal();
+      }
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      console.log(' registrationCompleted error: ', error);
+      return false;
+    }
+  }
+
+  _saveUserInfoToLocal(): void {
+    const info = this._userInfo;
+    if (!info) return;
+    const storage = storageService();
+    void storage.set(StorageKeys.userInfoJson, JSON.stringify(info.toJson()));
+    if (info.lang) void storage.setString(StorageKeys.acceptLanguage, info.lang);
+  }
+
+  async clearUser(): Promise<void> {
+    this._userInfo = null;
+    this.notifyListeners();
+    await this._clearUserInfoFromLocal();
+    this.notifyListeners();
+  }
+
+  async _clearUserInfoFromLocal(): Promise<void> {
+    const storage = storageService();
+    await storage.remove(StorageKeys.userInfoJson);
+    await storage.remove(StorageKeys.cameraPrivacyConsentAccepted);
+  }
+}
