@@ -5,9 +5,12 @@
 //   set-editor <user_id> [on|off]     mark a user as an editor (is_kol), or clear the mark
 //   deletion-requests [--all]         list pending account deletion requests (--all: every one)
 //   resolve-deletion <request_id>     mark a deletion request as handled
+//   delete-user <user_id>             delete a user with all records and pictures
 import { join } from 'node:path';
 import { loadConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { createFilesStore, type FilesStore } from './files';
+import { deleteUser } from './user_deletion';
 import { USER_ID_PATTERN } from './users';
 
 export const USAGE = `usage: npm run admin -w server -- <command>
@@ -17,6 +20,7 @@ commands:
   set-editor <user_id> [on|off]     mark a user as an editor (is_kol); "off" clears it (default: on)
   deletion-requests [--all]         list pending account deletion requests (--all: also handled ones)
   resolve-deletion <request_id>     mark a deletion request as handled
+  delete-user <user_id>             delete a user with all of their records and pictures (cannot be undone)
 `;
 
 type Out = (line: string) => void;
@@ -33,9 +37,29 @@ function table(rows: Record<string, unknown>[], columns: string[], out: Out): vo
 }
 
 /** Runs one command; returns the process exit code. */
-export function runCommand(db: Db, args: string[], out: Out = console.log, err: Out = console.error): number {
+export async function runCommand(
+  db: Db,
+  files: FilesStore,
+  args: string[],
+  out: Out = console.log,
+  err: Out = console.error,
+): Promise<number> {
   const [command, ...rest] = args;
   switch (command) {
+    case 'delete-user': {
+      const [userId] = rest;
+      if (!userId || !USER_ID_PATTERN.test(userId) || rest.length > 1) {
+        err('usage: delete-user <user_id>');
+        return 2;
+      }
+      const result = await deleteUser(db, files, userId);
+      if (!result.deleted) {
+        err(`no user with id ${userId}`);
+        return 1;
+      }
+      out(`user ${userId} deleted with all records; ${result.filesRemoved} picture(s) removed`);
+      return 0;
+    }
     case 'users': {
       const rows = db
         .prepare(
@@ -105,11 +129,14 @@ export function runCommand(db: Db, args: string[], out: Out = console.log, err: 
 if (require.main === module) {
   const config = loadConfig();
   const db = openDatabase(join(config.dataDir, 'corvana.db'));
-  let code = 1;
-  try {
-    code = runCommand(db, process.argv.slice(2));
-  } finally {
-    db.close();
-  }
-  process.exit(code);
+  const files = createFilesStore(join(config.dataDir, 'files'), () => config.publicUrl);
+  runCommand(db, files, process.argv.slice(2))
+    .catch((error) => {
+      console.error(error);
+      return 1;
+    })
+    .then((code) => {
+      db.close();
+      process.exit(code);
+    });
 }
