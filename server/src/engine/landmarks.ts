@@ -108,6 +108,9 @@ export class LandmarkDetector {
         warmup: 'none',
         debug: false,
         async: true,
+        // Every photo is analysed on its own: no reuse of an earlier frame's boxes or results,
+        // so the same photo always gives the same landmarks.
+        cacheSensitivity: 0,
         filter: { enabled: false },
         gesture: { enabled: false },
         body: { enabled: false },
@@ -116,8 +119,8 @@ export class LandmarkDetector {
         segmentation: { enabled: false },
         face: {
           enabled: true,
-          detector: { enabled: true, rotation: true, maxDetected: 5, minConfidence: 0.5, return: false },
-          mesh: { enabled: true },
+          detector: { enabled: true, rotation: true, maxDetected: 5, minConfidence: 0.5, return: false, skipFrames: 0, skipTime: 0 },
+          mesh: { enabled: true, skipFrames: 0, skipTime: 0 },
           iris: { enabled: false },
           emotion: { enabled: false },
           description: { enabled: false },

@@ -1,0 +1,180 @@
+// Hair analysis records over HTTP: real faces analysed by the engine, refusals, paging,
+// ownership, deletion of the pictures and records surviving a restart.
+import sharp from 'sharp';
+import { call, expectFailure, register, startTestServer, type TestServer } from './support';
+import { facePhoto, fetchPicture, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
+
+process.env.CORVANA_ENGINE_WORKERS = '2';
+jest.setTimeout(120_000);
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
+const SHAPES = ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'];
+const METRICS = ['volume_density', 'structure_hold', 'proportions', 'hairline_edges'];
+
+describe('hair analysis records', () => {
+  let server: TestServer;
+  let user: { token: string; uid: string };
+  let first: any;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    user = await register(server);
+    const answer = await upload(server, '/api/record/add', 'file', await facePhoto('man'), user.token);
+    expect(answer.status).toBe(200);
+    first = answer.body.data;
+  });
+  afterAll(async () => {
+    await server.destroy();
+  });
+
+  test('a face photo gives a complete stored record within its ranges', async () => {
+    const r = first;
+    expect(r).toMatchObject({ _id: expect.stringMatching(/^[a-f0-9]{24}$/), uid: user.uid });
+    for (const key of ['record_time', 'created_at', 'updated_at']) expect(r[key]).toMatch(ISO);
+    const { current_status: cur, max_potential: pot } = r.core_ratings;
+    for (const t of [cur, pot]) {
+      expect(t.score).toBeGreaterThanOrEqual(0);
+      expect(t.score).toBeLessThanOrEqual(10);
+      expect(t.tier).toMatch(/\w+/);
+    }
+    expect(pot.score).toBeGreaterThanOrEqual(cur.score);
+    expect(SHAPES).toContain(r.face_analysis.current_shape);
+    expect(SHAPES).toContain(r.face_analysis.potential_shape);
+    expect(r.hair_profile.texture_type).toMatch(/\w+/);
+    expect(r.hair_profile.density_desc).toMatch(/\w+/);
+    expect(r.hair_profile.actionable_tip.length).toBeGreaterThan(20);
+    for (const m of METRICS) {
+      expect(r.detailed_metrics[m].score).toBeGreaterThanOrEqual(0);
+      expect(r.detailed_metrics[m].score).toBeLessThanOrEqual(10);
+      expect(r.detailed_metrics[m].evaluation.length).toBeGreaterThan(20);
+    }
+    const styles = r.hair_profile.recommended_styles;
+    expect(styles.length).toBeGreaterThanOrEqual(2);
+    expect(styles.length).toBeLessThanOrEqual(4);
+    for (const s of styles) {
+      expect(s.style_name).toMatch(/\w+/);
+      expect(s.reason.length).toBeGreaterThan(20);
+      expect(s.barber_instructions.length).toBeGreaterThan(20);
+      expect(s.image_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[a-f0-9]{32}\.jpg$/);
+    }
+    // The photo kept is a downscaled JPEG without metadata; the style pictures are the same size.
+    const photo = await fetchPicture(r.image_url);
+    expect(photo.status).toBe(200);
+    const meta = await sharp(photo.bytes).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(512);
+    expect(meta.exif).toBeUndefined();
+    const picture = await fetchPicture(styles[0].image_url);
+    expect(picture.status).toBe(200);
+    const pmeta = await sharp(picture.bytes).metadata();
+    expect([pmeta.width, pmeta.height]).toEqual([meta.width, meta.height]);
+    expect(picture.bytes.equals(photo.bytes)).toBe(false);
+    // Nothing else was written: one photo and one picture per style.
+    expect(storedFiles(server)).toHaveLength(1 + styles.length);
+  });
+
+  test('the same photo twice gives the same record; another face measures differently', async () => {
+    const again = (await upload(server, '/api/record/add', 'file', await facePhoto('man'), user.token)).body.data;
+    const strip = (r: any) => ({
+      core_ratings: r.core_ratings,
+      face_analysis: r.face_analysis,
+      detailed_metrics: r.detailed_metrics,
+      hair_profile: { ...r.hair_profile, recommended_styles: r.hair_profile.recommended_styles.map((s: any) => ({ ...s, image_url: undefined })) },
+    });
+    expect(again._id).not.toBe(first._id);
+    expect(strip(again)).toEqual(strip(first));
+    const [a, b] = await Promise.all([fetchPicture(first.hair_profile.recommended_styles[0].image_url), fetchPicture(again.hair_profile.recommended_styles[0].image_url)]);
+    expect(a.bytes.equals(b.bytes)).toBe(true);
+
+    const other = (await upload(server, '/api/record/add', 'file', await facePhoto('woman3'), user.token)).body.data;
+    const scores = (r: any) => METRICS.map((m) => r.detailed_metrics[m].score);
+    expect(scores(other)).not.toEqual(scores(first));
+    expect(other.detailed_metrics.volume_density.evaluation).not.toBe(first.detailed_metrics.volume_density.evaluation);
+    // Clean up so the later counts start from the first record only.
+    for (const r of [again, other]) {
+      expect((await call(server, 'DELETE', `/api/record/delete?record_id=${r._id}`, { token: user.token })).status).toBe(200);
+    }
+  });
+
+  test.each([
+    ['a picture without a face', 'noFace', 1102, /no face/i],
+    ['a file that is not an image', 'notImage', 1101, /not a readable image/i],
+    ['an empty upload', 'empty', 1101, /empty/i],
+  ])('%s is refused with its message and stores nothing', async (_label, kind, code, message) => {
+    const before = storedFiles(server);
+    const count = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total;
+    const bytes = kind === 'noFace' ? await noFacePhoto() : kind === 'notImage' ? NOT_AN_IMAGE : Buffer.alloc(0);
+    const answer = await upload(server, '/api/record/add', 'file', bytes, user.token);
+    expectFailure({ status: answer.status, body: answer.body, headers: new Headers() }, 400, code);
+    expect(answer.body.message).toMatch(message);
+    expect(storedFiles(server)).toEqual(before);
+    expect((await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total).toBe(count);
+  });
+
+  test('the upload needs a login and the file part', async () => {
+    const photo = await facePhoto('man');
+    expect((await upload(server, '/api/record/add', 'file', photo, 'not-a-token')).status).toBe(401);
+    const wrongPart = await upload(server, '/api/record/add', 'photo', photo, user.token);
+    expectFailure({ ...wrongPart, headers: new Headers() }, 400);
+  });
+
+  test('paging across three pages, newest first, and restart keeps the records', async () => {
+    const pager = await register(server);
+    // Records inserted directly with the real stored shape: the engine is not what paging tests.
+    const template = server.ctx.db.prepare('SELECT report, image_name, style_images FROM hair_records WHERE id = ?').get(first._id) as any;
+    const insert = server.ctx.db.prepare(
+      'INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    const ids: string[] = [];
+    for (let i = 0; i < 45; i++) {
+      const id = (i + 1).toString(16).padStart(24, '0');
+      const t = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString();
+      insert.run(id, pager.uid, template.report, template.image_name, '[]', t, t, t);
+      ids.push(id);
+    }
+    const newestFirst = [...ids].reverse();
+    const pages = [];
+    for (const p of [1, 2, 3, 4]) {
+      const answer = await call(server, 'GET', `/api/record/list?page=${p}&page_size=20`, { token: pager.token });
+      expect(answer.status).toBe(200);
+      expect(answer.body.data).toMatchObject({ total: 45, total_page: 3 });
+      pages.push(answer.body.data.records.map((r: any) => r._id));
+    }
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5, 0]);
+    expect(pages.flat()).toEqual(newestFirst);
+    // The first user's list is theirs alone.
+    const mine = (await call(server, 'GET', '/api/record/list?page=1&page_size=20', { token: user.token })).body.data;
+    expect(mine.records.map((r: any) => r._id)).toEqual([first._id]);
+
+    expectFailure({ ...(await call(server, 'GET', '/api/record/list?page=0', { token: pager.token })) }, 400);
+    expectFailure({ ...(await call(server, 'GET', '/api/record/list?page=abc', { token: pager.token })) }, 400);
+
+    server = await server.restart();
+    const after = await call(server, 'GET', '/api/record/list?page=1&page_size=20', { token: user.token });
+    expect(after.body.data.records[0]).toEqual({ ...first, image_url: expect.any(String), hair_profile: expect.any(Object) });
+    expect(after.body.data.records[0].core_ratings).toEqual(first.core_ratings);
+    expect((await fetchPicture(after.body.data.records[0].image_url)).status).toBe(200);
+    server.ctx.db.prepare('DELETE FROM hair_records WHERE user_id = ?').run(pager.uid);
+  });
+
+  test('deletion: own records only, and every picture of the record goes', async () => {
+    const other = await register(server);
+    const refused = await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, { token: other.token });
+    expectFailure(refused, 404);
+    expect((await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total).toBe(1);
+    expectFailure(await call(server, 'DELETE', '/api/record/delete?record_id=../../etc', { token: user.token }), 404);
+
+    // Addresses as listed now (the restart above moved the service to another port).
+    const listed = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.records[0];
+    const urls = [listed.image_url, ...listed.hair_profile.recommended_styles.map((s: any) => s.image_url)];
+    expect(urls).toHaveLength(1 + first.hair_profile.recommended_styles.length);
+    for (const u of urls) expect((await fetchPicture(u)).status).toBe(200);
+    const answer = await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, { token: user.token });
+    expect(answer.status).toBe(200);
+    expect(answer.body.code).toBe(200);
+    for (const u of urls) expect((await fetchPicture(u)).status).toBe(404);
+    expect(storedFiles(server)).toEqual([]);
+    expect((await call(server, 'GET', '/api/record/list', { token: user.token })).body.data).toMatchObject({ total: 0, records: [] });
+    expectFailure(await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, { token: user.token }), 404);
+  });
+});
