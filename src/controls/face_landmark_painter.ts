@@ -142,6 +142,12 @@ export class FaceLandmarkPainter {
   }
 }
 
+/** Animation value of the 2-second back-and-forth sweep, `elapsedMs` after it started. */
+export function sweepValue(elapsedMs: number, periodMs = 2000): number {
+  const phase = ((elapsedMs % (2 * periodMs)) + 2 * periodMs) % (2 * periodMs);
+  return phase <= periodMs ? phase / periodMs : 2 - phase / periodMs;
+}
+
 /** Steps 5 to 7 of the face painter: beam light, then each mesh line and its lighting. */
 export function paintMeshFrame(canvas: PaintCanvas, size: Size, layout: MeshLayout, t: number) {
   const { bounds, k, segments } = layout;

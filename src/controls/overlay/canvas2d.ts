@@ -1,0 +1,129 @@
+// PaintCanvas over a browser 2D canvas context. Consecutive lines of the same style are batched
+// into one path; a blurred stroke is drawn as its shadow only (the stroke itself is moved far
+// off the canvas), which matches a normal blur of that sigma.
+import { cssColor, type Color, type PaintCanvas, type Rect, type RRect, type StrokeStyle, type VerticalGradient } from './canvas';
+
+const offscreenShift = 100_000;
+
+function styleKey(s: StrokeStyle): string {
+  const c = s.color;
+  return `${c.r},${c.g},${c.b},${c.a}|${s.width}|${s.cap}|${s.blurSigma ?? 0}`;
+}
+
+function roundRectPath(ctx: CanvasRenderingContext2D, r: RRect) {
+  const radius = Math.max(0, Math.min(r.radius, r.width / 2, r.height / 2));
+  const { left: x, top: y, width: w, height: h } = r;
+  ctx.moveTo(x + radius, y);
+  ctx.lineTo(x + w - radius, y);
+  ctx.arcTo(x + w, y, x + w, y + radius, radius);
+  ctx.lineTo(x + w, y + h - radius);
+  ctx.arcTo(x + w, y + h, x + w - radius, y + h, radius);
+  ctx.lineTo(x + radius, y + h);
+  ctx.arcTo(x, y + h, x, y + h - radius, radius);
+  ctx.lineTo(x, y + radius);
+  ctx.arcTo(x, y, x + radius, y, radius);
+  ctx.closePath();
+}
+
+export class Canvas2DPaintCanvas implements PaintCanvas {
+  private batchKey: string | null = null;
+  private batchStyle: StrokeStyle | null = null;
+  private batch: number[] = [];
+
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    /** Device pixels per logical pixel; shadows are not scaled by the transform. */
+    private readonly pixelRatio: number,
+  ) {}
+
+  drawLine(x1: number, y1: number, x2: number, y2: number, style: StrokeStyle): void {
+    const key = styleKey(style);
+    if (key !== this.batchKey) {
+      this.flush();
+      this.batchKey = key;
+      this.batchStyle = style;
+    }
+    this.batch.push(x1, y1, x2, y2);
+  }
+
+  /** Draws any pending lines; call at the end of a frame. */
+  flush(): void {
+    const style = this.batchStyle;
+    const lines = this.batch;
+    if (style && lines.length > 0) {
+      const ctx = this.ctx;
+      const blur = style.blurSigma ?? 0;
+      const shift = blur > 0 ? offscreenShift : 0;
+      ctx.save();
+      ctx.lineWidth = style.width;
+      ctx.lineCap = style.cap;
+      ctx.strokeStyle = cssColor(style.color);
+      if (blur > 0) {
+        ctx.shadowColor = cssColor(style.color);
+        ctx.shadowBlur = 2 * blur * this.pixelRatio;
+        ctx.shadowOffsetX = -shift * this.pixelRatio;
+        ctx.shadowOffsetY = 0;
+      }
+      ctx.beginPath();
+      for (let i = 0; i < lines.length; i += 4) {
+        ctx.moveTo(lines[i] + shift, lines[i + 1]);
+        ctx.lineTo(lines[i + 2] + shift, lines[i + 3]);
+      }
+      ctx.stroke();
+      ctx.restore();
+    }
+    this.batch = [];
+    this.batchKey = null;
+    this.batchStyle = null;
+  }
+
+  fillRect(rect: Rect, fill: Color | VerticalGradient): void {
+    this.flush();
+    const ctx = this.ctx;
+    if ('stops' in fill) {
+      const g = ctx.createLinearGradient(0, fill.y0, 0, fill.y1);
+      fill.stops.forEach((stop, i) => g.addColorStop(stop, cssColor(fill.colors[i])));
+      ctx.fillStyle = g;
+    } else {
+      ctx.fillStyle = cssColor(fill);
+    }
+    ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
+  }
+
+  fillRectWithHole(outer: Rect, hole: RRect, color: Color): void {
+    this.flush();
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.rect(outer.left, outer.top, outer.width, outer.height);
+    roundRectPath(ctx, hole);
+    ctx.fillStyle = cssColor(color);
+    ctx.fill('evenodd');
+  }
+
+  strokeRRect(rrect: RRect, color: Color, width: number): void {
+    this.flush();
+    const ctx = this.ctx;
+    ctx.beginPath();
+    roundRectPath(ctx, rrect);
+    ctx.lineWidth = width;
+    ctx.strokeStyle = cssColor(color);
+    ctx.stroke();
+  }
+
+  save(): void {
+    this.flush();
+    this.ctx.save();
+  }
+
+  clipRRect(rrect: RRect): void {
+    this.flush();
+    this.ctx.beginPath();
+    roundRectPath(this.ctx, rrect);
+    this.ctx.clip();
+  }
+
+  restore(): void {
+    this.flush();
+    this.ctx.restore();
+  }
+}
