@@ -23,7 +23,13 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
           src={uri}
           title={testID ?? 'web page'}
           onLoad={() => onPageFinished?.()}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            flex: 1,
+            backgroundColor: 'transparent',
+          }}
         />
       </View>
     );

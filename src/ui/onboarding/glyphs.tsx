@@ -6,7 +6,13 @@ type GlyphProps = { size: number; color: string; testID?: string };
 export function BackArrowGlyph({ size, color, testID }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
-      <Path d="M15 4.5 7.5 12l7.5 7.5" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M15 4.5 7.5 12l7.5 7.5"
+        stroke={color}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -14,7 +20,13 @@ export function BackArrowGlyph({ size, color, testID }: GlyphProps) {
 export function ChevronGlyph({ size, color, testID }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
-      <Path d="M9 4.5 16.5 12 9 19.5" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M9 4.5 16.5 12 9 19.5"
+        stroke={color}
+        strokeWidth={2.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -22,7 +34,13 @@ export function ChevronGlyph({ size, color, testID }: GlyphProps) {
 export function CheckGlyph({ size, color, testID }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
-      <Path d="M4.5 12.5 9.5 17.5 19.5 6.5" stroke={color} strokeWidth={2.8} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M4.5 12.5 9.5 17.5 19.5 6.5"
+        stroke={color}
+        strokeWidth={2.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -50,7 +68,13 @@ export function NoImageGlyph({ size, color, testID }: GlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
       <Rect x={3} y={4} width={18} height={16} rx={3} stroke={color} strokeWidth={1.8} />
-      <Path d="M6 16.5 10 12l3 3 2-2 3 3.5" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M6 16.5 10 12l3 3 2-2 3 3.5"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Path d="M3 3 21 21" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
     </Svg>
   );

@@ -12,7 +12,12 @@ import { useAppColors } from '@/themes/colors';
 import { NoImageGlyph } from './glyphs';
 import { ObTopNavigation } from './ob_top_navigation';
 import type { OnboardingPageProps } from './onboarding_selection_page';
-import { buildCompareConfig, compareImagePath, compareTitleParts, ONBOARDING_IMAGES } from './rating_data';
+import {
+  buildCompareConfig,
+  compareImagePath,
+  compareTitleParts,
+  ONBOARDING_IMAGES,
+} from './rating_data';
 import { useOnCreate } from './use_on_create';
 
 // The before/after pictures are 1026 x 750.
@@ -35,7 +40,10 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
       <ObTopNavigation progress={progress} onPrevious={onPrevious} showNavBar={showNavBar} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={{ height: 20 }} />
-        <Text style={[styles.title, { color: colors.customTextPrimary }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: colors.customTextPrimary }]}
+          accessibilityRole="header"
+        >
           {title}
           {highlight ? <Text style={{ color: colors.primary }}>{highlight}</Text> : null}
         </Text>
@@ -49,12 +57,17 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
             style={[styles.image, { aspectRatio: IMAGE_ASPECT }]}
           />
         ) : (
-          <View testID="ob-compare-no-image" style={[styles.noImage, { backgroundColor: colors.customBackgroundSecondary }]}>
+          <View
+            testID="ob-compare-no-image"
+            style={[styles.noImage, { backgroundColor: colors.customBackgroundSecondary }]}
+          >
             <NoImageGlyph size={48} color={colors.customTextSecondary} />
           </View>
         )}
         <View style={{ height: 32 }} />
-        <Text style={[styles.description, { color: colors.customTextPrimary }]}>{config.description}</Text>
+        <Text style={[styles.description, { color: colors.customTextPrimary }]}>
+          {config.description}
+        </Text>
         <View style={{ height: 24 }} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>

@@ -35,7 +35,10 @@ export function ObTopNavigation({ progress, onPrevious, showNavBar }: ObTopNavig
       <View style={[styles.track, { backgroundColor: colors.customBackgroundSecondary }]}>
         <View
           testID="ob-progress-bar"
-          style={[styles.bar, { width: TRACK_WIDTH * clampProgress(progress), backgroundColor: colors.primary }]}
+          style={[
+            styles.bar,
+            { width: TRACK_WIDTH * clampProgress(progress), backgroundColor: colors.primary },
+          ]}
         />
       </View>
       <View style={styles.spacer} />

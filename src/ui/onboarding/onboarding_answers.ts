@@ -28,7 +28,10 @@ export function takePhotoShowsMale(answers: OnboardingAnswers): boolean {
 }
 
 /** The gender the rating page picks its testimonials by. */
-export function ratingGender(profileGender: string | null | undefined, answers: OnboardingAnswers): string {
+export function ratingGender(
+  profileGender: string | null | undefined,
+  answers: OnboardingAnswers,
+): string {
   if (profileGender) return profileGender;
   const answered = answers.gender;
   if (typeof answered === 'string' && answered !== '') return answered;

@@ -1,7 +1,12 @@
 // The onboarding pager's rules, without UI: which pages a flow shows, the progress of each page
 // and where next/previous lead.
 
-export type OnboardingPageEntry = { id: string; enabled?: unknown; showNavBar?: unknown; [key: string]: unknown };
+export type OnboardingPageEntry = {
+  id: string;
+  enabled?: unknown;
+  showNavBar?: unknown;
+  [key: string]: unknown;
+};
 
 /** The page identifiers the questionnaire knows how to show. */
 export const ONBOARDING_PAGE_IDS = [

@@ -5,7 +5,13 @@ import {
   ratingGender,
   takePhotoShowsMale,
 } from './onboarding_answers';
-import { isKnownPageId, nextStep, pageProgress, pageShowsNavBar, previousIndex } from './onboarding_flow';
+import {
+  isKnownPageId,
+  nextStep,
+  pageProgress,
+  pageShowsNavBar,
+  previousIndex,
+} from './onboarding_flow';
 import { buildCompareConfig, compareImagePath, compareTitleParts, RatingData } from './rating_data';
 
 describe('onboarding pager', () => {
@@ -48,7 +54,9 @@ describe('onboarding pager', () => {
   });
 
   test('only the six known ids have pages', () => {
-    expect(['ob_compare', 'ob_rating', 'ob_take_photo', 'ob_how_short'].every(isKnownPageId)).toBe(true);
+    expect(['ob_compare', 'ob_rating', 'ob_take_photo', 'ob_how_short'].every(isKnownPageId)).toBe(
+      true,
+    );
     expect(isKnownPageId('ob_unknown')).toBe(false);
     expect(isKnownPageId(undefined)).toBe(false);
   });
@@ -107,7 +115,13 @@ describe('rating and comparison data', () => {
 
   test('every gender yields the same five testimonials', () => {
     const lists = ['female', 'male', ''].map((g) => RatingData.getUserTestimonialsByGender(g));
-    expect(lists[0].map((t) => t.name)).toEqual(['Liam K.', 'Jaysen R.', 'Noah T.', 'Caleb M.', 'Tyler S.']);
+    expect(lists[0].map((t) => t.name)).toEqual([
+      'Liam K.',
+      'Jaysen R.',
+      'Noah T.',
+      'Caleb M.',
+      'Tyler S.',
+    ]);
     expect(lists[1]).toEqual(lists[0]);
     expect(lists[2]).toEqual(lists[0]);
     expect(lists[0][4].avatar).toBe('assets/images/cob-rate-male-5.png');

@@ -34,7 +34,8 @@ export function withOpacity(hex: string, opacity: number): string {
 }
 
 export function OnboardingSelectionPage<T>(props: OnboardingSelectionPageProps<T>) {
-  const { title, options, initialValues, onChanged, onNext, onPrevious, progress, showNavBar } = props;
+  const { title, options, initialValues, onChanged, onNext, onPrevious, progress, showNavBar } =
+    props;
   const colors = useAppColors();
   const [selected, setSelected] = useState<T[]>(() => [...initialValues]);
 
@@ -47,7 +48,10 @@ export function OnboardingSelectionPage<T>(props: OnboardingSelectionPageProps<T
   };
 
   return (
-    <ScrollView style={{ flex: 1, backgroundColor: colors.customBackground }} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={{ flex: 1, backgroundColor: colors.customBackground }}
+      contentContainerStyle={styles.content}
+    >
       <ObTopNavigation progress={progress} onPrevious={onPrevious} showNavBar={showNavBar} />
       <View style={{ height: 20 }} />
       <Text style={[styles.title, { color: colors.customTextPrimary }]} accessibilityRole="header">
@@ -80,7 +84,13 @@ export function OnboardingSelectionPage<T>(props: OnboardingSelectionPageProps<T
                   styles.label,
                   // On the light fill of the dark theme the label is black; the light theme's fill
                   // is near-black, so its label takes the light background colour to stay legible.
-                  { color: isSelected ? (colors.isDark ? '#000000' : colors.customBackground) : colors.customTextPrimary },
+                  {
+                    color: isSelected
+                      ? colors.isDark
+                        ? '#000000'
+                        : colors.customBackground
+                      : colors.customTextPrimary,
+                  },
                 ]}
               >
                 {option.label}
@@ -95,9 +105,21 @@ export function OnboardingSelectionPage<T>(props: OnboardingSelectionPageProps<T
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  title: { fontSize: 30, fontWeight: '800', lineHeight: 36, textAlign: 'center', paddingHorizontal: 24 },
+  title: {
+    fontSize: 30,
+    fontWeight: '800',
+    lineHeight: 36,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
   options: { paddingHorizontal: 24 },
-  option: { height: 66, borderRadius: 14, marginBottom: 20, alignItems: 'center', justifyContent: 'center' },
+  option: {
+    height: 66,
+    borderRadius: 14,
+    marginBottom: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
 });
 

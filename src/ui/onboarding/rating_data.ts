@@ -69,7 +69,13 @@ export const ONBOARDING_IMAGES: Record<string, ImageSourcePropType> = {
   'assets/images/camera-front-female.png': require('../../../assets/images/camera-front-female.png'),
 };
 
-export type CompareConfig = { title: string; titleHighlight: string; image?: string; description: string; [key: string]: unknown };
+export type CompareConfig = {
+  title: string;
+  titleHighlight: string;
+  image?: string;
+  description: string;
+  [key: string]: unknown;
+};
 
 export const DEFAULT_COMPARE_CONFIG: CompareConfig = {
   title: 'The wrong haircut makes your face look round.',
@@ -80,17 +86,27 @@ export const DEFAULT_COMPARE_CONFIG: CompareConfig = {
 };
 
 /** The default configuration with every entry of the flow's page entry laid over it. */
-export function buildCompareConfig(pageEntry: Record<string, unknown> | null | undefined): CompareConfig {
+export function buildCompareConfig(
+  pageEntry: Record<string, unknown> | null | undefined,
+): CompareConfig {
   return { ...DEFAULT_COMPARE_CONFIG, ...(pageEntry ?? {}) } as CompareConfig;
 }
 
 /** The comparison title's parts: the title, and the highlight (with its leading space) or none. */
-export function compareTitleParts(config: CompareConfig): { title: string; highlight: string | null } {
+export function compareTitleParts(config: CompareConfig): {
+  title: string;
+  highlight: string | null;
+} {
   const highlight = typeof config.titleHighlight === 'string' ? config.titleHighlight : '';
-  return { title: String(config.title ?? ''), highlight: highlight !== '' ? ` ${highlight}` : null };
+  return {
+    title: String(config.title ?? ''),
+    highlight: highlight !== '' ? ` ${highlight}` : null,
+  };
 }
 
 /** The picture of the comparison page: the configured one, else the generic before/after. */
 export function compareImagePath(config: CompareConfig): string {
-  return typeof config.image === 'string' && config.image !== '' ? config.image : 'assets/images/ob-before-after.png';
+  return typeof config.image === 'string' && config.image !== ''
+    ? config.image
+    : 'assets/images/ob-before-after.png';
 }

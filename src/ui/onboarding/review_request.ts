@@ -8,7 +8,10 @@ export const REVIEW_NEXT_DELAY_MS = 800;
 type Log = (line: string) => void;
 
 /** Resolves with the availability, or false when the check takes longer than the limit or fails. */
-export function availabilityWithin(platform: StoreReviewPlatform, limitMs: number): Promise<boolean> {
+export function availabilityWithin(
+  platform: StoreReviewPlatform,
+  limitMs: number,
+): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => resolve(false), limitMs);
     platform.isAvailable().then(

@@ -22,7 +22,10 @@ export const LEGAL_PAGE_TITLES: Record<LegalPageKind, string> = {
 };
 
 /** The page's address: a build setting of the app's configuration. */
-export function legalPageAddress(kind: LegalPageKind, config: AppConfig | null = AppConfig.loaded): string {
+export function legalPageAddress(
+  kind: LegalPageKind,
+  config: AppConfig | null = AppConfig.loaded,
+): string {
   if (!config) return '';
   switch (kind) {
     case 'privacyPolicy':
@@ -47,13 +50,19 @@ export function LegalWebPage({ kind }: { kind: LegalPageKind }) {
   }, []);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.customBackground }]} edges={['top', 'bottom']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: colors.customBackground }]}
+      edges={['top', 'bottom']}
+    >
       <SettingsTopBar
         title={LEGAL_PAGE_TITLES[kind]}
         onBack={() => (router.canGoBack() ? router.back() : router.replace('/home/settings'))}
       />
       {loading ? (
-        <IndeterminateLinearProgress color={colors.primary} trackColor={colors.customBackgroundSecondary} />
+        <IndeterminateLinearProgress
+          color={colors.primary}
+          trackColor={colors.customBackgroundSecondary}
+        />
       ) : null}
       <View style={[styles.body, { backgroundColor: colors.customBackground }]}>
         <PlatformWebView

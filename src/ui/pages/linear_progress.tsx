@@ -2,12 +2,25 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-export function IndeterminateLinearProgress({ color, trackColor, height = 4 }: { color: string; trackColor: string; height?: number }) {
+export function IndeterminateLinearProgress({
+  color,
+  trackColor,
+  height = 4,
+}: {
+  color: string;
+  trackColor: string;
+  height?: number;
+}) {
   const [sweep] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -21,7 +34,9 @@ export function IndeterminateLinearProgress({ color, trackColor, height = 4 }: {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.track, { height, backgroundColor: trackColor }]}
     >
-      <Animated.View style={{ width: segment, height, backgroundColor: color, transform: [{ translateX }] }} />
+      <Animated.View
+        style={{ width: segment, height, backgroundColor: color, transform: [{ translateX }] }}
+      />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { supportedLanguages } from '@/l10n/supported_languages';
+
 import { genderLabel, TitleTapCounter, versionLine } from '../screens/settings/settings_logic';
 import {
   buildLanguageCode,
@@ -5,7 +7,6 @@ import {
   getBackendGender,
   getLocalizedGender,
   limitComment,
-  SUPPORTED_LANGUAGES,
   validateFeedbackComment,
   validateFeedbackEmail,
 } from './settings_rules';
@@ -51,7 +52,7 @@ test.each([
 });
 
 test('the language table lists six languages in order with unaccented names', () => {
-  expect(SUPPORTED_LANGUAGES.map((l) => [l.key, l.name])).toEqual([
+  expect(supportedLanguages.map((l) => [l.key, l.displayName])).toEqual([
     ['en', 'English'],
     ['es', 'Espanol'],
     ['fr', 'Francais'],
@@ -59,7 +60,14 @@ test('the language table lists six languages in order with unaccented names', ()
     ['it', 'Italiano'],
     ['zh_CN', '简体中文'],
   ]);
-  expect(SUPPORTED_LANGUAGES.map((l) => buildLanguageCode(l.locale))).toEqual(['en', 'es', 'fr', 'de', 'it', 'zh_CN']);
+  expect(supportedLanguages.map((l) => buildLanguageCode(l.locale))).toEqual([
+    'en',
+    'es',
+    'fr',
+    'de',
+    'it',
+    'zh_CN',
+  ]);
 });
 
 test.each([

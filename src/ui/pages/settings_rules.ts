@@ -4,7 +4,10 @@
 export type GenderLabels = { obYourGenderMale: string; obYourGenderFemale: string };
 
 /** Backend gender value to its label (case-insensitive); other values give none. */
-export function getLocalizedGender(value: string | null | undefined, labels: GenderLabels): string | null {
+export function getLocalizedGender(
+  value: string | null | undefined,
+  labels: GenderLabels,
+): string | null {
   switch ((value ?? '').toLowerCase()) {
     case 'male':
       return labels.obYourGenderMale;
@@ -16,7 +19,10 @@ export function getLocalizedGender(value: string | null | undefined, labels: Gen
 }
 
 /** Label back to the backend value; other labels give none. */
-export function getBackendGender(label: string | null | undefined, labels: GenderLabels): 'male' | 'female' | null {
+export function getBackendGender(
+  label: string | null | undefined,
+  labels: GenderLabels,
+): 'male' | 'female' | null {
   if (label == null || label === '') return null;
   if (label === labels.obYourGenderMale) return 'male';
   if (label === labels.obYourGenderFemale) return 'female';
@@ -24,18 +30,6 @@ export function getBackendGender(label: string | null | undefined, labels: Gende
 }
 
 export type AppLocale = { languageCode: string; countryCode?: string | null };
-
-export type SupportedLanguage = { key: string; locale: AppLocale; name: string };
-
-/** The languages the app offers, in their order (the first is the fallback). */
-export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = [
-  { key: 'en', locale: { languageCode: 'en', countryCode: '' }, name: 'English' },
-  { key: 'es', locale: { languageCode: 'es', countryCode: '' }, name: 'Espanol' },
-  { key: 'fr', locale: { languageCode: 'fr', countryCode: '' }, name: 'Francais' },
-  { key: 'de', locale: { languageCode: 'de', countryCode: '' }, name: 'Deutsch' },
-  { key: 'it', locale: { languageCode: 'it', countryCode: '' }, name: 'Italiano' },
-  { key: 'zh_CN', locale: { languageCode: 'zh', countryCode: 'CN' }, name: '简体中文' },
-];
 
 /** "zh_CN" for a locale with a country, "de" without; "en" when the locale cannot be read. */
 export function buildLanguageCode(locale: AppLocale | null | undefined): string {
@@ -50,7 +44,10 @@ export function buildLanguageCode(locale: AppLocale | null | undefined): string 
 }
 
 /** Whether two locales name the same language and country (no country equals ""). */
-export function sameLocale(a: AppLocale | null | undefined, b: AppLocale | null | undefined): boolean {
+export function sameLocale(
+  a: AppLocale | null | undefined,
+  b: AppLocale | null | undefined,
+): boolean {
   if (!a || !b) return false;
   return a.languageCode === b.languageCode && (a.countryCode ?? '') === (b.countryCode ?? '');
 }
@@ -77,18 +74,26 @@ export type FeedbackMessages = {
 };
 
 /** The e-mail field's message, or none when valid. The value is checked as typed. */
-export function validateFeedbackEmail(value: string | null | undefined, messages: FeedbackMessages): string | null {
+export function validateFeedbackEmail(
+  value: string | null | undefined,
+  messages: FeedbackMessages,
+): string | null {
   if (value == null || value === '') return messages.feedbackEmailRequired;
   return isValidEmail(value) ? null : messages.feedbackEmailInvalid;
 }
 
 /** The comment field's message, or none when valid. */
-export function validateFeedbackComment(value: string | null | undefined, messages: FeedbackMessages): string | null {
+export function validateFeedbackComment(
+  value: string | null | undefined,
+  messages: FeedbackMessages,
+): string | null {
   if (value == null || value.trim() === '') return messages.feedbackCommentRequired;
   return null;
 }
 
 /** What the comment field accepts: at most the limit, extra characters are cut off. */
 export function limitComment(value: string): string {
-  return value.length > FEEDBACK_COMMENT_MAX_LENGTH ? value.slice(0, FEEDBACK_COMMENT_MAX_LENGTH) : value;
+  return value.length > FEEDBACK_COMMENT_MAX_LENGTH
+    ? value.slice(0, FEEDBACK_COMMENT_MAX_LENGTH)
+    : value;
 }

@@ -3,7 +3,10 @@
 export type GenderLabels = { obYourGenderMale: string; obYourGenderFemale: string };
 
 /** The label shown for a profile gender (case-insensitive), or none for anything else. */
-export function genderLabel(gender: string | null | undefined, labels: GenderLabels): string | null {
+export function genderLabel(
+  gender: string | null | undefined,
+  labels: GenderLabels,
+): string | null {
   const lower = (gender ?? '').toLowerCase();
   if (lower === 'male') return labels.obYourGenderMale;
   if (lower === 'female') return labels.obYourGenderFemale;
