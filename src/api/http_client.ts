@@ -56,19 +56,8 @@ export async function configureHttpClient(): Promise<AxiosInstance> {
   const info = await getPackageInfo();
   const storage = storageService();
 
-  const headers: Record<string, string> = {
-    platform: 'android',
-    version: info.version,
-    buildNumber: info.buildNumber,
-  };
-  const token = storage.getString(StorageKeys.accessToken);
-  if (token) headers['X-Auth'] = token;
-  const language = storage.getString(StorageKeys.acceptLanguage);
-  if (language) headers['Accept-Language'] = language;
-
   const instance = create({
     baseURL,
-    headers,
     connectTimeout: CONNECT_TIMEOUT_MS,
     receiveTimeout: RECEIVE_TIMEOUT_MS,
     adapter: createWatchdogAdapter(),
@@ -80,6 +69,16 @@ export async function configureHttpClient(): Promise<AxiosInstance> {
     (error: unknown) => handleError(error),
   );
   instrumentHttpClient(instance);
+
+  // Default headers live in `common` so that the storage listeners can change them later.
+  const common = instance.defaults.headers.common;
+  common['platform'] = 'android';
+  common['version'] = info.version;
+  common['buildNumber'] = info.buildNumber;
+  const token = storage.getString(StorageKeys.accessToken);
+  if (token) common['X-Auth'] = token;
+  const language = storage.getString(StorageKeys.acceptLanguage);
+  if (language) common['Accept-Language'] = language;
 
   const follow = (key: string, header: string) => {
     storage.addListener(key, (value) => {

@@ -1,6 +1,18 @@
 // Key-value preferences boundary over AsyncStorage. Values are kept as JSON text so that
 // booleans and integers come back with their own type.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+
+type AsyncStorageApi = typeof AsyncStorageModule;
+let asyncStorage: AsyncStorageApi | null = null;
+
+/** Loaded on first use: its native side is looked up when the module is evaluated. */
+function store(): AsyncStorageApi {
+  if (!asyncStorage) {
+    asyncStorage = (require('@react-native-async-storage/async-storage') as { default: AsyncStorageApi })
+      .default;
+  }
+  return asyncStorage;
+}
 
 export type PreferenceValue = string | boolean | number;
 
@@ -31,8 +43,8 @@ export function encodePreference(value: PreferenceValue): string {
 
 export const preferencesPlatform: PreferencesPlatform = {
   async loadAll() {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
+    const keys = await store().getAllKeys();
+    const pairs = await store().multiGet(keys);
     const out: Record<string, PreferenceValue> = {};
     for (const [key, raw] of pairs) {
       if (raw != null) out[key] = decodePreference(raw);
@@ -41,7 +53,7 @@ export const preferencesPlatform: PreferencesPlatform = {
   },
   async setValue(key, value) {
     try {
-      await AsyncStorage.setItem(key, encodePreference(value));
+      await store().setItem(key, encodePreference(value));
       return true;
     } catch (error) {
       console.log('++++ preferences write failed', key, error);
@@ -50,7 +62,7 @@ export const preferencesPlatform: PreferencesPlatform = {
   },
   async remove(key) {
     try {
-      await AsyncStorage.removeItem(key);
+      await store().removeItem(key);
       return true;
     } catch (error) {
       console.log('++++ preferences remove failed', key, error);
