@@ -2,6 +2,7 @@
 // built web app from dist/), the system Chromium with the camera faked and every request that
 // leaves loopback blocked and recorded, and helpers that create users over HTTP.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request as httpRequestRaw } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,52 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = join(__dirname, '..');
+
+export interface HttpAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  /** The body decoded as JSON, or undefined when it is not JSON. */
+  json: any;
+}
+
+/**
+ * One HTTP request over Node's own http module (test environments may replace the global
+ * fetch with a stub). Objects are sent as JSON.
+ */
+export function httpRequest(
+  method: string,
+  url: string,
+  { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    const allHeaders: Record<string, string> = { ...headers };
+    if (payload !== undefined) {
+      allHeaders['content-type'] ??= 'application/json';
+      allHeaders['content-length'] = String(Buffer.byteLength(payload));
+    }
+    const req = httpRequestRaw(url, { method, headers: allHeaders }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.setTimeout(30000, () => req.destroy(new Error(`${method} ${url} timed out`)));
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
 
 export interface StartedServer {
   /** Base URL without a trailing slash, e.g. http://127.0.0.1:41234 */
@@ -73,8 +120,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Sta
     if (match) {
       url = match[1];
       try {
-        const res = await fetch(`${url}/health`);
-        if (res.ok) {
+        const res = await httpRequest('GET', `${url}/health`);
+        if (res.status === 200) {
           return { url, port: Number(match[2]), dataDir, output: () => output, stop };
         }
       } catch {
@@ -173,16 +220,11 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Launch
 }
 
 async function postJson(url: string, body: unknown, token?: string): Promise<any> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth': token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (!res.ok || (json.code !== 200 && json.code !== 0)) {
-    throw new Error(`POST ${url} failed: HTTP ${res.status} ${JSON.stringify(json)}`);
+  const res = await httpRequest('POST', url, { body, headers: token ? { 'x-auth': token } : {} });
+  if (res.status !== 200 || (res.json?.code !== 200 && res.json?.code !== 0)) {
+    throw new Error(`POST ${url} failed: HTTP ${res.status} ${res.text}`);
   }
-  return json;
+  return res.json;
 }
 
 export interface ApiUser {
@@ -205,9 +247,9 @@ export async function apiLogin(url: string, deviceId: string = randomUUID()): Pr
 
 /** The profile as GET /users/me answers it (the keys the app stores as `userInfo_json`). */
 export async function fetchProfile(url: string, token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } });
-  const { code: _code, message: _message, data: _data, ...profile } = await res.json();
-  if (!res.ok) throw new Error(`GET /users/me failed: HTTP ${res.status}`);
+  const res = await httpRequest('GET', `${url}/api/users/me`, { headers: { 'x-auth': token } });
+  if (res.status !== 200) throw new Error(`GET /users/me failed: HTTP ${res.status} ${res.text}`);
+  const { code: _code, message: _message, data: _data, ...profile } = res.json;
   return profile;
 }
 
