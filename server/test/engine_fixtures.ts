@@ -20,10 +20,19 @@ const FACES = {
 
 export type FaceName = keyof typeof FACES;
 
-/** A JPEG selfie of one of the sample faces, upscaled to `size` px square. */
+/**
+ * A JPEG selfie of one of the sample faces, `size` px wide. The tiles are cropped tightly, so
+ * they are set on a plain wall with room above and beside the head, as in a real selfie.
+ */
 export async function facePhoto(name: FaceName, size = 480): Promise<Buffer> {
   const [file, left, top, width, height] = FACES[name];
-  return sharp(join(ASSETS, file)).extract({ left, top, width, height }).resize(size, size).jpeg({ quality: 92 }).toBuffer();
+  const tile = await sharp(join(ASSETS, file)).extract({ left, top, width, height }).toBuffer();
+  const side = Math.round(width * 0.2);
+  return sharp(tile)
+    .extend({ top: Math.round(height * 0.35), left: side, right: side, background: '#a7adb3' })
+    .resize({ width: size })
+    .jpeg({ quality: 92 })
+    .toBuffer();
 }
 
 /** A landscape with sky, hills and a sun: an image with no face in it. */

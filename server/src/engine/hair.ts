@@ -177,9 +177,6 @@ const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 
 // ---------------------------------------------------------------------------------------------
 
-/** Face widths from the eye line to the top of the mesh, roughly; hair starts above it. */
-const TOP_V = -0.42;
-
 export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurements {
   const frame = faceFrame(mesh);
   const face = measureFace(mesh);
@@ -193,28 +190,41 @@ export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurem
     skinPatches.flatMap((p) => p.rgbs),
   ) ?? { mean: [60, 15, 20] as Lab, spread: 5, rgb: [200, 160, 140] as [number, number, number] };
 
-  // Background from the far upper corners beside the head.
-  const bgGrids = [-1, 1].map((side) =>
-    sampleGrid(img, frame, unit, side < 0 ? -1.6 : 1.05, side < 0 ? -1.05 : 1.6, -1.2, -0.2, 8, 12),
-  );
-  const bgLabs: Lab[] = [];
-  const bgRgbs: [number, number, number][] = [];
-  for (const g of bgGrids) {
+  // Background from the far upper corners beside the head, one model a side (a window on one
+  // side and a wall on the other is common).
+  const backgrounds: ColourModel[] = [];
+  for (const side of [-1, 1]) {
+    const g = sampleGrid(img, frame, unit, side < 0 ? -1.6 : 1.0, side < 0 ? -1.0 : 1.6, meshTop - 0.95, meshTop - 0.35, 8, 10);
+    const labs: Lab[] = [];
+    const rgbs: [number, number, number][] = [];
     for (let k = 0; k < g.nu * g.nv; k++) {
       if (!g.inside[k]) continue;
-      bgLabs.push([g.lab[k * 3], g.lab[k * 3 + 1], g.lab[k * 3 + 2]]);
-      bgRgbs.push([g.rgb[k * 3], g.rgb[k * 3 + 1], g.rgb[k * 3 + 2]]);
+      labs.push([g.lab[k * 3], g.lab[k * 3 + 1], g.lab[k * 3 + 2]]);
+      rgbs.push([g.rgb[k * 3], g.rgb[k * 3 + 1], g.rgb[k * 3 + 2]]);
+    }
+    // Where that zone lies mostly outside the photo, the photo's own top corner stands in.
+    if (labs.length < 20) {
+      const r = Math.max(2, Math.round(Math.min(img.width, img.height) * 0.04));
+      const corner = patch(img, [side < 0 ? r : img.width - 1 - r, r], r);
+      labs.push(...corner.labs);
+      rgbs.push(...corner.rgbs);
+    }
+    if (labs.length >= 10) {
+      const model = colourModel(labs, rgbs);
+      // A corner that looks like the skin is not used (a face filling the frame).
+      if (model && labDistance(model.mean, skin.mean) > 10) backgrounds.push(model);
     }
   }
-  const background = colourModel(bgLabs, bgRgbs);
 
   const skinThreshold = Math.max(14, 2.5 * skin.spread);
-  const bgThreshold = background ? Math.max(12, 2 * background.spread) : 0;
+  const bgThresholds = backgrounds.map((b) => Math.max(12, Math.min(30, 2 * b.spread)));
   const isHair = (lab: Lab): boolean => {
     if (labDistance(lab, skin.mean) < skinThreshold) return false;
     // Hair is darker or less saturated than skin nearly always; bright pastel pixels are not hair.
     if (lab[0] > skin.mean[0] + 12 && Math.hypot(lab[1], lab[2]) > 25) return false;
-    if (background && labDistance(lab, background.mean) < bgThreshold) return false;
+    for (let b = 0; b < backgrounds.length; b++) {
+      if (labDistance(lab, backgrounds[b].mean) < bgThresholds[b]) return false;
+    }
     return true;
   };
 
