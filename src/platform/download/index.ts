@@ -7,7 +7,12 @@ export interface DownloadPlatform {
    * Downloads the address and yields its body as bytes. Rejects on a network failure or an
    * answer outside 2xx.
    */
-  downloadBytes(url: string): Promise<Uint8Array>;
+  downloadBytes(url: string, options?: DownloadOptions): Promise<Uint8Array>;
+}
+
+export interface DownloadOptions {
+  /** Gives up when the answer has not arrived within this many milliseconds (none by default). */
+  timeoutMs?: number;
 }
 
 function toBytes(data: unknown): Uint8Array {
@@ -20,9 +25,12 @@ function toBytes(data: unknown): Uint8Array {
 }
 
 export const download: DownloadPlatform = {
-  async downloadBytes(url: string): Promise<Uint8Array> {
+  async downloadBytes(url: string, options?: DownloadOptions): Promise<Uint8Array> {
     const client = create();
-    const response = await client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const response = await client.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      timeout: options?.timeoutMs ?? 0,
+    });
     return toBytes(response.data);
   },
 } satisfies DownloadPlatform;

@@ -1,23 +1,105 @@
-import { Text, View } from 'react-native';
+// The style tab: the backend's hairstyle templates as a two-column grid of picture cards.
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SvgAsset } from '@/extension/icons';
+import type { StyleTemplateModel } from '@/models/style_template_model';
+import { useStyleAnalysisService } from '@/providers';
+import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { useAppColors } from '@/themes/colors';
+
+import { TemplateCard } from './style/template_card';
+
+const columns = 2;
+const gap = 12;
+const sidePadding = 16;
 
 export function StyleScreen() {
   const colors = useAppColors();
+  const service = useStyleAnalysisService();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [bodyWidth, setBodyWidth] = useState(0);
+
+  useEffect(() => {
+    AnalyticsInitializer.instance.track('style_screen_show');
+    // The list is loaded once per process; the service ignores the call when it holds templates.
+    const frame = requestAnimationFrame(() => void service.fetchStyleTemplates());
+    return () => cancelAnimationFrame(frame);
+  }, [service]);
+
+  const open = (template: StyleTemplateModel) => {
+    service.setCurrentTemplate(template);
+    router.push('/style_result');
+  };
+
+  const cellWidth = Math.max(0, (bodyWidth - sidePadding * 2 - gap * (columns - 1)) / columns);
+  const templates = service.styleTemplates;
+
+  let body;
+  if (service.isLoadingTemplates) {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator size="small" color={colors.primary} testID="style-templates-loading" />
+      </View>
+    );
+  } else if (templates.length > 0) {
+    body = (
+      <View style={[styles.grid, { paddingHorizontal: sidePadding, gap }]}>
+        {cellWidth > 0
+          ? templates.map((template) => (
+              <TemplateCard key={template.id} template={template} width={cellWidth} onPress={open} />
+            ))
+          : null}
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.empty}>
+        <Text style={{ color: colors.customTextSecondary, fontSize: 14 }}>No styles yet</Text>
+      </View>
+    );
+  }
+
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.customBackground,
-      }}
-    >
-      <Text style={{ color: colors.customTextPrimary, fontSize: 20, fontWeight: '700' }}>
-        Style
-      </Text>
+    <View style={[styles.screen, { backgroundColor: colors.customBackground, paddingTop: insets.top }]}>
+      <View style={[styles.bar, { backgroundColor: colors.customBackground }]}>
+        <Text style={[styles.title, { color: colors.customTextPrimary }]}>HAIR STYLE</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Style history"
+          testID="style-history-button"
+          hitSlop={8}
+          onPress={() => router.push('/style_history')}
+          style={styles.historyButton}
+        >
+          <SvgAsset asset="assets/svg/history-icon.svg" width={26} height={26} color={colors.customTextPrimary} />
+        </Pressable>
+      </View>
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.scrollContent}
+        onLayout={(event) => setBodyWidth(event.nativeEvent.layout.width)}
+      >
+        {body}
+        <View style={{ height: 24 }} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { flex: 1, fontSize: 26, fontWeight: 'bold' },
+  historyButton: { padding: 6 },
+  // Grows past the viewport so the body can always be dragged.
+  scrollContent: { flexGrow: 1, minHeight: '101%' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
+  loading: { paddingVertical: 24, alignItems: 'center' },
+  empty: { height: 120, alignItems: 'center', justifyContent: 'center' },
+});
 
 export default StyleScreen;

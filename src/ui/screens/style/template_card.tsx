@@ -1,0 +1,80 @@
+// One hairstyle template of the gallery: picture (loading, failed) above its one-line name.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glyph } from '@/controls/glyphs';
+import type { StyleTemplateModel } from '@/models/style_template_model';
+import { useAppColors } from '@/themes/colors';
+import { useAppTheme } from '@/themes/custom_theme';
+
+/** The card's colour: the theme's card colour, as stock cards use it. */
+export function useCardColor(): string {
+  const theme = useAppTheme();
+  return theme.card?.color ?? theme.colorScheme.surfaceContainerLow;
+}
+
+type PictureState = 'loading' | 'ready' | 'failed';
+
+export interface TemplateCardProps {
+  template: StyleTemplateModel;
+  width: number;
+  onPress: (template: StyleTemplateModel) => void;
+}
+
+// Laid out on a 180 x 300 design; the cell is 0.6 as wide as it is high, so it scales evenly.
+export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
+  const colors = useAppColors();
+  const cardColor = useCardColor();
+  const [picture, setPicture] = useState<PictureState>(template.imageUrl ? 'loading' : 'failed');
+  const scale = width / 180;
+  const height = width / 0.6;
+
+  return (
+    <Pressable
+      testID={`style-template-${template.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={template.name}
+      onPress={() => onPress(template)}
+      style={[styles.card, { width, height, backgroundColor: cardColor, borderRadius: 18 * scale }]}
+    >
+      <View style={[styles.pictureBox, { borderTopLeftRadius: 18 * scale, borderTopRightRadius: 18 * scale }]}>
+        {template.imageUrl ? (
+          <Image
+            source={{ uri: template.imageUrl }}
+            contentFit="cover"
+            cachePolicy="disk"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setPicture('ready')}
+            onError={() => setPicture('failed')}
+          />
+        ) : null}
+        {picture !== 'ready' ? (
+          <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cardColor }]}>
+            {picture === 'loading' ? (
+              <ActivityIndicator size={28} color={colors.primary} testID="style-template-loading" />
+            ) : (
+              <Glyph name="error" size={28} color={colors.customTextSecondary} testID="style-template-error" />
+            )}
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.nameBox, { paddingHorizontal: 12 * scale }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={{ color: colors.customTextPrimary, fontSize: 16, fontWeight: '600' }}
+        >
+          {template.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  pictureBox: { flex: 4, overflow: 'hidden' },
+  nameBox: { flex: 1, justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
