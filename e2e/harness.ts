@@ -29,7 +29,8 @@ export function httpRequest(
   { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    const payload =
+      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
     const allHeaders: Record<string, string> = { ...headers };
     if (payload !== undefined) {
       allHeaders['content-type'] ??= 'application/json';
@@ -82,24 +83,30 @@ export interface StartServerOptions {
 export async function startServer(options: StartServerOptions = {}): Promise<StartedServer> {
   const ownDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvana-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      CORVANA_HOST: '127.0.0.1',
-      CORVANA_PORT: '0',
-      CORVANA_DATA_DIR: dataDir,
-      CORVANA_WEB_DIR: options.webDir ?? join(ROOT, 'dist'),
-      CORVANA_LOG_LEVEL: process.env.CORVANA_LOG_LEVEL ?? 'warn',
-      CORVANA_PUBLIC_URL: '',
-      ...options.env,
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        CORVANA_HOST: '127.0.0.1',
+        CORVANA_PORT: '0',
+        CORVANA_DATA_DIR: dataDir,
+        CORVANA_WEB_DIR: options.webDir ?? join(ROOT, 'dist'),
+        CORVANA_LOG_LEVEL: process.env.CORVANA_LOG_LEVEL ?? 'warn',
+        CORVANA_PUBLIC_URL: '',
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -116,7 +123,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Sta
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;
     const match =
-      /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(output) ?? /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(output);
+      /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(output) ??
+      /Open (http:\/\/127\.0\.0\.1:(\d+))\//.exec(output);
     if (match) {
       url = match[1];
       try {
@@ -263,11 +271,15 @@ export interface RegisteredUser extends ApiUser {
  */
 export async function registeredUser(
   url: string,
-  { completed = true, profile = {} }: { completed?: boolean; profile?: Record<string, unknown> } = {},
+  {
+    completed = true,
+    profile = {},
+  }: { completed?: boolean; profile?: Record<string, unknown> } = {},
 ): Promise<RegisteredUser> {
   const user = await apiLogin(url);
   const changes = { ...profile, ...(completed ? { registration_completed: true } : {}) };
-  if (Object.keys(changes).length > 0) await postJson(`${url}/api/users/update`, changes, user.token);
+  if (Object.keys(changes).length > 0)
+    await postJson(`${url}/api/users/update`, changes, user.token);
   return { ...user, userInfo: await fetchProfile(url, user.token) };
 }
 
@@ -292,7 +304,8 @@ export async function seedBrowserSession(page: Page, seed: SessionSeed): Promise
     }
     if (typeof seed.userInfo.lang === 'string') entries.accept_language = seed.userInfo.lang;
   }
-  for (const [key, value] of Object.entries(seed.extra ?? {})) entries[key] = encodeStoredValue(value);
+  for (const [key, value] of Object.entries(seed.extra ?? {}))
+    entries[key] = encodeStoredValue(value);
   await page.addInitScript((items: Record<string, string>) => {
     if (window.sessionStorage.getItem('__corvana_seeded') === '1') return;
     for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);

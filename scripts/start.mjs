@@ -18,11 +18,14 @@ const lockHash = () => createHash('sha256').update(readFileSync(lockFile)).diges
 /** Why the installed packages need a fresh `npm ci`, or '' when they are current. */
 export function installReason() {
   if (!existsSync(modules)) return 'node_modules is missing';
-  if (existsSync(stampFile)) return readFileSync(stampFile, 'utf8').trim() === lockHash() ? '' : 'package-lock.json changed';
+  if (existsSync(stampFile))
+    return readFileSync(stampFile, 'utf8').trim() === lockHash() ? '' : 'package-lock.json changed';
   // Installed by hand: npm keeps its own record of what it installed.
   const hidden = join(modules, '.package-lock.json');
   if (!existsSync(hidden)) return 'node_modules is incomplete';
-  return statSync(lockFile).mtimeMs > statSync(hidden).mtimeMs + 1000 ? 'package-lock.json is newer than node_modules' : '';
+  return statSync(lockFile).mtimeMs > statSync(hidden).mtimeMs + 1000
+    ? 'package-lock.json is newer than node_modules'
+    : '';
 }
 
 function install() {
@@ -46,11 +49,15 @@ async function main() {
     console.error(`building the web app failed: ${error.message}`);
     process.exit(1);
   }
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: process.env,
-  });
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: process.env,
+    },
+  );
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
       if (server.exitCode === null) server.kill(signal);

@@ -1,7 +1,11 @@
 // The HTTP application: plugins, logging, error answers, and the list of route modules.
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from './config';
@@ -49,18 +53,30 @@ function loggerOptions(
     level: level ?? process.env.CORVANA_LOG_LEVEL ?? 'info',
     // Never log credentials, photos or device identifiers: only method, path and peer.
     redact: {
-      paths: ['req.headers["x-auth"]', 'req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'],
+      paths: [
+        'req.headers["x-auth"]',
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'req.body',
+        'res.body',
+      ],
       censor: '[redacted]',
     },
     serializers: {
-      req: (req) => ({ method: req.method, path: String(req.url).split('?')[0], remoteAddress: req.ip }),
+      req: (req) => ({
+        method: req.method,
+        path: String(req.url).split('?')[0],
+        remoteAddress: req.ip,
+      }),
       res: (res) => ({ statusCode: res.statusCode }),
     },
   };
 }
 
 function describeLimit(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
+  return bytes >= 1024 * 1024
+    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
+    : `${Math.round(bytes / 1024)} KB`;
 }
 
 /** Paths the web app owns (deep links into the single-page app answer index.html). */
@@ -70,7 +86,10 @@ function isAppPath(path: string): boolean {
   return !last.includes('.');
 }
 
-export async function buildApp(config: Config, options: BuildOptions = {}): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const db = openDatabase(join(config.dataDir, 'corvana.db'));
   const ctx: AppContext = {
     db,
@@ -124,9 +143,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return fail(reply, 400, Codes.MALFORMED_JSON, 'The request body is not valid JSON.');
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return fail(reply, 400, Codes.MALFORMED_JSON, 'The request body is empty; a JSON object is expected.');
+        return fail(
+          reply,
+          400,
+          Codes.MALFORMED_JSON,
+          'The request body is empty; a JSON object is expected.',
+        );
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return fail(reply, 413, Codes.PAYLOAD_TOO_LARGE, `The request body is too large (at most ${describeLimit(JSON_BODY_LIMIT)}).`);
+        return fail(
+          reply,
+          413,
+          Codes.PAYLOAD_TOO_LARGE,
+          `The request body is too large (at most ${describeLimit(JSON_BODY_LIMIT)}).`,
+        );
       case 'FST_REQ_FILE_TOO_LARGE':
         return fail(
           reply,
@@ -137,26 +166,49 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       case 'FST_FILES_LIMIT_ERROR':
       case 'FST_PARTS_LIMIT_ERROR':
       case 'FST_FIELDS_LIMIT_ERROR':
-        return fail(reply, 413, Codes.PAYLOAD_TOO_LARGE, 'The upload holds too many parts; send one file.');
+        return fail(
+          reply,
+          413,
+          Codes.PAYLOAD_TOO_LARGE,
+          'The upload holds too many parts; send one file.',
+        );
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return fail(reply, 415, Codes.UNSUPPORTED_MEDIA_TYPE, 'Unsupported content type.');
       case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-        return fail(reply, 415, Codes.UNSUPPORTED_MEDIA_TYPE, 'The upload must be sent as multipart/form-data.');
+        return fail(
+          reply,
+          415,
+          Codes.UNSUPPORTED_MEDIA_TYPE,
+          'The upload must be sent as multipart/form-data.',
+        );
       default:
         break;
     }
     if (status >= 400 && status < 500) {
-      const message = error.message && error.message.length <= 200 ? error.message : 'The request could not be processed.';
+      const message =
+        error.message && error.message.length <= 200
+          ? error.message
+          : 'The request could not be processed.';
       return fail(reply, status, status, message);
     }
     request.log.error({ err: error }, 'unexpected error');
-    return fail(reply, 500, Codes.INTERNAL, 'Something went wrong on our side. Please try again later.');
+    return fail(
+      reply,
+      500,
+      Codes.INTERNAL,
+      'Something went wrong on our side. Please try again later.',
+    );
   });
 
   const webIndex = join(config.webDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(path) && app.hasReplyDecorator('sendFile') && existsSync(webIndex)) {
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      isAppPath(path) &&
+      app.hasReplyDecorator('sendFile') &&
+      existsSync(webIndex)
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     const shown = path.length > 100 ? `${path.slice(0, 100)}…` : path;
@@ -180,7 +232,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       dotfiles: 'ignore',
       setHeaders: (res, path) => {
         // Bundles carry a content hash in their names; the page itself is re-validated.
-        if (/[\\/]_expo[\\/]static[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        if (/[\\/]_expo[\\/]static[\\/]/.test(path))
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
         else res.header('Cache-Control', 'no-cache');
       },
     });

@@ -32,8 +32,19 @@ function table(rows: Record<string, unknown>[], columns: string[], out: Out): vo
   }
   const text = (v: unknown) => (v === null || v === undefined ? '-' : String(v));
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => text(r[c]).length)));
-  out(columns.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd());
-  for (const row of rows) out(columns.map((c, i) => text(row[c]).padEnd(widths[i])).join('  ').trimEnd());
+  out(
+    columns
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd(),
+  );
+  for (const row of rows)
+    out(
+      columns
+        .map((c, i) => text(row[c]).padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    );
 }
 
 /** Runs one command; returns the process exit code. */
@@ -72,7 +83,12 @@ export async function runCommand(
     }
     case 'set-editor': {
       const [userId, flag = 'on'] = rest;
-      if (!userId || !USER_ID_PATTERN.test(userId) || !['on', 'off'].includes(flag) || rest.length > 2) {
+      if (
+        !userId ||
+        !USER_ID_PATTERN.test(userId) ||
+        !['on', 'off'].includes(flag) ||
+        rest.length > 2
+      ) {
         err('usage: set-editor <user_id> [on|off]');
         return 2;
       }
@@ -106,7 +122,9 @@ export async function runCommand(
         err('usage: resolve-deletion <request_id>');
         return 2;
       }
-      const result = db.prepare("UPDATE deletion_requests SET status = 'handled' WHERE id = ?").run(id);
+      const result = db
+        .prepare("UPDATE deletion_requests SET status = 'handled' WHERE id = ?")
+        .run(id);
       if (result.changes === 0) {
         err(`no deletion request ${id}`);
         return 1;

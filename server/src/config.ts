@@ -26,7 +26,12 @@ export class ConfigError extends Error {}
 
 const ROOT_DIR = resolve(__dirname, '..', '..');
 
-function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, allowZero = false): number {
+function positiveNumber(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  allowZero = false,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -50,7 +55,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = env.CORVANA_HOST?.trim() || '127.0.0.1';
   const port = positiveNumber(env, 'CORVANA_PORT', 8080, true);
   if (!Number.isInteger(port) || port > 65535) {
-    throw new ConfigError(`CORVANA_PORT must be an integer between 0 and 65535, got "${env.CORVANA_PORT}"`);
+    throw new ConfigError(
+      `CORVANA_PORT must be an integer between 0 and 65535, got "${env.CORVANA_PORT}"`,
+    );
   }
   const rawPublic = env.CORVANA_PUBLIC_URL?.trim();
   let publicUrl = `http://${hostForUrl(host)}:${port}`;

@@ -34,8 +34,16 @@ export function ok<T>(data: T, extra?: Record<string, unknown>, message = 'Succe
 }
 
 /** Sends a failure envelope with the given HTTP status. Returns the reply (return it from handlers). */
-export function fail(reply: FastifyReply, httpStatus: number, code: number, message: string): FastifyReply {
-  return reply.code(httpStatus).type('application/json; charset=utf-8').send({ code, message, data: null });
+export function fail(
+  reply: FastifyReply,
+  httpStatus: number,
+  code: number,
+  message: string,
+): FastifyReply {
+  return reply
+    .code(httpStatus)
+    .type('application/json; charset=utf-8')
+    .send({ code, message, data: null });
 }
 
 /**
@@ -53,4 +61,5 @@ export class ApiError extends Error {
   }
 }
 
-export const badRequest = (message: string, code: number = Codes.INVALID_INPUT) => new ApiError(400, code, message);
+export const badRequest = (message: string, code: number = Codes.INVALID_INPUT) =>
+  new ApiError(400, code, message);

@@ -12,7 +12,10 @@ export interface Migration {
 export const migrations: readonly Migration[] = allMigrations;
 
 /** Applies every migration not applied yet; returns the versions applied now. */
-export function applyMigrations(db: Database.Database, list: readonly Migration[] = migrations): number[] {
+export function applyMigrations(
+  db: Database.Database,
+  list: readonly Migration[] = migrations,
+): number[] {
   list.forEach((m, i) => {
     if (i > 0 && m.version <= list[i - 1].version) {
       throw new Error(`migration ${m.version} (${m.name}) is out of order`);
@@ -24,10 +27,14 @@ export function applyMigrations(db: Database.Database, list: readonly Migration[
     applied_at TEXT NOT NULL
   )`);
   const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   );
   const applied: number[] = [];
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   for (const m of list) {
     if (done.has(m.version)) continue;
     db.transaction(() => {

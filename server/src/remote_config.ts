@@ -13,7 +13,8 @@ export const remoteConfigPath = (dataDir: string): string => join(dataDir, 'remo
 /** Creates the document with the defaults when it does not exist yet. */
 export function ensureRemoteConfig(dataDir: string): void {
   const file = remoteConfigPath(dataDir);
-  if (!existsSync(file)) writeFileSync(file, `${JSON.stringify(REMOTE_CONFIG_DEFAULTS, null, 2)}\n`, { flag: 'wx' });
+  if (!existsSync(file))
+    writeFileSync(file, `${JSON.stringify(REMOTE_CONFIG_DEFAULTS, null, 2)}\n`, { flag: 'wx' });
 }
 
 /** The current document; throws when the file was edited into something that is not a JSON object. */

@@ -12,16 +12,25 @@ export function referencedFiles(db: Db): Set<string> {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
   for (const { name: table } of tables) {
-    const columns = (db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[])
+    const columns = (
+      db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as {
+        name: string;
+        type: string;
+      }[]
+    )
       .filter((c) => c.type === '' || /TEXT|CHAR|CLOB|JSON/i.test(c.type))
       .map((c) => c.name);
     if (columns.length === 0) continue;
     // Table and column names come from the schema itself, quoted.
     const quote = (id: string) => `"${id.replace(/"/g, '""')}"`;
-    const rows = db.prepare(`SELECT ${columns.map(quote).join(', ')} FROM ${quote(table)}`).raw().iterate() as Iterable<unknown[]>;
+    const rows = db
+      .prepare(`SELECT ${columns.map(quote).join(', ')} FROM ${quote(table)}`)
+      .raw()
+      .iterate() as Iterable<unknown[]>;
     for (const row of rows) {
       for (const value of row) {
-        if (typeof value === 'string') for (const match of value.matchAll(FILE_NAME)) names.add(match[0]);
+        if (typeof value === 'string')
+          for (const match of value.matchAll(FILE_NAME)) names.add(match[0]);
       }
     }
   }
@@ -33,12 +42,18 @@ export interface DeletionResult {
   filesRemoved: number;
 }
 
-export async function deleteUser(db: Db, files: FilesStore, userId: string): Promise<DeletionResult> {
+export async function deleteUser(
+  db: Db,
+  files: FilesStore,
+  userId: string,
+): Promise<DeletionResult> {
   const before = referencedFiles(db);
   const result = db.transaction(() => {
     const changes = db.prepare('DELETE FROM users WHERE id = ?').run(userId).changes;
     if (changes > 0) {
-      db.prepare("UPDATE deletion_requests SET status = 'handled' WHERE user_id = ? AND status = 'pending'").run(userId);
+      db.prepare(
+        "UPDATE deletion_requests SET status = 'handled' WHERE user_id = ? AND status = 'pending'",
+      ).run(userId);
     }
     return changes;
   })();

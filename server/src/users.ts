@@ -72,7 +72,8 @@ export function profileJson(row: UserRow): Record<string, unknown> {
   };
 }
 
-export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
+export const hashToken = (token: string): string =>
+  createHash('sha256').update(token, 'utf8').digest('hex');
 
 /** 32 random bytes, base64url: 43 characters. */
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
@@ -108,29 +109,44 @@ export interface NewUser {
  * A referral code naming another user links the new user to that referrer.
  */
 export function createOrGetUser(db: Db, input: NewUser): { user: UserRow; created: boolean } {
-  return db.transaction(() => {
-    const existing = findUserByDevice(db, input.deviceId);
-    if (existing) return { user: existing, created: false };
-    const now = new Date().toISOString();
-    const id = randomBytes(12).toString('hex');
-    let referrerId: string | null = null;
-    if (input.referralCode) {
-      const referrer = db
-        .prepare('SELECT id FROM users WHERE referral_code = ?')
-        .get(input.referralCode.toUpperCase()) as { id: string } | undefined;
-      if (referrer) referrerId = referrer.id;
-    }
-    let code = newReferralCode();
-    while (db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code)) code = newReferralCode();
-    db.prepare(
-      `INSERT INTO users (id, device_id, gender, time_zone, lang, referral_code, referrer_id, created_at, updated_at)
+  return db
+    .transaction(() => {
+      const existing = findUserByDevice(db, input.deviceId);
+      if (existing) return { user: existing, created: false };
+      const now = new Date().toISOString();
+      const id = randomBytes(12).toString('hex');
+      let referrerId: string | null = null;
+      if (input.referralCode) {
+        const referrer = db
+          .prepare('SELECT id FROM users WHERE referral_code = ?')
+          .get(input.referralCode.toUpperCase()) as { id: string } | undefined;
+        if (referrer) referrerId = referrer.id;
+      }
+      let code = newReferralCode();
+      while (db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code))
+        code = newReferralCode();
+      db.prepare(
+        `INSERT INTO users (id, device_id, gender, time_zone, lang, referral_code, referrer_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, input.deviceId, input.gender, input.timeZone, input.lang, code, referrerId, now, now);
-    if (referrerId) {
-      db.prepare('UPDATE users SET referral_count = referral_count + 1, updated_at = ? WHERE id = ?').run(now, referrerId);
-    }
-    return { user: findUserById(db, id) as UserRow, created: true };
-  }).immediate();
+      ).run(
+        id,
+        input.deviceId,
+        input.gender,
+        input.timeZone,
+        input.lang,
+        code,
+        referrerId,
+        now,
+        now,
+      );
+      if (referrerId) {
+        db.prepare(
+          'UPDATE users SET referral_count = referral_count + 1, updated_at = ? WHERE id = ?',
+        ).run(now, referrerId);
+      }
+      return { user: findUserById(db, id) as UserRow, created: true };
+    })
+    .immediate();
 }
 
 /** Issues a new access token for the user; only its hash is stored. Expired tokens are pruned. */
@@ -138,12 +154,9 @@ export function issueToken(db: Db, userId: string, ttlMs: number, now = Date.now
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
     db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      hashToken(token),
-      userId,
-      now,
-      now + ttlMs,
-    );
+    db.prepare(
+      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), userId, now, now + ttlMs);
   })();
   return token;
 }

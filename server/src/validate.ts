@@ -18,7 +18,10 @@ export function rejectUnknownKeys(body: JsonObject, allowed: readonly string[]):
   const unknown = Object.keys(body).filter((key) => !allowed.includes(key));
   if (unknown.length > 0) {
     const shown = unknown.slice(0, 5).map((k) => (k.length > 40 ? `${k.slice(0, 40)}…` : k));
-    throw badRequest(`Unknown field${unknown.length > 1 ? 's' : ''}: ${shown.join(', ')}.`, Codes.UNKNOWN_FIELD);
+    throw badRequest(
+      `Unknown field${unknown.length > 1 ? 's' : ''}: ${shown.join(', ')}.`,
+      Codes.UNKNOWN_FIELD,
+    );
   }
 }
 
@@ -40,7 +43,8 @@ export function deviceId(body: JsonObject): string {
 }
 
 export function gender(value: unknown): 'male' | 'female' {
-  if (value !== 'male' && value !== 'female') throw badRequest('gender must be "male" or "female".');
+  if (value !== 'male' && value !== 'female')
+    throw badRequest('gender must be "male" or "female".');
   return value;
 }
 
@@ -81,7 +85,8 @@ export function boolean(key: string, value: unknown): boolean {
 }
 
 // Local part and domain, the domain holding at least one dot; no spaces; at most 254 characters.
-const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 export function isEmail(value: string): boolean {
   return value.length <= 254 && EMAIL.test(value) && value.split('@')[0].length <= 64;
@@ -95,4 +100,5 @@ export function email(value: unknown): string {
 }
 
 /** Text with no control characters other than line breaks and tabs. */
-export const hasControlChars = (text: string): boolean => /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(text);
+export const hasControlChars = (text: string): boolean =>
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(text);

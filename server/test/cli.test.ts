@@ -14,7 +14,13 @@ describe('operator commands', () => {
   async function run(...args: string[]) {
     const out: string[] = [];
     const err: string[] = [];
-    const code = await runCommand(server.ctx.db, server.ctx.files, args, (l) => out.push(l), (l) => err.push(l));
+    const code = await runCommand(
+      server.ctx.db,
+      server.ctx.files,
+      args,
+      (l) => out.push(l),
+      (l) => err.push(l),
+    );
     return { code, out: out.join('\n'), err: err.join('\n') };
   }
 
@@ -54,7 +60,9 @@ describe('operator commands', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     const pending = await run('deletion-requests');
-    expect(pending.out).toMatch(new RegExp(`^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+yes$`, 'm'));
+    expect(pending.out).toMatch(
+      new RegExp(`^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+yes$`, 'm'),
+    );
     expect((await run('resolve-deletion', '1')).code).toBe(0);
     expect((await run('deletion-requests')).out).toBe('(none)');
     expect((await run('deletion-requests', '--all')).out).toContain('handled');
@@ -69,22 +77,36 @@ describe('operator commands', () => {
     )`);
     const leaving = await register(server);
     const staying = await register(server);
-    const own = [await files.save(Buffer.from('a'), 'jpg'), await files.save(Buffer.from('b'), 'png')];
+    const own = [
+      await files.save(Buffer.from('a'), 'jpg'),
+      await files.save(Buffer.from('b'), 'png'),
+    ];
     const shared = await files.save(Buffer.from('c'), 'jpg');
     const other = await files.save(Buffer.from('d'), 'jpg');
     const unreferenced = await files.save(Buffer.from('e'), 'webp'); // e.g. a template picture
     const insert = db.prepare('INSERT INTO test_pictures (user_id, names) VALUES (?, ?)');
-    insert.run(leaving.uid, JSON.stringify({ photo: own[0], styles: [{ image: `${files.url(own[1])}` }, shared] }));
+    insert.run(
+      leaving.uid,
+      JSON.stringify({ photo: own[0], styles: [{ image: `${files.url(own[1])}` }, shared] }),
+    );
     insert.run(staying.uid, JSON.stringify([shared, other]));
 
     const result = await run('delete-user', leaving.uid);
     expect(result).toMatchObject({ code: 0, out: expect.stringContaining('2 picture(s) removed') });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(leaving.uid)).toEqual({ n: 0 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(leaving.uid)).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(leaving.uid)).toEqual({
+      n: 0,
+    });
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(leaving.uid),
+    ).toEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM test_pictures').get()).toEqual({ n: 1 });
     const exists = async (name: string) => (await fetch(files.url(name))).status === 200;
     expect(await Promise.all(own.map(exists))).toEqual([false, false]);
-    expect(await Promise.all([shared, other, unreferenced].map(exists))).toEqual([true, true, true]);
+    expect(await Promise.all([shared, other, unreferenced].map(exists))).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expectFailureStatus(await call(server, 'GET', '/api/users/me', { token: leaving.token }), 401);
     expect((await call(server, 'GET', '/api/users/me', { token: staying.token })).status).toBe(200);
   });

@@ -24,8 +24,18 @@ describe('feedback', () => {
       body: { email: 'jo.doe+app@mail.example.com', comment: '  The scan was great!\nThanks  ' },
     });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ code: 200, message: expect.any(String), data: { id: expect.any(Number) } });
-    expect(stored()).toEqual([{ user_id: uid, email: 'jo.doe+app@mail.example.com', comment: 'The scan was great!\nThanks' }]);
+    expect(answer.body).toMatchObject({
+      code: 200,
+      message: expect.any(String),
+      data: { id: expect.any(Number) },
+    });
+    expect(stored()).toEqual([
+      {
+        user_id: uid,
+        email: 'jo.doe+app@mail.example.com',
+        comment: 'The scan was great!\nThanks',
+      },
+    ]);
   });
 
   it.each([
@@ -33,7 +43,10 @@ describe('feedback', () => {
     ['a one-character comment', 'x'],
     ['a comment with SQL in it', "'); DELETE FROM feedback; --"],
   ])('accepts %s', async (_name, comment) => {
-    const answer = await call(server, 'POST', '/api/feedback/add_feedback', { token, body: { email: 'a@b.co', comment } });
+    const answer = await call(server, 'POST', '/api/feedback/add_feedback', {
+      token,
+      body: { email: 'a@b.co', comment },
+    });
     expect(answer.status).toBe(200);
     expect(stored()).toEqual([{ user_id: uid, email: 'a@b.co', comment }]);
   });

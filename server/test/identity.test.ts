@@ -1,6 +1,13 @@
 // Device login, registration, access tokens and their expiry, and data surviving a restart.
 import { createHash, randomBytes } from 'node:crypto';
-import { call, expectFailure, register, registration, startTestServer, type TestServer } from './support';
+import {
+  call,
+  expectFailure,
+  register,
+  registration,
+  startTestServer,
+  type TestServer,
+} from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -40,32 +47,49 @@ describe('device login and registration', () => {
   });
 
   it('answers an unknown device with HTTP 400 and a business envelope, then registers it', async () => {
-    const login = await call(server, 'POST', '/api/auth/login', { body: { device_id: 'device-1' } });
+    const login = await call(server, 'POST', '/api/auth/login', {
+      body: { device_id: 'device-1' },
+    });
     expectFailure(login, 400, 1002);
     expect(countUsers(server)).toBe(0);
 
-    const reg = await call(server, 'POST', '/api/auth/register', { body: registration({ device_id: 'device-1' }) });
+    const reg = await call(server, 'POST', '/api/auth/register', {
+      body: registration({ device_id: 'device-1' }),
+    });
     expect(reg.status).toBe(200);
     expect(reg.body).toEqual({
       code: 200,
       message: 'Success',
-      data: { token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), uid: expect.stringMatching(/^[a-f0-9]{24}$/), registration_completed: false },
+      data: {
+        token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        uid: expect.stringMatching(/^[a-f0-9]{24}$/),
+        registration_completed: false,
+      },
     });
 
-    const again = await call(server, 'POST', '/api/auth/login', { body: { device_id: 'device-1' } });
+    const again = await call(server, 'POST', '/api/auth/login', {
+      body: { device_id: 'device-1' },
+    });
     expect(again.status).toBe(200);
     expect(again.body.data.uid).toBe(reg.body.data.uid);
     expect(again.body.data.token).not.toBe(reg.body.data.token);
     // Both tokens work.
     for (const token of [reg.body.data.token, again.body.data.token]) {
-      expect((await call(server, 'GET', '/api/users/me', { token })).body._id).toBe(reg.body.data.uid);
+      expect((await call(server, 'GET', '/api/users/me', { token })).body._id).toBe(
+        reg.body.data.uid,
+      );
     }
   });
 
   it('reports a completed registration in the login object', async () => {
     const user = await register(server);
-    await call(server, 'POST', '/api/users/update', { token: user.token, body: { registration_completed: true } });
-    const login = await call(server, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } });
+    await call(server, 'POST', '/api/users/update', {
+      token: user.token,
+      body: { registration_completed: true },
+    });
+    const login = await call(server, 'POST', '/api/auth/login', {
+      body: { device_id: user.deviceId },
+    });
     expect(login.body.data).toMatchObject({ uid: user.uid, registration_completed: true });
   });
 
@@ -78,24 +102,42 @@ describe('device login and registration', () => {
     expect(second.body.data.uid).toBe(first.uid);
     expect(second.body.data.token).not.toBe(first.token);
     expect(countUsers(server)).toBe(1);
-    expect((await call(server, 'GET', '/api/users/me', { token: second.body.data.token })).body.gender).toBe('female');
+    expect(
+      (await call(server, 'GET', '/api/users/me', { token: second.body.data.token })).body.gender,
+    ).toBe('female');
   });
 
   it('stores the registration as given, with the time zone in canonical form', async () => {
-    const { token } = await register(server, { lang: 'zh_CN', gender: 'female', time_zone: 'america/new_york' });
+    const { token } = await register(server, {
+      lang: 'zh_CN',
+      gender: 'female',
+      time_zone: 'america/new_york',
+    });
     const me = await call(server, 'GET', '/api/users/me', { token });
-    expect(me.body).toMatchObject({ lang: 'zh_CN', gender: 'female', time_zone: 'America/New_York', referrer_id: null });
+    expect(me.body).toMatchObject({
+      lang: 'zh_CN',
+      gender: 'female',
+      time_zone: 'America/New_York',
+      referrer_id: null,
+    });
   });
 
   it('links a referral code to its owner', async () => {
     const inviter = await register(server);
-    const code = (await call(server, 'GET', '/api/users/me', { token: inviter.token })).body.referral_code;
+    const code = (await call(server, 'GET', '/api/users/me', { token: inviter.token })).body
+      .referral_code;
     const invited = await register(server, { referral_code: code });
-    expect((await call(server, 'GET', '/api/users/me', { token: invited.token })).body.referrer_id).toBe(inviter.uid);
-    expect((await call(server, 'GET', '/api/users/me', { token: inviter.token })).body.referral_count).toBe(1);
+    expect(
+      (await call(server, 'GET', '/api/users/me', { token: invited.token })).body.referrer_id,
+    ).toBe(inviter.uid);
+    expect(
+      (await call(server, 'GET', '/api/users/me', { token: inviter.token })).body.referral_count,
+    ).toBe(1);
     // An unknown code does not block the registration.
     const other = await register(server, { referral_code: 'NOSUCHCODE' });
-    expect((await call(server, 'GET', '/api/users/me', { token: other.token })).body.referrer_id).toBeNull();
+    expect(
+      (await call(server, 'GET', '/api/users/me', { token: other.token })).body.referrer_id,
+    ).toBeNull();
   });
 
   it.each([
@@ -119,11 +161,14 @@ describe('device login and registration', () => {
     ['an unknown key', { is_kol: true }],
   ])('refuses a registration with %s and stores nothing', async (_name, overrides) => {
     const body = registration(overrides);
-    for (const [key, value] of Object.entries(overrides)) if (value === undefined) delete (body as any)[key];
+    for (const [key, value] of Object.entries(overrides))
+      if (value === undefined) delete (body as any)[key];
     const answer = await call(server, 'POST', '/api/auth/register', { body });
     expectFailure(answer, 400);
     expect(countUsers(server)).toBe(0);
-    expect(server.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'users'").get()).toBeTruthy();
+    expect(
+      server.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'users'").get(),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -138,7 +183,9 @@ describe('device login and registration', () => {
 
   it('keeps only a hash of each token', async () => {
     const { token } = await register(server);
-    const rows = server.ctx.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const rows = server.ctx.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
     expect(rows).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
   });
 
@@ -160,7 +207,9 @@ describe('device login and registration', () => {
       expectFailure(answer, 401, 401);
     }
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
-    expect(server.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE lang = 'de'").get()).toEqual({ n: 0 });
+    expect(
+      server.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE lang = 'de'").get(),
+    ).toEqual({ n: 0 });
   });
 
   it('expires tokens after 90 days by default', async () => {
@@ -181,19 +230,28 @@ describe('device login and registration', () => {
     const user = await register(server);
     jest.setSystemTime(start + 2 * DAY + 1000);
     expectFailure(await call(server, 'GET', '/api/users/me', { token: user.token }), 401);
-    const login = await call(server, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } });
-    expect((await call(server, 'GET', '/api/users/me', { token: login.body.data.token })).status).toBe(200);
+    const login = await call(server, 'POST', '/api/auth/login', {
+      body: { device_id: user.deviceId },
+    });
+    expect(
+      (await call(server, 'GET', '/api/users/me', { token: login.body.data.token })).status,
+    ).toBe(200);
     // The expired token was pruned at the new login.
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 });
   });
 
   it('keeps users and tokens across a restart', async () => {
     const user = await register(server, { lang: 'it' });
-    await call(server, 'POST', '/api/users/update', { token: user.token, body: { registration_completed: true } });
+    await call(server, 'POST', '/api/users/update', {
+      token: user.token,
+      body: { registration_completed: true },
+    });
     server = await server.restart();
     const me = await call(server, 'GET', '/api/users/me', { token: user.token });
     expect(me.body).toMatchObject({ _id: user.uid, lang: 'it', registration_completed: true });
-    const login = await call(server, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } });
+    const login = await call(server, 'POST', '/api/auth/login', {
+      body: { device_id: user.deviceId },
+    });
     expect(login.body.data).toMatchObject({ uid: user.uid, registration_completed: true });
   });
 });

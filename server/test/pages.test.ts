@@ -18,7 +18,8 @@ describe('web pages', () => {
     server.ctx.db.prepare('DELETE FROM deletion_requests').run();
   });
 
-  const requests = () => server.ctx.db.prepare('SELECT user_id, email, status FROM deletion_requests').all();
+  const requests = () =>
+    server.ctx.db.prepare('SELECT user_id, email, status FROM deletion_requests').all();
 
   it.each([
     ['/pages/privacy-policy', 'Privacy Policy'],
@@ -56,23 +57,48 @@ describe('web pages', () => {
 
   it('files a deletion request and shows a confirmation', async () => {
     const { uid } = await register(server);
-    const answer = await call(server, 'POST', '/pages/delete-account', form({ user_id: uid, email: 'me@example.com' }));
+    const answer = await call(
+      server,
+      'POST',
+      '/pages/delete-account',
+      form({ user_id: uid, email: 'me@example.com' }),
+    );
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('Request received');
     expect(requests()).toEqual([{ user_id: uid, email: 'me@example.com', status: 'pending' }]);
     // The same request again is not stored twice; the user is not deleted by the page.
-    await call(server, 'POST', '/pages/delete-account', form({ user_id: uid, email: 'me@example.com' }));
+    await call(
+      server,
+      'POST',
+      '/pages/delete-account',
+      form({ user_id: uid, email: 'me@example.com' }),
+    );
     expect(requests()).toHaveLength(1);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(uid)).toEqual({ n: 1 });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(uid)).toEqual({
+      n: 1,
+    });
   });
 
   it.each([
     ['no user id', { email: 'me@example.com' }, 'Please enter your user id.'],
-    ['a malformed user id', { user_id: "1' OR '1'='1", email: 'me@example.com' }, 'not a valid user id'],
+    [
+      'a malformed user id',
+      { user_id: "1' OR '1'='1", email: 'me@example.com' },
+      'not a valid user id',
+    ],
     ['no e-mail address', { user_id: 'a'.repeat(24) }, 'Please enter your e-mail address.'],
-    ['an address without a dotted domain', { user_id: 'a'.repeat(24), email: 'me@localhost' }, 'Please enter a valid email address.'],
+    [
+      'an address without a dotted domain',
+      { user_id: 'a'.repeat(24), email: 'me@localhost' },
+      'Please enter a valid email address.',
+    ],
   ])('shows the form again for %s and stores nothing', async (_name, fields, error) => {
-    const answer = await call(server, 'POST', '/pages/delete-account', form(fields as Record<string, string>));
+    const answer = await call(
+      server,
+      'POST',
+      '/pages/delete-account',
+      form(fields as Record<string, string>),
+    );
     expect(answer.status).toBe(400);
     expect(answer.body).toContain(error);
     expect(answer.body).toContain('<form method="post"');
@@ -84,13 +110,20 @@ describe('web pages', () => {
       server,
       'POST',
       '/pages/delete-account',
-      form({ user_id: '"><script>alert(1)</script>', email: 'x"><img src=x onerror=alert(1)>@e.com' }),
+      form({
+        user_id: '"><script>alert(1)</script>',
+        email: 'x"><img src=x onerror=alert(1)>@e.com',
+      }),
     );
     expect(answer.status).toBe(400);
     expect(answer.body).not.toContain('<script>alert(1)');
     expect(answer.body).not.toContain('<img src=x');
     expect(answer.body).toContain('&quot;&gt;&lt;script&gt;');
-    const prefilled = await call(server, 'GET', `/pages/delete-account?user_id=${encodeURIComponent('"><b>x</b>')}`);
+    const prefilled = await call(
+      server,
+      'GET',
+      `/pages/delete-account?user_id=${encodeURIComponent('"><b>x</b>')}`,
+    );
     expect(prefilled.body).not.toContain('<b>x</b>');
   });
 });

@@ -35,7 +35,9 @@ describe('profile', () => {
 
   /** The profile keys of GET /users/me (the answer also repeats them under `data`). */
   const me = async () => {
-    const { code, message, data, ...profile } = (await call(server, 'GET', '/api/users/me', { token: user.token })).body;
+    const { code, message, data, ...profile } = (
+      await call(server, 'GET', '/api/users/me', { token: user.token })
+    ).body;
     expect({ code, message }).toEqual({ code: 200, message: 'Success' });
     expect(data).toEqual(profile);
     return profile;
@@ -67,7 +69,10 @@ describe('profile', () => {
 
   it('changes only the keys given', async () => {
     const before = await me();
-    const answer = await call(server, 'POST', '/api/users/update', { token: user.token, body: { time_zone: 'Asia/Tokyo' } });
+    const answer = await call(server, 'POST', '/api/users/update', {
+      token: user.token,
+      body: { time_zone: 'Asia/Tokyo' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.code).toBe(200);
     const after = await me();
@@ -82,9 +87,15 @@ describe('profile', () => {
     [{ unit: 'imperial' }, { unit: 'imperial' }],
     [{ user_name: '  Alex  ' }, { user_name: 'Alex' }],
     [{ avatar_url: 'https://example.com/a.png' }, { avatar_url: 'https://example.com/a.png' }],
-    [{ lang: 'de', gender: 'female', time_zone: 'UTC' }, { lang: 'de', gender: 'female', time_zone: 'UTC' }],
+    [
+      { lang: 'de', gender: 'female', time_zone: 'UTC' },
+      { lang: 'de', gender: 'female', time_zone: 'UTC' },
+    ],
     // A client echoing back values it may not change is fine as long as they are unchanged.
-    [{ is_kol: false, can_enter_app: true, lang: 'fr' }, { is_kol: false, lang: 'fr' }],
+    [
+      { is_kol: false, can_enter_app: true, lang: 'fr' },
+      { is_kol: false, lang: 'fr' },
+    ],
   ])('applies %j', async (body, expected) => {
     const answer = await call(server, 'POST', '/api/users/update', { token: user.token, body });
     expect(answer.status).toBe(200);
@@ -122,7 +133,10 @@ describe('profile', () => {
     ['a number', '42'],
   ])('refuses a body that is %s', async (_name, body) => {
     const before = await me();
-    expectFailure(await call(server, 'POST', '/api/users/update', { token: user.token, body }), 400);
+    expectFailure(
+      await call(server, 'POST', '/api/users/update', { token: user.token, body }),
+      400,
+    );
     expect(await me()).toEqual(before);
   });
 
@@ -135,7 +149,12 @@ describe('profile', () => {
 
   it('changes only the signed-in user', async () => {
     const other = await register(server);
-    await call(server, 'POST', '/api/users/update', { token: user.token, body: { gender: 'female' } });
-    expect((await call(server, 'GET', '/api/users/me', { token: other.token })).body.gender).toBe('male');
+    await call(server, 'POST', '/api/users/update', {
+      token: user.token,
+      body: { gender: 'female' },
+    });
+    expect((await call(server, 'GET', '/api/users/me', { token: other.token })).body.gender).toBe(
+      'male',
+    );
   });
 });

@@ -23,7 +23,9 @@ describe('data folder and health', () => {
       ob_take_photo_page_show: true,
       is_scan_audio_enabled: true,
     });
-    const applied = server.ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    const applied = server.ctx.db
+      .prepare('SELECT version FROM schema_migrations ORDER BY version')
+      .all();
     expect(applied).toEqual(migrations.map((m) => ({ version: m.version })));
     expect(server.ctx.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(server.ctx.db.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -38,8 +40,12 @@ describe('data folder and health', () => {
   it('applies no migration twice and keeps an edited remote configuration across a restart', async () => {
     writeFileSync(join(server.dataDir, 'remote_config.json'), '{"ob_take_photo_page_show": false}');
     server = await server.restart();
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: migrations.length });
-    expect((await call(server, 'GET', '/remote_config.json')).body).toEqual({ ob_take_photo_page_show: false });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({
+      n: migrations.length,
+    });
+    expect((await call(server, 'GET', '/remote_config.json')).body).toEqual({
+      ob_take_photo_page_show: false,
+    });
   });
 });
 
@@ -56,7 +62,13 @@ describe('error answers', () => {
     ['an unknown operation', 'GET', '/api/nothing/here', undefined, 404],
     ['a known path with another method', 'GET', '/api/auth/login', undefined, 404],
     ['malformed JSON', 'POST', '/api/auth/login', '{"device_id":', 400],
-    ['a JSON body over the size limit', 'POST', '/api/auth/register', JSON.stringify({ device_id: 'x'.repeat(100 * 1024) }), 413],
+    [
+      'a JSON body over the size limit',
+      'POST',
+      '/api/auth/register',
+      JSON.stringify({ device_id: 'x'.repeat(100 * 1024) }),
+      413,
+    ],
   ])('answers %s with an envelope', async (_name, method, path, body, status) => {
     expectFailure(await call(server, method, path, { body }), status);
   });
@@ -78,7 +90,11 @@ describe('error answers', () => {
     });
     expectFailure(answer, 500, 500);
     expect(answer.body.message).not.toMatch(/feedback|SQL|table/i);
-    expect(server.logs.some((line) => line.includes('unexpected error') && line.includes('no such table'))).toBe(true);
+    expect(
+      server.logs.some(
+        (line) => line.includes('unexpected error') && line.includes('no such table'),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -90,7 +106,9 @@ describe('configuration documents', () => {
 
   it('serves the app configuration pointing at its own address', async () => {
     server = await startTestServer();
-    const asset = JSON.parse(readFileSync(join(__dirname, '..', '..', 'assets', 'app_config.json'), 'utf8'));
+    const asset = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'assets', 'app_config.json'), 'utf8'),
+    );
     const { body } = await call(server, 'GET', '/app_config.json');
     const host = new URL(server.url).host;
     expect(body).toEqual({
@@ -122,8 +140,13 @@ describe('configuration documents', () => {
       is_scan_audio_enabled: true,
     });
     const file = join(server.dataDir, 'remote_config.json');
-    writeFileSync(file, JSON.stringify({ ob_take_photo_page_show: false, is_scan_audio_enabled: true }));
-    expect((await call(server, 'GET', '/remote_config.json')).body.ob_take_photo_page_show).toBe(false);
+    writeFileSync(
+      file,
+      JSON.stringify({ ob_take_photo_page_show: false, is_scan_audio_enabled: true }),
+    );
+    expect((await call(server, 'GET', '/remote_config.json')).body.ob_take_photo_page_show).toBe(
+      false,
+    );
     for (const broken of ['{"ob_take_photo_page_show": fal', '[true]']) {
       writeFileSync(file, broken);
       expectFailure(await call(server, 'GET', '/remote_config.json'), 500);
@@ -157,15 +180,18 @@ describe('files store', () => {
     expectFailure(await call(server, 'GET', `/files/${name}`), 404);
   });
 
-  it.each(['../corvana.db', '..%2Fcorvana.db', 'corvana.db', 'ABCDEF.jpg', `${'a'.repeat(32)}.exe`])(
-    'refuses the file name %s',
-    async (name) => {
-      expect(() => server.ctx.files.path(decodeURIComponent(name))).toThrow();
-      const answer = await call(server, 'GET', `/files/${name}`);
-      expect(answer.status).toBe(404);
-      expect(JSON.stringify(answer.body)).not.toContain('SQLite');
-    },
-  );
+  it.each([
+    '../corvana.db',
+    '..%2Fcorvana.db',
+    'corvana.db',
+    'ABCDEF.jpg',
+    `${'a'.repeat(32)}.exe`,
+  ])('refuses the file name %s', async (name) => {
+    expect(() => server.ctx.files.path(decodeURIComponent(name))).toThrow();
+    const answer = await call(server, 'GET', `/files/${name}`);
+    expect(answer.status).toBe(404);
+    expect(JSON.stringify(answer.body)).not.toContain('SQLite');
+  });
 });
 
 describe('web build', () => {
@@ -184,12 +210,15 @@ describe('web build', () => {
     rmSync(web, { recursive: true, force: true });
   });
 
-  it.each(['/', '/home/settings', '/camera', '/home/settings/feedback'])('answers the app shell for %s', async (path) => {
-    const res = await fetch(`${server.url}${path}`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/text\/html/);
-    expect(await res.text()).toContain('app shell');
-  });
+  it.each(['/', '/home/settings', '/camera', '/home/settings/feedback'])(
+    'answers the app shell for %s',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await res.text()).toContain('app shell');
+    },
+  );
 
   it('serves bundles with a long cache and keeps the API, files and dotfiles out of the fallback', async () => {
     const bundle = await fetch(`${server.url}/_expo/static/js/entry-abc.js`);
@@ -208,10 +237,14 @@ describe('request log', () => {
       const { token, deviceId } = await register(server, { device_id: 'SECRET-DEVICE-42' });
       await call(server, 'GET', '/api/users/me', { token });
       await call(server, 'POST', '/api/auth/login', { body: { device_id: deviceId } });
-      await call(server, 'POST', '/api/feedback/add_feedback', { token, body: { email: 'who@example.com', comment: 'private words' } });
+      await call(server, 'POST', '/api/feedback/add_feedback', {
+        token,
+        body: { email: 'who@example.com', comment: 'private words' },
+      });
       const text = server.logs.join('\n');
       expect(text).toContain('/api/users/me');
-      for (const secret of [token, deviceId, 'who@example.com', 'private words']) expect(text).not.toContain(secret);
+      for (const secret of [token, deviceId, 'who@example.com', 'private words'])
+        expect(text).not.toContain(secret);
     } finally {
       await server.destroy();
     }

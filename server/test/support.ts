@@ -63,7 +63,11 @@ export async function call(
   server: { url: string },
   method: string,
   path: string,
-  { body, token, headers = {} }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  {
+    body,
+    token,
+    headers = {},
+  }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
   const init: RequestInit = { method, headers: { ...headers } };
   const h = init.headers as Record<string, string>;
@@ -107,7 +111,11 @@ export async function register(
   const body = registration(overrides);
   const answer = await call(server, 'POST', '/api/auth/register', { body });
   if (answer.status !== 200) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);
-  return { token: answer.body.data.token, uid: answer.body.data.uid, deviceId: body.device_id as string };
+  return {
+    token: answer.body.data.token,
+    uid: answer.body.data.uid,
+    deviceId: body.device_id as string,
+  };
 }
 
 /** Asserts the failure envelope shape: integer code other than 0/200, readable message, no data. */

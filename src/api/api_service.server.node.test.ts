@@ -23,9 +23,11 @@ import { httpRequest, startServer, type StartedServer } from '../../e2e/harness'
 let mockAndroidId: string | null = null;
 jest.mock('@/platform/device_id', () => ({ getAndroidId: async () => mockAndroidId }));
 // UUIDs from Node's generator (the native adapter needs the device's random source).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/uuid', () => ({ uuidV4: () => require('node:crypto').randomUUID() }));
 // Preferences live in memory (memoryStorage below); the native module is absent under Node.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
@@ -37,7 +39,9 @@ const api = new ApiService();
 
 /** What the backend holds for a token, read past the app's code. */
 async function backendProfile(token: string): Promise<Record<string, unknown>> {
-  const res = await httpRequest('GET', `${server.url}/api/users/me`, { headers: { 'x-auth': token } });
+  const res = await httpRequest('GET', `${server.url}/api/users/me`, {
+    headers: { 'x-auth': token },
+  });
   expect(res.status).toBe(200);
   return res.json;
 }
@@ -97,7 +101,9 @@ describe('ApiService against the reference backend', () => {
     expect(token).toBe(registered.data!['token']);
     // Not completed yet: no user id is kept.
     expect(storageService().getString(StorageKeys.appUserId)).toBeUndefined();
-    expect(httpClient().defaults.headers.common['X-Auth'] ?? httpClient().defaults.headers['X-Auth']).toBe(token);
+    expect(
+      httpClient().defaults.headers.common['X-Auth'] ?? httpClient().defaults.headers['X-Auth'],
+    ).toBe(token);
 
     expect(await backendProfile(token)).toMatchObject({
       _id: registered.data!['uid'],
@@ -145,9 +151,18 @@ describe('ApiService against the reference backend', () => {
 
     expect(await api.updateUserInfo(new UserInfo({ timeZone: 'Asia/Tokyo' }))).toBe(true);
     const after = await backendProfile(storedToken());
-    expect(after).toEqual({ ...before, time_zone: 'Asia/Tokyo', updated_at: expect.any(String), data: expect.any(Object) });
+    expect(after).toEqual({
+      ...before,
+      time_zone: 'Asia/Tokyo',
+      updated_at: expect.any(String),
+      data: expect.any(Object),
+    });
 
-    expect(await api.updateUserInfo(new UserInfo({ registrationCompleted: true, lang: 'de', gender: 'female' }))).toBe(true);
+    expect(
+      await api.updateUserInfo(
+        new UserInfo({ registrationCompleted: true, lang: 'de', gender: 'female' }),
+      ),
+    ).toBe(true);
     expect((await api.getCurrentUser()).data).toMatchObject({
       registrationCompleted: true,
       lang: 'de',
@@ -163,7 +178,9 @@ describe('ApiService against the reference backend', () => {
   it('passes the backend message on when an update is refused, and nothing changes', async () => {
     await api.registerForDevice('Europe/Berlin');
     const before = await backendProfile(storedToken());
-    const error = await failureOf(api.updateUserInfo(new UserInfo({ gender: 'robot', lang: 'de' })));
+    const error = await failureOf(
+      api.updateUserInfo(new UserInfo({ gender: 'robot', lang: 'de' })),
+    );
     expect(error.response?.status).toBe(400);
     expect(error.message).toBe('gender must be "male" or "female".');
     expect(await backendProfile(storedToken())).toEqual(before);
@@ -189,7 +206,9 @@ describe('ApiService against the reference backend', () => {
     expect(me.message).toBe('Session expired. Please log in again.');
     expect(storageService().getString(StorageKeys.accessToken)).toBeUndefined();
     expect(storageService().getString(StorageKeys.appUserId)).toBeUndefined();
-    expect(httpClient().defaults.headers.common['X-Auth'] ?? httpClient().defaults.headers['X-Auth']).toBeUndefined();
+    expect(
+      httpClient().defaults.headers.common['X-Auth'] ?? httpClient().defaults.headers['X-Auth'],
+    ).toBeUndefined();
     // Let the client's delayed return to the splash page run (no router here: it only logs).
     await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS + 50));
   });

@@ -10,7 +10,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     v.rejectUnknownKeys(body, ['device_id']);
     const deviceId = v.deviceId(body);
     const user = findUserByDevice(ctx.db, deviceId);
-    if (!user) return fail(reply, 400, Codes.DEVICE_NOT_REGISTERED, 'This device is not registered yet.');
+    if (!user)
+      return fail(reply, 400, Codes.DEVICE_NOT_REGISTERED, 'This device is not registered yet.');
     return ok(loginObject(ctx.db, user, ctx.config.tokenTtlMs));
   });
 
@@ -22,7 +23,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const timeZone = v.timeZone(v.requireString(body, 'time_zone'));
     const referralCode = v.referralCode(body.referral_code);
     const lang = body.lang === null || body.lang === undefined ? null : v.language(body.lang);
-    const { user, created } = createOrGetUser(ctx.db, { deviceId, gender, timeZone, lang, referralCode });
+    const { user, created } = createOrGetUser(ctx.db, {
+      deviceId,
+      gender,
+      timeZone,
+      lang,
+      referralCode,
+    });
     request.log.info({ userId: user.id, created }, 'device registered');
     return ok(loginObject(ctx.db, user, ctx.config.tokenTtlMs));
   });

@@ -16,8 +16,10 @@ export const feedbackRoutes: RouteModule = (app, ctx) => {
     if (typeof raw !== 'string') throw badRequest('comment must be a string.');
     const comment = raw.trim();
     if (comment.length === 0) throw badRequest('Please enter your feedback.');
-    if ([...comment].length > COMMENT_MAX) throw badRequest(`comment must be at most ${COMMENT_MAX} characters.`);
-    if (v.hasControlChars(comment)) throw badRequest('comment contains characters that are not allowed.');
+    if ([...comment].length > COMMENT_MAX)
+      throw badRequest(`comment must be at most ${COMMENT_MAX} characters.`);
+    if (v.hasControlChars(comment))
+      throw badRequest('comment contains characters that are not allowed.');
     const result = ctx.db
       .prepare('INSERT INTO feedback (user_id, email, comment, created_at) VALUES (?, ?, ?, ?)')
       .run(request.user.id, email, comment, new Date().toISOString());

@@ -6,7 +6,10 @@ import { USER_ID_PATTERN } from '../users';
 import { isEmail } from '../validate';
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 const STYLE = `
@@ -28,7 +31,8 @@ const STYLE = `
   .notice { background: var(--card); border-radius: 14px; padding: 20px; margin-top: 20px; }
 `;
 
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
+const CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -133,7 +137,13 @@ interface DeletionForm {
 }
 
 function deletionFormPage(form: DeletionForm): string {
-  const field = (name: string, label: string, value: string, error: string | undefined, attrs: string) => `
+  const field = (
+    name: string,
+    label: string,
+    value: string,
+    error: string | undefined,
+    attrs: string,
+  ) => `
   <label for="${name}">${label}</label>
   <input id="${name}" name="${name}" value="${escapeHtml(value)}" ${attrs}${error ? ' aria-invalid="true"' : ''}>
   ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}`;
@@ -167,10 +177,14 @@ export const pageRoutes: RouteModule = (app, ctx) => {
   app.get('/pages/privacy-policy', async (_request, reply) => sendPage(reply, 200, PRIVACY_POLICY));
   app.get('/pages/terms-of-use', async (_request, reply) => sendPage(reply, 200, TERMS_OF_USE));
 
-  app.get<{ Querystring: { user_id?: unknown } }>('/pages/delete-account', async (request, reply) => {
-    const prefill = typeof request.query.user_id === 'string' ? request.query.user_id.slice(0, 64) : '';
-    return sendPage(reply, 200, deletionFormPage({ userId: prefill, email: '', errors: {} }));
-  });
+  app.get<{ Querystring: { user_id?: unknown } }>(
+    '/pages/delete-account',
+    async (request, reply) => {
+      const prefill =
+        typeof request.query.user_id === 'string' ? request.query.user_id.slice(0, 64) : '';
+      return sendPage(reply, 200, deletionFormPage({ userId: prefill, email: '', errors: {} }));
+    },
+  );
 
   app.post('/pages/delete-account', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -178,14 +192,18 @@ export const pageRoutes: RouteModule = (app, ctx) => {
     const email = typeof body.email === 'string' ? body.email.trim().slice(0, 254) : '';
     const errors: DeletionForm['errors'] = {};
     if (!userId) errors.userId = 'Please enter your user id.';
-    else if (!USER_ID_PATTERN.test(userId.toLowerCase())) errors.userId = 'This is not a valid user id (24 characters, 0-9 and a-f).';
+    else if (!USER_ID_PATTERN.test(userId.toLowerCase()))
+      errors.userId = 'This is not a valid user id (24 characters, 0-9 and a-f).';
     if (!email) errors.email = 'Please enter your e-mail address.';
     else if (!isEmail(email)) errors.email = 'Please enter a valid email address.';
-    if (errors.userId || errors.email) return sendPage(reply, 400, deletionFormPage({ userId, email, errors }));
+    if (errors.userId || errors.email)
+      return sendPage(reply, 400, deletionFormPage({ userId, email, errors }));
 
     const normalizedId = userId.toLowerCase();
     const duplicate = ctx.db
-      .prepare("SELECT 1 FROM deletion_requests WHERE user_id = ? AND email = ? AND status = 'pending'")
+      .prepare(
+        "SELECT 1 FROM deletion_requests WHERE user_id = ? AND email = ? AND status = 'pending'",
+      )
       .get(normalizedId, email);
     if (!duplicate) {
       ctx.db

@@ -10,12 +10,18 @@ import { ensureRemoteConfig, readRemoteConfig } from '../remote_config';
 
 /** The app's configuration with every address pointing at this service's public URL. */
 export function publicAppConfig(rootDir: string, publicUrl: string): Record<string, unknown> {
-  const base = JSON.parse(readFileSync(join(rootDir, 'assets', 'app_config.json'), 'utf8')) as Record<string, any>;
+  const base = JSON.parse(
+    readFileSync(join(rootDir, 'assets', 'app_config.json'), 'utf8'),
+  ) as Record<string, any>;
   const url = new URL(publicUrl);
   const hostAndPath = `${url.host}${url.pathname}`.replace(/\/+$/, '');
   return {
     ...base,
-    api_domain: { ...(base.api_domain ?? {}), release: hostAndPath, scheme: url.protocol.replace(':', '') },
+    api_domain: {
+      ...(base.api_domain ?? {}),
+      release: hostAndPath,
+      scheme: url.protocol.replace(':', ''),
+    },
     remote_config: { ...(base.remote_config ?? {}), url: `${publicUrl}/remote_config.json` },
     web_pages: {
       ...(base.web_pages ?? {}),

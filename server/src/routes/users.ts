@@ -12,14 +12,16 @@ const EDITABLE: Record<string, (value: unknown) => string | number | null> = {
   lang: (value) => v.language(value),
   registration_completed: (value) => (v.boolean('registration_completed', value) ? 1 : 0),
   unit: (value) => {
-    if (value !== 'metric' && value !== 'imperial') throw badRequest('unit must be "metric" or "imperial".');
+    if (value !== 'metric' && value !== 'imperial')
+      throw badRequest('unit must be "metric" or "imperial".');
     return value;
   },
   user_name: (value) => {
     if (value === null) return null;
     if (typeof value !== 'string') throw badRequest('user_name must be a string.');
     const name = value.trim();
-    if (name.length > 64 || v.hasControlChars(name)) throw badRequest('user_name must be at most 64 characters.');
+    if (name.length > 64 || v.hasControlChars(name))
+      throw badRequest('user_name must be at most 64 characters.');
     return name === '' ? null : name;
   },
   avatar_url: (value) => {
