@@ -6,7 +6,7 @@ import {
   type AttributionData,
   type AttributionPlatform,
 } from '@/platform/attribution';
-import { sdkKeys } from '@/services/sdk_keys';
+import { AppConfig } from '@/constants/app_config';
 import { debugLog } from '@/services/logger';
 
 /** Attribution app tokens are 12 lower-case letters or digits. */
@@ -24,7 +24,7 @@ export class AttributionInitializer {
   private readonly platformFor: (appToken: string) => AttributionPlatform;
 
   constructor(options: AttributionInitializerOptions = {}) {
-    this.appToken = options.appToken ?? (() => sdkKeys().attribution);
+    this.appToken = options.appToken ?? (() => AppConfig.loaded?.attributionKey ?? '');
     this.platformFor = options.platformFor ?? createAttributionPlatform;
   }
 
