@@ -1,11 +1,8 @@
-// Version-4 UUIDs from the platform's cryptographic random source.
+// Version-4 UUIDs from the platform's cryptographic random source (browsers, Node).
+import { formatUuidV4 } from './format';
 
-export function uuidV4(random: (bytes: Uint8Array) => Uint8Array = fillRandom): string {
-  const bytes = random(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+export function uuidV4(): string {
+  return formatUuidV4(fillRandom);
 }
 
 function fillRandom(bytes: Uint8Array): Uint8Array {
