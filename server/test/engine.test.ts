@@ -1,0 +1,269 @@
+// The analysis engine's parts: face-shape classification on synthetic landmark sets, the tier
+// table, ratings, hair measurements on drawn heads, the renderer's fit, and the worker pool's
+// bounded queue.
+import sharp from 'sharp';
+import { classifyFaceShape, FACE_SHAPES, SHAPE_PROTOTYPES, type FaceShape, type ShapeFeatures } from '../src/engine/face_shape';
+import { LM, measureFace, type Point } from '../src/engine/geometry';
+import { measureHair } from '../src/engine/hair';
+import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
+import { ratings, scoreMetrics } from '../src/engine/report';
+import { artToPhoto } from '../src/engine/render';
+import { ART } from '../src/engine/artwork';
+import { TIERS, tierFor } from '../src/engine/tiers';
+import { EngineError } from '../src/engine/errors';
+import { Engine } from '../src/engine/analyze';
+import { call, register, startTestServer } from './support';
+import { facePhoto, upload } from './engine_fixtures';
+
+jest.setTimeout(120_000);
+
+/**
+ * A 468-point mesh whose measured points realise the given proportions: cheekbone width W,
+ * eyes on the x axis, then turned by `tiltDeg`, scaled and moved. Points we do not measure sit
+ * at the centre of the face.
+ */
+function syntheticMesh(f: ShapeFeatures, { tiltDeg = 0, scale = 1, at = [320, 300] as Point } = {}): Point[] {
+  const W = 200 * scale;
+  const top = -0.37 * W;
+  const chin = top + f.lengthRatio * W;
+  const face = new Map<number, Point>();
+  const pair = (right: number, left: number, halfWidth: number, y: number) => {
+    face.set(right, [-halfWidth, y]);
+    face.set(left, [halfWidth, y]);
+  };
+  face.set(LM.foreheadTop, [0, top]);
+  face.set(LM.chin, [0, chin]);
+  pair(LM.rightEyeOuter, LM.leftEyeOuter, 0.33 * W, 0);
+  pair(LM.rightTemple, LM.leftTemple, 0.5 * W, -0.03 * W);
+  pair(LM.rightForehead, LM.leftForehead, (f.foreheadRatio / 2) * W, -0.28 * W);
+  pair(LM.rightCheek, LM.leftCheek, 0.5 * W, 0.06 * W);
+  const jawHalf = (f.jawRatio / 2) * W;
+  pair(LM.rightChin, LM.leftChin, f.chinTaper * jawHalf, chin - 0.08 * W);
+  // Place the jaw corners at the height that gives the wanted jaw angle.
+  const cheek: Point = [-0.5 * W, 0.06 * W];
+  const chinP: Point = [0, chin];
+  let bestY = 0;
+  let bestErr = Infinity;
+  for (let y = 0.1 * W; y < chin - 0.05 * W; y += W / 2000) {
+    const j: Point = [-jawHalf, y];
+    const v1 = [cheek[0] - j[0], cheek[1] - j[1]];
+    const v2 = [chinP[0] - j[0], chinP[1] - j[1]];
+    const angle = (Math.acos((v1[0] * v2[0] + v1[1] * v2[1]) / (Math.hypot(v1[0], v1[1]) * Math.hypot(v2[0], v2[1]))) * 180) / Math.PI;
+    if (Math.abs(angle - f.jawAngle) < bestErr) {
+      bestErr = Math.abs(angle - f.jawAngle);
+      bestY = y;
+    }
+  }
+  pair(LM.rightJaw, LM.leftJaw, jawHalf, bestY);
+  const t = (tiltDeg * Math.PI) / 180;
+  const place = ([x, y]: Point): Point => [at[0] + x * Math.cos(t) - y * Math.sin(t), at[1] + x * Math.sin(t) + y * Math.cos(t)];
+  return Array.from({ length: 468 }, (_, i) => place(face.get(i) ?? [0, 0.2 * W]));
+}
+
+describe('face-shape classifier', () => {
+  const cases = FACE_SHAPES.flatMap((shape) =>
+    [
+      { tiltDeg: 0, scale: 1 },
+      { tiltDeg: 12, scale: 0.6 },
+      { tiltDeg: -12, scale: 1.8 },
+    ].map((pose) => [shape, pose] as const),
+  );
+  test.each(cases)('%s at %o', (shape, pose) => {
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES[shape], pose);
+    const m = measureFace(mesh);
+    expect(m.lengthRatio).toBeCloseTo(SHAPE_PROTOTYPES[shape].lengthRatio, 3);
+    expect(m.jawAngle).toBeCloseTo(SHAPE_PROTOTYPES[shape].jawAngle, 0);
+    expect(m.rollDeg).toBeCloseTo(pose.tiltDeg, 3);
+    expect(classifyFaceShape(m)).toBe(shape);
+  });
+
+  // Faces part of the way from one prototype to another keep the nearer class.
+  test.each<[FaceShape, FaceShape]>([
+    ['Round', 'Oblong'],
+    ['Square', 'Heart'],
+    ['Diamond', 'Triangle'],
+    ['Oval', 'Square'],
+  ])('a %s face moved a third of the way towards %s keeps its class', (from, to) => {
+    const a = SHAPE_PROTOTYPES[from];
+    const b = SHAPE_PROTOTYPES[to];
+    const mixed = Object.fromEntries(Object.keys(a).map((k) => [k, a[k as keyof ShapeFeatures] * (2 / 3) + b[k as keyof ShapeFeatures] / 3])) as unknown as ShapeFeatures;
+    expect(classifyFaceShape(measureFace(syntheticMesh(mixed, { tiltDeg: 8 })))).toBe(from);
+  });
+
+  test('long and wide faces fall on the expected sides', () => {
+    const base = SHAPE_PROTOTYPES.Oval;
+    expect(classifyFaceShape({ ...base, lengthRatio: 1.45 })).toBe('Oblong');
+    expect(classifyFaceShape({ ...base, lengthRatio: 1.02, jawRatio: 0.85, jawAngle: 148, chinTaper: 0.62 })).toBe('Round');
+  });
+});
+
+describe('tier table', () => {
+  test.each([
+    [0, 'Cooked'],
+    [3.9, 'Cooked'],
+    [3.96, 'Rough'], // scores are rounded to one decimal first, as shown
+    [4, 'Rough'],
+    [5.4, 'Rough'],
+    [5.46, 'Mid'],
+    [5.5, 'Mid'],
+    [6.5, 'Decent'],
+    [7.4, 'Decent'],
+    [7.5, 'Sharp'],
+    [8.5, 'Elite'],
+    [9.2, 'Elite'],
+    [9.26, 'Slayer'],
+    [9.3, 'Slayer'],
+    [10, 'Slayer'],
+    [12, 'Slayer'],
+    [-1, 'Cooked'],
+    [Number.NaN, 'Cooked'],
+  ])('%p is %s', (score, tier) => {
+    expect(tierFor(score)).toBe(tier);
+  });
+
+  test('the table starts at 0 and rises', () => {
+    expect(TIERS[0].min).toBe(0);
+    for (let i = 1; i < TIERS.length; i++) expect(TIERS[i].min).toBeGreaterThan(TIERS[i - 1].min);
+  });
+
+  test('the potential is never below the current rating, and both stay within 0..10', () => {
+    const levels = [0, 2.5, 5, 7.5, 10];
+    for (const a of levels)
+      for (const b of levels)
+        for (const c of levels)
+          for (const d of [0, 10]) {
+            const m = {
+              volume_density: { score: a, evaluation: '' },
+              structure_hold: { score: b, evaluation: '' },
+              proportions: { score: c, evaluation: '' },
+              hairline_edges: { score: d, evaluation: '' },
+            };
+            for (const symmetry of [0.5, 1]) {
+              const r = ratings(m, symmetry);
+              expect(r.potential).toBeGreaterThanOrEqual(r.current);
+              expect(r.current).toBeGreaterThanOrEqual(0);
+              expect(r.potential).toBeLessThanOrEqual(10);
+            }
+          }
+  });
+});
+
+describe('hair measurements on drawn heads', () => {
+  // A head drawn over the synthetic Oval mesh: skin-coloured face, a dark hair cap of a given
+  // height above it, a light wall around.
+  async function drawnHead(hairHeight: number, hairColor = '#2a1c14') {
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
+    const W = 200;
+    const top = 340 - 0.37 * W;
+    const cap = hairHeight > 0
+      ? `<ellipse cx="320" cy="${top + 10}" rx="${0.62 * W}" ry="${hairHeight * W + 12}" fill="${hairColor}"/>`
+      : '';
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640">
+      <rect width="640" height="640" fill="#c9ced6"/>${cap}
+      <ellipse cx="320" cy="${340 + 0.2 * W}" rx="${0.5 * W}" ry="${0.6 * W}" fill="#d9a98c"/>
+    </svg>`;
+    const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    return measureHair({ data: new Uint8Array(data), width: info.width, height: info.height }, mesh);
+  }
+
+  test('more hair measures more coverage and height, and scores more volume', async () => {
+    const bald = await drawnHead(0);
+    const short = await drawnHead(0.2);
+    const tall = await drawnHead(0.5);
+    expect(bald.hairVisible).toBe(false);
+    expect(bald.topCoverage).toBeLessThan(0.1);
+    expect(short.topCoverage).toBeGreaterThan(0.25);
+    expect(tall.topCoverage).toBeGreaterThan(short.topCoverage);
+    expect(tall.height).toBeGreaterThan(short.height);
+    expect(short.hairColor).not.toBeNull();
+    // The measured colour is the cap's colour (#2a1c14), not the wall or the skin.
+    const [r, g, b] = short.hairColor!;
+    expect(Math.abs(r - 0x2a) + Math.abs(g - 0x1c) + Math.abs(b - 0x14)).toBeLessThan(15);
+    const volume = (h: typeof bald) => scoreMetrics('Oval', h).volume_density.score;
+    expect(volume(bald)).toBeLessThan(volume(short));
+    expect(volume(short)).toBeLessThan(volume(tall));
+  });
+});
+
+describe('renderer fit', () => {
+  test('the art frame lands on the landmarks whatever the tilt and size', () => {
+    for (const tiltDeg of [0, 15, -20]) {
+      const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { tiltDeg, scale: 0.7, at: [250, 260] });
+      const [a, b, c, d, e, f] = artToPhoto(mesh);
+      const map = (x: number, y: number): Point => [a * x + c * y + e, b * x + d * y + f];
+      const eyeMid: Point = [(mesh[LM.rightEyeOuter][0] + mesh[LM.leftEyeOuter][0]) / 2, (mesh[LM.rightEyeOuter][1] + mesh[LM.leftEyeOuter][1]) / 2];
+      const mapped = map(ART.eyeX, ART.eyeY);
+      expect(mapped[0]).toBeCloseTo(eyeMid[0], 6);
+      expect(mapped[1]).toBeCloseTo(eyeMid[1], 6);
+      // The art's forehead top is the mesh's forehead top.
+      const forehead = map(ART.eyeX, ART.eyeY - ART.foreheadV * ART.unit);
+      expect(forehead[0]).toBeCloseTo(mesh[LM.foreheadTop][0], 6);
+      expect(forehead[1]).toBeCloseTo(mesh[LM.foreheadTop][1], 6);
+      // One temple width in art units spans the two temples.
+      const left = map(ART.eyeX - ART.unit / 2, ART.eyeY);
+      const right = map(ART.eyeX + ART.unit / 2, ART.eyeY);
+      const templeWidth = Math.hypot(mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0], mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1]);
+      expect(Math.hypot(right[0] - left[0], right[1] - left[1])).toBeCloseTo(templeWidth, 6);
+    }
+  });
+});
+
+describe('engine on real photos', () => {
+  const engine = new Engine();
+
+  test('a slightly tilted photo gives the same face shape and close measurements', async () => {
+    const photo = await facePhoto('man');
+    const tilted = await sharp(photo).rotate(8, { background: '#a7adb3' }).jpeg({ quality: 92 }).toBuffer();
+    const [a, b] = await Promise.all([engine.analyze(photo), engine.analyze(tilted)]);
+    expect(b.report.face_analysis.current_shape).toBe(a.report.face_analysis.current_shape);
+    expect(Math.abs(b.report.core_ratings.current_status.score - a.report.core_ratings.current_status.score)).toBeLessThanOrEqual(1);
+  });
+
+  test('refusals carry their kind', async () => {
+    await expect(engine.analyze(Buffer.from('nope'))).rejects.toMatchObject({ kind: 'invalid_image' });
+    await expect(engine.tryOn(await facePhoto('man'), 'no_such_style')).rejects.toMatchObject({ kind: 'unknown_template' });
+  });
+});
+
+describe('worker pool', () => {
+  test('one job a worker, a bounded queue, and a clear busy refusal beyond it', async () => {
+    const pool = new EnginePool({ workers: 1, queueLimit: 1 });
+    try {
+      const photo = await facePhoto('woman4');
+      const jobs = [0, 1, 2, 3].map(() => pool.analyze(photo).then(() => 'done', (e: unknown) => e));
+      const results = await Promise.all(jobs);
+      expect(results.slice(0, 2)).toEqual(['done', 'done']);
+      for (const r of results.slice(2)) {
+        expect(r).toBeInstanceOf(EngineError);
+        expect((r as EngineError).kind).toBe('busy');
+        expect((r as EngineError).message).toBe(BUSY_MESSAGE);
+      }
+      // Once the queue has drained, work is taken again.
+      await expect(pool.analyze(photo)).resolves.toMatchObject({ report: expect.any(Object) });
+    } finally {
+      await pool.close();
+    }
+  });
+
+  test('over HTTP a full queue answers a 503 envelope and stores nothing', async () => {
+    const saved = { ...process.env };
+    process.env.CORVANA_ENGINE_WORKERS = '1';
+    process.env.CORVANA_ENGINE_QUEUE = '0';
+    const server = await startTestServer();
+    try {
+      const user = await register(server);
+      const photo = await facePhoto('woman1');
+      const answers = await Promise.all([0, 1, 2, 3].map(() => upload(server, '/api/record/add', 'file', photo, user.token)));
+      const busy = answers.filter((a) => a.status === 503);
+      const done = answers.filter((a) => a.status === 200);
+      expect(done.length).toBeGreaterThanOrEqual(1);
+      expect(busy.length).toBeGreaterThanOrEqual(1);
+      for (const a of busy) expect(a.body).toEqual({ code: 503, message: BUSY_MESSAGE, data: null });
+      const list = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data;
+      expect(list.total).toBe(done.length);
+    } finally {
+      process.env = saved;
+      await server.destroy();
+    }
+  });
+});
