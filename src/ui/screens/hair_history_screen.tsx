@@ -1,11 +1,243 @@
-import { Text, View } from 'react-native';
+// The user's past hair analyses, newest first, a page at a time; a tap opens the report.
+// The list, its counters and its loading flags live in the analysis service.
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Glyph } from '@/controls/glyphs';
+import { currentScoreColor, formatScore, potentialScoreColor } from '@/extension/score_colors';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import type { HairRecordModel } from '@/models/hair_record_model';
+import { useHairAnalysisService } from '@/providers';
+import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
+import { useAppColors, type AppThemeColors } from '@/themes/colors';
+import { formatRecordTime } from '@/ui/screens/hair_history/format_record_time';
+import { shouldLoadMore } from '@/ui/screens/hair_history/paging';
+import { CardFrame } from '@/ui/screens/hair_result/card_frame';
 
 export function HairHistoryScreen() {
+  const service = useHairAnalysisService();
+  const colors = useAppColors();
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+
+  useEffect(() => {
+    void AnalyticsInitializer.instance.track(AnalyticsEvents.hairHistory);
+    // The first page is requested once per creation, right after the first frame.
+    const frame = requestAnimationFrame(() => {
+      void service.loadHistory(1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [service]);
+
+  const records = service.hairRecords;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const scroll = {
+      offset: contentOffset.y,
+      maxExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
+    };
+    const state = {
+      loaded: service.hairRecords.length,
+      total: service.totalRecords,
+      isLoadingMore: service.isLoadingMore,
+    };
+    if (shouldLoadMore(scroll, state)) service.loadMoreHistory();
+  };
+
+  const open = (record: HairRecordModel) => {
+    if (!record.id) return;
+    service.setCurrentAnalysis(record);
+    router.push(`/hair_analysis_result?recordId=${record.id}`);
+  };
+
+  let body: React.ReactNode;
+  if (service.isLoading && records.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="history-loading" color={colors.customPrimaryGradientStart} />
+      </View>
+    );
+  } else if (records.length > 0) {
+    body = (
+      <FlatList
+        testID="history-list"
+        data={records}
+        keyExtractor={(item, index) => `${item.id}:${index}`}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item, index }) => (
+          <HistoryItem record={item} index={index} colors={colors} onPress={() => open(item)} />
+        )}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.divider, { backgroundColor: colors.customTextSecondary }]} />
+        )}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.emptyText, { color: colors.customTextSecondary }]}>
+          {l10n.noAnalysisHistory}
+        </Text>
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>Hair History</Text>
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.customBackground }]}
+    >
+      <View style={[styles.appBar, { backgroundColor: colors.customBackground }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.customTextPrimary }]}
+        >
+          {l10n.hairHistoryTitle.toUpperCase()}
+        </Text>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+interface HistoryItemProps {
+  record: HairRecordModel;
+  index: number;
+  colors: AppThemeColors;
+  onPress: () => void;
+}
+
+/** One row of the list (`_buildHistoryItem`). */
+function HistoryItem({ record, index, colors, onPress }: HistoryItemProps) {
+  const time = formatRecordTime(record.recordTime);
+  const title = record.faceAnalysis?.currentShape ?? 'Face Shape';
+  return (
+    <View style={styles.rowOuter}>
+      <Pressable
+        testID={`history-item-${index}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        android_ripple={{ borderless: false, foreground: true }}
+        style={styles.row}
+      >
+        {record.imageUrl ? (
+          <Image
+            testID={`history-photo-${index}`}
+            source={{ uri: record.imageUrl }}
+            style={styles.photo}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+          />
+        ) : (
+          <View
+            style={[
+              styles.photo,
+              styles.photoPlaceholder,
+              { backgroundColor: colors.customImageContainer },
+            ]}
+          >
+            <Glyph name="person" size={36} color={colors.customTextSecondary} />
+          </View>
+        )}
+        <View style={styles.gap10} />
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            <Text numberOfLines={1} style={[styles.shape, { color: colors.customTextPrimary }]}>
+              {title}
+            </Text>
+            {time !== '' ? (
+              <Text style={[styles.time, { color: colors.customTextSecondary }]}>{time}</Text>
+            ) : null}
+          </View>
+          <View style={styles.blocks}>
+            <MetricBlock
+              label="Hair Rating"
+              value={formatScore(record.currentScore)}
+              color={currentScoreColor(record.currentScore)}
+              colors={colors}
+            />
+            <View style={styles.gap10} />
+            <MetricBlock
+              label="Hair Potential"
+              value={formatScore(record.maxPotentialScore)}
+              color={potentialScoreColor(record.maxPotentialScore)}
+              colors={colors}
+            />
+          </View>
+        </View>
+      </Pressable>
     </View>
   );
 }
+
+interface MetricBlockProps {
+  label: string;
+  value: string;
+  color: string;
+  colors: AppThemeColors;
+}
+
+/** A score block of a row (`_buildMetricBlock`). */
+function MetricBlock({ label, value, color, colors }: MetricBlockProps) {
+  return (
+    <CardFrame
+      gradient={colors.custombgGradient}
+      centre="topCenter"
+      radius={0.6}
+      style={styles.block}
+    >
+      <Text numberOfLines={2} style={[styles.blockLabel, { color: colors.textTitleColor }]}>
+        {label}
+      </Text>
+      <Text style={[styles.blockScore, { color }]}>{value}</Text>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { paddingHorizontal: 16, height: 56, justifyContent: 'center' },
+  title: { fontSize: 26, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 15, paddingHorizontal: 32, textAlign: 'center' },
+  divider: { height: 0.2, marginVertical: 10 },
+  rowOuter: { paddingHorizontal: 14, paddingVertical: 11 },
+  row: { flexDirection: 'row', padding: 12, borderRadius: 16, overflow: 'hidden' },
+  photo: { width: 90, alignSelf: 'stretch', minHeight: 90, borderRadius: 12 },
+  photoPlaceholder: { alignItems: 'center', justifyContent: 'center' },
+  gap10: { width: 10 },
+  column: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: 8,
+  },
+  shape: { flex: 1, fontSize: 16, fontWeight: '700' },
+  time: { fontSize: 12, marginTop: 2, marginLeft: 8 },
+  blocks: { flexDirection: 'row', alignItems: 'stretch' },
+  block: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    justifyContent: 'space-between',
+  },
+  blockLabel: { fontSize: 14, lineHeight: 14 * 1.1 },
+  blockScore: { fontSize: 30, fontWeight: '900', marginTop: 4 },
+});
 
 export default HairHistoryScreen;

@@ -1,11 +1,220 @@
-import { Text, View } from 'react-native';
+// The hair analysis report of the current record, with its menu (edit, delete) and the saving of
+// recommended hairstyle pictures. The screen holds no report data: every render reads the current
+// record of the analysis service afresh.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HairResultScreen(_props: { recordId?: string }) {
+import { showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
+import { Glyph } from '@/controls/glyphs';
+import { hideLoading, loading } from '@/extension/context';
+import { showSuccessToast, showWarningToast } from '@/extension/toast';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import type { HairRecordModel } from '@/models/hair_record_model';
+import { clipboard } from '@/platform/clipboard';
+import { download } from '@/platform/download';
+import { gallery } from '@/platform/gallery';
+import { useHairAnalysisService, useUserProvider } from '@/providers';
+import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
+import { useAppColors } from '@/themes/colors';
+import { HairResultEditDialog } from '@/ui/pages/hair_result_edit_dialog';
+import { applyEdits, type HairEditFields } from '@/ui/pages/hair_result_edits';
+import { HairResultPopupMenu, type RecordMenuAction } from '@/ui/pages/hair_result_popup_menu';
+import { buildHairReport, shouldShowReport } from '@/ui/screens/hair_result/report_model';
+import { ReportView } from '@/ui/screens/hair_result/report_view';
+
+export interface HairResultScreenProps {
+  /** The record to show; taken from the route's `recordId` query parameter when not given. */
+  recordId?: string;
+}
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function HairResultScreen(props: HairResultScreenProps) {
+  const params = useLocalSearchParams<{ recordId?: string | string[] }>();
+  const recordId = props.recordId ?? firstParam(params.recordId) ?? '';
+  const service = useHairAnalysisService();
+  const userProvider = useUserProvider();
+  const colors = useAppColors();
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+
+  const mounted = useRef(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [editing, setEditing] = useState<HairRecordModel | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    void AnalyticsInitializer.instance.track(AnalyticsEvents.hairResult);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const current = service.currentAnalysis;
+
+  const smartReturn = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [router]);
+
+  const showPopupMenu = () => {
+    if (!service.currentAnalysis) return;
+    setMenuOpen(true);
+  };
+
+  const deleteCurrent = async () => {
+    const confirmed = await showDeleteConfirmSheet(
+      'This will permanently delete this hair scan and its metrics.',
+      'Delete Hair Scan?',
+    );
+    if (confirmed !== true) return;
+    const record = service.currentAnalysis;
+    if (!record) return;
+    const deleted = await service.deleteAnalysis(record.id);
+    if (!mounted.current) return;
+    if (deleted) {
+      showSuccessToast('Face scan deleted');
+      smartReturn();
+    } else {
+      showWarningToast('Failed to delete face scan');
+    }
+  };
+
+  const onMenuClosed = (action: RecordMenuAction | null) => {
+    setMenuOpen(false);
+    if (action === null) return;
+    // The entry's action runs right after the menu has closed, on the record current at that time.
+    setTimeout(() => {
+      if (!mounted.current) return;
+      const record = service.currentAnalysis;
+      if (!record) return;
+      if (action === 'edit') setEditing(record);
+      else void deleteCurrent();
+    }, 0);
+  };
+
+  const saveEdits = (fields: HairEditFields) => {
+    if (editing) {
+      service.setCurrentAnalysis(applyEdits(editing, fields));
+      showSuccessToast('Saved locally');
+    }
+    setEditing(null);
+  };
+
+  const saveStyleImage = async (url: string) => {
+    const overlay = loading();
+    try {
+      const bytes = await download.downloadBytes(url);
+      if (!bytes || bytes.byteLength === 0) {
+        hideLoading(overlay);
+        showWarningToast('Failed to download image');
+        return;
+      }
+      const saved = await gallery.savePicture(bytes);
+      hideLoading(overlay);
+      if (saved) showSuccessToast('Image saved to gallery');
+      else showWarningToast('Failed to save image');
+    } catch {
+      hideLoading(overlay);
+      showWarningToast('Failed to save image');
+    }
+  };
+
+  const copyInstructions = async (instructions: string) => {
+    try {
+      await clipboard.setText(instructions ?? '');
+      showSuccessToast('Copy to clipboard');
+    } catch {
+      showWarningToast('Failed to copy');
+    }
+  };
+
+  const showReport = current != null && shouldShowReport(current, recordId);
+  const isKol = userProvider.userInfo?.isKol === true;
+
   return (
-    <View>
-      <Text>CORVANA</Text>
-    </View>
+    <SafeAreaView
+      testID="result-page"
+      style={[styles.page, { backgroundColor: colors.customBackground }]}
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          testID="result-close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={smartReturn}
+          style={[styles.tile, { backgroundColor: colors.customBackgroundSecondary }]}
+        >
+          <Glyph name="close" size={20} color={colors.customTextPrimary} />
+        </Pressable>
+        <Text style={[styles.brand, { color: colors.customTextPrimary }]}>CORVANA</Text>
+        <Pressable
+          testID="result-more"
+          accessibilityRole="button"
+          accessibilityLabel="more"
+          onPress={showPopupMenu}
+          style={[styles.tile, { backgroundColor: colors.customBackgroundSecondary }]}
+        >
+          <Glyph name="moreHoriz" size={24} color={colors.customTextPrimary} />
+        </Pressable>
+      </View>
+      {showReport && current ? (
+        <ScrollView
+          testID="result-report"
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+        >
+          <ReportView
+            report={buildHairReport(current)}
+            colors={colors}
+            onSaveImage={(url) => void saveStyleImage(url)}
+            onCopyInstructions={(text) => void copyInstructions(text)}
+          />
+        </ScrollView>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { color: colors.customTextSecondary }]}>
+            {l10n.noAnalysisData}
+          </Text>
+        </View>
+      )}
+      <HairResultPopupMenu
+        visible={menuOpen}
+        showEdit={isKol}
+        colors={colors}
+        onClose={onMenuClosed}
+      />
+      {editing ? (
+        <HairResultEditDialog
+          record={editing}
+          colors={colors}
+          onSave={saveEdits}
+          onDismiss={() => setEditing(null)}
+        />
+      ) : null}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  brand: { fontSize: 22, fontWeight: '700' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14 },
+});
 
 export default HairResultScreen;
