@@ -286,34 +286,48 @@ export async function registeredUser(
 export interface SessionSeed {
   token: string;
   userInfo?: Record<string, unknown>;
-  /** Further preference keys to store, raw values as the app's storage keeps them. */
+  /** Further preference keys to store (plain preferences, typed values). */
   extra?: Record<string, string | boolean | number>;
 }
 
 /**
+ * How the web build keeps its preferences in localStorage: plain preferences under their own
+ * key with the value JSON-encoded (so booleans and integers keep their type), credentials
+ * (`access_token`, `device_uuid`) under "corvana_secure:" + key with the raw text.
+ */
+export const SECURE_PREFIX = 'corvana_secure:';
+const SECURE_KEYS = ['access_token', 'device_uuid'];
+
+export function storedEntries(
+  values: Record<string, string | boolean | number>,
+): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values)) {
+    if (SECURE_KEYS.includes(key)) entries[SECURE_PREFIX + key] = String(value);
+    else entries[key] = JSON.stringify(value);
+  }
+  return entries;
+}
+
+/**
  * Writes the app's preferences into localStorage before the app's scripts run, as if this
- * browser had logged in earlier. Seeds once per tab, so the app's own later changes (a logout)
- * survive reloads. Call before page.goto().
+ * browser had logged in earlier: the token, the stored profile (`userInfo_json`), the user id
+ * for a completed registration and the profile's language. Seeds once per tab, so the app's
+ * own later changes (a logout) survive reloads. Call before page.goto().
  */
 export async function seedBrowserSession(page: Page, seed: SessionSeed): Promise<void> {
-  const entries: Record<string, string> = { access_token: seed.token };
+  const values: Record<string, string | boolean | number> = { access_token: seed.token };
   if (seed.userInfo) {
-    entries.userInfo_json = JSON.stringify(seed.userInfo);
+    values.userInfo_json = JSON.stringify(seed.userInfo);
     if (seed.userInfo.registration_completed === true && typeof seed.userInfo._id === 'string') {
-      entries.app_user_id = seed.userInfo._id;
+      values.app_user_id = seed.userInfo._id;
     }
-    if (typeof seed.userInfo.lang === 'string') entries.accept_language = seed.userInfo.lang;
+    if (typeof seed.userInfo.lang === 'string') values.accept_language = seed.userInfo.lang;
   }
-  for (const [key, value] of Object.entries(seed.extra ?? {}))
-    entries[key] = encodeStoredValue(value);
+  Object.assign(values, seed.extra ?? {});
   await page.addInitScript((items: Record<string, string>) => {
     if (window.sessionStorage.getItem('__corvana_seeded') === '1') return;
     for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
     window.sessionStorage.setItem('__corvana_seeded', '1');
-  }, entries);
-}
-
-/** How the app's storage keeps one value in localStorage. */
-function encodeStoredValue(value: string | boolean | number): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  }, storedEntries(values));
 }

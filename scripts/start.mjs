@@ -2,30 +2,48 @@
 // fresh build), then runs the backend, which serves the app at / and the API at /api and prints
 // the address to open. Settings: the CORVANA_* environment variables (see README).
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lockFile = join(root, 'package-lock.json');
 const modules = join(root, 'node_modules');
-const stampFile = join(modules, '.corvana-install-stamp');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const lockHash = () => createHash('sha256').update(readFileSync(lockFile)).digest('hex');
+/**
+ * Why the installed packages need a fresh `npm ci`, or '' when they are current: every package
+ * of package-lock.json must be installed at its locked version (optional ones for other
+ * platforms may be absent), and nothing else may be installed. npm records what it installed
+ * in node_modules/.package-lock.json.
+ */
+const name = (path) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
 
-/** Why the installed packages need a fresh `npm ci`, or '' when they are current. */
 export function installReason() {
   if (!existsSync(modules)) return 'node_modules is missing';
-  if (existsSync(stampFile))
-    return readFileSync(stampFile, 'utf8').trim() === lockHash() ? '' : 'package-lock.json changed';
-  // Installed by hand: npm keeps its own record of what it installed.
   const hidden = join(modules, '.package-lock.json');
   if (!existsSync(hidden)) return 'node_modules is incomplete';
-  return statSync(lockFile).mtimeMs > statSync(hidden).mtimeMs + 1000
-    ? 'package-lock.json is newer than node_modules'
-    : '';
+  let wanted;
+  let installed;
+  try {
+    wanted = JSON.parse(readFileSync(lockFile, 'utf8')).packages ?? {};
+    installed = JSON.parse(readFileSync(hidden, 'utf8')).packages ?? {};
+  } catch {
+    return 'the install record cannot be read';
+  }
+  for (const [path, entry] of Object.entries(wanted)) {
+    if (!path.includes('node_modules/')) continue;
+    const have = installed[path];
+    if (!have) {
+      if (entry.optional || entry.devOptional) continue;
+      return `${name(path)} is not installed`;
+    }
+    if (entry.version !== have.version) return `${name(path)} is not at ${entry.version}`;
+  }
+  for (const path of Object.keys(installed)) {
+    if (path.includes('node_modules/') && !wanted[path]) return `${name(path)} is no longer wanted`;
+  }
+  return '';
 }
 
 function install() {
@@ -37,7 +55,6 @@ function install() {
     console.error('npm ci failed; see the output above.');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(stampFile, `${lockHash()}\n`);
 }
 
 async function main() {
@@ -66,6 +83,6 @@ async function main() {
   server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main();
 }
