@@ -1,13 +1,410 @@
-import { View } from 'react-native';
+// The camera scan screen: live front camera in a portrait frame, capture / library / switch,
+// the preview of the cropped photo, and the scan with its mesh overlay and status lines.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomCloseButton } from '@/controls/close_button';
+import { CustomPrimaryButton, CustomSecondaryButton } from '@/controls/custom_debounce_button';
+import { LandmarkAnimationType, LandmarkImage } from '@/controls/landmark_image';
+import { MaskView } from '@/controls/overlay/mask_view';
+import { frameSizeFor } from '@/controls/overlay/frame_geometry';
+import { CustomIcons } from '@/extension/icons';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { CameraFlowState, ScanTypeConfigManager } from '@/models/camera_scan_config';
+import { CameraPreview, camera as cameraPlatform } from '@/platform/camera';
+import { files } from '@/platform/files';
+import { lightImpact } from '@/platform/haptics';
+import { GlobalContext } from '@/app_context';
+import { HairAnalysisService, UserProvider } from '@/providers';
+import { useAppColors, type AppThemeColors } from '@/themes/colors';
+
+import { createCameraScreenEnv } from './camera/camera_bindings';
+import { browserCameraHelp, CameraPermissionDialog, CameraPrivacyConsentSheet } from './camera/camera_dialogs';
+import type { CameraScreenMessages } from './camera/camera_screen_env';
+import { CameraScreenNewState } from './camera/camera_screen_state';
+import { UploadProgressBar } from './camera/upload_progress_bar';
+
+// Guide picture drawn over the live camera inside the frame.
+const guidePicture = require('../../../assets/images/camera-tip-male-front.png');
+
+export const monoFont = 'IBMPlexMono_400Regular';
+export const monoFontBold = 'IBMPlexMono_700Bold';
 
 export interface CameraScreenNewProps {
   fromPage?: string;
   scanType?: string;
 }
 
-// Placeholder body while the capture flow is wired in; replaced by the full screen.
-export function CameraScreenNew(_props: CameraScreenNewProps) {
-  return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+type Modal =
+  | { kind: 'consent'; resolve: (accepted: boolean) => void }
+  | { kind: 'permission'; resolve: () => void }
+  | null;
+
+function statusMessagesOf(t: AppLocalizations): string[] {
+  return [t.mappingFacialGeometry, t.measuringJawlineWidth, t.analyzingHairTexture, t.optimizingAestheticRatios];
+}
+
+function messagesOf(t: AppLocalizations): CameraScreenMessages {
+  return {
+    deviceHasOnlyOneCamera: t.deviceHasOnlyOneCamera,
+    switchCameraFailed: t.switchCameraFailed,
+    pleaseSelectValidImageFile: t.pleaseSelectValidImageFile,
+    pleaseEnablePhotoLibraryAccess: t.pleaseEnablePhotoLibraryAccess,
+    failedToAccessPhotoLibrary: t.failedToAccessPhotoLibrary,
+    unexpectedErrorAccessingPhotos: t.unexpectedErrorAccessingPhotos,
+  };
+}
+
+export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNewProps) {
+  const t = useAppLocalizations();
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const [modal, setModal] = useState<Modal>(null);
+  const [permissionHelp, setPermissionHelp] = useState<string | null>(null);
+  const texts = useRef({ t });
+
+  const type = ScanTypeConfigManager.scanTypeForRoute(scanType);
+  const [screen, setScreen] = useState<CameraScreenNewState | null>(null);
+
+  useEffect(() => {
+    const env = createCameraScreenEnv(
+      {
+        showConsentSheet: () => new Promise<boolean>((resolve) => setModal({ kind: 'consent', resolve })),
+        showPermissionDialog: () =>
+          new Promise<void>((resolve) => {
+            setPermissionHelp(null);
+            setModal({ kind: 'permission', resolve });
+          }),
+        messages: () => messagesOf(texts.current.t),
+        statusMessages: () => statusMessagesOf(texts.current.t),
+        hairAnalysisService: () => GlobalContext.read(HairAnalysisService),
+        userProvider: () => GlobalContext.read(UserProvider),
+      },
+      type,
+    );
+    const state = new CameraScreenNewState(fromPage, type, env);
+    setScreen(state);
+    // After the first frame.
+    const frame = requestAnimationFrame(() => void state.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+      setModal((m) => {
+        if (m?.kind === 'consent') m.resolve(false);
+        else if (m?.kind === 'permission') m.resolve();
+        return null;
+      });
+    };
+  }, [fromPage, type]);
+
+  // The status lines and messages follow the current language on every build.
+  useEffect(() => {
+    texts.current.t = t;
+    screen?.updateTexts(statusMessagesOf(t), messagesOf(t));
+  });
+
+  const subscribe = useMemo(() => screen?.subscribe ?? (() => () => undefined), [screen]);
+  const getVersion = useMemo(() => screen?.getVersion ?? (() => 0), [screen]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+
+  const flowState = screen?.flowState ?? CameraFlowState.frontCapture;
+  const title = flowState === CameraFlowState.frontCapture ? t.takeASelfie : t.uploadAFrontSelfie;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.customBackground }]} testID="camera-screen">
+      <View style={styles.body}>
+        {flowState === CameraFlowState.frontCapture ? (
+          <CaptureBody screen={screen} colors={colors} />
+        ) : flowState === CameraFlowState.frontPreview ? (
+          <PreviewBody screen={screen} colors={colors} topInset={insets.top + 56} />
+        ) : (
+          <UploadingBody screen={screen!} colors={colors} topInset={insets.top + 56} />
+        )}
+      </View>
+      {flowState !== CameraFlowState.uploading ? (
+        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+          {flowState === CameraFlowState.frontCapture ? (
+            <CaptureBar screen={screen} />
+          ) : (
+            <View style={styles.previewButtons}>
+              <View style={styles.flex}>
+                <CustomSecondaryButton text={t.useAnother} onPressed={() => screen?._retakePhoto()} testID="camera-use-another" />
+              </View>
+              <View style={styles.flex}>
+                <CustomPrimaryButton
+                  text={t.continueButton}
+                  gradient={colors.customPrimaryGradient}
+                  onPressed={() => screen?._confirmPhoto()}
+                  testID="camera-continue"
+                />
+              </View>
+            </View>
+          )}
+        </View>
+      ) : null}
+
+      <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
+        <CustomCloseButton
+          onPressed={() => screen?._smartReturn(false)}
+          accessibilityLabel={t.close}
+          testID="camera-close"
+          style={styles.close}
+        />
+        <Text style={[styles.title, { color: colors.customTextPrimary }]} numberOfLines={1} testID="camera-title">
+          {title}
+        </Text>
+        <View style={styles.topBarSpacer} />
+      </View>
+
+      {modal?.kind === 'consent' ? (
+        <CameraPrivacyConsentSheet
+          onClose={(accepted) => {
+            setModal(null);
+            modal.resolve(accepted);
+          }}
+        />
+      ) : null}
+      {modal?.kind === 'permission' ? (
+        <CameraPermissionDialog
+          t={t}
+          colors={colors}
+          help={permissionHelp}
+          onGoToSettings={() => {
+            void lightImpact().catch(() => undefined);
+            void cameraPlatform.openCameraSettings().then((outcome) => {
+              if (outcome === 'explain') {
+                // The browser has no settings page to open: explain where the setting is.
+                setPermissionHelp(browserCameraHelp);
+                return;
+              }
+              setModal(null);
+              modal.resolve();
+            });
+          }}
+          onClose={() => {
+            setModal(null);
+            modal.resolve();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function useBodySize() {
+  const { width } = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const l = e.nativeEvent.layout;
+    setSize((old) => (old && old.width === l.width && old.height === l.height ? old : { width: l.width, height: l.height }));
+  };
+  return { size: size ?? { width, height: 0 }, onLayout };
+}
+
+function CaptureBody({ screen, colors }: { screen: CameraScreenNewState | null; colors: AppThemeColors }) {
+  const { size, onLayout } = useBodySize();
+  const frame = frameSizeFor(size.width);
+  const controller = screen?.cameraController ?? null;
+  const ready = !!controller && controller.isInitialized && !!screen?.isCameraInitialized;
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="camera-capture-view">
+      <View style={[StyleSheet.absoluteFill, styles.black]} />
+      {controller ? <CameraPreview controller={controller} style={[StyleSheet.absoluteFill, !ready && styles.hidden]} /> : null}
+      {ready ? (
+        <>
+          <MaskView backgroundColor={colors.customBackground} frameColor={colors.primary} />
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <Image
+              source={guidePicture}
+              resizeMode="cover"
+              style={{ width: frame.width, height: frame.height, borderRadius: 22 }}
+              testID="camera-guide"
+            />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function PhotoOfFile({ path, radius }: { path: string | null; radius: number }) {
+  const uri = path ? files.displayUri(path) : null;
+  if (!uri) return <ActivityIndicator style={styles.fill} />;
+  return <Image source={{ uri }} resizeMode="cover" style={[styles.fill, { borderRadius: radius }]} testID="camera-photo" />;
+}
+
+function PreviewBody({
+  screen,
+  colors,
+  topInset,
+}: {
+  screen: CameraScreenNewState | null;
+  colors: AppThemeColors;
+  topInset: number;
+}) {
+  const { size, onLayout } = useBodySize();
+  const frame = frameSizeFor(size.width);
+  return (
+    <View style={[styles.fill, { alignItems: 'center', paddingTop: topInset + 50 }]} onLayout={onLayout} testID="camera-preview-view">
+      <View
+        style={{
+          width: frame.width,
+          height: frame.height,
+          borderRadius: 18,
+          borderWidth: 2,
+          borderColor: withOpacity(colors.primary, 0.2),
+          overflow: 'hidden',
+        }}
+      >
+        <PhotoOfFile path={screen?.capturedImage ?? null} radius={16} />
+      </View>
+    </View>
+  );
+}
+
+function UploadingBody({
+  screen,
+  colors,
+  topInset,
+}: {
+  screen: CameraScreenNewState;
+  colors: AppThemeColors;
+  topInset: number;
+}) {
+  const { size, onLayout } = useBodySize();
+  const frame = frameSizeFor(size.width);
+  const face = screen.landmarks?.[0];
+  return (
+    <View style={[styles.fill, styles.center, { paddingTop: topInset }]} onLayout={onLayout} testID="camera-uploading-view">
+      <View
+        style={{
+          width: frame.width,
+          height: frame.height,
+          borderTopWidth: 2,
+          borderLeftWidth: 2,
+          borderRightWidth: 2,
+          borderColor: withOpacity(colors.primary, 0.2),
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+          borderBottomLeftRadius: 20,
+          borderBottomRightRadius: 20,
+          overflow: 'hidden',
+        }}
+      >
+        <View style={[styles.fill, { borderRadius: 18, overflow: 'hidden', backgroundColor: '#8E8E93' }]}>
+          {face && screen.imageSize && screen.imageBytes ? (
+            <LandmarkImage
+              imageBytes={screen.imageBytes}
+              landmarks={face}
+              imageSize={screen.imageSize}
+              animate
+              animationType={LandmarkAnimationType.scanGrid}
+            />
+          ) : screen.capturedImage ? (
+            <PhotoOfFile path={screen.capturedImage} radius={18} />
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.statusPanel, { width: frame.width }]}>
+        <View style={styles.statusRow}>
+          <Text style={[styles.statusLine, { color: colors.customTextPrimary }]} testID="scan-status-line">
+            {screen.currentStatusLine}
+          </Text>
+          <Text style={[styles.cursor, { color: colors.customTextPrimary }]}>{screen.cursorText}</Text>
+        </View>
+        <Text style={[styles.percent, { color: colors.customTextPrimary }]} testID="scan-percent">
+          {screen.percentText}
+        </Text>
+        <UploadProgressBar progress={screen.uploadProgress} glowIntensity={screen.glowIntensity} colors={colors} />
+      </View>
+    </View>
+  );
+}
+
+function CaptureBar({ screen }: { screen: CameraScreenNewState | null }) {
+  return (
+    <View style={styles.captureRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Photo library"
+        onPress={() => void screen?._pickFromLibrary()}
+        style={styles.iconButton}
+        testID="camera-library"
+      >
+        <CustomIcons.sized.cameraGallray width={48} height={48} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Take photo"
+        onPress={() => screen?.onCapturePressed()}
+        style={styles.captureButton}
+        testID="camera-capture"
+      >
+        <CustomIcons.sized.cameraTack width={72} height={72} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Switch camera"
+        onPress={() => void screen?._switchCamera()}
+        style={styles.iconButton}
+        testID="camera-switch"
+      >
+        <CustomIcons.sized.cameraSwitch width={48} height={48} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A "#RRGGBB" colour at an opacity, as rgba(). */
+function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return hex;
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
 }
 
 export default CameraScreenNew;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  flex: { flex: 1 },
+  black: { backgroundColor: '#000000' },
+  hidden: { opacity: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 56,
+    backgroundColor: 'transparent',
+  },
+  close: { marginTop: 12 },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', marginTop: 12 },
+  topBarSpacer: { width: 32 },
+  bottomBar: { height: 120, justifyContent: 'center', paddingHorizontal: 20, boxSizing: 'content-box' },
+  captureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 26 },
+  iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  captureButton: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+  previewButtons: { flexDirection: 'row', gap: 16 },
+  statusPanel: { marginTop: 8, alignItems: 'center', gap: 8 },
+  statusRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  statusLine: { fontFamily: monoFont, fontSize: 20 },
+  cursor: { fontFamily: monoFont, fontSize: 18 },
+  percent: { fontFamily: monoFontBold, fontSize: 28, fontWeight: 'bold' },
+});

@@ -1,5 +1,6 @@
 // What the camera screen's logic needs from the rest of the app, as narrow ports. The view
 // wires the real services in (camera_bindings.ts); tests pass fakes.
+import type { CameraDescription, ScanController } from '@/platform/camera/types';
 import type { CropRect } from './crop';
 
 export {
@@ -9,8 +10,6 @@ export {
   type LensDirection,
   type ScanController,
 } from '@/platform/camera/types';
-import type { CameraDescription, ScanController } from '@/platform/camera/types';
-
 export const permissionErrorCodes: readonly string[] = [
   'CameraAccessDenied',
   'CameraAccessDeniedWithoutPrompt',
