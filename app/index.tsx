@@ -1,9 +1,4 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View>
-      <Text>CORVANA</Text>
-    </View>
-  );
+// "/" is always the home; the root navigator's redirect takes it there (or to the splash).
+export default function IndexRoute() {
+  return null;
 }

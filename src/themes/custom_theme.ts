@@ -227,6 +227,16 @@ const darkTheme: AppTheme = {
   },
 };
 
+const defaultTheme: AppTheme = {
+  ...lightTheme,
+  appBar: {
+    ...lightTheme.appBar,
+    iconColor: '#1D1B20',
+    titleTextStyle: { color: '#1D1B20', fontSize: 22, fontWeight: '400' },
+    centerTitle: false,
+  },
+};
+
 export const CustomTheme = Object.freeze({
   buildReplyLightTheme(): AppTheme {
     return lightTheme;
@@ -234,10 +244,14 @@ export const CustomTheme = Object.freeze({
   buildReplyDarkTheme(): AppTheme {
     return darkTheme;
   },
+  /** The toolkit's own default: what a shell without themes of its own uses (light). */
+  defaultTheme(): AppTheme {
+    return defaultTheme;
+  },
 });
 
 /** The toolkit theme in force; the toolkit's default (light) where no shell provides one. */
-export const AppThemeContext = createContext<AppTheme>(lightTheme);
+export const AppThemeContext = createContext<AppTheme>(defaultTheme);
 
 export function useAppTheme(): AppTheme {
   return useContext(AppThemeContext);

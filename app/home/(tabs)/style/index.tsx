@@ -1,0 +1,5 @@
+import { StyleScreen } from '@/ui/screens/style_screen';
+
+export default function StyleTabRoute() {
+  return <StyleScreen />;
+}

@@ -1,0 +1,5 @@
+import { FeedBackPage } from '@/ui/pages/feedback_page';
+
+export default function FeedBackPageRoute() {
+  return <FeedBackPage />;
+}

@@ -1,0 +1,5 @@
+import { StyleHistoryScreen } from '@/ui/screens/style_history_screen';
+
+export default function StyleHistoryRoute() {
+  return <StyleHistoryScreen />;
+}
