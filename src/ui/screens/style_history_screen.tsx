@@ -2,7 +2,15 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/controls/glyphs';
@@ -28,7 +36,10 @@ export function StyleHistoryScreen() {
   const service = useStyleAnalysisService();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
+  // The window's width until the screen has been laid out.
+  const window = useWindowDimensions();
+  const [measuredWidth, setWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? window.width;
 
   useEffect(() => {
     AnalyticsInitializer.instance.track('style_history_screen_show');

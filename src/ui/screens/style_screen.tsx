@@ -1,7 +1,15 @@
 // The style tab: the backend's hairstyle templates as a two-column grid of picture cards.
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SvgAsset } from '@/extension/icons';
@@ -21,7 +29,10 @@ export function StyleScreen() {
   const service = useStyleAnalysisService();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [bodyWidth, setBodyWidth] = useState(0);
+  // The window's width until the body has been laid out.
+  const window = useWindowDimensions();
+  const [measuredWidth, setBodyWidth] = useState<number | null>(null);
+  const bodyWidth = measuredWidth ?? window.width;
 
   useEffect(() => {
     AnalyticsInitializer.instance.track('style_screen_show');

@@ -1,0 +1,248 @@
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { act, fireEvent as rawFireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { GlobalContext } from '@/app_context';
+import { createAppRouter, setRegistrationSource } from '@/app_router';
+import { resetDebounceForTests } from '@/controls/custom_debounce_button';
+import { ResponseWrapper } from '@/api/response_wrapper';
+import { layerStore, resetOverlaysForTests, toastStore } from '@/controls/overlay_store';
+import { ImageProcessor } from '@/extension/image_processor';
+import { NavigationHelper } from '@/extension/navigation_helper';
+import { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record';
+import { StyleTemplateModel } from '@/models/style_template_model';
+import { download } from '@/platform/download';
+import { gallery } from '@/platform/gallery';
+import { createHarness, type Harness } from '@/ui/screens/hair_result/screen_test_support';
+import StyleResultScreen from '@/ui/screens/style_result_screen';
+
+type Answer = ResponseWrapper<Record<string, unknown>>;
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 9]);
+const generated = 'http://127.0.0.1/files/gen1.png';
+
+let h: Harness;
+
+// Every tap is a fresh press: the buttons' shared quiet period is not under test here.
+const fireEvent = {
+  press: (element: Parameters<typeof rawFireEvent.press>[0]) => {
+    resetDebounceForTests();
+    rawFireEvent.press(element);
+  },
+};
+let generate: jest.SpyInstance;
+let pendingAnswers: ((answer: Answer) => void)[];
+
+const toasts = () => toastStore.getSnapshot().map((t) => [t.kind, t.title]);
+const heading = () => screen.getByTestId('style-result-heading').props.children;
+const mainButton = () => screen.getByTestId('style-result-main');
+
+/** The service's generation, answered by the test; a success also records the result. */
+function answerNext(answer: Answer) {
+  const resolve = pendingAnswers.shift();
+  if (!resolve) throw new Error('no generation is waiting');
+  return act(async () => resolve(answer));
+}
+
+const success = (): Answer => {
+  const data = { _id: 'g1', created_at: '2026-12-25T10:00:00Z', new_hair_image_url: generated, template_id: 't1' };
+  return ResponseWrapper.createSuccess(data);
+};
+
+function open(url = '/style_result') {
+  return renderRouter(
+    {
+      index: () => <Text>gallery page</Text>,
+      home: () => <Text>home page</Text>,
+      style_result: () => <StyleResultScreen />,
+    },
+    { initialUrl: url, wrapper: h.wrapper },
+  );
+}
+
+beforeEach(async () => {
+  h = await createHarness();
+  setRegistrationSource(() => true);
+  GlobalContext.setRouter(
+    createAppRouter({
+      push: (href) => router.push(href as never),
+      replace: (href) => router.replace(href as never),
+      back: () => router.back(),
+      canGoBack: () => router.canGoBack(),
+    }),
+  );
+  pendingAnswers = [];
+  const service = h.holders.styleAnalysisService;
+  service.setCurrentTemplate(new StyleTemplateModel('t1', 'Textured Crop', 'http://127.0.0.1/files/t1.png'));
+  generate = jest.spyOn(service, 'generateHairstyleByTemplate').mockImplementation(
+    () =>
+      new Promise<Answer>((resolve) =>
+        pendingAnswers.push((answer) => {
+          if (answer.code === 200 && answer.data) {
+            // What the real service does on success: the record becomes the current result.
+            (service as unknown as { _currentRecord: unknown })._currentRecord = HairstyleGenerateRecord.fromJson(answer.data);
+          }
+          resolve(answer);
+        }),
+      ),
+  );
+  jest.spyOn(NavigationHelper, 'goToCamera').mockResolvedValue('/cache/CAP1735600000000.jpg');
+  jest.spyOn(ImageProcessor, 'processImage').mockResolvedValue(photoBytes);
+  jest.spyOn(download, 'downloadBytes').mockResolvedValue(png);
+  jest.spyOn(h.holders.userProvider, 'fetchMyInfo').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  GlobalContext.setRouter(null);
+  setRegistrationSource(() => false);
+  resetOverlaysForTests();
+  jest.restoreAllMocks();
+});
+
+describe('taking a photo and generating', () => {
+  it('goes from select through processing to the result and refreshes the profile', async () => {
+    open();
+    expect(heading()).toBe('✨ Preview Your Hair Style');
+    expect(screen.getByText('⭐ Unlock This Hair Style')).toBeTruthy();
+
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    expect(NavigationHelper.goToCamera).toHaveBeenCalledWith('/style_result_screen', 'styleAnalysis');
+    expect(generate).toHaveBeenCalledWith('image/jpeg', photoBytes, 't1');
+    expect(screen.getByText('Processing...')).toBeTruthy();
+    expect(screen.getByTestId('style-result-scan-line')).toBeTruthy();
+
+    await answerNext(success());
+    await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
+    expect(download.downloadBytes).toHaveBeenCalledWith(generated, { timeoutMs: 20000 });
+    expect(screen.getByTestId('style-result-picture')).toBeTruthy();
+    expect(screen.getByText('Save To Gallery')).toBeTruthy();
+    expect(screen.getByText('Try Another Look')).toBeTruthy();
+    expect(screen.getByTestId('style-result-more')).toBeTruthy();
+    expect(h.holders.userProvider.fetchMyInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failure answer', ResponseWrapper.createError<Record<string, unknown>>('No face found in the photo.', 400), 'No face found in the photo.'],
+    ['the busy refusal', ResponseWrapper.createError<Record<string, unknown>>('A hairstyle generation task is already in progress.', 429), 'A hairstyle generation task is already in progress.'],
+  ])('returns to the preview on %s, and "Continue" sends the same photo again', async (_case, answer, message) => {
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    await answerNext(answer);
+    await waitFor(() => expect(heading()).toBe('📸 Upload a Photo to Begin'));
+    expect(toasts()).toEqual([['error', message]]);
+
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(2));
+    expect(ImageProcessor.processImage).toHaveBeenNthCalledWith(2, '/cache/CAP1735600000000.jpg');
+    expect(NavigationHelper.goToCamera).toHaveBeenCalledTimes(1);
+    await answerNext(success());
+    await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
+  });
+
+  it('shows "Failed to generate hairstyle" when preparing the photo fails', async () => {
+    (ImageProcessor.processImage as jest.Mock).mockRejectedValueOnce(new Error('decode failed'));
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(toasts()).toEqual([['error', 'Failed to generate hairstyle']]));
+    expect(heading()).toBe('📸 Upload a Photo to Begin');
+    expect(generate).not.toHaveBeenCalled();
+  });
+
+  it('stays at select when the camera is closed without a photo', async () => {
+    (NavigationHelper.goToCamera as jest.Mock).mockResolvedValueOnce(undefined);
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(NavigationHelper.goToCamera).toHaveBeenCalled());
+    expect(heading()).toBe('✨ Preview Your Hair Style');
+    expect(generate).not.toHaveBeenCalled();
+  });
+
+  it('ignores the back button while the picture is generated', async () => {
+    const leave = jest.spyOn(NavigationHelper, 'smartReturn').mockImplementation(() => undefined);
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('style-result-back'));
+    expect(leave).not.toHaveBeenCalled();
+    await answerNext(success());
+    await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
+    fireEvent.press(screen.getByTestId('style-result-back'));
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a past result opened from the history', () => {
+  const url = '/style_result?resultImageUrl=' + encodeURIComponent('http://127.0.0.1/files/a.png?x=1&y=2') + '&recordId=r9';
+
+  it('starts at the result with the picture of the address and saves it to the gallery', async () => {
+    const save = jest.spyOn(gallery, 'savePicture').mockResolvedValue(true);
+    open(url);
+    expect(heading()).toBe('🔥 This is Textured Crop Hair Style!');
+    expect(screen.getByTestId('style-result-more')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('style-result-picture')).toBeTruthy());
+    expect(download.downloadBytes).toHaveBeenCalledWith('http://127.0.0.1/files/a.png?x=1&y=2', { timeoutMs: 20000 });
+
+    fireEvent.press(screen.getByText('Save To Gallery'));
+    await waitFor(() => expect(toasts()).toEqual([['success', 'Image saved successfully!']]));
+    expect(save).toHaveBeenCalledWith(png);
+    expect(layerStore.getSnapshot().filter((l) => l.kind === 'loading')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the gallery refuses', () => jest.spyOn(gallery, 'savePicture').mockResolvedValue(false), 'Failed to save image'],
+    ['the gallery fails', () => jest.spyOn(gallery, 'savePicture').mockRejectedValue(new Error('io')), 'Failed to save image'],
+  ])('warns when %s', async (_case, arrange, message) => {
+    arrange();
+    open(url);
+    await waitFor(() => expect(screen.getByTestId('style-result-picture')).toBeTruthy());
+    fireEvent.press(screen.getByText('Save To Gallery'));
+    await waitFor(() => expect(toasts()).toEqual([['warning', message]]));
+    expect(layerStore.getSnapshot().filter((l) => l.kind === 'loading')).toHaveLength(0);
+  });
+
+  it('warns "No image to save" when the picture could not be loaded', async () => {
+    (download.downloadBytes as jest.Mock).mockRejectedValue(new Error('404'));
+    const { Image } = jest.requireActual('expo-image');
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
+    open(url);
+    await waitFor(() => expect(download.downloadBytes).toHaveBeenCalled());
+    fireEvent.press(screen.getByText('Save To Gallery'));
+    await waitFor(() => expect(toasts()).toEqual([['warning', 'No image to save']]));
+  });
+
+  it('deletes the record after confirmation and leaves the screen', async () => {
+    const remove = jest
+      .spyOn(h.holders.styleAnalysisService, 'deleteGenerateRecord')
+      .mockResolvedValue(ResponseWrapper.createSuccess<unknown>(null));
+    open(url);
+    fireEvent.press(screen.getByTestId('style-result-more'));
+    fireEvent.press(await screen.findByTestId('style-result-menu-delete'));
+    await waitFor(() => expect(layerStore.getSnapshot().some((l) => l.name === 'delete_confirm_sheet')).toBe(true));
+    const sheet = layerStore.getSnapshot().find((l) => l.name === 'delete_confirm_sheet')!;
+    expect(sheet.payload).toEqual({
+      title: 'Delete Style Record?',
+      message: 'This will permanently delete this style record and its generated result.',
+    });
+    await act(async () => sheet.close?.(true));
+    await waitFor(() => expect(toasts()).toEqual([['success', 'Style record deleted']]));
+    expect(remove).toHaveBeenCalledWith('r9');
+    await waitFor(() => expect(screen.getByText('home page')).toBeTruthy());
+  });
+
+  it('keeps the screen and shows the message when the deletion fails', async () => {
+    jest
+      .spyOn(h.holders.styleAnalysisService, 'deleteGenerateRecord')
+      .mockResolvedValue(ResponseWrapper.createError<unknown>('Resource not found. Please try again later.', 404));
+    open(url);
+    fireEvent.press(screen.getByTestId('style-result-more'));
+    fireEvent.press(await screen.findByTestId('style-result-menu-delete'));
+    await waitFor(() => expect(layerStore.getSnapshot().some((l) => l.name === 'delete_confirm_sheet')).toBe(true));
+    const sheet = layerStore.getSnapshot().find((l) => l.name === 'delete_confirm_sheet')!;
+    await act(async () => sheet.close?.(true));
+    await waitFor(() => expect(toasts()).toEqual([['warning', 'Resource not found. Please try again later.']]));
+    expect(heading()).toBe('🔥 This is Textured Crop Hair Style!');
+  });
+});
