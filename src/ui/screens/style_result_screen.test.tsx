@@ -14,7 +14,7 @@ import { StyleTemplateModel } from '@/models/style_template_model';
 import { download } from '@/platform/download';
 import { gallery } from '@/platform/gallery';
 import { createHarness, type Harness } from '@/ui/screens/hair_result/screen_test_support';
-import StyleResultScreen from '@/ui/screens/style_result_screen';
+import { StyleResultScreen } from '@/ui/screens/style_result_screen';
 
 type Answer = ResponseWrapper<Record<string, unknown>>;
 

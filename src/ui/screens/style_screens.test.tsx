@@ -10,21 +10,26 @@ import { StyleTemplateModel } from '@/models/style_template_model';
 import { StateHoldersContext, StyleAnalysisService } from '@/providers';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { createHarness, type Harness } from '@/ui/screens/hair_result/screen_test_support';
-import StyleHistoryScreen from '@/ui/screens/style_history_screen';
-import StyleScreen from '@/ui/screens/style_screen';
+import { StyleHistoryScreen } from '@/ui/screens/style_history_screen';
+import { StyleScreen } from '@/ui/screens/style_screen';
 
 let h: Harness;
 let templatesAnswer: () => Promise<ResponseWrapper<StyleTemplateModel[]>>;
 let service: StyleAnalysisService;
 let wrapper: (props: { children: ReactNode }) => ReactNode;
-let shownResult: Record<string, string | undefined>;
 
 function ResultProbe() {
   // Stands in for the try-on screen: shows the parameters it was opened with.
   const { useLocalSearchParams } = jest.requireActual('expo-router');
-  shownResult = useLocalSearchParams();
-  return <Text>try-on page</Text>;
+  return (
+    <>
+      <Text>try-on page</Text>
+      <Text testID="shown-params">{JSON.stringify(useLocalSearchParams())}</Text>
+    </>
+  );
 }
+
+const shownParams = () => JSON.parse(screen.getByTestId('shown-params').props.children);
 
 function open(url: string) {
   return renderRouter(
@@ -45,7 +50,6 @@ beforeEach(async () => {
   service = new StyleAnalysisService(api);
   const holders = { ...h.holders, styleAnalysisService: service };
   wrapper = ({ children }) => <StateHoldersContext.Provider value={holders}>{children}</StateHoldersContext.Provider>;
-  shownResult = {};
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -126,8 +130,7 @@ describe('try-on history', () => {
 
     fireEvent.press(screen.getByTestId('style-history-item-g1'));
     await waitFor(() => expect(screen.getByText('try-on page')).toBeTruthy());
-    expect(shownResult.resultImageUrl).toBe(picture);
-    expect(shownResult.recordId).toBe('g1');
+    expect(shownParams()).toEqual({ resultImageUrl: picture, recordId: 'g1' });
     expect([service.currentTemplate?.id, service.currentTemplate?.name]).toEqual(['tpl-g1', 'tpl-g1']);
   });
 });
