@@ -1,0 +1,96 @@
+// Photo preparation on the web: ImageProcessor (browser codec) in headless Chromium on a
+// 12-megapixel JPEG and a large PNG. Prints the time per run and the output size beside the input
+// size, with libvips (sharp, in Node) doing the same scale-and-encode as the baseline.
+import { createRequire } from 'node:module';
+
+import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+const { openImageProcessorPage, processInPage } = require('./image_processor.page.cjs');
+
+const RUNS = 5;
+
+function texture(width, height, channels) {
+  const data = Buffer.alloc(width * height * channels);
+  let seed = 987654;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const noise = (seed >> 16) % 24;
+      const i = (y * width + x) * channels;
+      data[i] = ((x * 255) / width + noise) & 0xff;
+      data[i + 1] = ((y * 255) / height + noise) & 0xff;
+      data[i + 2] = (((x + y) * 127) / (width + height) + 60 + noise) & 0xff;
+      if (channels === 4) data[i + 3] = 255;
+    }
+  }
+  return sharp(data, { raw: { width, height, channels } });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function baseline(input, quality) {
+  const times = [];
+  let size = 0;
+  for (let i = 0; i < RUNS; i += 1) {
+    const started = performance.now();
+    const meta = await sharp(input).metadata();
+    const factor = Math.max(1, Math.min(meta.width / 1920, meta.height / 1080));
+    const out = await sharp(input)
+      .rotate()
+      .resize(Math.round(meta.width / factor), Math.round(meta.height / factor))
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality })
+      .toBuffer();
+    times.push(performance.now() - started);
+    size = out.length;
+  }
+  return { ms: median(times), size };
+}
+
+const cases = [
+  { name: '12 MP JPEG (4000 x 3000)', path: '/cache/CAP1.jpg', quality: 75, make: () => texture(4000, 3000, 3).jpeg({ quality: 92 }).toBuffer() },
+  { name: 'large PNG (3000 x 2250, RGBA)', path: '/cache/picked.png', quality: 70, make: () => texture(3000, 2250, 4).png().toBuffer() },
+];
+
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+});
+try {
+  const context = await browser.newContext();
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (/^(about|data|blob):/.test(url) || /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) return route.continue();
+    console.error(`blocked request: ${url}`);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  await openImageProcessorPage(page);
+  for (const testCase of cases) {
+    const input = await testCase.make();
+    const times = [];
+    let output = null;
+    for (let i = 0; i < RUNS; i += 1) {
+      const result = await processInPage(page, testCase.path, input);
+      if (result.error) throw new Error(`${testCase.name}: ${result.error}`);
+      times.push(result.ms);
+      output = result.output;
+    }
+    const meta = await sharp(output).metadata();
+    const base = await baseline(input, testCase.quality);
+    const ms = median(times);
+    console.log(
+      `${testCase.name}: ${ms.toFixed(0)} ms median of ${RUNS} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); ` +
+        `${kb(input.length)} -> ${kb(output.length)} (${((output.length / input.length) * 100).toFixed(1)} %), ${meta.format} ${meta.width} x ${meta.height}`,
+    );
+    console.log(
+      `  baseline libvips in Node: ${base.ms.toFixed(0)} ms, ${kb(base.size)}; browser / baseline = ${(ms / base.ms).toFixed(2)}x`,
+    );
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,96 @@
+// Puts the app's web image preparation (ImageProcessor on the browser codec and the in-memory web
+// file store) into a blank Chromium page, bundled from the app sources with esbuild. Shared by the
+// browser test and the benchmark.
+const path = require('node:path');
+const esbuild = require('esbuild');
+
+const ROOT = path.join(__dirname, '..');
+
+let cached = null;
+
+/** The bundle (an IIFE that sets window.corvanaImages); built once per process. */
+async function imageProcessorBundle() {
+  if (cached) return cached;
+  const result = await esbuild.build({
+    stdin: {
+      contents: [
+        "import { ImageProcessor } from '@/extension/image_processor';",
+        "import { files } from '@/platform/files';",
+        'window.corvanaImages = { ImageProcessor, files };',
+      ].join('\n'),
+      resolveDir: ROOT,
+      sourcefile: 'image_processor_page.ts',
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+    // The web build resolves platform files the same way: .web first.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  cached = result.outputFiles[0].text;
+  return cached;
+}
+
+/** Loads the bundle into `page` (a blank page: nothing is fetched from anywhere). */
+async function openImageProcessorPage(page) {
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addScriptTag({ content: await imageProcessorBundle() });
+  await page.waitForFunction(() => Boolean(window.corvanaImages));
+}
+
+/**
+ * Stores `bytes` under `filePath` in the page's file store, runs processImage on it and returns
+ * the result bytes (or the error message), the time taken in the page, the content type and the
+ * files left in the temporary folder.
+ */
+async function processInPage(page, filePath, bytes) {
+  const answer = await page.evaluate(
+    async ({ filePath, base64 }) => {
+      const { ImageProcessor, files } = window.corvanaImages;
+      const binary = atob(base64);
+      const input = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i += 1) input[i] = binary.charCodeAt(i);
+      await files.writeBytes(filePath, input);
+      const started = performance.now();
+      let output = null;
+      let error = null;
+      try {
+        output = await ImageProcessor.processImage(filePath);
+      } catch (caught) {
+        error = caught instanceof Error ? caught.message : String(caught);
+      }
+      const ms = performance.now() - started;
+      const leftovers = await files.list('/tmp');
+      await files.delete(filePath);
+      let text = '';
+      if (output) {
+        const chunk = 0x8000;
+        const parts = [];
+        for (let i = 0; i < output.length; i += chunk) {
+          parts.push(String.fromCharCode.apply(null, output.subarray(i, i + chunk)));
+        }
+        text = btoa(parts.join(''));
+      }
+      return {
+        output: output ? text : null,
+        error,
+        ms,
+        leftovers,
+        contentType: ImageProcessor.getContentType(filePath),
+      };
+    },
+    { filePath, base64: Buffer.from(bytes).toString('base64') },
+  );
+  return {
+    ...answer,
+    output: answer.output === null ? null : Buffer.from(answer.output, 'base64'),
+  };
+}
+
+module.exports = { imageProcessorBundle, openImageProcessorPage, processInPage };
