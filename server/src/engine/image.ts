@@ -58,7 +58,7 @@ export async function decodePhoto(bytes: Buffer): Promise<DecodedPhoto> {
       .clone()
       .resize(STORED_MAX_SIDE, STORED_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
       .removeAlpha()
-      .jpeg({ quality: 85, mozjpeg: true })
+      .jpeg({ quality: 85 })
       .toBuffer({ resolveWithObject: true });
     return {
       stored: stored.data,

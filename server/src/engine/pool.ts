@@ -35,6 +35,13 @@ export interface PoolOptions {
   jobTimeoutMs?: number;
 }
 
+// Image work (decoding, resizing, drawing) runs on libuv's thread pool, which all workers of the
+// process share; its default of 4 threads would serialise the workers' image steps. It is sized
+// when first used, so this must run before any asynchronous file or image work.
+if (!process.env.UV_THREADPOOL_SIZE) {
+  process.env.UV_THREADPOOL_SIZE = String(Math.max(4, Math.min(64, defaultWorkerCount() * 2)));
+}
+
 export const BUSY_MESSAGE = 'The analysis service is busy right now. Please try again in a moment.';
 
 interface Pending {

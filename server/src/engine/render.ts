@@ -47,12 +47,12 @@ export async function renderStyleOnPhoto(
   const color = tint(style, hairColor);
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    // A soft shadow under the hair sits it on the head.
-    `<defs><filter id="shadow" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="6"/></filter></defs>` +
     `<g transform="matrix(${m})">` +
-    `<g opacity="0.35" filter="url(#shadow)" transform="translate(0 10)">${hairGroup(style, [10, 8, 6], 's')}</g>` +
     `<g opacity="0.94">${hairGroup(style, color, 'h')}</g>` +
     `</g></svg>`;
-  const layer = await sharp(Buffer.from(svg)).png().toBuffer();
-  return sharp(photo).composite([{ input: layer, blend: 'over' }]).jpeg({ quality: 86, mozjpeg: true }).toBuffer();
+  const layer = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return sharp(photo)
+    .composite([{ input: layer.data, raw: { width: layer.info.width, height: layer.info.height, channels: 4 }, blend: 'over' }])
+    .jpeg({ quality: 86 })
+    .toBuffer();
 }
