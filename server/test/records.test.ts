@@ -111,6 +111,24 @@ describe('hair analysis records', () => {
     expect((await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total).toBe(count);
   });
 
+  test('a photo over the size limit is refused and stores nothing', async () => {
+    const small = await startTestServer({ CORVANA_UPLOAD_LIMIT_MB: '0.05' });
+    try {
+      const someone = await register(small);
+      const big = await facePhoto('man', 1200);
+      expect(big.length).toBeGreaterThan(0.05 * 1024 * 1024);
+      const answer = await upload(small, '/api/record/add', 'file', big, someone.token);
+      expectFailure({ ...answer, headers: new Headers() }, 400, 413);
+      expect(answer.body.message).toMatch(/too large \(at most 51 KB\)/);
+      expect(storedFiles(small)).toEqual([]);
+      // Under the limit, the same face goes through.
+      const fits = await upload(small, '/api/record/add', 'file', await facePhoto('man', 320), someone.token);
+      expect(fits.status).toBe(200);
+    } finally {
+      await small.destroy();
+    }
+  });
+
   test('the upload needs a login and the file part', async () => {
     const photo = await facePhoto('man');
     expect((await upload(server, '/api/record/add', 'file', photo, 'not-a-token')).status).toBe(401);

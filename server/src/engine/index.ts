@@ -29,8 +29,27 @@ export function asApiError(error: unknown): unknown {
   return error;
 }
 
-/** Reads the one file part of a multipart upload, by its field name. Nothing touches the disk. */
+function describeLimit(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+/**
+ * Reads the one file part of a multipart upload, by its field name, into memory: nothing
+ * touches the disk. A photo over the size limit is refused like any other unusable photo.
+ */
 export async function readUpload(request: FastifyRequest, field: string): Promise<Buffer> {
+  try {
+    return await readPart(request, field);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      const limit = request.server.ctx.config.uploadLimitBytes;
+      throw badRequest(`The photo is too large (at most ${describeLimit(limit)}). Please send a smaller photo.`, Codes.PAYLOAD_TOO_LARGE);
+    }
+    throw error;
+  }
+}
+
+async function readPart(request: FastifyRequest, field: string): Promise<Buffer> {
   if (!request.isMultipart()) {
     throw new ApiError(415, Codes.UNSUPPORTED_MEDIA_TYPE, `The photo must be sent as multipart/form-data in the "${field}" part.`);
   }
