@@ -152,7 +152,7 @@ export function hairGroup(style: HairStyle, color: Rgb, id = 'h'): string {
     `<defs>`,
     `<linearGradient id="${id}-fill" gradientUnits="userSpaceOnUse" x1="0" y1="${f1(192 - style.art.top * ART.unit)}" x2="0" y2="${f1(bottom)}">${fadeStops}</linearGradient>`,
     `<clipPath id="${id}-clip"><path d="${path}"/></clipPath>`,
-    `<filter id="${id}-soft" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="2.2"/></filter>`,
+    `<filter id="${id}-soft" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="4"/></filter>`,
     `</defs>`,
     `<g filter="url(#${id}-soft)">`,
     `<path d="${path}" fill="url(#${id}-fill)"/>`,

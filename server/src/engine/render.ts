@@ -24,6 +24,54 @@ export function artToPhoto(mesh: readonly Point[]): [number, number, number, num
   return [a, b, c, d, e, f];
 }
 
+/**
+ * Shades the hair pixels (RGBA, `width` a row) by the light falling on the face: the brightness
+ * of the two cheeks sets a gradient across the face's horizontal axis, within ±30 %.
+ */
+export function shadeBySide(
+  rgba: Buffer,
+  width: number,
+  mesh: readonly Point[],
+  cheekLight: [number, number],
+): void {
+  const [right, left] = cheekLight;
+  const mean = (right + left) / 2;
+  if (mean <= 0) return;
+  const contrast = Math.max(-0.3, Math.min(0.3, (left - right) / mean / 2));
+  if (Math.abs(contrast) < 0.01) return;
+  const frame = faceFrame(mesh);
+  const half = Math.max(1, Math.abs(toFace(frame, mesh[LM.leftCheek])[0] - toFace(frame, mesh[LM.rightCheek])[0]) / 2);
+  for (let i = 0, p = 0; i < rgba.length; i += 4, p++) {
+    if (rgba[i + 3] === 0) continue;
+    const x = p % width;
+    const y = (p - x) / width;
+    const u = Math.max(-1.5, Math.min(1.5, toFace(frame, [x, y])[0] / half));
+    const k = 1 + contrast * u;
+    rgba[i] = Math.min(255, rgba[i] * k);
+    rgba[i + 1] = Math.min(255, rgba[i + 1] * k);
+    rgba[i + 2] = Math.min(255, rgba[i + 2] * k);
+  }
+}
+
+async function cheekLight(photo: Buffer, mesh: readonly Point[]): Promise<[number, number]> {
+  const { data, info } = await sharp(photo).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const frame = faceFrame(mesh);
+  const r = Math.max(2, Math.round(Math.abs(toFace(frame, mesh[LM.leftCheek])[0] - toFace(frame, mesh[LM.rightCheek])[0]) * 0.05));
+  const at = (p: Point) => {
+    let sum = 0;
+    let n = 0;
+    for (let y = Math.round(p[1]) - r; y <= Math.round(p[1]) + r; y++) {
+      for (let x = Math.round(p[0]) - r; x <= Math.round(p[0]) + r; x++) {
+        if (x < 0 || y < 0 || x >= info.width || y >= info.height) continue;
+        sum += data[y * info.width + x];
+        n++;
+      }
+    }
+    return n ? sum / n : 0;
+  };
+  return [at(mesh[LM.rightCheekSkin]), at(mesh[LM.leftCheekSkin])];
+}
+
 /** Mixes the style's own colour towards the measured hair colour. */
 export function tint(style: HairStyle, hairColor: Rgb | null): Rgb {
   if (!hairColor) return style.art.color;
@@ -50,7 +98,12 @@ export async function renderStyleOnPhoto(
     `<g transform="matrix(${m})">` +
     `<g opacity="0.94">${hairGroup(style, color, 'h')}</g>` +
     `</g></svg>`;
-  const layer = await sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [layer, light] = await Promise.all([
+    sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
+    cheekLight(photo, mesh),
+  ]);
+  // The hair takes on the light of the scene, brighter on the side the face is lit from.
+  shadeBySide(layer.data, layer.info.width, mesh, light);
   return sharp(photo)
     .composite([{ input: layer.data, raw: { width: layer.info.width, height: layer.info.height, channels: 4 }, blend: 'over' }])
     .jpeg({ quality: 86 })
