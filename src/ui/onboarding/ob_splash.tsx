@@ -136,6 +136,9 @@ export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
     void loginWithDeviceId();
   }, [loginWithDeviceId]);
 
+  // Dark text over the dark artwork gets a soft light halo so it stays readable.
+  const halo = colors.isDark ? null : styles.lightHalo;
+
   const content = (
     <View style={styles.buttonRow}>
       {busy ? (
@@ -160,7 +163,7 @@ export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
           <Image
             source={splashTop}
             resizeMode="cover"
-            style={StyleSheet.absoluteFill}
+            style={styles.fill}
             onError={() => setImageFailed(true)}
             accessibilityIgnoresInvertColors
           />
@@ -192,6 +195,7 @@ export default ObSplash;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   picture: { flex: 1, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   texts: {
     position: 'absolute',
     left: 30,
@@ -202,6 +206,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 36, fontWeight: '700', lineHeight: 36 * 1.1, textAlign: 'center' },
   subtitle: { fontSize: 15, textAlign: 'center' },
+  lightHalo: {
+    textShadowColor: 'rgba(255, 255, 255, 0.7)',
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
   bottomBar: { backgroundColor: '#000000', paddingHorizontal: 30, paddingTop: 10 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 20, height: 20 },

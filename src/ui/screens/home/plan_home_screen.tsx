@@ -13,6 +13,13 @@ import { homeCardLayout } from '@/ui/screens/home/home_card_layout';
 
 const homePicture = require('../../../../assets/images/home-index1.png');
 
+// Dark text over the dark artwork gets a soft light halo so it stays readable.
+const lightHalo = {
+  textShadowColor: 'rgba(255, 255, 255, 0.7)',
+  textShadowRadius: 8,
+  textShadowOffset: { width: 0, height: 0 },
+} as const;
+
 export const homeCardTitle = 'Face Shape Analysis';
 export const homeCardBody =
   '\n\nThe blueprint for your best look. Unlock the hairstyles designed for your ratios.';
@@ -34,32 +41,38 @@ function HairAnalysisCard({
       <Image
         source={homePicture}
         resizeMode="contain"
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.cardBottom}>
-        <Text
-          style={{
-            textAlign: 'center',
-            paddingHorizontal: layout.textPadding,
-            color: colors.customTextPrimary,
-            fontSize: layout.titleSize,
-            fontWeight: '800',
-            lineHeight: layout.titleSize * 1.4,
-          }}
-        >
-          {homeCardTitle}
+        {/* One paragraph: the title, an empty line in the body's size, then the body. */}
+        <View style={{ paddingHorizontal: layout.textPadding }}>
           <Text
             style={{
+              textAlign: 'center',
+              color: colors.customTextPrimary,
+              fontSize: layout.titleSize,
+              fontWeight: '800',
+              lineHeight: layout.titleSize * 1.4,
+              ...(colors.isDark ? null : lightHalo),
+            }}
+          >
+            {homeCardTitle}
+          </Text>
+          <Text
+            style={{
+              textAlign: 'center',
+              marginTop: layout.bodySize * 1.2,
               color: colors.customTextSecondary,
               fontSize: layout.bodySize,
               fontWeight: '600',
               lineHeight: layout.bodySize * 1.2,
+              ...(colors.isDark ? null : lightHalo),
             }}
           >
-            {homeCardBody}
+            {homeCardBody.trim()}
           </Text>
-        </Text>
+        </View>
         <View style={{ height: layout.gap }} />
         <View style={{ paddingHorizontal: layout.buttonPadding, alignSelf: 'stretch' }}>
           <CustomPrimaryButton
@@ -112,5 +125,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cardBottom: { position: 'absolute', left: 0, right: 0, bottom: 15, alignItems: 'center' },
 });

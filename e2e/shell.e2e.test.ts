@@ -1,0 +1,193 @@
+// The app shell in the built web app against the real backend: the splash login, where each
+// address lands for a new and for a returning user, the return to the splash on a 401, and
+// screenshots of the splash and the home in both brightnesses.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import {
+  httpRequest,
+  launchBrowser,
+  registeredUser,
+  SECURE_PREFIX,
+  seedBrowserSession,
+  startServer,
+  type LaunchedBrowser,
+  type StartedServer,
+} from './harness';
+
+jest.setTimeout(300_000);
+
+const ARTIFACTS = join(__dirname, '.artifacts', 'shell');
+
+let server: StartedServer;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+async function withBrowser<T>(
+  fn: (b: LaunchedBrowser) => Promise<T>,
+  options: Parameters<typeof launchBrowser>[0] = {},
+): Promise<T> {
+  const b = await launchBrowser(options);
+  try {
+    return await fn(b);
+  } finally {
+    await b.close();
+  }
+}
+
+async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** Seeds a user whose registration is completed and returns its token. */
+async function seedReturningUser(
+  page: Page,
+  extra: Record<string, string | number | boolean> = {},
+) {
+  const user = await registeredUser(server.url);
+  await seedBrowserSession(page, { token: user.token, userInfo: user.userInfo, extra });
+  return user;
+}
+
+describe('splash and login', () => {
+  it('a new user lands on the splash; "Get Started" registers the device and opens the questionnaire', async () => {
+    await withBrowser(
+      async ({ page }) => {
+        await page.goto(`${server.url}/`);
+        await waitForPath(page, '/splash');
+        await page.getByText('Get Started').waitFor();
+        await page.getByText('Your best haircut, decoded.').waitFor();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: join(ARTIFACTS, 'splash-dark.png') });
+
+        await page.getByText('Get Started').click();
+        await waitForPath(page, '/onboarding');
+
+        const token = await page.evaluate(
+          (key) => window.localStorage.getItem(key),
+          `${SECURE_PREFIX}access_token`,
+        );
+        expect(token).toBeTruthy();
+        const me = await httpRequest('GET', `${server.url}/api/users/me`, {
+          headers: { 'x-auth': token! },
+        });
+        expect(me.status).toBe(200);
+        const profile = { ...me.json, ...(me.json?.data ?? {}) };
+        expect(profile.time_zone).toBe('America/Toronto');
+        expect(profile.registration_completed).not.toBe(true);
+      },
+      { contextOptions: { timezoneId: 'America/Toronto' } },
+    );
+  });
+
+  it('a returning user starts at /home', async () => {
+    await withBrowser(async ({ page }) => {
+      await seedReturningUser(page);
+      await page.goto(`${server.url}/`);
+      await waitForPath(page, '/home');
+      await page.getByText('Analyze Me').waitFor();
+      await page.getByText('Face Shape Analysis', { exact: false }).waitFor();
+      for (const label of ['Scan', 'Style', 'Progress', 'Settings']) {
+        await page.getByRole('tab', { name: label }).waitFor();
+      }
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(ARTIFACTS, 'home-dark.png') });
+    });
+  });
+
+  it('theme_mode 1 shows the light palette', async () => {
+    await withBrowser(async ({ page }) => {
+      await seedReturningUser(page, { theme_mode: 1 });
+      await page.goto(`${server.url}/home`);
+      await page.getByText('Analyze Me').waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(ARTIFACTS, 'home-light.png') });
+      const background = await page
+        .getByTestId('home-tab-bar')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(background).toBe('rgb(245, 245, 245)');
+    });
+    await withBrowser(async ({ page }) => {
+      await page.addInitScript(() => window.localStorage.setItem('theme_mode', '1'));
+      await page.goto(`${server.url}/splash`);
+      await page.getByText('Get Started').waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(ARTIFACTS, 'splash-light.png') });
+      const titleColor = await page
+        .getByText('CORVANA', { exact: true })
+        .evaluate((el) => getComputedStyle(el).color);
+      expect(titleColor).toBe('rgb(19, 19, 21)');
+    });
+  });
+});
+
+describe('addresses', () => {
+  // [address, where a new user lands, where a returning user lands]
+  const table: [string, string, string][] = [
+    ['/', '/splash', '/home'],
+    ['/splash', '/splash', '/home'],
+    ['/onboarding', '/onboarding', '/onboarding'],
+    ['/camera?fromPage=/onboarding&scanType=onboarding', '/camera', '/camera'],
+    ['/hair_analysis_result', '/splash', '/hair_analysis_result'],
+    ['/style_result', '/splash', '/style_result'],
+    ['/style_history', '/splash', '/style_history'],
+    ['/home', '/splash', '/home'],
+    ['/home/settings', '/splash', '/home/settings'],
+    ['/home/settings/privacyPolicy', '/splash', '/home/settings/privacyPolicy'],
+    ['/home/settings/termsOfUse', '/splash', '/home/settings/termsOfUse'],
+    ['/home/settings/feedback', '/splash', '/home/settings/feedback'],
+    ['/home/settings/deleteAccount', '/splash', '/home/settings/deleteAccount'],
+    ['/home/settings/language', '/splash', '/home/settings/language'],
+    ['/no/such/page', '/splash', '/home'],
+  ];
+
+  async function landings(seed: (page: Page) => Promise<unknown>, column: 1 | 2) {
+    const landed: [string, string][] = [];
+    await withBrowser(async ({ page }) => {
+      await seed(page);
+      for (const row of table) {
+        await page.goto(`${server.url}${row[0]}`);
+        await waitForPath(page, row[column]).catch(() => {});
+        await page.waitForTimeout(150);
+        landed.push([row[0], await page.evaluate(() => window.location.pathname)]);
+      }
+    });
+    return landed;
+  }
+
+  it('every path opened by address lands where the redirect rules say (new user)', async () => {
+    const landed = await landings(async () => {}, 1);
+    expect(landed).toEqual(table.map((row) => [row[0], row[1]]));
+  });
+
+  it('every path opened by address lands where the redirect rules say (returning user)', async () => {
+    const landed = await landings((page) => seedReturningUser(page), 2);
+    expect(landed).toEqual(table.map((row) => [row[0], row[2]]));
+  });
+});
+
+describe('expired login', () => {
+  it('a 401 from the backend sends the user back to the splash page', async () => {
+    await withBrowser(async ({ page }) => {
+      const user = await registeredUser(server.url);
+      // A profile that says "completed" but a token the backend does not know.
+      await seedBrowserSession(page, { token: 'not-a-valid-token', userInfo: user.userInfo });
+      await page.goto(`${server.url}/home`);
+      await waitForPath(page, '/splash');
+      await page.getByText('Get Started').waitFor();
+      const token = await page.evaluate(
+        (key) => window.localStorage.getItem(key),
+        `${SECURE_PREFIX}access_token`,
+      );
+      expect(token).toBeNull();
+    });
+  });
+});
