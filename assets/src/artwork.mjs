@@ -251,7 +251,11 @@ function homeCard() {
     [
       defs(p),
       `<clipPath id="${p}card"><rect width="${W}" height="${H}" rx="36"/></clipPath>`,
-      `<g clip-path="url(#${p}card)">`,
+      // The lower part, where the app writes its text in the theme's own colour, fades out to
+      // transparent so the card shows the screen background there (dark or light).
+      `<linearGradient id="${p}fadeOut" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="0.55" stop-color="#FFFFFF"/><stop offset="0.8" stop-color="#FFFFFF" stop-opacity="0.15"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient>`,
+      `<mask id="${p}mask"><rect width="${W}" height="${H}" fill="url(#${p}fadeOut)"/></mask>`,
+      `<g clip-path="url(#${p}card)" mask="url(#${p}mask)">`,
       `<rect width="${W}" height="${H}" fill="url(#${p}glow)"/>`,
       grid(W, H, 40),
       `<circle cx="323" cy="380" r="250" fill="none" stroke="${BLUE}" stroke-opacity="0.3" stroke-width="1.5"/>`,
@@ -271,9 +275,8 @@ function homeCard() {
         [40, 360, 1.5],
         [610, 420, 1.5],
       ]),
-      `<rect y="560" width="${W}" height="510" fill="url(#${p}fade)"/>`,
+      `<rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="35" fill="none" stroke="${CYAN}" stroke-opacity="0.35" stroke-width="2"/>`,
       `</g>`,
-      `<rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="35" fill="none" stroke="${CYAN}" stroke-opacity="0.25" stroke-width="2"/>`,
     ].join('\n'),
   );
 }

@@ -1,6 +1,6 @@
 // The comparison page: a before/after picture and the reason a haircut matters.
 import { useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
@@ -34,6 +34,8 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
   const { title, highlight } = compareTitleParts(config);
   const source = ONBOARDING_IMAGES[compareImagePath(config)];
   const [failed, setFailed] = useState(false);
+  const { width: screenWidth } = useWindowDimensions();
+  const imageWidth = Math.max(0, screenWidth - 48);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.customBackground }]}>
@@ -54,7 +56,7 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
             source={source}
             resizeMode="cover"
             onError={() => setFailed(true)}
-            style={[styles.image, { aspectRatio: IMAGE_ASPECT }]}
+            style={[styles.image, { width: imageWidth, height: imageWidth / IMAGE_ASPECT }]}
           />
         ) : (
           <View
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingHorizontal: 24 },
   title: { fontSize: 26, fontWeight: '800', lineHeight: 32.5, textAlign: 'center' },
-  image: { width: '100%', borderRadius: 16 },
+  image: { borderRadius: 16 },
   noImage: { height: 200, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   description: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   bottomBar: { paddingHorizontal: 24, paddingTop: 12 },

@@ -66,6 +66,7 @@ export function OnboardingSelectionPage<T>(props: OnboardingSelectionPageProps<T
               key={String(option.value)}
               accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`ob-option-${String(option.value)}`}
               onPress={() => choose(option.value)}
               style={[
