@@ -3,6 +3,7 @@
 // The preferences store and the secure store have no native side under Jest: keep their
 // values in memory for the test file.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

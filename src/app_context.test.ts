@@ -30,7 +30,12 @@ describe('GlobalContext', () => {
     expect(GlobalContext.read(Second)).toBe(second);
     expect(() => GlobalContext.read(Missing)).toThrow('no shared Missing');
 
-    const router: AppRouter = { go: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+    const router: AppRouter = {
+      go: jest.fn(),
+      push: jest.fn(),
+      back: jest.fn(),
+      canGoBack: () => true,
+    };
     GlobalContext.setRouter(router);
     expect(GlobalContext.router).toBe(router);
   });

@@ -130,12 +130,42 @@ describe('profile, update and feedback', () => {
   });
 
   it.each<[string, Reply, number, string]>([
-    ['a failure envelope', { status: 400, text: '' }, 400, 'Invalid request. Please check your input and try again.'],
-    ['HTTP 404 with an error text', { status: 404, json: { error: 'no such user' } }, 404, 'no such user'],
-    ['HTTP 404 with an empty body', { status: 404, text: '' }, 404, 'Resource not found. Please contact support.'],
-    ['HTTP 500', { status: 500, text: '' }, 500, 'Server error. Please try again later or contact support.'],
-    ['HTTP 418', { status: 418, text: '' }, 418, 'Request failed with status code: 418. Please try again.'],
-    ['a business failure on HTTP 200', { json: { code: 1001, message: 'x' } }, 200, 'Network error. Please check your connection and try again.'],
+    [
+      'a failure envelope',
+      { status: 400, text: '' },
+      400,
+      'Invalid request. Please check your input and try again.',
+    ],
+    [
+      'HTTP 404 with an error text',
+      { status: 404, json: { error: 'no such user' } },
+      404,
+      'no such user',
+    ],
+    [
+      'HTTP 404 with an empty body',
+      { status: 404, text: '' },
+      404,
+      'Resource not found. Please contact support.',
+    ],
+    [
+      'HTTP 500',
+      { status: 500, text: '' },
+      500,
+      'Server error. Please try again later or contact support.',
+    ],
+    [
+      'HTTP 418',
+      { status: 418, text: '' },
+      418,
+      'Request failed with status code: 418. Please try again.',
+    ],
+    [
+      'a business failure on HTTP 200',
+      { json: { code: 1001, message: 'x' } },
+      200,
+      'Network error. Please check your connection and try again.',
+    ],
   ])('maps %s to the standard failure envelope', async (_name, reply, code, message) => {
     server.handler = () => reply;
     const envelope = await api.getCurrentUser();
@@ -172,7 +202,10 @@ describe('hair records', () => {
 
   it('uploads the photo as the multipart part "file" named after its type', async () => {
     server.handler = () => ({
-      json: { code: 0, data: { _id: 'r1', core_ratings: { current_status: { score: 7, tier: 'B' } } } },
+      json: {
+        code: 0,
+        data: { _id: 'r1', core_ratings: { current_status: { score: 7, tier: 'B' } } },
+      },
     });
     const envelope = await api.recordAddHair(photo, 'image/jpeg');
     expect(envelope.code).toBe(200);
@@ -186,7 +219,11 @@ describe('hair records', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = parseMultipart(request.body, request.headers['content-type']);
     expect(parts).toHaveLength(1);
-    expect(parts[0]).toMatchObject({ name: 'file', fileName: 'image.jpeg', contentType: 'image/jpeg' });
+    expect(parts[0]).toMatchObject({
+      name: 'file',
+      fileName: 'image.jpeg',
+      contentType: 'image/jpeg',
+    });
     expect([...parts[0].data]).toEqual([...photo]);
   });
 
@@ -199,16 +236,33 @@ describe('hair records', () => {
     server.handler = () => ({ json: { code: 0, data: { _id: 'r' } } });
     await api.recordAddHair(photo, contentType);
     const request = server.requests[0];
-    expect(parseMultipart(request.body, request.headers['content-type'])[0].fileName).toBe(fileName);
+    expect(parseMultipart(request.body, request.headers['content-type'])[0].fileName).toBe(
+      fileName,
+    );
   });
 
   it.each<[string, Reply, number, string]>([
-    ['a 400 with code and message', { status: 400, json: { code: 4002, message: 'No face found' } }, 4002, 'No face found'],
+    [
+      'a 400 with code and message',
+      { status: 400, json: { code: 4002, message: 'No face found' } },
+      4002,
+      'No face found',
+    ],
     ['a 400 without them', { status: 400, json: { detail: 'x' } }, 400, 'Failed to scan'],
     ['an answer without data', { json: { code: 0 } }, 0, ''],
     ['an answer that is not JSON', { text: 'ok' }, 0, ''],
-    ['a failure envelope', { json: { code: 3, message: 'busy' } }, 200, 'Network error. Please check your connection and try again.'],
-    ['HTTP 413', { status: 413, text: '' }, 413, 'Request failed with status code: 413. Please try again.'],
+    [
+      'a failure envelope',
+      { json: { code: 3, message: 'busy' } },
+      200,
+      'Network error. Please check your connection and try again.',
+    ],
+    [
+      'HTTP 413',
+      { status: 413, text: '' },
+      413,
+      'Request failed with status code: 413. Please try again.',
+    ],
   ])('turns %s into an error envelope', async (_name, reply, code, message) => {
     server.handler = () => reply;
     const envelope = await api.recordAddHair(photo, 'image/jpeg');
@@ -245,7 +299,10 @@ describe('hair records', () => {
 
     server.handler = () => ({ status: 404, text: '' });
     const missing = await api.deleteAnalysis('r2');
-    expect([missing.code, missing.message]).toEqual([404, 'Resource not found. Please contact support.']);
+    expect([missing.code, missing.message]).toEqual([
+      404,
+      'Resource not found. Please contact support.',
+    ]);
   });
 });
 
@@ -253,8 +310,16 @@ describe('style templates', () => {
   it.each<[string, Reply, StyleTemplateModel[] | undefined, number]>([
     [
       'a list',
-      { json: { code: 0, data: [{ id: 't1', name: 'Crop', image_url: 'http://x/1.jpg' }, { id: 't2' }] } },
-      [new StyleTemplateModel('t1', 'Crop', 'http://x/1.jpg'), new StyleTemplateModel('t2', '', '')],
+      {
+        json: {
+          code: 0,
+          data: [{ id: 't1', name: 'Crop', image_url: 'http://x/1.jpg' }, { id: 't2' }],
+        },
+      },
+      [
+        new StyleTemplateModel('t1', 'Crop', 'http://x/1.jpg'),
+        new StyleTemplateModel('t2', '', ''),
+      ],
       200,
     ],
     ['an object', { json: { code: 0, data: { id: 't1' } } }, [], 200],
@@ -276,7 +341,12 @@ describe('style generation operations', () => {
     server.handler = () => ({
       json: {
         code: 0,
-        data: { _id: 'g1', created_at: 'garbage', new_hair_image_url: 'http://x/g1.jpg', template_id: 't1' },
+        data: {
+          _id: 'g1',
+          created_at: 'garbage',
+          new_hair_image_url: 'http://x/g1.jpg',
+          template_id: 't1',
+        },
       },
     });
     const service = new StyleAnalysisService();
@@ -288,7 +358,11 @@ describe('style generation operations', () => {
     expect(request.query.get('template_id')).toBe('t1');
     const parts = parseMultipart(request.body, request.headers['content-type']);
     expect(parts).toHaveLength(1);
-    expect(parts[0]).toMatchObject({ name: 'face_photo', fileName: 'face.png', contentType: 'image/png' });
+    expect(parts[0]).toMatchObject({
+      name: 'face_photo',
+      fileName: 'face.png',
+      contentType: 'image/png',
+    });
     expect([...parts[0].data]).toEqual([...photo]);
     expect(service.currentRecord?.id).toBe('g1');
     expect(service.currentRecord?.createdAt.getTime()).toBe(new Date(1970, 0, 1).getTime());
@@ -304,7 +378,10 @@ describe('style generation operations', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(service.isGenerating).toBe(true);
     const second = await service.generateHairstyleByTemplate('image/jpeg', photo, 't1');
-    expect([second.code, second.message]).toEqual([429, 'A hairstyle generation task is already in progress.']);
+    expect([second.code, second.message]).toEqual([
+      429,
+      'A hairstyle generation task is already in progress.',
+    ]);
     expect(service.errorMessage).toBeNull();
     release({ json: { code: 0, data: { _id: 'g2' } } });
     expect((await first).code).toBe(0);
@@ -312,7 +389,12 @@ describe('style generation operations', () => {
   });
 
   it.each<[string, Reply, number, string]>([
-    ['a JSON failure body', { status: 422, json: { code: 4220, message: 'no face' } }, 4220, 'no face'],
+    [
+      'a JSON failure body',
+      { status: 422, json: { code: 4220, message: 'no face' } },
+      4220,
+      'no face',
+    ],
     ['an empty 404', { status: 404, text: '' }, 404, 'Resource not found. Please try again later.'],
     ['a failure envelope', { json: { code: 0, message: 'no data' } }, 0, 'no data'],
   ])('records the message of %s', async (_name, reply, code, message) => {
@@ -326,7 +408,12 @@ describe('style generation operations', () => {
   it('lists the first page of 20 and deletes by record id', async () => {
     server.handler = (request) =>
       request.method === 'GET'
-        ? { json: { code: 0, data: { records: [{ _id: 'a' }, { _id: 'b' }], total: 2, total_page: 1 } } }
+        ? {
+            json: {
+              code: 0,
+              data: { records: [{ _id: 'a' }, { _id: 'b' }], total: 2, total_page: 1 },
+            },
+          }
         : { json: { code: 0, message: 'deleted' } };
     const service = new StyleAnalysisService();
     await service.fetchHairstyleGenerateRecords();
@@ -347,7 +434,10 @@ describe('style generation operations', () => {
     server.handler = () => ({ status: 404, text: '' });
     const service = new StyleAnalysisService();
     const envelope = await service.deleteGenerateRecord('a');
-    expect([envelope.code, envelope.message]).toEqual([404, 'Resource not found. Please try again later.']);
+    expect([envelope.code, envelope.message]).toEqual([
+      404,
+      'Resource not found. Please try again later.',
+    ]);
     expect(service.errorMessage).toBe('Resource not found. Please try again later.');
   });
 });

@@ -58,13 +58,13 @@ export class ApiService {
     }
     const body: unknown = error.response?.data;
     if (isJsonMap(body)) {
-      const text = 'message' in body && body['message'] !== undefined ? body['message'] : body['error'];
+      const text =
+        'message' in body && body['message'] !== undefined ? body['message'] : body['error'];
       if (typeof text === 'string' && text !== '') return text;
     }
     const status = error.response?.status ?? 0;
     return (
-      STATUS_MESSAGES[status] ??
-      `Request failed with status code: ${status}. Please try again.`
+      STATUS_MESSAGES[status] ?? `Request failed with status code: ${status}. Please try again.`
     );
   }
 
@@ -124,7 +124,9 @@ export class ApiService {
       const body = bodyOf(response);
       const envelope = ResponseWrapper.fromJson(body);
       if (!envelope.isSuccess) {
-        return ResponseWrapper.createError('Unable to retrieve user information. Please try again.');
+        return ResponseWrapper.createError(
+          'Unable to retrieve user information. Please try again.',
+        );
       }
       return ResponseWrapper.createSuccess(UserInfoClass.fromJson(body));
     } catch (error) {
@@ -153,7 +155,10 @@ export class ApiService {
     return bodyOf(response);
   }
 
-  async recordAddHair(bytes: Uint8Array, contentType: string): Promise<ResponseWrapper<HairRecordModel>> {
+  async recordAddHair(
+    bytes: Uint8Array,
+    contentType: string,
+  ): Promise<ResponseWrapper<HairRecordModel>> {
     const multipart = await buildMultipart({
       field: 'file',
       fileName: `image.${extensionOf(contentType)}`,
@@ -172,7 +177,11 @@ export class ApiService {
       }
       return ResponseWrapper.createError(envelope.message, envelope.code);
     } catch (error) {
-      if (isHttpClientError(error) && error.response?.status === 400 && isJsonMap(error.response.data)) {
+      if (
+        isHttpClientError(error) &&
+        error.response?.status === 400 &&
+        isJsonMap(error.response.data)
+      ) {
         const body = error.response.data;
         const message = typeof body['message'] === 'string' ? body['message'] : 'Failed to scan';
         const code = typeof body['code'] === 'number' ? body['code'] : 400;
@@ -213,7 +222,9 @@ export class ApiService {
       const envelope = ResponseWrapper.fromJson(bodyOf(response));
       if (!envelope.hasData) return ResponseWrapper.createError(envelope.message, envelope.code);
       const data = envelope.data;
-      const list = isJsonObjectList(data) ? data.map((item) => StyleTemplateModel.fromJson(item)) : [];
+      const list = isJsonObjectList(data)
+        ? data.map((item) => StyleTemplateModel.fromJson(item))
+        : [];
       return ResponseWrapper.createSuccess(list);
     } catch (error) {
       return this._failure(error);

@@ -9,7 +9,11 @@ import {
   httpErrorKind,
 } from '@/api/http_client';
 import { setUpClient, type ClientSetup } from '@/api/testing/client_setup';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopback_server';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '@/api/testing/loopback_server';
 import { GlobalContext, type AppRouter } from '@/app_context';
 import { UserProvider } from '@/providers/user_provider';
 
@@ -58,7 +62,15 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 
 function fakeTimers() {
   jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'Date', 'performance', 'queueMicrotask', 'hrtime'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'Date',
+      'performance',
+      'queueMicrotask',
+      'hrtime',
+    ],
   });
 }
 
@@ -125,9 +137,19 @@ describe('answer handler', () => {
 
 describe('error handler: statuses', () => {
   it.each<[number, unknown, string, string]>([
-    [500, { any: 1 }, 'Server is temporarily unavailable. Please try again later.', 'Server Error (500)'],
+    [
+      500,
+      { any: 1 },
+      'Server is temporarily unavailable. Please try again later.',
+      'Server Error (500)',
+    ],
     [400, { code: 4001, message: 'bad photo' }, 'bad photo', 'Business Error (4001)'],
-    [403, '', "Access denied. You don't have permission to perform this action.", 'HTTP Error (403)'],
+    [
+      403,
+      '',
+      "Access denied. You don't have permission to perform this action.",
+      'HTTP Error (403)',
+    ],
     [404, '', 'Resource not found. Please try again later.', 'HTTP Error (404)'],
     [429, '', 'Too many requests. Please wait a moment and try again.', 'HTTP Error (429)'],
     [502, '', 'Service temporarily unavailable. Please try again later.', 'HTTP Error (502)'],
@@ -136,7 +158,8 @@ describe('error handler: statuses', () => {
     [418, '', 'Request failed. Please try again.', 'HTTP Error (418)'],
     [507, '', 'Server error. Please try again later.', 'HTTP Error (507)'],
   ])('HTTP %i gives its replacement error', async (status, body, message, errorText) => {
-    server.handler = () => (typeof body === 'string' ? { status, text: body } : { status, json: body });
+    server.handler = () =>
+      typeof body === 'string' ? { status, text: body } : { status, json: body };
     const error = await failureOf(httpClient().get('/x'));
     expect(error).toBeInstanceOf(HttpClientError);
     expect(error.message).toBe(message);
@@ -258,7 +281,8 @@ describe('error handler: retries', () => {
 
   it('returns the answer of a later attempt after a time-out', async () => {
     fakeTimers();
-    server.handler = (_request, index) => (index === 0 ? 'hang' : { json: { code: 0, data: 'ok' } });
+    server.handler = (_request, index) =>
+      index === 0 ? 'hang' : { json: { code: 0, data: 'ok' } };
     const pending = httpClient().get('/x', { connectTimeout: 5000 });
     await until(() => server.requests.length === 1);
     jest.advanceTimersByTime(5000);
@@ -296,7 +320,11 @@ describe('error handler: retries', () => {
     fakeTimers();
     server.handler = () => 'hang';
     const failure = failureOf(
-      httpClient().post('/x', { a: 1 }, { connectTimeout: 60_000, receiveTimeout: 500, extra: { retry_count: 2 } }),
+      httpClient().post(
+        '/x',
+        { a: 1 },
+        { connectTimeout: 60_000, receiveTimeout: 500, extra: { retry_count: 2 } },
+      ),
     );
     await until(() => server.requests.length === 1);
     jest.advanceTimersByTime(500);

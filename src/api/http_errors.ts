@@ -92,12 +92,19 @@ export function httpErrorKind(error: AxiosError): HttpErrorKind {
   }
   // React Native reports its own time-out as a network error with the text "timeout".
   const request = error.request as { responseText?: unknown; _timedOut?: unknown } | undefined;
-  if (code === AxiosError.ERR_NETWORK && (request?._timedOut === true || request?.responseText === 'timeout')) {
+  if (
+    code === AxiosError.ERR_NETWORK &&
+    (request?._timedOut === true || request?.responseText === 'timeout')
+  ) {
     return HttpErrorKind.connectionTimeout;
   }
   const cause = (error as { cause?: { code?: string } }).cause;
   const causeCode = cause?.code ?? '';
-  if (CERTIFICATE_CODES.has(code) || CERTIFICATE_CODES.has(causeCode) || /^ERR_TLS_|^CERT_/.test(code)) {
+  if (
+    CERTIFICATE_CODES.has(code) ||
+    CERTIFICATE_CODES.has(causeCode) ||
+    /^ERR_TLS_|^CERT_/.test(code)
+  ) {
     return HttpErrorKind.badCertificate;
   }
   if (CONNECTION_CODES.has(code) || CONNECTION_CODES.has(causeCode)) {

@@ -13,10 +13,13 @@ describe('multipart on React Native', () => {
     // React Native's Blob cannot be built from bytes.
     const RealBlob = global.Blob;
     const RealFormData = global.FormData;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     global.FormData = require('react-native/Libraries/Network/FormData').default;
     global.Blob = class {
       constructor() {
-        throw new Error("Creating blobs from 'ArrayBuffer' and 'ArrayBufferView' are not supported");
+        throw new Error(
+          "Creating blobs from 'ArrayBuffer' and 'ArrayBufferView' are not supported",
+        );
       }
     } as unknown as typeof Blob;
     try {

@@ -28,7 +28,11 @@ export class ResponseWrapper<T = unknown> {
   ): ResponseWrapper<T> {
     if (!isJsonMap(json)) throw new TypeError('ResponseWrapper: expected an object');
     const code = json['code'];
-    if (code !== undefined && code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
+    if (
+      code !== undefined &&
+      code !== null &&
+      (typeof code !== 'number' || !Number.isInteger(code))
+    ) {
       throw new TypeError('ResponseWrapper: "code" is not an integer');
     }
     const message = json['message'];

@@ -46,13 +46,23 @@ describe('AppConfig values', () => {
     ['a number release', { api_domain: { release: 8080 } }],
   ])('throws the domain message with %s', (_name, config) => {
     AppConfig._setForTesting(config as Record<string, unknown>);
-    expect(() => AppConfig.loaded!.apiDomainRelease).toThrow('app_config: api_domain.release 未配置');
+    expect(() => AppConfig.loaded!.apiDomainRelease).toThrow(
+      'app_config: api_domain.release 未配置',
+    );
   });
 
   it.each<[string, Record<string, unknown>, string]>([
     ['https by default', { release: 'api.example.com' }, 'https://api.example.com/api'],
-    ['explicit https', { release: 'api.example.com:8443', scheme: 'https' }, 'https://api.example.com:8443/api'],
-    ['http on 127.0.0.1 with a port', { release: '127.0.0.1:8080', scheme: 'http' }, 'http://127.0.0.1:8080/api'],
+    [
+      'explicit https',
+      { release: 'api.example.com:8443', scheme: 'https' },
+      'https://api.example.com:8443/api',
+    ],
+    [
+      'http on 127.0.0.1 with a port',
+      { release: '127.0.0.1:8080', scheme: 'http' },
+      'http://127.0.0.1:8080/api',
+    ],
     ['http on localhost', { release: 'localhost', scheme: 'http' }, 'http://localhost/api'],
     ['http on [::1]', { release: '[::1]:9000', scheme: 'http' }, 'http://[::1]:9000/api'],
   ])('builds the base address: %s', (_name, domain, url) => {
@@ -62,7 +72,10 @@ describe('AppConfig values', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['http for a public host', { release: 'api.example.com', scheme: 'http' }],
-    ['http for a host that only starts like loopback', { release: '127.0.0.1.evil.com', scheme: 'http' }],
+    [
+      'http for a host that only starts like loopback',
+      { release: '127.0.0.1.evil.com', scheme: 'http' },
+    ],
     ['another scheme', { release: 'localhost', scheme: 'ftp' }],
   ])('refuses %s', (_name, domain) => {
     AppConfig._setForTesting({ api_domain: domain });
@@ -72,7 +85,11 @@ describe('AppConfig values', () => {
   it('exposes the other entries, empty when absent', () => {
     AppConfig._setForTesting({
       api_domain: { release: 'h' },
-      sdk: { sentry: { dsn: 'https://k@o.example/1' }, analytics: { key: 'ak' }, attribution: { key: 'tk' } },
+      sdk: {
+        sentry: { dsn: 'https://k@o.example/1' },
+        analytics: { key: 'ak' },
+        attribution: { key: 'tk' },
+      },
       remote_config: { url: 'http://127.0.0.1:8080/remote_config.json' },
       web_pages: { privacy_policy: 'p', terms_of_use: 't', delete_account: 'd' },
       store_listing_url: 's',
@@ -85,11 +102,19 @@ describe('AppConfig values', () => {
       'tk',
       'http://127.0.0.1:8080/remote_config.json',
     ]);
-    expect([c.privacyPolicyUrl, c.termsOfUseUrl, c.deleteAccountUrl, c.storeListingUrl]).toEqual(['p', 't', 'd', 's']);
+    expect([c.privacyPolicyUrl, c.termsOfUseUrl, c.deleteAccountUrl, c.storeListingUrl]).toEqual([
+      'p',
+      't',
+      'd',
+      's',
+    ]);
     expect([c.appName, c.appVersion, c.appBuildNumber]).toEqual(['Custom', '1.4.0', '57']);
 
     AppConfig._setForTesting({ api_domain: { release: 'h' }, sdk: 'broken' });
-    expect([AppConfig.loaded!.crashReportingDsn, AppConfig.loaded!.privacyPolicyUrl]).toEqual(['', '']);
+    expect([AppConfig.loaded!.crashReportingDsn, AppConfig.loaded!.privacyPolicyUrl]).toEqual([
+      '',
+      '',
+    ]);
   });
 
   it.each<[string, string, boolean]>([

@@ -2,7 +2,11 @@ import {
   getPersistentDeviceIdentifier,
   getUniqueDeviceIdentifier,
 } from '@/extension/unique_device_identifier';
-import { createMemoryPreferences, createMemorySecureStore, type MemorySecureStore } from '@/platform/preferences/memory';
+import {
+  createMemoryPreferences,
+  createMemorySecureStore,
+  type MemorySecureStore,
+} from '@/platform/preferences/memory';
 import { configureSharedPreferences, StorageService } from '@/services/storage_service';
 
 let mockAndroidId: () => Promise<string | null>;
@@ -41,7 +45,10 @@ describe('device identifier', () => {
 
   it('makes one identifier for overlapping first calls', async () => {
     await start();
-    const [a, b] = await Promise.all([getPersistentDeviceIdentifier(), getPersistentDeviceIdentifier()]);
+    const [a, b] = await Promise.all([
+      getPersistentDeviceIdentifier(),
+      getPersistentDeviceIdentifier(),
+    ]);
     expect(a).toBe(b);
     expect(secure.values.get('device_uuid')).toBe(a);
   });

@@ -18,8 +18,23 @@ export function parseDateTime(text: string | undefined): Date {
   if (!match) return epochLocal();
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const ms = Number((fraction + '000').slice(0, 3));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
+  if (
+    parts[1] > 11 ||
+    parts[2] < 1 ||
+    parts[2] > 31 ||
+    parts[3] > 23 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  ) {
     return epochLocal();
   }
   let date: Date;
@@ -70,6 +85,8 @@ export class HairstyleGenerateRecordList {
     const list = source['records'];
     if (list === undefined || list === null) return new HairstyleGenerateRecordList([]);
     if (!Array.isArray(list)) throw new TypeError('"records": expected a list');
-    return new HairstyleGenerateRecordList(list.map((item) => HairstyleGenerateRecord.fromJson(item)));
+    return new HairstyleGenerateRecordList(
+      list.map((item) => HairstyleGenerateRecord.fromJson(item)),
+    );
   }
 }

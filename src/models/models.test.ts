@@ -45,7 +45,12 @@ describe('ResponseWrapper', () => {
     const ok = ResponseWrapper.createSuccess({ a: 1 });
     expect([ok.code, ok.message, ok.data]).toEqual([200, 'Success', { a: 1 }]);
     const error = ResponseWrapper.createError('x');
-    expect([error.code, error.message, error.data, error.isSuccess]).toEqual([500, 'x', undefined, false]);
+    expect([error.code, error.message, error.data, error.isSuccess]).toEqual([
+      500,
+      'x',
+      undefined,
+      false,
+    ]);
     expect(ResponseWrapper.createError('y', 404).code).toBe(404);
   });
 });
@@ -62,7 +67,12 @@ describe('UserInfo', () => {
   });
 
   it('writes all sixteen keys in order, unset ones as null', () => {
-    const json = UserInfo.fromJson({ _id: 'u1', referral_count: 3, lang: 'fr', is_kol: true }).toJson();
+    const json = UserInfo.fromJson({
+      _id: 'u1',
+      referral_count: 3,
+      lang: 'fr',
+      is_kol: true,
+    }).toJson();
     expect(Object.keys(json)).toEqual([
       '_id',
       'created_at',
@@ -81,16 +91,34 @@ describe('UserInfo', () => {
       'is_kol',
       'unit',
     ]);
-    expect(json).toMatchObject({ _id: 'u1', referral_count: 3, lang: 'fr', is_kol: true, gender: null });
-    expect(UserInfo.fromJson(json)).toEqual(UserInfo.fromJson({ _id: 'u1', referral_count: 3, lang: 'fr', is_kol: true }));
+    expect(json).toMatchObject({
+      _id: 'u1',
+      referral_count: 3,
+      lang: 'fr',
+      is_kol: true,
+      gender: null,
+    });
+    expect(UserInfo.fromJson(json)).toEqual(
+      UserInfo.fromJson({ _id: 'u1', referral_count: 3, lang: 'fr', is_kol: true }),
+    );
   });
 
   it.each<[string, UserInfo, Record<string, unknown>]>([
     ['time zone only', new UserInfo({ timeZone: 'Europe/Berlin' }), { time_zone: 'Europe/Berlin' }],
-    ['registration only', new UserInfo({ registrationCompleted: true }), { registration_completed: true }],
-    ['gender and language', new UserInfo({ gender: 'female', lang: 'de' }), { gender: 'female', lang: 'de' }],
+    [
+      'registration only',
+      new UserInfo({ registrationCompleted: true }),
+      { registration_completed: true },
+    ],
+    [
+      'gender and language',
+      new UserInfo({ gender: 'female', lang: 'de' }),
+      { gender: 'female', lang: 'de' },
+    ],
   ])('serialises a partial profile with %s and nothing else', (_name, partial, sent) => {
-    const nonNull = Object.fromEntries(Object.entries(partial.toJson()).filter(([, v]) => v !== null));
+    const nonNull = Object.fromEntries(
+      Object.entries(partial.toJson()).filter(([, v]) => v !== null),
+    );
     expect(nonNull).toEqual(sent);
   });
 
@@ -115,7 +143,12 @@ describe('HairRecordModel', () => {
 
   it.each<[string, Record<string, unknown>, number, number]>([
     ['no ratings', {}, 0, 0],
-    ['integer scores', { core_ratings: { current_status: { score: 7 }, max_potential: { score: 9 } } }, 7, 9],
+    [
+      'integer scores',
+      { core_ratings: { current_status: { score: 7 }, max_potential: { score: 9 } } },
+      7,
+      9,
+    ],
     ['real scores', { core_ratings: { current_status: { score: 7.5, tier: 'B' } } }, 7.5, 0],
     ['null ratings', { core_ratings: null }, 0, 0],
   ])('computes the scores with %s', (_name, json, current, potential) => {
@@ -158,7 +191,10 @@ describe('HairRecordModel', () => {
   });
 
   it('gives an empty style list when the key is not a list', () => {
-    expect(HairRecordModel.fromJson({ hair_profile: { recommended_styles: 'x' } }).hairProfile?.recommendedStyles).toEqual([]);
+    expect(
+      HairRecordModel.fromJson({ hair_profile: { recommended_styles: 'x' } }).hairProfile
+        ?.recommendedStyles,
+    ).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -170,10 +206,20 @@ describe('HairRecordModel', () => {
   });
 
   it('copies with new nested parts and the same identity', () => {
-    const record = HairRecordModel.fromJson({ _id: 'r1', uid: 'u', image_url: 'http://x', created_at: 'c' });
+    const record = HairRecordModel.fromJson({
+      _id: 'r1',
+      uid: 'u',
+      image_url: 'http://x',
+      created_at: 'c',
+    });
     const ratings = new HairCoreRatings(new ScoreTier(8, 'A'), new ScoreTier(9, 'S'));
     const copy = record.copyWith({ coreRatings: ratings });
-    expect([copy.id, copy.uid, copy.imageUrl, copy.createdAt]).toEqual(['r1', 'u', 'http://x', 'c']);
+    expect([copy.id, copy.uid, copy.imageUrl, copy.createdAt]).toEqual([
+      'r1',
+      'u',
+      'http://x',
+      'c',
+    ]);
     expect(copy.currentScore).toBe(8);
     expect(copy.maxPotentialScore).toBe(9);
     expect(ratings.copyWith(new ScoreTier(1), undefined).maxPotential).toBeUndefined();
@@ -182,8 +228,18 @@ describe('HairRecordModel', () => {
 
 describe('HairRecordListResponse', () => {
   it.each<[string, Record<string, unknown>, number, string[]]>([
-    ['data holding the page', { code: 0, data: { records: [{ _id: 'a' }], total: 41, total_page: 3 } }, 41, ['a']],
-    ['the page at the top level', { records: [{ _id: 'a' }, { _id: 'b' }], total: 41 }, 41, ['a', 'b']],
+    [
+      'data holding the page',
+      { code: 0, data: { records: [{ _id: 'a' }], total: 41, total_page: 3 } },
+      41,
+      ['a'],
+    ],
+    [
+      'the page at the top level',
+      { records: [{ _id: 'a' }, { _id: 'b' }], total: 41 },
+      41,
+      ['a', 'b'],
+    ],
     ['no records and no total', { data: {} }, 0, []],
     ['a real total', { total: 12.9, records: 'x' }, 12, []],
   ])('reads %s', (_name, json, total, ids) => {
@@ -215,13 +271,14 @@ describe('style records', () => {
   });
 
   it('reads a generation record with defaults', () => {
-    const record = HairstyleGenerateRecord.fromJson({ _id: 'g', new_hair_image_url: 'n', template_id: 't' });
-    expect([record.id, record.originalImageUrl, record.newHairImageUrl, record.templateId]).toEqual([
-      'g',
-      '',
-      'n',
-      't',
-    ]);
+    const record = HairstyleGenerateRecord.fromJson({
+      _id: 'g',
+      new_hair_image_url: 'n',
+      template_id: 't',
+    });
+    expect([record.id, record.originalImageUrl, record.newHairImageUrl, record.templateId]).toEqual(
+      ['g', '', 'n', 't'],
+    );
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([

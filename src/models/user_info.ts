@@ -48,7 +48,12 @@ export class UserInfo implements UserInfoFields {
 
   /** A full profile: absent fields take their defaults. */
   static empty(): UserInfo {
-    return new UserInfo({ avatarUrl: '', registrationCompleted: false, canEnterApp: false, unit: 'metric' });
+    return new UserInfo({
+      avatarUrl: '',
+      registrationCompleted: false,
+      canEnterApp: false,
+      unit: 'metric',
+    });
   }
 
   static fromJson(json: unknown): UserInfo {

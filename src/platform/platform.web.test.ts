@@ -37,8 +37,15 @@ describe('configuration on the web', () => {
   });
 
   it('takes the package information from the configuration', async () => {
-    AppConfig._setForTesting({ api_domain: { release: 'h' }, app: { name: 'Custom', version: '2.0.1', build_number: '9' } });
-    expect(await getPackageInfo()).toEqual({ appName: 'Custom', version: '2.0.1', buildNumber: '9' });
+    AppConfig._setForTesting({
+      api_domain: { release: 'h' },
+      app: { name: 'Custom', version: '2.0.1', build_number: '9' },
+    });
+    expect(await getPackageInfo()).toEqual({
+      appName: 'Custom',
+      version: '2.0.1',
+      buildNumber: '9',
+    });
     AppConfig._setForTesting(null);
   });
 });
@@ -51,7 +58,8 @@ describe('platform queries on the web', () => {
   it('makes distinct version-4 UUIDs', () => {
     const ids = new Set(Array.from({ length: 50 }, () => uuidV4()));
     expect(ids.size).toBe(50);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
   it('keeps credentials in local storage', async () => {

@@ -31,7 +31,10 @@ function fakeApi(overrides: Partial<Record<keyof ApiService, unknown>>): ApiServ
   }) as unknown as ApiService;
 }
 
-async function storage(prefs: Record<string, string | boolean | number> = {}, secure: Record<string, string> = {}) {
+async function storage(
+  prefs: Record<string, string | boolean | number> = {},
+  secure: Record<string, string> = {},
+) {
   StorageService._resetForTesting({
     preferences: createMemoryPreferences(prefs),
     secure: createMemorySecureStore(secure),
@@ -57,7 +60,12 @@ describe('UserProvider', () => {
     ['an empty copy', { userInfo_json: '' }, false, undefined],
     ['a corrupt copy', { userInfo_json: '{not json' }, false, undefined],
     ['a copy of the wrong shape', { userInfo_json: '[1]' }, false, undefined],
-    ['a stored copy', { userInfo_json: JSON.stringify({ _id: 'u1', registration_completed: true }) }, true, 'u1'],
+    [
+      'a stored copy',
+      { userInfo_json: JSON.stringify({ _id: 'u1', registration_completed: true }) },
+      true,
+      'u1',
+    ],
   ])('starts from %s', async (_name, prefs, completed, id) => {
     await storage(prefs);
     const provider = new UserProvider(fakeApi({}));
@@ -82,7 +90,10 @@ describe('UserProvider', () => {
     const profile = UserInfo.fromJson({ _id: 'u7', lang: 'fr', time_zone: 'Europe/Berlin' });
     const updateUserInfo = jest.fn(async () => true);
     const provider = new UserProvider(
-      fakeApi({ getCurrentUser: async () => ResponseWrapper.createSuccess(profile), updateUserInfo }),
+      fakeApi({
+        getCurrentUser: async () => ResponseWrapper.createSuccess(profile),
+        updateUserInfo,
+      }),
     );
     const calls = counting(provider);
     expect(await provider.fetchMyInfo()).toBe(profile);
@@ -102,7 +113,8 @@ describe('UserProvider', () => {
     const updateUserInfo = jest.fn(async (_partial: UserInfo) => true);
     const provider = new UserProvider(
       fakeApi({
-        getCurrentUser: async () => ResponseWrapper.createSuccess(UserInfo.fromJson({ time_zone: 'Europe/Berlin' })),
+        getCurrentUser: async () =>
+          ResponseWrapper.createSuccess(UserInfo.fromJson({ time_zone: 'Europe/Berlin' })),
         updateUserInfo,
       }),
     );
@@ -110,7 +122,9 @@ describe('UserProvider', () => {
     await flush();
     expect(updateUserInfo).toHaveBeenCalledTimes(1);
     const sent = updateUserInfo.mock.calls[0][0].toJson();
-    expect(Object.fromEntries(Object.entries(sent).filter(([, v]) => v !== null))).toEqual({ time_zone: 'Asia/Tokyo' });
+    expect(Object.fromEntries(Object.entries(sent).filter(([, v]) => v !== null))).toEqual({
+      time_zone: 'Asia/Tokyo',
+    });
     expect(provider.userInfo?.timeZone).toBe('Asia/Tokyo');
     mockZone = 'Europe/Berlin';
   });
@@ -141,12 +155,15 @@ describe('UserProvider', () => {
     expect(provider.userInfo?.registrationCompleted).toBe(expected);
     expect(provider.onboardingAnswers['registration_completed']).toBe(expected ? true : undefined);
     // The local copy follows, so a restart does not send the user back to the splash page.
-    if (expected) expect(JSON.parse(s.getString('userInfo_json')!).registration_completed).toBe(true);
+    if (expected)
+      expect(JSON.parse(s.getString('userInfo_json')!).registration_completed).toBe(true);
   });
 
   it('yields false from updateUserInfo when the operation throws', async () => {
     await storage();
-    const provider = new UserProvider(fakeApi({ updateUserInfo: async () => Promise.reject(new Error('x')) }));
+    const provider = new UserProvider(
+      fakeApi({ updateUserInfo: async () => Promise.reject(new Error('x')) }),
+    );
     expect(await provider.updateUserInfo(new UserInfo({ lang: 'de' }))).toBe(false);
   });
 
@@ -194,7 +211,9 @@ describe('HairAnalysisService', () => {
     );
     const service = new HairAnalysisService(fakeApi({ getHairRecordList }));
     await service.loadHistory(1);
-    expect([service.hairRecords.length, service.currentPage, service.totalRecords]).toEqual([20, 1, 41]);
+    expect([service.hairRecords.length, service.currentPage, service.totalRecords]).toEqual([
+      20, 1, 41,
+    ]);
     await service.loadHistory(2);
     expect([service.hairRecords.length, service.currentPage]).toEqual([40, 2]);
 
@@ -214,7 +233,10 @@ describe('HairAnalysisService', () => {
     ['a failed answer', async () => ResponseWrapper.createError('x', 503)],
     ['a thrown error', async () => Promise.reject(new Error('boom'))],
   ])('keeps the list on %s and clears both busy flags', async (_name, failure) => {
-    const getHairRecordList = jest.fn().mockImplementationOnce(async () => page(['a', 'b'], 2)).mockImplementation(failure);
+    const getHairRecordList = jest
+      .fn()
+      .mockImplementationOnce(async () => page(['a', 'b'], 2))
+      .mockImplementation(failure);
     const service = new HairAnalysisService(fakeApi({ getHairRecordList }));
     await service.loadHistory(1);
     const states: boolean[] = [];
@@ -222,14 +244,20 @@ describe('HairAnalysisService', () => {
     await service.loadHistory(1);
     expect(states).toEqual([true, false]);
     expect(service.hairRecords.map((r) => r.id)).toEqual(['a', 'b']);
-    expect([service.isLoading, service.isLoadingMore, service.totalRecords]).toEqual([false, false, 2]);
+    expect([service.isLoading, service.isLoadingMore, service.totalRecords]).toEqual([
+      false,
+      false,
+      2,
+    ]);
   });
 
   it('appends a later page that arrives after a first-page reload', async () => {
     let answerPage2: (value: unknown) => void = () => undefined;
-    const getHairRecordList = jest.fn(async (p: number) => {
+    let firstPages = 0;
+    const getHairRecordList = jest.fn(async (p: number): Promise<unknown> => {
       if (p === 2) return new Promise((resolve) => (answerPage2 = resolve));
-      return page(p === 1 && getHairRecordList.mock.calls.length === 1 ? ['a'] : ['z'], 3);
+      firstPages += 1;
+      return page(firstPages === 1 ? ['a'] : ['z'], 3);
     });
     const service = new HairAnalysisService(fakeApi({ getHairRecordList }));
     await service.loadHistory(1);
@@ -260,13 +288,49 @@ describe('HairAnalysisService', () => {
     const failure = ResponseWrapper.createError<HairRecordModel>('No face found', 4002);
     const service = new HairAnalysisService(fakeApi({ recordAddHair: async () => failure }));
     expect(await service.addRecordHair('image/jpeg', new Uint8Array())).toBe(failure);
-    expect([service.currentAnalysis, service.hairRecords.length, service.totalRecords]).toEqual([null, 0, 0]);
+    expect([service.currentAnalysis, service.hairRecords.length, service.totalRecords]).toEqual([
+      null,
+      0,
+      0,
+    ]);
   });
 
-  it.each<[string, string[], number, string, () => Promise<unknown>, boolean, string[], number, boolean]>([
-    ['the record on show', ['a', 'b'], 2, 'a', async () => ResponseWrapper.createSuccess(), true, ['b'], 1, true],
-    ['with a total of 0', ['a'], 0, 'a', async () => ResponseWrapper.createSuccess(), true, [], 0, true],
-    ['refused by the backend', ['a'], 1, 'a', async () => ResponseWrapper.createError('x', 404), false, ['a'], 1, false],
+  it.each<
+    [string, string[], number, string, () => Promise<unknown>, boolean, string[], number, boolean]
+  >([
+    [
+      'the record on show',
+      ['a', 'b'],
+      2,
+      'a',
+      async () => ResponseWrapper.createSuccess(),
+      true,
+      ['b'],
+      1,
+      true,
+    ],
+    [
+      'with a total of 0',
+      ['a'],
+      0,
+      'a',
+      async () => ResponseWrapper.createSuccess(),
+      true,
+      [],
+      0,
+      true,
+    ],
+    [
+      'refused by the backend',
+      ['a'],
+      1,
+      'a',
+      async () => ResponseWrapper.createError('x', 404),
+      false,
+      ['a'],
+      1,
+      false,
+    ],
     ['failing', ['a'], 1, 'a', async () => Promise.reject(new Error('x')), false, ['a'], 1, false],
   ])(
     'deletes %s',
@@ -284,7 +348,9 @@ describe('HairAnalysisService', () => {
   );
 
   it('gives an unmodifiable copy of the records', async () => {
-    const service = new HairAnalysisService(fakeApi({ getHairRecordList: async () => page(['a'], 1) }));
+    const service = new HairAnalysisService(
+      fakeApi({ getHairRecordList: async () => page(['a'], 1) }),
+    );
     await service.loadHistory(1);
     const list = service.hairRecords as HairRecordModel[];
     expect(() => list.push(records(['x'])[0])).toThrow(TypeError);
@@ -298,7 +364,9 @@ describe('StyleAnalysisService', () => {
       .fn()
       .mockResolvedValueOnce(ResponseWrapper.createError('down', 503))
       .mockRejectedValueOnce(new Error('boom'))
-      .mockResolvedValue(ResponseWrapper.createSuccess([new StyleTemplateModel('t1', 'Crop', 'u')]));
+      .mockResolvedValue(
+        ResponseWrapper.createSuccess([new StyleTemplateModel('t1', 'Crop', 'u')]),
+      );
     const service = new StyleAnalysisService(fakeApi({ getStyleTemplates }));
     await service.fetchStyleTemplates();
     expect(service.styleTemplates).toEqual([]);

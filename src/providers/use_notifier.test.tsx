@@ -78,7 +78,9 @@ describe('state holder hooks', () => {
       </StateHoldersContext.Provider>,
     );
     expect(screen.getByText('u1|no template')).toBeTruthy();
-    act(() => holders.styleAnalysisService.setCurrentTemplate(new StyleTemplateModel('t', 'Crop', '')));
+    act(() =>
+      holders.styleAnalysisService.setCurrentTemplate(new StyleTemplateModel('t', 'Crop', '')),
+    );
     expect(screen.getByText('u1|Crop')).toBeTruthy();
     await act(() => holders.userProvider.clearUser());
     expect(screen.getByText('none|Crop')).toBeTruthy();
@@ -86,6 +88,8 @@ describe('state holder hooks', () => {
 
   it('says when the holders are not provided', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Probe />)).toThrow('StateHoldersContext is not provided above this component.');
+    expect(() => render(<Probe />)).toThrow(
+      'StateHoldersContext is not provided above this component.',
+    );
   });
 });

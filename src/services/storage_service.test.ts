@@ -105,12 +105,7 @@ describe('StorageService', () => {
     s.addListener('app_user_id', (v) => calls.push(`other:${String(v)}`));
     expect(await s.setString('access_token', 'a')).toBe(true);
     expect(await s.remove('access_token')).toBe(true);
-    expect(calls).toEqual([
-      'first:a',
-      'second:a',
-      'first:undefined',
-      'second:undefined',
-    ]);
+    expect(calls).toEqual(['first:a', 'second:a', 'first:undefined', 'second:undefined']);
   });
 
   it.each([

@@ -14,9 +14,7 @@ export interface ReceivedRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; contentType?: string }
-  | 'reset'
-  | 'hang';
+  { status?: number; json?: unknown; text?: string; contentType?: string } | 'reset' | 'hang';
 
 export type Handler = (request: ReceivedRequest, index: number) => Reply | Promise<Reply>;
 
@@ -28,7 +26,9 @@ export interface LoopbackServer {
   close(): Promise<void>;
 }
 
-export async function startLoopbackServer(handler: Handler = () => ({ json: {} })): Promise<LoopbackServer> {
+export async function startLoopbackServer(
+  handler: Handler = () => ({ json: {} }),
+): Promise<LoopbackServer> {
   const started = Date.now();
   const requests: ReceivedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
@@ -94,7 +94,10 @@ export interface MultipartPart {
 }
 
 /** Splits a multipart/form-data body into its parts. */
-export function parseMultipart(body: Buffer, contentTypeHeader: string | undefined): MultipartPart[] {
+export function parseMultipart(
+  body: Buffer,
+  contentTypeHeader: string | undefined,
+): MultipartPart[] {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentTypeHeader ?? '');
   if (!match) throw new Error(`not a multipart content type: ${contentTypeHeader}`);
   const boundary = Buffer.from(`--${match[1] ?? match[2]}`);

@@ -24,7 +24,12 @@ describe('web files', () => {
   });
 
   it.each<[string, string[], string, string[]]>([
-    ['only its own folder', ['/cache/a.jpg', '/cache/sub/b.jpg', '/tmp/c.jpg'], '/cache', ['/cache/a.jpg']],
+    [
+      'only its own folder',
+      ['/cache/a.jpg', '/cache/sub/b.jpg', '/tmp/c.jpg'],
+      '/cache',
+      ['/cache/a.jpg'],
+    ],
     ['a sub-folder', ['/cache/a.jpg', '/cache/sub/b.jpg'], '/cache/sub', ['/cache/sub/b.jpg']],
     ['a folder that does not exist', ['/cache/a.jpg'], '/nowhere', []],
     ['a folder whose name is a prefix', ['/cache2/a.jpg'], '/cache', []],
@@ -44,7 +49,9 @@ describe('web files', () => {
   });
 
   it('fails to read or measure a missing file and ignores deleting one', async () => {
-    await expect(files.readBytes('/cache/none.jpg')).rejects.toThrow('File not found: /cache/none.jpg');
+    await expect(files.readBytes('/cache/none.jpg')).rejects.toThrow(
+      'File not found: /cache/none.jpg',
+    );
     await expect(files.length('/cache/none.jpg')).rejects.toThrow('File not found');
     await expect(files.delete('/cache/none.jpg')).resolves.toBeUndefined();
   });

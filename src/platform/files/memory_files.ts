@@ -33,10 +33,12 @@ export interface MemoryFiles extends FilesPlatform {
   clear(): void;
 }
 
-export function createMemoryFiles(options: {
-  createObjectUrl?: (blob: Blob) => string;
-  revokeObjectUrl?: (url: string) => void;
-} = {}): MemoryFiles {
+export function createMemoryFiles(
+  options: {
+    createObjectUrl?: (blob: Blob) => string;
+    revokeObjectUrl?: (url: string) => void;
+  } = {},
+): MemoryFiles {
   const files = new Map<string, Uint8Array>();
   const urls = new Map<string, string>();
   const createUrl =

@@ -7,5 +7,9 @@ export type { PackageInfo } from './index';
 
 export async function getPackageInfo(): Promise<PackageInfo> {
   const config = await AppConfig.getInstance();
-  return { appName: config.appName, version: config.appVersion, buildNumber: config.appBuildNumber };
+  return {
+    appName: config.appName,
+    version: config.appVersion,
+    buildNumber: config.appBuildNumber,
+  };
 }

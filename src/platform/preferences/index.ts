@@ -8,8 +8,11 @@ let asyncStorage: AsyncStorageApi | null = null;
 /** Loaded on first use: its native side is looked up when the module is evaluated. */
 function store(): AsyncStorageApi {
   if (!asyncStorage) {
-    asyncStorage = (require('@react-native-async-storage/async-storage') as { default: AsyncStorageApi })
-      .default;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded = require('@react-native-async-storage/async-storage') as
+      { default: AsyncStorageApi } | AsyncStorageApi;
+    asyncStorage =
+      'default' in loaded && loaded.default ? loaded.default : (loaded as AsyncStorageApi);
   }
   return asyncStorage;
 }
