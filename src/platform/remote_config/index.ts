@@ -1,7 +1,8 @@
 // Remote configuration platform of our own: a JSON document of flags (flag name -> JSON value)
 // served at a configured address, with in-app defaults, fetch / activate, a fetch time-out, a
 // minimum fetch interval, and the fetched and activated values kept in the preferences so that a
-// restart within the interval works offline. Same code on Android and web (it uses `fetch`).
+// restart within the interval works offline. Same code on Android and web.
+import axios, { isAxiosError } from 'axios';
 
 export type RemoteValue = null | boolean | number | string | RemoteValue[] | { [key: string]: RemoteValue };
 export type RemoteValues = Record<string, RemoteValue>;
@@ -48,25 +49,32 @@ function isValues(value: unknown): value is RemoteValues {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The default document loader: an HTTP GET with a time-out, answered with a JSON object. */
+/**
+ * The default document loader: an HTTP GET with a time-out, answered with a JSON object. It uses
+ * a plain HTTP client, not the backend client: no credentials or app headers go to this address.
+ */
 export const fetchJsonDocument: FetchDocument = async (url, timeoutMs) => {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, {
-      method: 'GET',
+    const response = await axios.get<unknown>(url, {
+      timeout: timeoutMs,
       headers: { Accept: 'application/json' },
-      signal: controller.signal,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
     });
-    if (!response.ok) throw new RemoteConfigError('fetch-failed', `HTTP ${response.status}`);
-    return await response.json();
+    if (response.status < 200 || response.status >= 300) {
+      throw new RemoteConfigError('fetch-failed', `HTTP ${response.status}`);
+    }
+    try {
+      return typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    } catch {
+      throw new RemoteConfigError('invalid-document', 'Remote config document is not JSON');
+    }
   } catch (error) {
-    if (controller.signal.aborted) {
+    if (isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {
       throw new RemoteConfigError('fetch-timeout', `Remote config fetch timed out after ${timeoutMs} ms`);
     }
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 };
 
