@@ -56,9 +56,14 @@ export function HairResultScreen(props: HairResultScreenProps) {
 
   const current = service.currentAnalysis;
 
+  // Pushed (from the history): back to it. Shown in place of the stack (after a scan): home.
   const smartReturn = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home');
+    if (router.canGoBack()) {
+      router.back();
+      return;
+    }
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/home');
   }, [router]);
 
   const showPopupMenu = () => {
@@ -66,14 +71,12 @@ export function HairResultScreen(props: HairResultScreenProps) {
     setMenuOpen(true);
   };
 
-  const deleteCurrent = async () => {
+  const deleteRecord = async (record: HairRecordModel) => {
     const confirmed = await showDeleteConfirmSheet(
       'This will permanently delete this hair scan and its metrics.',
       'Delete Hair Scan?',
     );
     if (confirmed !== true) return;
-    const record = service.currentAnalysis;
-    if (!record) return;
     const deleted = await service.deleteAnalysis(record.id);
     if (!mounted.current) return;
     if (deleted) {
@@ -87,13 +90,13 @@ export function HairResultScreen(props: HairResultScreenProps) {
   const onMenuClosed = (action: RecordMenuAction | null) => {
     setMenuOpen(false);
     if (action === null) return;
-    // The entry's action runs right after the menu has closed, on the record current at that time.
+    // The entry acts on the record current when it was tapped; the action runs right after the
+    // menu has closed, and only while the service still holds a current record.
+    const record = service.currentAnalysis;
     setTimeout(() => {
-      if (!mounted.current) return;
-      const record = service.currentAnalysis;
-      if (!record) return;
+      if (!mounted.current || !record || !service.currentAnalysis) return;
       if (action === 'edit') setEditing(record);
-      else void deleteCurrent();
+      else void deleteRecord(record);
     }, 0);
   };
 

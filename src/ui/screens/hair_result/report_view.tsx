@@ -281,7 +281,7 @@ function HairstyleCard({
     >
       <View style={styles.headerRow}>
         <View style={styles.flex}>
-          <Text style={[styles.smallLabel, { color: colors.textTitleColor }]}>Haircut Name</Text>
+          <Text style={[styles.headerLabel, { color: colors.textTitleColor }]}>Haircut Name</Text>
           <Text style={[styles.styleName, { color: colors.customTextPrimary }]}>
             {item.styleName}
           </Text>
@@ -393,7 +393,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    marginBottom: 4,
   },
   tierText: { fontSize: 13, fontWeight: '600' },
   infoMain: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
@@ -410,6 +409,7 @@ const styles = StyleSheet.create({
   placeholderText: { fontSize: 14 },
   hairstyles: { paddingVertical: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerLabel: { fontSize: 13, fontWeight: '600' },
   smallLabel: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
   styleName: { fontSize: 16, fontWeight: '700' },
   badge: {
