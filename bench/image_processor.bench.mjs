@@ -51,20 +51,38 @@ async function baseline(input, quality) {
 }
 
 const cases = [
-  { name: '12 MP JPEG (4000 x 3000)', path: '/cache/CAP1.jpg', quality: 75, make: () => texture(4000, 3000, 3).jpeg({ quality: 92 }).toBuffer() },
-  { name: 'large PNG (3000 x 2250, RGBA)', path: '/cache/picked.png', quality: 70, make: () => texture(3000, 2250, 4).png().toBuffer() },
+  {
+    name: '12 MP JPEG (4000 x 3000)',
+    path: '/cache/CAP1.jpg',
+    quality: 75,
+    make: () => texture(4000, 3000, 3).jpeg({ quality: 92 }).toBuffer(),
+  },
+  {
+    name: 'large PNG (3000 x 2250, RGBA)',
+    path: '/cache/picked.png',
+    quality: 70,
+    make: () => texture(3000, 2250, 4).png().toBuffer(),
+  },
 ];
 
 const browser = await chromium.launch({
   executablePath: '/usr/bin/chromium',
   headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ],
 });
 try {
   const context = await browser.newContext();
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (/^(about|data|blob):/.test(url) || /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) return route.continue();
+    if (/^(about|data|blob):/.test(url) || /^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url))
+      return route.continue();
     console.error(`blocked request: ${url}`);
     return route.abort('blockedbyclient');
   });

@@ -15,7 +15,10 @@ const failed = [];
 for (const name of benches) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const result = spawnSync(process.execPath, [join(dir, name)], { stdio: 'inherit', cwd: join(dir, '..') });
+  const result = spawnSync(process.execPath, [join(dir, name)], {
+    stdio: 'inherit',
+    cwd: join(dir, '..'),
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`=== ${name}: ${result.status === 0 ? 'done' : 'FAILED'} (${seconds} s) ===`);
   if (result.status !== 0) failed.push(name);

@@ -67,7 +67,10 @@ describe('ImageProcessor in the browser', () => {
   });
 
   it('applies the orientation recorded in the file', async () => {
-    const input = await raw(600, 400).jpeg({ quality: 95 }).withMetadata({ orientation: 6 }).toBuffer();
+    const input = await raw(600, 400)
+      .jpeg({ quality: 95 })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
     const result = await run('/cache/rotated.jpg', input);
     const meta = await sharp(result.output!).metadata();
     expect([meta.width, meta.height]).toEqual([400, 600]);
@@ -82,14 +85,23 @@ describe('ImageProcessor in the browser', () => {
     const meta = await decoded.metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1920, 1280]);
     const { data, info } = await decoded.raw().toBuffer({ resolveWithObject: true });
-    const pixel = (x: number, y: number) => [...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3)];
+    const pixel = (x: number, y: number) => [
+      ...data.subarray(
+        (y * info.width + x) * info.channels,
+        (y * info.width + x) * info.channels + 3,
+      ),
+    ];
     for (const channel of pixel(1800, 640)) expect(channel).toBeGreaterThan(245);
     expect(pixel(100, 640)[2]).toBeLessThan(200);
     expect(result.leftovers).toEqual([]);
   });
 
   it('a PNG that JPEG would make larger comes back as the PNG itself', async () => {
-    const input = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#336699' } }).png().toBuffer();
+    const input = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#336699' },
+    })
+      .png()
+      .toBuffer();
     const result = await run('/cache/tiny.png', input);
     expect(result.output!.equals(input)).toBe(true);
   });
@@ -103,9 +115,24 @@ describe('ImageProcessor in the browser', () => {
   });
 
   it.each([
-    ['an undecodable HEIC', '/cache/photo.heic', Buffer.from('not really a heic file'), 'Failed to decode HEIC image'],
-    ['a broken PNG', '/cache/broken.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), 'Failed to decode PNG image'],
-    ['a broken JPEG', '/cache/broken.jpg', Buffer.from([0xff, 0xd8, 0xff, 0, 1]), 'Failed to compress JPEG image'],
+    [
+      'an undecodable HEIC',
+      '/cache/photo.heic',
+      Buffer.from('not really a heic file'),
+      'Failed to decode HEIC image',
+    ],
+    [
+      'a broken PNG',
+      '/cache/broken.png',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+      'Failed to decode PNG image',
+    ],
+    [
+      'a broken JPEG',
+      '/cache/broken.jpg',
+      Buffer.from([0xff, 0xd8, 0xff, 0, 1]),
+      'Failed to compress JPEG image',
+    ],
     ['a BMP', '/cache/picture.bmp', Buffer.from('BM0000'), 'Unsupported image format: bmp'],
   ])('%s fails with its message', async (_name, path, bytes, message) => {
     const result = await run(path, bytes);

@@ -8,7 +8,10 @@ const RATE = 22050;
 const outDir = fileURLToPath(new URL('../assets/sounds/', import.meta.url));
 
 /** A tone with a short attack and an exponential release, optionally gliding in pitch. */
-function tone(samples, { start, duration, from, to = from, gain = 0.5, harmonics = [1, 0.3, 0.1] }) {
+function tone(
+  samples,
+  { start, duration, from, to = from, gain = 0.5, harmonics = [1, 0.3, 0.1] },
+) {
   const first = Math.round(start * RATE);
   const count = Math.round(duration * RATE);
   let phase = 0;

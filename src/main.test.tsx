@@ -66,7 +66,9 @@ function recordingSteps(failAt?: { step: (typeof STEP_NAMES)[number]; error: Err
 
 function captureLog() {
   const lines: string[] = [];
-  const remove = addLogSink((record) => lines.push(record.message + (record.error ? ` ${String(record.error)}` : '')));
+  const remove = addLogSink((record) =>
+    lines.push(record.message + (record.error ? ` ${String(record.error)}` : '')),
+  );
   return { lines, remove };
 }
 
@@ -125,14 +127,21 @@ describe('start-up order', () => {
     });
     log.remove();
     expect(result.initialThemeMode).toBe('light');
-    expect(order).toEqual(STEP_NAMES.filter((name) => name !== 'initUrlScheme' && name !== 'initRemoteConfig'));
+    expect(order).toEqual(
+      STEP_NAMES.filter((name) => name !== 'initUrlScheme' && name !== 'initRemoteConfig'),
+    );
     expect(log.lines).toContain('URL Scheme Service initialization failed: Error: no linking');
-    expect(log.lines.some((line) => line.startsWith('🔴 RemoteConfig initialization failed'))).toBe(true);
+    expect(log.lines.some((line) => line.startsWith('🔴 RemoteConfig initialization failed'))).toBe(
+      true,
+    );
   });
 });
 
 describe('remote-config platform step', () => {
-  const config = { api_domain: { release: '127.0.0.1:8080', scheme: 'http' }, remote_config: { url: 'http://127.0.0.1:8080/remote_config.json' } };
+  const config = {
+    api_domain: { release: '127.0.0.1:8080', scheme: 'http' },
+    remote_config: { url: 'http://127.0.0.1:8080/remote_config.json' },
+  };
 
   it('creates the platform once and tolerates one that exists ("duplicate-app")', async () => {
     await memoryStorage();
@@ -141,7 +150,11 @@ describe('remote-config platform step', () => {
     expect(hasRemoteConfigPlatform()).toBe(true);
     await expect(defaultStartupSteps.initRemoteConfigPlatform()).resolves.toBeUndefined();
     expect(() =>
-      initializeRemoteConfigPlatform({ url: 'x', store: StorageService._unloadedForTesting(), storeKeys: { values: 'a', lastFetchTime: 'b' } }),
+      initializeRemoteConfigPlatform({
+        url: 'x',
+        store: StorageService._unloadedForTesting(),
+        storeKeys: { values: 'a', lastFetchTime: 'b' },
+      }),
     ).toThrow(expect.objectContaining({ code: 'duplicate-app' }));
   });
 
@@ -172,7 +185,8 @@ describe('saved theme mode', () => {
 describe('main()', () => {
   it('runs once per process; later calls share the outcome', async () => {
     const { steps, order } = recordingSteps();
-    for (const name of STEP_NAMES) jest.spyOn(defaultStartupSteps, name).mockImplementation(steps[name] as never);
+    for (const name of STEP_NAMES)
+      jest.spyOn(defaultStartupSteps, name).mockImplementation(steps[name] as never);
     const first = main();
     const second = main();
     expect(second).toBe(first);
@@ -182,8 +196,12 @@ describe('main()', () => {
   });
 
   it('a failed start-up stays failed and is logged as severe', async () => {
-    const { steps } = recordingSteps({ step: 'configureHttpClient', error: new Error('app_config missing') });
-    for (const name of STEP_NAMES) jest.spyOn(defaultStartupSteps, name).mockImplementation(steps[name] as never);
+    const { steps } = recordingSteps({
+      step: 'configureHttpClient',
+      error: new Error('app_config missing'),
+    });
+    for (const name of STEP_NAMES)
+      jest.spyOn(defaultStartupSteps, name).mockImplementation(steps[name] as never);
     const log = captureLog();
     await expect(main()).rejects.toThrow('app_config missing');
     await expect(main()).rejects.toThrow('app_config missing');
@@ -196,7 +214,11 @@ describe('StartupGate', () => {
   it('shows nothing until start-up has finished, then the root', async () => {
     let finish: (result: StartupResult) => void = () => {};
     const run = jest.fn(() => new Promise<StartupResult>((resolve) => (finish = resolve)));
-    render(<StartupGate run={run}>{(result) => <Text>root {result.initialThemeMode ?? 'none'}</Text>}</StartupGate>);
+    render(
+      <StartupGate run={run}>
+        {(result) => <Text>root {result.initialThemeMode ?? 'none'}</Text>}
+      </StartupGate>,
+    );
     expect(screen.toJSON()).toBeNull();
     finish({ initialThemeMode: null, packageInfo: info, crashReporting: false });
     await waitFor(() => expect(screen.getByText('root none')).toBeTruthy());

@@ -18,7 +18,11 @@ import { AttributionInitializer } from '@/services/attribution_initializer';
 import { startCrashReporting } from '@/services/crash_reporting_service';
 import { debugLog, logSevere } from '@/services/logger';
 import { RemoteConfigService } from '@/services/remote_config_service';
-import { configureSharedPreferences, StorageKeys, storageService } from '@/services/storage_service';
+import {
+  configureSharedPreferences,
+  StorageKeys,
+  storageService,
+} from '@/services/storage_service';
 import { UrlSchemeService } from '@/services/url_scheme_service';
 
 export type StartupResult = {
@@ -94,7 +98,9 @@ export const defaultStartupSteps: StartupSteps = {
 };
 
 /** Runs the eleven steps in order; the first failure stops the sequence and is passed on. */
-export async function runStartup(steps: StartupSteps = defaultStartupSteps): Promise<StartupResult> {
+export async function runStartup(
+  steps: StartupSteps = defaultStartupSteps,
+): Promise<StartupResult> {
   await steps.ensureBinding(); // 1
   await steps.configureSharedPreferences(); // 2
   await steps.configureHttpClient(); // 3
@@ -133,7 +139,10 @@ export type StartupState =
   | { status: 'ready'; result: StartupResult; Root: ComponentType<RootRunnerProps> }
   | { status: 'failed'; error: unknown };
 
-export type RootRunnerProps = { result: StartupResult; render: (result: StartupResult) => ReactNode };
+export type RootRunnerProps = {
+  result: StartupResult;
+  render: (result: StartupResult) => ReactNode;
+};
 
 function RootRunner({ result, render }: RootRunnerProps) {
   return <>{render(result)}</>;

@@ -11,7 +11,10 @@ type CodecCall =
   | { op: 'compress'; source: string; target: string; options: CompressOptions };
 
 /** A codec that "decodes" bytes starting with 0x49 ("I") and produces outputs of chosen sizes. */
-function fakeCodec(files: MemoryFiles, options: { encodedSize?: number; compressedSize?: number | null } = {}) {
+function fakeCodec(
+  files: MemoryFiles,
+  options: { encodedSize?: number; compressedSize?: number | null } = {},
+) {
   const calls: CodecCall[] = [];
   const codec: ImageCodecPlatform = {
     async decode(bytes) {
@@ -33,7 +36,10 @@ function fakeCodec(files: MemoryFiles, options: { encodedSize?: number; compress
 }
 
 function setUp(codecOptions?: Parameters<typeof fakeCodec>[1]) {
-  const files = createMemoryFiles({ createObjectUrl: () => 'blob:x', revokeObjectUrl: () => undefined });
+  const files = createMemoryFiles({
+    createObjectUrl: () => 'blob:x',
+    revokeObjectUrl: () => undefined,
+  });
   const { codec, calls } = fakeCodec(files, codecOptions);
   let clock = NOW;
   ImageProcessor._setDependenciesForTesting({ files, codec, now: () => clock++ });
@@ -85,7 +91,15 @@ describe('ImageProcessor.processImage branches', () => {
         op: 'compress',
         source: '/cache/CAP1.JPG',
         target: `/tmp/compressed_${NOW}.jpg`,
-        options: { format: 'jpeg', quality: 75, minWidth: 1920, minHeight: 1080, rotate: 0, autoCorrectionAngle: true, keepExif: false },
+        options: {
+          format: 'jpeg',
+          quality: 75,
+          minWidth: 1920,
+          minHeight: 1080,
+          rotate: 0,
+          autoCorrectionAngle: true,
+          keepExif: false,
+        },
       },
     ]);
     expect(await leftovers(files)).toEqual([]);
@@ -105,18 +119,26 @@ describe('ImageProcessor.processImage branches', () => {
     expect(await leftovers(files)).toEqual([]);
   });
 
-  it.each(['webp', 'heic', 'heif', 'WEBP'])('%s: decoded and encoded at 75 without the compressor', async (ext) => {
-    const { files, calls } = setUp({ encodedSize: 40 });
-    await files.writeBytes(`/cache/pic.${ext}`, image(100));
-    const bytes = await ImageProcessor.processImage(`/cache/pic.${ext}`);
-    expect(bytes).toEqual(new Uint8Array(40).fill(0xe1));
-    expect(calls.map((call) => call.op)).toEqual(['decode', 'encode']);
-    expect(calls[1]).toEqual({ op: 'encode', quality: 75 });
-  });
+  it.each(['webp', 'heic', 'heif', 'WEBP'])(
+    '%s: decoded and encoded at 75 without the compressor',
+    async (ext) => {
+      const { files, calls } = setUp({ encodedSize: 40 });
+      await files.writeBytes(`/cache/pic.${ext}`, image(100));
+      const bytes = await ImageProcessor.processImage(`/cache/pic.${ext}`);
+      expect(bytes).toEqual(new Uint8Array(40).fill(0xe1));
+      expect(calls.map((call) => call.op)).toEqual(['decode', 'encode']);
+      expect(calls[1]).toEqual({ op: 'encode', quality: 75 });
+    },
+  );
 
   it.each([
     ['JPEG grows: the input JPEG', '/cache/a.jpg', { compressedSize: 1001 }, image(1000)],
-    ['JPEG equal: the compressed bytes', '/cache/a.jpg', { compressedSize: 1000 }, new Uint8Array(1000).fill(0xc0)],
+    [
+      'JPEG equal: the compressed bytes',
+      '/cache/a.jpg',
+      { compressedSize: 1000 },
+      new Uint8Array(1000).fill(0xc0),
+    ],
     ['PNG grows: the PNG bytes', '/cache/a.png', { compressedSize: 2000 }, image(1000)],
     ['WebP grows: the WebP bytes', '/cache/a.webp', { encodedSize: 1500 }, image(1000)],
   ])('%s', async (_name, path, codecOptions, expected) => {
@@ -140,7 +162,10 @@ describe('ImageProcessor.processImage branches', () => {
     ImageProcessor._setDependenciesForTesting({ files, codec, now: () => NOW });
     await files.writeBytes('/cache/a.jpg', image(100));
     await files.writeBytes('/cache/b.jpg', image(100));
-    await Promise.all([ImageProcessor.processImage('/cache/a.jpg'), ImageProcessor.processImage('/cache/b.jpg')]);
+    await Promise.all([
+      ImageProcessor.processImage('/cache/a.jpg'),
+      ImageProcessor.processImage('/cache/b.jpg'),
+    ]);
     const targets = calls.map((call) => (call.op === 'compress' ? call.target : ''));
     expect(new Set(targets).size).toBe(2);
   });
@@ -150,8 +175,18 @@ describe('ImageProcessor.processImage failures', () => {
   it.each([
     ['BMP', '/cache/a.bmp', {}, 'Unsupported image format: bmp'],
     ['a text file', '/cache/notes', {}, 'Unsupported image format: /cache/notes'],
-    ['JPEG compressor failure', '/cache/a.jpg', { compressedSize: null }, 'Failed to compress JPEG image'],
-    ['PNG compressor failure', '/cache/a.png', { compressedSize: null }, 'Failed to compress converted PNG image'],
+    [
+      'JPEG compressor failure',
+      '/cache/a.jpg',
+      { compressedSize: null },
+      'Failed to compress JPEG image',
+    ],
+    [
+      'PNG compressor failure',
+      '/cache/a.png',
+      { compressedSize: null },
+      'Failed to compress converted PNG image',
+    ],
   ])('%s fails at once without a retry', async (_name, path, codecOptions, message) => {
     jest.useFakeTimers();
     const { files } = setUp(codecOptions);
@@ -219,7 +254,9 @@ describe('ImageProcessor.processImage failures', () => {
       reads += 1;
       return path === '/cache/a.jpg' ? new Uint8Array(0) : readBytes(path);
     };
-    const settled = ImageProcessor.processImage('/cache/a.jpg').catch((error: Error) => error.message);
+    const settled = ImageProcessor.processImage('/cache/a.jpg').catch(
+      (error: Error) => error.message,
+    );
     await jest.advanceTimersByTimeAsync(200);
     await expect(settled).resolves.toBe('Failed to read image bytes: /cache/a.jpg');
     expect(reads).toBe(2);

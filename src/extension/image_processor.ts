@@ -106,7 +106,9 @@ export class ImageProcessor {
         const error = retry ? caught.error : caught;
         const message = messageOf(error);
         if ((retry || RETRYABLE.some((part) => message.includes(part))) && attempt < MAX_ATTEMPTS) {
-          logWarning(`⚠️ Image processing attempt ${attempt}/${MAX_ATTEMPTS} failed: ${message}, retrying...`);
+          logWarning(
+            `⚠️ Image processing attempt ${attempt}/${MAX_ATTEMPTS} failed: ${message}, retrying...`,
+          );
           await deps.sleep(RETRY_DELAY_MS * attempt);
           continue;
         }
@@ -116,7 +118,11 @@ export class ImageProcessor {
     }
   }
 
-  private static async _attempt(path: string, extension: string, attempt: number): Promise<Uint8Array> {
+  private static async _attempt(
+    path: string,
+    extension: string,
+    attempt: number,
+  ): Promise<Uint8Array> {
     const { files } = deps;
     const fail = (message: string): never => {
       const error = new Error(message);

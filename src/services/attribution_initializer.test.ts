@@ -32,7 +32,11 @@ describe('AttributionInitializer.init', () => {
     }).init();
     expect(tokens).toEqual(['abc123def456']);
     expect(configs).toHaveLength(1);
-    expect(configs[0]).toMatchObject({ appToken: 'abc123def456', environment: 'production', logLevel: 'error' });
+    expect(configs[0]).toMatchObject({
+      appToken: 'abc123def456',
+      environment: 'production',
+      logLevel: 'error',
+    });
     expect(Object.keys(configs[0].callbacks).sort()).toEqual([
       'onAttributionChanged',
       'onConversionValueUpdated',
@@ -43,8 +47,18 @@ describe('AttributionInitializer.init', () => {
   });
 
   it.each([
-    ['a start failure', 'abc123def456', () => Promise.reject(new Error('sdk refused')), 'sdk refused'],
-    ['a malformed token', 'ABC-123', undefined, 'Attribution app token must be 12 lower-case letters or digits'],
+    [
+      'a start failure',
+      'abc123def456',
+      () => Promise.reject(new Error('sdk refused')),
+      'sdk refused',
+    ],
+    [
+      'a malformed token',
+      'ABC-123',
+      undefined,
+      'Attribution app token must be 12 lower-case letters or digits',
+    ],
   ])('passes on %s after logging it', async (_name, token, start, message) => {
     const { platform } = recordingPlatform(start);
     const log = captureLog();
@@ -52,18 +66,28 @@ describe('AttributionInitializer.init', () => {
       new AttributionInitializer({ appToken: () => token, platformFor: () => platform }).init(),
     ).rejects.toThrow(message);
     log.remove();
-    expect(log.lines.some((line) => line.startsWith('🔴 Attribution service failed to start') && line.includes(message))).toBe(true);
+    expect(
+      log.lines.some(
+        (line) =>
+          line.startsWith('🔴 Attribution service failed to start') && line.includes(message),
+      ),
+    ).toBe(true);
   });
 
   it('starts without a token (debug implementation) and does not fail', async () => {
-    await expect(new AttributionInitializer({ appToken: () => '' }).init()).resolves.toBeUndefined();
+    await expect(
+      new AttributionInitializer({ appToken: () => '' }).init(),
+    ).resolves.toBeUndefined();
   });
 });
 
 describe('attribution callbacks', () => {
   async function started() {
     const { platform, configs } = recordingPlatform();
-    const initializer = new AttributionInitializer({ appToken: () => 'abc123def456', platformFor: () => platform });
+    const initializer = new AttributionInitializer({
+      appToken: () => 'abc123def456',
+      platformFor: () => platform,
+    });
     await initializer.init();
     return { initializer, callbacks: configs[0].callbacks };
   }
@@ -72,7 +96,13 @@ describe('attribution callbacks', () => {
     const { initializer, callbacks } = await started();
     const invitation = jest.spyOn(initializer, '_handleInvitationLogic');
     const log = captureLog();
-    callbacks.onAttributionChanged({ network: 'n1', campaign: 'c1', clickLabel: 'friend42', trackerToken: 'tt', trackerName: 'tn' });
+    callbacks.onAttributionChanged({
+      network: 'n1',
+      campaign: 'c1',
+      clickLabel: 'friend42',
+      trackerToken: 'tt',
+      trackerName: 'tn',
+    });
     log.remove();
     expect(invitation).toHaveBeenCalledWith('friend42', 'tt');
     expect(log.lines).toEqual(
@@ -91,7 +121,15 @@ describe('attribution callbacks', () => {
     const { initializer, callbacks } = await started();
     const invitation = jest.spyOn(initializer, '_handleInvitationLogic');
     const log = captureLog();
-    callbacks.onAttributionChanged({ network: '', campaign: '', adgroup: '', creative: '', clickLabel: '', trackerToken: '', trackerName: '' });
+    callbacks.onAttributionChanged({
+      network: '',
+      campaign: '',
+      adgroup: '',
+      creative: '',
+      clickLabel: '',
+      trackerToken: '',
+      trackerName: '',
+    });
     log.remove();
     expect(invitation).toHaveBeenCalledWith('', '');
     expect(log.lines.filter((line) => line.startsWith('+++ '))).toHaveLength(7);
@@ -106,7 +144,11 @@ describe('attribution callbacks', () => {
     expect(() => callbacks.onSessionTracked(circular)).not.toThrow();
     callbacks.onEventTracked({ eventToken: 'e1' });
     callbacks.onEventFailed({ eventToken: 'e2' });
-    callbacks.onConversionValueUpdated({ conversion_value: 3, coarse_value: 'low', lock_window: false });
+    callbacks.onConversionValueUpdated({
+      conversion_value: 3,
+      coarse_value: 'low',
+      lock_window: false,
+    });
     log.remove();
     expect(log.lines).toEqual(
       expect.arrayContaining([
@@ -126,7 +168,11 @@ describe('AnalyticsInitializer', () => {
 
   it('sends named events to the platform and to listeners', async () => {
     const sent: string[] = [];
-    const analytics = new AnalyticsInitializer({ kind: 'debug', start: async () => {}, logEvent: async (name) => void sent.push(name) });
+    const analytics = new AnalyticsInitializer({
+      kind: 'debug',
+      start: async () => {},
+      logEvent: async (name) => void sent.push(name),
+    });
     const seen: string[] = [];
     const remove = analytics.addListener((name) => seen.push(name));
     await analytics.track(AnalyticsEvents.camera);
@@ -154,7 +200,9 @@ describe('AnalyticsInitializer', () => {
     await AnalyticsInitializer.configure('');
     expect(AnalyticsInitializer.instance.platformKind).toBe('debug');
     expect(createAnalyticsPlatform('k-123').kind).toBe('keyed');
-    await expect(AnalyticsInitializer.configure('k-123')).rejects.toThrow('no analytics SDK is bundled');
+    await expect(AnalyticsInitializer.configure('k-123')).rejects.toThrow(
+      'no analytics SDK is bundled',
+    );
   });
 
   it('lists every screen event of the app', () => {

@@ -29,7 +29,8 @@ export class AttributionInitializer {
   }
 
   static get instance(): AttributionInitializer {
-    if (!AttributionInitializer._instance) AttributionInitializer._instance = new AttributionInitializer();
+    if (!AttributionInitializer._instance)
+      AttributionInitializer._instance = new AttributionInitializer();
     return AttributionInitializer._instance;
   }
 

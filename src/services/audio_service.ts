@@ -38,7 +38,8 @@ export class AudioService {
 
   constructor(options: AudioServiceOptions = {}) {
     this.player = options.player ?? createSoundPlayer();
-    this.audioEnabled = options.isAudioEnabled ?? (() => RemoteConfigService.instance.isScanAudioEnabled);
+    this.audioEnabled =
+      options.isAudioEnabled ?? (() => RemoteConfigService.instance.isScanAudioEnabled);
     this.sources = options.sources ?? SOUND_SOURCES;
   }
 

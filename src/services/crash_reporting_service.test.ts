@@ -54,7 +54,11 @@ describe('report filter', () => {
     ['HTTP 403', false, httpError('ERR_BAD_REQUEST', 403)],
     ['time-out', false, httpError('ECONNABORTED')],
     ['ERR_NETWORK code on a non-HTTP error', false, plainError('ERR_NETWORK')],
-    ['401-looking plain error', false, Object.assign(new Error('401'), { response: { status: 401 } })],
+    [
+      '401-looking plain error',
+      false,
+      Object.assign(new Error('401'), { response: { status: 401 } }),
+    ],
     ['a type error', false, new TypeError('x is undefined')],
     ['a thrown string', false, 'boom'],
     ['nothing', false, undefined],
@@ -85,12 +89,18 @@ describe('report filter', () => {
     expect(text).not.toContain('photo-bytes');
     expect(text).not.toContain('token=t');
     expect(sent?.request?.url).toBe('http://127.0.0.1:8080/api/record/list');
-    expect(sent?.request?.headers).toEqual({ 'X-Auth': '[Filtered]', 'Accept-Language': 'en', Authorization: '[Filtered]' });
+    expect(sent?.request?.headers).toEqual({
+      'X-Auth': '[Filtered]',
+      'Accept-Language': 'en',
+      Authorization: '[Filtered]',
+    });
     expect(sent?.user).toEqual({ id: 'u-1' });
   });
 
   it('scrubs breadcrumbs as they are recorded', () => {
-    const crumb = scrubBreadcrumb({ data: { url: '/a?x=1', request_body: 'b', headers: { 'X-Auth': 't' } } });
+    const crumb = scrubBreadcrumb({
+      data: { url: '/a?x=1', request_body: 'b', headers: { 'X-Auth': 't' } },
+    });
     expect(crumb.data).toEqual({ url: '/a', headers: { 'X-Auth': '[Filtered]' } });
   });
 });
@@ -127,16 +137,29 @@ describe('options and start', () => {
     expect(startCrashReporting('https://k@127.0.0.1/1', info, { interceptors })).toBe(true);
     expect(mockSentry.init).toHaveBeenCalledTimes(1);
     const passed = mockSentry.init.mock.calls[0][0];
-    expect(passed).toMatchObject({ dsn: 'https://k@127.0.0.1/1', release: 'Custom@1.2.3/45', environment: 'prod' });
+    expect(passed).toMatchObject({
+      dsn: 'https://k@127.0.0.1/1',
+      release: 'Custom@1.2.3/45',
+      environment: 'prod',
+    });
     expect(passed.sendDefaultPii).toBe(false);
-    expect(passed.beforeSend({ type: undefined }, { originalException: httpError('ERR_BAD_REQUEST', 401) })).toBeNull();
+    expect(
+      passed.beforeSend(
+        { type: undefined },
+        { originalException: httpError('ERR_BAD_REQUEST', 401) },
+      ),
+    ).toBeNull();
     expect(interceptors.request.use).toHaveBeenCalledTimes(1);
     expect(interceptors.response.use).toHaveBeenCalledTimes(1);
 
     debugLog('fine detail');
     expect(mockSentry.addBreadcrumb).not.toHaveBeenCalled();
     logInfo('profile loaded');
-    expect(mockSentry.addBreadcrumb).toHaveBeenLastCalledWith({ category: 'log', message: 'profile loaded', level: 'info' });
+    expect(mockSentry.addBreadcrumb).toHaveBeenLastCalledWith({
+      category: 'log',
+      message: 'profile loaded',
+      level: 'info',
+    });
     expect(mockSentry.captureException).not.toHaveBeenCalled();
     log(LogLevel.WARNING, 'slow answer');
     expect(mockSentry.captureMessage).not.toHaveBeenCalled();
@@ -158,17 +181,37 @@ describe('options and start', () => {
     CrashReporting.instrumentHttpClient({
       interceptors: {
         request: { use: (fulfilled) => ((onRequest = fulfilled), 0) },
-        response: { use: (fulfilled, rejected) => ((onResponse = fulfilled), (onError = rejected), 0) },
+        response: {
+          use: (fulfilled, rejected) => ((onResponse = fulfilled), (onError = rejected), 0),
+        },
       },
     });
-    const config = onRequest({ method: 'get', baseURL: 'http://h/api', url: '/record/list?page=2', headers: { 'X-Auth': 't' } });
+    const config = onRequest({
+      method: 'get',
+      baseURL: 'http://h/api',
+      url: '/record/list?page=2',
+      headers: { 'X-Auth': 't' },
+    });
     onResponse({ status: 200, config });
     const failing = onRequest({ method: 'post', baseURL: 'http://h/api', url: '/record/add' });
     await expect(onError({ config: failing, response: { status: 500 } })).rejects.toBeDefined();
-    expect(mockSentry.startInactiveSpan).toHaveBeenCalledWith({ name: 'GET http://h/api/record/list', op: 'http.client' });
+    expect(mockSentry.startInactiveSpan).toHaveBeenCalledWith({
+      name: 'GET http://h/api/record/list',
+      op: 'http.client',
+    });
     expect(mockSentry.addBreadcrumb.mock.calls.map((call) => call[0])).toEqual([
-      { type: 'http', category: 'http', level: 'info', data: { method: 'GET', url: 'http://h/api/record/list', status_code: 200 } },
-      { type: 'http', category: 'http', level: 'warning', data: { method: 'POST', url: 'http://h/api/record/add', status_code: 500 } },
+      {
+        type: 'http',
+        category: 'http',
+        level: 'info',
+        data: { method: 'GET', url: 'http://h/api/record/list', status_code: 200 },
+      },
+      {
+        type: 'http',
+        category: 'http',
+        level: 'warning',
+        data: { method: 'POST', url: 'http://h/api/record/add', status_code: 500 },
+      },
     ]);
   });
 });

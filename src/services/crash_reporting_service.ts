@@ -16,7 +16,8 @@ export type PackageInfo = { appName: string; version: string; buildNumber: strin
 const SOCKET_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNRESET', 'ECONNREFUSED']);
 
 /** Header and field names whose values never leave the device in a report. */
-const SECRET_NAME = /^(x-auth|authorization|cookie|set-cookie|token|access_?token|device_?id|deviceid)$/i;
+const SECRET_NAME =
+  /^(x-auth|authorization|cookie|set-cookie|token|access_?token|device_?id|deviceid)$/i;
 const FILTERED = '[Filtered]';
 
 export function releaseName(info: PackageInfo): string {
@@ -124,7 +125,11 @@ function levelName(level: number): 'info' | 'warning' | 'error' | 'fatal' {
 /** The log integration: INFO (800) and above become breadcrumbs, SEVERE (1000) and above events. */
 export function handleLogRecord(record: LogRecord): void {
   if (record.level < LogLevel.INFO) return;
-  CrashReporting.addBreadcrumb({ category: 'log', message: record.message, level: levelName(record.level) });
+  CrashReporting.addBreadcrumb({
+    category: 'log',
+    message: record.message,
+    level: levelName(record.level),
+  });
   if (record.level >= LogLevel.SEVERE) {
     if (record.error instanceof Error) CrashReporting.captureException(record.error);
     else CrashReporting.captureMessage(record.message, levelName(record.level));

@@ -5,14 +5,13 @@ import {
   type RemoteConfigStore,
 } from '@/platform/remote_config';
 import { addLogSink } from '@/services/logger';
-import {
-  MINIMUM_FETCH_INTERVAL_MS,
-  RemoteConfigService,
-} from '@/services/remote_config_service';
+import { MINIMUM_FETCH_INTERVAL_MS, RemoteConfigService } from '@/services/remote_config_service';
 
 const KEYS = { values: 'remote_config_values', lastFetchTime: 'remote_config_last_fetch_time' };
 
-function memoryStore(initial: Record<string, string> = {}): RemoteConfigStore & { data: Record<string, string> } {
+function memoryStore(
+  initial: Record<string, string> = {},
+): RemoteConfigStore & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,
@@ -24,7 +23,11 @@ function memoryStore(initial: Record<string, string> = {}): RemoteConfigStore & 
   };
 }
 
-function setUp(options: { fetchDocument: FetchDocument; store?: ReturnType<typeof memoryStore>; now?: () => number }) {
+function setUp(options: {
+  fetchDocument: FetchDocument;
+  store?: ReturnType<typeof memoryStore>;
+  now?: () => number;
+}) {
   const store = options.store ?? memoryStore();
   const requests: { url: string; timeoutMs: number }[] = [];
   const platform = new RemoteConfigPlatform({
@@ -56,7 +59,13 @@ describe('RemoteConfigService flags', () => {
     ['both true', { ob_take_photo_page_show: true, is_scan_audio_enabled: true }, true, true, 6],
     ['take-photo off', { ob_take_photo_page_show: false }, false, true, 5],
     ['audio off', { is_scan_audio_enabled: false }, true, false, 6],
-    ['wrong types read as defaults', { ob_take_photo_page_show: 'false', is_scan_audio_enabled: 0 }, true, true, 6],
+    [
+      'wrong types read as defaults',
+      { ob_take_photo_page_show: 'false', is_scan_audio_enabled: 0 },
+      true,
+      true,
+      6,
+    ],
     ['unknown keys kept but unread', { other_flag: false }, true, true, 6],
   ])('%s', async (_name, document, takePhoto, audio, pages) => {
     const { service, platform } = setUp({ fetchDocument: async () => document });
@@ -70,7 +79,9 @@ describe('RemoteConfigService flags', () => {
   it('uses a 60 s fetch time-out against the configured address', async () => {
     const { service, requests } = setUp({ fetchDocument: async () => ({}) });
     await service.initialize();
-    expect(requests).toEqual([{ url: 'http://127.0.0.1:8080/remote_config.json', timeoutMs: 60_000 }]);
+    expect(requests).toEqual([
+      { url: 'http://127.0.0.1:8080/remote_config.json', timeoutMs: 60_000 },
+    ]);
   });
 
   it('logs one line per active value', async () => {
@@ -107,7 +118,11 @@ describe('RemoteConfigService start-up wait', () => {
     await jest.advanceTimersByTimeAsync(1);
     await started;
     log.remove();
-    expect(log.lines.some((line) => line.includes('initialization failed') && line.includes('5 seconds'))).toBe(true);
+    expect(
+      log.lines.some(
+        (line) => line.includes('initialization failed') && line.includes('5 seconds'),
+      ),
+    ).toBe(true);
     expect(service.obTakePhotoPageShow).toBe(true);
 
     answer({ ob_take_photo_page_show: false });
@@ -185,7 +200,14 @@ describe('minimum fetch interval', () => {
 });
 
 describe('onboarding flow', () => {
-  const allPages = ['ob_compare', 'ob_your_gender', 'ob_your_goal', 'ob_how_short', 'ob_rating', 'ob_take_photo'];
+  const allPages = [
+    'ob_compare',
+    'ob_your_gender',
+    'ob_your_goal',
+    'ob_how_short',
+    'ob_rating',
+    'ob_take_photo',
+  ];
 
   it.each([
     ['A', true, allPages],
@@ -194,7 +216,9 @@ describe('onboarding flow', () => {
     ['', false, allPages.slice(0, 5)],
     ['flows', true, allPages],
   ])('getCurrentFlow(%j) with take-photo %s', async (flowKey, takePhoto, ids) => {
-    const { service } = setUp({ fetchDocument: async () => ({ ob_take_photo_page_show: takePhoto }) });
+    const { service } = setUp({
+      fetchDocument: async () => ({ ob_take_photo_page_show: takePhoto }),
+    });
     await service.initialize();
     const flow = service.getCurrentFlow(flowKey);
     expect(flow.map((page) => page.id)).toEqual(ids);

@@ -19,14 +19,13 @@ export const MINIMUM_FETCH_INTERVAL_MS = 18_000 * 1000;
 export const STARTUP_FETCH_WAIT_MS = 5_000;
 
 export type OnboardingPageId =
-  | 'ob_compare'
-  | 'ob_your_gender'
-  | 'ob_your_goal'
-  | 'ob_how_short'
-  | 'ob_rating'
-  | 'ob_take_photo';
+  'ob_compare' | 'ob_your_gender' | 'ob_your_goal' | 'ob_how_short' | 'ob_rating' | 'ob_take_photo';
 
-export type OnboardingPageConfig = { id: OnboardingPageId | string; enabled: boolean; showNavBar: boolean };
+export type OnboardingPageConfig = {
+  id: OnboardingPageId | string;
+  enabled: boolean;
+  showNavBar: boolean;
+};
 export type OnboardingFlow = { pages: OnboardingPageConfig[] };
 export type OnboardingConfig = { version: string; flows: Record<string, OnboardingFlow> };
 
@@ -74,7 +73,10 @@ export class RemoteConfigService {
    * Fetch (waited at most `waitMs`), then activate. Values that arrive after the wait are kept
    * by the platform and activated at the next start; they never change this run's flags.
    */
-  private async fetchAndActivateWithin(platform: RemoteConfigPlatform, waitMs: number): Promise<void> {
+  private async fetchAndActivateWithin(
+    platform: RemoteConfigPlatform,
+    waitMs: number,
+  ): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new StartupWaitTimeout()), waitMs);

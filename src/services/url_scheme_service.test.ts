@@ -40,11 +40,31 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('parseUri', () => {
   it.each([
-    ['custom://friends?code=abc', { scheme: 'custom', host: 'friends', pathSegments: [], queryParameters: { code: 'abc' } }],
-    ['CUSTOM://Friends/a/b?code=x%20y&n=1', { scheme: 'custom', host: 'friends', pathSegments: ['a', 'b'], queryParameters: { code: 'x y', n: '1' } }],
-    ['custom://friends?code=', { scheme: 'custom', host: 'friends', pathSegments: [], queryParameters: { code: '' } }],
-    ['custom://friends?code', { scheme: 'custom', host: 'friends', pathSegments: [], queryParameters: { code: '' } }],
-    ['https://example.com:8443/p?q=1#frag', { scheme: 'https', host: 'example.com', pathSegments: ['p'], queryParameters: { q: '1' } }],
+    [
+      'custom://friends?code=abc',
+      { scheme: 'custom', host: 'friends', pathSegments: [], queryParameters: { code: 'abc' } },
+    ],
+    [
+      'CUSTOM://Friends/a/b?code=x%20y&n=1',
+      {
+        scheme: 'custom',
+        host: 'friends',
+        pathSegments: ['a', 'b'],
+        queryParameters: { code: 'x y', n: '1' },
+      },
+    ],
+    [
+      'custom://friends?code=',
+      { scheme: 'custom', host: 'friends', pathSegments: [], queryParameters: { code: '' } },
+    ],
+    [
+      'custom://friends?code',
+      { scheme: 'custom', host: 'friends', pathSegments: [], queryParameters: { code: '' } },
+    ],
+    [
+      'https://example.com:8443/p?q=1#frag',
+      { scheme: 'https', host: 'example.com', pathSegments: ['p'], queryParameters: { q: '1' } },
+    ],
     ['not a link', null],
     ['', null],
   ])('%j', (text, expected) => {
@@ -147,6 +167,8 @@ describe('UrlSchemeService links', () => {
     const log = captureLog();
     await expect(new UrlSchemeService(platform).initialize()).resolves.toBeUndefined();
     log.remove();
-    expect(log.lines).toContain('URL Scheme Service initialization failed: Error: no linking module');
+    expect(log.lines).toContain(
+      'URL Scheme Service initialization failed: Error: no linking module',
+    );
   });
 });

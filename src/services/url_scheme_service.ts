@@ -29,7 +29,10 @@ export function parseUri(text: string): ParsedUri | null {
   if (!match) return null;
   const [, scheme, authority = '', path = '', query] = match;
   // The host is the authority without user info and port.
-  const host = authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '').toLowerCase();
+  const host = authority
+    .replace(/^[^@]*@/, '')
+    .replace(/:\d*$/, '')
+    .toLowerCase();
   const pathSegments = path
     .split('/')
     .filter((segment) => segment !== '')
@@ -100,7 +103,11 @@ export class UrlSchemeService {
     }
   }
 
-  _handleCustomScheme(host: string, pathSegments: string[], queryParameters: Record<string, string>): void {
+  _handleCustomScheme(
+    host: string,
+    pathSegments: string[],
+    queryParameters: Record<string, string>,
+  ): void {
     void pathSegments;
     if (host === 'friends') {
       if (Object.prototype.hasOwnProperty.call(queryParameters, 'code')) {

@@ -17,7 +17,9 @@ export function createKeyedAttribution(appToken: string): AttributionPlatform {
   return {
     kind: 'keyed',
     async start() {
-      throw new Error('Attribution token is configured but no attribution SDK is bundled in this build');
+      throw new Error(
+        'Attribution token is configured but no attribution SDK is bundled in this build',
+      );
     },
   };
 }

@@ -16,7 +16,9 @@ function loadSdk(): SentrySdk {
 
 /** What a report looks like to the filter (a narrow view of the SDK's event). */
 export type CrashEvent = SentryModule.ErrorEvent;
-export type CrashEventHint = Parameters<NonNullable<SentryModule.ReactNativeOptions['beforeSend']>>[1];
+export type CrashEventHint = Parameters<
+  NonNullable<SentryModule.ReactNativeOptions['beforeSend']>
+>[1];
 export type CrashBreadcrumb = SentryModule.Breadcrumb;
 
 export type CrashReportingOptions = {

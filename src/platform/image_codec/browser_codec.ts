@@ -2,7 +2,12 @@
 // JPEG encoding through an OffscreenCanvas (or a canvas element where that is missing).
 import type { FilesPlatform } from '@/platform/files';
 
-import { scaledSize, type CompressOptions, type DecodedImage, type ImageCodecPlatform } from './types';
+import {
+  scaledSize,
+  type CompressOptions,
+  type DecodedImage,
+  type ImageCodecPlatform,
+} from './types';
 
 class BitmapImage implements DecodedImage {
   constructor(readonly bitmap: ImageBitmap) {}
@@ -35,12 +40,19 @@ function createSurface(width: number, height: number): Surface {
     context,
     toJpeg: (quality) =>
       new Promise((resolve, reject) =>
-        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality),
+        canvas.toBlob(
+          (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))),
+          'image/jpeg',
+          quality,
+        ),
       ),
   };
 }
 
-async function decodeBytes(bytes: Uint8Array, orientation: 'from-image' | 'none'): Promise<BitmapImage | null> {
+async function decodeBytes(
+  bytes: Uint8Array,
+  orientation: 'from-image' | 'none',
+): Promise<BitmapImage | null> {
   if (bytes.byteLength === 0) return null;
   try {
     const blob = new Blob([bytes as BlobPart]);
@@ -50,7 +62,12 @@ async function decodeBytes(bytes: Uint8Array, orientation: 'from-image' | 'none'
   }
 }
 
-async function encode(image: BitmapImage, width: number, height: number, quality: number): Promise<Uint8Array> {
+async function encode(
+  image: BitmapImage,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Uint8Array> {
   const surface = createSurface(width, height);
   // JPEG has no transparency: transparent areas become white, not black.
   surface.context.fillStyle = '#ffffff';

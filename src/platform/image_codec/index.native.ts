@@ -4,7 +4,12 @@ import type { ImageRef } from 'expo-image-manipulator';
 
 import { files } from '@/platform/files';
 
-import { scaledSize, type CompressOptions, type DecodedImage, type ImageCodecPlatform } from './types';
+import {
+  scaledSize,
+  type CompressOptions,
+  type DecodedImage,
+  type ImageCodecPlatform,
+} from './types';
 
 export type { CompressOptions, DecodedImage, ImageCodecPlatform } from './types';
 export { downscaleFactor, scaledSize } from './types';
@@ -36,9 +41,15 @@ function workingPath(label: string): string {
 }
 
 /** Saves an image as JPEG and returns the bytes; the manipulator's own output file is removed. */
-async function saveJpeg(ref: ImageRef, quality: number): Promise<{ uri: string; bytes: Uint8Array }> {
+async function saveJpeg(
+  ref: ImageRef,
+  quality: number,
+): Promise<{ uri: string; bytes: Uint8Array }> {
   const { SaveFormat } = load();
-  const result = await ref.saveAsync({ format: SaveFormat.JPEG, compress: Math.min(100, Math.max(0, quality)) / 100 });
+  const result = await ref.saveAsync({
+    format: SaveFormat.JPEG,
+    compress: Math.min(100, Math.max(0, quality)) / 100,
+  });
   try {
     return { uri: result.uri, bytes: await files.readBytes(result.uri) };
   } finally {

@@ -26,11 +26,20 @@ export interface ImageCodecPlatform {
   /** Encodes a decoded image as JPEG. */
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;
   /** Compresses the source file into `targetPath`; the target path, or null on failure. */
-  compress(sourcePath: string, targetPath: string, options: CompressOptions): Promise<string | null>;
+  compress(
+    sourcePath: string,
+    targetPath: string,
+    options: CompressOptions,
+  ): Promise<string | null>;
 }
 
 /** The compressor's scale: never enlarges, keeps the aspect ratio. */
-export function downscaleFactor(width: number, height: number, minWidth: number, minHeight: number): number {
+export function downscaleFactor(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): number {
   return Math.max(1, Math.min(width / minWidth, height / minHeight));
 }
 

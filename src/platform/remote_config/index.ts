@@ -4,7 +4,8 @@
 // restart within the interval works offline. Same code on Android and web.
 import axios, { isAxiosError } from 'axios';
 
-export type RemoteValue = null | boolean | number | string | RemoteValue[] | { [key: string]: RemoteValue };
+export type RemoteValue =
+  null | boolean | number | string | RemoteValue[] | { [key: string]: RemoteValue };
 export type RemoteValues = Record<string, RemoteValue>;
 
 export type RemoteConfigSettings = {
@@ -72,7 +73,10 @@ export const fetchJsonDocument: FetchDocument = async (url, timeoutMs) => {
     }
   } catch (error) {
     if (isAxiosError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {
-      throw new RemoteConfigError('fetch-timeout', `Remote config fetch timed out after ${timeoutMs} ms`);
+      throw new RemoteConfigError(
+        'fetch-timeout',
+        `Remote config fetch timed out after ${timeoutMs} ms`,
+      );
     }
     throw error;
   }
@@ -141,7 +145,10 @@ export class RemoteConfigPlatform {
     }
     const document = await this.fetchDocument(this.options.url, this.settings.fetchTimeoutMs);
     if (!isValues(document)) {
-      throw new RemoteConfigError('invalid-document', 'Remote config document is not a JSON object');
+      throw new RemoteConfigError(
+        'invalid-document',
+        'Remote config document is not a JSON object',
+      );
     }
     this.state = { ...this.state, fetched: document };
     await this.writeCache();
@@ -195,7 +202,9 @@ export function hasRemoteConfigPlatform(): boolean {
 }
 
 /** Creates the default instance; a second call fails with the code "duplicate-app". */
-export function initializeRemoteConfigPlatform(options: RemoteConfigPlatformOptions): RemoteConfigPlatform {
+export function initializeRemoteConfigPlatform(
+  options: RemoteConfigPlatformOptions,
+): RemoteConfigPlatform {
   if (defaultInstance) {
     throw new RemoteConfigError('duplicate-app', 'Remote config platform is already initialized');
   }

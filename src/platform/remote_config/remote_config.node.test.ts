@@ -19,7 +19,11 @@ const received: { url?: string; accept?: string; auth?: string }[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    received.push({ url: req.url, accept: req.headers.accept, auth: req.headers['x-auth'] as string | undefined });
+    received.push({
+      url: req.url,
+      accept: req.headers.accept,
+      auth: req.headers['x-auth'] as string | undefined,
+    });
     handler!(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -37,14 +41,20 @@ beforeEach(() => {
 
 function memoryStore(): RemoteConfigStore & { data: Record<string, string> } {
   const data: Record<string, string> = {};
-  return { data, getString: (key) => data[key], setString: async (key, value) => ((data[key] = value), true) };
+  return {
+    data,
+    getString: (key) => data[key],
+    setString: async (key, value) => ((data[key] = value), true),
+  };
 }
 
 describe('remote configuration over HTTP', () => {
   it('fetches the document and activates its flags', async () => {
     handler = (_req, res) => {
       res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify({ ob_take_photo_page_show: false, is_scan_audio_enabled: true, extra: [1] }));
+      res.end(
+        JSON.stringify({ ob_take_photo_page_show: false, is_scan_audio_enabled: true, extra: [1] }),
+      );
     };
     const store = memoryStore();
     const platform = new RemoteConfigPlatform({
@@ -55,18 +65,35 @@ describe('remote configuration over HTTP', () => {
     });
     await platform.setDefaults({ ob_take_photo_page_show: true });
     await expect(platform.fetchAndActivate()).resolves.toBe(true);
-    expect(received).toEqual([{ url: '/remote_config.json', accept: 'application/json', auth: undefined }]);
+    expect(received).toEqual([
+      { url: '/remote_config.json', accept: 'application/json', auth: undefined },
+    ]);
     expect(platform.getBoolean('ob_take_photo_page_show')).toBe(false);
     expect(() => platform.getBoolean('extra')).toThrow('not a boolean');
     expect(store.data.t).toBe('42');
     // A second platform over the same preferences starts from the stored values, offline.
-    const restarted = new RemoteConfigPlatform({ url: '', store, storeKeys: { values: 'v', lastFetchTime: 't' } });
+    const restarted = new RemoteConfigPlatform({
+      url: '',
+      store,
+      storeKeys: { values: 'v', lastFetchTime: 't' },
+    });
     expect(restarted.getBoolean('ob_take_photo_page_show')).toBe(false);
   });
 
   it.each([
-    ['an HTTP 500', (_req: unknown, res: import('node:http').ServerResponse) => ((res.statusCode = 500), res.end('{}')), 'HTTP 500'],
-    ['a body that is not JSON', (_req: unknown, res: import('node:http').ServerResponse) => res.end('<html>'), 'JSON'],
+    [
+      'an HTTP 500',
+      (_req: unknown, res: import('node:http').ServerResponse) => (
+        (res.statusCode = 500),
+        res.end('{}')
+      ),
+      'HTTP 500',
+    ],
+    [
+      'a body that is not JSON',
+      (_req: unknown, res: import('node:http').ServerResponse) => res.end('<html>'),
+      'JSON',
+    ],
   ])('%s is a failed fetch', async (_name, answer, message) => {
     handler = answer as Handler;
     await expect(fetchJsonDocument(`${base}/remote_config.json`, 5000)).rejects.toThrow(message);
@@ -76,6 +103,8 @@ describe('remote configuration over HTTP', () => {
     handler = () => {
       // never answers
     };
-    await expect(fetchJsonDocument(`${base}/slow`, 50)).rejects.toMatchObject({ code: 'fetch-timeout' });
+    await expect(fetchJsonDocument(`${base}/slow`, 50)).rejects.toMatchObject({
+      code: 'fetch-timeout',
+    });
   });
 });

@@ -18,6 +18,8 @@ describe('browser vibration', () => {
   it('reports no vibrator and does nothing where it is missing', async () => {
     Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
     await expect(vibration.hasVibrator()).resolves.toBe(false);
-    await expect(vibration.vibrate({ durationMs: 1500, amplitude: 255, sharpness: 0.5 })).resolves.toBeUndefined();
+    await expect(
+      vibration.vibrate({ durationMs: 1500, amplitude: 255, sharpness: 0.5 }),
+    ).resolves.toBeUndefined();
   });
 });
