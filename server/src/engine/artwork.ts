@@ -135,6 +135,55 @@ function strands(style: HairStyle, dark: string, light: string): string {
   return out.join('');
 }
 
+/** Points along the crown outline (the two curves of `hairPath` over the top of the head). */
+function crownPoints(style: HairStyle, count: number): { p: [number, number]; n: [number, number] }[] {
+  const a = style.art;
+  const T = a.top * ART.unit;
+  const S = a.side * ART.unit;
+  const crown = 192 - T;
+  const lx = 285 - S;
+  const rx = 715 + S;
+  const curves: [number, number][][] = [
+    [[lx, 430], [lx, crown + 60], [380 - S * 0.5, crown], [500, crown]],
+    [[500, crown], [620 + S * 0.5, crown], [rx, crown + 60], [rx, 430]],
+  ];
+  const out: { p: [number, number]; n: [number, number] }[] = [];
+  for (const c of curves) {
+    for (let i = 0; i < count; i++) {
+      const t = (i + 0.5) / count;
+      const mt = 1 - t;
+      const w = [mt * mt * mt, 3 * mt * mt * t, 3 * mt * t * t, t * t * t];
+      const d = [-3 * mt * mt, 3 * mt * mt - 6 * mt * t, 6 * mt * t - 3 * t * t, 3 * t * t];
+      const p: [number, number] = [0, 1].map((k) => w.reduce((sum, wi, j) => sum + wi * c[j][k], 0)) as [number, number];
+      const tan = [0, 1].map((k) => d.reduce((sum, di, j) => sum + di * c[j][k], 0));
+      const len = Math.hypot(tan[0], tan[1]) || 1;
+      // Outward normal (the outline runs clockwise over the top).
+      out.push({ p, n: [tan[1] / len, -tan[0] / len] });
+    }
+  }
+  return out;
+}
+
+/** Loose ends along the crown so the outline reads as hair, not as a cap. */
+function tufts(style: HairStyle, fill: string): string {
+  const rnd = seeded(`${style.id}:tufts`);
+  const curly = style.art.strands === 'curly' || style.art.strands === 'coily';
+  return crownPoints(style, 14)
+    .map(({ p, n }) => {
+      if (curly) {
+        const r = (style.art.strands === 'curly' ? 12 : 8) * (0.7 + rnd() * 0.6);
+        return `<circle cx="${f1(p[0] + n[0] * r * 0.4)}" cy="${f1(p[1] + n[1] * r * 0.4)}" r="${f1(r)}" fill="${fill}"/>`;
+      }
+      const len = 10 + rnd() * 16;
+      if (rnd() < 0.3) return '';
+      const tx: [number, number] = [-n[1], n[0]];
+      const w = 12 + rnd() * 8;
+      const tip: [number, number] = [p[0] + n[0] * len + tx[0] * len * 0.4, p[1] + n[1] * len + tx[1] * len * 0.4];
+      return `<path d="M ${f1(p[0] - tx[0] * w)} ${f1(p[1] - tx[1] * w)} Q ${f1(p[0] + n[0] * len * 0.3)} ${f1(p[1] + n[1] * len * 0.3)} ${f1(tip[0])} ${f1(tip[1])} Q ${f1(p[0] + tx[0] * w * 0.3)} ${f1(p[1] + tx[1] * w * 0.3)} ${f1(p[0] + tx[0] * w)} ${f1(p[1] + tx[1] * w)} Z" fill="${fill}"/>`;
+    })
+    .join('');
+}
+
 /**
  * The hair drawing as an SVG group in art units, coloured from `color`. `id` keeps the ids of
  * gradients and clips unique within one document.
@@ -155,6 +204,7 @@ export function hairGroup(style: HairStyle, color: Rgb, id = 'h'): string {
     `<filter id="${id}-soft" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="4"/></filter>`,
     `</defs>`,
     `<g filter="url(#${id}-soft)">`,
+    style.art.top > 0.04 ? tufts(style, base) : '',
     `<path d="${path}" fill="url(#${id}-fill)"/>`,
     `<g clip-path="url(#${id}-clip)">${strands(style, shade, light)}</g>`,
     `<path d="${path}" fill="none" stroke="${shade}" stroke-width="4" stroke-opacity="0.6"/>`,
