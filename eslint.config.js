@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/dist/*', 'server/data/*', 'public/human/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*', 'bench/.artifacts/*'],
+    ignores: ['dist/*', '.dist-*/**', 'server/dist/*', 'server/data/*', 'public/human/*', '.expo/*', 'coverage/*', 'e2e/.artifacts/*', 'bench/.artifacts/*'],
   },
   {
     // Code that runs in Node: configs, scripts, the backend, browser-test drivers, benchmarks.

@@ -13,7 +13,7 @@ const nodeTs = {
     },
   ],
 };
-const ignore = ['/node_modules/', '/dist/', '/server/', '/e2e/', '/bench/'];
+const ignore = ['/node_modules/', '/dist/', '/\\.dist-', '/server/', '/e2e/', '/bench/'];
 
 module.exports = {
   projects: [

@@ -7,5 +7,6 @@ const escape = (p) => p.replace(/[/\\]/g, '[/\\\\]').replace(/\./g, '\\.');
 const blocked = ['server', 'dist', 'e2e', 'bench', '.test-data'].map(
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir)) + '[/\\\\].*'),
 );
+blocked.push(new RegExp('^' + escape(__dirname) + '[/\\\\]\\.dist-.*'));
 config.resolver.blockList = [...[].concat(config.resolver.blockList || []), ...blocked];
 module.exports = config;
