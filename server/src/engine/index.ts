@@ -18,6 +18,13 @@ export function engineFor(app: FastifyInstance, ctx: AppContext): EnginePool {
     app.addHook('onClose', async () => {
       await created.close();
     });
+    // CORVANA_ENGINE_WARM=1 loads the models in every worker at start instead of on the first
+    // photo (about a second of start-up per worker, in the background).
+    if (process.env.CORVANA_ENGINE_WARM === '1') {
+      app.addHook('onReady', async () => {
+        created.warm().catch((error: unknown) => app.log.error({ err: error }, 'the engine could not be warmed'));
+      });
+    }
     pool = created;
   }
   return pool;
