@@ -2,7 +2,7 @@
 // undefined (dismissed by dragging down, tapping outside or going back).
 import { useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeInsets } from '@/controls/safe_insets';
 
 import { CustomPrimaryButton, CustomSecondaryButton } from '@/controls/custom_debounce_button';
 import { openSheetLayer } from '@/controls/overlay_store';
@@ -14,6 +14,11 @@ export const deleteConfirmSheetName = 'delete_confirm_sheet';
 export interface DeleteConfirmSheetPayload {
   readonly message: string;
   readonly title: string;
+}
+
+/** Whether letting go of a drag (distance down, speed down) dismisses the sheet. */
+export function dragDismisses(dy: number, vy: number): boolean {
+  return dy > 80 || (dy > 0 && vy > 0.8);
 }
 
 /** Shows the sheet; anything but true is a refusal. */
@@ -33,14 +38,14 @@ export function DeleteConfirmSheetView({
   close: (result: boolean | undefined) => void;
 }) {
   const colors = useAppColors();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > 80 || g.vy > 0.8) close(undefined);
+        if (dragDismisses(g.dy, g.vy)) close(undefined);
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () => drag.setValue(0),

@@ -2,7 +2,7 @@
 // a countdown line, and a vertical swipe to dismiss. A tap on the body does nothing.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeInsets } from '@/controls/safe_insets';
 
 import { Glyph } from '@/controls/glyphs';
 import {
@@ -90,7 +90,7 @@ export function ToastHost() {
     toastStore.getSnapshot,
     toastStore.getSnapshot,
   );
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   if (toasts.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={[styles.host, { top: insets.top + 12 }]}>

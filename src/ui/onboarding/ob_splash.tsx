@@ -2,7 +2,7 @@
 // logs in (registering on first use), then goes to the home or the questionnaire.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeInsets } from '@/controls/safe_insets';
 
 import { GlobalContext } from '@/app_context';
 import { ApiService } from '@/api/api_service';
@@ -56,7 +56,7 @@ export function loginFailureDescription(error: unknown, networkText: string): st
 export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
   const colors = useAppColors();
   const l10n = useAppLocalizations();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   const { userProvider } = useStateHolders();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -169,11 +169,11 @@ export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
           />
         )}
         <View style={[styles.texts, { top: insets.top }]}>
-          <Text style={[styles.title, { color: colors.customTextPrimary }]}>
+          <Text style={[styles.title, { color: colors.customTextPrimary }, halo]}>
             {l10n.obSplashTitle}
           </Text>
           <View style={{ height: 10 }} />
-          <Text style={[styles.subtitle, { color: colors.customTextPrimary }]}>
+          <Text style={[styles.subtitle, { color: colors.customTextPrimary }, halo]}>
             {l10n.obSplashSubtitle}
           </Text>
         </View>

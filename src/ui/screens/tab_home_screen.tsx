@@ -5,7 +5,7 @@ import Tabs from 'expo-router/js-tabs';
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeInsets } from '@/controls/safe_insets';
 
 import { SvgAsset } from '@/extension/icons';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -81,7 +81,7 @@ function TabItem({
 export function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   const colors = useAppColors();
   const l10n = useAppLocalizations();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   return (
     <View
       testID="home-tab-bar"
