@@ -149,6 +149,18 @@ describe('profile, update and feedback', () => {
       'Resource not found. Please contact support.',
     ],
     [
+      'HTTP 404 with a null message',
+      { status: 404, json: { message: null, error: 'gone' } },
+      404,
+      'gone',
+    ],
+    [
+      'HTTP 403 with an empty message',
+      { status: 403, json: { message: '', error: 'e' } },
+      403,
+      "Access denied. You don't have permission to perform this action.",
+    ],
+    [
       'HTTP 500',
       { status: 500, text: '' },
       500,
@@ -429,6 +441,35 @@ describe('style generation operations', () => {
     expect(server.requests[1].query.get('record_id')).toBe('a');
     expect(service.generateRecords.map((r) => r.id)).toEqual(['b']);
   });
+
+  it.each<[string, Reply, number, string]>([
+    [
+      'a JSON body without a code',
+      { status: 404, json: { detail: 'x' } },
+      404,
+      'Resource not found. Please try again later.',
+    ],
+    [
+      'a JSON body with a success code',
+      { status: 503, json: { code: 0, message: 'maintenance' } },
+      503,
+      'maintenance',
+    ],
+    [
+      'a body whose code is text',
+      { status: 502, json: { code: 'x' } },
+      502,
+      'Service temporarily unavailable. Please try again later.',
+    ],
+  ])(
+    'never reports a failed deletion with %s as a success',
+    async (_name, reply, code, message) => {
+      server.handler = () => reply;
+      const service = new StyleAnalysisService();
+      const envelope = await service.deleteGenerateRecord('a');
+      expect([envelope.code, envelope.message, envelope.isSuccess]).toEqual([code, message, false]);
+    },
+  );
 
   it('gives the HTTP message and status for a deletion answered by an empty 404', async () => {
     server.handler = () => ({ status: 404, text: '' });

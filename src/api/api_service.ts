@@ -58,8 +58,7 @@ export class ApiService {
     }
     const body: unknown = error.response?.data;
     if (isJsonMap(body)) {
-      const text =
-        'message' in body && body['message'] !== undefined ? body['message'] : body['error'];
+      const text = body['message'] ?? body['error'];
       if (typeof text === 'string' && text !== '') return text;
     }
     const status = error.response?.status ?? 0;

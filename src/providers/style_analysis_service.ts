@@ -23,17 +23,19 @@ function errorText(error: unknown): string {
 function failureEnvelope<T>(error: unknown, fallback: string): ResponseWrapper<T> {
   if (isHttpClientError(error)) {
     const body: unknown = error.response?.data;
+    const status = error.response?.status ?? 500;
+    const ownMessage = error.message ? error.message : fallback;
     if (isJsonMap(body)) {
       try {
-        return ResponseWrapper.fromJson<T>(body);
+        const envelope = ResponseWrapper.fromJson<T>(body);
+        // A failed request is never reported with a success code, whatever its body says.
+        if (!envelope.isSuccess) return envelope;
+        return ResponseWrapper.createError<T>(envelope.message || ownMessage, status);
       } catch {
         // a body that is not an envelope: fall through to the error's own text
       }
     }
-    return ResponseWrapper.createError<T>(
-      error.message ? error.message : fallback,
-      error.response?.status ?? 500,
-    );
+    return ResponseWrapper.createError<T>(ownMessage, status);
   }
   return ResponseWrapper.createError<T>(errorText(error));
 }
