@@ -1,0 +1,257 @@
+// The settings tab in the built web app against the real backend: the gender sheet saves, the
+// feedback form is validated, sent and stored, the three web pages open, and switching the
+// language to Deutsch shows the settings in German and survives a reload. Screenshots of every
+// settings screen in both themes.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
+import {
+  fetchProfile,
+  launchBrowser,
+  registeredUser,
+  seedBrowserSession,
+  startServer,
+  type LaunchedBrowser,
+  type StartedServer,
+} from './harness';
+
+jest.setTimeout(300_000);
+
+const ARTIFACTS = join(__dirname, '.artifacts', 'settings');
+
+let server: StartedServer;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+async function withBrowser(fn: (b: LaunchedBrowser) => Promise<void>): Promise<void> {
+  const b = await launchBrowser();
+  try {
+    await fn(b);
+  } finally {
+    await b.close();
+  }
+}
+
+async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+async function openSettings(page: Page, extra: Record<string, string | number | boolean> = {}) {
+  const user = await registeredUser(server.url);
+  await seedBrowserSession(page, { token: user.token, userInfo: user.userInfo, extra });
+  await page.goto(`${server.url}/home/settings`);
+  await page.getByTestId('settings-title').waitFor({ timeout: 30_000 });
+  await page.getByTestId('settings-version').waitFor();
+  await page.waitForTimeout(300);
+  return user;
+}
+
+function storedFeedback(dataDir: string): { user_id: string; email: string; comment: string }[] {
+  const db = new Database(join(dataDir, 'corvana.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT user_id, email, comment FROM feedback ORDER BY id').all() as {
+      user_id: string;
+      email: string;
+      comment: string;
+    }[];
+  } finally {
+    db.close();
+  }
+}
+
+describe.each([
+  ['dark', {}],
+  ['light', { theme_mode: 1 }],
+])('settings (%s theme)', (theme, extra) => {
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: join(ARTIFACTS, `${name}-${theme}.png`), fullPage: true });
+
+  it('shows its sections; the gender sheet saves the new gender', async () => {
+    await withBrowser(async ({ page }) => {
+      const user = await openSettings(page, extra);
+      await page.getByText('SETTINGS', { exact: true }).waitFor();
+      await page.getByText('Release 1.0.0 (1)').waitFor();
+      expect(await page.getByTestId('settings-gender-value').textContent()).toBe('👨 Male');
+      await shot(page, '01-settings');
+
+      await page.getByTestId('settings-gender').click();
+      await page.getByTestId('gender-sheet').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, '02-gender-sheet');
+      await page.getByTestId('gender-option-female').click();
+      await page.getByTestId('gender-save').click();
+      await page.getByTestId('gender-sheet').waitFor({ state: 'detached' });
+      await page.getByText('👩 Female').waitFor();
+      expect((await fetchProfile(server.url, user.token)).gender).toBe('female');
+    });
+  });
+
+  it('validates the feedback form, sends it and the backend stores it', async () => {
+    await withBrowser(async ({ page }) => {
+      const user = await openSettings(page, extra);
+      await page.getByTestId('settings-feedback').click();
+      await waitForPath(page, '/home/settings/feedback');
+      await page.getByRole('heading', { name: 'Give us Feedback', exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, '03-feedback');
+
+      await page.getByTestId('feedback-submit').click();
+      await page.getByText('Please enter your email address').waitFor();
+      await page.getByText('Please enter your feedback').waitFor();
+      await shot(page, '04-feedback-errors');
+
+      await page.getByTestId('feedback-email').fill('someone@example');
+      await page.getByTestId('feedback-comment').fill('   ');
+      await page.waitForTimeout(300);
+      await page.getByTestId('feedback-submit').click();
+      await page.getByText('Please enter a valid email address').waitFor();
+      await page.getByText('Please enter your feedback').waitFor();
+
+      await page.getByTestId('feedback-comment').fill('x'.repeat(600));
+      expect((await page.getByTestId('feedback-comment').inputValue()).length).toBe(512);
+      await page.getByText('512/512').waitFor();
+
+      await page.getByTestId('feedback-email').fill(`${theme}@example.com`);
+      await page.getByTestId('feedback-comment').fill(`The ${theme} theme looks great`);
+      await page.waitForTimeout(300);
+      await page.getByTestId('feedback-submit').click();
+      await page.getByText('Submitted Successfully').waitFor();
+      await waitForPath(page, '/home/settings');
+      const rows = storedFeedback(server.dataDir).filter((row) => row.user_id === user.uid);
+      expect(rows).toEqual([
+        {
+          user_id: user.uid,
+          email: `${theme}@example.com`,
+          comment: `The ${theme} theme looks great`,
+        },
+      ]);
+    });
+  });
+
+  it('opens the language view and the three web pages', async () => {
+    await withBrowser(async ({ page }) => {
+      await openSettings(page, extra);
+      await page.getByTestId('settings-language').click();
+      await waitForPath(page, '/home/settings/language');
+      await page.getByTestId('language-check-en').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, '06-language');
+      await page.getByTestId('settings-back').last().click();
+      await waitForPath(page, '/home/settings');
+
+      const pages = [
+        [
+          'settings-privacy-policy',
+          '/home/settings/privacyPolicy',
+          'privacyPolicy',
+          'Privacy Policy',
+          'Privacy Policy',
+        ],
+        [
+          'settings-terms-of-use',
+          '/home/settings/termsOfUse',
+          'termsOfUse',
+          'Terms of Use',
+          'Terms of Use',
+        ],
+        [
+          'settings-delete-account',
+          '/home/settings/deleteAccount',
+          'deleteAccount',
+          'Delete Account',
+          'Delete your account',
+        ],
+      ] as const;
+      for (const [entry, path, kind, title, heading] of pages) {
+        await page.getByTestId(entry).click();
+        await waitForPath(page, path);
+        const frame = page.frameLocator(`iframe[data-testid="web-page-${kind}"]`);
+        await frame.getByRole('heading', { name: heading }).waitFor();
+        await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
+        await page.getByRole('heading', { name: title, exact: true }).waitFor();
+        await page.waitForTimeout(300);
+        await shot(page, `05-web-${kind}`);
+        await page.getByTestId('settings-back').last().click();
+        await waitForPath(page, '/home/settings');
+      }
+    });
+  });
+});
+
+it('switching to Deutsch shows the settings in German and survives a reload', async () => {
+  await withBrowser(async ({ page }) => {
+    const user = await openSettings(page);
+    await page.getByTestId('settings-language').click();
+    await waitForPath(page, '/home/settings/language');
+    await page.getByTestId('language-check-en').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('language-de').click();
+    await page.getByTestId('language-check-de').waitFor();
+    await page.getByTestId('language-save').click();
+    await waitForPath(page, '/home/settings');
+
+    const de = new AppLocalizationsDe();
+    const expected = [
+      de.settings.toUpperCase(),
+      de.preference,
+      de.generalAndLegal,
+      de.language,
+      de.gender,
+      de.rateUs,
+      de.giveUsFeedback,
+      de.privacyPolicy,
+      de.termsOfUse,
+      de.deleteAccount,
+      `${de.release} 1.0.0 (1)`,
+      de.obYourGenderMale,
+      de.scan,
+      de.style,
+      de.progress,
+      de.settings,
+    ];
+    const check = async () => {
+      for (const text of expected)
+        await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+    };
+    await check();
+    await page.screenshot({ path: join(ARTIFACTS, '07-settings-german-dark.png'), fullPage: true });
+    expect((await fetchProfile(server.url, user.token)).lang).toBe('de');
+    expect(
+      await page.evaluate(() =>
+        JSON.parse(window.localStorage.getItem('accept_language') ?? 'null'),
+      ),
+    ).toBe('de');
+
+    await page.reload();
+    await page.getByTestId('settings-title').waitFor({ timeout: 30_000 });
+    await check();
+
+    // The feedback form and the web page titles: German messages, English page titles.
+    await page.getByTestId('settings-feedback').click();
+    for (const text of [
+      de.feedbackTitle,
+      de.feedbackEmail,
+      de.feedbackComment,
+      de.feedbackSubmit,
+    ]) {
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+    }
+    await page.getByTestId('feedback-submit').click();
+    await page.getByText(de.feedbackEmailRequired).waitFor();
+    await page.getByText(de.feedbackCommentRequired).waitFor();
+    await page.getByTestId('settings-back').last().click();
+    await waitForPath(page, '/home/settings');
+    await page.getByTestId('settings-privacy-policy').click();
+    await page.getByRole('heading', { name: 'Privacy Policy', exact: true }).waitFor();
+  });
+});
