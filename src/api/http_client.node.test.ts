@@ -242,6 +242,30 @@ describe('error handler: 401', () => {
   });
 });
 
+describe('time-outs of an upload', () => {
+  it('gives up on an answer that never comes after a multipart body is sent', async () => {
+    fakeTimers();
+    server.handler = () => 'hang';
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array(64 * 1024)], { type: 'image/jpeg' }),
+      'image.jpeg',
+    );
+    const failure = failureOf(
+      httpClient().post('/record/add', form, {
+        receiveTimeout: 500,
+        extra: { retry_count: 2 },
+      }),
+    );
+    await until(() => server.requests.length === 1);
+    expect(server.requests[0].body.length).toBeGreaterThan(64 * 1024);
+    jest.advanceTimersByTime(500);
+    const error = await failure;
+    expect(httpErrorKind(error)).toBe(HttpErrorKind.receiveTimeout);
+  });
+});
+
 describe('error handler: retries', () => {
   it('sends a failing request exactly three times, 1 s and 2 s apart', async () => {
     fakeTimers();

@@ -84,9 +84,13 @@ export function createWatchdogAdapter(base?: AxiosAdapter): AxiosAdapter {
         if (done) {
           phase = 'receive';
           arm(HttpErrorKind.receiveTimeout, receiveMs);
-        } else {
+        } else if (sendMs > 0) {
           phase = 'send';
           arm(HttpErrorKind.sendTimeout, sendMs);
+        } else {
+          // No send limit: the body is moving, so the wait for the answer applies.
+          phase = 'send';
+          arm(HttpErrorKind.receiveTimeout, receiveMs);
         }
       }
       userUpload?.(event);
