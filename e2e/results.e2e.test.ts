@@ -1,11 +1,13 @@
 // The analysis report, its menu and the history list in the built web app against the real
 // backend: records are created through the API from a real face photo, then read, paged, opened,
 // saved, copied and deleted through the app.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  fetchProfile,
   launchBrowser,
   registeredUser,
   seedBrowserSession,
@@ -277,6 +279,60 @@ describe('analysis results and history in the browser', () => {
     const firstRow = await row(page, 0).innerText();
     expect(firstRow).toContain(ordered[0].face_analysis.current_shape);
     expect(firstRow).toContain(fmt(ordered[0].core_ratings.current_status.score));
+  });
+
+  it('lets an editor change the report locally, leaving the backend record as it was', async () => {
+    const editor = await registeredUser(server.url);
+    // Editor accounts are marked by the operator command, as in production.
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'server', 'src', 'cli.ts'), 'set-editor', editor.uid],
+      {
+        cwd: ROOT,
+        env: { ...process.env, CORVANA_DATA_DIR: server.dataDir },
+        stdio: 'pipe',
+      },
+    );
+    const profile = await fetchProfile(server.url, editor.token);
+    expect(profile.is_kol).toBe(true);
+    const saved = await addRecord(server.url, editor.token, facePhotos()[0]);
+
+    browser = await launchBrowser();
+    const page = browser.page;
+    await seedBrowserSession(page, { token: editor.token, userInfo: profile });
+    await openHistory(page, server.url);
+    await row(page, 0).click();
+    await page.locator('[data-testid="result-report"]').waitFor();
+    await page.locator('[data-testid="result-more"]').click();
+    await page.locator('[data-testid="menu-edit"]').click();
+    await page.getByText('Edit Analysis').waitFor();
+    const field = (label: string) => page.locator(`[data-testid="edit-${label}"]`).first();
+    await expect(field('Current Score').inputValue()).resolves.toBe(
+      String(saved.core_ratings.current_status.score),
+    );
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(ARTIFACTS, 'edit-sheet-dark-en.png') });
+    await field('Current Tier').fill('');
+    await field('Potential Score').fill('abc');
+    await field('Face Shape').fill('Heart');
+    await page.locator('[data-testid="edit-save"]').click();
+    await page.getByText('Saved locally').waitFor();
+
+    const report = await page.locator('[data-testid="result-report"]').innerText();
+    expect(report).toContain('Cooked');
+    expect(report).toContain('Heart');
+    await expect(page.locator('[data-testid="score-potential"]').innerText()).resolves.toContain(
+      '0.0',
+    );
+
+    // Nothing was sent: the backend and the history keep the analysis as it was made.
+    const listed = await listRecords(server.url, editor.token);
+    expect(listed.records[0].core_ratings).toEqual(saved.core_ratings);
+    expect(listed.records[0].face_analysis).toEqual(saved.face_analysis);
+    await page.locator('[data-testid="result-close"]').click();
+    const first = await row(page, 0).innerText();
+    expect(first).toContain(saved.face_analysis.current_shape);
+    expect(first).toContain(fmt(saved.core_ratings.max_potential.score));
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // The edit sheet of the hair result screen: every text and score of the current record, applied to
 // the in-memory record only on "Save". A draggable bottom sheet opening at 90 % of the screen
 // height, held between 50 % and 95 %; dragging it further down, or tapping outside, discards.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
   Modal,
   Pressable,
   ScrollView,
@@ -96,6 +98,19 @@ export function HairResultEditDialog({
   const [fields, setFields] = useState<HairEditFields>(() => editFieldsFrom(record));
   const [fraction, setFraction] = useState(initialFraction);
   const drag = useRef({ startY: 0, startFraction: initialFraction });
+  // Opening: the barrier fades in while the sheet slides up from below the screen.
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(appear, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [appear]);
+  const sheetHeight = screenHeight * fraction;
 
   const fractionAt = (pageY: number) =>
     drag.current.startFraction - (pageY - drag.current.startY) / Math.max(1, screenHeight);
@@ -128,14 +143,27 @@ export function HairResultEditDialog({
     }));
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        <Pressable testID="edit-barrier" style={styles.barrier} onPress={onDismiss} />
-        <View
+        <Animated.View style={[styles.barrier, styles.scrim, { opacity: appear }]}>
+          <Pressable testID="edit-barrier" style={styles.barrier} onPress={onDismiss} />
+        </Animated.View>
+        <Animated.View
           testID="edit-sheet"
           style={[
             styles.sheet,
-            { height: screenHeight * fraction, backgroundColor: colors.customBackground },
+            {
+              height: sheetHeight,
+              backgroundColor: colors.customBackground,
+              transform: [
+                {
+                  translateY: appear.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [sheetHeight, 0],
+                  }),
+                },
+              ],
+            },
           ]}
         >
           <View {...dragHandlers} testID="edit-drag-area">
@@ -185,14 +213,15 @@ export function HairResultEditDialog({
             ))}
             <View style={styles.end} />
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheet: {
     borderTopLeftRadius: 16,

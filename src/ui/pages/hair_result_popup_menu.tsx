@@ -36,7 +36,7 @@ export function HairResultPopupMenu({
     </Pressable>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onClose(null)}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => onClose(null)}>
       <Pressable
         testID="menu-barrier"
         style={StyleSheet.absoluteFill}
