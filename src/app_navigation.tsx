@@ -58,8 +58,12 @@ interface RedirectDecision {
 const RedirectContext = createContext<RedirectDecision>({ pathname: '/', target: null });
 
 /** Decides for a location, with the profile as it is at this navigation. */
-export function decideRedirect(pathname: string, completed: boolean): RedirectDecision {
-  const target = resolveLocation(pathname, completed);
+export function decideRedirect(
+  pathname: string,
+  completed: boolean,
+  rules: (location: string, completed: boolean) => string = resolveLocation,
+): RedirectDecision {
+  const target = rules(pathname, completed);
   return { pathname, target: parseLocation(target).path === pathname ? null : target };
 }
 
@@ -89,12 +93,20 @@ function expoRouterAdapter(
   };
 }
 
-export function RootNavigator() {
+export interface RootNavigatorProps {
+  /** The redirect rules (the app's own by default; tests add pages of their own). */
+  rules?: (location: string, completed: boolean) => string;
+}
+
+export function RootNavigator({ rules = resolveLocation }: RootNavigatorProps = {}) {
   const pathname = usePathname();
   const navigationRef = useNavigationContainerRef();
 
   // Re-decided only when the location changes: a profile change by itself moves no screen.
-  const decision = useMemo(() => decideRedirect(pathname, registrationCompletedNow()), [pathname]);
+  const decision = useMemo(
+    () => decideRedirect(pathname, registrationCompletedNow(), rules),
+    [pathname, rules],
+  );
 
   useEffect(() => {
     GlobalContext.setRouter(createAppRouter(expoRouterAdapter(navigationRef)));

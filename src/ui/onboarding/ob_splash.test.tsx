@@ -1,0 +1,188 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { type AppRouter, GlobalContext } from '@/app_context';
+import { resetDebounceForTests } from '@/controls/custom_debounce_button';
+import { resetOverlaysForTests } from '@/controls/overlay_store';
+import { ToastHost } from '@/controls/toast_host';
+import { StateHoldersContext, type StateHolders } from '@/providers';
+import { ObSplash, type ObSplashDeps } from '@/ui/onboarding/ob_splash';
+
+jest.mock('@/platform/haptics', () => ({
+  lightImpact: jest.fn(async () => {}),
+  mediumImpact: jest.fn(async () => {}),
+}));
+jest.mock('@/services/crash_reporting_service', () => ({ reportException: jest.fn() }));
+const haptics = jest.requireMock('@/platform/haptics') as { mediumImpact: jest.Mock };
+const crash = jest.requireMock('@/services/crash_reporting_service') as {
+  reportException: jest.Mock;
+};
+
+function httpError(status: number | null, message: string): AxiosError {
+  const response =
+    status === null
+      ? undefined
+      : ({ status, data: {}, headers: {}, statusText: '', config: {} } as AxiosResponse);
+  return new AxiosError(
+    message,
+    status === null ? 'ERR_NETWORK' : 'ERR_BAD_REQUEST',
+    undefined,
+    undefined,
+    response,
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let goes: string[];
+let fetchMyInfo: jest.Mock;
+
+function setup(deps: Partial<ObSplashDeps>) {
+  const full: ObSplashDeps = {
+    loginForDevice: jest.fn(async () => ({ data: { token: 't', registration_completed: true } })),
+    registerForDevice: jest.fn(async () => ({
+      data: { token: 't', registration_completed: false },
+    })),
+    getTimeZone: jest.fn(async () => 'Europe/Berlin'),
+    ...deps,
+  };
+  const holders = { userProvider: { fetchMyInfo } } as unknown as StateHolders;
+  render(
+    <StateHoldersContext.Provider value={holders}>
+      <ObSplash deps={full} />
+      <ToastHost />
+    </StateHoldersContext.Provider>,
+  );
+  return full;
+}
+
+beforeEach(() => {
+  resetDebounceForTests();
+  resetOverlaysForTests();
+  goes = [];
+  fetchMyInfo = jest.fn(async () => ({ id: 'u1' }));
+  const router: AppRouter = {
+    go: (path) => goes.push(path),
+    push: () => {},
+    back: () => {},
+    canGoBack: () => false,
+  };
+  GlobalContext.setRouter(router);
+  haptics.mediumImpact.mockClear();
+  crash.reportException.mockClear();
+});
+
+afterEach(() => GlobalContext.setRouter(null));
+
+const tap = () => fireEvent.press(screen.getByTestId('splash-get-started'));
+
+it('shows the brand, the subtitle and the button, and does not log in by itself', () => {
+  const deps = setup({});
+  expect(screen.getByText('CORVANA')).toBeTruthy();
+  expect(screen.getByText('Your best haircut, decoded.')).toBeTruthy();
+  expect(screen.getByText('Get Started')).toBeTruthy();
+  expect(deps.loginForDevice).not.toHaveBeenCalled();
+});
+
+it('is busy while logging in, ignores further taps, then goes by registration_completed', async () => {
+  jest.useFakeTimers();
+  try {
+    const login = deferred<{ data?: unknown }>();
+    const deps = setup({ loginForDevice: jest.fn(() => login.promise) });
+    tap();
+    expect(haptics.mediumImpact).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash-busy')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    // While busy the button takes no taps.
+    expect(screen.getByTestId('splash-get-started')).toBeDisabled();
+    expect(deps.loginForDevice).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      login.resolve({ data: { token: 't', uid: 'u1', registration_completed: true } }),
+    );
+    expect(fetchMyInfo).toHaveBeenCalledTimes(1);
+    expect(goes).toEqual(['/home']);
+    expect(screen.queryByTestId('splash-busy')).toBeNull();
+    expect(screen.getByTestId('splash-get-started')).not.toBeDisabled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('registers with the device time zone when the login answers 400, then opens the questionnaire', async () => {
+  const deps = setup({
+    loginForDevice: jest.fn(async () => Promise.reject(httpError(400, 'not registered'))),
+  });
+  tap();
+  await waitFor(() => expect(goes).toEqual(['/onboarding']));
+  expect(deps.registerForDevice).toHaveBeenCalledWith('Europe/Berlin');
+  expect(fetchMyInfo).toHaveBeenCalledTimes(1);
+});
+
+it('an answer without data goes to the questionnaire', async () => {
+  setup({ loginForDevice: jest.fn(async () => ({})) });
+  tap();
+  await waitFor(() => expect(goes).toEqual(['/onboarding']));
+});
+
+it.each([
+  [
+    'an HTTP-client error shows its own message',
+    httpError(null, 'Connection timed out. Please try again.'),
+    'Connection timed out. Please try again.',
+  ],
+  [
+    'a server error shows its own message',
+    httpError(500, 'Server Error (500)'),
+    'Server Error (500)',
+  ],
+  [
+    'any other error shows the network text',
+    new Error('boom'),
+    'Please check the network and try again.',
+  ],
+])('%s', async (_name, error, description) => {
+  const deps = setup({ loginForDevice: jest.fn(async () => Promise.reject(error)) });
+  tap();
+  await waitFor(() => expect(screen.getByText('Login failed')).toBeTruthy());
+  expect(screen.getByText(description)).toBeTruthy();
+  expect(screen.getByTestId('toast-warning')).toBeTruthy();
+  expect(crash.reportException).toHaveBeenCalledWith(error);
+  expect(screen.queryByTestId('splash-busy')).toBeNull();
+  expect(goes).toEqual([]);
+  // The button works again.
+  resetDebounceForTests();
+  tap();
+  await waitFor(() => expect(deps.loginForDevice).toHaveBeenCalledTimes(2));
+});
+
+it('a failed registration ends the busy state and shows the notice', async () => {
+  const deps = setup({
+    loginForDevice: jest.fn(async () => Promise.reject(httpError(400, 'not registered'))),
+    registerForDevice: jest.fn(async () =>
+      Promise.reject(httpError(null, 'No internet connection')),
+    ),
+  });
+  tap();
+  await waitFor(() => expect(screen.getByText('No internet connection')).toBeTruthy());
+  expect(screen.getByText('Login failed')).toBeTruthy();
+  expect(screen.queryByTestId('splash-busy')).toBeNull();
+  expect(deps.registerForDevice).toHaveBeenCalledTimes(1);
+  expect(goes).toEqual([]);
+});
+
+it('a failing profile fetch ends busy, reports it and stays', async () => {
+  fetchMyInfo = jest.fn(async () => Promise.reject(new Error('unexpected')));
+  setup({});
+  tap();
+  await waitFor(() => expect(crash.reportException).toHaveBeenCalled());
+  expect(goes).toEqual([]);
+  expect(screen.queryByTestId('splash-busy')).toBeNull();
+});
