@@ -100,7 +100,18 @@ export class ExpoCameraController implements ScanController {
   async takePicture(): Promise<CapturedPicture> {
     const view = this.view;
     if (!view || !this.isInitialized) throw new CameraError('notReady', 'The camera is not ready');
-    const picture = await view.takePictureAsync({ quality: 1, exif: false, base64: false, shutterSound: false });
+    // A stream that has just started may not have a frame yet: give it a moment.
+    let picture: Awaited<ReturnType<CameraView['takePictureAsync']>> | undefined;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        picture = await view.takePictureAsync({ quality: 1, exif: false, base64: false, shutterSound: false });
+        break;
+      } catch (error) {
+        const code = (error as { code?: unknown })?.code;
+        if (code !== 'ERR_CAMERA_NOT_READY' || attempt >= 15 || this.disposed) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
     if (!picture?.uri) throw new CameraError('captureFailed', 'The camera returned no picture');
     return { uri: picture.uri, readBytes: () => this.readUriBytes(picture.uri) };
   }

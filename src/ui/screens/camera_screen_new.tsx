@@ -123,6 +123,7 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
   return (
     <View style={[styles.root, { backgroundColor: colors.customBackground }]} testID="camera-screen">
       <View style={styles.body}>
+        <LivePreview screen={screen} visible={flowState === CameraFlowState.frontCapture} />
         {flowState === CameraFlowState.frontCapture ? (
           <CaptureBody screen={screen} colors={colors} />
         ) : flowState === CameraFlowState.frontPreview ? (
@@ -211,6 +212,17 @@ function useBodySize() {
   return { size: size ?? { width, height: 0 }, onLayout };
 }
 
+/** The live camera, kept running for the whole visit and shown only while capturing. */
+function LivePreview({ screen, visible }: { screen: CameraScreenNewState | null; visible: boolean }) {
+  const controller = screen?.cameraController ?? null;
+  const ready = !!controller && controller.isInitialized && !!screen?.isCameraInitialized;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.black, !visible && styles.hidden]} pointerEvents="none">
+      {controller ? <CameraPreview controller={controller} style={[StyleSheet.absoluteFill, !ready && styles.hidden]} /> : null}
+    </View>
+  );
+}
+
 function CaptureBody({ screen, colors }: { screen: CameraScreenNewState | null; colors: AppThemeColors }) {
   const { size, onLayout } = useBodySize();
   const frame = frameSizeFor(size.width);
@@ -218,8 +230,6 @@ function CaptureBody({ screen, colors }: { screen: CameraScreenNewState | null; 
   const ready = !!controller && controller.isInitialized && !!screen?.isCameraInitialized;
   return (
     <View style={styles.fill} onLayout={onLayout} testID="camera-capture-view">
-      <View style={[StyleSheet.absoluteFill, styles.black]} />
-      {controller ? <CameraPreview controller={controller} style={[StyleSheet.absoluteFill, !ready && styles.hidden]} /> : null}
       {ready ? (
         <>
           <MaskView backgroundColor={colors.customBackground} frameColor={colors.primary} />
@@ -255,7 +265,11 @@ function PreviewBody({
   const { size, onLayout } = useBodySize();
   const frame = frameSizeFor(size.width);
   return (
-    <View style={[styles.fill, { alignItems: 'center', paddingTop: topInset + 50 }]} onLayout={onLayout} testID="camera-preview-view">
+    <View
+      style={[styles.fill, { alignItems: 'center', paddingTop: topInset + 50, backgroundColor: colors.customBackground }]}
+      onLayout={onLayout}
+      testID="camera-preview-view"
+    >
       <View
         style={{
           width: frame.width,
@@ -285,7 +299,11 @@ function UploadingBody({
   const frame = frameSizeFor(size.width);
   const face = screen.landmarks?.[0];
   return (
-    <View style={[styles.fill, styles.center, { paddingTop: topInset }]} onLayout={onLayout} testID="camera-uploading-view">
+    <View
+      style={[styles.fill, styles.center, { paddingTop: topInset, backgroundColor: colors.customBackground }]}
+      onLayout={onLayout}
+      testID="camera-uploading-view"
+    >
       <View
         style={{
           width: frame.width,

@@ -1,0 +1,161 @@
+// The hair scan in the browser: Chromium's fake camera plays a real face picture (made at test
+// time from an image the Human package ships), the built app runs against the real backend.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { makeFixtures, type Fixtures } from './fixtures/face_fixtures';
+import {
+  httpRequest,
+  launchBrowser,
+  registeredUser,
+  seedBrowserSession,
+  startServer,
+  type LaunchedBrowser,
+  type RegisteredUser,
+  type StartedServer,
+} from './harness';
+
+jest.setTimeout(120_000);
+
+const ARTIFACTS = join(__dirname, '.artifacts', 'scan');
+
+let server: StartedServer;
+let fixtures: Fixtures;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  fixtures = await makeFixtures();
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+async function recordsOf(user: RegisteredUser): Promise<{ _id: string }[]> {
+  const res = await httpRequest('GET', `${server.url}/api/record/list?page=1&page_size=20`, {
+    headers: { 'x-auth': user.token },
+  });
+  expect(res.status).toBe(200);
+  return res.json.data.records;
+}
+
+async function openCamera(
+  opts: { fakeVideo?: string; consent?: boolean } = {},
+): Promise<{ browser: LaunchedBrowser; page: Page; user: RegisteredUser; errors: string[] }> {
+  const user = await registeredUser(server.url);
+  const browser = await launchBrowser({ fakeVideo: opts.fakeVideo });
+  const { page } = browser;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => {
+    // expo-audio's web player leaves the promise of HTMLMediaElement.play() unhandled, so a
+    // sound stopped right after it started (the loading sound at the reveal) reports this.
+    if (e.message.startsWith('The play() request was interrupted by a call to pause()')) return;
+    errors.push(e.message);
+  });
+  await seedBrowserSession(page, {
+    token: user.token,
+    userInfo: user.userInfo,
+    extra: opts.consent ? { camera_privacy_consent_accepted: true } : {},
+  });
+  await page.goto(`${server.url}/camera?fromPage=/home&scanType=faceAnalysis`);
+  return { browser, page, user, errors };
+}
+
+/** Pixels of the overlay canvas that something was drawn on. */
+function paintedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('[data-testid="landmark-overlay"]') as HTMLCanvasElement | null;
+    if (!canvas) return -1;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+    return n;
+  });
+}
+
+async function pickFile(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Photo library').click();
+  await (await chooser).setFiles(file);
+}
+
+describe('hair scan in the browser', () => {
+  it('captures from the camera, draws the mesh over the photo and opens the new record', async () => {
+    const { browser, page, user, errors } = await openCamera({ fakeVideo: fixtures.faceVideo });
+    try {
+      // The consent sheet comes first and stays until accepted.
+      await page.getByText('Generate your results from this photo').waitFor();
+      await page.getByText('By continuing, you agree to our Privacy Policy').waitFor();
+      await page.getByTestId('consent-continue').click();
+      await page.getByTestId('camera-guide').waitFor({ timeout: 20_000 });
+      await page.getByText('Take a selfie').waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(ARTIFACTS, '1-camera.png') });
+
+      await page.getByLabel('Take photo').click();
+      await page.getByTestId('camera-preview-view').waitFor();
+      await page.getByText('Upload a front selfie').waitFor();
+      await page.getByTestId('camera-photo').waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, '2-preview.png') });
+
+      await page.getByTestId('camera-continue').click();
+      await page.getByTestId('camera-uploading-view').waitFor();
+      await page.getByText('🎯 Mapping facial geometry').waitFor();
+
+      // The detector's answer: one face of 468 points; the full mesh of 311 lines is drawn.
+      const overlay = page.locator('[data-testid="landmark-overlay"]');
+      await overlay.waitFor({ timeout: 20_000 });
+      expect(await overlay.getAttribute('data-landmarks')).toBe('468');
+      expect(await overlay.getAttribute('data-lines')).toBe('311');
+      await page.waitForTimeout(150);
+      expect(await paintedPixels(page)).toBeGreaterThan(500);
+      await page.screenshot({ path: join(ARTIFACTS, '3-scanning.png') });
+      expect(await page.getByTestId('scan-percent').textContent()).toMatch(/^\d+%$/);
+
+      await page.waitForURL(/\/hair_analysis_result\?recordId=/, { timeout: 30_000 });
+      const id = new URL(page.url()).searchParams.get('recordId');
+      const records = await recordsOf(user);
+      expect(records.map((r) => r._id)).toEqual([id]);
+      await page.screenshot({ path: join(ARTIFACTS, '4-result.png') });
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a picked photo without a face comes back to the preview with code 222 and uploads nothing', async () => {
+    const { browser, page, user } = await openCamera({ consent: true });
+    try {
+      await page.getByLabel('Photo library').waitFor();
+      await pickFile(page, fixtures.noFaceJpg);
+      await page.getByTestId('camera-photo').waitFor();
+      await page.getByTestId('camera-continue').click();
+      await page.getByText('No face detected, please retake the photo (Code: 222)').waitFor({ timeout: 30_000 });
+      await page.getByTestId('camera-preview-view').waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, '5-no-face.png') });
+      expect(page.url()).toContain('/camera');
+      expect(await recordsOf(user)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('the library takes a PNG with a face through to the result and refuses a HEIC file', async () => {
+    const { browser, page, user } = await openCamera({ consent: true });
+    try {
+      await page.getByLabel('Photo library').waitFor();
+      await pickFile(page, fixtures.heicFile);
+      await page.getByText('Please select a valid image file (JPG or PNG)').waitFor();
+      await pickFile(page, fixtures.facePng);
+      await page.getByTestId('camera-photo').waitFor();
+      await page.getByTestId('camera-continue').click();
+      await page.waitForURL(/\/hair_analysis_result\?recordId=/, { timeout: 30_000 });
+      const id = new URL(page.url()).searchParams.get('recordId');
+      expect((await recordsOf(user)).map((r) => r._id)).toEqual([id]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
