@@ -8,7 +8,8 @@ import { measureHair } from '../src/engine/hair';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
-import { ART } from '../src/engine/artwork';
+import { ART, previewSvg } from '../src/engine/artwork';
+import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
 import { TIERS, tierFor } from '../src/engine/tiers';
 import { EngineError } from '../src/engine/errors';
 import { Engine } from '../src/engine/analyze';
@@ -151,12 +152,23 @@ describe('tier table', () => {
 describe('hair measurements on drawn heads', () => {
   // A head drawn over the synthetic Oval mesh: skin-coloured face, a dark hair cap of a given
   // height above it, a light wall around.
-  async function drawnHead(hairHeight: number, hairColor = '#2a1c14') {
+  async function drawnHead(hairHeight: number, hairColor = '#2a1c14', pattern: 'none' | 'strands' | 'curls' = 'none') {
     const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
     const W = 200;
     const top = 340 - 0.37 * W;
+    const capShape = `cx="320" cy="${top + 10}" rx="${0.62 * W}" ry="${hairHeight * W + 12}"`;
+    let marks = '';
+    if (pattern === 'strands') {
+      for (let x = 150; x < 500; x += 8) marks += `<line x1="${x}" y1="0" x2="${x + 10}" y2="400" stroke="#4a3424" stroke-width="3"/>`;
+    } else if (pattern === 'curls') {
+      let seed = 1;
+      const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      for (let y = 60; y < 320; y += 9)
+        for (let x = 180; x < 470; x += 9)
+          marks += `<circle cx="${x + rnd() * 6}" cy="${y + rnd() * 6}" r="${3 + rnd() * 2}" fill="none" stroke="#4a3424" stroke-width="2"/>`;
+    }
     const cap = hairHeight > 0
-      ? `<ellipse cx="320" cy="${top + 10}" rx="${0.62 * W}" ry="${hairHeight * W + 12}" fill="${hairColor}"/>`
+      ? `<defs><clipPath id="cap"><ellipse ${capShape}/></clipPath></defs><ellipse ${capShape} fill="${hairColor}"/><g clip-path="url(#cap)">${marks}</g>`
       : '';
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640">
       <rect width="640" height="640" fill="#c9ced6"/>${cap}
@@ -183,6 +195,44 @@ describe('hair measurements on drawn heads', () => {
     expect(volume(bald)).toBeLessThan(volume(short));
     expect(volume(short)).toBeLessThan(volume(tall));
   });
+
+  test('parallel strands read as straight, small curls as curly', async () => {
+    const straight = await drawnHead(0.5, '#21160f', 'strands');
+    const curly = await drawnHead(0.5, '#21160f', 'curls');
+    expect(straight.texture).toBe('straight');
+    expect(straight.coherence).toBeGreaterThan(0.8);
+    expect(curly.coherence).toBeLessThan(0.45);
+    expect(['curly', 'coily']).toContain(curly.texture);
+    // Visible strands hold a shape better than smooth hair in the scores.
+    const hold = (h: typeof straight) => scoreMetrics('Oval', h).structure_hold.score;
+    expect(hold(straight)).toBeGreaterThan(hold(await drawnHead(0.5, '#21160f')));
+  });
+});
+
+describe('catalogue', () => {
+  test('about a dozen styles, each with its texts and a distinct drawing', () => {
+    expect(STYLES.length).toBeGreaterThanOrEqual(10);
+    expect(new Set(STYLES.map((s) => s.id)).size).toBe(STYLES.length);
+    for (const s of STYLES) {
+      expect(s.why.length).toBeGreaterThan(30);
+      expect(s.barberInstructions.length).toBeGreaterThan(60);
+    }
+    expect(new Set(STYLES.map((s) => previewSvg(s))).size).toBe(STYLES.length);
+  });
+
+  const TEXTURES = ['straight', 'wavy', 'curly', 'coily'] as const;
+  const LENGTHS = ['short', 'medium', 'long'] as const;
+  test.each(FACE_SHAPES.flatMap((shape) => TEXTURES.flatMap((t) => LENGTHS.map((l) => [shape, t, l] as const))))(
+    '%s face, %s %s hair: two to four distinct picks that suit it',
+    (shape, texture, length) => {
+      const picks = pickStyles(rankStyles(shape, texture, length, () => 0));
+      expect(picks.length).toBeGreaterThanOrEqual(2);
+      expect(picks.length).toBeLessThanOrEqual(4);
+      expect(new Set(picks.map((p) => p.id)).size).toBe(picks.length);
+      expect(picks.some((p) => p.flatters.includes(shape))).toBe(true);
+      expect(picks[0].textures).toContain(texture);
+    },
+  );
 });
 
 describe('renderer fit', () => {

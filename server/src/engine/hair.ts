@@ -282,28 +282,48 @@ export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurem
     }
   }
 
-  // Texture: structure tensor of luminance over the hair pixels of the top zone.
-  let jxx = 0;
-  let jyy = 0;
-  let jxy = 0;
+  // Texture: the structure tensor of luminance in small blocks over the hair above the forehead,
+  // sampled at about one cell a pixel. Parallel strands give coherent blocks (even where the
+  // hair curves as a whole); curls give blocks without a main direction.
+  const nu = Math.max(48, Math.min(192, Math.round(unit)));
+  const nv = Math.max(16, Math.round(nu * 0.46));
+  const tex = sampleGrid(img, frame, unit, -0.5, 0.5, meshTop - 0.5, meshTop - 0.04, nu, nv);
+  const texHair = hairMask(tex).m;
+  const B = 8;
+  let weighted = 0;
+  let weights = 0;
   let gradSum = 0;
   let gradCount = 0;
-  const L = (i: number, j: number) => top.lab[(j * top.nu + i) * 3];
-  for (let j = 1; j < top.nv - 1; j++) {
-    for (let i = 1; i < top.nu - 1; i++) {
-      const k = j * top.nu + i;
-      if (!topMask.m[k] || !top.inside[k - 1] || !top.inside[k + 1] || !top.inside[k - top.nu] || !top.inside[k + top.nu]) continue;
-      const gx = (L(i + 1, j) - L(i - 1, j)) / 2;
-      const gy = (L(i, j + 1) - L(i, j - 1)) / 2;
-      jxx += gx * gx;
-      jyy += gy * gy;
-      jxy += gx * gy;
-      gradSum += Math.hypot(gx, gy);
-      gradCount++;
+  const L = (i: number, j: number) => tex.lab[(j * tex.nu + i) * 3];
+  for (let bj = 1; bj + B < tex.nv; bj += B) {
+    for (let bi = 1; bi + B < tex.nu; bi += B) {
+      let jxx = 0;
+      let jyy = 0;
+      let jxy = 0;
+      let n = 0;
+      for (let j = bj; j < bj + B; j++) {
+        for (let i = bi; i < bi + B; i++) {
+          const k = j * tex.nu + i;
+          // Only cells inside the hair: the outline of the hair against the wall or the skin
+          // is one strong edge and says nothing about the strands.
+          if (!texHair[k] || !texHair[k - 1] || !texHair[k + 1] || !texHair[k - tex.nu] || !texHair[k + tex.nu]) continue;
+          const gx = (L(i + 1, j) - L(i - 1, j)) / 2;
+          const gy = (L(i, j + 1) - L(i, j - 1)) / 2;
+          jxx += gx * gx;
+          jyy += gy * gy;
+          jxy += gx * gy;
+          gradSum += Math.hypot(gx, gy);
+          gradCount++;
+          n++;
+        }
+      }
+      const trace = jxx + jyy;
+      if (n < B * B * 0.8 || trace / n < 1) continue;
+      weighted += Math.sqrt((jxx - jyy) ** 2 + 4 * jxy * jxy) / trace;
+      weights += 1;
     }
   }
-  const trace = jxx + jyy;
-  const coherence = trace > 1e-6 ? Math.sqrt((jxx - jyy) ** 2 + 4 * jxy * jxy) / trace : 0;
+  const coherence = weights > 0 ? weighted / weights : 0;
   const definition = gradCount > 0 ? gradSum / gradCount : 0;
 
   // Hairline: per column of the forehead, where skin turns into hair going up.
@@ -356,10 +376,11 @@ export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurem
   const hairVisible = topMask.share >= 0.12 && hairLabs.length >= 30;
   const hairModel = hairVisible ? colourModel(hairLabs, hairRgbs) : null;
 
+  // Hair without visible strands (sleek, or too small in the photo) reads as straight.
   let texture: TextureKind;
-  if (coherence >= 0.42) texture = 'straight';
-  else if (coherence >= 0.26) texture = 'wavy';
-  else if (coherence >= 0.14 || definition < 6) texture = 'curly';
+  if (definition < 1 || coherence >= 0.65) texture = 'straight';
+  else if (coherence >= 0.45) texture = 'wavy';
+  else if (coherence >= 0.2) texture = 'curly';
   else texture = 'coily';
 
   let length: LengthKind;

@@ -67,8 +67,8 @@ export function scoreMetrics(shape: FaceShape, hair: HairMeasurements) {
   const volume = roundScore(2.5 + 7.2 * volumeX);
 
   // Hold: visible definition and a clear direction of the strands (curls hold by their own pattern).
-  const direction = hair.texture === 'straight' || hair.texture === 'wavy' ? clamp01(hair.coherence / 0.55) : clamp01(0.5 + hair.coherence);
-  const definition = clamp01((hair.definition - 2) / 8);
+  const direction = hair.texture === 'straight' || hair.texture === 'wavy' ? clamp01(hair.coherence / 0.85) : clamp01(0.5 + hair.coherence);
+  const definition = clamp01((hair.definition - 0.5) / 3.5);
   const holdX = hair.hairVisible ? 0.5 * direction + 0.5 * definition : 0.15 * definition;
   const hold = roundScore(3 + 6.6 * holdX);
 
@@ -90,7 +90,7 @@ export function scoreMetrics(shape: FaceShape, hair: HairMeasurements) {
     structure_hold: {
       score: hold,
       evaluation:
-        `Strand direction is ${hair.coherence >= 0.42 ? 'strongly aligned' : hair.coherence >= 0.26 ? 'loosely aligned' : 'varied'} (${pct(hair.coherence)}) with ${hair.definition >= 7 ? 'crisp' : hair.definition >= 4.5 ? 'moderate' : 'soft'} definition. ` +
+        `Strand direction is ${hair.coherence >= 0.65 ? 'strongly aligned' : hair.coherence >= 0.45 ? 'loosely aligned' : 'varied'} (${pct(hair.coherence)}) with ${hair.definition >= 3 ? 'crisp' : hair.definition >= 1.8 ? 'moderate' : 'soft'} definition. ` +
         band(hold, 'Your hair holds a shape well.', 'It holds a shape with a little product.', 'It falls flat easily; a matte product will give it grip.'),
     },
     proportions: {
