@@ -1,7 +1,7 @@
 // The scrolling report of one analysis: avatar, score cards, info cards, haircut and tip cards,
 // detailed breakdown and the recommended hairstyles. Pure layout of a HairReportView.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph } from '@/controls/glyphs';
@@ -128,14 +128,15 @@ export function ReportView({ report, colors, onSaveImage, onCopyInstructions }: 
   );
 }
 
-function ScoreCard({
-  card,
+/** One of the two side-by-side cards of the score and info rows. */
+function HalfCard({
   colors,
   testID,
+  children,
 }: {
-  card: ScoreCardView;
   colors: ReportPalette;
   testID: string;
+  children: ReactNode;
 }) {
   return (
     <CardFrame
@@ -145,6 +146,20 @@ function ScoreCard({
       style={styles.half}
       testID={testID}
     >
+      {children}
+    </CardFrame>
+  );
+}
+
+interface CardProps<T> {
+  card: T;
+  colors: ReportPalette;
+  testID: string;
+}
+
+function ScoreCard({ card, colors, testID }: CardProps<ScoreCardView>) {
+  return (
+    <HalfCard colors={colors} testID={testID}>
       <Text style={[styles.cardLabel, { color: colors.textTitleColor }]}>{card.label}</Text>
       <View style={styles.scoreRow}>
         <Text style={[styles.bigScore, { color: card.color }]}>{card.value}</Text>
@@ -155,33 +170,19 @@ function ScoreCard({
       </View>
       <View style={styles.vgap8} />
       <ProgressBar progress={card.progress} progressColor={card.color} />
-    </CardFrame>
+    </HalfCard>
   );
 }
 
-function InfoCard({
-  card,
-  colors,
-  testID,
-}: {
-  card: InfoCardView;
-  colors: ReportPalette;
-  testID: string;
-}) {
+function InfoCard({ card, colors, testID }: CardProps<InfoCardView>) {
   return (
-    <CardFrame
-      gradient={colors.custombgGradient}
-      centre="topCenter"
-      radius={0.6}
-      style={styles.half}
-      testID={testID}
-    >
+    <HalfCard colors={colors} testID={testID}>
       <Text style={[styles.cardLabel, { color: colors.textTitleColor }]}>{card.label}</Text>
       <Text style={[styles.infoMain, { color: colors.customTextPrimary, marginTop: 6 }]}>
         {card.main}
       </Text>
       {card.second !== null ? <Text style={styles.infoSecond}>{card.second}</Text> : null}
-    </CardFrame>
+    </HalfCard>
   );
 }
 
