@@ -129,6 +129,14 @@ describe('hair analysis records', () => {
     }
   });
 
+  test('the photo is judged by decoding it, not by its declared type', async () => {
+    const png = await sharp(await facePhoto('woman4')).png().toBuffer();
+    const answer = await upload(server, '/api/record/add', 'file', png, user.token, { type: 'application/octet-stream', filename: 'blob' });
+    expect(answer.status).toBe(200);
+    expect((await sharp((await fetchPicture(answer.body.data.image_url)).bytes).metadata()).format).toBe('jpeg');
+    expect((await call(server, 'DELETE', `/api/record/delete?record_id=${answer.body.data._id}`, { token: user.token })).status).toBe(200);
+  });
+
   test('the upload needs a login and the file part', async () => {
     const photo = await facePhoto('man');
     expect((await upload(server, '/api/record/add', 'file', photo, 'not-a-token')).status).toBe(401);
