@@ -25,12 +25,6 @@ export const LM = {
   noseTip: 1,
 } as const;
 
-/** The outline of the face, in order around it, starting at the forehead top. */
-export const FACE_OVAL = [
-  10, 338, 297, 332, 284, 251, 389, 356, 454, 323, 361, 288, 397, 365, 379, 378, 400, 377, 152, 148, 176, 149, 150,
-  136, 172, 58, 132, 93, 234, 127, 162, 21, 54, 103, 67, 109,
-];
-
 /** An orthonormal frame on the face: origin between the outer eye corners. */
 export interface FaceFrame {
   origin: Point;
