@@ -1,6 +1,8 @@
 import type { SoundPlayer, SoundSource } from '@/platform/audio';
-import { AudioService, AudioType } from '@/services/audio_service';
+import { RemoteConfigPlatform } from '@/platform/remote_config';
+import { AUDIO_ASSETS, AudioService, AudioType } from '@/services/audio_service';
 import { addLogSink } from '@/services/logger';
+import { RemoteConfigService } from '@/services/remote_config_service';
 import { SUPER_HEAVY_VIBRATION, VibrationService } from '@/services/vibration_service';
 
 type Call = ['play', SoundSource] | ['stop'];
@@ -159,5 +161,51 @@ describe('VibrationService', () => {
 
   it('asks for one 1500 ms vibration at amplitude 255 and sharpness 0.5', () => {
     expect(SUPER_HEAVY_VIBRATION).toEqual({ durationMs: 1500, amplitude: 255, sharpness: 0.5 });
+  });
+});
+
+describe('AudioService defaults', () => {
+  afterEach(() => RemoteConfigService.setInstance(null));
+
+  function remoteFlags(document: Record<string, unknown>) {
+    const platform = new RemoteConfigPlatform({
+      url: '',
+      store: {
+        getString: () => JSON.stringify({ active: document, fetched: null }),
+        setString: async () => true,
+      },
+      storeKeys: { values: 'v', lastFetchTime: 't' },
+    });
+    RemoteConfigService.setInstance(new RemoteConfigService(() => platform));
+  }
+
+  it.each([
+    [{ is_scan_audio_enabled: false }, false],
+    [{ is_scan_audio_enabled: true }, true],
+    [{ is_scan_audio_enabled: 'no' }, true],
+    [{}, true],
+  ])('follows the remote flag %j: plays = %s', async (document, plays) => {
+    remoteFlags(document);
+    const { player, calls } = fakePlayer();
+    const audio = new AudioService({ player });
+    await expect(audio.playAudio(AudioType.reveal)).resolves.toBe(plays);
+    expect(calls).toHaveLength(plays ? 1 : 0);
+  });
+
+  it('has a bundled sound of its own for every cue', async () => {
+    expect(AUDIO_ASSETS).toEqual({
+      loading: { name: 'loading', asset: 'sounds/scan_loading.wav' },
+      noResults: { name: 'noResults', asset: 'sounds/scan_noresults.wav' },
+      reveal: { name: 'reveal', asset: 'sounds/scan_reveal.wav' },
+    });
+    remoteFlags({});
+    const { player, calls } = fakePlayer();
+    const audio = new AudioService({ player });
+    for (const type of [AudioType.loading, AudioType.noResults, AudioType.reveal]) {
+      await expect(audio.playAudio(type)).resolves.toBe(true);
+    }
+    const played = calls.filter((call) => call[0] === 'play').map((call) => call[1]);
+    expect(played).toHaveLength(3);
+    expect(played.every((source) => source !== undefined && source !== null)).toBe(true);
   });
 });
