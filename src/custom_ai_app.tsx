@@ -9,7 +9,12 @@ import {
 } from '@expo-google-fonts/ibm-plex-mono';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { GlobalContext } from '@/app_context';
 import { setRegistrationSource } from '@/app_router';
@@ -131,7 +136,7 @@ function CustomAIAppRoot({ initialThemeMode, children, holders: given }: CustomA
   const theme = themeForMode(themeMode, platformBrightness);
 
   return (
-    <SafeAreaProvider>
+    <SafeArea>
       <StateHoldersContext.Provider value={holders}>
         <ThemeModeScope themeMode={themeMode}>
           <AppThemeContext.Provider value={theme}>
@@ -150,6 +155,22 @@ function CustomAIAppRoot({ initialThemeMode, children, holders: given }: CustomA
           </AppThemeContext.Provider>
         </ThemeModeScope>
       </StateHoldersContext.Provider>
+    </SafeArea>
+  );
+}
+
+const noMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The router's safe-area provider when there is one above, else one of our own. */
+function SafeArea({ children }: { children: ReactNode }) {
+  const outer = useContext(SafeAreaInsetsContext);
+  if (outer) return <>{children}</>;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noMetrics}>
+      {children}
     </SafeAreaProvider>
   );
 }

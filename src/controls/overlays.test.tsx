@@ -2,7 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { router } from 'expo-router';
 import Stack from 'expo-router/js-stack';
-import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, Text, View } from 'react-native';
 
 import { dragDismisses, showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
