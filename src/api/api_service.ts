@@ -12,7 +12,7 @@ import { UserInfo as UserInfoClass } from '@/models/user_info';
 import { StorageKeys, storageService } from '@/services/storage_service';
 
 import { httpClient } from './http_client';
-import { httpErrorKind, HttpErrorKind, isHttpClientError } from './http_errors';
+import { describeError, httpErrorKind, HttpErrorKind, isHttpClientError } from './http_errors';
 import { buildMultipart, extensionOf } from './multipart';
 import { ResponseWrapper } from './response_wrapper';
 
@@ -143,7 +143,7 @@ export class ApiService {
       const response = await httpClient().post('/users/update', body);
       return response.status === 200 || response.status === 0;
     } catch (error) {
-      console.log('updateInfo error: ', error);
+      console.log('updateInfo error: ', describeError(error));
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import { ApiService } from '@/api/api_service';
+import { describeError } from '@/api/http_errors';
 import {
   BizException,
   HttpClientError,
@@ -182,6 +183,22 @@ describe('error handler: statuses', () => {
     expect(biz).toBeInstanceOf(BizException);
     expect(biz.message).toBe('');
     expect(biz.response?.status).toBe(400);
+  });
+});
+
+describe('describeError', () => {
+  it('keeps kind, status and address but never the token', async () => {
+    await setup.storage.setString('access_token', 'secret-token-123');
+    server.handler = () => ({ status: 404, text: '' });
+    const error = await failureOf(httpClient().get('/record/list', { params: { page: 2 } }));
+    const text = describeError(error);
+    expect(text).toBe(
+      'HttpClientError [badResponse 404] GET /record/list: Resource not found. Please try again later.',
+    );
+    expect(JSON.stringify(error.config?.headers)).toContain('secret-token-123');
+    expect(text).not.toContain('secret-token-123');
+    expect(describeError(new TypeError('x'))).toBe('TypeError: x');
+    expect(describeError('plain')).toBe('plain');
   });
 });
 

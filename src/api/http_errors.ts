@@ -112,3 +112,19 @@ export function httpErrorKind(error: AxiosError): HttpErrorKind {
   }
   return HttpErrorKind.unknown;
 }
+
+/**
+ * A loggable description of any error. HTTP-client errors carry their request options,
+ * headers (and so the access token) included: only the kind, message, status and address
+ * are kept.
+ */
+export function describeError(error: unknown): string {
+  if (isHttpClientError(error)) {
+    const method = (error.config?.method ?? 'get').toUpperCase();
+    const url = (error.config?.url ?? '').split('?')[0];
+    const status = error.response?.status;
+    return `${error.name} [${httpErrorKind(error)}${status ? ` ${status}` : ''}] ${method} ${url}: ${error.message}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}

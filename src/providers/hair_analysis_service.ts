@@ -1,5 +1,6 @@
 // Hair analysis records: the history, loaded page by page, and the record on show.
 import { ApiService } from '@/api/api_service';
+import { describeError } from '@/api/http_errors';
 import type { ResponseWrapper } from '@/api/response_wrapper';
 import type { HairRecordModel } from '@/models/hair_record_model';
 
@@ -65,7 +66,7 @@ export class HairAnalysisService extends ChangeNotifier {
         this._totalRecords = result.total;
       }
     } catch (error) {
-      console.log('++++ loadHistory error', error);
+      console.log('++++ loadHistory error', describeError(error));
     } finally {
       this._isLoading = false;
       this._isLoadingMore = false;
@@ -114,7 +115,7 @@ export class HairAnalysisService extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      console.log('++++ deleteAnalysis error', error);
+      console.log('++++ deleteAnalysis error', describeError(error));
       return false;
     }
   }

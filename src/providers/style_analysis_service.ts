@@ -1,7 +1,7 @@
 // Hairstyle try-on: the template list, the chosen template, generations and past results.
 import { ApiService } from '@/api/api_service';
 import { httpClient } from '@/api/http_client';
-import { isHttpClientError } from '@/api/http_errors';
+import { describeError, isHttpClientError } from '@/api/http_errors';
 import { buildMultipart, extensionOf } from '@/api/multipart';
 import { ResponseWrapper } from '@/api/response_wrapper';
 import {
@@ -96,7 +96,7 @@ export class StyleAnalysisService extends ChangeNotifier {
       const envelope = await this._api.getStyleTemplates();
       if (envelope.isSuccess && envelope.data) this._styleTemplates = [...envelope.data];
     } catch (error) {
-      console.log('++++ fetchStyleTemplates error', error);
+      console.log('++++ fetchStyleTemplates error', describeError(error));
     } finally {
       this._isLoadingTemplates = false;
       this.notifyListeners();

@@ -1,5 +1,6 @@
 // The current user profile, its local copy, and the onboarding questionnaire's answers.
 import { ApiService } from '@/api/api_service';
+import { describeError } from '@/api/http_errors';
 import { UserInfo } from '@/models/user_info';
 import { captureException, setUser } from '@/platform/crash_reporting';
 import { getDeviceTimeZone } from '@/platform/time_zone';
@@ -33,7 +34,7 @@ export class UserProvider extends ChangeNotifier {
       const stored = storageService().getString(StorageKeys.userInfoJson);
       if (stored) this._userInfo = UserInfo.fromJson(JSON.parse(stored));
     } catch (error) {
-      console.log(' UserProvider constructor error: ', error);
+      console.log(' UserProvider constructor error: ', describeError(error));
       this._userInfo = UserInfo.empty();
     }
   }
@@ -61,7 +62,7 @@ export class UserProvider extends ChangeNotifier {
       console.log(' fetchMyInfo error: ', envelope.message);
       return null;
     } catch (error) {
-      console.log(' fetchMyInfo error: ', error);
+      console.log(' fetchMyInfo error: ', describeError(error));
       captureException(error);
       return null;
     }
@@ -71,7 +72,7 @@ export class UserProvider extends ChangeNotifier {
     try {
       return await this._api.updateUserInfo(partial);
     } catch (error) {
-      console.log(' updateReferrerId error: ', error);
+      console.log(' updateReferrerId error: ', describeError(error));
       return false;
     }
   }
@@ -87,7 +88,7 @@ export class UserProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      console.log(' updateTimezone error: ', error);
+      console.log(' updateTimezone error: ', describeError(error));
     }
   }
 
@@ -103,7 +104,7 @@ export class UserProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      console.log(' registrationCompleted error: ', error);
+      console.log(' registrationCompleted error: ', describeError(error));
       return false;
     }
   }
