@@ -110,7 +110,8 @@ export const recordRoutes: RouteModule = (app, ctx) => {
     const id = recordIdFrom(request.query);
     const row = ownRecord.get(id, request.user.id) as Pick<RecordRow, 'image_name' | 'style_images'> | undefined;
     if (!row) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
-    remove.run(id, request.user.id);
+    // A concurrent deletion of the same record may have won; only the one that removed it answers success.
+    if (remove.run(id, request.user.id).changes === 0) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
     const names = [row.image_name, ...(JSON.parse(row.style_images) as StyleImage[]).map((s) => s.name)];
     await removeAll(ctx.files, names);
     reply.code(200);

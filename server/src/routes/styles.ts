@@ -105,7 +105,8 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     const id = recordIdFrom(request.query);
     const row = own.get(id, request.user.id) as Pick<GenerationRow, 'original_name' | 'result_name'> | undefined;
     if (!row) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
-    remove.run(id, request.user.id);
+    // A concurrent deletion of the same record may have won; only the one that removed it answers success.
+    if (remove.run(id, request.user.id).changes === 0) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
     await Promise.all([row.original_name, row.result_name].map((n) => ctx.files.remove(n).catch(() => undefined)));
     return ok(null, undefined, 'Record deleted');
   });
