@@ -333,6 +333,12 @@ describe('analysis results and history in the browser', () => {
     const first = await row(page, 0).innerText();
     expect(first).toContain(saved.face_analysis.current_shape);
     expect(first).toContain(fmt(saved.core_ratings.max_potential.score));
+
+    // Opened directly (nothing current after a fresh start): the empty state, and close goes home.
+    await page.goto(`${server.url}/hair_analysis_result?recordId=${saved._id}`);
+    await page.getByText('No analysis data').waitFor();
+    await page.locator('[data-testid="result-close"]').click();
+    await page.waitForURL((u) => u.pathname === '/home' || u.pathname === '/home/');
   });
 
   it.each([
