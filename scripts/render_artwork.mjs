@@ -25,7 +25,7 @@ for (const [name, [text, width, height]] of Object.entries(drawings())) {
   const density = 72 * (width / Number(/width="([\d.]+)"/.exec(text)[1]));
   await sharp(Buffer.from(text), { density })
     .resize(width, height, { fit: 'fill' })
-    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    .png({ palette: true, quality: 90, dither: 0.4, effort: 10, compressionLevel: 9 })
     .toFile(pngPath);
   console.log(`${pngPath.slice(root.length)}  ${width}x${height}  ${(statSync(pngPath).size / 1024).toFixed(0)} KB`);
 }
