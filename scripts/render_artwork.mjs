@@ -27,5 +27,7 @@ for (const [name, [text, width, height]] of Object.entries(drawings())) {
     .resize(width, height, { fit: 'fill' })
     .png({ palette: true, quality: 90, dither: 0.4, effort: 10, compressionLevel: 9 })
     .toFile(pngPath);
-  console.log(`${pngPath.slice(root.length)}  ${width}x${height}  ${(statSync(pngPath).size / 1024).toFixed(0)} KB`);
+  console.log(
+    `${pngPath.slice(root.length)}  ${width}x${height}  ${(statSync(pngPath).size / 1024).toFixed(0)} KB`,
+  );
 }

@@ -149,7 +149,10 @@ function mesh(narrow = 1, color = CYAN) {
 }
 
 // A front-facing head and shoulders drawn in head coordinates.
-function head(p, { hair = 'fringe', long = false, skin, hairFill, lineColor = CYAN, withMesh = true } = {}) {
+function head(
+  p,
+  { hair = 'fringe', long = false, skin, hairFill, lineColor = CYAN, withMesh = true } = {},
+) {
   const narrow = long ? 0.94 : 1;
   const face = `<g transform="scale(${narrow},1)">
   <ellipse cx="-57" cy="2" rx="8" ry="16" fill="${skin ?? `url(#${p}skin)`}" stroke="${lineColor}" stroke-opacity="0.5"/>
@@ -193,7 +196,10 @@ function measure(x1, y1, x2, y2, color = CYAN) {
 
 function sparkles(list, color = CYAN) {
   return list
-    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" fill-opacity="${r > 1.5 ? 0.9 : 0.5}"/>`)
+    .map(
+      ([x, y, r]) =>
+        `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" fill-opacity="${r > 1.5 ? 0.9 : 0.5}"/>`,
+    )
     .join('\n');
 }
 
@@ -352,7 +358,13 @@ function beforeAfter(generic) {
     const hairFill = after ? undefined : '#4A4A52';
     const subject = generic
       ? head(p, { long: true, skin, hairFill, lineColor: line, withMesh: after })
-      : head(p, { hair: after ? 'fringe' : 'buzz', skin, hairFill, lineColor: line, withMesh: after });
+      : head(p, {
+          hair: after ? 'fringe' : 'buzz',
+          skin,
+          hairFill,
+          lineColor: line,
+          withMesh: after,
+        });
     // Before: a wider, rounder face; after: the same face with angles brought out.
     const shape = after ? 'scale(0.6,0.6)' : 'scale(0.68,0.6)';
     return `<clipPath id="${id}"><rect x="${x}" y="0" width="166" height="${H}" rx="16"/></clipPath>
@@ -383,11 +395,20 @@ function fiveStars() {
   const W = 300;
   const H = 90;
   const gold = `<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE45C"/><stop offset="1" stop-color="#F5B400"/></linearGradient>`;
-  const stars = [0, 1, 2, 3, 4].map((i) => `<path d="${star(90 + i * 30, 45, 13)}" fill="url(#gold)"/>`).join('\n');
+  const stars = [0, 1, 2, 3, 4]
+    .map((i) => `<path d="${star(90 + i * 30, 45, 13)}" fill="url(#gold)"/>`)
+    .join('\n');
   // Laurel branches on both sides, leaves along an arc.
   const branch = (side) => {
     // Quadratic stem from the bottom towards the top, leaves on both sides of it.
-    const [x0, y0, cx, cy, x1, y1] = [150 + side * 66, 84, 150 + side * 108, 66, 150 + side * 100, 10];
+    const [x0, y0, cx, cy, x1, y1] = [
+      150 + side * 66,
+      84,
+      150 + side * 108,
+      66,
+      150 + side * 100,
+      10,
+    ];
     const at = (t) => [
       (1 - t) ** 2 * x0 + 2 * (1 - t) * t * cx + t * t * x1,
       (1 - t) ** 2 * y0 + 2 * (1 - t) * t * cy + t * t * y1,
@@ -478,9 +499,11 @@ function gear(cx, cy, outer, inner, teeth) {
 
 const ON = BLUE;
 const OFF = '#949494';
-const stroke = 'stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
+const stroke =
+  'stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"';
 const scanCorners = `<path d="M3,8V5A2,2 0 0 1 5,3H8M16,3H19A2,2 0 0 1 21,5V8M21,16V19A2,2 0 0 1 19,21H16M8,21H5A2,2 0 0 1 3,19V16" ${stroke}/>`;
-const face = 'M12,6.2C9.6,6.2 8.3,7.9 8.3,10.3C8.3,13.6 9.9,16.9 12,16.9C14.1,16.9 15.7,13.6 15.7,10.3C15.7,7.9 14.4,6.2 12,6.2Z';
+const face =
+  'M12,6.2C9.6,6.2 8.3,7.9 8.3,10.3C8.3,13.6 9.9,16.9 12,16.9C14.1,16.9 15.7,13.6 15.7,10.3C15.7,7.9 14.4,6.2 12,6.2Z';
 const scissors = (filled) =>
   [
     `<circle cx="6.5" cy="17.5" r="3" ${filled ? 'fill="currentColor"' : ''} ${stroke}/>`,
@@ -492,7 +515,11 @@ const scissors = (filled) =>
 export function icons() {
   return {
     'tab-home': icon(24, OFF, `${scanCorners}\n<path d="${face}" ${stroke}/>`),
-    'tab-home-selected': icon(24, ON, `${scanCorners}\n<path d="${face}" fill="currentColor" ${stroke}/>\n<path d="M8,12H16" stroke="#FFFFFF" stroke-width="1.2" stroke-linecap="round"/>`),
+    'tab-home-selected': icon(
+      24,
+      ON,
+      `${scanCorners}\n<path d="${face}" fill="currentColor" ${stroke}/>\n<path d="M8,12H16" stroke="#FFFFFF" stroke-width="1.2" stroke-linecap="round"/>`,
+    ),
     'tab-style': icon(24, OFF, scissors(false)),
     'tab-style-selected': icon(24, ON, scissors(true)),
     // The progress tab shows tab-progress.svg while selected and tab-progress-selected.svg
@@ -502,8 +529,16 @@ export function icons() {
       ON,
       `<rect x="2.5" y="2.5" width="19" height="19" rx="5" fill="currentColor"/>\n<path d="M7,17.5V13.5M12,17.5V10M17,17.5V7" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>`,
     ),
-    'tab-progress-selected': icon(24, OFF, `<rect x="2.5" y="2.5" width="19" height="19" rx="5" ${stroke}/>\n<path d="M7,17.5V13.5M12,17.5V10M17,17.5V7" ${stroke}/>`),
-    'tab-setting': icon(24, OFF, `<path d="${gear(12, 12, 9.5, 7.4, 8)}" ${stroke}/>\n<circle cx="12" cy="12" r="3" ${stroke}/>`),
+    'tab-progress-selected': icon(
+      24,
+      OFF,
+      `<rect x="2.5" y="2.5" width="19" height="19" rx="5" ${stroke}/>\n<path d="M7,17.5V13.5M12,17.5V10M17,17.5V7" ${stroke}/>`,
+    ),
+    'tab-setting': icon(
+      24,
+      OFF,
+      `<path d="${gear(12, 12, 9.5, 7.4, 8)}" ${stroke}/>\n<circle cx="12" cy="12" r="3" ${stroke}/>`,
+    ),
     'tab-setting-selected': icon(
       24,
       ON,
