@@ -242,6 +242,14 @@ describe('copying barber instructions', () => {
     await waitFor(() => expect(toasts()).toEqual([['success', 'Copy to clipboard']]));
     expect(copied).toHaveBeenCalledWith('No. 2 on the sides');
   });
+
+  it('says so when the platform refuses the clipboard', async () => {
+    jest.spyOn(clipboard, 'setText').mockRejectedValue(new Error('NotAllowedError'));
+    h.holders.hairAnalysisService.setCurrentAnalysis(record(1, styles));
+    open();
+    fireEvent.press(screen.getByTestId('copy-instructions-0'));
+    await waitFor(() => expect(toasts()).toEqual([['warning', 'Failed to copy']]));
+  });
 });
 
 describe('editing', () => {

@@ -17,6 +17,7 @@ import { download } from '@/platform/download';
 import { gallery } from '@/platform/gallery';
 import { useHairAnalysisService, useUserProvider } from '@/providers';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
+import { debugLog } from '@/services/logger';
 import { useAppColors } from '@/themes/colors';
 import { HairResultEditDialog } from '@/ui/pages/hair_result_edit_dialog';
 import { applyEdits, type HairEditFields } from '@/ui/pages/hair_result_edits';
@@ -121,7 +122,8 @@ export function HairResultScreen(props: HairResultScreenProps) {
       hideLoading(overlay);
       if (saved) showSuccessToast('Image saved to gallery');
       else showWarningToast('Failed to save image');
-    } catch {
+    } catch (error) {
+      debugLog(`+++ saveStyleImage failed: ${String(error)}`);
       hideLoading(overlay);
       showWarningToast('Failed to save image');
     }
@@ -131,7 +133,8 @@ export function HairResultScreen(props: HairResultScreenProps) {
     try {
       await clipboard.setText(instructions ?? '');
       showSuccessToast('Copy to clipboard');
-    } catch {
+    } catch (error) {
+      debugLog(`+++ copy to clipboard failed: ${String(error)}`);
       showWarningToast('Failed to copy');
     }
   };
