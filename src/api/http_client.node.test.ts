@@ -61,6 +61,29 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/**
+ * Advances the fake clock in steps, letting real I/O run between them, until the promise
+ * settles; yields the fake time that passed.
+ */
+async function advanceUntilSettled(promise: Promise<unknown>, stepMs: number, maxMs: number) {
+  let settled = false;
+  void promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  let elapsed = 0;
+  while (!settled) {
+    if (elapsed >= maxMs) throw new Error(`not settled after ${maxMs} ms`);
+    jest.advanceTimersByTime(stepMs);
+    elapsed += stepMs;
+    await settle(10);
+  }
+  return elapsed;
+}
+
+/** Waits (real time) until exactly `n` fake timers are pending. */
+const timersPending = (n: number) => until(() => jest.getTimerCount() === n);
+
 function fakeTimers() {
   jest.useFakeTimers({
     doNotFake: [
@@ -277,7 +300,7 @@ describe('time-outs of an upload', () => {
     );
     await until(() => server.requests.length === 1);
     expect(server.requests[0].body.length).toBeGreaterThan(64 * 1024);
-    jest.advanceTimersByTime(500);
+    expect(await advanceUntilSettled(failure, 100, 10_000)).toBeGreaterThanOrEqual(500);
     const error = await failure;
     expect(httpErrorKind(error)).toBe(HttpErrorKind.receiveTimeout);
   });
@@ -287,17 +310,24 @@ describe('error handler: retries', () => {
   it('sends a failing request exactly three times, 1 s and 2 s apart', async () => {
     fakeTimers();
     server.handler = () => 'reset';
-    const failure = failureOf(httpClient().get('/record/list', { params: { page: 1 } }));
+    // Without connect and receive limits the retry wait is the only timer.
+    const failure = failureOf(
+      httpClient().get('/record/list', {
+        params: { page: 1 },
+        connectTimeout: 0,
+        receiveTimeout: 0,
+      }),
+    );
 
     await until(() => server.requests.length === 1);
-    await settle();
+    await timersPending(1);
     jest.advanceTimersByTime(999);
     await settle();
     expect(server.requests).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await until(() => server.requests.length === 2);
 
-    await settle();
+    await timersPending(1);
     jest.advanceTimersByTime(1999);
     await settle();
     expect(server.requests).toHaveLength(2);
@@ -307,7 +337,7 @@ describe('error handler: retries', () => {
     const error = await failure;
     expect(httpErrorKind(error)).toBe(HttpErrorKind.connectionError);
     expect(error.config?.extra?.['retry_count']).toBe(2);
-    jest.advanceTimersByTime(10_000);
+    expect(jest.getTimerCount()).toBe(0);
     await settle();
     expect(server.requests).toHaveLength(3);
     // Every attempt is the same request.
@@ -327,7 +357,7 @@ describe('error handler: retries', () => {
     const pending = httpClient().get('/x', { connectTimeout: 5000 });
     await until(() => server.requests.length === 1);
     jest.advanceTimersByTime(5000);
-    await settle();
+    await timersPending(1);
     jest.advanceTimersByTime(1000);
     await until(() => server.requests.length === 2);
     const response = await pending;
@@ -343,8 +373,11 @@ describe('error handler: retries', () => {
       [2, 2000],
     ]) {
       await until(() => server.requests.length === attempt);
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(59_999);
       await settle();
+      expect(server.requests).toHaveLength(attempt);
+      jest.advanceTimersByTime(1);
+      await timersPending(1);
       jest.advanceTimersByTime(wait);
     }
     await until(() => server.requests.length === 3);
@@ -368,7 +401,8 @@ describe('error handler: retries', () => {
       ),
     );
     await until(() => server.requests.length === 1);
-    jest.advanceTimersByTime(500);
+    // Well before the 60 s connection limit.
+    expect(await advanceUntilSettled(failure, 100, 10_000)).toBeGreaterThanOrEqual(500);
     const error = await failure;
     expect(httpErrorKind(error)).toBe(HttpErrorKind.receiveTimeout);
     expect(new ApiService()._handleHttpError(error)).toBe('Response timeout. Please try again.');
