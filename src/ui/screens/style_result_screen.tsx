@@ -315,7 +315,7 @@ export function StyleResultScreen() {
         </View>
       </View>
 
-      <Modal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
+      <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="style-result-menu-dismiss">
           <View
             style={[styles.menu, { top: insets.top + 48, backgroundColor: colors.customBackgroundSecondary }]}

@@ -6,13 +6,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Glyph } from '@/controls/glyphs';
 import type { StyleTemplateModel } from '@/models/style_template_model';
 import { useAppColors } from '@/themes/colors';
-import { useAppTheme } from '@/themes/custom_theme';
-
-/** The card's colour: the theme's card colour, as stock cards use it. */
-export function useCardColor(): string {
-  const theme = useAppTheme();
-  return theme.card?.color ?? theme.colorScheme.surfaceContainerLow;
-}
 
 type PictureState = 'loading' | 'ready' | 'failed';
 
@@ -25,7 +18,9 @@ export interface TemplateCardProps {
 // Laid out on a 180 x 300 design; the cell is 0.6 as wide as it is high, so it scales evenly.
 export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
   const colors = useAppColors();
-  const cardColor = useCardColor();
+  // The palette's panel colour: the home's own toolkit theme is the light default in both modes,
+  // whose card colour would put light text on a light card in the dark mode.
+  const cardColor = colors.customBackgroundSecondary;
   const [picture, setPicture] = useState<PictureState>(template.imageUrl ? 'loading' : 'failed');
   const scale = width / 180;
   const height = width / 0.6;

@@ -1,0 +1,135 @@
+// The hairstyle try-on in the built web app against the real backend: a template is chosen, the
+// fake camera shows a real face, the backend renders the style onto it, and the result is saved,
+// found in the try-on history, reopened and deleted.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FIXTURE_DIR, faceFrame, writeY4m } from './fixtures/face_fixtures';
+import {
+  httpRequest,
+  launchBrowser,
+  registeredUser,
+  seedBrowserSession,
+  startServer,
+  type LaunchedBrowser,
+  type RegisteredUser,
+  type StartedServer,
+} from './harness';
+
+jest.setTimeout(300_000);
+
+const ARTIFACTS = join(__dirname, '.artifacts', 'tryon');
+
+let server: StartedServer;
+let user: RegisteredUser;
+let session: LaunchedBrowser;
+
+/** Taps a control, then lets the buttons' shared 250 ms quiet period pass. */
+async function press(testId: string) {
+  await session.page.getByTestId(testId).click();
+  await session.page.waitForTimeout(300);
+}
+
+const shot = (name: string) => session.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+
+async function generationRecords(): Promise<Record<string, string>[]> {
+  const res = await httpRequest('GET', `${server.url}/api/record/hairstyle_generate_record/list?page=1&page_size=20`, {
+    headers: { 'x-auth': user.token },
+  });
+  return res.json.data.records;
+}
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  mkdirSync(FIXTURE_DIR, { recursive: true });
+  const video = join(FIXTURE_DIR, 'tryon-face.y4m');
+  writeY4m(video, await faceFrame(640, 480), 640, 480);
+  server = await startServer();
+  user = await registeredUser(server.url);
+  session = await launchBrowser({ fakeVideo: video, contextOptions: { acceptDownloads: true } });
+  await seedBrowserSession(session.page, { token: user.token, userInfo: user.userInfo });
+});
+
+afterAll(async () => {
+  await session?.close();
+  await server?.stop();
+});
+
+it('generates a try-on from the camera, saves it, and reopens and deletes it from the history', async () => {
+  const { page } = session;
+  await page.goto(`${server.url}/home/style`);
+  const card = page.getByTestId('style-template-textured_crop');
+  await card.waitFor();
+  await shot('01-gallery');
+
+  await card.click();
+  await page.getByText('✨ Preview Your Hair Style').waitFor();
+  await page.getByText('⭐ Unlock This Hair Style').waitFor();
+  await shot('02-select');
+
+  // Hold the generation answer a moment so the processing step can be seen.
+  let releaseGeneration: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseGeneration = resolve));
+  await page.route('**/api/record/generate_hairstyles_by_template**', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await press('style-result-main');
+  await press('consent-continue');
+  await page.getByTestId('camera-consent-sheet').waitFor({ state: 'detached' });
+  await press('camera-capture');
+  await press('camera-continue');
+
+  await page.getByTestId('style-result-scan-line').waitFor();
+  await page.getByText('Processing...').waitFor();
+  await shot('03-processing');
+  releaseGeneration();
+
+  await page.getByText('🔥 This is Textured Crop Hair Style!').waitFor({ timeout: 60_000 });
+  const picture = page.getByTestId('style-result-picture');
+  await picture.waitFor();
+  await shot('04-result');
+
+  const records = await generationRecords();
+  expect(records).toHaveLength(1);
+  const [record] = records;
+  expect(record.template_id).toBe('textured_crop');
+  // The picture on screen is the generated one, which differs from the uploaded photo.
+  const generated = await httpRequest('GET', record.new_hair_image_url);
+  const original = await httpRequest('GET', record.original_image_url);
+  expect(generated.status).toBe(200);
+  expect(original.status).toBe(200);
+  expect(generated.text).not.toEqual(original.text);
+
+  const download = page.waitForEvent('download');
+  await page.getByText('Save To Gallery').click();
+  const saved = await download;
+  const savedPath = join(ARTIFACTS, saved.suggestedFilename());
+  await saved.saveAs(savedPath);
+  expect(readFileSync(savedPath).length).toBeGreaterThan(1000);
+  await page.getByText('Image saved successfully!').waitFor();
+
+  // The try-on history lists it first; opening it shows the result step with its picture.
+  await page.goto(`${server.url}/style_history`);
+  const item = page.getByTestId(`style-history-item-${record._id}`);
+  await item.waitFor();
+  await shot('05-history');
+  await item.click();
+  await page.waitForURL(/\/style_result\?resultImageUrl=/);
+  expect(decodeURIComponent(new URL(page.url()).searchParams.get('recordId') ?? '')).toBe(record._id);
+  await page.getByTestId('style-result-picture').waitFor();
+  await page.getByText('🔥 This is textured_crop Hair Style!').waitFor();
+  await shot('06-reopened');
+
+  await page.getByTestId('style-result-more').click();
+  await page.getByTestId('style-result-menu-delete').click();
+  await page.getByText('Delete Style Record?').waitFor();
+  await shot('07-delete-sheet');
+  await page.getByText('Delete', { exact: true }).last().click();
+  await page.getByText('Style record deleted').waitFor();
+  await page.waitForURL(/\/style_history$/);
+  await page.getByText('No analysis history yet').waitFor();
+  expect(await generationRecords()).toHaveLength(0);
+  expect((await httpRequest('GET', record.new_hair_image_url)).status).toBe(404);
+});
