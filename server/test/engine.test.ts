@@ -289,7 +289,26 @@ describe('worker pool', () => {
         expect((r as EngineError).message).toBe(BUSY_MESSAGE);
       }
       // Once the queue has drained, work is taken again.
-      await expect(pool.analyze(photo)).resolves.toMatchObject({ report: expect.any(Object) });
+      expect((await pool.analyze(photo)).report.core_ratings.current_status.score).toBeGreaterThan(0);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  test('a worker that dies fails its job only; the next job gets a new worker', async () => {
+    const pool = new EnginePool({ workers: 1, queueLimit: 2 });
+    try {
+      const photo = await facePhoto('man');
+      await pool.warm();
+      const slots = (pool as unknown as { slots: { worker: { threadId: number; terminate(): Promise<number> } }[] }).slots;
+      const dead = slots[0].worker;
+      const doomed = pool.analyze(photo);
+      await dead.terminate();
+      await expect(doomed).rejects.toThrow(/stopped/);
+      const next = await pool.analyze(photo);
+      expect(next.styleImages.length).toBeGreaterThanOrEqual(2);
+      expect(slots).toHaveLength(1);
+      expect(slots[0].worker.threadId).not.toBe(dead.threadId);
     } finally {
       await pool.close();
     }
