@@ -1,7 +1,20 @@
 // PaintCanvas over a browser 2D canvas context. Consecutive lines of the same style are batched
 // into one path; a blurred stroke is drawn as its shadow only (the stroke itself is moved far
 // off the canvas), which matches a normal blur of that sigma.
-import { cssColor, type Color, type PaintCanvas, type Rect, type RRect, type StrokeStyle, type VerticalGradient } from './canvas';
+//
+// Blur is the costly part (each blurred path is a separate shadow pass), so round-capped strokes
+// (the beam's glow and core lines) are collected and drawn at the end of the frame in a few
+// groups of nearly equal alpha: all glows first, then all cores over them. The painter's own
+// order only differs where a faint base line crossed a lit one.
+import {
+  cssColor,
+  type Color,
+  type PaintCanvas,
+  type Rect,
+  type RRect,
+  type StrokeStyle,
+  type VerticalGradient,
+} from './canvas';
 
 const offscreenShift = 100_000;
 
@@ -25,7 +38,19 @@ function roundRectPath(ctx: CanvasRenderingContext2D, r: RRect) {
   ctx.closePath();
 }
 
+/** Number of alpha groups for collected round-capped strokes. */
+const alphaGroups = 12;
+
+interface Group {
+  color: Color;
+  widthSum: number;
+  blurSigma: number;
+  lines: number[];
+}
+
 export class Canvas2DPaintCanvas implements PaintCanvas {
+  private glows = new Map<string, Group>();
+  private cores = new Map<string, Group>();
   private batchKey: string | null = null;
   private batchStyle: StrokeStyle | null = null;
   private batch: number[] = [];
@@ -37,44 +62,77 @@ export class Canvas2DPaintCanvas implements PaintCanvas {
   ) {}
 
   drawLine(x1: number, y1: number, x2: number, y2: number, style: StrokeStyle): void {
+    if (style.cap === 'round') {
+      const blurred = (style.blurSigma ?? 0) > 0;
+      const c = style.color;
+      const level = Math.round((c.a / 255) * alphaGroups);
+      const key = blurred
+        ? `${level}|${style.blurSigma}`
+        : `${level}|${Math.round(c.r / 16)},${Math.round(c.g / 16)},${Math.round(c.b / 16)}|${style.width}`;
+      const groups = blurred ? this.glows : this.cores;
+      let group = groups.get(key);
+      if (!group) {
+        group = { color: c, widthSum: 0, blurSigma: style.blurSigma ?? 0, lines: [] };
+        groups.set(key, group);
+      }
+      group.widthSum += style.width;
+      group.lines.push(x1, y1, x2, y2);
+      return;
+    }
     const key = styleKey(style);
     if (key !== this.batchKey) {
-      this.flush();
+      this.flushBatch();
       this.batchKey = key;
       this.batchStyle = style;
     }
     this.batch.push(x1, y1, x2, y2);
   }
 
-  /** Draws any pending lines; call at the end of a frame. */
+  /** Draws any pending lines, the collected lit strokes last; call at the end of a frame. */
   flush(): void {
-    const style = this.batchStyle;
-    const lines = this.batch;
-    if (style && lines.length > 0) {
-      const ctx = this.ctx;
-      const blur = style.blurSigma ?? 0;
-      const shift = blur > 0 ? offscreenShift : 0;
-      ctx.save();
-      ctx.lineWidth = style.width;
-      ctx.lineCap = style.cap;
-      ctx.strokeStyle = cssColor(style.color);
-      if (blur > 0) {
-        ctx.shadowColor = cssColor(style.color);
-        ctx.shadowBlur = 2 * blur * this.pixelRatio;
-        ctx.shadowOffsetX = -shift * this.pixelRatio;
-        ctx.shadowOffsetY = 0;
+    this.flushBatch();
+    for (const groups of [this.glows, this.cores]) {
+      for (const g of groups.values()) {
+        const count = g.lines.length / 4;
+        this.strokeLines(g.lines, {
+          color: g.color,
+          width: g.widthSum / count,
+          cap: 'round',
+          blurSigma: g.blurSigma > 0 ? g.blurSigma : undefined,
+        });
       }
-      ctx.beginPath();
-      for (let i = 0; i < lines.length; i += 4) {
-        ctx.moveTo(lines[i] + shift, lines[i + 1]);
-        ctx.lineTo(lines[i + 2] + shift, lines[i + 3]);
-      }
-      ctx.stroke();
-      ctx.restore();
+      groups.clear();
     }
+  }
+
+  private flushBatch(): void {
+    if (this.batchStyle && this.batch.length > 0) this.strokeLines(this.batch, this.batchStyle);
     this.batch = [];
     this.batchKey = null;
     this.batchStyle = null;
+  }
+
+  private strokeLines(lines: number[], style: StrokeStyle): void {
+    const ctx = this.ctx;
+    const blur = style.blurSigma ?? 0;
+    const shift = blur > 0 ? offscreenShift : 0;
+    ctx.save();
+    ctx.lineWidth = style.width;
+    ctx.lineCap = style.cap;
+    ctx.strokeStyle = cssColor(style.color);
+    if (blur > 0) {
+      ctx.shadowColor = cssColor(style.color);
+      ctx.shadowBlur = 2 * blur * this.pixelRatio;
+      ctx.shadowOffsetX = -shift * this.pixelRatio;
+      ctx.shadowOffsetY = 0;
+    }
+    ctx.beginPath();
+    for (let i = 0; i < lines.length; i += 4) {
+      ctx.moveTo(lines[i] + shift, lines[i + 1]);
+      ctx.lineTo(lines[i + 2] + shift, lines[i + 3]);
+    }
+    ctx.stroke();
+    ctx.restore();
   }
 
   fillRect(rect: Rect, fill: Color | VerticalGradient): void {
