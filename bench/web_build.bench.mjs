@@ -1,0 +1,217 @@
+// The web build's first screen: how much JavaScript the splash page loads (as sent and
+// compressed with gzip and brotli), and the time from navigation to the first interactive screen
+// in headless Chromium against the real backend, median of several runs. Two screens are timed:
+// the splash for a new user, and the home for a returning user. Baseline in the same run: a
+// static page of the same server with no script (navigation and paint cost alone).
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb } from '../scripts/build_web.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 7;
+const ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function startBackend() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        CORVANA_HOST: '127.0.0.1',
+        CORVANA_PORT: '0',
+        CORVANA_DATA_DIR: dataDir,
+        CORVANA_WEB_DIR: join(root, 'dist'),
+        CORVANA_PUBLIC_URL: '',
+        CORVANA_LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+    if (match) {
+      try {
+        const res = await fetch(`${match[1]}/health`);
+        if (res.ok) {
+          return {
+            url: match[1],
+            async stop() {
+              child.kill('SIGTERM');
+              await new Promise((r) => child.once('exit', r));
+              rmSync(dataDir, { recursive: true, force: true });
+            },
+          };
+        }
+      } catch {
+        // not yet listening
+      }
+    }
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`backend did not start:\n${output}`);
+}
+
+async function post(url, body, token) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** A registered user with a completed registration, as the app stores it in localStorage. */
+async function returningUser(url) {
+  const reg = await post(`${url}/api/auth/register`, {
+    device_id: randomUUID(),
+    gender: 'male',
+    time_zone: 'Europe/Berlin',
+    referral_code: null,
+    lang: null,
+  });
+  const token = reg.data.token;
+  await post(`${url}/api/users/update`, { registration_completed: true }, token);
+  const me = await (await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } })).json();
+  const { code: _c, message: _m, data: _d, ...profile } = me;
+  return {
+    'corvana_secure:access_token': token,
+    userInfo_json: JSON.stringify(JSON.stringify(profile)),
+    app_user_id: JSON.stringify(String(profile._id ?? '')),
+  };
+}
+
+/** One cold navigation in a fresh context: ms until `ready` holds, and the scripts it loaded. */
+async function measure(browser, address, ready, storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route('**/*', (route) => {
+    const { hostname, protocol } = new URL(route.request().url());
+    if (protocol === 'data:' || hostname === '127.0.0.1' || hostname === 'localhost')
+      return route.continue();
+    return route.abort('blockedbyclient');
+  });
+  if (storage) {
+    await context.addInitScript((items) => {
+      for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const scripts = new Map();
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    try {
+      scripts.set(response.url(), await response.body());
+    } catch {
+      // a script that was aborted has no body
+    }
+  });
+  await page.goto(address, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60000 });
+  const ms = await handle.jsonValue();
+  await page.waitForLoadState('load');
+  await context.close();
+  return { ms, scripts };
+}
+
+const splashReady = () => {
+  const button = document.querySelector('[data-testid="splash-get-started"]');
+  return button && button.getAttribute('aria-disabled') !== 'true' && button.offsetParent !== null
+    ? performance.now()
+    : false;
+};
+const homeReady = () => {
+  const button = document.querySelector('[data-testid="home-analyze-me"]');
+  return button && button.offsetParent !== null ? performance.now() : false;
+};
+const staticReady = () =>
+  document.body && document.body.innerText.length > 0 ? performance.now() : false;
+
+async function main() {
+  buildWeb({ log: () => {} });
+  const server = await startBackend();
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    headless: true,
+    args: ARGS,
+  });
+  try {
+    const storage = await returningUser(server.url);
+    // One warm-up navigation so the first timed run does not pay for the browser's own start.
+    await measure(browser, `${server.url}/splash`, splashReady);
+
+    const splash = [];
+    const home = [];
+    const baseline = [];
+    let scripts = new Map();
+    for (let i = 0; i < RUNS; i++) {
+      const s = await measure(browser, `${server.url}/`, splashReady);
+      splash.push(s.ms);
+      scripts = s.scripts;
+      home.push((await measure(browser, `${server.url}/`, homeReady, storage)).ms);
+      baseline.push((await measure(browser, `${server.url}/pages/privacy-policy`, staticReady)).ms);
+    }
+
+    let raw = 0;
+    let gzip = 0;
+    let brotli = 0;
+    console.log('JavaScript loaded by the first screen:');
+    for (const [url, body] of scripts) {
+      const g = gzipSync(body, { level: 9 }).length;
+      const b = brotliCompressSync(body).length;
+      raw += body.length;
+      gzip += g;
+      brotli += b;
+      console.log(
+        `  ${new URL(url).pathname}  ${kib(body.length)}  (gzip ${kib(g)}, brotli ${kib(b)})`,
+      );
+    }
+    console.log(
+      `  total: ${kib(raw)} as sent, ${kib(gzip)} gzip, ${kib(brotli)} brotli (${scripts.size} files)`,
+    );
+    const fmt = (values) =>
+      `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+    console.log(`navigation to first interactive screen, median of ${RUNS} cold runs:`);
+    console.log(`  splash (new user):       ${fmt(splash)}`);
+    console.log(`  home (returning user):   ${fmt(home)}`);
+    console.log(`  baseline (static page):  ${fmt(baseline)}`);
+    console.log(`  ratio splash / baseline: ${(median(splash) / median(baseline)).toFixed(1)}x`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
