@@ -50,6 +50,14 @@ describe('gallery on the phone', () => {
     [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'gif'],
     [[0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'webp'],
   ])('recognises the format of %p as %s', (bytes, extension) => {
-    expect(pictureFormat(new Uint8Array(bytes)).extension).toBe(extension);
+    expect(pictureFormat(new Uint8Array(bytes))?.extension).toBe(extension);
+  });
+
+  it('refuses bytes that are not a picture', async () => {
+    const page = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+    expect(pictureFormat(page)).toBeNull();
+    await expect(gallery.savePicture(page)).resolves.toBe(false);
+    expect(mockWrites).toEqual([]);
+    expect(mockAssets).toEqual([]);
   });
 });

@@ -22,6 +22,12 @@ describe('gallery on the web', () => {
     expect(blobs[0].type).toBe('image/png');
     expect(blobs[0].size).toBe(png.length);
     expect(document.querySelectorAll('a').length).toBe(0);
+
+    // Bytes that are not a picture are not offered as a download.
+    await expect(
+      gallery.savePicture(new Uint8Array([0x3c, 0x68, 0x74, 0x6d, 0x6c, 0x3e])),
+    ).resolves.toBe(false);
+    expect(clicked).toHaveLength(1);
     click.mockRestore();
   });
 });

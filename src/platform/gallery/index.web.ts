@@ -11,14 +11,16 @@ export { pictureFormat, pictureFileName } from './types';
 
 export const gallery: GalleryPlatform = {
   async savePicture(bytes: Uint8Array, options?: SavePictureOptions): Promise<boolean> {
+    const format = pictureFormat(bytes);
+    if (!format) return false;
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
     const copy = new Uint8Array(bytes.byteLength);
     copy.set(bytes);
-    const blob = new Blob([copy.buffer], { type: pictureFormat(bytes).mimeType });
+    const blob = new Blob([copy.buffer], { type: format.mimeType });
     const href = URL.createObjectURL(blob);
     const anchor = document.createElement('a');
     anchor.href = href;
-    anchor.download = pictureFileName(bytes, options);
+    anchor.download = pictureFileName(format, options);
     anchor.rel = 'noopener';
     anchor.style.display = 'none';
     document.body.appendChild(anchor);

@@ -7,13 +7,18 @@ export interface GalleryPlatform {
   /**
    * Saves picture bytes (JPEG, PNG, WebP or GIF) to the device's photo gallery; on the web the
    * picture is downloaded as a file. Yields true when the platform reports success, false when it
-   * refuses (for example, no permission). Rejects on an unexpected failure.
+   * refuses (no permission, or bytes that are not a picture). Rejects on an unexpected failure.
    */
   savePicture(bytes: Uint8Array, options?: SavePictureOptions): Promise<boolean>;
 }
 
-/** The picture format from its first bytes. */
-export function pictureFormat(bytes: Uint8Array): { extension: string; mimeType: string } {
+export interface PictureFormat {
+  extension: string;
+  mimeType: string;
+}
+
+/** The picture format from its first bytes, or null when they are not a known picture. */
+export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
   const b = bytes;
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) {
     return { extension: 'jpg', mimeType: 'image/jpeg' };
@@ -37,10 +42,11 @@ export function pictureFormat(bytes: Uint8Array): { extension: string; mimeType:
   ) {
     return { extension: 'webp', mimeType: 'image/webp' };
   }
-  return { extension: 'jpg', mimeType: 'image/jpeg' };
+  return null;
 }
 
-export function pictureFileName(bytes: Uint8Array, options?: SavePictureOptions): string {
+/** The file name a saved picture gets: the given base (made file-safe) or a time stamp. */
+export function pictureFileName(format: PictureFormat, options?: SavePictureOptions): string {
   const base = (options?.baseName ?? `corvana_${Date.now()}`).replace(/[^A-Za-z0-9_-]/g, '_');
-  return `${base}.${pictureFormat(bytes).extension}`;
+  return `${base}.${format.extension}`;
 }
