@@ -25,16 +25,15 @@ export interface DecodedPhoto {
 export async function decodePhoto(bytes: Buffer): Promise<DecodedPhoto> {
   if (!bytes || bytes.length === 0) throw new EngineError('invalid_image', 'The upload is empty. Please send a photo.');
   let format: string | undefined;
-  let pages = 1;
   try {
     const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).metadata();
     format = meta.format;
-    pages = meta.pages ?? 1;
     if (!meta.width || !meta.height) throw new Error('no dimensions');
   } catch {
     throw new EngineError('invalid_image', 'The file is not a readable image. Please send a JPEG or PNG photo.');
   }
-  if (!format || !ACCEPTED.has(format) || pages > 1 && format !== 'heif') {
+  // Vector and document formats are not photos; of an animated picture the first frame is used.
+  if (!format || !ACCEPTED.has(format)) {
     throw new EngineError('invalid_image', 'Unsupported image format. Please send a JPEG or PNG photo.');
   }
   try {
