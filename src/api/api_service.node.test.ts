@@ -387,7 +387,6 @@ describe('style generation operations', () => {
     server.handler = () => new Promise<Reply>((resolve) => (release = resolve));
     const service = new StyleAnalysisService();
     const first = service.generateHairstyleByTemplate('image/jpeg', photo, 't1');
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(service.isGenerating).toBe(true);
     const second = await service.generateHairstyleByTemplate('image/jpeg', photo, 't1');
     expect([second.code, second.message]).toEqual([
@@ -395,6 +394,7 @@ describe('style generation operations', () => {
       'A hairstyle generation task is already in progress.',
     ]);
     expect(service.errorMessage).toBeNull();
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     release({ json: { code: 0, data: { _id: 'g2' } } });
     expect((await first).code).toBe(0);
     expect(server.requests).toHaveLength(1);
