@@ -17,6 +17,8 @@ beforeAll(async () => {
     if (req.url === '/files/look.jpg') {
       res.writeHead(200, { 'Content-Type': 'image/jpeg' });
       res.end(picture);
+    } else if (req.url === '/files/slow.jpg') {
+      setTimeout(() => res.end(picture), 2000);
     } else if (req.url === '/files/empty.jpg') {
       res.writeHead(200, { 'Content-Type': 'image/jpeg' });
       res.end();
@@ -48,6 +50,12 @@ describe('plain download', () => {
 
   it('rejects on an error status', async () => {
     await expect(download.downloadBytes(`${base}/files/missing.jpg`)).rejects.toThrow(/404/);
+  });
+
+  it('gives up after the time-out it is given', async () => {
+    await expect(
+      download.downloadBytes(`${base}/files/slow.jpg`, { timeoutMs: 100 }),
+    ).rejects.toThrow(/timeout/i);
   });
 
   it('rejects when nothing answers', async () => {
