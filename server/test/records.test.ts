@@ -100,10 +100,12 @@ describe('hair analysis records', () => {
     ['a picture without a face', 'noFace', 1102, /no face/i],
     ['a file that is not an image', 'notImage', 1101, /not a readable image/i],
     ['an empty upload', 'empty', 1101, /empty/i],
+    ['a vector drawing', 'svg', 1101, /unsupported image format/i],
   ])('%s is refused with its message and stores nothing', async (_label, kind, code, message) => {
     const before = storedFiles(server);
     const count = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total;
-    const bytes = kind === 'noFace' ? await noFacePhoto() : kind === 'notImage' ? NOT_AN_IMAGE : Buffer.alloc(0);
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="30"/></svg>');
+    const bytes = kind === 'noFace' ? await noFacePhoto() : kind === 'notImage' ? NOT_AN_IMAGE : kind === 'svg' ? svg : Buffer.alloc(0);
     const answer = await upload(server, '/api/record/add', 'file', bytes, user.token);
     expectFailure({ status: answer.status, body: answer.body, headers: new Headers() }, 400, code);
     expect(answer.body.message).toMatch(message);
