@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 36, fontWeight: '700', lineHeight: 36 * 1.1, textAlign: 'center' },
   subtitle: { fontSize: 15, textAlign: 'center' },
   lightHalo: {
-    textShadowColor: 'rgba(255, 255, 255, 0.7)',
+    textShadowColor: 'rgba(255, 255, 255, 0.95)',
     textShadowRadius: 8,
     textShadowOffset: { width: 0, height: 0 },
   },

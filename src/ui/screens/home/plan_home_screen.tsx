@@ -13,13 +13,6 @@ import { homeCardLayout } from '@/ui/screens/home/home_card_layout';
 
 const homePicture = require('../../../../assets/images/home-index1.png');
 
-// Dark text over the dark artwork gets a soft light halo so it stays readable.
-const lightHalo = {
-  textShadowColor: 'rgba(255, 255, 255, 0.7)',
-  textShadowRadius: 8,
-  textShadowOffset: { width: 0, height: 0 },
-} as const;
-
 export const homeCardTitle = 'Face Shape Analysis';
 export const homeCardBody =
   '\n\nThe blueprint for your best look. Unlock the hairstyles designed for your ratios.';
@@ -54,7 +47,6 @@ function HairAnalysisCard({
               fontSize: layout.titleSize,
               fontWeight: '800',
               lineHeight: layout.titleSize * 1.4,
-              ...(colors.isDark ? null : lightHalo),
             }}
           >
             {homeCardTitle}
@@ -67,7 +59,6 @@ function HairAnalysisCard({
               fontSize: layout.bodySize,
               fontWeight: '600',
               lineHeight: layout.bodySize * 1.2,
-              ...(colors.isDark ? null : lightHalo),
             }}
           >
             {homeCardBody.trim()}
