@@ -42,7 +42,7 @@ async function recordsOf(user: RegisteredUser): Promise<{ _id: string }[]> {
 }
 
 async function openCamera(
-  opts: { fakeVideo?: string; consent?: boolean } = {},
+  opts: { fakeVideo?: string; consent?: boolean; denyCamera?: boolean } = {},
 ): Promise<{ browser: LaunchedBrowser; page: Page; user: RegisteredUser; errors: string[] }> {
   const user = await registeredUser(server.url);
   const browser = await launchBrowser({ fakeVideo: opts.fakeVideo });
@@ -59,6 +59,13 @@ async function openCamera(
     userInfo: user.userInfo,
     extra: opts.consent ? { camera_privacy_consent_accepted: true } : {},
   });
+  if (opts.denyCamera) {
+    // The user said no to the browser's camera prompt.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+  }
   await page.goto(`${server.url}/camera?fromPage=/home&scanType=faceAnalysis`);
   return { browser, page, user, errors };
 }
@@ -154,6 +161,35 @@ describe('hair scan in the browser', () => {
       await page.waitForURL(/\/hair_analysis_result\?recordId=/, { timeout: 30_000 });
       const id = new URL(page.url()).searchParams.get('recordId');
       expect((await recordsOf(user)).map((r) => r._id)).toEqual([id]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('refusing the consent closes the camera without a result (reached directly: to fromPage)', async () => {
+    const { browser, page } = await openCamera();
+    try {
+      await page.getByTestId('consent-cancel').click();
+      await page.waitForURL(/\/home$/, { timeout: 15_000 });
+      const stored = await page.evaluate(() => window.localStorage.getItem('camera_privacy_consent_accepted'));
+      expect(stored).toBeNull();
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('a refused camera shows the permission dialog with the browser help; the library still works', async () => {
+    const { browser, page } = await openCamera({ consent: true, denyCamera: true });
+    try {
+      await page.getByText('Need to enable camera permission').waitFor({ timeout: 20_000 });
+      await page.getByText('Last Step').waitFor();
+      await page.getByText('Go to Settings to enable').click();
+      await page.getByTestId('camera-permission-help').waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, '6-permission.png') });
+      await page.getByText('Try again later').click();
+      await page.getByTestId('camera-permission-dialog').waitFor({ state: 'detached' });
+      await pickFile(page, fixtures.facePng);
+      await page.getByTestId('camera-preview-view').waitFor();
     } finally {
       await browser.close();
     }

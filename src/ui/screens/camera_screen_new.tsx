@@ -32,7 +32,7 @@ import { createCameraScreenEnv } from './camera/camera_bindings';
 import { browserCameraHelp, CameraPermissionDialog, CameraPrivacyConsentSheet } from './camera/camera_dialogs';
 import type { CameraScreenMessages } from './camera/camera_screen_env';
 import { CameraScreenNewState } from './camera/camera_screen_state';
-import { UploadProgressBar } from './camera/upload_progress_bar';
+import { UploadProgressBar, withOpacity } from './camera/upload_progress_bar';
 
 // Guide picture drawn over the live camera inside the frame.
 const guidePicture = require('../../../assets/images/camera-tip-male-front.png');
@@ -381,14 +381,6 @@ function CaptureBar({ screen }: { screen: CameraScreenNewState | null }) {
       </Pressable>
     </View>
   );
-}
-
-/** A "#RRGGBB" colour at an opacity, as rgba(). */
-function withOpacity(hex: string, opacity: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(hex);
-  if (!m) return hex;
-  const n = parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
 }
 
 export default CameraScreenNew;

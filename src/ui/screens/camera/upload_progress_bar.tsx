@@ -28,11 +28,7 @@ export function UploadProgressBar({
             styles.fill,
             {
               width: `${fraction * 100}%`,
-              shadowColor: colors.primary,
-              shadowOpacity: glowIntensity,
-              shadowRadius: glowIntensity * 30,
-              shadowOffset: { width: 0, height: 0 },
-              elevation: Math.round(glowIntensity * 12),
+              boxShadow: `0px 0px ${(glowIntensity * 30).toFixed(1)}px ${withOpacity(colors.primary, glowIntensity)}`,
             },
           ]}
         >
@@ -46,6 +42,15 @@ export function UploadProgressBar({
       ) : null}
     </View>
   );
+}
+
+/** A "#RRGGBB" colour at an opacity, as rgba(). */
+export function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return hex;
+  const n = parseInt(m[1], 16);
+  const a = Math.min(Math.max(opacity, 0), 1);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${+a.toFixed(3)})`;
 }
 
 const styles = StyleSheet.create({
