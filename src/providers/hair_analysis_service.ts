@@ -7,7 +7,8 @@ import type { HairRecordModel } from '@/models/hair_record_model';
 import { ChangeNotifier } from './change_notifier';
 
 export class HairAnalysisService extends ChangeNotifier {
-  private _hairRecords: HairRecordModel[] = [];
+  // Replaced, never changed in place, so a screen sees a new list exactly when it changed.
+  private _hairRecords: readonly HairRecordModel[] = Object.freeze([]);
   private _currentAnalysis: HairRecordModel | null = null;
   private _isLoading = false;
   private _isLoadingMore = false;
@@ -21,7 +22,7 @@ export class HairAnalysisService extends ChangeNotifier {
   }
 
   get hairRecords(): readonly HairRecordModel[] {
-    return Object.freeze([...this._hairRecords]);
+    return this._hairRecords;
   }
 
   get currentAnalysis(): HairRecordModel | null {
@@ -60,8 +61,9 @@ export class HairAnalysisService extends ChangeNotifier {
       const envelope = await this._api.getHairRecordList(page);
       if (envelope.isSuccess && envelope.data) {
         const result = envelope.data;
-        this._hairRecords =
-          page === 1 ? [...result.records] : [...this._hairRecords, ...result.records];
+        this._hairRecords = Object.freeze(
+          page === 1 ? [...result.records] : [...this._hairRecords, ...result.records],
+        );
         this._currentPage = page;
         this._totalRecords = result.total;
       }
@@ -86,7 +88,7 @@ export class HairAnalysisService extends ChangeNotifier {
     const envelope = await this._api.recordAddHair(bytes, contentType);
     if (envelope.isSuccess && envelope.data) {
       this._currentAnalysis = envelope.data;
-      this._hairRecords = [envelope.data, ...this._hairRecords];
+      this._hairRecords = Object.freeze([envelope.data, ...this._hairRecords]);
       this._totalRecords += 1;
       this.notifyListeners();
     }
@@ -100,7 +102,9 @@ export class HairAnalysisService extends ChangeNotifier {
 
   /** Replaces a record in the list and on show (after an edit). */
   replaceRecord(record: HairRecordModel): void {
-    this._hairRecords = this._hairRecords.map((item) => (item.id === record.id ? record : item));
+    this._hairRecords = Object.freeze(
+      this._hairRecords.map((item) => (item.id === record.id ? record : item)),
+    );
     if (this._currentAnalysis?.id === record.id) this._currentAnalysis = record;
     this.notifyListeners();
   }
@@ -109,7 +113,9 @@ export class HairAnalysisService extends ChangeNotifier {
     try {
       const envelope = await this._api.deleteAnalysis(recordId);
       if (!envelope.isSuccess) return false;
-      this._hairRecords = this._hairRecords.filter((record) => record.id !== recordId);
+      this._hairRecords = Object.freeze(
+        this._hairRecords.filter((record) => record.id !== recordId),
+      );
       if (this._currentAnalysis?.id === recordId) this._currentAnalysis = null;
       this._totalRecords = Math.max(0, this._totalRecords - 1);
       this.notifyListeners();

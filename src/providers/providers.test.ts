@@ -349,12 +349,21 @@ describe('HairAnalysisService', () => {
 
   it('gives an unmodifiable copy of the records', async () => {
     const service = new HairAnalysisService(
-      fakeApi({ getHairRecordList: async () => page(['a'], 1) }),
+      fakeApi({
+        getHairRecordList: async () => page(['a'], 1),
+        recordAddHair: async () => ResponseWrapper.createError('No face found', 4002),
+      }),
     );
     await service.loadHistory(1);
     const list = service.hairRecords as HairRecordModel[];
     expect(() => list.push(records(['x'])[0])).toThrow(TypeError);
     expect(service.hairRecords).toHaveLength(1);
+    // The same list until it changes, so screens can compare it.
+    expect(service.hairRecords).toBe(list);
+    service.setCurrentAnalysis(null);
+    expect(service.hairRecords).toBe(list);
+    await service.addRecordHair('image/jpeg', new Uint8Array());
+    expect(service.hairRecords).toBe(list);
   });
 });
 

@@ -41,13 +41,14 @@ function failureEnvelope<T>(error: unknown, fallback: string): ResponseWrapper<T
 }
 
 export class StyleAnalysisService extends ChangeNotifier {
-  private _styleTemplates: StyleTemplateModel[] = [];
+  // Lists are replaced, never changed in place.
+  private _styleTemplates: readonly StyleTemplateModel[] = Object.freeze([]);
   private _currentTemplate: StyleTemplateModel | null = null;
   private _isLoadingTemplates = false;
   private _isGenerating = false;
   private _isLoadingRecords = false;
   private _currentRecord: HairstyleGenerateRecord | null = null;
-  private _generateRecords: HairstyleGenerateRecord[] = [];
+  private _generateRecords: readonly HairstyleGenerateRecord[] = Object.freeze([]);
   private _errorMessage: string | null = null;
   private readonly _api: ApiService;
 
@@ -57,7 +58,7 @@ export class StyleAnalysisService extends ChangeNotifier {
   }
 
   get styleTemplates(): readonly StyleTemplateModel[] {
-    return Object.freeze([...this._styleTemplates]);
+    return this._styleTemplates;
   }
 
   get currentTemplate(): StyleTemplateModel | null {
@@ -81,7 +82,7 @@ export class StyleAnalysisService extends ChangeNotifier {
   }
 
   get generateRecords(): readonly HairstyleGenerateRecord[] {
-    return Object.freeze([...this._generateRecords]);
+    return this._generateRecords;
   }
 
   get errorMessage(): string | null {
@@ -94,7 +95,8 @@ export class StyleAnalysisService extends ChangeNotifier {
     this.notifyListeners();
     try {
       const envelope = await this._api.getStyleTemplates();
-      if (envelope.isSuccess && envelope.data) this._styleTemplates = [...envelope.data];
+      if (envelope.isSuccess && envelope.data)
+        this._styleTemplates = Object.freeze([...envelope.data]);
     } catch (error) {
       console.log('++++ fetchStyleTemplates error', describeError(error));
     } finally {
@@ -142,7 +144,7 @@ export class StyleAnalysisService extends ChangeNotifier {
       if (result.hasData) {
         const record = HairstyleGenerateRecord.fromJson(result.data);
         this._currentRecord = record;
-        this._generateRecords = [record, ...this._generateRecords];
+        this._generateRecords = Object.freeze([record, ...this._generateRecords]);
       } else {
         this._errorMessage = result.message;
       }
@@ -169,7 +171,9 @@ export class StyleAnalysisService extends ChangeNotifier {
       const body = isJsonMap(response.data) ? response.data : {};
       const envelope = ResponseWrapper.fromJson(body);
       if (envelope.hasData) {
-        this._generateRecords = [...HairstyleGenerateRecordList.fromJson(body).records];
+        this._generateRecords = Object.freeze([
+          ...HairstyleGenerateRecordList.fromJson(body).records,
+        ]);
       } else {
         this._errorMessage = envelope.message;
       }
@@ -189,7 +193,9 @@ export class StyleAnalysisService extends ChangeNotifier {
       });
       result = ResponseWrapper.fromJson(isJsonMap(response.data) ? response.data : {});
       if (result.isSuccess) {
-        this._generateRecords = this._generateRecords.filter((record) => record.id !== recordId);
+        this._generateRecords = Object.freeze(
+          this._generateRecords.filter((record) => record.id !== recordId),
+        );
         if (this._currentRecord?.id === recordId) this._currentRecord = null;
       } else {
         this._errorMessage = result.message;
