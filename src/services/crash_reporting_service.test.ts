@@ -215,3 +215,28 @@ describe('options and start', () => {
     ]);
   });
 });
+
+describe('transactions', () => {
+  it('are scrubbed like events before they are sent', () => {
+    const options = crashReportingOptions('https://k@127.0.0.1/1', info);
+    const transaction = {
+      type: 'transaction',
+      request: { url: 'http://h/api/record/list?page=2', headers: { 'X-Auth': 'secret-token' } },
+      spans: [
+        {
+          description: 'GET http://h/api/record/delete?record_id=r1',
+          data: {
+            'http.query': 'record_id=r1',
+            url: 'http://h/api/record/delete?record_id=r1',
+            headers: { 'x-auth': 't' },
+          },
+        },
+      ],
+    } as never;
+    const sent = options.beforeSendTransaction(transaction);
+    const text = JSON.stringify(sent);
+    expect(text).not.toContain('secret-token');
+    expect(text).not.toContain('record_id=r1');
+    expect(text).not.toContain('"t"');
+  });
+});

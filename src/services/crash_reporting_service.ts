@@ -6,6 +6,7 @@ import type {
   CrashEvent,
   CrashEventHint,
   CrashReportingOptions,
+  CrashTransaction,
   InstrumentableHttpClient,
 } from '@/platform/crash_reporting';
 import { addLogSink, LogLevel, type LogRecord } from '@/services/logger';
@@ -70,7 +71,7 @@ function scrubDeep(value: unknown, depth = 0): void {
 }
 
 /** Removes credentials, bodies and cookies from a report. Mutates and returns the event. */
-export function scrubEvent(event: CrashEvent): CrashEvent {
+export function scrubEvent<T extends CrashEvent | CrashTransaction>(event: T): T {
   if (event.request) {
     delete event.request.data;
     delete event.request.cookies;
@@ -82,6 +83,19 @@ export function scrubEvent(event: CrashEvent): CrashEvent {
   scrubDeep(event.extra);
   scrubDeep(event.contexts);
   for (const breadcrumb of event.breadcrumbs ?? []) scrubBreadcrumb(breadcrumb);
+  const spans = (event as { spans?: { description?: string; data?: Record<string, unknown> }[] })
+    .spans;
+  for (const span of spans ?? []) {
+    if (typeof span.description === 'string') span.description = span.description.split('?')[0];
+    if (span.data) {
+      for (const key of ['url', 'http.url', 'http.query']) {
+        if (typeof span.data[key] === 'string')
+          span.data[key] = (span.data[key] as string).split('?')[0];
+      }
+      delete span.data['http.query'];
+      scrubDeep(span.data);
+    }
+  }
   return event;
 }
 
@@ -111,6 +125,7 @@ export function crashReportingOptions(dsn: string, info: PackageInfo): CrashRepo
     tracesSampleRate: 1.0,
     debug: false,
     beforeSend,
+    beforeSendTransaction: (transaction) => scrubEvent(transaction),
     beforeBreadcrumb: scrubBreadcrumb,
   };
 }

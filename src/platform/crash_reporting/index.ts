@@ -20,6 +20,7 @@ export type CrashEventHint = Parameters<
   NonNullable<SentryModule.ReactNativeOptions['beforeSend']>
 >[1];
 export type CrashBreadcrumb = SentryModule.Breadcrumb;
+export type CrashTransaction = SentryModule.TransactionEvent;
 
 export type CrashReportingOptions = {
   dsn: string;
@@ -28,6 +29,7 @@ export type CrashReportingOptions = {
   tracesSampleRate: number;
   debug: boolean;
   beforeSend: (event: CrashEvent, hint: CrashEventHint) => CrashEvent | null;
+  beforeSendTransaction: (transaction: CrashTransaction) => CrashTransaction | null;
   beforeBreadcrumb: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb | null;
 };
 
@@ -51,6 +53,7 @@ export function init(options: CrashReportingOptions): boolean {
     attachScreenshot: false,
     attachViewHierarchy: false,
     beforeSend: options.beforeSend,
+    beforeSendTransaction: options.beforeSendTransaction,
     beforeBreadcrumb: options.beforeBreadcrumb,
   });
   enabled = true;
