@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { readConfigSource } from '@/constants/config_source';
 import { AppConfig } from '@/constants/app_config';
 import { getAndroidId } from '@/platform/device_id';
 import { getPackageInfo } from '@/platform/package_info';
+import { preferencesPlatform } from '@/platform/preferences';
 import { secureStorePlatform } from '@/platform/secure_store';
 import { uuidV4 } from '@/platform/uuid';
 
@@ -68,5 +71,16 @@ describe('platform queries on the web', () => {
     expect(Object.values({ ...localStorage })).toContain('tok');
     expect(await secureStorePlatform.removeItem('access_token')).toBe(true);
     expect(await secureStorePlatform.getItem('access_token')).toBeNull();
+  });
+});
+
+describe('preferences on the web', () => {
+  it('does not take the credentials sharing local storage for preferences', async () => {
+    await AsyncStorage.clear();
+    await secureStorePlatform.setItem('access_token', 'tok');
+    // The web preferences store and the credentials share the origin's local storage.
+    await AsyncStorage.setItem(`corvana_secure:access_token`, 'tok');
+    await preferencesPlatform.setValue('accept_language', 'de');
+    expect(await preferencesPlatform.loadAll()).toEqual({ accept_language: 'de' });
   });
 });

@@ -19,6 +19,9 @@ function store(): AsyncStorageApi {
 
 export type PreferenceValue = string | boolean | number;
 
+/** Prefix of the web secure store's entries (see platform/secure_store/index.web.ts). */
+export const SECURE_KEY_PREFIX = 'corvana_secure:';
+
 export interface PreferencesPlatform {
   /** Every stored entry, decoded. */
   loadAll(): Promise<Record<string, PreferenceValue>>;
@@ -50,6 +53,8 @@ export const preferencesPlatform: PreferencesPlatform = {
     const pairs = await store().multiGet(keys);
     const out: Record<string, PreferenceValue> = {};
     for (const [key, raw] of pairs) {
+      // On the web the credentials share local storage; they are not preferences.
+      if (key.startsWith(SECURE_KEY_PREFIX)) continue;
       if (raw != null) out[key] = decodePreference(raw);
     }
     return out;

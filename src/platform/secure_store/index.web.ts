@@ -1,9 +1,12 @@
 // Credentials on the web live in the origin's local storage (there is no keystore).
+import { SECURE_KEY_PREFIX } from '@/platform/preferences';
+
 import type { SecureStorePlatform } from './index';
 
 export type { SecureStorePlatform } from './index';
 
-const PREFIX = 'corvana_secure:';
+// Entries live in the origin's local storage, which the preferences also use.
+const PREFIX = SECURE_KEY_PREFIX;
 
 function storage(): Storage | null {
   try {
