@@ -32,7 +32,11 @@ function litOnly(inner: SvgPaintCanvas): PaintCanvas {
   };
 }
 
-export function AnimatedLandmarkOverlay({ landmarks, imageSize, animate = true }: AnimatedLandmarkOverlayProps) {
+export function AnimatedLandmarkOverlay({
+  landmarks,
+  imageSize,
+  animate = true,
+}: AnimatedLandmarkOverlayProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [t, setT] = useState(0);
   const startedAt = useRef<number | null>(null);
@@ -63,7 +67,15 @@ export function AnimatedLandmarkOverlay({ landmarks, imageSize, animate = true }
     let d = '';
     for (let i = 0; i < s.length; i += 4) d += `M${s[i]},${s[i + 1]}L${s[i + 2]},${s[i + 3]}`;
     const c = FaceLandmarkPainter._meshBaseColor;
-    return <Path d={d} stroke={`rgb(${c.r},${c.g},${c.b})`} strokeOpacity={c.a / 255} strokeWidth={0.2 * layout.k} fill="none" />;
+    return (
+      <Path
+        d={d}
+        stroke={`rgb(${c.r},${c.g},${c.b})`}
+        strokeOpacity={c.a / 255}
+        strokeWidth={0.2 * layout.k}
+        fill="none"
+      />
+    );
   }, [layout]);
 
   let litLayer: ReturnType<SvgPaintCanvas['elements']> | null = null;
@@ -75,11 +87,18 @@ export function AnimatedLandmarkOverlay({ landmarks, imageSize, animate = true }
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
   };
 
   return (
-    <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} pointerEvents="none" onLayout={onLayout}>
+    <View
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="landmark-overlay-host"
+    >
       {size && layout ? (
         <Svg width={size.width} height={size.height} testID="landmark-overlay">
           {litLayer?.[0]}

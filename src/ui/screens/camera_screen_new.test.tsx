@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetDebounceForTests } from '@/controls/custom_debounce_button';
+import { CameraError } from '@/platform/camera/types';
+import { CameraScreenNew } from '@/ui/screens/camera_screen_new';
+import type { CameraScreenHooks } from '@/ui/screens/camera/camera_bindings';
+import { FakeCameraEnv } from '@/ui/screens/camera/fake_camera_env';
+
+let mockEnv: FakeCameraEnv;
+
+jest.mock('@/ui/screens/camera/camera_bindings', () => ({
+  createCameraScreenEnv: (hooks: CameraScreenHooks) =>
+    Object.assign(mockEnv, {
+      showConsentSheet: () => hooks.showConsentSheet(),
+      showPermissionDialog: () => hooks.showPermissionDialog(),
+      messages: () => hooks.messages(),
+      statusMessages: () => hooks.statusMessages(),
+    }),
+}));
+
+jest.mock('@/platform/files', () => ({
+  files: { displayUri: (path: string) => `file://${path}` },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_700_000_000_000 });
+  resetDebounceForTests();
+  mockEnv = new FakeCameraEnv();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function renderScreen() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <CameraScreenNew fromPage="/home" scanType="FaceAnalysis" />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('CameraScreenNew', () => {
+  it('asks for consent, then walks capture → preview → scan with the status lines and the mesh', async () => {
+    mockEnv.answer = () => new Promise(() => {});
+    renderScreen();
+    await flush(20);
+    screen.getByText('Generate your results from this photo');
+    expect(mockEnv.controllers).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Continue'));
+    await flush(300);
+    expect(mockEnv.stored).toEqual({ camera_privacy_consent_accepted: true });
+    expect(screen.queryByText('Generate your results from this photo')).toBeNull();
+    screen.getByText('Take a selfie');
+    screen.getByLabelText('Photo library');
+    screen.getByLabelText('Switch camera');
+    screen.getByTestId('camera-guide');
+
+    fireEvent.press(screen.getByLabelText('Take photo'));
+    await flush(0);
+    screen.getByText('Upload a front selfie');
+    screen.getByText('Use Another');
+    expect(screen.getByTestId('camera-photo').props.source).toEqual({
+      uri: 'file:///cache/CAP1700000000000.jpg',
+    });
+
+    fireEvent.press(screen.getByText('Continue'));
+    await flush(50);
+    screen.getByText('🎯 Mapping facial geometry');
+    screen.getByText('_');
+    expect(screen.queryByText('Use Another')).toBeNull();
+    screen.getByTestId('landmark-image');
+    await flush(1750);
+    screen.getByText('📐 Measuring jawline width');
+    expect(screen.getByTestId('scan-percent').props.children).toBe(
+      `${Math.floor((35 / 140) * 99)}%`,
+    );
+  });
+
+  it('a closed permission dialog leaves the library usable', async () => {
+    mockEnv.stored.camera_privacy_consent_accepted = true;
+    mockEnv.initializeError = new CameraError('CameraAccessDenied', 'denied');
+    renderScreen();
+    await flush(20);
+    screen.getByText('Need to enable camera permission');
+    fireEvent.press(screen.getByText('Try again later'));
+    await flush(0);
+    expect(screen.queryByText('Need to enable camera permission')).toBeNull();
+    screen.getByLabelText('Photo library');
+  });
+});
