@@ -7,6 +7,7 @@ import type { ThemeMode } from '@/app_theme_scope';
 import { themeModeFromPreference } from '@/app_theme_scope';
 import { AppConfig } from '@/constants/app_config';
 import * as CrashReporting from '@/platform/crash_reporting';
+import { getAndroidId } from '@/platform/device_id';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
 import {
   hasRemoteConfigPlatform,
@@ -15,7 +16,7 @@ import {
 } from '@/platform/remote_config';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { AttributionInitializer } from '@/services/attribution_initializer';
-import { startCrashReporting } from '@/services/crash_reporting_service';
+import { setCrashReportingSecrets, startCrashReporting } from '@/services/crash_reporting_service';
 import { debugLog, logSevere } from '@/services/logger';
 import { RemoteConfigService } from '@/services/remote_config_service';
 import {
@@ -93,8 +94,21 @@ export const defaultStartupSteps: StartupSteps = {
   initAttribution: () => AttributionInitializer.instance.init(),
   loadInitialThemeMode: _loadInitialThemeMode,
   appConfig: () => AppConfig.getInstance(),
-  startCrashReporting: async (config, info) =>
-    startCrashReporting(config.crashReportingDsn, info, httpClient()),
+  startCrashReporting: async (config, info) => {
+    if (config.crashReportingDsn.trim() !== '') {
+      const androidId = await getAndroidId().catch(() => null);
+      // Credentials are read when a report is sent, so a token issued later is covered too.
+      setCrashReportingSecrets(() => {
+        const storage = storageService();
+        return [
+          storage.getString(StorageKeys.accessToken),
+          storage.getString(StorageKeys.deviceUuid),
+          androidId,
+        ];
+      });
+    }
+    return startCrashReporting(config.crashReportingDsn, info, httpClient());
+  },
 };
 
 /** Runs the eleven steps in order; the first failure stops the sequence and is passed on. */

@@ -7,6 +7,7 @@ import {
   crashReportingOptions,
   releaseName,
   scrubBreadcrumb,
+  setCrashReportingSecrets,
   shouldDropException,
   startCrashReporting,
 } from '@/services/crash_reporting_service';
@@ -238,5 +239,30 @@ describe('transactions', () => {
     expect(text).not.toContain('secret-token');
     expect(text).not.toContain('record_id=r1');
     expect(text).not.toContain('"t"');
+  });
+});
+
+describe('credentials in report text', () => {
+  afterEach(() => setCrashReportingSecrets(() => []));
+
+  it('are replaced wherever they appear, read at send time', () => {
+    let token = 'tok-first-0001';
+    setCrashReportingSecrets(() => [token, 'device-uuid-42', null, 'short']);
+    token = 'tok-later-0002';
+    const event = {
+      type: undefined,
+      message: 'login answered for device-uuid-42',
+      exception: { values: [{ type: 'Error', value: 'bad token tok-later-0002' }] },
+      breadcrumbs: [{ message: 'console: stored tok-later-0002' }],
+      extra: { list: ['x device-uuid-42 y'] },
+    } as unknown as CrashEvent;
+    const text = JSON.stringify(beforeSend(event, { originalException: new Error('x') }));
+    expect(text).not.toContain('tok-later-0002');
+    expect(text).not.toContain('device-uuid-42');
+    expect(text).toContain('bad token [Filtered]');
+    expect(scrubBreadcrumb({ message: 'short is not a credential' }).message).toBe(
+      'short is not a credential',
+    );
+    expect(scrubBreadcrumb({ message: 'id device-uuid-42' }).message).toBe('id [Filtered]');
   });
 });

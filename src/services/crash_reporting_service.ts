@@ -56,6 +56,40 @@ export function shouldDropException(exception: unknown): boolean {
   return isUnauthorizedError(exception) || isSocketError(exception);
 }
 
+/** Where the credentials of this run come from (token, device identifiers), read at send time. */
+let secretSource: () => (string | null | undefined)[] = () => [];
+
+/** Installs the source of credential values that must never appear in any report text. */
+export function setCrashReportingSecrets(source: () => (string | null | undefined)[]): void {
+  secretSource = source;
+}
+
+function currentSecrets(): string[] {
+  try {
+    // Short values would match ordinary text; credentials here are long random strings.
+    return secretSource().filter(
+      (value): value is string => typeof value === 'string' && value.length >= 8,
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** Replaces every occurrence of a credential in the strings of `value` (mutating containers). */
+function redactSecrets<T>(value: T, secrets: string[], depth = 0): T {
+  if (secrets.length === 0 || depth > 10) return value;
+  if (typeof value === 'string') {
+    let text: string = value;
+    for (const secret of secrets) text = text.split(secret).join(FILTERED);
+    return text as T;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record))
+    record[key] = redactSecrets(record[key], secrets, depth + 1);
+  return value;
+}
+
 function scrubRecord(record: Record<string, unknown> | undefined): void {
   if (!record) return;
   for (const key of Object.keys(record)) {
@@ -96,7 +130,7 @@ export function scrubEvent<T extends CrashEvent | CrashTransaction>(event: T): T
       scrubDeep(span.data);
     }
   }
-  return event;
+  return redactSecrets(event, currentSecrets());
 }
 
 export function scrubBreadcrumb(breadcrumb: CrashBreadcrumb): CrashBreadcrumb {
@@ -108,7 +142,7 @@ export function scrubBreadcrumb(breadcrumb: CrashBreadcrumb): CrashBreadcrumb {
     if (typeof data.url === 'string') data.url = data.url.split('?')[0];
     scrubDeep(data);
   }
-  return breadcrumb;
+  return redactSecrets(breadcrumb, currentSecrets());
 }
 
 /** The filter applied to every report before it is sent. */
