@@ -113,6 +113,29 @@ export async function buildApp(
     return payload;
   });
 
+  // Cross-origin API calls only from the configured origins (same-origin needs nothing).
+  const corsOrigins = new Set(config.corsOrigins);
+  if (corsOrigins.size > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin !== 'string' || !corsOrigins.has(origin)) return undefined;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+        return reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Content-Type, X-Auth, Accept-Language, platform, version, buildNumber',
+          )
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+      }
+      return undefined;
+    });
+  }
+
   // HTML forms post url-encoded bodies.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -20,6 +20,8 @@ export interface Config {
   rootDir: string;
   /** Whether the public URL was given explicitly (otherwise it follows the bound port). */
   publicUrlFixed: boolean;
+  /** Other origins whose pages may call the API (e.g. the Expo development server). */
+  corsOrigins: string[];
 }
 
 export class ConfigError extends Error {}
@@ -75,9 +77,31 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   const uploadLimitMb = positiveNumber(env, 'CORVANA_UPLOAD_LIMIT_MB', 10);
   const ttlDays = positiveNumber(env, 'CORVANA_TOKEN_TTL_DAYS', 90);
+  const corsOrigins = (env.CORVANA_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean)
+    .map((origin) => {
+      let parsed: URL;
+      try {
+        parsed = new URL(origin);
+      } catch {
+        throw new ConfigError(`CORVANA_CORS_ORIGINS holds an invalid origin: "${origin}"`);
+      }
+      if (
+        (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') ||
+        parsed.origin !== origin.replace(/\/+$/, '')
+      ) {
+        throw new ConfigError(
+          `CORVANA_CORS_ORIGINS takes origins like http://localhost:8081, got "${origin}"`,
+        );
+      }
+      return parsed.origin;
+    });
   return {
     host,
     port,
+    corsOrigins,
     dataDir: folder(env, 'CORVANA_DATA_DIR', 'server/data'),
     publicUrl,
     publicUrlFixed: Boolean(rawPublic),

@@ -298,3 +298,53 @@ describe('settings', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
 });
+
+describe('cross-origin calls', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      CORVANA_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:19006',
+    });
+  });
+  afterAll(async () => {
+    await server.destroy();
+  });
+
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/api/users/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-auth',
+      },
+    });
+
+  it('answers preflights and calls from a configured origin', async () => {
+    const res = await preflight('http://localhost:8081');
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('access-control-allow-headers')).toContain('X-Auth');
+    const { token } = await register(server);
+    const me = await fetch(`${server.url}/api/users/me`, {
+      headers: { origin: 'http://127.0.0.1:19006', 'x-auth': token },
+    });
+    expect(me.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+  });
+
+  it('grants nothing to other origins', async () => {
+    const res = await preflight('http://evil.example');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const health = await fetch(`${server.url}/health`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(health.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each(['localhost:8081', 'http://localhost:8081/app', 'ftp://x.example'])(
+    'refuses the origin setting %s',
+    (origin) => {
+      expect(() => loadConfig({ CORVANA_CORS_ORIGINS: origin })).toThrow(ConfigError);
+    },
+  );
+});
