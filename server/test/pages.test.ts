@@ -50,8 +50,20 @@ describe('web pages', () => {
       'metadata',
       'all of its pictures are deleted',
       'try-on',
+      'expires after 90 days',
     ]) {
       expect(html).toContain(fact);
+    }
+  });
+
+  it('states the configured token lifetime', async () => {
+    const other = await startTestServer({ CORVANA_TOKEN_TTL_DAYS: '30' });
+    try {
+      expect((await call(other, 'GET', '/pages/privacy-policy')).body).toContain(
+        'expires after 30 days',
+      );
+    } finally {
+      await other.destroy();
     }
   });
 

@@ -62,9 +62,10 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 
 const UPDATED = 'Last updated: 30 December 2026';
 
-export const PRIVACY_POLICY = page(
-  'Privacy Policy',
-  `<h1>Privacy Policy</h1>
+export const privacyPolicy = (tokenDays: number): string =>
+  page(
+    'Privacy Policy',
+    `<h1>Privacy Policy</h1>
 <p class="muted">${UPDATED}</p>
 <p>CORVANA analyses a selfie to describe your hair and suggest haircuts, and lets you try hairstyles on a photo.
 This page says exactly what our service stores, why, and for how long.</p>
@@ -77,7 +78,7 @@ This page says exactly what our service stores, why, and for how long.</p>
   <li><strong>Your user record</strong>: the device identifier, your gender, your language, your time zone,
   a referral code, whether you finished the introduction questions, and when the record was created and last changed.</li>
   <li><strong>Access tokens</strong>: when the app logs in we hand it a random access token. We keep only a
-  one-way hash (SHA-256) of it, never the token itself. A token expires after 90 days.</li>
+  one-way hash (SHA-256) of it, never the token itself. A token expires after ${tokenDays} days.</li>
   <li><strong>Feedback</strong> you send from the settings: the e-mail address and the comment you typed.</li>
   <li><strong>Account deletion requests</strong> filed on our deletion page: the user id and e-mail address you entered.</li>
 </ul>
@@ -108,7 +109,7 @@ Expired access tokens are removed. Feedback and deletion requests are kept as lo
 <p>You can delete any scan or try-on in the app at any time. To have your whole account deleted, use our
 <a href="/pages/delete-account">account deletion page</a>.</p>
 `,
-);
+  );
 
 export const TERMS_OF_USE = page(
   'Terms of Use',
@@ -174,7 +175,8 @@ const CONFIRMATION = page(
 );
 
 export const pageRoutes: RouteModule = (app, ctx) => {
-  app.get('/pages/privacy-policy', async (_request, reply) => sendPage(reply, 200, PRIVACY_POLICY));
+  const policy = privacyPolicy(Math.round(ctx.config.tokenTtlMs / (24 * 60 * 60 * 1000)));
+  app.get('/pages/privacy-policy', async (_request, reply) => sendPage(reply, 200, policy));
   app.get('/pages/terms-of-use', async (_request, reply) => sendPage(reply, 200, TERMS_OF_USE));
 
   app.get<{ Querystring: { user_id?: unknown } }>(
