@@ -46,6 +46,12 @@ export class RemoteConfigError extends Error {
 
 type CachedState = { active: RemoteValues | null; fetched: RemoteValues | null };
 
+/** HTTPS, or plain HTTP to this machine only (a development backend). */
+export function isAllowedConfigUrl(url: string): boolean {
+  if (/^https:\/\/[^/?#\s]+/i.test(url)) return true;
+  return /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?([/?#]|$)/i.test(url);
+}
+
 function isValues(value: unknown): value is RemoteValues {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -142,6 +148,9 @@ export class RemoteConfigPlatform {
     }
     if (!this.options.url) {
       throw new RemoteConfigError('no-url', 'Remote config address is not configured');
+    }
+    if (!isAllowedConfigUrl(this.options.url)) {
+      throw new RemoteConfigError('insecure-url', 'Remote config address must use HTTPS');
     }
     const document = await this.fetchDocument(this.options.url, this.settings.fetchTimeoutMs);
     if (!isValues(document)) {

@@ -108,3 +108,29 @@ describe('remote configuration over HTTP', () => {
     });
   });
 });
+
+describe('remote config address', () => {
+  it.each([
+    ['https://config.example.com/remote_config.json', true],
+    ['HTTPS://config.example.com', true],
+    ['http://127.0.0.1:8080/remote_config.json', true],
+    ['http://localhost/remote_config.json', true],
+    ['http://[::1]:9000/x', true],
+    ['http://config.example.com/remote_config.json', false],
+    ['http://127.0.0.1.evil.test/remote_config.json', false],
+    ['http://localhost.evil.test/', false],
+    ['ftp://127.0.0.1/x', false],
+    ['file:///data/remote_config.json', false],
+  ])('%s allowed = %s', async (url, allowed) => {
+    const requests: string[] = [];
+    const platform = new RemoteConfigPlatform({
+      url,
+      store: memoryStore(),
+      storeKeys: { values: 'v', lastFetchTime: 't' },
+      fetchDocument: async (address) => (requests.push(address), {}),
+    });
+    if (allowed) await expect(platform.fetch()).resolves.toBe(true);
+    else await expect(platform.fetch()).rejects.toMatchObject({ code: 'insecure-url' });
+    expect(requests).toEqual(allowed ? [url] : []);
+  });
+});
