@@ -129,6 +129,46 @@ describe('splash and login', () => {
   });
 });
 
+describe('navigation in the browser', () => {
+  it('"Analyze Me" slides the camera up with its parameters; going back returns home', async () => {
+    await withBrowser(async ({ page }) => {
+      await seedReturningUser(page);
+      await page.goto(`${server.url}/home`);
+      await page.getByText('Analyze Me').click();
+      await waitForPath(page, '/camera');
+      expect(
+        await page.evaluate(() => Object.fromEntries(new URLSearchParams(window.location.search))),
+      ).toEqual({
+        fromPage: '/home',
+        scanType: 'faceAnalysis',
+      });
+      await page.goBack();
+      await waitForPath(page, '/home');
+      await page.getByText('Analyze Me').waitFor();
+    });
+  });
+
+  it('a failed login shows the warning notice and leaves the button usable', async () => {
+    await withBrowser(async ({ page, context }) => {
+      await context.route('**/api/auth/**', (route) => route.abort('connectionrefused'));
+      await page.goto(`${server.url}/splash`);
+      await page.getByText('Get Started').click();
+      await page.getByText('Login failed').waitFor();
+      await page
+        .getByText('Connection failed. Please check your internet connection and try again.')
+        .waitFor();
+      await page.screenshot({ path: join(ARTIFACTS, 'splash-login-failed.png') });
+      expect(await page.getByTestId('toast-warning').isVisible()).toBe(true);
+      expect(page.url()).toContain('/splash');
+      // The notice closes by itself after 3 seconds.
+      await page.getByText('Login failed').waitFor({ state: 'detached', timeout: 6000 });
+      expect(await page.getByTestId('splash-get-started').getAttribute('aria-disabled')).not.toBe(
+        'true',
+      );
+    });
+  });
+});
+
 describe('addresses', () => {
   // [address, where a new user lands, where a returning user lands]
   const table: [string, string, string][] = [

@@ -158,3 +158,17 @@ describe('page result channel', () => {
     expect(deliverPageResult('late')).toBe(false);
   });
 });
+
+describe('links of the scheme custom on native', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { redirectSystemPath } = require('../app/+native-intent') as typeof import('../app/+native-intent');
+
+  it.each([
+    ['custom://friends?code=ABC', false, null],
+    ['custom://friends?code=ABC', true, '/'],
+    ['/home/settings', false, '/home/settings'],
+    ['/splash', true, '/splash'],
+  ] as const)('%s (initial %s) keeps %s', (path, initial, expected) => {
+    expect(redirectSystemPath({ path, initial })).toBe(expected);
+  });
+});

@@ -132,16 +132,29 @@ it('an answer without data goes to the questionnaire', async () => {
   await waitFor(() => expect(goes).toEqual(['/onboarding']));
 });
 
+function withBody(error: AxiosError, body: unknown): AxiosError {
+  if (error.response) error.response.data = body;
+  return error;
+}
+
+const CONNECTION = 'Connection failed. Please check your internet connection and try again.';
+
 it.each([
+  ['no connection shows the connection message', httpError(null, 'Network Error'), CONNECTION],
   [
-    'an HTTP-client error shows its own message',
-    httpError(null, 'Connection timed out. Please try again.'),
-    'Connection timed out. Please try again.',
+    'a time-out shows the time-out message',
+    Object.assign(httpError(null, 'timeout of 30000ms exceeded'), { code: 'ECONNABORTED' }),
+    'Connection timeout. Please check your internet connection and try again.',
   ],
   [
-    'a server error shows its own message',
-    httpError(500, 'Server Error (500)'),
-    'Server Error (500)',
+    'a backend answer shows the backend message',
+    withBody(httpError(500, 'Request failed'), { code: 500, message: 'Database unavailable' }),
+    'Database unavailable',
+  ],
+  [
+    'a server error without a message shows the status text',
+    httpError(500, 'Request failed'),
+    'Server error. Please try again later or contact support.',
   ],
   [
     'any other error shows the network text',
@@ -166,12 +179,10 @@ it.each([
 it('a failed registration ends the busy state and shows the notice', async () => {
   const deps = setup({
     loginForDevice: jest.fn(async () => Promise.reject(httpError(400, 'not registered'))),
-    registerForDevice: jest.fn(async () =>
-      Promise.reject(httpError(null, 'No internet connection')),
-    ),
+    registerForDevice: jest.fn(async () => Promise.reject(httpError(null, 'Network Error'))),
   });
   tap();
-  await waitFor(() => expect(screen.getByText('No internet connection')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(CONNECTION)).toBeTruthy());
   expect(screen.getByText('Login failed')).toBeTruthy();
   expect(screen.queryByTestId('splash-busy')).toBeNull();
   expect(deps.registerForDevice).toHaveBeenCalledTimes(1);

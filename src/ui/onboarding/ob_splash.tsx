@@ -6,6 +6,8 @@ import { useSafeInsets } from '@/controls/safe_insets';
 
 import { GlobalContext } from '@/app_context';
 import { ApiService } from '@/api/api_service';
+import type { AxiosError } from 'axios';
+
 import { isHttpClientError } from '@/api/http_errors';
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
 import { showWarningToast } from '@/extension/toast';
@@ -27,16 +29,23 @@ export interface ObSplashDeps {
   readonly loginForDevice: () => Promise<{ data?: unknown }>;
   readonly registerForDevice: (timeZone: string) => Promise<{ data?: unknown }>;
   readonly getTimeZone: () => Promise<string>;
+  /** The user-readable message of an HTTP-client error (time-out, connection, backend message). */
+  readonly describeHttpError?: (error: AxiosError) => string;
 }
 
-let defaultApi: ApiService | null = null;
+let sharedApi: ApiService | null = null;
+function defaultApi(): ApiService {
+  sharedApi ??= new ApiService();
+  return sharedApi;
+}
+
 function defaultDeps(): ObSplashDeps {
-  defaultApi ??= new ApiService();
-  const api = defaultApi;
+  const api = defaultApi();
   return {
     loginForDevice: () => api.loginForDevice(),
     registerForDevice: (zone) => api.registerForDevice(zone),
     getTimeZone: getDeviceTimeZone,
+    describeHttpError: (error) => api._handleHttpError(error),
   };
 }
 
@@ -45,10 +54,19 @@ function dataOf(envelope: { data?: unknown }): JsonMap {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap) : {};
 }
 
-/** The description of the failure notice: the HTTP-client error's own message, else the network text. */
-export function loginFailureDescription(error: unknown, networkText: string): string {
-  if (isHttpClientError(error) && typeof error.message === 'string' && error.message !== '') {
-    return error.message;
+/**
+ * The description of the failure notice: for an HTTP-client error its user-readable message (the
+ * time-out or connection text, or the backend's own message), else the network text.
+ */
+export function loginFailureDescription(
+  error: unknown,
+  networkText: string,
+  describe: (error: AxiosError) => string = (e) => defaultApi()._handleHttpError(e),
+): string {
+  if (isHttpClientError(error)) {
+    const text = describe(error);
+    if (typeof text === 'string' && text !== '') return text;
+    if (typeof error.message === 'string' && error.message !== '') return error.message;
   }
   return networkText;
 }
@@ -79,11 +97,15 @@ export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
   const showFailure = useCallback(
     (error: unknown) => {
       showWarningToast(l10n.obSplashLoginFailed, {
-        description: loginFailureDescription(error, l10n.obSplashNetworkError),
+        description: loginFailureDescription(
+          error,
+          l10n.obSplashNetworkError,
+          deps?.describeHttpError,
+        ),
       });
       reportException(error);
     },
-    [l10n],
+    [l10n, deps],
   );
 
   const handleData = useCallback(
