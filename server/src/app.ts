@@ -101,6 +101,23 @@ export async function buildApp(
     logger: loggerOptions(options.logLevel, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
+    // Requests rejected before routing (an undecodable address) get the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as FastifyError).statusCode ?? 400;
+      if (status >= 500)
+        return fail(
+          reply,
+          500,
+          Codes.INTERNAL,
+          'Something went wrong on our side. Please try again later.',
+        );
+      return fail(
+        reply,
+        status,
+        status === 400 ? Codes.INVALID_INPUT : status,
+        'The request address or headers are not valid.',
+      );
+    },
   });
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as unknown as AuthUser);

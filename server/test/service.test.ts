@@ -62,6 +62,14 @@ describe('error answers', () => {
     ['an unknown operation', 'GET', '/api/nothing/here', undefined, 404],
     ['a known path with another method', 'GET', '/api/auth/login', undefined, 404],
     ['malformed JSON', 'POST', '/api/auth/login', '{"device_id":', 400],
+    ['an undecodable address', 'GET', '/api/%E0%A4%A', undefined, 400],
+    [
+      'prototype poisoning',
+      'POST',
+      '/api/auth/login',
+      '{"device_id":"x","__proto__":{"isAdmin":true}}',
+      400,
+    ],
     [
       'a JSON body over the size limit',
       'POST',
