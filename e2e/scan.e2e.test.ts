@@ -107,6 +107,11 @@ describe('hair scan in the browser', () => {
       await page.getByTestId('camera-photo').waitFor();
       await page.screenshot({ path: join(ARTIFACTS, '2-preview.png') });
 
+      // Hold the upload for 4 s so the timed status lines can be seen moving on.
+      await page.route('**/api/record/add', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue();
+      });
       await page.getByTestId('camera-continue').click();
       await page.getByTestId('camera-uploading-view').waitFor();
       await page.getByText('🎯 Mapping facial geometry').waitFor();
@@ -120,6 +125,12 @@ describe('hair scan in the browser', () => {
       expect(await paintedPixels(page)).toBeGreaterThan(500);
       await page.screenshot({ path: join(ARTIFACTS, '3-scanning.png') });
       expect(await page.getByTestId('scan-percent').textContent()).toMatch(/^\d+%$/);
+      await page.getByText('📐 Measuring jawline width').waitFor({ timeout: 5000 });
+      await page.getByText('🧬 Analyzing hair texture').waitFor({ timeout: 5000 });
+      const percent = Number((await page.getByTestId('scan-percent').textContent())!.replace('%', ''));
+      expect(percent).toBeGreaterThanOrEqual(45);
+      expect(percent).toBeLessThanOrEqual(98);
+      await page.screenshot({ path: join(ARTIFACTS, '3b-scanning-later.png') });
 
       await page.waitForURL(/\/hair_analysis_result\?recordId=/, { timeout: 30_000 });
       const id = new URL(page.url()).searchParams.get('recordId');
