@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { router, useLocalSearchParams } from 'expo-router';
 import Stack from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { GlobalContext } from '@/app_context';
 import { RootNavigator } from '@/app_navigation';
@@ -12,6 +12,7 @@ import { cameraPath, NavigationHelper, PageResultScope } from '@/extension/navig
 import { CameraScanType } from '@/models/camera_scan_config';
 import { StateHoldersContext, type StateHolders } from '@/providers';
 import { memoryStorage } from '@/services/testing/memory_storage';
+import { PlanHomeScreen } from '@/ui/screens/home/plan_home_screen';
 import { TabHomeScreen } from '@/ui/screens/tab_home_screen';
 
 jest.mock('@/platform/haptics', () => ({
@@ -62,7 +63,7 @@ function FakeCamera() {
 const rules = (location: string, completed: boolean) =>
   location === '/home/detail' && completed ? location : resolveLocation(location, completed);
 
-function renderApp(initialUrl = '/home') {
+function renderApp(initialUrl = '/home', scanPage: () => React.ReactElement = ScanPage) {
   const holders = { userProvider: { fetchMyInfo } } as unknown as StateHolders;
   const stack = () => <Stack screenOptions={{ headerShown: false }} />;
   return renderRouter(
@@ -75,7 +76,7 @@ function renderApp(initialUrl = '/home') {
       'home/_layout': stack,
       'home/(tabs)/_layout': () => <TabHomeScreen />,
       'home/(tabs)/(scan)/_layout': stack,
-      'home/(tabs)/(scan)/index': ScanPage,
+      'home/(tabs)/(scan)/index': scanPage,
       'home/(tabs)/(scan)/detail': () => <Text>detail page</Text>,
       'home/(tabs)/style/_layout': stack,
       'home/(tabs)/style/index': () => <Text>style page</Text>,
@@ -138,6 +139,21 @@ describe('home', () => {
     fireEvent.press(screen.getByTestId('home-tab-scan'));
     await waitFor(() => expect(screen).toHavePathname('/home'));
     expect(screen.getByText('scan page')).toBeTruthy();
+  });
+
+  it('a re-tap of the selected tab scrolls its first page to the top', async () => {
+    const proto = (ScrollView as unknown as { prototype: { scrollTo: (o: unknown) => void } })
+      .prototype;
+    const scrollTo = jest.spyOn(proto, 'scrollTo');
+    try {
+      renderApp('/home', PlanHomeScreen);
+      expect(await screen.findByText('Analyze Me')).toBeTruthy();
+      expect(scrollTo).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('home-tab-scan'));
+      await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 })));
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 
   it('shows the labels and the icon files, the progress tab with its files reversed', async () => {
