@@ -161,7 +161,8 @@ describe('page result channel', () => {
 
 describe('links of the scheme custom on native', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { redirectSystemPath } = require('../app/+native-intent') as typeof import('../app/+native-intent');
+  const { redirectSystemPath } =
+    require('../app/+native-intent') as typeof import('../app/+native-intent');
 
   it.each([
     ['custom://friends?code=ABC', false, null],
