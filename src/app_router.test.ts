@@ -1,3 +1,4 @@
+import { redirectSystemPath } from '../app/+native-intent';
 import {
   awaitPageResult,
   claimPageResult,
@@ -160,10 +161,6 @@ describe('page result channel', () => {
 });
 
 describe('links of the scheme custom on native', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { redirectSystemPath } =
-    require('../app/+native-intent') as typeof import('../app/+native-intent');
-
   it.each([
     ['custom://friends?code=ABC', false, null],
     ['custom://friends?code=ABC', true, '/'],
