@@ -35,7 +35,13 @@ beforeAll(() => {
   workDir = mkdtempSync(join(tmpdir(), 'corvana-start-'));
   run('git', ['clone', '--quiet', ROOT, join(workDir, 'app')], workDir);
   const app = join(workDir, 'app');
-  run('cp', ['-al', join(ROOT, 'node_modules'), join(app, 'node_modules')], workDir);
+  try {
+    run('cp', ['-al', join(ROOT, 'node_modules'), join(app, 'node_modules')], workDir);
+  } catch {
+    // Another file system than the work tree's: hard links are not possible, copy instead.
+    rmSync(join(app, 'node_modules'), { recursive: true, force: true });
+    run('cp', ['-a', join(ROOT, 'node_modules'), join(app, 'node_modules')], workDir);
+  }
   if (existsSync(join(ROOT, 'dist', '.build-stamp'))) {
     cpSync(join(ROOT, 'dist'), join(app, 'dist'), { recursive: true });
   }
