@@ -22,9 +22,6 @@ import { httpRequest, startServer, type StartedServer } from '../../e2e/harness'
 // The device's Android ID, per test (the facility boundary is the only thing replaced).
 let mockAndroidId: string | null = null;
 jest.mock('@/platform/device_id', () => ({ getAndroidId: async () => mockAndroidId }));
-// UUIDs from Node's generator (the native adapter needs the device's random source).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/uuid', () => ({ uuidV4: () => require('node:crypto').randomUUID() }));
 // Preferences live in memory (memoryStorage below); the native module is absent under Node.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
