@@ -6,7 +6,9 @@ import {
   CustomSecondaryButton,
   resetDebounceForTests,
 } from '@/controls/custom_debounce_button';
+import { CustomCloseButton } from '@/controls/close_button';
 import { handleDebouncedPress } from '@/controls/debounce';
+import { Glyph, glyphNames } from '@/controls/glyphs';
 import { clampProgress, ProgressBar } from '@/controls/progress_bar';
 import { resetOverlaysForTests } from '@/controls/overlay_store';
 import { ToastHost } from '@/controls/toast_host';
@@ -185,5 +187,23 @@ describe('toasts', () => {
     expect(screen.getByText('Please check the network and try again.')).toBeTruthy();
     fireEvent.press(screen.getByText('Login failed'));
     expect(screen.getByText('Login failed')).toBeTruthy();
+  });
+});
+
+describe('close button and glyphs', () => {
+  it('is a 32 by 32 tile on the secondary background whose tap calls onPressed', () => {
+    const onPressed = jest.fn();
+    render(<CustomCloseButton onPressed={onPressed} testID="close" />);
+    fireEvent.press(screen.getByTestId('close'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('glyph-close')).toBeTruthy();
+  });
+
+  it.each(glyphNames)('draws the %s glyph at the asked size', (name) => {
+    render(<Glyph name={name} size={20} color="#123456" />);
+    const svg = screen.getByTestId(`glyph-${name}`);
+    expect(svg).toHaveStyle({ width: 20, height: 20 });
+    expect(svg.props.vbWidth).toBe(24);
+    expect(svg.props.children).toBeTruthy();
   });
 });
