@@ -158,8 +158,8 @@ export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
     void loginWithDeviceId();
   }, [loginWithDeviceId]);
 
-  // Dark text over the dark artwork gets a soft light halo so it stays readable.
-  const halo = colors.isDark ? null : styles.lightHalo;
+  // The light theme's dark text would vanish on the black page: it gets a light plate behind it.
+  const plate = colors.isDark ? null : styles.lightPlate;
 
   const content = (
     <View style={styles.buttonRow}>
@@ -191,13 +191,15 @@ export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
           />
         )}
         <View style={[styles.texts, { top: insets.top }]}>
-          <Text style={[styles.title, { color: colors.customTextPrimary }, halo]}>
-            {l10n.obSplashTitle}
-          </Text>
-          <View style={{ height: 10 }} />
-          <Text style={[styles.subtitle, { color: colors.customTextPrimary }, halo]}>
-            {l10n.obSplashSubtitle}
-          </Text>
+          <View testID="splash-texts" style={[styles.textBlock, plate]}>
+            <Text style={[styles.title, { color: colors.customTextPrimary }]}>
+              {l10n.obSplashTitle}
+            </Text>
+            <View style={{ height: 10 }} />
+            <Text style={[styles.subtitle, { color: colors.customTextPrimary }]}>
+              {l10n.obSplashSubtitle}
+            </Text>
+          </View>
         </View>
       </View>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
@@ -228,10 +230,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 36, fontWeight: '700', lineHeight: 36 * 1.1, textAlign: 'center' },
   subtitle: { fontSize: 15, textAlign: 'center' },
-  lightHalo: {
-    textShadowColor: 'rgba(255, 255, 255, 0.95)',
-    textShadowRadius: 8,
-    textShadowOffset: { width: 0, height: 0 },
+  textBlock: { alignItems: 'center' },
+  lightPlate: {
+    backgroundColor: 'rgba(245, 245, 245, 0.88)',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
   },
   bottomBar: { backgroundColor: '#000000', paddingHorizontal: 30, paddingTop: 10 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
