@@ -21,6 +21,7 @@ export type GlyphName =
   | 'camera'
   | 'cameraSwitch'
   | 'image'
+  | 'noImage'
   | 'delete'
   | 'edit'
   | 'download'
@@ -38,7 +39,8 @@ export type GlyphName =
   | 'home'
   | 'style'
   | 'chart'
-  | 'heart';
+  | 'heart'
+  | 'lightBulb';
 
 type Stroke = { color: string };
 
@@ -248,6 +250,29 @@ const shapes: Record<GlyphName, (p: Stroke) => ReactElement> = {
         strokeLinejoin="round"
         fill="none"
       />
+    </>
+  ),
+  noImage: ({ color }) => (
+    <>
+      <Rect
+        x={3}
+        y={4}
+        width={18}
+        height={16}
+        rx={3}
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path
+        d="M6 16.5 10 12l3 3 2-2 3 3.5"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Path d="M3 3 21 21" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
     </>
   ),
   delete: ({ color }) => (
@@ -464,6 +489,16 @@ const shapes: Record<GlyphName, (p: Stroke) => ReactElement> = {
     <Path
       d="M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z"
       fill={color}
+    />
+  ),
+  lightBulb: ({ color }) => (
+    <Path
+      d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.6 1.1 1.3 1.1 2.2h5c0-.9.4-1.6 1.1-2.2A6 6 0 0 0 12 3z"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
     />
   ),
 };

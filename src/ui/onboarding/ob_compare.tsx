@@ -4,12 +4,12 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
+import { Glyph } from '@/controls/glyphs';
 import { mediumImpact } from '@/platform/haptics';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
 import { RemoteConfigService } from '@/services/remote_config_service';
 import { useAppColors } from '@/themes/colors';
 
-import { NoImageGlyph } from './glyphs';
 import { ObTopNavigation } from './ob_top_navigation';
 import type { OnboardingPageProps } from './onboarding_selection_page';
 import {
@@ -63,7 +63,7 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
             testID="ob-compare-no-image"
             style={[styles.noImage, { backgroundColor: colors.customBackgroundSecondary }]}
           >
-            <NoImageGlyph size={48} color={colors.customTextSecondary} />
+            <Glyph name="noImage" size={48} color={colors.customTextSecondary} />
           </View>
         )}
         <View style={{ height: 32 }} />

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/constants/app_config';
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
+import { Glyph } from '@/controls/glyphs';
 import { mediumImpact } from '@/platform/haptics';
 import { storeReview } from '@/platform/store_review';
 import { useUserProvider } from '@/providers';
@@ -12,7 +13,6 @@ import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_init
 import { debugLog } from '@/services/logger';
 import { useAppColors } from '@/themes/colors';
 
-import { PersonGlyph, StarGlyph } from './glyphs';
 import { ObTopNavigation } from './ob_top_navigation';
 import { ratingGender } from './onboarding_answers';
 import type { OnboardingPageProps } from './onboarding_selection_page';
@@ -36,7 +36,7 @@ function Avatar({ path, size, bordered }: { path?: string; size: number; bordere
         testID="ob-rating-avatar-placeholder"
         style={[frame, styles.placeholder, { backgroundColor: colors.customBackgroundSecondary }]}
       >
-        <PersonGlyph size={24} color={colors.customTextSecondary} />
+        <Glyph name="person" size={24} color={colors.customTextSecondary} />
       </View>
     );
   }
@@ -65,7 +65,7 @@ function TestimonialCard({ item }: { item: RatingTestimonial }) {
           <Text style={[styles.name, { color: colors.customTextPrimary }]}>{item.name}</Text>
           <View style={styles.stars}>
             {[0, 1, 2, 3, 4].map((i) => (
-              <StarGlyph key={i} size={16} color={GOLD} />
+              <Glyph key={i} name="star" size={16} color={GOLD} />
             ))}
           </View>
         </View>

@@ -1,9 +1,8 @@
 // The questionnaire's top navigation: back button, progress track and a balancing space.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Glyph } from '@/controls/glyphs';
 import { useAppColors } from '@/themes/colors';
-
-import { BackArrowGlyph } from './glyphs';
 
 export type ObTopNavigationProps = {
   progress: number;
@@ -30,7 +29,7 @@ export function ObTopNavigation({ progress, onPrevious, showNavBar }: ObTopNavig
         onPress={onPrevious}
         style={[styles.back, { backgroundColor: colors.customBackgroundSecondary }]}
       >
-        <BackArrowGlyph size={16} color={colors.customTextPrimary} />
+        <Glyph name="arrowBackIos" size={16} color={colors.customTextPrimary} />
       </Pressable>
       <View style={[styles.track, { backgroundColor: colors.customBackgroundSecondary }]}>
         <View

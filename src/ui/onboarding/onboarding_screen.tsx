@@ -4,11 +4,11 @@ import { useRouter } from 'expo-router';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { Glyph } from '@/controls/glyphs';
 import { useUserProvider } from '@/providers';
 import { RemoteConfigService } from '@/services/remote_config_service';
 import { useAppColors } from '@/themes/colors';
 
-import { ErrorGlyph } from './glyphs';
 import { ObCompare } from './ob_compare';
 import { ObHowShortCanYouGo, ObYourGender, ObYourGoal } from './ob_question_pages';
 import { ObRating } from './ob_rating';
@@ -42,7 +42,7 @@ function ErrorPage() {
       testID="ob-error-page"
       style={[styles.centre, { backgroundColor: colors.customBackground }]}
     >
-      <ErrorGlyph size={64} color="#F44336" />
+      <Glyph name="error" size={64} color="#F44336" />
     </View>
   );
 }

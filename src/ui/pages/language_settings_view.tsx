@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
+import { Glyph } from '@/controls/glyphs';
 import { CustomAIApp } from '@/custom_ai_app';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { type Locale, parseLocaleTag } from '@/l10n/locale';
@@ -15,7 +16,6 @@ import { useUserProvider } from '@/providers';
 import { debugLog } from '@/services/logger';
 import { StorageKeys, storageService } from '@/services/storage_service';
 import { useAppColors } from '@/themes/colors';
-import { CheckGlyph } from '@/ui/onboarding/glyphs';
 import { useMounted } from '@/ui/onboarding/use_on_create';
 
 import { buildLanguageCode, sameLocale } from './settings_rules';
@@ -92,7 +92,8 @@ export function LanguageSettingsView() {
                   {language.displayName}
                 </Text>
                 {isSelected ? (
-                  <CheckGlyph
+                  <Glyph
+                    name="check"
                     testID={`language-check-${language.key}`}
                     size={20}
                     color={CHECK_GREEN}

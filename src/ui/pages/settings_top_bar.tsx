@@ -1,8 +1,8 @@
 // The top bar of the settings sub-pages: a centred title and a back box at the start.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '@/controls/glyphs';
 import { useAppColors } from '@/themes/colors';
-import { BackArrowGlyph } from '@/ui/onboarding/glyphs';
 
 export function SettingsTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   const colors = useAppColors();
@@ -15,7 +15,7 @@ export function SettingsTopBar({ title, onBack }: { title: string; onBack: () =>
         onPress={onBack}
         style={[styles.back, { backgroundColor: colors.customBackgroundSecondary }]}
       >
-        <BackArrowGlyph size={20} color={colors.customTextPrimary} />
+        <Glyph name="arrowBackIos" size={20} color={colors.customTextPrimary} />
       </Pressable>
       <Text
         accessibilityRole="header"

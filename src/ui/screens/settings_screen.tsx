@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/constants/app_config';
+import { Glyph } from '@/controls/glyphs';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { clipboard } from '@/platform/clipboard';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
@@ -12,7 +13,6 @@ import { storeReview } from '@/platform/store_review';
 import { useUserProvider } from '@/providers';
 import { debugLog } from '@/services/logger';
 import { useAppColors } from '@/themes/colors';
-import { ChevronGlyph } from '@/ui/onboarding/glyphs';
 import { GenderSettingsDialog } from '@/ui/pages/gender_settings_dialog';
 
 import { genderLabel, TitleTapCounter, versionLine } from './settings/settings_logic';
@@ -85,7 +85,7 @@ export function SettingsScreen() {
     }, SNACK_BAR_MS);
   };
 
-  const arrow = () => <ChevronGlyph size={16} color={colors.customTextSecondary} />;
+  const arrow = () => <Glyph name="arrowForwardIos" size={16} color={colors.customTextSecondary} />;
 
   const genderTrailing = () => {
     const label = genderLabel(user.userInfo?.gender, l10n);

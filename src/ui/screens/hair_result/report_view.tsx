@@ -10,7 +10,6 @@ import { accentGreen } from '@/extension/score_colors';
 
 import { CardFrame } from './card_frame';
 import { withOpacity } from './color_alpha';
-import { LightBulbGlyph } from './glyphs';
 import {
   dash,
   type HairReportView,
@@ -78,7 +77,7 @@ export function ReportView({ report, colors, onSaveImage, onCopyInstructions }: 
         <View style={styles.vgap10} />
         <CardFrame gradient={g} centre="center" radius={2} style={styles.pad12} testID="tip-card">
           <View style={styles.tipRow}>
-            <LightBulbGlyph size={18} color={colors.textTitleColor} />
+            <Glyph name="lightBulb" size={18} color={colors.textTitleColor} />
             <View style={styles.gap8} />
             <Text style={[styles.tipText, { color: colors.textTitleColor }]}>{report.tip}</Text>
           </View>
