@@ -33,9 +33,13 @@ async function press(testId: string) {
 const shot = (name: string) => session.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 
 async function generationRecords(): Promise<Record<string, string>[]> {
-  const res = await httpRequest('GET', `${server.url}/api/record/hairstyle_generate_record/list?page=1&page_size=20`, {
-    headers: { 'x-auth': user.token },
-  });
+  const res = await httpRequest(
+    'GET',
+    `${server.url}/api/record/hairstyle_generate_record/list?page=1&page_size=20`,
+    {
+      headers: { 'x-auth': user.token },
+    },
+  );
   return res.json.data.records;
 }
 
@@ -117,7 +121,9 @@ it('generates a try-on from the camera, saves it, and reopens and deletes it fro
   await shot('05-history');
   await item.click();
   await page.waitForURL(/\/style_result\?resultImageUrl=/);
-  expect(decodeURIComponent(new URL(page.url()).searchParams.get('recordId') ?? '')).toBe(record._id);
+  expect(decodeURIComponent(new URL(page.url()).searchParams.get('recordId') ?? '')).toBe(
+    record._id,
+  );
   await page.getByTestId('style-result-picture').waitFor();
   await page.getByText('🔥 This is textured_crop Hair Style!').waitFor();
   await shot('06-reopened');

@@ -13,7 +13,7 @@ import { GenderSettingsDialog } from './gender_settings_dialog';
 import { LanguageSettingsView } from './language_settings_view';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useScrollToTop: () => undefined }));
 const mockPackageInfo = jest.fn();
 jest.mock('@/platform/package_info', () => ({ getPackageInfo: () => mockPackageInfo() }));
 

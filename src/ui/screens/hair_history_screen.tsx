@@ -1,8 +1,8 @@
 // The user's past hair analyses, newest first, a page at a time; a tap opens the report.
 // The list, its counters and its loading flags live in the analysis service.
 import { Image } from 'expo-image';
-import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useRouter, useScrollToTop } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -31,6 +31,9 @@ export function HairHistoryScreen() {
   const colors = useAppColors();
   const l10n = useAppLocalizations();
   const router = useRouter();
+  // A re-tap of the progress tab scrolls back to the top.
+  const listRef = useRef<FlatList<HairRecordModel>>(null);
+  useScrollToTop(listRef);
 
   useEffect(() => {
     void AnalyticsInitializer.instance.track(AnalyticsEvents.hairHistory);
@@ -73,6 +76,7 @@ export function HairHistoryScreen() {
   } else if (records.length > 0) {
     body = (
       <FlatList
+        ref={listRef}
         testID="history-list"
         data={records}
         keyExtractor={(item, index) => `${item.id}:${index}`}

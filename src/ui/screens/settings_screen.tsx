@@ -1,5 +1,5 @@
 // The settings tab: preferences (language, gender), general and legal entries, and the version.
-import { useRouter } from 'expo-router';
+import { useRouter, useScrollToTop } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -62,6 +62,9 @@ export function SettingsScreen() {
   const [genderOpen, setGenderOpen] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const counter = useRef(new TitleTapCounter());
+  // A re-tap of the settings tab scrolls back to the top.
+  const scrollRef = useRef<ScrollView>(null);
+  useScrollToTop(scrollRef);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const version = useVersionInfo(user.version);
 
@@ -157,7 +160,7 @@ export function SettingsScreen() {
           </Text>
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView ref={scrollRef} contentContainerStyle={styles.body}>
         {section(l10n.preference, [
           item(
             l10n.language,

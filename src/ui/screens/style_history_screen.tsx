@@ -132,11 +132,26 @@ function HistoryItem({ record, width, localeName, onPress }: HistoryItemProps) {
       onPress={() => onPress(record)}
       style={{ width, height: width / 0.72 }}
     >
-      <View style={[styles.picture, { height: width / 0.8, backgroundColor: colors.customImageContainer }]}>
+      <View
+        style={[
+          styles.picture,
+          { height: width / 0.8, backgroundColor: colors.customImageContainer },
+        ]}
+      >
         {picture ? (
-          <Image source={{ uri: picture }} contentFit="cover" cachePolicy="disk" style={StyleSheet.absoluteFill} />
+          <Image
+            source={{ uri: picture }}
+            contentFit="cover"
+            cachePolicy="disk"
+            style={StyleSheet.absoluteFill}
+          />
         ) : (
-          <Glyph name="person" size={40} color={colors.customTextSecondary} testID="style-history-person" />
+          <Glyph
+            name="person"
+            size={40}
+            color={colors.customTextSecondary}
+            testID="style-history-person"
+          />
         )}
       </View>
       <Text style={{ marginTop: 6, fontSize: 14, color: colors.customTextPrimary }}>

@@ -1,6 +1,12 @@
 import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { act, fireEvent as rawFireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent as rawFireEvent,
+  renderRouter,
+  screen,
+  waitFor,
+} from 'expo-router/testing-library';
 
 import { GlobalContext } from '@/app_context';
 import { createAppRouter, setRegistrationSource } from '@/app_router';
@@ -46,7 +52,12 @@ function answerNext(answer: Answer) {
 }
 
 const success = (): Answer => {
-  const data = { _id: 'g1', created_at: '2026-12-25T10:00:00Z', new_hair_image_url: generated, template_id: 't1' };
+  const data = {
+    _id: 'g1',
+    created_at: '2026-12-25T10:00:00Z',
+    new_hair_image_url: generated,
+    template_id: 't1',
+  };
   return ResponseWrapper.createSuccess(data);
 };
 
@@ -74,14 +85,17 @@ beforeEach(async () => {
   );
   pendingAnswers = [];
   const service = h.holders.styleAnalysisService;
-  service.setCurrentTemplate(new StyleTemplateModel('t1', 'Textured Crop', 'http://127.0.0.1/files/t1.png'));
+  service.setCurrentTemplate(
+    new StyleTemplateModel('t1', 'Textured Crop', 'http://127.0.0.1/files/t1.png'),
+  );
   generate = jest.spyOn(service, 'generateHairstyleByTemplate').mockImplementation(
     () =>
       new Promise<Answer>((resolve) =>
         pendingAnswers.push((answer) => {
           if (answer.code === 200 && answer.data) {
             // What the real service does on success: the record becomes the current result.
-            (service as unknown as { _currentRecord: unknown })._currentRecord = HairstyleGenerateRecord.fromJson(answer.data);
+            (service as unknown as { _currentRecord: unknown })._currentRecord =
+              HairstyleGenerateRecord.fromJson(answer.data);
           }
           resolve(answer);
         }),
@@ -108,7 +122,10 @@ describe('taking a photo and generating', () => {
 
     fireEvent.press(mainButton());
     await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
-    expect(NavigationHelper.goToCamera).toHaveBeenCalledWith('/style_result_screen', 'styleAnalysis');
+    expect(NavigationHelper.goToCamera).toHaveBeenCalledWith(
+      '/style_result_screen',
+      'styleAnalysis',
+    );
     expect(generate).toHaveBeenCalledWith('image/jpeg', photoBytes, 't1');
     expect(screen.getByText('Processing...')).toBeTruthy();
     expect(screen.getByTestId('style-result-scan-line')).toBeTruthy();
@@ -124,23 +141,37 @@ describe('taking a photo and generating', () => {
   });
 
   it.each([
-    ['a failure answer', ResponseWrapper.createError<Record<string, unknown>>('No face found in the photo.', 400), 'No face found in the photo.'],
-    ['the busy refusal', ResponseWrapper.createError<Record<string, unknown>>('A hairstyle generation task is already in progress.', 429), 'A hairstyle generation task is already in progress.'],
-  ])('returns to the preview on %s, and "Continue" sends the same photo again', async (_case, answer, message) => {
-    open();
-    fireEvent.press(mainButton());
-    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
-    await answerNext(answer);
-    await waitFor(() => expect(heading()).toBe('📸 Upload a Photo to Begin'));
-    expect(toasts()).toEqual([['error', message]]);
+    [
+      'a failure answer',
+      ResponseWrapper.createError<Record<string, unknown>>('No face found in the photo.', 400),
+      'No face found in the photo.',
+    ],
+    [
+      'the busy refusal',
+      ResponseWrapper.createError<Record<string, unknown>>(
+        'A hairstyle generation task is already in progress.',
+        429,
+      ),
+      'A hairstyle generation task is already in progress.',
+    ],
+  ])(
+    'returns to the preview on %s, and "Continue" sends the same photo again',
+    async (_case, answer, message) => {
+      open();
+      fireEvent.press(mainButton());
+      await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+      await answerNext(answer);
+      await waitFor(() => expect(heading()).toBe('📸 Upload a Photo to Begin'));
+      expect(toasts()).toEqual([['error', message]]);
 
-    fireEvent.press(screen.getByText('Continue'));
-    await waitFor(() => expect(generate).toHaveBeenCalledTimes(2));
-    expect(ImageProcessor.processImage).toHaveBeenNthCalledWith(2, '/cache/CAP1735600000000.jpg');
-    expect(NavigationHelper.goToCamera).toHaveBeenCalledTimes(1);
-    await answerNext(success());
-    await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
-  });
+      fireEvent.press(screen.getByText('Continue'));
+      await waitFor(() => expect(generate).toHaveBeenCalledTimes(2));
+      expect(ImageProcessor.processImage).toHaveBeenNthCalledWith(2, '/cache/CAP1735600000000.jpg');
+      expect(NavigationHelper.goToCamera).toHaveBeenCalledTimes(1);
+      await answerNext(success());
+      await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
+    },
+  );
 
   it('shows "Failed to generate hairstyle" when preparing the photo fails', async () => {
     (ImageProcessor.processImage as jest.Mock).mockRejectedValueOnce(new Error('decode failed'));
@@ -175,7 +206,10 @@ describe('taking a photo and generating', () => {
 });
 
 describe('a past result opened from the history', () => {
-  const url = '/style_result?resultImageUrl=' + encodeURIComponent('http://127.0.0.1/files/a.png?x=1&y=2') + '&recordId=r9';
+  const url =
+    '/style_result?resultImageUrl=' +
+    encodeURIComponent('http://127.0.0.1/files/a.png?x=1&y=2') +
+    '&recordId=r9';
 
   it('starts at the result with the picture of the address and saves it to the gallery', async () => {
     const save = jest.spyOn(gallery, 'savePicture').mockResolvedValue(true);
@@ -183,7 +217,9 @@ describe('a past result opened from the history', () => {
     expect(heading()).toBe('🔥 This is Textured Crop Hair Style!');
     expect(screen.getByTestId('style-result-more')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('style-result-picture')).toBeTruthy());
-    expect(download.downloadBytes).toHaveBeenCalledWith('http://127.0.0.1/files/a.png?x=1&y=2', { timeoutMs: 20000 });
+    expect(download.downloadBytes).toHaveBeenCalledWith('http://127.0.0.1/files/a.png?x=1&y=2', {
+      timeoutMs: 20000,
+    });
 
     fireEvent.press(screen.getByText('Save To Gallery'));
     await waitFor(() => expect(toasts()).toEqual([['success', 'Image saved successfully!']]));
@@ -192,8 +228,16 @@ describe('a past result opened from the history', () => {
   });
 
   it.each([
-    ['the gallery refuses', () => jest.spyOn(gallery, 'savePicture').mockResolvedValue(false), 'Failed to save image'],
-    ['the gallery fails', () => jest.spyOn(gallery, 'savePicture').mockRejectedValue(new Error('io')), 'Failed to save image'],
+    [
+      'the gallery refuses',
+      () => jest.spyOn(gallery, 'savePicture').mockResolvedValue(false),
+      'Failed to save image',
+    ],
+    [
+      'the gallery fails',
+      () => jest.spyOn(gallery, 'savePicture').mockRejectedValue(new Error('io')),
+      'Failed to save image',
+    ],
   ])('warns when %s', async (_case, arrange, message) => {
     arrange();
     open(url);
@@ -220,7 +264,9 @@ describe('a past result opened from the history', () => {
     open(url);
     fireEvent.press(screen.getByTestId('style-result-more'));
     fireEvent.press(await screen.findByTestId('style-result-menu-delete'));
-    await waitFor(() => expect(layerStore.getSnapshot().some((l) => l.name === 'delete_confirm_sheet')).toBe(true));
+    await waitFor(() =>
+      expect(layerStore.getSnapshot().some((l) => l.name === 'delete_confirm_sheet')).toBe(true),
+    );
     const sheet = layerStore.getSnapshot().find((l) => l.name === 'delete_confirm_sheet')!;
     expect(sheet.payload).toEqual({
       title: 'Delete Style Record?',
@@ -235,14 +281,20 @@ describe('a past result opened from the history', () => {
   it('keeps the screen and shows the message when the deletion fails', async () => {
     jest
       .spyOn(h.holders.styleAnalysisService, 'deleteGenerateRecord')
-      .mockResolvedValue(ResponseWrapper.createError<unknown>('Resource not found. Please try again later.', 404));
+      .mockResolvedValue(
+        ResponseWrapper.createError<unknown>('Resource not found. Please try again later.', 404),
+      );
     open(url);
     fireEvent.press(screen.getByTestId('style-result-more'));
     fireEvent.press(await screen.findByTestId('style-result-menu-delete'));
-    await waitFor(() => expect(layerStore.getSnapshot().some((l) => l.name === 'delete_confirm_sheet')).toBe(true));
+    await waitFor(() =>
+      expect(layerStore.getSnapshot().some((l) => l.name === 'delete_confirm_sheet')).toBe(true),
+    );
     const sheet = layerStore.getSnapshot().find((l) => l.name === 'delete_confirm_sheet')!;
     await act(async () => sheet.close?.(true));
-    await waitFor(() => expect(toasts()).toEqual([['warning', 'Resource not found. Please try again later.']]));
+    await waitFor(() =>
+      expect(toasts()).toEqual([['warning', 'Resource not found. Please try again later.']]),
+    );
     expect(heading()).toBe('🔥 This is Textured Crop Hair Style!');
   });
 });

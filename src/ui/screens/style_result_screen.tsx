@@ -23,7 +23,12 @@ import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { debugLog } from '@/services/logger';
 import { useAppColors } from '@/themes/colors';
 
-import { currentRecordId, isMainButtonEnabled, type PhotoStep, stepTexts } from './style/style_rules';
+import {
+  currentRecordId,
+  isMainButtonEnabled,
+  type PhotoStep,
+  stepTexts,
+} from './style/style_rules';
 import { useBackAndForth } from './style/use_back_and_forth';
 
 const scanHalfPeriodMs = 2000;
@@ -34,7 +39,10 @@ type Params = { resultImageUrl?: string; recordId?: string };
 
 export function StyleResultScreen() {
   const params = useLocalSearchParams<Params>();
-  const initialUrl = typeof params.resultImageUrl === 'string' && params.resultImageUrl ? params.resultImageUrl : null;
+  const initialUrl =
+    typeof params.resultImageUrl === 'string' && params.resultImageUrl
+      ? params.resultImageUrl
+      : null;
   const recordIdParam = typeof params.recordId === 'string' ? params.recordId : null;
 
   const colors = useAppColors();
@@ -226,7 +234,9 @@ export function StyleResultScreen() {
   const showMenu = currentStep === 'result' && !!recordId;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.customBackground, paddingTop: insets.top }]}>
+    <View
+      style={[styles.screen, { backgroundColor: colors.customBackground, paddingTop: insets.top }]}
+    >
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -237,7 +247,9 @@ export function StyleResultScreen() {
         >
           <Glyph name="arrowBackIos" size={18} color={colors.customTextPrimary} />
         </Pressable>
-        <Text style={[styles.barTitle, { color: colors.customTextPrimary }]}>{template ? '' : 'See'}</Text>
+        <Text style={[styles.barTitle, { color: colors.customTextPrimary }]}>
+          {template ? '' : 'See'}
+        </Text>
         {showMenu ? (
           <Pressable
             accessibilityRole="button"
@@ -254,21 +266,38 @@ export function StyleResultScreen() {
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.heading, { color: colors.customTextPrimary }]} testID="style-result-heading">
+        <Text
+          style={[styles.heading, { color: colors.customTextPrimary }]}
+          testID="style-result-heading"
+        >
           {texts.heading}
         </Text>
-        <Text style={[styles.subheading, { color: colors.customTextSecondary }]}>{texts.subheading}</Text>
+        <Text style={[styles.subheading, { color: colors.customTextSecondary }]}>
+          {texts.subheading}
+        </Text>
 
         {currentStep === 'select' ? (
           template ? (
             <View style={[styles.templateBox, { borderColor: withHalfOpacity(colors.primary) }]}>
-              <Image source={{ uri: template.imageUrl }} contentFit="contain" style={styles.templateImage} />
+              <Image
+                source={{ uri: template.imageUrl }}
+                contentFit="contain"
+                style={styles.templateImage}
+              />
             </View>
           ) : null
         ) : (
-          <View style={[styles.photoBox, { backgroundColor: colors.customImageContainer }]} testID="style-result-photo-box">
+          <View
+            style={[styles.photoBox, { backgroundColor: colors.customImageContainer }]}
+            testID="style-result-photo-box"
+          >
             {photoUri ? (
-              <Image source={{ uri: photoUri }} contentFit="contain" contentPosition="top" style={StyleSheet.absoluteFill} />
+              <Image
+                source={{ uri: photoUri }}
+                contentFit="contain"
+                contentPosition="top"
+                style={StyleSheet.absoluteFill}
+              />
             ) : null}
             {currentStep === 'processing' ? (
               <View style={StyleSheet.absoluteFill} testID="style-result-scan-line">
@@ -315,10 +344,22 @@ export function StyleResultScreen() {
         </View>
       </View>
 
-      <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} testID="style-result-menu-dismiss">
+      <Modal
+        transparent
+        visible={menuOpen}
+        animationType="none"
+        onRequestClose={() => setMenuOpen(false)}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+          testID="style-result-menu-dismiss"
+        >
           <View
-            style={[styles.menu, { top: insets.top + 48, backgroundColor: colors.customBackgroundSecondary }]}
+            style={[
+              styles.menu,
+              { top: insets.top + 48, backgroundColor: colors.customBackgroundSecondary },
+            ]}
           >
             <Pressable
               accessibilityRole="menuitem"
@@ -331,7 +372,9 @@ export function StyleResultScreen() {
               }}
             >
               <Glyph name="delete" size={20} color={colors.customTextPrimary} />
-              <Text style={{ color: colors.customTextPrimary, fontSize: 15, marginLeft: 10 }}>Delete</Text>
+              <Text style={{ color: colors.customTextPrimary, fontSize: 15, marginLeft: 10 }}>
+                Delete
+              </Text>
             </Pressable>
           </View>
         </Pressable>
@@ -351,7 +394,13 @@ function withHalfOpacity(hex: string): string {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  squareButton: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  squareButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '600' },
   body: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
   heading: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginTop: 8 },
@@ -362,8 +411,20 @@ const styles = StyleSheet.create({
   tailored: { fontSize: 14, textAlign: 'center', marginTop: 16 },
   bottomBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingTop: 8 },
   bottomButton: { flex: 1 },
-  menu: { position: 'absolute', right: 16, borderRadius: 12, paddingVertical: 4, minWidth: 150, elevation: 8 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  menu: {
+    position: 'absolute',
+    right: 16,
+    borderRadius: 12,
+    paddingVertical: 4,
+    minWidth: 150,
+    elevation: 8,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 });
 
 export default StyleResultScreen;

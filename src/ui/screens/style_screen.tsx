@@ -1,6 +1,6 @@
 // The style tab: the backend's hairstyle templates as a two-column grid of picture cards.
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useRouter, useScrollToTop } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -29,6 +29,9 @@ export function StyleScreen() {
   const service = useStyleAnalysisService();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // A re-tap of the style tab scrolls back to the top.
+  const scrollRef = useRef<ScrollView>(null);
+  useScrollToTop(scrollRef);
   // The window's width until the body has been laid out.
   const window = useWindowDimensions();
   const [measuredWidth, setBodyWidth] = useState<number | null>(null);
@@ -61,7 +64,12 @@ export function StyleScreen() {
       <View style={[styles.grid, { paddingHorizontal: sidePadding, gap }]}>
         {cellWidth > 0
           ? templates.map((template) => (
-              <TemplateCard key={template.id} template={template} width={cellWidth} onPress={open} />
+              <TemplateCard
+                key={template.id}
+                template={template}
+                width={cellWidth}
+                onPress={open}
+              />
             ))
           : null}
       </View>
@@ -75,7 +83,9 @@ export function StyleScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.customBackground, paddingTop: insets.top }]}>
+    <View
+      style={[styles.screen, { backgroundColor: colors.customBackground, paddingTop: insets.top }]}
+    >
       <View style={[styles.bar, { backgroundColor: colors.customBackground }]}>
         <Text style={[styles.title, { color: colors.customTextPrimary }]}>HAIR STYLE</Text>
         <Pressable
@@ -86,10 +96,16 @@ export function StyleScreen() {
           onPress={() => router.push('/style_history')}
           style={styles.historyButton}
         >
-          <SvgAsset asset="assets/svg/history-icon.svg" width={26} height={26} color={colors.customTextPrimary} />
+          <SvgAsset
+            asset="assets/svg/history-icon.svg"
+            width={26}
+            height={26}
+            color={colors.customTextPrimary}
+          />
         </Pressable>
       </View>
       <ScrollView
+        ref={scrollRef}
         alwaysBounceVertical
         contentContainerStyle={styles.scrollContent}
         onLayout={(event) => setBodyWidth(event.nativeEvent.layout.width)}

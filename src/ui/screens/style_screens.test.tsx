@@ -49,7 +49,9 @@ beforeEach(async () => {
   const api = { getStyleTemplates: jest.fn(() => templatesAnswer()) } as unknown as ApiService;
   service = new StyleAnalysisService(api);
   const holders = { ...h.holders, styleAnalysisService: service };
-  wrapper = ({ children }) => <StateHoldersContext.Provider value={holders}>{children}</StateHoldersContext.Provider>;
+  wrapper = ({ children }) => (
+    <StateHoldersContext.Provider value={holders}>{children}</StateHoldersContext.Provider>
+  );
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -60,7 +62,9 @@ describe('template gallery', () => {
     await waitFor(() => expect(screen.getByText('No styles yet')).toBeTruthy());
     first.unmount();
     templatesAnswer = async () =>
-      ResponseWrapper.createSuccess([new StyleTemplateModel('t1', 'Buzz Cut', 'http://127.0.0.1/t1.png')]);
+      ResponseWrapper.createSuccess([
+        new StyleTemplateModel('t1', 'Buzz Cut', 'http://127.0.0.1/t1.png'),
+      ]);
     open('/home/style');
     await waitFor(() => expect(screen.getByText('Buzz Cut')).toBeTruthy());
     expect(screen.queryByText('No styles yet')).toBeNull();
@@ -72,7 +76,11 @@ describe('template gallery', () => {
     templatesAnswer = async () =>
       ResponseWrapper.createSuccess([
         new StyleTemplateModel('t1', 'Buzz Cut', 'http://127.0.0.1/t1.png'),
-        new StyleTemplateModel('t2', 'A very long template name that never fits on one line of the card', ''),
+        new StyleTemplateModel(
+          't2',
+          'A very long template name that never fits on one line of the card',
+          '',
+        ),
       ]);
     const first = open('/home/style');
     await waitFor(() => expect(screen.getByText('Buzz Cut')).toBeTruthy());
@@ -84,7 +92,9 @@ describe('template gallery', () => {
 
     open('/home/style');
     expect(screen.getByText('Buzz Cut')).toBeTruthy();
-    expect((service as unknown as { _api: { getStyleTemplates: jest.Mock } })._api.getStyleTemplates).toHaveBeenCalledTimes(1);
+    expect(
+      (service as unknown as { _api: { getStyleTemplates: jest.Mock } })._api.getStyleTemplates,
+    ).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('style-template-t2'));
     await waitFor(() => expect(screen.getByText('try-on page')).toBeTruthy());
@@ -106,7 +116,8 @@ describe('try-on history', () => {
 
   function withRecords(records: HairstyleGenerateRecord[]) {
     jest.spyOn(service, 'fetchHairstyleGenerateRecords').mockImplementation(async () => {
-      (service as unknown as { _generateRecords: HairstyleGenerateRecord[] })._generateRecords = records;
+      (service as unknown as { _generateRecords: HairstyleGenerateRecord[] })._generateRecords =
+        records;
       service.notifyListeners();
     });
   }
@@ -131,6 +142,9 @@ describe('try-on history', () => {
     fireEvent.press(screen.getByTestId('style-history-item-g1'));
     await waitFor(() => expect(screen.getByText('try-on page')).toBeTruthy());
     expect(shownParams()).toEqual({ resultImageUrl: picture, recordId: 'g1' });
-    expect([service.currentTemplate?.id, service.currentTemplate?.name]).toEqual(['tpl-g1', 'tpl-g1']);
+    expect([service.currentTemplate?.id, service.currentTemplate?.name]).toEqual([
+      'tpl-g1',
+      'tpl-g1',
+    ]);
   });
 });

@@ -25,8 +25,16 @@ describe('history picture choice', () => {
 
 describe('the try-on address of a past result', () => {
   it.each([
-    ['http://h/files/a.png', 'r1', '/style_result?resultImageUrl=http%3A%2F%2Fh%2Ffiles%2Fa.png&recordId=r1'],
-    ['http://h/a.png?x=1&y=2', 'id&1?', '/style_result?resultImageUrl=http%3A%2F%2Fh%2Fa.png%3Fx%3D1%26y%3D2&recordId=id%261%3F'],
+    [
+      'http://h/files/a.png',
+      'r1',
+      '/style_result?resultImageUrl=http%3A%2F%2Fh%2Ffiles%2Fa.png&recordId=r1',
+    ],
+    [
+      'http://h/a.png?x=1&y=2',
+      'id&1?',
+      '/style_result?resultImageUrl=http%3A%2F%2Fh%2Fa.png%3Fx%3D1%26y%3D2&recordId=id%261%3F',
+    ],
   ])('%s', (url, id, expected) => {
     const path = styleResultPath(url, id);
     expect(path).toBe(expected);
@@ -39,12 +47,18 @@ describe('the try-on address of a past result', () => {
 
 it('reopens a past result with its template id as id and name and its picture', () => {
   const template = templateFromRecord(record('http://h/new.png', 'http://h/o.jpg', 'r9', 'buzz'));
-  expect([template.id, template.name, template.imageUrl]).toEqual(['buzz', 'buzz', 'http://h/new.png']);
+  expect([template.id, template.name, template.imageUrl]).toEqual([
+    'buzz',
+    'buzz',
+    'http://h/new.png',
+  ]);
 });
 
 describe('steps', () => {
   it('names the template in the result heading, blank when there is none', () => {
-    expect(stepTexts('result', 'Textured Crop').heading).toBe('🔥 This is Textured Crop Hair Style!');
+    expect(stepTexts('result', 'Textured Crop').heading).toBe(
+      '🔥 This is Textured Crop Hair Style!',
+    );
     expect(stepTexts('result', undefined).heading).toBe('🔥 This is  Hair Style!');
   });
 
@@ -56,9 +70,14 @@ describe('steps', () => {
     ['processing', true, true, null, false],
     ['result', true, false, null, false],
     ['result', false, false, 'http://h/a.png', true],
-  ] as const)('%s photo=%s processing=%s url=%s -> %s', (step, hasPhoto, isProcessing, url, enabled) => {
-    expect(isMainButtonEnabled(step, { hasPhoto, isProcessing, resultImageUrl: url })).toBe(enabled);
-  });
+  ] as const)(
+    '%s photo=%s processing=%s url=%s -> %s',
+    (step, hasPhoto, isProcessing, url, enabled) => {
+      expect(isMainButtonEnabled(step, { hasPhoto, isProcessing, resultImageUrl: url })).toBe(
+        enabled,
+      );
+    },
+  );
 
   it('takes the record id from the address first, then the latest result', () => {
     expect(currentRecordId('p1', record('', '', 'c1'))).toBe('p1');

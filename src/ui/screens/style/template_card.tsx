@@ -33,7 +33,12 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
       onPress={() => onPress(template)}
       style={[styles.card, { width, height, backgroundColor: cardColor, borderRadius: 18 * scale }]}
     >
-      <View style={[styles.pictureBox, { borderTopLeftRadius: 18 * scale, borderTopRightRadius: 18 * scale }]}>
+      <View
+        style={[
+          styles.pictureBox,
+          { borderTopLeftRadius: 18 * scale, borderTopRightRadius: 18 * scale },
+        ]}
+      >
         {template.imageUrl ? (
           <Image
             source={{ uri: template.imageUrl }}
@@ -49,7 +54,12 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
             {picture === 'loading' ? (
               <ActivityIndicator size={28} color={colors.primary} testID="style-template-loading" />
             ) : (
-              <Glyph name="error" size={28} color={colors.customTextSecondary} testID="style-template-error" />
+              <Glyph
+                name="error"
+                size={28}
+                color={colors.customTextSecondary}
+                testID="style-template-error"
+              />
             )}
           </View>
         ) : null}
