@@ -2,6 +2,8 @@ import { Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { GlobalContext } from '@/app_context';
+import { createAppRouter, setRegistrationSource } from '@/app_router';
 import { layerStore, resetOverlaysForTests, toastStore } from '@/controls/overlay_store';
 import { clipboard } from '@/platform/clipboard';
 import { download } from '@/platform/download';
@@ -49,9 +51,20 @@ async function chooseMenuEntry(entry: 'edit' | 'delete') {
 
 beforeEach(async () => {
   h = await createHarness();
+  setRegistrationSource(() => true);
+  GlobalContext.setRouter(
+    createAppRouter({
+      push: (href) => router.push(href as never),
+      replace: (href) => router.replace(href as never),
+      back: () => router.back(),
+      canGoBack: () => router.canGoBack(),
+    }),
+  );
 });
 
 afterEach(() => {
+  GlobalContext.setRouter(null);
+  setRegistrationSource(() => false);
   resetOverlaysForTests();
   jest.restoreAllMocks();
 });

@@ -1,14 +1,15 @@
 // The hair analysis report of the current record, with its menu (edit, delete) and the saving of
 // recommended hairstyle pictures. The screen holds no report data: every render reads the current
 // record of the analysis service afresh.
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
 import { Glyph } from '@/controls/glyphs';
 import { hideLoading, loading } from '@/extension/context';
+import { NavigationHelper } from '@/extension/navigation_helper';
 import { showSuccessToast, showWarningToast } from '@/extension/toast';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { HairRecordModel } from '@/models/hair_record_model';
@@ -41,7 +42,6 @@ export function HairResultScreen(props: HairResultScreenProps) {
   const userProvider = useUserProvider();
   const colors = useAppColors();
   const l10n = useAppLocalizations();
-  const router = useRouter();
 
   const mounted = useRef(true);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -58,14 +58,7 @@ export function HairResultScreen(props: HairResultScreenProps) {
   const current = service.currentAnalysis;
 
   // Pushed (from the history): back to it. Shown in place of the stack (after a scan): home.
-  const smartReturn = useCallback(() => {
-    if (router.canGoBack()) {
-      router.back();
-      return;
-    }
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/home');
-  }, [router]);
+  const smartReturn = () => NavigationHelper.smartReturn();
 
   const showPopupMenu = () => {
     if (!service.currentAnalysis) return;
