@@ -1,7 +1,7 @@
 // The questionnaire's top navigation: back button, progress track and a balancing space.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Glyph } from '@/controls/glyphs';
+import { IconTileButton } from '@/controls/icon_tile_button';
 import { useAppColors } from '@/themes/colors';
 
 export type ObTopNavigationProps = {
@@ -22,15 +22,14 @@ export function ObTopNavigation({ progress, onPrevious, showNavBar }: ObTopNavig
   if (!showNavBar) return null;
   return (
     <View style={styles.row} testID="ob-top-navigation">
-      <Pressable
-        accessibilityRole="button"
+      <IconTileButton
+        glyph="arrowBackIos"
+        iconSize={16}
         accessibilityLabel="Back"
         testID="ob-back"
         onPress={onPrevious}
-        style={[styles.back, { backgroundColor: colors.customBackgroundSecondary }]}
-      >
-        <Glyph name="arrowBackIos" size={16} color={colors.customTextPrimary} />
-      </Pressable>
+        style={styles.round}
+      />
       <View style={[styles.track, { backgroundColor: colors.customBackgroundSecondary }]}>
         <View
           testID="ob-progress-bar"
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
   },
-  back: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 16 },
   track: { width: TRACK_WIDTH, height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },
   spacer: { width: 30 },

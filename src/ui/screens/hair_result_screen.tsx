@@ -3,11 +3,11 @@
 // record of the analysis service afresh.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
-import { Glyph } from '@/controls/glyphs';
+import { IconTileButton } from '@/controls/icon_tile_button';
 import { hideLoading, loading } from '@/extension/context';
 import { NavigationHelper } from '@/extension/navigation_helper';
 import { showSuccessToast, showWarningToast } from '@/extension/toast';
@@ -141,25 +141,21 @@ export function HairResultScreen(props: HairResultScreenProps) {
       style={[styles.page, { backgroundColor: colors.customBackground }]}
     >
       <View style={styles.topBar}>
-        <Pressable
+        <IconTileButton
+          glyph="close"
+          iconSize={20}
           testID="result-close"
-          accessibilityRole="button"
           accessibilityLabel="close"
           onPress={smartReturn}
-          style={[styles.tile, { backgroundColor: colors.customBackgroundSecondary }]}
-        >
-          <Glyph name="close" size={20} color={colors.customTextPrimary} />
-        </Pressable>
+        />
         <Text style={[styles.brand, { color: colors.customTextPrimary }]}>CORVANA</Text>
-        <Pressable
+        <IconTileButton
+          glyph="moreHoriz"
+          iconSize={24}
           testID="result-more"
-          accessibilityRole="button"
           accessibilityLabel="more"
           onPress={showPopupMenu}
-          style={[styles.tile, { backgroundColor: colors.customBackgroundSecondary }]}
-        >
-          <Glyph name="moreHoriz" size={24} color={colors.customTextPrimary} />
-        </Pressable>
+        />
       </View>
       {showReport && current ? (
         <ScrollView
@@ -208,7 +204,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   brand: { fontSize: 22, fontWeight: '700' },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16 },

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
 import { showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
 import { Glyph } from '@/controls/glyphs';
+import { IconTileButton } from '@/controls/icon_tile_button';
 import { imageUriFromBytes, type ImageUriHandle } from '@/controls/overlay/image_uri';
 import { ScanningLineView } from '@/controls/overlay/scanning_line_view';
 import { hideLoading, loading } from '@/extension/context';
@@ -238,15 +239,13 @@ export function StyleResultScreen() {
       style={[styles.screen, { backgroundColor: colors.customBackground, paddingTop: insets.top }]}
     >
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
+        <IconTileButton
+          glyph="arrowBackIos"
+          iconSize={18}
           accessibilityLabel="Back"
           testID="style-result-back"
           onPress={goBack}
-          style={[styles.squareButton, { backgroundColor: colors.customBackgroundSecondary }]}
-        >
-          <Glyph name="arrowBackIos" size={18} color={colors.customTextPrimary} />
-        </Pressable>
+        />
         <Text style={[styles.barTitle, { color: colors.customTextPrimary }]}>
           {template ? '' : 'See'}
         </Text>
