@@ -118,7 +118,7 @@ function GenderSheet({ onClose }: { onClose: () => void }) {
           );
         })}
       </View>
-      <View style={{ height: 10 }} />
+      <View testID="gender-save-space" style={{ height: 30 }} />
       <View style={styles.save}>
         <CustomPrimaryButton
           testID="gender-save"

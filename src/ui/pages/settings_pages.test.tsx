@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/constants/app_config';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
@@ -142,6 +143,18 @@ describe('gender sheet', () => {
     const onClose = jest.fn();
     return { onClose, element: <GenderSettingsDialog visible onClose={onClose} /> };
   }
+
+  test('layout: 66-high option boxes with 20 below each, then 30 before the save button', async () => {
+    const { user } = await makeUser({ gender: 'male' });
+    renderPage(openSheet().element, { user });
+    for (const id of ['gender-option-male', 'gender-option-female']) {
+      const box = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect([box.height, box.borderRadius, box.marginBottom]).toEqual([66, 14, 20]);
+    }
+    const selected = StyleSheet.flatten(screen.getByTestId('gender-option-male').props.style);
+    expect([selected.borderWidth, selected.borderColor]).toEqual([1.5, 'rgba(46, 106, 255, 0.4)']);
+    expect(StyleSheet.flatten(screen.getByTestId('gender-save-space').props.style).height).toBe(30);
+  });
 
   test('no gender: nothing selected, and save closes at once without a backend call', async () => {
     const { user, backend } = await makeUser();
