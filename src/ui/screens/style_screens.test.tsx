@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
@@ -100,6 +100,36 @@ describe('template gallery', () => {
     await waitFor(() => expect(screen.getByText('try-on page')).toBeTruthy());
     expect(service.currentTemplate?.id).toBe('t2');
     expect(events).toContain('style_screen_show');
+  });
+
+  it('scales each card from its 180 x 300 design; a picture that fails shows the error glyph', async () => {
+    templatesAnswer = async () =>
+      ResponseWrapper.createSuccess([
+        new StyleTemplateModel('t1', 'Buzz Cut', 'http://127.0.0.1/files/missing.png'),
+      ]);
+    open('/home/style');
+    await waitFor(() => expect(screen.getByText('Buzz Cut')).toBeTruthy());
+    const card = screen.getByTestId('style-template-t1');
+    const { width, height } = StyleSheet.flatten(card.props.style) as {
+      width: number;
+      height: number;
+    };
+    expect(width / height).toBeCloseTo(0.6);
+    const scale = width / 180;
+    expect(scale).not.toBeCloseTo(1);
+    const name = StyleSheet.flatten(screen.getByText('Buzz Cut').props.style);
+    expect(name.fontSize).toBeCloseTo(16 * scale);
+    expect(screen.getByTestId('style-template-loading')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('style-template-picture-t1'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.queryByTestId('style-template-loading')).toBeNull();
+    expect(screen.getByTestId('style-template-error')).toBeTruthy();
+    expect(screen.getByText('Buzz Cut')).toBeTruthy();
+    fireEvent.press(card);
+    await waitFor(() => expect(screen.getByText('try-on page')).toBeTruthy());
+    expect(service.currentTemplate?.id).toBe('t1');
   });
 
   it('opens the try-on history from the bar', async () => {

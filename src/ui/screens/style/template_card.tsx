@@ -47,16 +47,21 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
             style={StyleSheet.absoluteFill}
             onLoad={() => setPicture('ready')}
             onError={() => setPicture('failed')}
+            testID={`style-template-picture-${template.id}`}
           />
         ) : null}
         {picture !== 'ready' ? (
           <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cardColor }]}>
             {picture === 'loading' ? (
-              <ActivityIndicator size={28} color={colors.primary} testID="style-template-loading" />
+              <ActivityIndicator
+                size={28 * scale}
+                color={colors.primary}
+                testID="style-template-loading"
+              />
             ) : (
               <Glyph
                 name="error"
-                size={28}
+                size={28 * scale}
                 color={colors.customTextSecondary}
                 testID="style-template-error"
               />
@@ -68,7 +73,7 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={{ color: colors.customTextPrimary, fontSize: 16, fontWeight: '600' }}
+          style={{ color: colors.customTextPrimary, fontSize: 16 * scale, fontWeight: '600' }}
         >
           {template.name}
         </Text>
