@@ -6,6 +6,7 @@ import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { resetOverlaysForTests } from '@/controls/overlay_store';
 import { ToastHost } from '@/controls/toast_host';
 import { StateHoldersContext, type StateHolders } from '@/providers';
+import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { ObSplash, type ObSplashDeps } from '@/ui/onboarding/ob_splash';
 
 jest.mock('@/platform/haptics', () => ({
@@ -46,6 +47,11 @@ let goes: string[];
 let fetchMyInfo: jest.Mock;
 
 function setup(deps: Partial<ObSplashDeps>) {
+  const view = renderSplash(deps);
+  return view.deps;
+}
+
+function renderSplash(deps: Partial<ObSplashDeps>) {
   const full: ObSplashDeps = {
     loginForDevice: jest.fn(async () => ({ data: { token: 't', registration_completed: true } })),
     registerForDevice: jest.fn(async () => ({
@@ -55,13 +61,13 @@ function setup(deps: Partial<ObSplashDeps>) {
     ...deps,
   };
   const holders = { userProvider: { fetchMyInfo } } as unknown as StateHolders;
-  render(
+  const view = render(
     <StateHoldersContext.Provider value={holders}>
       <ObSplash deps={full} />
       <ToastHost />
     </StateHoldersContext.Provider>,
   );
-  return full;
+  return { deps: full, view };
 }
 
 beforeEach(() => {
@@ -91,6 +97,52 @@ it('shows the brand, the subtitle and the button, and does not log in by itself'
   expect(screen.getByText('Get Started')).toBeTruthy();
   expect(deps.loginForDevice).not.toHaveBeenCalled();
 });
+
+it('reports "ob_splash_screen_show" once when it is first shown', () => {
+  const events: string[] = [];
+  const stop = AnalyticsInitializer.instance.addListener((name) => events.push(name));
+  try {
+    const { view } = renderSplash({});
+    view.rerender(
+      <StateHoldersContext.Provider value={{ userProvider: { fetchMyInfo } } as never}>
+        <ObSplash />
+      </StateHoldersContext.Provider>,
+    );
+    expect(events).toEqual(['ob_splash_screen_show']);
+  } finally {
+    stop();
+  }
+});
+
+it.each([
+  ['the login', 'login'],
+  ['the profile fetch', 'profile'],
+] as const)(
+  'leaving the page during %s neither navigates nor shows a notice',
+  async (_name, step) => {
+    const login = deferred<{ data?: unknown }>();
+    const profile = deferred<unknown>();
+    if (step === 'profile') fetchMyInfo = jest.fn(() => profile.promise);
+    const { view } = renderSplash({
+      loginForDevice: jest.fn(() =>
+        step === 'login'
+          ? login.promise
+          : Promise.resolve({ data: { registration_completed: true } }),
+      ),
+    });
+    tap();
+    await act(async () => {});
+    view.unmount();
+    render(<ToastHost />);
+    await act(async () => {
+      if (step === 'login') login.reject(httpError(null, 'Network Error'));
+      else profile.resolve({ id: 'u1' });
+    });
+    expect(goes).toEqual([]);
+    expect(screen.queryByText('Login failed')).toBeNull();
+    expect(fetchMyInfo).toHaveBeenCalledTimes(step === 'profile' ? 1 : 0);
+  },
+);
 
 it('is busy while logging in, ignores further taps, then goes by registration_completed', async () => {
   jest.useFakeTimers();
