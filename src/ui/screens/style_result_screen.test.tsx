@@ -173,6 +173,19 @@ describe('taking a photo and generating', () => {
     },
   );
 
+  it('reaches the result without a picture when the answer has no address', async () => {
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    const answer = success();
+    await answerNext(ResponseWrapper.createSuccess({ ...answer.data, new_hair_image_url: '' }));
+    await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
+    expect(download.downloadBytes).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('style-result-picture')).toBeNull();
+    fireEvent.press(screen.getByText('Save To Gallery'));
+    await waitFor(() => expect(toasts()).toEqual([['warning', 'No image to save']]));
+  });
+
   it('shows "Failed to generate hairstyle" when preparing the photo fails', async () => {
     (ImageProcessor.processImage as jest.Mock).mockRejectedValueOnce(new Error('decode failed'));
     open();
@@ -245,6 +258,27 @@ describe('a past result opened from the history', () => {
     fireEvent.press(screen.getByText('Save To Gallery'));
     await waitFor(() => expect(toasts()).toEqual([['warning', message]]));
     expect(layerStore.getSnapshot().filter((l) => l.kind === 'loading')).toHaveLength(0);
+  });
+
+  it('saves a picture shown from the image cache after a fresh download of its address', async () => {
+    const picture = 'http://127.0.0.1/files/a.png?x=1&y=2';
+    (download.downloadBytes as jest.Mock)
+      .mockRejectedValueOnce(new Error('timeout of 20000ms exceeded'))
+      .mockResolvedValueOnce(png);
+    const { Image } = jest.requireActual('expo-image');
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const save = jest.spyOn(gallery, 'savePicture').mockResolvedValue(true);
+    open(url);
+    await waitFor(() => expect(screen.getByTestId('style-result-picture')).toBeTruthy());
+    expect(screen.getByTestId('style-result-picture').props.source).toEqual([
+      expect.objectContaining({ uri: picture }),
+    ]);
+
+    fireEvent.press(screen.getByText('Save To Gallery'));
+    await waitFor(() => expect(toasts()).toEqual([['success', 'Image saved successfully!']]));
+    expect(download.downloadBytes).toHaveBeenCalledTimes(2);
+    expect(download.downloadBytes).toHaveBeenLastCalledWith(picture);
+    expect(save).toHaveBeenCalledWith(png);
   });
 
   it('warns "No image to save" when the picture could not be loaded', async () => {

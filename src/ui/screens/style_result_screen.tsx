@@ -142,7 +142,8 @@ export function StyleResultScreen() {
       const address = service.currentRecord?.newHairImageUrl ?? '';
       if (address) await preloadImage(address);
       if (!mounted.current) return;
-      setResultImageUrl(address || null);
+      // An answer without a picture still reaches the result step; saving then says there is none.
+      setResultImageUrl(address);
       processing.current = false;
       setIsProcessing(false);
       setCurrentStep('result');

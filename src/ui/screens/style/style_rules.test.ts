@@ -70,6 +70,8 @@ describe('steps', () => {
     ['processing', true, true, null, false],
     ['result', true, false, null, false],
     ['result', false, false, 'http://h/a.png', true],
+    // A generation answered without a picture address: "Save To Gallery" explains there is none.
+    ['result', false, false, '', true],
   ] as const)(
     '%s photo=%s processing=%s url=%s -> %s',
     (step, hasPhoto, isProcessing, url, enabled) => {

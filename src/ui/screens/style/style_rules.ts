@@ -49,7 +49,7 @@ export function isMainButtonEnabled(
     case 'processing':
       return false;
     case 'result':
-      return !!state.resultImageUrl;
+      return state.resultImageUrl !== null;
   }
 }
 
