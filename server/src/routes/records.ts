@@ -4,10 +4,11 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
-import { ApiError, Codes, ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, paging, readUpload, recordIdFrom } from '../engine';
+import { ok } from '../envelope';
+import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
+import { ownedRows, withSavedPictures } from './owned_rows';
 
 interface RecordRow {
   id: string;
@@ -49,71 +50,41 @@ export function recordJson(row: RecordRow, files: FilesStore): Record<string, un
   };
 }
 
-async function removeAll(files: FilesStore, names: string[]): Promise<void> {
-  await Promise.all(names.map((n) => files.remove(n).catch(() => undefined)));
-}
-
 export const recordRoutes: RouteModule = (app, ctx) => {
   const engine = engineFor(app, ctx);
   const insert = ctx.db.prepare(
     `INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const byId = ctx.db.prepare('SELECT * FROM hair_records WHERE id = ?');
-  const page = ctx.db.prepare('SELECT * FROM hair_records WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?');
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM hair_records WHERE user_id = ?');
-  const ownRecord = ctx.db.prepare('SELECT image_name, style_images FROM hair_records WHERE id = ? AND user_id = ?');
-  const remove = ctx.db.prepare('DELETE FROM hair_records WHERE id = ? AND user_id = ?');
+  const records = ownedRows<RecordRow>(ctx.db, 'hair_records', ctx.files);
 
   app.post('/record/add', { preHandler: requireUser }, async (request) => {
     const bytes = await readUpload(request, 'file');
-    let result;
-    try {
-      result = await engine.analyze(bytes);
-    } catch (error) {
+    const result = await engine.analyze(bytes).catch((error: unknown) => {
       throw asApiError(error);
-    }
-    const saved: string[] = [];
-    try {
-      const imageName = await ctx.files.save(result.photo, 'jpg');
-      saved.push(imageName);
+    });
+    return withSavedPictures(ctx.files, async (save) => {
+      const imageName = await save(result.photo);
       const styleImages: StyleImage[] = [];
       for (const image of result.styleImages) {
-        const name = await ctx.files.save(image.jpeg, 'jpg');
-        saved.push(name);
-        styleImages.push({ style_id: image.styleId, name });
+        styleImages.push({ style_id: image.styleId, name: await save(image.jpeg) });
       }
       const now = new Date().toISOString();
       const id = newRecordId();
       insert.run(id, request.user.id, JSON.stringify(result.report), imageName, JSON.stringify(styleImages), now, now, now);
-      return ok(recordJson(byId.get(id) as RecordRow, ctx.files));
-    } catch (error) {
-      await removeAll(ctx.files, saved);
-      throw error;
-    }
-  });
-
-  app.get('/record/list', { preHandler: requireUser }, async (request) => {
-    const { page: p, pageSize, offset } = paging(request.query);
-    const total = (count.get(request.user.id) as { n: number }).n;
-    const rows = page.all(request.user.id, pageSize, offset) as RecordRow[];
-    return ok({
-      records: rows.map((r) => recordJson(r, ctx.files)),
-      total,
-      total_page: Math.ceil(total / pageSize),
-      page: p,
-      page_size: pageSize,
+      return ok(recordJson(records.byId(id) as RecordRow, ctx.files));
     });
   });
 
+  app.get('/record/list', { preHandler: requireUser }, async (request) => {
+    return ok(records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
+  });
+
   app.delete('/record/delete', { preHandler: requireUser }, async (request, reply: FastifyReply) => {
-    const id = recordIdFrom(request.query);
-    const row = ownRecord.get(id, request.user.id) as Pick<RecordRow, 'image_name' | 'style_images'> | undefined;
-    if (!row) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
-    // A concurrent deletion of the same record may have won; only the one that removed it answers success.
-    if (remove.run(id, request.user.id).changes === 0) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
-    const names = [row.image_name, ...(JSON.parse(row.style_images) as StyleImage[]).map((s) => s.name)];
-    await removeAll(ctx.files, names);
+    await records.deleteOwn(recordIdFrom(request.query), request.user.id, (row) => [
+      row.image_name,
+      ...(JSON.parse(row.style_images) as StyleImage[]).map((s) => s.name),
+    ]);
     reply.code(200);
     return ok(null, undefined, 'Record deleted');
   });

@@ -4,12 +4,13 @@ import sharp from 'sharp';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { ApiError, Codes, fail, ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, paging, readUpload, recordIdFrom } from '../engine';
+import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
 import { previewSvg } from '../engine/artwork';
 import { STYLES, styleById } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
+import { ownedRows, withSavedPictures } from './owned_rows';
 
 interface GenerationRow {
   id: string;
@@ -51,11 +52,7 @@ export const styleRoutes: RouteModule = (app, ctx) => {
   const insert = ctx.db.prepare(
     'INSERT INTO hairstyle_generations (id, user_id, template_id, original_name, result_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const byId = ctx.db.prepare('SELECT * FROM hairstyle_generations WHERE id = ?');
-  const page = ctx.db.prepare('SELECT * FROM hairstyle_generations WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?');
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM hairstyle_generations WHERE user_id = ?');
-  const own = ctx.db.prepare('SELECT original_name, result_name FROM hairstyle_generations WHERE id = ? AND user_id = ?');
-  const remove = ctx.db.prepare('DELETE FROM hairstyle_generations WHERE id = ? AND user_id = ?');
+  const generations = ownedRows<GenerationRow>(ctx.db, 'hairstyle_generations', ctx.files);
 
   app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async () => {
     const base = ctx.config.publicUrl;
@@ -67,47 +64,24 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     // Checked before the upload is read, so an unknown template costs nothing.
     if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
     const bytes = await readUpload(request, 'face_photo');
-    let result;
-    try {
-      result = await engine.tryOn(bytes, templateId);
-    } catch (error) {
+    const result = await engine.tryOn(bytes, templateId).catch((error: unknown) => {
       throw asApiError(error);
-    }
-    const saved: string[] = [];
-    try {
-      const original = await ctx.files.save(result.photo, 'jpg');
-      saved.push(original);
-      const generated = await ctx.files.save(result.result, 'jpg');
-      saved.push(generated);
+    });
+    return withSavedPictures(ctx.files, async (save) => {
+      const original = await save(result.photo);
+      const generated = await save(result.result);
       const id = newRecordId();
       insert.run(id, request.user.id, templateId, original, generated, new Date().toISOString());
-      return ok(generationJson(byId.get(id) as GenerationRow, ctx.files));
-    } catch (error) {
-      await Promise.all(saved.map((n) => ctx.files.remove(n).catch(() => undefined)));
-      throw error;
-    }
-  });
-
-  app.get('/record/hairstyle_generate_record/list', { preHandler: requireUser }, async (request) => {
-    const { page: p, pageSize, offset } = paging(request.query);
-    const total = (count.get(request.user.id) as { n: number }).n;
-    const rows = page.all(request.user.id, pageSize, offset) as GenerationRow[];
-    return ok({
-      records: rows.map((r) => generationJson(r, ctx.files)),
-      total,
-      total_page: Math.ceil(total / pageSize),
-      page: p,
-      page_size: pageSize,
+      return ok(generationJson(generations.byId(id) as GenerationRow, ctx.files));
     });
   });
 
+  app.get('/record/hairstyle_generate_record/list', { preHandler: requireUser }, async (request) => {
+    return ok(generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
+  });
+
   app.delete('/record/hairstyle_generate_record/delete', { preHandler: requireUser }, async (request) => {
-    const id = recordIdFrom(request.query);
-    const row = own.get(id, request.user.id) as Pick<GenerationRow, 'original_name' | 'result_name'> | undefined;
-    if (!row) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
-    // A concurrent deletion of the same record may have won; only the one that removed it answers success.
-    if (remove.run(id, request.user.id).changes === 0) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
-    await Promise.all([row.original_name, row.result_name].map((n) => ctx.files.remove(n).catch(() => undefined)));
+    await generations.deleteOwn(recordIdFrom(request.query), request.user.id, (row) => [row.original_name, row.result_name]);
     return ok(null, undefined, 'Record deleted');
   });
 };
