@@ -53,7 +53,9 @@ export class UserProvider extends ChangeNotifier {
       const envelope = await this._api.getCurrentUser();
       if (envelope.isSuccess && envelope.data) {
         this._userInfo = envelope.data;
-        this._saveUserInfoToLocal();
+        // The language header follows the stored language only once it is written; waiting
+        // for it makes the requests after the fetch (the time-zone update first) carry it.
+        await this._saveUserInfoToLocal();
         this.notifyListeners();
         setUser(envelope.data.id ?? null);
         void this.updateTimezone();
@@ -84,7 +86,7 @@ export class UserProvider extends ChangeNotifier {
       const ok = await this._api.updateUserInfo(new UserInfo({ timeZone: zone }));
       if (ok) {
         if (this._userInfo) this._userInfo = this._userInfo.copyWith({ timeZone: zone });
-        this._saveUserInfoToLocal();
+        void this._saveUserInfoToLocal();
         this.notifyListeners();
       }
     } catch (error) {
@@ -99,7 +101,7 @@ export class UserProvider extends ChangeNotifier {
       this.onboardingAnswers['registration_completed'] = true;
       if (this._userInfo) {
         this._userInfo = this._userInfo.copyWith({ registrationCompleted: true });
-        this._saveUserInfoToLocal();
+        void this._saveUserInfoToLocal();
       }
       this.notifyListeners();
       return true;
@@ -109,12 +111,21 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  _saveUserInfoToLocal(): void {
+  /** Stores the profile copy (not waited for) and its language; settles when the language is written. */
+  async _saveUserInfoToLocal(): Promise<void> {
     const info = this._userInfo;
     if (!info) return;
     const storage = storageService();
-    void storage.set(StorageKeys.userInfoJson, JSON.stringify(info.toJson()));
-    if (info.lang) void storage.setString(StorageKeys.acceptLanguage, info.lang);
+    void storage.set(StorageKeys.userInfoJson, JSON.stringify(info.toJson())).catch((error) => {
+      console.log(' saveUserInfo error: ', describeError(error));
+    });
+    if (info.lang) {
+      try {
+        await storage.setString(StorageKeys.acceptLanguage, info.lang);
+      } catch (error) {
+        console.log(' saveUserInfo language error: ', describeError(error));
+      }
+    }
   }
 
   async clearUser(): Promise<void> {
