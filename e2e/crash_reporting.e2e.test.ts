@@ -4,15 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  httpRequest,
-  launchBrowser,
-  registeredUser,
-  seedBrowserSession,
-  startServer,
-  type LaunchedBrowser,
-  type StartedServer,
-} from './harness';
+import { httpRequest, openApp, startServer, type OpenedApp, type StartedServer } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -68,10 +60,9 @@ async function waitForEvent(
 }
 
 it('reports an uncaught error with release and environment, and never a credential', async () => {
-  const user = await registeredUser(server.url);
-  let browser: LaunchedBrowser | null = await launchBrowser();
+  let browser: OpenedApp | null = await openApp(server.url);
+  const { page, user } = browser;
   try {
-    const { page } = browser;
     await page.route('**/app_config.json', async (route) => {
       const config = (await httpRequest('GET', `${server.url}/app_config.json`)).json;
       config.sdk.sentry.dsn = `http://publickey@${ingestUrl}/7`;
@@ -81,7 +72,6 @@ it('reports an uncaught error with release and environment, and never a credenti
         body: JSON.stringify(config),
       });
     });
-    await seedBrowserSession(page, { token: user.token, userInfo: user.userInfo });
     await page.goto(server.url);
     // The home screen has loaded the profile over the API (requests carrying X-Auth).
     await page.waitForURL(/\/home/, { timeout: 30_000 });

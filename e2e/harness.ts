@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequestRaw } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -330,4 +330,74 @@ export async function seedBrowserSession(page: Page, seed: SessionSeed): Promise
     for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
     window.sessionStorage.setItem('__corvana_seeded', '1');
   }, storedEntries(values));
+}
+
+/** A fresh folder for a test file's screenshots: e2e/.artifacts/<name> (git-ignored). */
+export function artifactsDir(name: string): string {
+  const dir = join(ROOT, 'e2e', '.artifacts', name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Waits until the app's address is `path`. */
+export async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** Runs `fn` with a launched browser and closes it afterwards (failing on outside requests). */
+export async function withBrowser<T>(
+  fn: (browser: LaunchedBrowser) => Promise<T>,
+  options: LaunchOptions = {},
+): Promise<T> {
+  const browser = await launchBrowser(options);
+  try {
+    return await fn(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+type Preferences = Record<string, string | boolean | number>;
+
+/**
+ * Registers a new user with a completed registration and seeds the page's session with it, as
+ * for a returning user; `extra` are further preferences (theme_mode, consents, ...). Call before
+ * page.goto().
+ */
+export async function signIn(
+  page: Page,
+  url: string,
+  extra: Preferences = {},
+): Promise<RegisteredUser> {
+  const user = await registeredUser(url);
+  await seedBrowserSession(page, { token: user.token, userInfo: user.userInfo, extra });
+  return user;
+}
+
+export interface OpenAppOptions extends LaunchOptions {
+  /** The signed-in user; a new registered one when absent. */
+  user?: RegisteredUser;
+  /** Further preferences stored with the session (theme_mode, languageCode, consents, ...). */
+  extra?: Preferences;
+}
+
+export interface OpenedApp extends LaunchedBrowser {
+  user: RegisteredUser;
+}
+
+/**
+ * A browser whose session belongs to a returning user (registered here unless given), ready for
+ * page.goto() at any address of the app.
+ */
+export async function openApp(url: string, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const { user: given, extra = {}, ...launch } = options;
+  const user = given ?? (await registeredUser(url));
+  const browser = await launchBrowser(launch);
+  try {
+    await seedBrowserSession(browser.page, { token: user.token, userInfo: user.userInfo, extra });
+  } catch (error) {
+    await browser.browser.close();
+    throw error;
+  }
+  return { ...browser, user };
 }

@@ -1,36 +1,32 @@
 // The onboarding questionnaire in the built web app against the real backend: a new user goes
 // from the splash through every page and "Skip This Step" to the home tabs, in both themes, and
 // the backend then holds the gender and the completed registration. Screenshots of every page.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  artifactsDir,
   fetchProfile,
   launchBrowser,
   SECURE_PREFIX,
   startServer,
+  waitForPath,
   type StartedServer,
 } from './harness';
 
 jest.setTimeout(300_000);
 
-const ARTIFACTS = join(__dirname, '.artifacts', 'onboarding');
+const ARTIFACTS = artifactsDir('onboarding');
 
 let server: StartedServer;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   server = await startServer();
 });
 
 afterAll(async () => {
   await server?.stop();
 });
-
-async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
-}
 
 /** Waits for the page of the questionnaire with this id to be the one in front. */
 async function onPage(page: Page, id: string): Promise<void> {

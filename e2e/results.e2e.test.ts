@@ -2,15 +2,16 @@
 // backend: records are created through the API from a real face photo, then read, paged, opened,
 // saved, copied and deleted through the app.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  artifactsDir,
   fetchProfile,
-  launchBrowser,
+  openApp,
   registeredUser,
-  seedBrowserSession,
+  ROOT,
   startServer,
   type LaunchedBrowser,
   type RegisteredUser,
@@ -19,8 +20,7 @@ import {
 
 jest.setTimeout(600_000);
 
-const ROOT = join(__dirname, '..');
-const ARTIFACTS = join(ROOT, 'e2e', '.artifacts', 'results');
+const ARTIFACTS = artifactsDir('results');
 const HISTORY_PATH = '/home/progress';
 const RECORDS = 45;
 
@@ -116,7 +116,6 @@ describe('analysis results and history in the browser', () => {
   let browser: LaunchedBrowser | null = null;
 
   beforeAll(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
     // E2E_WEB_DIR points at a web build made elsewhere (a private export while others rebuild dist/).
     server = await startServer({ webDir: process.env.E2E_WEB_DIR || undefined });
     user = await registeredUser(server.url);
@@ -141,17 +140,18 @@ describe('analysis results and history in the browser', () => {
   });
 
   async function open(options: { theme?: number; lang?: string; clipboard?: boolean } = {}) {
-    browser = await launchBrowser({
+    const extra: Record<string, string | number> = {};
+    if (options.theme !== undefined) extra.theme_mode = options.theme;
+    if (options.lang) extra.languageCode = options.lang;
+    browser = await openApp(server.url, {
+      user,
+      extra,
       contextOptions: {
         viewport: { width: 390, height: 844 },
         permissions: options.clipboard ? ['clipboard-read', 'clipboard-write'] : [],
         acceptDownloads: true,
       },
     });
-    const extra: Record<string, string | number> = {};
-    if (options.theme !== undefined) extra.theme_mode = options.theme;
-    if (options.lang) extra.languageCode = options.lang;
-    await seedBrowserSession(browser.page, { token: user.token, userInfo: user.userInfo, extra });
     return browser.page;
   }
 
@@ -297,9 +297,8 @@ describe('analysis results and history in the browser', () => {
     expect(profile.is_kol).toBe(true);
     const saved = await addRecord(server.url, editor.token, facePhotos()[0]);
 
-    browser = await launchBrowser();
+    browser = await openApp(server.url, { user: { ...editor, userInfo: profile } });
     const page = browser.page;
-    await seedBrowserSession(page, { token: editor.token, userInfo: profile });
     await openHistory(page, server.url);
     await row(page, 0).click();
     await page.locator('[data-testid="result-report"]').waitFor();

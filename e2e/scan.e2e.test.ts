@@ -1,15 +1,13 @@
 // The hair scan in the browser: Chromium's fake camera plays a real face picture (made at test
 // time from an image the Human package ships), the built app runs against the real backend.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { makeFixtures, type Fixtures } from './fixtures/face_fixtures';
 import {
+  artifactsDir,
   httpRequest,
-  launchBrowser,
-  registeredUser,
-  seedBrowserSession,
+  openApp,
   startServer,
   type LaunchedBrowser,
   type RegisteredUser,
@@ -18,13 +16,12 @@ import {
 
 jest.setTimeout(120_000);
 
-const ARTIFACTS = join(__dirname, '.artifacts', 'scan');
+const ARTIFACTS = artifactsDir('scan');
 
 let server: StartedServer;
 let fixtures: Fixtures;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   fixtures = await makeFixtures();
   server = await startServer();
 });
@@ -44,20 +41,17 @@ async function recordsOf(user: RegisteredUser): Promise<{ _id: string }[]> {
 async function openCamera(
   opts: { fakeVideo?: string; consent?: boolean; denyCamera?: boolean } = {},
 ): Promise<{ browser: LaunchedBrowser; page: Page; user: RegisteredUser; errors: string[] }> {
-  const user = await registeredUser(server.url);
-  const browser = await launchBrowser({ fakeVideo: opts.fakeVideo });
-  const { page } = browser;
+  const browser = await openApp(server.url, {
+    fakeVideo: opts.fakeVideo,
+    extra: opts.consent ? { camera_privacy_consent_accepted: true } : {},
+  });
+  const { page, user } = browser;
   const errors: string[] = [];
   page.on('pageerror', (e) => {
     // expo-audio's web player leaves the promise of HTMLMediaElement.play() unhandled, so a
     // sound stopped right after it started (the loading sound at the reveal) reports this.
     if (e.message.startsWith('The play() request was interrupted by a call to pause()')) return;
     errors.push(e.message);
-  });
-  await seedBrowserSession(page, {
-    token: user.token,
-    userInfo: user.userInfo,
-    extra: opts.consent ? { camera_privacy_consent_accepted: true } : {},
   });
   if (opts.denyCamera) {
     // The user said no to the browser's camera prompt.
@@ -73,7 +67,9 @@ async function openCamera(
 /** Pixels of the overlay canvas that something was drawn on. */
 function paintedPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const canvas = document.querySelector('[data-testid="landmark-overlay"]') as HTMLCanvasElement | null;
+    const canvas = document.querySelector(
+      '[data-testid="landmark-overlay"]',
+    ) as HTMLCanvasElement | null;
     if (!canvas) return -1;
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     let n = 0;
@@ -127,7 +123,9 @@ describe('hair scan in the browser', () => {
       expect(await page.getByTestId('scan-percent').textContent()).toMatch(/^\d+%$/);
       await page.getByText('📐 Measuring jawline width').waitFor({ timeout: 5000 });
       await page.getByText('🧬 Analyzing hair texture').waitFor({ timeout: 5000 });
-      const percent = Number((await page.getByTestId('scan-percent').textContent())!.replace('%', ''));
+      const percent = Number(
+        (await page.getByTestId('scan-percent').textContent())!.replace('%', ''),
+      );
       expect(percent).toBeGreaterThanOrEqual(45);
       expect(percent).toBeLessThanOrEqual(98);
       await page.screenshot({ path: join(ARTIFACTS, '3b-scanning-later.png') });
@@ -150,7 +148,9 @@ describe('hair scan in the browser', () => {
       await pickFile(page, fixtures.noFaceJpg);
       await page.getByTestId('camera-photo').waitFor();
       await page.getByTestId('camera-continue').click();
-      await page.getByText('No face detected, please retake the photo (Code: 222)').waitFor({ timeout: 30_000 });
+      await page
+        .getByText('No face detected, please retake the photo (Code: 222)')
+        .waitFor({ timeout: 30_000 });
       await page.getByTestId('camera-preview-view').waitFor();
       await page.screenshot({ path: join(ARTIFACTS, '5-no-face.png') });
       expect(page.url()).toContain('/camera');
@@ -182,7 +182,9 @@ describe('hair scan in the browser', () => {
     try {
       await page.getByTestId('consent-cancel').click();
       await page.waitForURL(/\/home$/, { timeout: 15_000 });
-      const stored = await page.evaluate(() => window.localStorage.getItem('camera_privacy_consent_accepted'));
+      const stored = await page.evaluate(() =>
+        window.localStorage.getItem('camera_privacy_consent_accepted'),
+      );
       expect(stored).toBeNull();
     } finally {
       await browser.close();

@@ -3,29 +3,27 @@
 // language to Deutsch shows the settings in German and survives a reload. Screenshots of every
 // settings screen in both themes.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
 import {
+  artifactsDir,
   fetchProfile,
-  launchBrowser,
-  registeredUser,
-  seedBrowserSession,
+  signIn,
   startServer,
-  type LaunchedBrowser,
+  waitForPath,
+  withBrowser,
   type StartedServer,
 } from './harness';
 
 jest.setTimeout(300_000);
 
-const ARTIFACTS = join(__dirname, '.artifacts', 'settings');
+const ARTIFACTS = artifactsDir('settings');
 
 let server: StartedServer;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   server = await startServer();
 });
 
@@ -33,22 +31,8 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function withBrowser(fn: (b: LaunchedBrowser) => Promise<void>): Promise<void> {
-  const b = await launchBrowser();
-  try {
-    await fn(b);
-  } finally {
-    await b.close();
-  }
-}
-
-async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
-}
-
 async function openSettings(page: Page, extra: Record<string, string | number | boolean> = {}) {
-  const user = await registeredUser(server.url);
-  await seedBrowserSession(page, { token: user.token, userInfo: user.userInfo, extra });
+  const user = await signIn(page, server.url, extra);
   await page.goto(`${server.url}/home/settings`);
   await page.getByTestId('settings-title').waitFor({ timeout: 30_000 });
   await page.getByTestId('settings-version').waitFor();

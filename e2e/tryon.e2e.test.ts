@@ -6,23 +6,20 @@ import { join } from 'node:path';
 
 import { FIXTURE_DIR, faceFrame, writeY4m } from './fixtures/face_fixtures';
 import {
+  artifactsDir,
   httpRequest,
-  launchBrowser,
-  registeredUser,
-  seedBrowserSession,
+  openApp,
   startServer,
-  type LaunchedBrowser,
-  type RegisteredUser,
+  type OpenedApp,
   type StartedServer,
 } from './harness';
 
 jest.setTimeout(300_000);
 
-const ARTIFACTS = join(__dirname, '.artifacts', 'tryon');
+const ARTIFACTS = artifactsDir('tryon');
 
 let server: StartedServer;
-let user: RegisteredUser;
-let session: LaunchedBrowser;
+let session: OpenedApp;
 
 /** Taps a control, then lets the buttons' shared 250 ms quiet period pass. */
 async function press(testId: string) {
@@ -37,21 +34,21 @@ async function generationRecords(): Promise<Record<string, string>[]> {
     'GET',
     `${server.url}/api/record/hairstyle_generate_record/list?page=1&page_size=20`,
     {
-      headers: { 'x-auth': user.token },
+      headers: { 'x-auth': session.user.token },
     },
   );
   return res.json.data.records;
 }
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   mkdirSync(FIXTURE_DIR, { recursive: true });
   const video = join(FIXTURE_DIR, 'tryon-face.y4m');
   writeY4m(video, await faceFrame(640, 480), 640, 480);
   server = await startServer();
-  user = await registeredUser(server.url);
-  session = await launchBrowser({ fakeVideo: video, contextOptions: { acceptDownloads: true } });
-  await seedBrowserSession(session.page, { token: user.token, userInfo: user.userInfo });
+  session = await openApp(server.url, {
+    fakeVideo: video,
+    contextOptions: { acceptDownloads: true },
+  });
 });
 
 afterAll(async () => {
