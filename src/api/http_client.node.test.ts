@@ -390,6 +390,30 @@ describe('error handler: retries', () => {
     expect(server.requests).toHaveLength(3);
   });
 
+  it('gives an operation the time-out envelope with code 500 once the retries are spent', async () => {
+    fakeTimers();
+    server.handler = () => 'hang';
+    const pending = new ApiService().getHairRecordList(1);
+    for (const [attempt, wait] of [
+      [1, 1000],
+      [2, 2000],
+    ]) {
+      await until(() => server.requests.length === attempt);
+      jest.advanceTimersByTime(60_000);
+      await timersPending(1);
+      jest.advanceTimersByTime(wait);
+    }
+    await until(() => server.requests.length === 3);
+    jest.advanceTimersByTime(60_000);
+    const envelope = await pending;
+    expect([envelope.code, envelope.message, envelope.data]).toEqual([
+      500,
+      'Connection timeout. Please check your internet connection and try again.',
+      undefined,
+    ]);
+    expect(server.requests).toHaveLength(3);
+  });
+
   it('tells a receive time-out from a connection time-out once the body has been sent', async () => {
     fakeTimers();
     server.handler = () => 'hang';
