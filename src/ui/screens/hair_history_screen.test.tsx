@@ -1,17 +1,28 @@
 import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { HairHistoryScreen } from '@/ui/screens/hair_history_screen';
-import { createHarness, type Harness } from '@/ui/screens/hair_result/screen_test_support';
+import {
+  createHarness,
+  recordJson,
+  type Harness,
+} from '@/ui/screens/hair_result/screen_test_support';
 
 let h: Harness;
+
+function ResultProbe() {
+  // Stands in for the result screen: shows the record id it was opened with.
+  const { recordId } = useLocalSearchParams<{ recordId?: string }>();
+  return <Text testID="opened-record">{recordId}</Text>;
+}
 
 function open() {
   return renderRouter(
     {
       history: () => <HairHistoryScreen />,
-      hair_analysis_result: () => <Text>result page</Text>,
+      hair_analysis_result: () => <ResultProbe />,
     },
     { initialUrl: '/history', wrapper: h.wrapper },
   );
@@ -112,6 +123,17 @@ describe('hair history', () => {
     fireEvent.press(screen.getByTestId('history-item-1'));
     expect(h.holders.hairAnalysisService.currentAnalysis?.id).toBe('r2');
     expect(r.getPathnameWithParams()).toBe('/hair_analysis_result?recordId=r2');
+  });
+
+  it('opens a record whose id holds address characters with that exact id', async () => {
+    const id = 'r&1?x=#2';
+    h.backend.total = 1;
+    h.backend.records = [{ ...recordJson(1), _id: id }];
+    open();
+    await waitFor(() => expect(screen.getByTestId('history-item-0')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('history-item-0'));
+    expect(h.holders.hairAnalysisService.currentAnalysis?.id).toBe(id);
+    await waitFor(() => expect(screen.getByTestId('opened-record')).toHaveTextContent(id));
   });
 
   it('titles a record without face analysis "Face Shape" and cannot open one without id', async () => {

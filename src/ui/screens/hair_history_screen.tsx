@@ -63,7 +63,8 @@ export function HairHistoryScreen() {
   const open = (record: HairRecordModel) => {
     if (!record.id) return;
     service.setCurrentAnalysis(record);
-    router.push(`/hair_analysis_result?recordId=${record.id}`);
+    // Encoded so that any id reaches the result screen exactly as the record holds it.
+    router.push(`/hair_analysis_result?recordId=${encodeURIComponent(record.id)}`);
   };
 
   let body: React.ReactNode;
