@@ -200,12 +200,17 @@ export class CameraScreenNewState {
 
   async _ensureCameraPrivacyConsent(): Promise<boolean> {
     if (this.env.storage.getBool(cameraPrivacyConsentKey) === true) return true;
-    const accepted = await this.env.showConsentSheet();
+    const accepted = await this._showCameraPrivacyConsentSheet();
     if (accepted === true) {
       await this.env.storage.setBool(cameraPrivacyConsentKey, true);
       return true;
     }
     return false;
+  }
+
+  /** The photo-processing notice: true for "Continue", false for "Cancel", none when dismissed. */
+  _showCameraPrivacyConsentSheet(): Promise<boolean | undefined> {
+    return this.env.showConsentSheet();
   }
 
   async _initializeCamera(): Promise<void> {
