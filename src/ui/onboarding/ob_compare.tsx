@@ -43,7 +43,7 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={{ height: 20 }} />
         <Text
-          style={[styles.title, { color: colors.customTextPrimary }]}
+          style={[styles.title, { color: colors.fillColor }]}
           accessibilityRole="header"
         >
           {title}
@@ -67,7 +67,7 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
           </View>
         )}
         <View style={{ height: 32 }} />
-        <Text style={[styles.description, { color: colors.customTextPrimary }]}>
+        <Text style={[styles.description, { color: colors.fillColor }]}>
           {config.description}
         </Text>
         <View style={{ height: 24 }} />

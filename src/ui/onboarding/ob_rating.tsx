@@ -62,7 +62,7 @@ function TestimonialCard({ item }: { item: RatingTestimonial }) {
         <Avatar path={item.avatar} size={40} />
         <View style={{ width: 12 }} />
         <View>
-          <Text style={[styles.name, { color: colors.customTextPrimary }]}>{item.name}</Text>
+          <Text style={[styles.name, { color: colors.fillColor }]}>{item.name}</Text>
           <View style={styles.stars}>
             {[0, 1, 2, 3, 4].map((i) => (
               <Glyph key={i} name="star" size={16} color={GOLD} />
@@ -115,7 +115,7 @@ export function ObRating({ onNext, onPrevious, progress, showNavBar }: Onboardin
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={{ height: 16 }} />
         <Text
-          style={[styles.heading, { color: colors.customTextPrimary }]}
+          style={[styles.heading, { color: colors.fillColor }]}
           accessibilityRole="header"
         >
           Real Results
@@ -139,7 +139,7 @@ export function ObRating({ onNext, onPrevious, progress, showNavBar }: Onboardin
           ))}
         </View>
         <View style={{ height: 12 }} />
-        <Text style={[styles.rated, { color: colors.customTextPrimary }]}>
+        <Text style={[styles.rated, { color: colors.fillColor }]}>
           The #1 Rated Hair Analysis App
         </Text>
         <View style={{ height: 20 }} />

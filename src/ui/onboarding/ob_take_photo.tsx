@@ -53,7 +53,7 @@ export function ObTakePhoto({ onNext, onPrevious, progress, showNavBar }: Onboar
       <ObTopNavigation progress={progress} onPrevious={onPrevious} showNavBar={showNavBar} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <Text
-          style={[styles.title, { color: colors.customTextPrimary }]}
+          style={[styles.title, { color: colors.fillColor }]}
           accessibilityRole="header"
         >
           {l10n.takeASelfie}
