@@ -1,6 +1,7 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { BizException } from '@/api/http_errors';
 import { type AppRouter, GlobalContext } from '@/app_context';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { resetOverlaysForTests } from '@/controls/overlay_store';
@@ -209,6 +210,11 @@ it.each([
     'Server error. Please try again later or contact support.',
   ],
   [
+    'a business failure shows the message it carries',
+    new BizException('This device is blocked.', { headers: {} } as InternalAxiosRequestConfig),
+    'This device is blocked.',
+  ],
+  [
     'any other error shows the network text',
     new Error('boom'),
     'Please check the network and try again.',
@@ -239,6 +245,11 @@ it('a failed registration ends the busy state and shows the notice', async () =>
   expect(screen.queryByTestId('splash-busy')).toBeNull();
   expect(deps.registerForDevice).toHaveBeenCalledTimes(1);
   expect(goes).toEqual([]);
+  // The button works again: a new tap logs in (and registers) anew.
+  resetDebounceForTests();
+  tap();
+  await waitFor(() => expect(deps.registerForDevice).toHaveBeenCalledTimes(2));
+  expect(deps.loginForDevice).toHaveBeenCalledTimes(2);
 });
 
 it('a failing profile fetch ends busy, reports it and stays', async () => {

@@ -8,7 +8,7 @@ import { GlobalContext } from '@/app_context';
 import { ApiService } from '@/api/api_service';
 import type { AxiosError } from 'axios';
 
-import { isHttpClientError } from '@/api/http_errors';
+import { BizException, isHttpClientError } from '@/api/http_errors';
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
 import { showWarningToast } from '@/extension/toast';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -56,13 +56,15 @@ function dataOf(envelope: { data?: unknown }): JsonMap {
 
 /**
  * The description of the failure notice: for an HTTP-client error its user-readable message (the
- * time-out or connection text, or the backend's own message), else the network text.
+ * time-out or connection text, or the backend's own message), else the network text. A business
+ * failure shows the backend's message it carries, not the generic network text of its kind.
  */
 export function loginFailureDescription(
   error: unknown,
   networkText: string,
   describe: (error: AxiosError) => string = (e) => defaultApi()._handleHttpError(e),
 ): string {
+  if (error instanceof BizException && error.message !== '') return error.message;
   if (isHttpClientError(error)) {
     const text = describe(error);
     if (typeof text === 'string' && text !== '') return text;
