@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
+import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
+
 const require = createRequire(import.meta.url);
 const { openImageProcessorPage, processInPage } = require('./image_processor.page.cjs');
 
@@ -66,16 +68,9 @@ const cases = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
+  executablePath: CHROMIUM_PATH,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-  ],
+  args: CHROMIUM_BASE_ARGS,
 });
 try {
   const context = await browser.newContext();

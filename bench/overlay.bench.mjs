@@ -13,6 +13,8 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
+import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = 4;
 const BUDGET_MS = 1000 / 60;
@@ -157,9 +159,9 @@ async function main() {
   const url = `http://127.0.0.1:${server.address().port}`;
 
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    args: CHROMIUM_BASE_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 600 } });

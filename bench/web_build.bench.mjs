@@ -14,17 +14,10 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mjs';
+import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 7;
-const ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -160,9 +153,9 @@ async function main() {
   buildWeb({ log: () => {} });
   const server = await startBackend();
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     headless: true,
-    args: ARGS,
+    args: CHROMIUM_BASE_ARGS,
   });
   try {
     const storage = await returningUser(server.url);

@@ -9,6 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from '../bench/chromium.cjs';
+
+export { CHROMIUM_PATH };
+
 export const ROOT = join(__dirname, '..');
 
 export interface HttpAnswer {
@@ -142,15 +146,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Sta
   throw new Error(`backend did not start${url ? ` at ${url}` : ''}:\n${output}`);
 }
 
-export const CHROMIUM_PATH = '/usr/bin/chromium';
-
+/** The shared headless flags plus a fake camera that needs no permission prompt. */
 export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
+  ...CHROMIUM_BASE_ARGS,
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
 ];

@@ -1,61 +1,35 @@
 // The app shell in the built web app against the real backend: the splash login, where each
 // address lands for a new and for a returning user, the return to the splash on a 401, and
 // screenshots of the splash and the home in both brightnesses.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  artifactsDir,
   httpRequest,
-  launchBrowser,
   registeredUser,
   SECURE_PREFIX,
   seedBrowserSession,
+  signIn,
   startServer,
-  type LaunchedBrowser,
+  waitForPath,
+  withBrowser,
   type StartedServer,
 } from './harness';
 
 jest.setTimeout(300_000);
 
-const ARTIFACTS = join(__dirname, '.artifacts', 'shell');
+const ARTIFACTS = artifactsDir('shell');
 
 let server: StartedServer;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
   server = await startServer();
 });
 
 afterAll(async () => {
   await server?.stop();
 });
-
-async function withBrowser<T>(
-  fn: (b: LaunchedBrowser) => Promise<T>,
-  options: Parameters<typeof launchBrowser>[0] = {},
-): Promise<T> {
-  const b = await launchBrowser(options);
-  try {
-    return await fn(b);
-  } finally {
-    await b.close();
-  }
-}
-
-async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
-}
-
-/** Seeds a user whose registration is completed and returns its token. */
-async function seedReturningUser(
-  page: Page,
-  extra: Record<string, string | number | boolean> = {},
-) {
-  const user = await registeredUser(server.url);
-  await seedBrowserSession(page, { token: user.token, userInfo: user.userInfo, extra });
-  return user;
-}
 
 describe('splash and login', () => {
   it('a new user lands on the splash; "Get Started" registers the device and opens the questionnaire', async () => {
@@ -90,7 +64,7 @@ describe('splash and login', () => {
 
   it('a returning user starts at /home', async () => {
     await withBrowser(async ({ page }) => {
-      await seedReturningUser(page);
+      await signIn(page, server.url);
       await page.goto(`${server.url}/`);
       await waitForPath(page, '/home');
       await page.getByText('Analyze Me').waitFor();
@@ -105,7 +79,7 @@ describe('splash and login', () => {
 
   it('theme_mode 1 shows the light palette', async () => {
     await withBrowser(async ({ page }) => {
-      await seedReturningUser(page, { theme_mode: 1 });
+      await signIn(page, server.url, { theme_mode: 1 });
       await page.goto(`${server.url}/home`);
       await page.getByText('Analyze Me').waitFor();
       await page.waitForTimeout(500);
@@ -132,7 +106,7 @@ describe('splash and login', () => {
 describe('navigation in the browser', () => {
   it('"Analyze Me" slides the camera up with its parameters; going back returns home', async () => {
     await withBrowser(async ({ page }) => {
-      await seedReturningUser(page);
+      await signIn(page, server.url);
       await page.goto(`${server.url}/home`);
       await page.getByText('Analyze Me').click();
       await waitForPath(page, '/camera');
@@ -209,7 +183,7 @@ describe('addresses', () => {
   });
 
   it('every path opened by address lands where the redirect rules say (returning user)', async () => {
-    const landed = await landings((page) => seedReturningUser(page), 2);
+    const landed = await landings((page) => signIn(page, server.url), 2);
     expect(landed).toEqual(table.map((row) => [row[0], row[2]]));
   });
 });
