@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ThemeModeScope } from '@/app_theme_scope';
-import { CustomIcons } from '@/extension/icons';
+import { CustomIcons, SvgAsset } from '@/extension/icons';
 import { svgAssets } from '@/extension/svg_assets.generated';
 import { useAppColors } from '@/themes/colors';
 import { AppThemeContext, CustomTheme } from '@/themes/custom_theme';
@@ -31,6 +31,19 @@ describe('icon files', () => {
     expect(CustomIcons[accessor]).not.toBe(CustomIcons[accessor]);
     render(<>{CustomIcons[accessor]}</>);
     expect(screen.getByTestId(file)).toBeTruthy();
+  });
+});
+
+describe('drawing an icon file', () => {
+  // The outermost drawn element of the icon with that test id.
+  const drawn = (id: string) => screen.getByTestId(id).props as Record<string, unknown>;
+
+  it.each([
+    ["nothing given: the file's own colour and size", {}, '#949494', 24],
+    ['a colour and size given: those', { color: '#FF00AA', width: 32, height: 32 }, '#FF00AA', 32],
+  ])('%s', (_name, props, color, size) => {
+    render(<SvgAsset asset="assets/svg/tab-home.svg" testID="icon" {...props} />);
+    expect(drawn('icon')).toMatchObject({ color, width: size, height: size });
   });
 });
 

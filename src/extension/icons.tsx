@@ -14,14 +14,20 @@ export interface SvgAssetProps {
   testID?: string;
 }
 
+function defined<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
+
 /** One icon file as a vector image. */
 export function SvgAsset({ asset, width, height, color, testID }: SvgAssetProps) {
   return (
     <SvgXml
       xml={svgAssets[asset]}
-      width={width}
-      height={height}
-      color={color}
+      // Only given values replace the file's own size and `color`: an empty prop would erase
+      // them (the drawing would stretch, and `currentColor` would turn black).
+      {...defined({ width, height, color })}
       testID={testID ?? asset}
     />
   );
