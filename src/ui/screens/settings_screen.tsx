@@ -88,9 +88,11 @@ export function SettingsScreen() {
     }, SNACK_BAR_MS);
   };
 
-  const arrow = () => <Glyph name="arrowForwardIos" size={16} color={colors.customTextSecondary} />;
+  const buildArrowIcon = () => (
+    <Glyph name="arrowForwardIos" size={16} color={colors.customTextSecondary} />
+  );
 
-  const genderTrailing = () => {
+  const buildGenderTrailing = () => {
     const label = genderLabel(user.userInfo?.gender, l10n);
     return (
       <View style={styles.trailing}>
@@ -105,12 +107,17 @@ export function SettingsScreen() {
             <View style={{ width: 8 }} />
           </>
         ) : null}
-        {arrow()}
+        {buildArrowIcon()}
       </View>
     );
   };
 
-  const item = (label: string, onTap: () => void, trailing: ReactNode, testID: string) => (
+  const buildSettingsItem = (
+    label: string,
+    onTap: () => void,
+    trailing: ReactNode,
+    testID: string,
+  ) => (
     <Pressable
       key={testID}
       accessibilityRole="button"
@@ -124,7 +131,7 @@ export function SettingsScreen() {
     </Pressable>
   );
 
-  const section = (title: string, items: ReactNode[]) => (
+  const buildSettingsSection = (title: string, items: ReactNode[]) => (
     <View style={[styles.section, { backgroundColor: colors.customBackgroundSecondary }]}>
       <Text style={[styles.sectionTitle, { color: colors.customTextPrimary }]}>{title}</Text>
       <View style={{ height: 10 }} />
@@ -132,7 +139,7 @@ export function SettingsScreen() {
     </View>
   );
 
-  const versionView = () => {
+  const buildVersionView = () => {
     switch (version.kind) {
       case 'waiting':
         return <ActivityIndicator testID="settings-version-loading" color={colors.primary} />;
@@ -161,45 +168,55 @@ export function SettingsScreen() {
         </Pressable>
       </View>
       <ScrollView ref={scrollRef} contentContainerStyle={styles.body}>
-        {section(l10n.preference, [
-          item(
+        {buildSettingsSection(l10n.preference, [
+          buildSettingsItem(
             l10n.language,
             () => router.push('/home/settings/language'),
-            arrow(),
+            buildArrowIcon(),
             'settings-language',
           ),
-          item(l10n.gender, () => setGenderOpen(true), genderTrailing(), 'settings-gender'),
+          buildSettingsItem(
+            l10n.gender,
+            () => setGenderOpen(true),
+            buildGenderTrailing(),
+            'settings-gender',
+          ),
         ])}
         <View style={{ height: 15 }} />
-        {section(l10n.generalAndLegal, [
-          item(l10n.rateUs, () => void rateApp(), arrow(), 'settings-rate-us'),
-          item(
+        {buildSettingsSection(l10n.generalAndLegal, [
+          buildSettingsItem(
+            l10n.rateUs,
+            () => void rateApp(),
+            buildArrowIcon(),
+            'settings-rate-us',
+          ),
+          buildSettingsItem(
             l10n.giveUsFeedback,
             () => router.push('/home/settings/feedback'),
-            arrow(),
+            buildArrowIcon(),
             'settings-feedback',
           ),
-          item(
+          buildSettingsItem(
             l10n.privacyPolicy,
             () => router.push('/home/settings/privacyPolicy'),
-            arrow(),
+            buildArrowIcon(),
             'settings-privacy-policy',
           ),
-          item(
+          buildSettingsItem(
             l10n.termsOfUse,
             () => router.push('/home/settings/termsOfUse'),
-            arrow(),
+            buildArrowIcon(),
             'settings-terms-of-use',
           ),
-          item(
+          buildSettingsItem(
             l10n.deleteAccount,
             () => router.push('/home/settings/deleteAccount'),
-            arrow(),
+            buildArrowIcon(),
             'settings-delete-account',
           ),
         ])}
         <View style={{ height: 15 + 20 }} />
-        <View style={styles.versionBox}>{versionView()}</View>
+        <View style={styles.versionBox}>{buildVersionView()}</View>
       </ScrollView>
       {snack ? (
         <View testID="settings-snack-bar" style={styles.snack} accessibilityLiveRegion="polite">
