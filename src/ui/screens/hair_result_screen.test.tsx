@@ -2,15 +2,19 @@ import { Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { GlobalContext } from '@/app_context';
-import { createAppRouter, setRegistrationSource } from '@/app_router';
 import { layerStore, resetOverlaysForTests, toastStore } from '@/controls/overlay_store';
 import { clipboard } from '@/platform/clipboard';
 import { download } from '@/platform/download';
 import { gallery } from '@/platform/gallery';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { HairResultScreen } from '@/ui/screens/hair_result_screen';
-import { createHarness, record, type Harness } from '@/ui/screens/hair_result/screen_test_support';
+import {
+  createHarness,
+  installAppRouter,
+  record,
+  removeAppRouter,
+  type Harness,
+} from '@/ui/screens/hair_result/screen_test_support';
 
 const styles = {
   hair_profile: {
@@ -51,20 +55,11 @@ async function chooseMenuEntry(entry: 'edit' | 'delete') {
 
 beforeEach(async () => {
   h = await createHarness();
-  setRegistrationSource(() => true);
-  GlobalContext.setRouter(
-    createAppRouter({
-      push: (href) => router.push(href as never),
-      replace: (href) => router.replace(href as never),
-      back: () => router.back(),
-      canGoBack: () => router.canGoBack(),
-    }),
-  );
+  installAppRouter();
 });
 
 afterEach(() => {
-  GlobalContext.setRouter(null);
-  setRegistrationSource(() => false);
+  removeAppRouter();
   resetOverlaysForTests();
   jest.restoreAllMocks();
 });

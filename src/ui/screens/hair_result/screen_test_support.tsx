@@ -1,8 +1,11 @@
 // Test support for the result and history screens: the shared state holders over an in-memory
 // preference store and a scripted backend, wrapped around the screens as the root provides them.
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import type { ApiService } from '@/api/api_service';
+import { GlobalContext } from '@/app_context';
+import { createAppRouter, setRegistrationSource } from '@/app_router';
 import { ResponseWrapper } from '@/api/response_wrapper';
 import { HairRecordListResponse } from '@/models/hair_record_list_model';
 import { HairRecordModel } from '@/models/hair_record_model';
@@ -104,4 +107,25 @@ export async function createHarness(userInfo?: Json): Promise<Harness> {
     <StateHoldersContext.Provider value={holders}>{children}</StateHoldersContext.Provider>
   );
   return { backend, holders, wrapper };
+}
+
+/**
+ * The app's router over expo-router's own, as the root installs it, for screens rendered with
+ * renderRouter; the registration counts as completed. Undo with `removeAppRouter()`.
+ */
+export function installAppRouter(): void {
+  setRegistrationSource(() => true);
+  GlobalContext.setRouter(
+    createAppRouter({
+      push: (href) => router.push(href as never),
+      replace: (href) => router.replace(href as never),
+      back: () => router.back(),
+      canGoBack: () => router.canGoBack(),
+    }),
+  );
+}
+
+export function removeAppRouter(): void {
+  GlobalContext.setRouter(null);
+  setRegistrationSource(() => false);
 }
