@@ -1,8 +1,10 @@
 // Hair measurements from the photo: the regions around and above the face are resampled into
 // grids in the face's own axes (so tilt and scale do not matter), pixels are told apart as hair
 // by their colour distance from the skin and the background sampled at known landmarks, and
-// coverage, height, texture and hairline statistics are taken from the hair pixels.
-import { faceFrame, fromFace, LM, measureFace, type FaceFrame, type Point } from './geometry';
+// coverage, height, texture and hairline statistics are taken from the hair pixels. Hair beside
+// the face counts only where it hangs together with the hair on top and looks like it (see
+// `hairFall`), so a dark backdrop beside a short cut is not read as long hair.
+import { faceFrame, fromFace, LM, measureFace, toFace, type FaceFrame, type Point } from './geometry';
 
 export interface RgbImage {
   data: Uint8Array;
@@ -18,9 +20,9 @@ export type LengthKind = 'short' | 'medium' | 'long';
 export interface HairMeasurements {
   /** Share of hair pixels in the zone above the forehead, 0..1. */
   topCoverage: number;
-  /** Share of hair pixels beside the temples, 0..1. */
+  /** Share of hair beside the temples that hangs together with the hair on top, 0..1. */
   sideCoverage: number;
-  /** Share of hair pixels beside the jaw and below it (long hair), 0..1. */
+  /** Share of hair beside the jaw and below it that hangs together with the hair on top (long hair), 0..1. */
   lowerCoverage: number;
   /** How far hair rises above the top of the face mesh, in face widths. */
   height: number;
@@ -176,8 +178,309 @@ function patch(img: RgbImage, centre: Point, radius: number): { labs: Lab[]; rgb
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 
 // ---------------------------------------------------------------------------------------------
+// Hair that falls beside the face
+
+/** Local mean and spread of luminance over square windows, from running sums over the image. */
+class LuminanceStats {
+  private readonly sum: Float64Array;
+  private readonly sq: Float64Array;
+  private readonly w: number;
+  private readonly h: number;
+
+  constructor(img: RgbImage) {
+    this.w = img.width;
+    this.h = img.height;
+    const w1 = img.width + 1;
+    this.sum = new Float64Array(w1 * (img.height + 1));
+    this.sq = new Float64Array(w1 * (img.height + 1));
+    for (let y = 0; y < img.height; y++) {
+      let row = 0;
+      let rowSq = 0;
+      for (let x = 0; x < img.width; x++) {
+        const o = (y * img.width + x) * 3;
+        const l = rgbToLab(img.data[o], img.data[o + 1], img.data[o + 2])[0];
+        row += l;
+        rowSq += l * l;
+        const k = (y + 1) * w1 + x + 1;
+        this.sum[k] = this.sum[k - w1] + row;
+        this.sq[k] = this.sq[k - w1] + rowSq;
+      }
+    }
+  }
+
+  /** Standard deviation of L in the window of half-size r around (x, y), clipped to the image. */
+  spread(x: number, y: number, r: number): number {
+    const x0 = Math.max(0, Math.round(x - r));
+    const y0 = Math.max(0, Math.round(y - r));
+    const x1 = Math.min(this.w, Math.round(x + r) + 1);
+    const y1 = Math.min(this.h, Math.round(y + r) + 1);
+    const n = (x1 - x0) * (y1 - y0);
+    if (n <= 1) return 0;
+    const w1 = this.w + 1;
+    const box = (a: Float64Array) => a[y1 * w1 + x1] - a[y0 * w1 + x1] - a[y1 * w1 + x0] + a[y0 * w1 + x0];
+    const mean = box(this.sum) / n;
+    return Math.sqrt(Math.max(0, box(this.sq) / n - mean * mean));
+  }
+}
+
+/**
+ * Up to four colour clusters of the samples (a few rounds of k-means from lightness quantiles),
+ * each kept when it holds at least a tenth of them. Deterministic for the same samples.
+ */
+function clusterColours(samples: readonly Lab[]): ColourModel[] {
+  if (samples.length < 20) return [];
+  const sorted = [...samples].sort((a, b) => a[0] - b[0]);
+  let centres: Lab[] = [0.1, 0.35, 0.65, 0.9].map((q) => [...sorted[Math.floor(q * (sorted.length - 1))]] as Lab);
+  let members: Lab[][] = [];
+  for (let round = 0; round < 6; round++) {
+    members = centres.map(() => []);
+    for (const s of samples) {
+      let best = 0;
+      for (let c = 1; c < centres.length; c++) if (labDistance(s, centres[c]) < labDistance(s, centres[best])) best = c;
+      members[best].push(s);
+    }
+    centres = centres.map((c, i) =>
+      members[i].length ? ([0, 1, 2].map((ch) => members[i].reduce((a, m) => a + m[ch], 0) / members[i].length) as Lab) : c,
+    );
+  }
+  const out: ColourModel[] = [];
+  members.forEach((m) => {
+    if (m.length < samples.length * 0.1) return;
+    const model = colourModel(m, m.map(() => [0, 0, 0]));
+    if (model) out.push(model);
+  });
+  return out;
+}
+
+/** The face outline through the measured landmarks, in face coordinates (face widths). */
+function outline(mesh: readonly Point[], frame: FaceFrame, unit: number): Point[] {
+  const ring = [
+    LM.foreheadTop, LM.leftForehead, LM.leftTemple, LM.leftCheek, LM.leftJaw, LM.leftChin, LM.chin,
+    LM.rightChin, LM.rightJaw, LM.rightCheek, LM.rightTemple, LM.rightForehead,
+  ];
+  return ring.map((i) => {
+    const [u, v] = toFace(frame, mesh[i]);
+    return [u / unit, v / unit] as Point;
+  });
+}
+
+function insidePolygon(poly: readonly Point[], u: number, v: number): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [ui, vi] = poly[i];
+    const [uj, vj] = poly[j];
+    if (vi > v !== vj > v && u < ((uj - ui) * (v - vi)) / (vj - vi) + ui) inside = !inside;
+  }
+  return inside;
+}
+
+export interface HairFall {
+  /** Share of hair beside the temples that hangs together with the hair on top, 0..1 (mean of both sides). */
+  side: number;
+  /** Share of hair beside the jaw and below it that hangs together with the hair on top, 0..1 (mean of both sides). */
+  lower: number;
+  /** The same share on each side (image left, image right). */
+  lowerSides: [number, number];
+  /** The grid used, for inspection: 1 hair-like, 2 reached from the top, 0 neither. */
+  grid: { nu: number; nv: number; u0: number; u1: number; v0: number; v1: number; cells: Uint8Array };
+}
+
+/**
+ * How far the hair comes down beside the face. A pixel beside the face counts only when it is
+ * hair-like (neither skin nor one of the background colours, and not a flat area where the hair
+ * on top shows texture: walls, shirts and dark backdrops are even, hair is not) AND it hangs
+ * together with the hair above the forehead through hair-like pixels outside the face. A dark
+ * backdrop beside a short haircut is cut off by the ears, the skin and the wall between them, or
+ * is flat, so it no longer reads as long hair.
+ */
+export function hairFall(
+  img: RgbImage,
+  mesh: readonly Point[],
+  frame: FaceFrame,
+  unit: number,
+  meshTop: number,
+  skin: ColourModel,
+  skinThreshold: number,
+  backgrounds: readonly ColourModel[],
+  hair: ColourModel | null,
+): HairFall {
+  const step = 0.025;
+  const u0 = -1.1;
+  const u1 = 1.1;
+  const v0 = meshTop - 0.6;
+  const v1 = 0.95;
+  const nu = Math.round((u1 - u0) / step);
+  const nv = Math.round((v1 - v0) / step);
+  const cells = new Uint8Array(nu * nv);
+  const grid = { nu, nv, u0, u1, v0, v1, cells };
+  if (!hair) return { side: 0, lower: 0, lowerSides: [0, 0], grid };
+
+  const stats = new LuminanceStats(img);
+  const radius = Math.max(2, unit * 0.04);
+  const face = outline(mesh, frame, unit);
+  const at = (i: number, j: number): Point => [u0 + (i + 0.5) * step, v0 + (j + 0.5) * step];
+
+  // Backdrop colours: the models from beside the head, plus the colours of the photo's own
+  // border. Colours that look like the hair cannot tell the two
+  // apart; a backdrop darker than the hair may be the hair itself in shadow (a tight crop puts
+  // hair where the backdrop is sampled). Neither is used.
+  const ring: Lab[] = [];
+  const lab = new Float32Array(3);
+  const take = (x: number, y: number) => {
+    if (sampleBilinear(img, x, y, lab, 0)) ring.push(rgbToLab(lab[0], lab[1], lab[2]));
+  };
+  const edge = Math.max(1, Math.round(Math.min(img.width, img.height) * 0.02));
+  // The top edge and the upper part of the side edges: the lower part is shoulders and hair.
+  for (let t = 0; t <= 1; t += 0.02) {
+    take(t * (img.width - 1), edge);
+    take(edge, t * 0.6 * (img.height - 1));
+    take(img.width - 1 - edge, t * 0.6 * (img.height - 1));
+  }
+  const models = [...backgrounds, ...clusterColours(ring)];
+  const usable = models.filter((b) => labDistance(b.mean, hair.mean) > 14 && b.mean[0] > hair.mean[0] - 5);
+  const bgThresholds = usable.map((b) => Math.max(12, Math.min(30, 2 * b.spread)));
+
+  // Hair beside the face is the hair on top in other light: darker in shadow with its colour
+  // fading towards grey, lighter with the same hue where the light catches it. A green wall, a
+  // white shirt or a red scarf is none of these.
+  const hairChroma = Math.hypot(hair.mean[1], hair.mean[2]);
+  const sameHue = (l: Lab) => hairChroma >= 12 && Math.hypot(l[1] - hair.mean[1], l[2] - hair.mean[2]) < 10;
+  const hairLike = (l: Lab): boolean => {
+    if (l[0] > hair.mean[0] + 25) return false;
+    if (l[0] > hair.mean[0] + 8 && !sameHue(l)) return false;
+    const k = Math.min(1, Math.max(0, l[0]) / Math.max(1, hair.mean[0]));
+    const faded = Math.hypot(l[1] - hair.mean[1] * k, l[2] - hair.mean[2] * k);
+    const same = Math.hypot(l[1] - hair.mean[1], l[2] - hair.mean[2]);
+    return Math.min(faded, same) <= 18;
+  };
+  const spreads = new Float32Array(nu * nv);
+  const lightness = new Float32Array(nu * nv);
+  const candidate = new Uint8Array(nu * nv);
+  const outside = new Uint8Array(nu * nv);
+  for (let j = 0; j < nv; j++) {
+    for (let i = 0; i < nu; i++) {
+      const [u, v] = at(i, j);
+      const k = j * nu + i;
+      if (insidePolygon(face, u, v)) continue;
+      const [x, y] = fromFace(frame, [u * unit, v * unit]);
+      if (!sampleBilinear(img, x, y, lab, 0)) continue;
+      outside[k] = 1;
+      const l = rgbToLab(lab[0], lab[1], lab[2]);
+      spreads[k] = stats.spread(x, y, radius);
+      lightness[k] = l[0];
+      // Skin near the hair's own colour (blonde on fair skin) goes to the nearer of the two.
+      const toSkin = labDistance(l, skin.mean);
+      if (toSkin < skinThreshold && toSkin <= labDistance(l, hair.mean)) continue;
+      if (l[0] > skin.mean[0] + 12 && Math.hypot(l[1], l[2]) > 25) continue;
+      let isBackground = false;
+      for (let b = 0; b < usable.length && !isBackground; b++) isBackground = labDistance(l, usable[b].mean) < bgThresholds[b];
+      if (isBackground) continue;
+      if (!hairLike(l)) continue;
+      candidate[k] = 1;
+    }
+  }
+
+  // Seeds: hair-like cells just above the forehead.
+  const seeds: number[] = [];
+  const topSpreads: number[] = [];
+  for (let j = 0; j < nv; j++) {
+    for (let i = 0; i < nu; i++) {
+      const [u, v] = at(i, j);
+      const k = j * nu + i;
+      if (candidate[k] && Math.abs(u) <= 0.4 && v >= meshTop - 0.3 && v <= meshTop - 0.02) {
+        seeds.push(k);
+        topSpreads.push(spreads[k]);
+      }
+    }
+  }
+  if (seeds.length === 0) return { side: 0, lower: 0, lowerSides: [0, 0], grid };
+  // Flat areas are ruled out only where the hair itself shows texture (sleek or drawn hair does not).
+  topSpreads.sort((a, b) => a - b);
+  const hairSpread = topSpreads[Math.floor(topSpreads.length / 2)];
+  const flat = hairSpread >= 4 ? Math.max(1.8, 0.3 * hairSpread) : 0;
+  // Only areas lighter than the hair are judged so (a beige wall behind brown hair): a dark
+  // backdrop and hair in shadow look alike at this scale.
+  for (let k = 0; k < candidate.length; k++) {
+    if (candidate[k] && spreads[k] < flat && lightness[k] > hair.mean[0] + 8) candidate[k] = 0;
+  }
+
+  // Hair falls in a band: a cell joins only with a hair-like neighbourhood, so a thin dark seam
+  // (a shadow behind an ear, a chair's edge) does not carry the fill down.
+  const solid = new Uint8Array(nu * nv);
+  for (let j = 1; j < nv - 1; j++) {
+    for (let i = 1; i < nu - 1; i++) {
+      const k = j * nu + i;
+      if (!candidate[k]) continue;
+      let n = 0;
+      for (let dj = -1; dj <= 1; dj++) for (let di = -1; di <= 1; di++) n += candidate[k + dj * nu + di];
+      if (n >= 7) solid[k] = 1;
+    }
+  }
+  const reached = new Uint8Array(nu * nv);
+  const queue: number[] = [];
+  for (const k of seeds) {
+    if (solid[k] && !reached[k]) {
+      reached[k] = 1;
+      queue.push(k);
+    }
+  }
+  for (let q = 0; q < queue.length; q++) {
+    const k = queue[q];
+    const i = k % nu;
+    const j = (k - i) / nu;
+    const next = [i > 0 ? k - 1 : -1, i < nu - 1 ? k + 1 : -1, j > 0 ? k - nu : -1, j < nv - 1 ? k + nu : -1];
+    for (const m of next) {
+      if (m >= 0 && solid[m] && !reached[m]) {
+        reached[m] = 1;
+        queue.push(m);
+      }
+    }
+  }
+  // Give the band its edge cells back.
+  const hairCells = new Uint8Array(nu * nv);
+  for (let j = 0; j < nv; j++) {
+    for (let i = 0; i < nu; i++) {
+      const k = j * nu + i;
+      if (!candidate[k]) continue;
+      let near = reached[k];
+      for (let dj = -1; dj <= 1 && !near; dj++)
+        for (let di = -1; di <= 1 && !near; di++) {
+          const ii = i + di;
+          const jj = j + dj;
+          if (ii >= 0 && jj >= 0 && ii < nu && jj < nv) near = reached[jj * nu + ii];
+        }
+      if (near) hairCells[k] = 1;
+      cells[k] = near ? 2 : 1;
+    }
+  }
+
+  const share = (ua: number, ub: number, va: number, vb: number) => {
+    let hit = 0;
+    let seen = 0;
+    for (let j = 0; j < nv; j++) {
+      for (let i = 0; i < nu; i++) {
+        const [u, v] = at(i, j);
+        const k = j * nu + i;
+        if (u < ua || u > ub || v < va || v > vb || !outside[k]) continue;
+        seen++;
+        hit += hairCells[k];
+      }
+    }
+    return seen > 0 ? hit / seen : 0;
+  };
+  const side = (share(-0.72, -0.5, -0.45, 0.2) + share(0.5, 0.72, -0.45, 0.2)) / 2;
+  const lowers = [share(-0.78, -0.52, 0.3, 0.85), share(0.52, 0.78, 0.3, 0.85)];
+  return { side, lower: (lowers[0] + lowers[1]) / 2, lowerSides: lowers as [number, number], grid };
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurements {
+  return inspectHair(img, mesh).measurements;
+}
+
+/** The measurements together with the grid of the hair found beside the face. */
+export function inspectHair(img: RgbImage, mesh: readonly Point[]): { measurements: HairMeasurements; fall: HairFall } {
   const frame = faceFrame(mesh);
   const face = measureFace(mesh);
   const unit = face.cheekboneWidth;
@@ -246,13 +549,7 @@ export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurem
   // Zone above the forehead.
   const top = sampleGrid(img, frame, unit, -0.5, 0.5, meshTop - 0.5, meshTop - 0.04, 48, 24);
   const topMask = hairMask(top);
-  // Beside the temples (both sides).
-  const sides = [-1, 1].map((s) => sampleGrid(img, frame, unit, s < 0 ? -0.72 : 0.5, s < 0 ? -0.5 : 0.72, -0.45, 0.2, 8, 20));
-  const sideMasks = sides.map(hairMask);
-  const sideCoverage = (sideMasks[0].share + sideMasks[1].share) / 2;
-  // Beside the jaw and below the chin line (long hair).
-  const lowers = [-1, 1].map((s) => sampleGrid(img, frame, unit, s < 0 ? -0.78 : 0.52, s < 0 ? -0.52 : 0.78, 0.3, 0.85, 8, 20));
-  const lowerCoverage = lowers.map(hairMask).reduce((a, b) => a + b.share, 0) / 2;
+  // Beside the temples and the jaw: measured below, once the hair's own colour is known.
 
   // Height: rows above the mesh top, scanned upwards until hair stops.
   const column = sampleGrid(img, frame, unit, -0.35, 0.35, meshTop - 1.0, meshTop, 28, 50);
@@ -383,15 +680,17 @@ export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurem
   else if (coherence >= 0.2) texture = 'curly';
   else texture = 'coily';
 
+  const fall = hairFall(img, mesh, frame, unit, meshTop, skin, skinThreshold, backgrounds, hairModel);
   let length: LengthKind;
-  if (lowerCoverage >= 0.45) length = 'long';
-  else if (sideCoverage >= 0.45 || height >= 0.3) length = 'medium';
+  // Long hair shows on both sides of a front selfie; a dark backdrop on one side alone does not make it long.
+  if (hairVisible && fall.lower >= 0.4 && Math.min(...fall.lowerSides) >= 0.3) length = 'long';
+  else if (hairVisible && (fall.side >= 0.45 || height >= 0.3)) length = 'medium';
   else length = 'short';
 
-  return {
+  const measurements: HairMeasurements = {
     topCoverage: topMask.share,
-    sideCoverage,
-    lowerCoverage,
+    sideCoverage: fall.side,
+    lowerCoverage: fall.lower,
     height,
     coherence,
     definition,
@@ -403,4 +702,5 @@ export function measureHair(img: RgbImage, mesh: readonly Point[]): HairMeasurem
     texture,
     length,
   };
+  return { measurements, fall };
 }
