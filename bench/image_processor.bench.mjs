@@ -9,24 +9,16 @@ import sharp from 'sharp';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 
 const require = createRequire(import.meta.url);
-const { openImageProcessorPage, processInPage } = require('./image_processor.page.cjs');
+const {
+  openImageProcessorPage,
+  processInPage,
+  photoLikePixels,
+} = require('./image_processor.page.cjs');
 
 const RUNS = 5;
 
 function texture(width, height, channels) {
-  const data = Buffer.alloc(width * height * channels);
-  let seed = 987654;
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const noise = (seed >> 16) % 24;
-      const i = (y * width + x) * channels;
-      data[i] = ((x * 255) / width + noise) & 0xff;
-      data[i + 1] = ((y * 255) / height + noise) & 0xff;
-      data[i + 2] = (((x + y) * 127) / (width + height) + 60 + noise) & 0xff;
-      if (channels === 4) data[i + 3] = 255;
-    }
-  }
+  const data = photoLikePixels(width, height, channels, { seed: 987654 });
   return sharp(data, { raw: { width, height, channels } });
 }
 

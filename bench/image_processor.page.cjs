@@ -93,4 +93,25 @@ async function processInPage(page, filePath, bytes) {
   };
 }
 
-module.exports = { imageProcessorBundle, openImageProcessorPage, processInPage };
+/**
+ * Raw pixels of a photo-like test picture (smooth gradients with deterministic noise from `seed`,
+ * so it compresses like a photo). With 4 channels, `alpha(x, width)` gives each column's opacity.
+ */
+function photoLikePixels(width, height, channels, { seed = 12345, alpha = () => 255 } = {}) {
+  const data = Buffer.alloc(width * height * channels);
+  let state = seed;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      const noise = (state >> 16) % 24;
+      const i = (y * width + x) * channels;
+      data[i] = ((x * 255) / width + noise) & 0xff;
+      data[i + 1] = ((y * 255) / height + noise) & 0xff;
+      data[i + 2] = (((x + y) * 127) / (width + height) + 60 + noise) & 0xff;
+      if (channels === 4) data[i + 3] = alpha(x, width);
+    }
+  }
+  return data;
+}
+
+module.exports = { imageProcessorBundle, openImageProcessorPage, processInPage, photoLikePixels };

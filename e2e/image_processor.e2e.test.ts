@@ -4,26 +4,16 @@ import sharp from 'sharp';
 import { launchBrowser, type LaunchedBrowser } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { openImageProcessorPage, processInPage } = require('../bench/image_processor.page.cjs');
+const imagePage = require('../bench/image_processor.page.cjs');
+const { openImageProcessorPage, processInPage, photoLikePixels } = imagePage;
 
 jest.setTimeout(120_000);
 
-/** A photo-like test picture: smooth gradients with deterministic noise (compresses like a photo). */
+/** A photo-like test picture; with an alpha channel its right half is transparent. */
 function texture(width: number, height: number, channels: 3 | 4): Buffer {
-  const data = Buffer.alloc(width * height * channels);
-  let seed = 12345;
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const noise = (seed >> 16) % 24;
-      const i = (y * width + x) * channels;
-      data[i] = ((x * 255) / width + noise) & 0xff;
-      data[i + 1] = ((y * 255) / height + noise) & 0xff;
-      data[i + 2] = (((x + y) * 127) / (width + height) + 60 + noise) & 0xff;
-      if (channels === 4) data[i + 3] = x < width / 2 ? 255 : 0;
-    }
-  }
-  return data;
+  return photoLikePixels(width, height, channels, {
+    alpha: (x: number, w: number) => (x < w / 2 ? 255 : 0),
+  });
 }
 
 const raw = (width: number, height: number, channels: 3 | 4 = 3) =>
