@@ -1,5 +1,4 @@
 // The feedback form: an e-mail address and a comment, validated when submitting.
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,7 +27,7 @@ import {
   validateFeedbackComment,
   validateFeedbackEmail,
 } from './settings_rules';
-import { SettingsTopBar } from './settings_top_bar';
+import { SettingsTopBar, useCloseSettingsPage } from './settings_top_bar';
 
 /** The `message` of a failure that carries one (an error body, or an HTTP error's answer body). */
 export function failureMessage(error: unknown): string | null {
@@ -68,7 +67,7 @@ function apiService(): ApiService {
 export function FeedBackPage() {
   const colors = useAppColors();
   const l10n = useAppLocalizations();
-  const router = useRouter();
+  const close = useCloseSettingsPage();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [comment, setComment] = useState('');
@@ -78,11 +77,6 @@ export function FeedBackPage() {
   });
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home/settings');
-  };
 
   const submitForm = async () => {
     if (busy.current) return;

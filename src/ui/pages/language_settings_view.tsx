@@ -1,5 +1,4 @@
 // The language view: pick one of the six languages, tell the backend, then switch the whole app.
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,14 +18,14 @@ import { useAppColors } from '@/themes/colors';
 import { useMounted } from '@/ui/onboarding/use_on_create';
 
 import { buildLanguageCode, sameLocale } from './settings_rules';
-import { SettingsTopBar } from './settings_top_bar';
+import { SettingsTopBar, useCloseSettingsPage } from './settings_top_bar';
 
 const CHECK_GREEN = '#4CAF50';
 
 export function LanguageSettingsView() {
   const colors = useAppColors();
   const l10n = useAppLocalizations();
-  const router = useRouter();
+  const close = useCloseSettingsPage();
   const user = useUserProvider();
   const mounted = useMounted();
   const current = l10n.localeName;
@@ -39,11 +38,6 @@ export function LanguageSettingsView() {
     setShownFor(current);
     setSelected(parseLocaleTag(current));
   }
-
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/home/settings');
-  };
 
   const submitForm = async () => {
     if (submitting.current) return;

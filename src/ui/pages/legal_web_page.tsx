@@ -1,7 +1,6 @@
 // The shared body of the three web pages (privacy policy, terms of use, account deletion):
 // a fixed English title, a loading bar until the first page has finished, and a web view whose
 // cache is cleared when the page goes away.
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { PlatformWebView, type PlatformWebViewHandle } from '@/platform/web_view
 import { useAppColors } from '@/themes/colors';
 
 import { IndeterminateLinearProgress } from './linear_progress';
-import { SettingsTopBar } from './settings_top_bar';
+import { SettingsTopBar, useCloseSettingsPage } from './settings_top_bar';
 
 export type LegalPageKind = 'privacyPolicy' | 'termsOfUse' | 'deleteAccount';
 
@@ -39,7 +38,7 @@ export function legalPageAddress(
 
 export function LegalWebPage({ kind }: { kind: LegalPageKind }) {
   const colors = useAppColors();
-  const router = useRouter();
+  const close = useCloseSettingsPage();
   const [loading, setLoading] = useState(true);
   const view = useRef<PlatformWebViewHandle>(null);
   const [address] = useState(() => legalPageAddress(kind));
@@ -54,10 +53,7 @@ export function LegalWebPage({ kind }: { kind: LegalPageKind }) {
       style={[styles.page, { backgroundColor: colors.customBackground }]}
       edges={['top', 'bottom']}
     >
-      <SettingsTopBar
-        title={LEGAL_PAGE_TITLES[kind]}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace('/home/settings'))}
-      />
+      <SettingsTopBar title={LEGAL_PAGE_TITLES[kind]} onBack={close} />
       {loading ? (
         <IndeterminateLinearProgress
           color={colors.primary}

@@ -1,8 +1,15 @@
 // The top bar of the settings sub-pages: a centred title and a back box at the start.
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconTileButton } from '@/controls/icon_tile_button';
 import { useAppColors } from '@/themes/colors';
+
+/** Leaving a settings sub-page: back when it was pushed, otherwise to the settings tab. */
+export function useCloseSettingsPage(): () => void {
+  const router = useRouter();
+  return () => (router.canGoBack() ? router.back() : router.replace('/home/settings'));
+}
 
 export function SettingsTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   const colors = useAppColors();
