@@ -19,12 +19,14 @@ class BitmapImage implements DecodedImage {
   }
 }
 
-type Surface = {
+export type Surface = {
   context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+  /** The surface as JPEG at a quality of 0 to 1. */
   toJpeg(quality: number): Promise<Blob>;
 };
 
-function createSurface(width: number, height: number): Surface {
+/** A 2D drawing surface of this size: an OffscreenCanvas, or a canvas element where that is missing. */
+export function createSurface(width: number, height: number): Surface {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
