@@ -209,6 +209,58 @@ describe('hair measurements on drawn heads', () => {
   });
 });
 
+describe('hair length on drawn portraits', () => {
+  // A portrait over the synthetic Oval mesh: a skin face with ears, hair with visible strands
+  // (a short cap, or long hair falling past the jaw on both sides), on a plain backdrop. The
+  // backdrop can be dark on one side only (a door behind one shoulder) or only below the ears
+  // (a high chair back): dark areas beside the jaw are not long hair unless the hair reaches them.
+  async function portrait(hair: 'short' | 'long', backdrop: string, { darkSide = '', chair = '', base = '#2a1c14', strand = '#5e4232' } = {}) {
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
+    const shape =
+      hair === 'short'
+        ? '<ellipse cx="320" cy="280" rx="122" ry="46"/>'
+        : '<path d="M 150 640 L 150 330 C 150 196 490 196 490 330 L 490 640 Z"/>';
+    let strands = '';
+    for (let x = 100; x < 560; x += 8) strands += `<line x1="${x}" y1="180" x2="${x + 24}" y2="660" stroke="${strand}" stroke-width="3"/>`;
+    const ears = hair === 'short' ? '<ellipse cx="212" cy="350" rx="16" ry="30" fill="#c9967a"/><ellipse cx="428" cy="350" rx="16" ry="30" fill="#c9967a"/>' : '';
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
+      <defs><clipPath id="hair">${shape}</clipPath></defs>
+      <rect width="640" height="700" fill="${backdrop}"/>
+      ${darkSide ? `<rect x="380" width="260" height="700" fill="${darkSide}"/>` : ''}
+      ${chair ? `<rect x="120" y="410" width="400" height="290" rx="40" fill="${chair}"/>` : ''}
+      <g fill="${base}">${shape}</g><g clip-path="url(#hair)">${strands}</g>
+      ${ears}
+      <rect x="272" y="470" width="96" height="230" fill="#c9967a"/>
+      <ellipse cx="320" cy="380" rx="100" ry="122" fill="#d9a98c"/>
+    </svg>`;
+    const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    return measureHair({ data: new Uint8Array(data), width: info.width, height: info.height }, mesh);
+  }
+
+  test.each([
+    ['short', 'a light wall', '#c9ced6', {}],
+    ['short', 'a light wall above a dark chair back', '#c9ced6', { chair: '#17181b' }],
+    ['short', 'a dark room', '#141518', {}],
+    ['short', 'a wall dark on one side', '#c9ced6', { darkSide: '#121316' }],
+    ['short', 'a dark grey wall, with black hair', '#3c3f46', { base: '#0e0d0f', strand: '#2e2a28' }],
+    ['long', 'a light wall', '#c9ced6', {}],
+    ['long', 'a light wall above a dark chair back', '#c9ced6', { chair: '#17181b' }],
+    ['long', 'a dark room', '#141518', {}],
+    ['long', 'a wall dark on one side', '#c9ced6', { darkSide: '#121316' }],
+    ['long', 'a light wall, with blonde hair', '#8a9098', { base: '#b08a58', strand: '#d8b47c' }],
+  ] as const)('%s hair in front of %s', async (hair, _label, backdrop, options) => {
+    const m = await portrait(hair, backdrop, options);
+    expect(m.hairVisible).toBe(true);
+    if (hair === 'short') {
+      expect(m.length).toBe('short');
+      expect(m.lowerCoverage).toBeLessThan(0.2);
+    } else {
+      expect(m.length).toBe('long');
+      expect(m.lowerCoverage).toBeGreaterThan(0.6);
+    }
+  });
+});
+
 describe('catalogue', () => {
   test('about a dozen styles, each with its texts and a distinct drawing', () => {
     expect(STYLES.length).toBeGreaterThanOrEqual(10);

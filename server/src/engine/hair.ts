@@ -180,10 +180,10 @@ const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 // ---------------------------------------------------------------------------------------------
 // Hair that falls beside the face
 
-/** Local mean and spread of luminance over square windows, from running sums over the image. */
-class LuminanceStats {
-  private readonly sum: Float64Array;
-  private readonly sq: Float64Array;
+/** Local mean colour and spread of luminance over square windows, from running sums over the image. */
+class LocalStats {
+  /** Running sums of R, G, B, L and L² (five values a pixel). */
+  private readonly sums: Float64Array;
   private readonly w: number;
   private readonly h: number;
 
@@ -191,64 +191,75 @@ class LuminanceStats {
     this.w = img.width;
     this.h = img.height;
     const w1 = img.width + 1;
-    this.sum = new Float64Array(w1 * (img.height + 1));
-    this.sq = new Float64Array(w1 * (img.height + 1));
+    this.sums = new Float64Array(w1 * (img.height + 1) * 5);
+    const row = new Float64Array(5);
     for (let y = 0; y < img.height; y++) {
-      let row = 0;
-      let rowSq = 0;
+      row.fill(0);
       for (let x = 0; x < img.width; x++) {
         const o = (y * img.width + x) * 3;
         const l = rgbToLab(img.data[o], img.data[o + 1], img.data[o + 2])[0];
-        row += l;
-        rowSq += l * l;
-        const k = (y + 1) * w1 + x + 1;
-        this.sum[k] = this.sum[k - w1] + row;
-        this.sq[k] = this.sq[k - w1] + rowSq;
+        row[0] += img.data[o];
+        row[1] += img.data[o + 1];
+        row[2] += img.data[o + 2];
+        row[3] += l;
+        row[4] += l * l;
+        const k = ((y + 1) * w1 + x + 1) * 5;
+        const up = k - w1 * 5;
+        for (let c = 0; c < 5; c++) this.sums[k + c] = this.sums[up + c] + row[c];
       }
     }
   }
 
-  /** Standard deviation of L in the window of half-size r around (x, y), clipped to the image. */
-  spread(x: number, y: number, r: number): number {
-    const x0 = Math.max(0, Math.round(x - r));
-    const y0 = Math.max(0, Math.round(y - r));
-    const x1 = Math.min(this.w, Math.round(x + r) + 1);
-    const y1 = Math.min(this.h, Math.round(y + r) + 1);
+  /**
+   * Over the window of half-size r around (x, y), clipped to the image: the mean colour (Lab of
+   * the mean sRGB, so strands and highlights average into the colour of the hair as a whole)
+   * and the standard deviation of L (its texture).
+   */
+  at(x: number, y: number, r: number): { lab: Lab; spread: number } {
+    const x0 = Math.max(0, Math.min(this.w - 1, Math.round(x - r)));
+    const y0 = Math.max(0, Math.min(this.h - 1, Math.round(y - r)));
+    const x1 = Math.max(x0 + 1, Math.min(this.w, Math.round(x + r) + 1));
+    const y1 = Math.max(y0 + 1, Math.min(this.h, Math.round(y + r) + 1));
     const n = (x1 - x0) * (y1 - y0);
-    if (n <= 1) return 0;
     const w1 = this.w + 1;
-    const box = (a: Float64Array) => a[y1 * w1 + x1] - a[y0 * w1 + x1] - a[y1 * w1 + x0] + a[y0 * w1 + x0];
-    const mean = box(this.sum) / n;
-    return Math.sqrt(Math.max(0, box(this.sq) / n - mean * mean));
+    const box = (c: number) =>
+      this.sums[(y1 * w1 + x1) * 5 + c] - this.sums[(y0 * w1 + x1) * 5 + c] - this.sums[(y1 * w1 + x0) * 5 + c] + this.sums[(y0 * w1 + x0) * 5 + c];
+    const mean = box(3) / n;
+    return {
+      lab: rgbToLab(Math.min(255, box(0) / n), Math.min(255, box(1) / n), Math.min(255, box(2) / n)),
+      spread: Math.sqrt(Math.max(0, box(4) / n - mean * mean)),
+    };
   }
 }
 
 /**
  * Up to four colour clusters of the samples (a few rounds of k-means from lightness quantiles),
- * each kept when it holds at least a tenth of them. Deterministic for the same samples.
+ * each kept when it holds at least a tenth of them, with the median texture (`spreads`, one a
+ * sample) of its members. Deterministic for the same samples.
  */
-function clusterColours(samples: readonly Lab[]): ColourModel[] {
+function clusterColours(samples: readonly Lab[], spreads: readonly number[]): { model: ColourModel; texture: number }[] {
   if (samples.length < 20) return [];
   const sorted = [...samples].sort((a, b) => a[0] - b[0]);
   let centres: Lab[] = [0.1, 0.35, 0.65, 0.9].map((q) => [...sorted[Math.floor(q * (sorted.length - 1))]] as Lab);
-  let members: Lab[][] = [];
+  let members: number[][] = [];
   for (let round = 0; round < 6; round++) {
     members = centres.map(() => []);
-    for (const s of samples) {
+    samples.forEach((s, index) => {
       let best = 0;
       for (let c = 1; c < centres.length; c++) if (labDistance(s, centres[c]) < labDistance(s, centres[best])) best = c;
-      members[best].push(s);
-    }
+      members[best].push(index);
+    });
     centres = centres.map((c, i) =>
-      members[i].length ? ([0, 1, 2].map((ch) => members[i].reduce((a, m) => a + m[ch], 0) / members[i].length) as Lab) : c,
+      members[i].length ? ([0, 1, 2].map((ch) => members[i].reduce((a, m) => a + samples[m][ch], 0) / members[i].length) as Lab) : c,
     );
   }
-  const out: ColourModel[] = [];
-  members.forEach((m) => {
-    if (m.length < samples.length * 0.1) return;
-    const model = colourModel(m, m.map(() => [0, 0, 0]));
-    if (model) out.push(model);
-  });
+  const out: { model: ColourModel; texture: number }[] = [];
+  for (const m of members) {
+    if (m.length < samples.length * 0.1) continue;
+    const model = colourModel(m.map((i) => samples[i]), m.map(() => [0, 0, 0]));
+    const textures = m.map((i) => spreads[i]).sort((a, b) => a - b);
+    if (model) out.push({ model, texture: textures[Math.floor(textures.length / 2)] });
+  }
   return out;
 }
 
@@ -315,7 +326,7 @@ export function hairFall(
   const grid = { nu, nv, u0, u1, v0, v1, cells };
   if (!hair) return { side: 0, lower: 0, lowerSides: [0, 0], grid };
 
-  const stats = new LuminanceStats(img);
+  const stats = new LocalStats(img);
   const radius = Math.max(2, unit * 0.04);
   const face = outline(mesh, frame, unit);
   const at = (i: number, j: number): Point => [u0 + (i + 0.5) * step, v0 + (j + 0.5) * step];
@@ -325,9 +336,12 @@ export function hairFall(
   // apart; a backdrop darker than the hair may be the hair itself in shadow (a tight crop puts
   // hair where the backdrop is sampled). Neither is used.
   const ring: Lab[] = [];
-  const lab = new Float32Array(3);
+  const ringSpreads: number[] = [];
   const take = (x: number, y: number) => {
-    if (sampleBilinear(img, x, y, lab, 0)) ring.push(rgbToLab(lab[0], lab[1], lab[2]));
+    if (x < 0 || y < 0 || x > img.width - 1 || y > img.height - 1) return;
+    const local = stats.at(x, y, radius);
+    ring.push(local.lab);
+    ringSpreads.push(local.spread);
   };
   const edge = Math.max(1, Math.round(Math.min(img.width, img.height) * 0.02));
   // The top edge and the upper part of the side edges: the lower part is shoulders and hair.
@@ -336,72 +350,86 @@ export function hairFall(
     take(edge, t * 0.6 * (img.height - 1));
     take(img.width - 1 - edge, t * 0.6 * (img.height - 1));
   }
-  const models = [...backgrounds, ...clusterColours(ring)];
+  const border = clusterColours(ring, ringSpreads);
+  const models = [...backgrounds, ...border.map((b) => b.model)];
   const usable = models.filter((b) => labDistance(b.mean, hair.mean) > 14 && b.mean[0] > hair.mean[0] - 5);
+  // A flat dark backdrop at the border is still told from textured hair of its colour by its
+  // evenness (below, once the hair's own texture is known).
+  const flatBackdrops = border.filter((b) => b.texture < 1.2 && !usable.includes(b.model));
   const bgThresholds = usable.map((b) => Math.max(12, Math.min(30, 2 * b.spread)));
 
-  // Hair beside the face is the hair on top in other light: darker in shadow with its colour
-  // fading towards grey, lighter with the same hue where the light catches it. A green wall, a
-  // white shirt or a red scarf is none of these.
-  const hairChroma = Math.hypot(hair.mean[1], hair.mean[2]);
-  const sameHue = (l: Lab) => hairChroma >= 12 && Math.hypot(l[1] - hair.mean[1], l[2] - hair.mean[2]) < 10;
-  const hairLike = (l: Lab): boolean => {
-    if (l[0] > hair.mean[0] + 25) return false;
-    if (l[0] > hair.mean[0] + 8 && !sameHue(l)) return false;
-    const k = Math.min(1, Math.max(0, l[0]) / Math.max(1, hair.mean[0]));
-    const faded = Math.hypot(l[1] - hair.mean[1] * k, l[2] - hair.mean[2] * k);
-    const same = Math.hypot(l[1] - hair.mean[1], l[2] - hair.mean[2]);
-    return Math.min(faded, same) <= 18;
-  };
   const spreads = new Float32Array(nu * nv);
-  const lightness = new Float32Array(nu * nv);
-  const candidate = new Uint8Array(nu * nv);
+  const cellLab = new Float32Array(nu * nv * 3);
+  const plausible = new Uint8Array(nu * nv);
   const outside = new Uint8Array(nu * nv);
+  const labOf = (k: number): Lab => [cellLab[3 * k], cellLab[3 * k + 1], cellLab[3 * k + 2]];
   for (let j = 0; j < nv; j++) {
     for (let i = 0; i < nu; i++) {
       const [u, v] = at(i, j);
       const k = j * nu + i;
       if (insidePolygon(face, u, v)) continue;
       const [x, y] = fromFace(frame, [u * unit, v * unit]);
-      if (!sampleBilinear(img, x, y, lab, 0)) continue;
+      if (x < 0 || y < 0 || x > img.width - 1 || y > img.height - 1) continue;
       outside[k] = 1;
-      const l = rgbToLab(lab[0], lab[1], lab[2]);
-      spreads[k] = stats.spread(x, y, radius);
-      lightness[k] = l[0];
+      const local = stats.at(x, y, radius);
+      const l = local.lab;
+      spreads[k] = local.spread;
+      cellLab[3 * k] = l[0];
+      cellLab[3 * k + 1] = l[1];
+      cellLab[3 * k + 2] = l[2];
       // Skin near the hair's own colour (blonde on fair skin) goes to the nearer of the two.
       const toSkin = labDistance(l, skin.mean);
       if (toSkin < skinThreshold && toSkin <= labDistance(l, hair.mean)) continue;
       if (l[0] > skin.mean[0] + 12 && Math.hypot(l[1], l[2]) > 25) continue;
       let isBackground = false;
       for (let b = 0; b < usable.length && !isBackground; b++) isBackground = labDistance(l, usable[b].mean) < bgThresholds[b];
-      if (isBackground) continue;
-      if (!hairLike(l)) continue;
-      candidate[k] = 1;
+      if (!isBackground) plausible[k] = 1;
     }
   }
 
-  // Seeds: hair-like cells just above the forehead.
+  // Seeds: the hair just above the forehead, and its colour as a whole. An even patch of a flat
+  // backdrop's colour is no seed (a dark wall right above a very short cut).
+  const backdropLike = (k: number) => flatBackdrops.some((b) => spreads[k] < 1.5 && labDistance(labOf(k), b.model.mean) < 8);
   const seeds: number[] = [];
-  const topSpreads: number[] = [];
   for (let j = 0; j < nv; j++) {
     for (let i = 0; i < nu; i++) {
       const [u, v] = at(i, j);
       const k = j * nu + i;
-      if (candidate[k] && Math.abs(u) <= 0.4 && v >= meshTop - 0.3 && v <= meshTop - 0.02) {
-        seeds.push(k);
-        topSpreads.push(spreads[k]);
-      }
+      if (plausible[k] && !backdropLike(k) && Math.abs(u) <= 0.4 && v >= meshTop - 0.15 && v <= meshTop - 0.02) seeds.push(k);
     }
   }
   if (seeds.length === 0) return { side: 0, lower: 0, lowerSides: [0, 0], grid };
+  const median = (values: number[]) => values.sort((x, y) => x - y)[Math.floor(values.length / 2)];
+  const hairLab: Lab = [0, 1, 2].map((c) => median(seeds.map((k) => cellLab[3 * k + c]))) as Lab;
+
+  // Hair beside the face is the hair on top in other light: darker in shadow with its colour
+  // fading towards grey, lighter with the same hue where the light catches it. A green wall, a
+  // white shirt or a red scarf is none of these.
+  const hairChroma = Math.hypot(hairLab[1], hairLab[2]);
+  const sameHue = (l: Lab) => hairChroma >= 12 && Math.hypot(l[1] - hairLab[1], l[2] - hairLab[2]) < 10;
+  const hairLike = (l: Lab): boolean => {
+    if (l[0] > hairLab[0] + 25) return false;
+    if (l[0] > hairLab[0] + 8 && !sameHue(l)) return false;
+    const k = Math.min(1, Math.max(0, l[0]) / Math.max(1, hairLab[0]));
+    const faded = Math.hypot(l[1] - hairLab[1] * k, l[2] - hairLab[2] * k);
+    const same = Math.hypot(l[1] - hairLab[1], l[2] - hairLab[2]);
+    return Math.min(faded, same) <= 18;
+  };
+  const candidate = new Uint8Array(nu * nv);
+  for (let k = 0; k < candidate.length; k++) if (plausible[k] && hairLike(labOf(k))) candidate[k] = 1;
+  const topSpreads = seeds.filter((k) => candidate[k]).map((k) => spreads[k]);
+  if (topSpreads.length === 0) return { side: 0, lower: 0, lowerSides: [0, 0], grid };
+
   // Flat areas are ruled out only where the hair itself shows texture (sleek or drawn hair does not).
-  topSpreads.sort((a, b) => a - b);
-  const hairSpread = topSpreads[Math.floor(topSpreads.length / 2)];
+  const hairSpread = median(topSpreads);
   const flat = hairSpread >= 4 ? Math.max(1.8, 0.3 * hairSpread) : 0;
   // Only areas lighter than the hair are judged so (a beige wall behind brown hair): a dark
   // backdrop and hair in shadow look alike at this scale.
   for (let k = 0; k < candidate.length; k++) {
-    if (candidate[k] && spreads[k] < flat && lightness[k] > hair.mean[0] + 8) candidate[k] = 0;
+    if (!candidate[k] || spreads[k] >= flat) continue;
+    const l = labOf(k);
+    if (l[0] > hairLab[0] + 8) candidate[k] = 0;
+    else if (flatBackdrops.some((b) => labDistance(l, b.model.mean) < Math.max(8, 2 * b.model.spread))) candidate[k] = 0;
   }
 
   // Hair falls in a band: a cell joins only with a hair-like neighbourhood, so a thin dark seam
