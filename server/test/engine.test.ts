@@ -287,6 +287,34 @@ describe('catalogue', () => {
   );
 });
 
+describe('recommendations by gender', () => {
+  const CASES = FACE_SHAPES.flatMap((shape) => (['short', 'medium', 'long'] as const).map((length) => [shape, length] as const));
+
+  test.each(CASES)('%s face, %s hair: every style stays ranked, and each moves by its lean', (shape, length) => {
+    const neutral = rankStyles(shape, 'straight', length, () => 0);
+    const female = rankStyles(shape, 'straight', length, () => 0, 'female');
+    const male = rankStyles(shape, 'straight', length, () => 0, 'male');
+    for (const ranked of [female, male]) {
+      expect(ranked.map((c) => c.style.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
+    }
+    const score = (ranked: typeof neutral, id: string) => ranked.find((c) => c.style.id === id)!.score;
+    for (const style of STYLES) {
+      const base = score(neutral, style.id);
+      expect(Math.sign(score(female, style.id) - base)).toBe(Math.sign(style.lean));
+      expect(Math.sign(score(male, style.id) - base)).toBe(-Math.sign(style.lean));
+    }
+    // Without a gender the ranking is the plain one.
+    expect(rankStyles(shape, 'straight', length, () => 0, null)).toEqual(neutral);
+  });
+
+  test('long straight hair: women are offered the long cuts first, men the short ones', () => {
+    const first = (gender: 'male' | 'female') => pickStyles(rankStyles('Oval', 'straight', 'long', () => 0, gender))[0];
+    expect(first('female').length).toBe('long');
+    expect(first('female').lean).toBeGreaterThan(0);
+    expect(first('male').lean).toBeLessThan(0);
+  });
+});
+
 describe('renderer fit', () => {
   test('the art frame lands on the landmarks whatever the tilt and size', () => {
     for (const tiltDeg of [0, 15, -20]) {

@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import { call, expectFailure, register, startTestServer, type TestServer } from './support';
 import { facePhoto, fetchPicture, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
+import { STYLES } from '../src/engine/catalogue';
 
 process.env.CORVANA_ENGINE_WORKERS = '2';
 jest.setTimeout(120_000);
@@ -93,6 +94,27 @@ describe('hair analysis records', () => {
     // Clean up so the later counts start from the first record only.
     for (const r of [again, other]) {
       expect((await call(server, 'DELETE', `/api/record/delete?record_id=${r._id}`, { token: user.token })).status).toBe(200);
+    }
+  });
+
+  test("the recommendations follow the user's stored gender", async () => {
+    const photo = await facePhoto('woman4');
+    const him = await register(server, { gender: 'male' });
+    const her = await register(server, { gender: 'male' });
+    // The stored gender is what counts: she changes it in her profile after registering.
+    const changed = await call(server, 'POST', '/api/users/update', { token: her.token, body: { gender: 'female' } });
+    expect(changed.status).toBe(200);
+    const [forHim, forHer] = await Promise.all([upload(server, '/api/record/add', 'file', photo, him.token), upload(server, '/api/record/add', 'file', photo, her.token)]);
+    const ids = (r: any) => r.body.data.hair_profile.recommended_styles.map((s: any) => s.style_id);
+    const lean = (id: string) => STYLES.find((s) => s.id === id)!.lean;
+    expect(ids(forHer)[0]).not.toBe(ids(forHim)[0]);
+    expect(lean(ids(forHer)[0])).toBeGreaterThan(0);
+    expect(lean(ids(forHim)[0])).toBeLessThan(0);
+    // The measurements are the photo's own, whoever sent it.
+    expect(forHer.body.data.detailed_metrics).toEqual(forHim.body.data.detailed_metrics);
+    expect(forHer.body.data.face_analysis.current_shape).toBe(forHim.body.data.face_analysis.current_shape);
+    for (const [who, r] of [[him, forHim], [her, forHer]] as const) {
+      expect((await call(server, 'DELETE', `/api/record/delete?record_id=${r.body.data._id}`, { token: who.token })).status).toBe(200);
     }
   });
 

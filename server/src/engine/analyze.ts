@@ -1,6 +1,6 @@
 // The engine's two jobs, run where a warm landmark detector lives (a worker thread, or the
 // process itself): analysing a photo into a report with pictures, and the hairstyle try-on.
-import { styleById } from './catalogue';
+import { styleById, type Gender } from './catalogue';
 import { EngineError } from './errors';
 import { measureFace, type Point } from './geometry';
 import { measureHair } from './hair';
@@ -41,11 +41,12 @@ export class Engine {
     return { decoded, face, storedMesh };
   }
 
-  async analyze(bytes: Buffer): Promise<AnalysisResult> {
+  /** Analyses a photo; `gender`, the user's stated one, weighs the recommended cuts. */
+  async analyze(bytes: Buffer, gender?: Gender | null): Promise<AnalysisResult> {
     const { decoded, face, storedMesh } = await this.facePhoto(bytes);
     const faceMeasurements = measureFace(face.mesh);
     const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, face.mesh);
-    const { report, styles } = buildReport(faceMeasurements, hair);
+    const { report, styles } = buildReport(faceMeasurements, hair, gender);
     const styleImages = await Promise.all(
       styles.map(async (style) => ({
         styleId: style.id,

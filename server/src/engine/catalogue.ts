@@ -23,10 +23,17 @@ export interface StyleArt {
   color: [number, number, number];
 }
 
+export type Gender = 'male' | 'female';
+
 export interface HairStyle {
   id: string;
   name: string;
   length: LengthKind;
+  /**
+   * Who usually asks for the cut: -1 almost only men, +1 almost only women, 0 either. It moves
+   * a style up or down the ranking for the user's stated gender; every style stays available.
+   */
+  lean: number;
   textures: readonly TextureKind[];
   flatters: readonly FaceShape[];
   effect: StyleEffect;
@@ -41,6 +48,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'textured_crop',
     name: 'Textured Crop',
     length: 'short',
+    lean: -0.6,
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Oblong', 'Heart', 'Diamond'],
     effect: { height: 0.08, width: 0.02, fringe: 0.45 },
@@ -53,6 +61,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'classic_pompadour',
     name: 'Classic Pompadour',
     length: 'medium',
+    lean: -0.8,
     textures: ['straight', 'wavy'],
     flatters: ['Round', 'Square', 'Oval', 'Diamond'],
     effect: { height: 0.3, width: -0.02, fringe: 0 },
@@ -65,6 +74,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'modern_quiff',
     name: 'Modern Quiff',
     length: 'medium',
+    lean: -0.7,
     textures: ['straight', 'wavy'],
     flatters: ['Round', 'Square', 'Triangle', 'Oval'],
     effect: { height: 0.22, width: 0.0, fringe: 0.05 },
@@ -77,6 +87,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'side_part',
     name: 'Side Part',
     length: 'short',
+    lean: -0.5,
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
     effect: { height: 0.08, width: 0.03, fringe: 0.15 },
@@ -89,6 +100,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'buzz_cut',
     name: 'Buzz Cut',
     length: 'short',
+    lean: -0.9,
     textures: ['straight', 'wavy', 'curly', 'coily'],
     flatters: ['Oval', 'Square', 'Diamond'],
     effect: { height: 0.0, width: -0.04, fringe: 0 },
@@ -101,6 +113,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'french_crop',
     name: 'French Crop',
     length: 'short',
+    lean: -0.6,
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oblong', 'Heart', 'Oval', 'Diamond'],
     effect: { height: 0.04, width: 0.03, fringe: 0.6 },
@@ -113,6 +126,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'slick_back',
     name: 'Slick Back',
     length: 'medium',
+    lean: -0.6,
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Square', 'Triangle'],
     effect: { height: 0.12, width: -0.03, fringe: 0 },
@@ -125,6 +139,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'curtain_fringe',
     name: 'Curtain Fringe',
     length: 'medium',
+    lean: 0.5,
     textures: ['straight', 'wavy'],
     flatters: ['Heart', 'Oblong', 'Diamond', 'Oval'],
     effect: { height: 0.06, width: 0.08, fringe: 0.35 },
@@ -137,6 +152,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'curly_top_fade',
     name: 'Curly Top Fade',
     length: 'short',
+    lean: -0.6,
     textures: ['curly', 'coily', 'wavy'],
     flatters: ['Round', 'Oval', 'Square', 'Heart', 'Oblong'],
     effect: { height: 0.16, width: -0.02, fringe: 0.2 },
@@ -149,6 +165,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'afro_taper',
     name: 'Afro Taper',
     length: 'medium',
+    lean: -0.2,
     textures: ['coily', 'curly'],
     flatters: ['Oval', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
     effect: { height: 0.26, width: 0.1, fringe: 0 },
@@ -161,6 +178,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'shoulder_flow',
     name: 'Shoulder Flow',
     length: 'long',
+    lean: 0.8,
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oval', 'Square', 'Diamond', 'Triangle', 'Round'],
     effect: { height: 0.05, width: 0.06, fringe: 0.1 },
@@ -173,6 +191,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'textured_shag',
     name: 'Textured Shag',
     length: 'long',
+    lean: 0.9,
     textures: ['wavy', 'curly', 'straight'],
     flatters: ['Round', 'Heart', 'Oblong', 'Oval'],
     effect: { height: 0.1, width: 0.1, fringe: 0.4 },
@@ -188,6 +207,8 @@ export function styleById(id: string): HairStyle | undefined {
 }
 
 const LENGTH_ORDER: Record<LengthKind, number> = { short: 0, medium: 1, long: 2 };
+/** How much the stated gender moves a style (a full lean is worth a little less than a length step). */
+const GENDER_WEIGHT = 0.5;
 
 export interface StyleChoice {
   style: HairStyle;
@@ -198,15 +219,19 @@ export interface StyleChoice {
  * Ranks the catalogue for a face and its hair: the cuts that flatter the face shape, suit the
  * texture and can be cut from the present length (going shorter is easy, longer takes months).
  * `framingGain(style)` tells how far the cut moves the framed face towards a balanced oval.
+ * With the user's `gender`, styles that lean the same way rank higher and the others lower.
  */
 export function rankStyles(
   shape: FaceShape,
   texture: TextureKind,
   length: LengthKind,
   framingGain: (style: HairStyle) => number,
+  gender?: Gender | null,
 ): StyleChoice[] {
+  const side = gender === 'female' ? 1 : gender === 'male' ? -1 : 0;
   const scored = STYLES.map((style) => {
     let score = 0;
+    score += GENDER_WEIGHT * side * style.lean;
     if (style.flatters.includes(shape)) score += 2;
     if (style.flatters[0] === shape) score += 0.5;
     if (style.textures.includes(texture)) score += 1.5;

@@ -5,6 +5,7 @@ import { availableParallelism } from 'node:os';
 import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { AnalysisResult, TryOnResult } from './analyze';
+import type { Gender } from './catalogue';
 import { EngineError, type EngineErrorKind } from './errors';
 import type { AnalysisReport } from './report';
 
@@ -13,6 +14,8 @@ export interface JobRequest {
   kind: 'analyze' | 'tryOn';
   bytes: ArrayBuffer;
   templateId?: string;
+  /** The user's stated gender, for the analysis's recommendations. */
+  gender?: Gender | null;
 }
 
 export type JobResponse =
@@ -91,8 +94,8 @@ export class EnginePool {
     await Promise.all(this.slots.map((s) => s.ready));
   }
 
-  async analyze(bytes: Buffer): Promise<AnalysisResult> {
-    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes) });
+  async analyze(bytes: Buffer, gender?: Gender | null): Promise<AnalysisResult> {
+    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes), gender: gender ?? null });
     const a = done.analysis!;
     return {
       report: a.report,

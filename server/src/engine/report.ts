@@ -1,6 +1,6 @@
 // From measurements to the report: the four metric scores with their evaluations, the current
 // and potential ratings, face shapes, hair profile and the recommended cuts.
-import { pickStyles, rankStyles, SHAPE_ADVICE, TEXTURE_NAMES, type HairStyle } from './catalogue';
+import { pickStyles, rankStyles, SHAPE_ADVICE, TEXTURE_NAMES, type Gender, type HairStyle } from './catalogue';
 import { classifyFaceShape, framedFeatures, shapeDistance, type FaceShape } from './face_shape';
 import type { FaceMeasurements } from './geometry';
 import type { HairMeasurements } from './hair';
@@ -145,14 +145,18 @@ const TIPS: Record<keyof typeof WEIGHTS, string> = {
   hairline_edges: 'Book a line-up every two to three weeks; clean temples and neckline sharpen the whole cut.',
 };
 
-/** Builds the report. Style images are rendered separately and joined by `style_id`. */
-export function buildReport(face: FaceMeasurements, hair: HairMeasurements): { report: AnalysisReport; styles: HairStyle[] } {
+/** Builds the report; `gender` (the user's stated one) weighs the recommendations. Style images are rendered separately and joined by `style_id`. */
+export function buildReport(
+  face: FaceMeasurements,
+  hair: HairMeasurements,
+  gender?: Gender | null,
+): { report: AnalysisReport; styles: HairStyle[] } {
   const shape = classifyFaceShape(face);
   const metrics = scoreMetrics(shape, hair);
   const { current, potential } = ratings(metrics, face.symmetry);
 
   const before = shapeDistance(face, 'Oval');
-  const ranked = rankStyles(shape, hair.texture, hair.length, (style) => (before - shapeDistance(framedFeatures(face, style.effect), 'Oval')) / 2);
+  const ranked = rankStyles(shape, hair.texture, hair.length, (style) => (before - shapeDistance(framedFeatures(face, style.effect), 'Oval')) / 2, gender);
   const styles = pickStyles(ranked);
   const framed = framedFeatures(face, styles[0].effect);
   const framedShape = classifyFaceShape(framed);

@@ -16,7 +16,7 @@ if (port) {
     const bytes = Buffer.from(job.bytes);
     try {
       if (job.kind === 'analyze') {
-        const r = await engine.analyze(bytes);
+        const r = await engine.analyze(bytes, job.gender);
         const images = r.styleImages.map((s) => ({ styleId: s.styleId, jpeg: toArrayBuffer(s.jpeg) }));
         const photo = toArrayBuffer(r.photo);
         port.postMessage(

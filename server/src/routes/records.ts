@@ -60,7 +60,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
 
   app.post('/record/add', { preHandler: requireUser }, async (request) => {
     const bytes = await readUpload(request, 'file');
-    const result = await engine.analyze(bytes).catch((error: unknown) => {
+    const result = await engine.analyze(bytes, request.user.gender).catch((error: unknown) => {
       throw asApiError(error);
     });
     return withSavedPictures(ctx.files, async (save) => {
