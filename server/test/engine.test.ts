@@ -3,7 +3,7 @@
 // bounded queue.
 import sharp from 'sharp';
 import { classifyFaceShape, FACE_SHAPES, SHAPE_PROTOTYPES, type FaceShape, type ShapeFeatures } from '../src/engine/face_shape';
-import { LM, measureFace, type Point } from '../src/engine/geometry';
+import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { ratings, scoreMetrics } from '../src/engine/report';
@@ -334,6 +334,27 @@ describe('renderer fit', () => {
       const right = map(ART.eyeX + ART.unit / 2, ART.eyeY);
       const templeWidth = Math.hypot(mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0], mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1]);
       expect(Math.hypot(right[0] - left[0], right[1] - left[1])).toBeCloseTo(templeWidth, 6);
+    }
+  });
+
+  test('on a head turned to one side the hair follows the temples, not the eyes', () => {
+    for (const [tiltDeg, turn] of [[0, 0.08], [12, -0.1]]) {
+      const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { tiltDeg, at: [300, 300] });
+      // Turning the head moves both temples the same way across the face (as seen by the camera).
+      const t = (tiltDeg * Math.PI) / 180;
+      const shift: Point = [turn * 200 * Math.cos(t), turn * 200 * Math.sin(t)];
+      for (const i of [LM.rightTemple, LM.leftTemple]) mesh[i] = [mesh[i][0] + shift[0], mesh[i][1] + shift[1]];
+      const [a, b, c, d, e, f] = artToPhoto(mesh);
+      const map = (x: number, y: number): Point => [a * x + c * y + e, b * x + d * y + f];
+      const rightTemple = map(ART.eyeX - ART.unit / 2, ART.eyeY);
+      const leftTemple = map(ART.eyeX + ART.unit / 2, ART.eyeY);
+      // Across the face (along the eye line) the art's temples are the landmarks' temples.
+      const frame = faceFrame(mesh);
+      const across = (p: Point) => toFace(frame, p)[0];
+      expect(across(rightTemple)).toBeCloseTo(across(mesh[LM.rightTemple]), 6);
+      expect(across(leftTemple)).toBeCloseTo(across(mesh[LM.leftTemple]), 6);
+      // The centre line moved with the head, away from the point between the eyes.
+      expect(across(map(ART.eyeX, ART.eyeY))).toBeCloseTo(turn * 200, 6);
     }
   });
 });

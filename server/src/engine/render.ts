@@ -8,10 +8,17 @@ import { faceFrame, LM, toFace, type Point } from './geometry';
 
 type Rgb = [number, number, number];
 
-/** SVG matrix (a b c d e f) taking art units to photo pixels. */
+/**
+ * SVG matrix (a b c d e f) taking art units to photo pixels. The art's temples land on the two
+ * temple landmarks along the eye line: on a head turned a little to one side the eyes are no
+ * longer midway between the temples, and the hair must follow the head, not the eyes.
+ */
 export function artToPhoto(mesh: readonly Point[]): [number, number, number, number, number, number] {
   const frame = faceFrame(mesh);
-  const templeWidth = Math.abs(toFace(frame, mesh[LM.leftTemple])[0] - toFace(frame, mesh[LM.rightTemple])[0]);
+  const right = toFace(frame, mesh[LM.rightTemple])[0];
+  const left = toFace(frame, mesh[LM.leftTemple])[0];
+  const templeWidth = Math.abs(left - right);
+  const centre = (left + right) / 2;
   const forehead = Math.abs(toFace(frame, mesh[LM.foreheadTop])[1]);
   const sx = templeWidth / ART.unit;
   const sy = forehead / ART.foreheadV / ART.unit;
@@ -19,8 +26,11 @@ export function artToPhoto(mesh: readonly Point[]): [number, number, number, num
   const b = sx * frame.ex[1];
   const c = sy * frame.ey[0];
   const d = sy * frame.ey[1];
-  const e = frame.origin[0] - ART.eyeX * a - ART.eyeY * c;
-  const f = frame.origin[1] - ART.eyeX * b - ART.eyeY * d;
+  // The art's centre line goes through the middle of the temples, on the eye line.
+  const ox = frame.origin[0] + centre * frame.ex[0];
+  const oy = frame.origin[1] + centre * frame.ex[1];
+  const e = ox - ART.eyeX * a - ART.eyeY * c;
+  const f = oy - ART.eyeX * b - ART.eyeY * d;
   return [a, b, c, d, e, f];
 }
 
