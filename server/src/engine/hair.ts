@@ -53,6 +53,10 @@ function srgbToLinear(c: number): number {
 
 const LIN = Array.from({ length: 256 }, (_, i) => srgbToLinear(i));
 
+function labF(t: number): number {
+  return t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116;
+}
+
 export function rgbToLab(r: number, g: number, b: number): Lab {
   const lr = LIN[Math.round(r)];
   const lg = LIN[Math.round(g)];
@@ -60,10 +64,9 @@ export function rgbToLab(r: number, g: number, b: number): Lab {
   const x = (0.4124 * lr + 0.3576 * lg + 0.1805 * lb) / 0.95047;
   const y = 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
   const z = (0.0193 * lr + 0.1192 * lg + 0.9505 * lb) / 1.08883;
-  const f = (t: number) => (t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116);
-  const fx = f(x);
-  const fy = f(y);
-  const fz = f(z);
+  const fx = labF(x);
+  const fy = labF(y);
+  const fz = labF(z);
   return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
 }
 
@@ -186,6 +189,7 @@ class LocalStats {
   private readonly sums: Float64Array;
   private readonly w: number;
   private readonly h: number;
+  private readonly box = new Float64Array(5);
 
   constructor(img: RgbImage) {
     this.w = img.width;
@@ -197,7 +201,7 @@ class LocalStats {
       row.fill(0);
       for (let x = 0; x < img.width; x++) {
         const o = (y * img.width + x) * 3;
-        const l = rgbToLab(img.data[o], img.data[o + 1], img.data[o + 2])[0];
+        const l = 116 * labF(0.2126 * LIN[img.data[o]] + 0.7152 * LIN[img.data[o + 1]] + 0.0722 * LIN[img.data[o + 2]]) - 16;
         row[0] += img.data[o];
         row[1] += img.data[o + 1];
         row[2] += img.data[o + 2];
@@ -222,12 +226,15 @@ class LocalStats {
     const y1 = Math.max(y0 + 1, Math.min(this.h, Math.round(y + r) + 1));
     const n = (x1 - x0) * (y1 - y0);
     const w1 = this.w + 1;
-    const box = (c: number) =>
-      this.sums[(y1 * w1 + x1) * 5 + c] - this.sums[(y0 * w1 + x1) * 5 + c] - this.sums[(y1 * w1 + x0) * 5 + c] + this.sums[(y0 * w1 + x0) * 5 + c];
-    const mean = box(3) / n;
+    const k11 = (y1 * w1 + x1) * 5;
+    const k01 = (y0 * w1 + x1) * 5;
+    const k10 = (y1 * w1 + x0) * 5;
+    const k00 = (y0 * w1 + x0) * 5;
+    const box = this.box;
+    for (let c = 0; c < 5; c++) box[c] = (this.sums[k11 + c] - this.sums[k01 + c] - this.sums[k10 + c] + this.sums[k00 + c]) / n;
     return {
-      lab: rgbToLab(Math.min(255, box(0) / n), Math.min(255, box(1) / n), Math.min(255, box(2) / n)),
-      spread: Math.sqrt(Math.max(0, box(4) / n - mean * mean)),
+      lab: rgbToLab(Math.min(255, box[0]), Math.min(255, box[1]), Math.min(255, box[2])),
+      spread: Math.sqrt(Math.max(0, box[4] - box[3] * box[3])),
     };
   }
 }
