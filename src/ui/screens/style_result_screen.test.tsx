@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { Text } from 'react-native';
 import {
   act,
@@ -8,8 +7,6 @@ import {
   waitFor,
 } from 'expo-router/testing-library';
 
-import { GlobalContext } from '@/app_context';
-import { createAppRouter, setRegistrationSource } from '@/app_router';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { ResponseWrapper } from '@/api/response_wrapper';
 import { layerStore, resetOverlaysForTests, toastStore } from '@/controls/overlay_store';
@@ -19,7 +16,12 @@ import { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record';
 import { StyleTemplateModel } from '@/models/style_template_model';
 import { download } from '@/platform/download';
 import { gallery } from '@/platform/gallery';
-import { createHarness, type Harness } from '@/ui/screens/hair_result/screen_test_support';
+import {
+  createHarness,
+  installAppRouter,
+  removeAppRouter,
+  type Harness,
+} from '@/ui/screens/hair_result/screen_test_support';
 import { StyleResultScreen } from '@/ui/screens/style_result_screen';
 
 type Answer = ResponseWrapper<Record<string, unknown>>;
@@ -74,15 +76,7 @@ function open(url = '/style_result') {
 
 beforeEach(async () => {
   h = await createHarness();
-  setRegistrationSource(() => true);
-  GlobalContext.setRouter(
-    createAppRouter({
-      push: (href) => router.push(href as never),
-      replace: (href) => router.replace(href as never),
-      back: () => router.back(),
-      canGoBack: () => router.canGoBack(),
-    }),
-  );
+  installAppRouter();
   pendingAnswers = [];
   const service = h.holders.styleAnalysisService;
   service.setCurrentTemplate(
@@ -108,8 +102,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  GlobalContext.setRouter(null);
-  setRegistrationSource(() => false);
+  removeAppRouter();
   resetOverlaysForTests();
   jest.restoreAllMocks();
 });
