@@ -304,12 +304,14 @@ export interface HairFall {
 }
 
 /**
- * How far the hair comes down beside the face. A pixel beside the face counts only when it is
- * hair-like (neither skin nor one of the background colours, and not a flat area where the hair
- * on top shows texture: walls, shirts and dark backdrops are even, hair is not) AND it hangs
- * together with the hair above the forehead through hair-like pixels outside the face. A dark
- * backdrop beside a short haircut is cut off by the ears, the skin and the wall between them, or
- * is flat, so it no longer reads as long hair.
+ * How far the hair comes down beside the face. A spot beside the face (judged by the mean
+ * colour and the texture of a small window around it) counts only when it is hair-like AND
+ * hangs together with the hair just above the forehead through a band of hair-like spots
+ * outside the face. Hair-like: neither skin nor a backdrop colour, of the colour of the hair
+ * above the forehead in other light, and not an even patch where that hair shows texture (a
+ * wall lighter than the hair, a flat dark backdrop seen at the photo's border). Long hair must
+ * show on both sides. So a dark chair, shirt or backdrop beside the jaw of a short cut, cut off
+ * from the hair by the ears, the skin or the wall, or seen on one side only, is not long hair.
  */
 export function hairFall(
   img: RgbImage,
@@ -339,9 +341,9 @@ export function hairFall(
   const at = (i: number, j: number): Point => [u0 + (i + 0.5) * step, v0 + (j + 0.5) * step];
 
   // Backdrop colours: the models from beside the head, plus the colours of the photo's own
-  // border. Colours that look like the hair cannot tell the two
-  // apart; a backdrop darker than the hair may be the hair itself in shadow (a tight crop puts
-  // hair where the backdrop is sampled). Neither is used.
+  // border. Colours that look like the hair cannot tell the two apart; a backdrop darker than
+  // the hair may be the hair itself in shadow (a tight crop puts hair where the backdrop is
+  // sampled). Neither is used to rule spots out by colour alone.
   const ring: Lab[] = [];
   const ringSpreads: number[] = [];
   const take = (x: number, y: number) => {
