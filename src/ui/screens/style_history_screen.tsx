@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/controls/glyphs';
+import { NavigationHelper } from '@/extension/navigation_helper';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record';
 import { useStyleAnalysisService } from '@/providers';
@@ -101,7 +102,7 @@ export function StyleHistoryScreen() {
           accessibilityLabel="Back"
           testID="style-history-back"
           hitSlop={8}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+          onPress={() => NavigationHelper.smartReturn()}
           style={styles.back}
         >
           <Glyph name="arrowBackIos" size={22} color={colors.customTextPrimary} />

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import type { ApiService } from '@/api/api_service';
@@ -9,7 +10,12 @@ import { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record';
 import { StyleTemplateModel } from '@/models/style_template_model';
 import { StateHoldersContext, StyleAnalysisService } from '@/providers';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
-import { createHarness, type Harness } from '@/ui/screens/hair_result/screen_test_support';
+import {
+  createHarness,
+  installAppRouter,
+  removeAppRouter,
+  type Harness,
+} from '@/ui/screens/hair_result/screen_test_support';
 import { StyleHistoryScreen } from '@/ui/screens/style_history_screen';
 import { StyleScreen } from '@/ui/screens/style_screen';
 
@@ -34,7 +40,9 @@ const shownParams = () => JSON.parse(screen.getByTestId('shown-params').props.ch
 function open(url: string) {
   return renderRouter(
     {
+      'home/index': () => <Text>home page</Text>,
       'home/style': () => <StyleScreen />,
+      list: () => <Text>list page</Text>,
       style_history: () => <StyleHistoryScreen />,
       style_result: () => <ResultProbe />,
     },
@@ -45,6 +53,7 @@ function open(url: string) {
 beforeEach(async () => {
   resetDebounceForTests();
   h = await createHarness();
+  installAppRouter();
   templatesAnswer = async () => ResponseWrapper.createSuccess([]);
   const api = { getStyleTemplates: jest.fn(() => templatesAnswer()) } as unknown as ApiService;
   service = new StyleAnalysisService(api);
@@ -54,7 +63,10 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  removeAppRouter();
+  jest.restoreAllMocks();
+});
 
 describe('template gallery', () => {
   it('shows "No styles yet" for an empty list and asks again on the next visit', async () => {
@@ -151,6 +163,20 @@ describe('try-on history', () => {
       service.notifyListeners();
     });
   }
+
+  it('goes back to the page that opened it, or home when opened directly', async () => {
+    withRecords([]);
+    const pushed = open('/list');
+    act(() => router.push('/style_history'));
+    expect(pushed.getPathname()).toBe('/style_history');
+    fireEvent.press(screen.getByTestId('style-history-back'));
+    expect(pushed.getPathname()).toBe('/list');
+    pushed.unmount();
+
+    const direct = open('/style_history');
+    fireEvent.press(screen.getByTestId('style-history-back'));
+    expect(direct.getPathname()).toBe('/home');
+  });
 
   it('shows the message when there are no records', async () => {
     withRecords([]);
