@@ -1,16 +1,7 @@
 // Past try-ons as a two-column grid of pictures with their dates; a tap reopens one.
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '@/controls/glyphs';
@@ -18,7 +9,6 @@ import { NavigationHelper } from '@/extension/navigation_helper';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record';
 import { useStyleAnalysisService } from '@/providers';
-import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { useAppColors } from '@/themes/colors';
 
 import {
@@ -27,6 +17,7 @@ import {
   styleResultPath,
   templateFromRecord,
 } from './style/style_rules';
+import { gridCellWidth, useLaidOutWidth, useScreenShow } from './style/screen_hooks';
 
 const columns = 2;
 const spacing = 16;
@@ -37,16 +28,8 @@ export function StyleHistoryScreen() {
   const service = useStyleAnalysisService();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  // The window's width until the screen has been laid out.
-  const window = useWindowDimensions();
-  const [measuredWidth, setWidth] = useState<number | null>(null);
-  const width = measuredWidth ?? window.width;
-
-  useEffect(() => {
-    AnalyticsInitializer.instance.track('style_history_screen_show');
-    const frame = requestAnimationFrame(() => void service.fetchHairstyleGenerateRecords());
-    return () => cancelAnimationFrame(frame);
-  }, [service]);
+  const { width, onLayout } = useLaidOutWidth();
+  useScreenShow('style_history_screen_show', () => void service.fetchHairstyleGenerateRecords());
 
   const open = (record: HairstyleGenerateRecord) => {
     const picture = historyPictureUrl(record);
@@ -56,7 +39,7 @@ export function StyleHistoryScreen() {
   };
 
   const records = service.generateRecords;
-  const cellWidth = Math.max(0, (width - spacing * 2 - spacing * (columns - 1)) / columns);
+  const cellWidth = gridCellWidth(width, spacing, spacing, columns);
 
   let body;
   if (service.isLoadingRecords && records.length === 0) {
@@ -94,7 +77,7 @@ export function StyleHistoryScreen() {
   return (
     <View
       style={[styles.screen, { backgroundColor: colors.customBackground, paddingTop: insets.top }]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
     >
       <View style={[styles.bar, { backgroundColor: colors.customBackground }]}>
         <Pressable

@@ -1,23 +1,15 @@
 // The style tab: the backend's hairstyle templates as a two-column grid of picture cards.
 import { useRouter, useScrollToTop } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SvgAsset } from '@/extension/icons';
 import type { StyleTemplateModel } from '@/models/style_template_model';
 import { useStyleAnalysisService } from '@/providers';
-import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { useAppColors } from '@/themes/colors';
 
+import { gridCellWidth, useLaidOutWidth, useScreenShow } from './style/screen_hooks';
 import { TemplateCard } from './style/template_card';
 
 const columns = 2;
@@ -32,24 +24,16 @@ export function StyleScreen() {
   // A re-tap of the style tab scrolls back to the top.
   const scrollRef = useRef<ScrollView>(null);
   useScrollToTop(scrollRef);
-  // The window's width until the body has been laid out.
-  const window = useWindowDimensions();
-  const [measuredWidth, setBodyWidth] = useState<number | null>(null);
-  const bodyWidth = measuredWidth ?? window.width;
-
-  useEffect(() => {
-    AnalyticsInitializer.instance.track('style_screen_show');
-    // The list is loaded once per process; the service ignores the call when it holds templates.
-    const frame = requestAnimationFrame(() => void service.fetchStyleTemplates());
-    return () => cancelAnimationFrame(frame);
-  }, [service]);
+  const { width: bodyWidth, onLayout } = useLaidOutWidth();
+  // The list is loaded once per process; the service ignores the call when it holds templates.
+  useScreenShow('style_screen_show', () => void service.fetchStyleTemplates());
 
   const open = (template: StyleTemplateModel) => {
     service.setCurrentTemplate(template);
     router.push('/style_result');
   };
 
-  const cellWidth = Math.max(0, (bodyWidth - sidePadding * 2 - gap * (columns - 1)) / columns);
+  const cellWidth = gridCellWidth(bodyWidth, sidePadding, gap, columns);
   const templates = service.styleTemplates;
 
   let body;
@@ -108,7 +92,7 @@ export function StyleScreen() {
         ref={scrollRef}
         alwaysBounceVertical
         contentContainerStyle={styles.scrollContent}
-        onLayout={(event) => setBodyWidth(event.nativeEvent.layout.width)}
+        onLayout={onLayout}
       >
         {body}
         <View style={{ height: 24 }} />
