@@ -9,4 +9,21 @@ const blocked = ['server', 'dist', 'e2e', 'bench', '.test-data'].map(
 );
 blocked.push(new RegExp('^' + escape(__dirname) + '[/\\\\]\\.dist-.*'));
 config.resolver.blockList = [...[].concat(config.resolver.blockList || []), ...blocked];
+
+// Browser history: expo-router's web linking uses its own copy of the memory history, whose
+// popstate listener leaves the current index behind after the browser's Back; the next state
+// update then overwrites the wrong entry and Forward lands on the home page. The copy of the
+// same history that expo-router ships for React Navigation keeps the index in step: use that.
+const SYNCED_HISTORY = ['react-navigation', 'native', 'createMemoryHistory.js'];
+const forkedLinking = /[/\\]expo-router[/\\]build[/\\]fork[/\\]useLinking\.js$/;
+const fs = require('fs');
+const baseResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './createMemoryHistory' && forkedLinking.test(context.originModulePath)) {
+    const filePath = path.join(path.dirname(context.originModulePath), '..', ...SYNCED_HISTORY);
+    if (fs.existsSync(filePath)) return { type: 'sourceFile', filePath };
+  }
+  return (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
