@@ -135,7 +135,7 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
       {flowState !== CameraFlowState.uploading ? (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
           {flowState === CameraFlowState.frontCapture ? (
-            <CaptureBar screen={screen} />
+            <CaptureBar screen={screen} colors={colors} />
           ) : (
             <View style={styles.previewButtons}>
               <View style={styles.flex}>
@@ -349,7 +349,16 @@ function UploadingBody({
   );
 }
 
-function CaptureBar({ screen }: { screen: CameraScreenNewState | null }) {
+function CaptureBar({
+  screen,
+  colors,
+}: {
+  screen: CameraScreenNewState | null;
+  colors: AppThemeColors;
+}) {
+  // The icon files are drawn white for the dark screen; on the light one their lines take the
+  // text colour, or they would vanish into the background.
+  const glyph = colors.isDark ? undefined : colors.customTextPrimary;
   return (
     <View style={styles.captureRow}>
       <Pressable
@@ -359,7 +368,7 @@ function CaptureBar({ screen }: { screen: CameraScreenNewState | null }) {
         style={styles.iconButton}
         testID="camera-library"
       >
-        <CustomIcons.sized.cameraGallray width={48} height={48} />
+        <CustomIcons.sized.cameraGallray width={48} height={48} color={glyph} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -368,7 +377,7 @@ function CaptureBar({ screen }: { screen: CameraScreenNewState | null }) {
         style={styles.captureButton}
         testID="camera-capture"
       >
-        <CustomIcons.sized.cameraTack width={72} height={72} />
+        <CustomIcons.sized.cameraTack width={72} height={72} color={glyph} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -377,7 +386,7 @@ function CaptureBar({ screen }: { screen: CameraScreenNewState | null }) {
         style={styles.iconButton}
         testID="camera-switch"
       >
-        <CustomIcons.sized.cameraSwitch width={48} height={48} />
+        <CustomIcons.sized.cameraSwitch width={48} height={48} color={glyph} />
       </Pressable>
     </View>
   );
