@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type ThemeMode, ThemeModeScope } from '@/app_theme_scope';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { CameraError } from '@/platform/camera/types';
 import { CameraScreenNew } from '@/ui/screens/camera_screen_new';
@@ -50,6 +51,27 @@ function renderScreen() {
     </SafeAreaProvider>,
   );
 }
+
+// The library, capture and switch icons are white drawings; on the light screen background
+// (#F5F5F5) their lines must take the dark text colour to be seen at all.
+it.each([
+  ['dark', '#FFFFFF'],
+  ['light', '#131315'],
+] as const)('the capture bar icons on the %s theme are drawn in %s', async (mode, color) => {
+  mockEnv.stored.camera_privacy_consent_accepted = true;
+  render(
+    <ThemeModeScope themeMode={mode as ThemeMode}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CameraScreenNew fromPage="/home" scanType="FaceAnalysis" />
+      </SafeAreaProvider>
+    </ThemeModeScope>,
+  );
+  await flush(20);
+  screen.getByLabelText('Take photo');
+  for (const file of ['camera-gallray', 'camera-tack', 'camera-switch']) {
+    expect(screen.getByTestId(`assets/svg/${file}.svg`).props).toMatchObject({ color });
+  }
+});
 
 describe('CameraScreenNew', () => {
   it('asks for consent, then walks capture → preview → scan with the status lines and the mesh', async () => {

@@ -29,7 +29,11 @@ import { HairAnalysisService, UserProvider } from '@/providers';
 import { useAppColors, type AppThemeColors } from '@/themes/colors';
 
 import { createCameraScreenEnv } from './camera/camera_bindings';
-import { browserCameraHelp, CameraPermissionDialog, CameraPrivacyConsentSheet } from './camera/camera_dialogs';
+import {
+  browserCameraHelp,
+  CameraPermissionDialog,
+  CameraPrivacyConsentSheet,
+} from './camera/camera_dialogs';
 import type { CameraScreenMessages } from './camera/camera_screen_env';
 import { CameraScreenNewState } from './camera/camera_screen_state';
 import { UploadProgressBar, withOpacity } from './camera/upload_progress_bar';
@@ -51,7 +55,12 @@ type Modal =
   | null;
 
 function statusMessagesOf(t: AppLocalizations): string[] {
-  return [t.mappingFacialGeometry, t.measuringJawlineWidth, t.analyzingHairTexture, t.optimizingAestheticRatios];
+  return [
+    t.mappingFacialGeometry,
+    t.measuringJawlineWidth,
+    t.analyzingHairTexture,
+    t.optimizingAestheticRatios,
+  ];
 }
 
 function messagesOf(t: AppLocalizations): CameraScreenMessages {
@@ -79,7 +88,8 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
   useEffect(() => {
     const env = createCameraScreenEnv(
       {
-        showConsentSheet: () => new Promise<boolean>((resolve) => setModal({ kind: 'consent', resolve })),
+        showConsentSheet: () =>
+          new Promise<boolean>((resolve) => setModal({ kind: 'consent', resolve })),
         showPermissionDialog: () =>
           new Promise<void>((resolve) => {
             setPermissionHelp(null);
@@ -121,7 +131,10 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
   const title = flowState === CameraFlowState.frontCapture ? t.takeASelfie : t.uploadAFrontSelfie;
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.customBackground }]} testID="camera-screen">
+    <View
+      style={[styles.root, { backgroundColor: colors.customBackground }]}
+      testID="camera-screen"
+    >
       <View style={styles.body}>
         <LivePreview screen={screen} visible={flowState === CameraFlowState.frontCapture} />
         {flowState === CameraFlowState.frontCapture ? (
@@ -139,7 +152,11 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
           ) : (
             <View style={styles.previewButtons}>
               <View style={styles.flex}>
-                <CustomSecondaryButton text={t.useAnother} onPressed={() => screen?._retakePhoto()} testID="camera-use-another" />
+                <CustomSecondaryButton
+                  text={t.useAnother}
+                  onPressed={() => screen?._retakePhoto()}
+                  testID="camera-use-another"
+                />
               </View>
               <View style={styles.flex}>
                 <CustomPrimaryButton
@@ -161,7 +178,11 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
           testID="camera-close"
           style={styles.close}
         />
-        <Text style={[styles.title, { color: colors.customTextPrimary }]} numberOfLines={1} testID="camera-title">
+        <Text
+          style={[styles.title, { color: colors.customTextPrimary }]}
+          numberOfLines={1}
+          testID="camera-title"
+        >
           {title}
         </Text>
         <View style={styles.topBarSpacer} />
@@ -207,23 +228,47 @@ function useBodySize() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const l = e.nativeEvent.layout;
-    setSize((old) => (old && old.width === l.width && old.height === l.height ? old : { width: l.width, height: l.height }));
+    setSize((old) =>
+      old && old.width === l.width && old.height === l.height
+        ? old
+        : { width: l.width, height: l.height },
+    );
   };
   return { size: size ?? { width, height: 0 }, onLayout };
 }
 
 /** The live camera, kept running for the whole visit and shown only while capturing. */
-function LivePreview({ screen, visible }: { screen: CameraScreenNewState | null; visible: boolean }) {
+function LivePreview({
+  screen,
+  visible,
+}: {
+  screen: CameraScreenNewState | null;
+  visible: boolean;
+}) {
   const controller = screen?.cameraController ?? null;
   const ready = !!controller && controller.isInitialized && !!screen?.isCameraInitialized;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.black, !visible && styles.hidden]} pointerEvents="none">
-      {controller ? <CameraPreview controller={controller} style={[StyleSheet.absoluteFill, !ready && styles.hidden]} /> : null}
+    <View
+      style={[StyleSheet.absoluteFill, styles.black, !visible && styles.hidden]}
+      pointerEvents="none"
+    >
+      {controller ? (
+        <CameraPreview
+          controller={controller}
+          style={[StyleSheet.absoluteFill, !ready && styles.hidden]}
+        />
+      ) : null}
     </View>
   );
 }
 
-function CaptureBody({ screen, colors }: { screen: CameraScreenNewState | null; colors: AppThemeColors }) {
+function CaptureBody({
+  screen,
+  colors,
+}: {
+  screen: CameraScreenNewState | null;
+  colors: AppThemeColors;
+}) {
   const { size, onLayout } = useBodySize();
   const frame = frameSizeFor(size.width);
   const controller = screen?.cameraController ?? null;
@@ -250,7 +295,14 @@ function CaptureBody({ screen, colors }: { screen: CameraScreenNewState | null; 
 function PhotoOfFile({ path, radius }: { path: string | null; radius: number }) {
   const uri = path ? files.displayUri(path) : null;
   if (!uri) return <ActivityIndicator style={styles.fill} />;
-  return <Image source={{ uri }} resizeMode="cover" style={[styles.fill, { borderRadius: radius }]} testID="camera-photo" />;
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="cover"
+      style={[styles.fill, { borderRadius: radius }]}
+      testID="camera-photo"
+    />
+  );
 }
 
 function PreviewBody({
@@ -266,7 +318,14 @@ function PreviewBody({
   const frame = frameSizeFor(size.width);
   return (
     <View
-      style={[styles.fill, { alignItems: 'center', paddingTop: topInset + 50, backgroundColor: colors.customBackground }]}
+      style={[
+        styles.fill,
+        {
+          alignItems: 'center',
+          paddingTop: topInset + 50,
+          backgroundColor: colors.customBackground,
+        },
+      ]}
       onLayout={onLayout}
       testID="camera-preview-view"
     >
@@ -300,7 +359,11 @@ function UploadingBody({
   const face = screen.landmarks?.[0];
   return (
     <View
-      style={[styles.fill, styles.center, { paddingTop: topInset, backgroundColor: colors.customBackground }]}
+      style={[
+        styles.fill,
+        styles.center,
+        { paddingTop: topInset, backgroundColor: colors.customBackground },
+      ]}
       onLayout={onLayout}
       testID="camera-uploading-view"
     >
@@ -319,7 +382,12 @@ function UploadingBody({
           overflow: 'hidden',
         }}
       >
-        <View style={[styles.fill, { borderRadius: 18, overflow: 'hidden', backgroundColor: '#8E8E93' }]}>
+        <View
+          style={[
+            styles.fill,
+            { borderRadius: 18, overflow: 'hidden', backgroundColor: '#8E8E93' },
+          ]}
+        >
           {face && screen.imageSize && screen.imageBytes ? (
             <LandmarkImage
               imageBytes={screen.imageBytes}
@@ -335,15 +403,24 @@ function UploadingBody({
       </View>
       <View style={[styles.statusPanel, { width: frame.width }]}>
         <View style={styles.statusRow}>
-          <Text style={[styles.statusLine, { color: colors.customTextPrimary }]} testID="scan-status-line">
+          <Text
+            style={[styles.statusLine, { color: colors.customTextPrimary }]}
+            testID="scan-status-line"
+          >
             {screen.currentStatusLine}
           </Text>
-          <Text style={[styles.cursor, { color: colors.customTextPrimary }]}>{screen.cursorText}</Text>
+          <Text style={[styles.cursor, { color: colors.customTextPrimary }]}>
+            {screen.cursorText}
+          </Text>
         </View>
         <Text style={[styles.percent, { color: colors.customTextPrimary }]} testID="scan-percent">
           {screen.percentText}
         </Text>
-        <UploadProgressBar progress={screen.uploadProgress} glowIntensity={screen.glowIntensity} colors={colors} />
+        <UploadProgressBar
+          progress={screen.uploadProgress}
+          glowIntensity={screen.glowIntensity}
+          colors={colors}
+        />
       </View>
     </View>
   );
@@ -361,33 +438,43 @@ function CaptureBar({
   const glyph = colors.isDark ? undefined : colors.customTextPrimary;
   return (
     <View style={styles.captureRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Photo library"
-        onPress={() => void screen?._pickFromLibrary()}
-        style={styles.iconButton}
-        testID="camera-library"
-      >
-        <CustomIcons.sized.cameraGallray width={48} height={48} color={glyph} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Take photo"
-        onPress={() => screen?.onCapturePressed()}
-        style={styles.captureButton}
-        testID="camera-capture"
-      >
-        <CustomIcons.sized.cameraTack width={72} height={72} color={glyph} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Switch camera"
-        onPress={() => void screen?._switchCamera()}
-        style={styles.iconButton}
-        testID="camera-switch"
-      >
-        <CustomIcons.sized.cameraSwitch width={48} height={48} color={glyph} />
-      </Pressable>
+      {[
+        {
+          label: 'Photo library',
+          testID: 'camera-library',
+          Icon: CustomIcons.sized.cameraGallray,
+          size: 48,
+          style: styles.iconButton,
+          press: () => void screen?._pickFromLibrary(),
+        },
+        {
+          label: 'Take photo',
+          testID: 'camera-capture',
+          Icon: CustomIcons.sized.cameraTack,
+          size: 72,
+          style: styles.captureButton,
+          press: () => screen?.onCapturePressed(),
+        },
+        {
+          label: 'Switch camera',
+          testID: 'camera-switch',
+          Icon: CustomIcons.sized.cameraSwitch,
+          size: 48,
+          style: styles.iconButton,
+          press: () => void screen?._switchCamera(),
+        },
+      ].map(({ label, testID, Icon, size, style, press }) => (
+        <Pressable
+          key={testID}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={press}
+          style={style}
+          testID={testID}
+        >
+          <Icon width={size} height={size} color={glyph} />
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -416,7 +503,12 @@ const styles = StyleSheet.create({
   close: { marginTop: 12 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', marginTop: 12 },
   topBarSpacer: { width: 32 },
-  bottomBar: { height: 120, justifyContent: 'center', paddingHorizontal: 20, boxSizing: 'content-box' },
+  bottomBar: {
+    height: 120,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    boxSizing: 'content-box',
+  },
   captureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 26 },
   iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   captureButton: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
