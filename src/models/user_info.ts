@@ -2,26 +2,7 @@
 // also serves as an update request.
 import { isJsonMap, readBool, readInt, readString, type JsonMap } from './json';
 
-export interface UserInfoFields {
-  id?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  deviceId?: string;
-  gender?: string;
-  timeZone?: string;
-  referralCount?: number;
-  referralCode?: string;
-  referrerId?: string;
-  userName?: string;
-  lang?: string;
-  avatarUrl?: string;
-  registrationCompleted?: boolean;
-  canEnterApp?: boolean;
-  isKol?: boolean;
-  unit?: string;
-}
-
-export class UserInfo implements UserInfoFields {
+export class UserInfo {
   id?: string;
   createdAt?: string;
   updatedAt?: string;
@@ -109,3 +90,10 @@ export class UserInfo implements UserInfoFields {
     return { ...this };
   }
 }
+
+/** The profile's data fields (its methods left out), each optional. */
+export type UserInfoFields = {
+  [
+    K in keyof UserInfo as UserInfo[K] extends (...args: never[]) => unknown ? never : K
+  ]?: UserInfo[K];
+};
