@@ -1,40 +1,18 @@
 // Puts the app's web image preparation (ImageProcessor on the browser codec and the in-memory web
 // file store) into a blank Chromium page, bundled from the app sources with esbuild. Shared by the
 // browser test and the benchmark.
-const path = require('node:path');
-const esbuild = require('esbuild');
+const { appBundle } = require('./app_bundle.cjs');
 
-const ROOT = path.join(__dirname, '..');
-
-let cached = null;
-
-/** The bundle (an IIFE that sets window.corvanaImages); built once per process. */
-async function imageProcessorBundle() {
-  if (cached) return cached;
-  const result = await esbuild.build({
-    stdin: {
-      contents: [
-        "import { ImageProcessor } from '@/extension/image_processor';",
-        "import { files } from '@/platform/files';",
-        'window.corvanaImages = { ImageProcessor, files };',
-      ].join('\n'),
-      resolveDir: ROOT,
-      sourcefile: 'image_processor_page.ts',
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    tsconfig: path.join(ROOT, 'tsconfig.json'),
-    // The web build resolves platform files the same way: .web first.
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  cached = result.outputFiles[0].text;
-  return cached;
+/** The bundle (an IIFE that sets window.corvanaImages). */
+function imageProcessorBundle() {
+  return appBundle(
+    [
+      "import { ImageProcessor } from '@/extension/image_processor';",
+      "import { files } from '@/platform/files';",
+      'window.corvanaImages = { ImageProcessor, files };',
+    ].join('\n'),
+    'image_processor_page.ts',
+  );
 }
 
 /** Loads the bundle into `page` (a blank page: nothing is fetched from anywhere). */

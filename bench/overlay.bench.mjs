@@ -9,10 +9,10 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
+import { appBundle } from './app_bundle.cjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,40 +29,33 @@ const types = {
   '.jpg': 'image/jpeg',
 };
 
-async function bundlePainter() {
-  const result = await build({
-    stdin: {
-      contents: `
-        export { FaceLandmarkPainter, layoutMesh, sweepValue } from '@/controls/face_landmark_painter';
-        export { Canvas2DPaintCanvas } from '@/controls/overlay/canvas2d';
-      `,
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    write: false,
-    target: 'es2020',
-    plugins: [
-      {
-        name: 'app-alias',
-        setup(b) {
-          b.onResolve({ filter: /^@\// }, (args) => {
-            const base = join(root, 'src', args.path.slice(2));
-            for (const ext of ['.ts', '.tsx']) if (existsSync(base + ext)) return { path: base + ext };
-            return { path: base };
-          });
-        },
-      },
-    ],
-  });
-  return result.outputFiles[0].text;
+function bundlePainter() {
+  return appBundle(
+    [
+      "import { FaceLandmarkPainter, layoutMesh, sweepValue } from '@/controls/face_landmark_painter';",
+      "import { Canvas2DPaintCanvas } from '@/controls/overlay/canvas2d';",
+      'window.overlay = { FaceLandmarkPainter, layoutMesh, sweepValue, Canvas2DPaintCanvas };',
+    ].join('\n'),
+    'overlay_bench_page.ts',
+  );
 }
 
 async function facePhoto() {
-  const source = join(root, 'node_modules', '@vladmandic', 'human', 'assets', 'screenshot-faceid.jpg');
-  const face = await sharp(source).extract({ left: 16, top: 141, width: 118, height: 157 }).resize(360, 480).toBuffer();
-  return sharp({ create: { width: 480, height: 640, channels: 3, background: { r: 128, g: 128, b: 128 } } })
+  const source = join(
+    root,
+    'node_modules',
+    '@vladmandic',
+    'human',
+    'assets',
+    'screenshot-faceid.jpg',
+  );
+  const face = await sharp(source)
+    .extract({ left: 16, top: 141, width: 118, height: 157 })
+    .resize(360, 480)
+    .toBuffer();
+  return sharp({
+    create: { width: 480, height: 640, channels: 3, background: { r: 128, g: 128, b: 128 } },
+  })
     .composite([{ input: face, left: 60, top: 80 }])
     .jpeg({ quality: 70 })
     .toBuffer();
@@ -70,9 +63,9 @@ async function facePhoto() {
 
 const page = `<!doctype html><html><body style="margin:0;background:#131315">
 <canvas id="c" style="width:390px;height:520px;display:block"></canvas>
+<script src="/painter.js"></script>
 <script type="module">
-import * as overlay from '/painter.js';
-window.overlay = overlay;
+const overlay = window.overlay;
 window.detect = async () => {
   const worker = new Worker('/human/face_landmark_worker.mjs', { type: 'module' });
   let next = 1;
@@ -139,18 +132,25 @@ function quantile(values, q) {
 const ms = (v) => `${v.toFixed(2)} ms`;
 
 async function main() {
-  execFileSync(process.execPath, [join(root, 'scripts', 'prepare_web_assets.mjs')], { stdio: 'ignore' });
+  execFileSync(process.execPath, [join(root, 'scripts', 'prepare_web_assets.mjs')], {
+    stdio: 'ignore',
+  });
   const painter = await bundlePainter();
   const photo = await facePhoto();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    if (path === '/' || path === '/index.html') return res.writeHead(200, { 'content-type': 'text/html' }).end(page);
-    if (path === '/painter.js') return res.writeHead(200, { 'content-type': 'text/javascript' }).end(painter);
-    if (path === '/photo.jpg') return res.writeHead(200, { 'content-type': 'image/jpeg' }).end(photo);
+    if (path === '/' || path === '/index.html')
+      return res.writeHead(200, { 'content-type': 'text/html' }).end(page);
+    if (path === '/painter.js')
+      return res.writeHead(200, { 'content-type': 'text/javascript' }).end(painter);
+    if (path === '/photo.jpg')
+      return res.writeHead(200, { 'content-type': 'image/jpeg' }).end(photo);
     if (path.startsWith('/human/') && !path.includes('..')) {
       const file = join(root, 'public', path);
       if (existsSync(file) && statSync(file).isFile()) {
-        return res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+        return res
+          .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+          .end(readFileSync(file));
       }
     }
     res.writeHead(404).end();
@@ -175,9 +175,14 @@ async function main() {
 
     const found = await tab.evaluate(() => window.detect());
     const face = found.landmarks?.[0];
-    if (!face || face.length !== 468) throw new Error(`the detector found no 468-point face (${found.landmarks?.length ?? 0} faces)`);
+    if (!face || face.length !== 468)
+      throw new Error(
+        `the detector found no 468-point face (${found.landmarks?.length ?? 0} faces)`,
+      );
     console.log(`landmark detection (${found.width} × ${found.height} JPEG, wasm, in a worker):`);
-    console.log(`  model load ${ms(found.loadMs)}, first detection ${ms(found.first)}, warm median ${ms(quantile(found.warm, 0.5))}`);
+    console.log(
+      `  model load ${ms(found.loadMs)}, first detection ${ms(found.first)}, warm median ${ms(quantile(found.warm, 0.5))}`,
+    );
 
     const cdp = await context.newCDPSession(tab);
     const imageSize = { width: found.width, height: found.height };
@@ -185,10 +190,17 @@ async function main() {
       ['pixel ratio 1', 1, 1],
       ['pixel ratio 3', 1, 3],
       ['pixel ratio 3, CPU slowed 4×', 4, 3],
+      ['pixel ratio 1, CPU slowed 4×', 4, 1],
     ]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      const base = await tab.evaluate(([s, f, r, i]) => window.frames(s, false, r, f, i), [SECONDS, face, ratio, imageSize]);
-      const run = await tab.evaluate(([s, f, r, i]) => window.frames(s, true, r, f, i), [SECONDS, face, ratio, imageSize]);
+      const base = await tab.evaluate(
+        ([s, f, r, i]) => window.frames(s, false, r, f, i),
+        [SECONDS, face, ratio, imageSize],
+      );
+      const run = await tab.evaluate(
+        ([s, f, r, i]) => window.frames(s, true, r, f, i),
+        [SECONDS, face, ratio, imageSize],
+      );
       const p50 = quantile(run.intervals, 0.5);
       const p95 = quantile(run.intervals, 0.95);
       const b50 = quantile(base.intervals, 0.5);
@@ -197,7 +209,9 @@ async function main() {
         `  frame interval median ${ms(p50)}, p95 ${ms(p95)} (budget ${ms(BUDGET_MS)}: ${p95 <= BUDGET_MS * 1.1 ? 'within' : 'OVER'}); ` +
           `empty loop median ${ms(b50)}, ratio ${(p50 / b50).toFixed(2)}`,
       );
-      console.log(`  paint script time median ${ms(quantile(run.paints, 0.5))}, p95 ${ms(quantile(run.paints, 0.95))}`);
+      console.log(
+        `  paint script time median ${ms(quantile(run.paints, 0.5))}, p95 ${ms(quantile(run.paints, 0.95))}`,
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

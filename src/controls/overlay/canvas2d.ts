@@ -6,6 +6,10 @@
 // (the beam's glow and core lines) are collected and drawn at the end of the frame in a few
 // groups of nearly equal alpha: all glows first, then all cores over them. The painter's own
 // order only differs where a faint base line crossed a lit one.
+//
+// Where the browser has OffscreenCanvas, the glows are blurred on a layer of half a pixel per
+// logical pixel and scaled up onto the canvas, only over the band they cover: a blur has no fine
+// detail to lose, and its passes then touch a fraction of the pixels (a 36th at pixel ratio 3).
 import {
   cssColor,
   type Color,
@@ -38,6 +42,38 @@ function roundRectPath(ctx: CanvasRenderingContext2D, r: RRect) {
   ctx.closePath();
 }
 
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function strokeLines(
+  ctx: Context2D,
+  pixelRatio: number,
+  lines: number[],
+  style: StrokeStyle,
+): void {
+  const blur = style.blurSigma ?? 0;
+  const shift = blur > 0 ? offscreenShift : 0;
+  ctx.save();
+  ctx.lineWidth = style.width;
+  ctx.lineCap = style.cap;
+  ctx.strokeStyle = cssColor(style.color);
+  if (blur > 0) {
+    ctx.shadowColor = cssColor(style.color);
+    ctx.shadowBlur = 2 * blur * pixelRatio;
+    ctx.shadowOffsetX = -shift * pixelRatio;
+    ctx.shadowOffsetY = 0;
+  }
+  ctx.beginPath();
+  for (let i = 0; i < lines.length; i += 4) {
+    ctx.moveTo(lines[i] + shift, lines[i + 1]);
+    ctx.lineTo(lines[i + 2] + shift, lines[i + 3]);
+  }
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Pixels of the glow layer per logical pixel. */
+const glowScale = 0.5;
+
 /** Number of alpha groups for collected round-capped strokes. */
 const alphaGroups = 12;
 
@@ -55,11 +91,32 @@ export class Canvas2DPaintCanvas implements PaintCanvas {
   private batchStyle: StrokeStyle | null = null;
   private batch: number[] = [];
 
+  private glowLayer: OffscreenCanvasRenderingContext2D | null = null;
+  private glowBox = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
     /** Device pixels per logical pixel; shadows are not scaled by the transform. */
     private readonly pixelRatio: number,
   ) {}
+
+  /** The glow layer, cleared, in logical coordinates; null where there is none to be had. */
+  private clearedGlowLayer(): OffscreenCanvasRenderingContext2D | null {
+    const canvas = this.ctx.canvas as HTMLCanvasElement | undefined;
+    if (!canvas || typeof OffscreenCanvas === 'undefined') return null;
+    const width = Math.max(1, Math.ceil((canvas.width / this.pixelRatio) * glowScale));
+    const height = Math.max(1, Math.ceil((canvas.height / this.pixelRatio) * glowScale));
+    let layer = this.glowLayer;
+    if (!layer || layer.canvas.width !== width || layer.canvas.height !== height) {
+      layer = new OffscreenCanvas(width, height).getContext('2d');
+      this.glowLayer = layer;
+      if (!layer) return null;
+      layer.scale(glowScale, glowScale);
+    } else {
+      layer.clearRect(0, 0, width / glowScale, height / glowScale);
+    }
+    return layer;
+  }
 
   drawLine(x1: number, y1: number, x2: number, y2: number, style: StrokeStyle): void {
     if (style.cap === 'round') {
@@ -76,6 +133,14 @@ export class Canvas2DPaintCanvas implements PaintCanvas {
         groups.set(key, group);
       }
       group.widthSum += style.width;
+      if (blurred) {
+        const pad = 3 * (style.blurSigma ?? 0) + style.width;
+        const b = this.glowBox;
+        b.x0 = Math.min(b.x0, x1 - pad, x2 - pad);
+        b.x1 = Math.max(b.x1, x1 + pad, x2 + pad);
+        b.y0 = Math.min(b.y0, y1 - pad, y2 - pad);
+        b.y1 = Math.max(b.y1, y1 + pad, y2 + pad);
+      }
       group.lines.push(x1, y1, x2, y2);
       return;
     }
@@ -91,48 +156,53 @@ export class Canvas2DPaintCanvas implements PaintCanvas {
   /** Draws any pending lines, the collected lit strokes last; call at the end of a frame. */
   flush(): void {
     this.flushBatch();
-    for (const groups of [this.glows, this.cores]) {
-      for (const g of groups.values()) {
-        const count = g.lines.length / 4;
-        this.strokeLines(g.lines, {
-          color: g.color,
-          width: g.widthSum / count,
-          cap: 'round',
-          blurSigma: g.blurSigma > 0 ? g.blurSigma : undefined,
-        });
+    if (this.glows.size > 0) {
+      const layer = this.clearedGlowLayer();
+      this.strokeGroups(this.glows, layer ?? this.ctx, layer ? glowScale : this.pixelRatio);
+      if (layer) {
+        const r = this.glowBox;
+        const x = Math.max(0, Math.floor(r.x0 * glowScale));
+        const y = Math.max(0, Math.floor(r.y0 * glowScale));
+        const w = Math.min(layer.canvas.width, Math.ceil(r.x1 * glowScale)) - x;
+        const h = Math.min(layer.canvas.height, Math.ceil(r.y1 * glowScale)) - y;
+        if (w > 0 && h > 0) {
+          this.ctx.drawImage(
+            layer.canvas,
+            x,
+            y,
+            w,
+            h,
+            x / glowScale,
+            y / glowScale,
+            w / glowScale,
+            h / glowScale,
+          );
+        }
       }
-      groups.clear();
+      this.glowBox = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
     }
+    this.strokeGroups(this.cores, this.ctx, this.pixelRatio);
+  }
+
+  private strokeGroups(groups: Map<string, Group>, ctx: Context2D, pixelRatio: number): void {
+    for (const g of groups.values()) {
+      const count = g.lines.length / 4;
+      strokeLines(ctx, pixelRatio, g.lines, {
+        color: g.color,
+        width: g.widthSum / count,
+        cap: 'round',
+        blurSigma: g.blurSigma > 0 ? g.blurSigma : undefined,
+      });
+    }
+    groups.clear();
   }
 
   private flushBatch(): void {
-    if (this.batchStyle && this.batch.length > 0) this.strokeLines(this.batch, this.batchStyle);
+    if (this.batchStyle && this.batch.length > 0)
+      strokeLines(this.ctx, this.pixelRatio, this.batch, this.batchStyle);
     this.batch = [];
     this.batchKey = null;
     this.batchStyle = null;
-  }
-
-  private strokeLines(lines: number[], style: StrokeStyle): void {
-    const ctx = this.ctx;
-    const blur = style.blurSigma ?? 0;
-    const shift = blur > 0 ? offscreenShift : 0;
-    ctx.save();
-    ctx.lineWidth = style.width;
-    ctx.lineCap = style.cap;
-    ctx.strokeStyle = cssColor(style.color);
-    if (blur > 0) {
-      ctx.shadowColor = cssColor(style.color);
-      ctx.shadowBlur = 2 * blur * this.pixelRatio;
-      ctx.shadowOffsetX = -shift * this.pixelRatio;
-      ctx.shadowOffsetY = 0;
-    }
-    ctx.beginPath();
-    for (let i = 0; i < lines.length; i += 4) {
-      ctx.moveTo(lines[i] + shift, lines[i + 1]);
-      ctx.lineTo(lines[i + 2] + shift, lines[i + 3]);
-    }
-    ctx.stroke();
-    ctx.restore();
   }
 
   fillRect(rect: Rect, fill: Color | VerticalGradient): void {
