@@ -1,12 +1,12 @@
 // The root of the screen tree: the three shared state holders, the toasts and blocking layers,
 // the theme mode scope and the toolkit theme, and the current language with `setLocale`.
-import {
-  IBMPlexMono_400Regular,
-  IBMPlexMono_500Medium,
-  IBMPlexMono_600SemiBold,
-  IBMPlexMono_700Bold,
-  useFonts,
-} from '@expo-google-fonts/ibm-plex-mono';
+// The four weights the app uses, each from its own module: the package's index would bring all
+// fourteen font files into the builds.
+import { IBMPlexMono_400Regular } from '@expo-google-fonts/ibm-plex-mono/400Regular';
+import { IBMPlexMono_500Medium } from '@expo-google-fonts/ibm-plex-mono/500Medium';
+import { IBMPlexMono_600SemiBold } from '@expo-google-fonts/ibm-plex-mono/600SemiBold';
+import { IBMPlexMono_700Bold } from '@expo-google-fonts/ibm-plex-mono/700Bold';
+import { useFonts } from 'expo-font';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import {
