@@ -8,6 +8,7 @@ export type GlyphName =
   | 'checkCircle'
   | 'warning'
   | 'error'
+  | 'errorOutline'
   | 'info'
   | 'arrowBack'
   | 'arrowBackIos'
@@ -92,6 +93,13 @@ const shapes: Record<GlyphName, (p: Stroke) => ReactElement> = {
       <Circle cx={12} cy={12} r={10} fill={color} />
       <Path d="M12 7v6" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
       <Circle cx={12} cy={16.5} r={1.15} fill="#FFFFFF" />
+    </>
+  ),
+  errorOutline: ({ color }) => (
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 7.5v5.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.3} r={1.15} fill={color} />
     </>
   ),
   info: ({ color }) => (

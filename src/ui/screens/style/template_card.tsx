@@ -60,7 +60,7 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
               />
             ) : (
               <Glyph
-                name="error"
+                name="errorOutline"
                 size={28 * scale}
                 color={colors.customTextSecondary}
                 testID="style-template-error"
