@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AnimatedLandmarkOverlay } from '@/controls/animated_landmark_overlay';
 
@@ -23,6 +23,13 @@ describe('AnimatedLandmarkOverlay (device)', () => {
     const base = paths().find((p) => p.strokeOpacity === 38 / 255 && p.strokeWidth === 0.2);
     expect(base).toBeDefined();
     expect((base!.d as string).match(/M/g)).toHaveLength(311);
+    // The beam light is under the mesh: its gradient rectangle comes before the base path.
+    const order = view
+      .UNSAFE_getByType(Svg)
+      .findAll((n) => n.type === Rect || n.type === Path, { deep: true });
+    const beamIndex = order.findIndex((n) => n.type === Rect);
+    expect(beamIndex).toBeGreaterThanOrEqual(0);
+    expect(beamIndex).toBeLessThan(order.findIndex((n) => n.props === base));
 
     const litAt = () =>
       paths()

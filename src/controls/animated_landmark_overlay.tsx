@@ -101,9 +101,10 @@ export function AnimatedLandmarkOverlay({
     >
       {size && layout ? (
         <Svg width={size.width} height={size.height} testID="landmark-overlay">
-          {litLayer?.[0]}
+          {/* The gradient definitions and the beam light (the frame's first fill) under the mesh. */}
+          {litLayer?.slice(0, 2)}
           {baseLayer}
-          {litLayer?.slice(1)}
+          {litLayer?.slice(2)}
         </Svg>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import {
   FaceDetectorPlatform,
   MethodChannelFaceDetector,
   facesFromReply,
+  replyHasNoFace,
   type FaceLandmarkReply,
 } from '@/services/face_detector';
 import { PlatformChannelError, type FaceLandmarkChannel } from '@/platform/face_detector';
@@ -36,7 +37,9 @@ describe('MethodChannelFaceDetector', () => {
     ['bytes', new Uint8Array([1])],
   ])('turns a reply of %s into the "Invalid response from native" map', async (_name, reply) => {
     const { channel } = channelAnswering(reply);
-    await expect(new MethodChannelFaceDetector(channel).faceLandmarkDetectionFromImage(new Uint8Array())).resolves.toEqual({
+    await expect(
+      new MethodChannelFaceDetector(channel).faceLandmarkDetectionFromImage(new Uint8Array()),
+    ).resolves.toEqual({
       error: 'Invalid response from native',
     });
   });
@@ -47,7 +50,9 @@ describe('MethodChannelFaceDetector', () => {
       [7, 'x'],
     ]);
     const { channel } = channelAnswering(reply);
-    const out = await new MethodChannelFaceDetector(channel).faceLandmarkDetectionFromImage(new Uint8Array());
+    const out = await new MethodChannelFaceDetector(channel).faceLandmarkDetectionFromImage(
+      new Uint8Array(),
+    );
     expect(out).toEqual({ landmarks: [[[0.5, 0.5]]], '7': 'x' });
   });
 
@@ -57,7 +62,9 @@ describe('MethodChannelFaceDetector', () => {
         throw new PlatformChannelError('E_DETECT', 'model failed');
       },
     };
-    await expect(new MethodChannelFaceDetector(channel).faceLandmarkDetectionFromImage(new Uint8Array())).rejects.toMatchObject({
+    await expect(
+      new MethodChannelFaceDetector(channel).faceLandmarkDetectionFromImage(new Uint8Array()),
+    ).rejects.toMatchObject({
       code: 'E_DETECT',
       message: 'model failed',
     });
@@ -72,9 +79,9 @@ describe('FaceDetectorPlatform.instance', () => {
 
   it('defaults to the channel implementation, which fails without a native detector', async () => {
     expect(original).toBeInstanceOf(MethodChannelFaceDetector);
-    await expect(new FaceDetector().faceLandmarkDetectionFromImage(new Uint8Array([1]))).rejects.toBeInstanceOf(
-      PlatformChannelError,
-    );
+    await expect(
+      new FaceDetector().faceLandmarkDetectionFromImage(new Uint8Array([1])),
+    ).rejects.toBeInstanceOf(PlatformChannelError);
   });
 
   it('forwards the facade to a replaced instance and refuses one that does not derive from it', async () => {
@@ -88,7 +95,9 @@ describe('FaceDetectorPlatform.instance', () => {
     const fake = new Fake();
     FaceDetectorPlatform.instance = fake;
     const bytes = new Uint8Array([9]);
-    await expect(new FaceDetector().faceLandmarkDetectionFromImage(bytes)).resolves.toEqual({ landmarks: [[[1, 0]]] });
+    await expect(new FaceDetector().faceLandmarkDetectionFromImage(bytes)).resolves.toEqual({
+      landmarks: [[[1, 0]]],
+    });
     expect(fake.seen).toEqual([bytes]);
     expect(() => {
       FaceDetectorPlatform.instance = { faceLandmarkDetectionFromImage: async () => ({}) } as never;
@@ -101,14 +110,15 @@ describe('facesFromReply', () => {
   const face = (n: number) => Array.from({ length: n }, (_, i) => [i / n, 1 - i / n, 0.1]);
 
   it.each([
-    ['an empty landmarks list', { landmarks: [] }],
-    ['no landmarks entry', {}],
-    ['the client error map', { error: 'Invalid response from native' }],
-    ['landmarks that are not a list', { landmarks: 'none' }],
-    ['only non-list elements', { landmarks: [7, 'x', null] }],
-    ['only empty faces', { landmarks: [[]] }],
-  ])('finds no face in %s', (_name, reply) => {
-    expect(facesFromReply(reply as FaceLandmarkReply)).toEqual([]);
+    ['an empty landmarks list', { landmarks: [] }, true, []],
+    ['no landmarks entry', {}, true, []],
+    ['the client error map', { error: 'Invalid response from native' }, true, []],
+    ['landmarks that are not a list', { landmarks: 'none' }, true, []],
+    ['only non-list elements', { landmarks: [7, 'x', null] }, false, []],
+    ['an empty face', { landmarks: [[]] }, false, [[]]],
+  ])('reads %s: no face %p, faces %j', (_name, reply, noFace, faces) => {
+    expect(replyHasNoFace(reply as FaceLandmarkReply)).toBe(noFace);
+    expect(facesFromReply(reply as FaceLandmarkReply)).toEqual(faces);
   });
 
   it('keeps every face in order, skipping elements that are not lists', () => {
@@ -119,7 +129,21 @@ describe('facesFromReply', () => {
   });
 
   it('reads integer coordinates as reals and carries extra elements along', () => {
-    expect(facesFromReply({ landmarks: [[[0, 1], [1, 0, 5]]] })).toEqual([[[0, 1], [1, 0, 5]]]);
+    expect(
+      facesFromReply({
+        landmarks: [
+          [
+            [0, 1],
+            [1, 0, 5],
+          ],
+        ],
+      }),
+    ).toEqual([
+      [
+        [0, 1],
+        [1, 0, 5],
+      ],
+    ]);
   });
 
   it('keeps short faces whole', () => {

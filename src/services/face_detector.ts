@@ -42,7 +42,12 @@ export class MethodChannelFaceDetector extends FaceDetectorPlatform {
       for (const [key, value] of reply) copy[String(key)] = value;
       return copy;
     }
-    if (reply !== null && typeof reply === 'object' && !Array.isArray(reply) && !ArrayBuffer.isView(reply)) {
+    if (
+      reply !== null &&
+      typeof reply === 'object' &&
+      !Array.isArray(reply) &&
+      !ArrayBuffer.isView(reply)
+    ) {
       return { ...(reply as FaceLandmarkReply) };
     }
     return { error: invalidNativeResponse };
@@ -65,15 +70,24 @@ export class FaceDetector {
 }
 
 /**
- * The faces of a reply: every element of "landmarks" that is a non-empty list, each point turned
- * into a list of reals. Throws when a point is not a list of at least two numbers.
+ * True when a reply says the photo has no face: "landmarks" is missing, not a list or empty, as in
+ * the client's own error map.
+ */
+export function replyHasNoFace(reply: FaceLandmarkReply): boolean {
+  return !Array.isArray(reply.landmarks) || reply.landmarks.length === 0;
+}
+
+/**
+ * The faces of a reply: every element of "landmarks" that is a list (an empty one is a face
+ * without points), each point turned into a list of reals. Throws when a point is not a list of
+ * at least two numbers.
  */
 export function facesFromReply(reply: FaceLandmarkReply): number[][][] {
   const entry = reply.landmarks;
   if (!Array.isArray(entry)) return [];
   const faces: number[][][] = [];
   for (const face of entry) {
-    if (!Array.isArray(face) || face.length === 0) continue;
+    if (!Array.isArray(face)) continue;
     faces.push(
       face.map((point, index) => {
         if (!Array.isArray(point) || point.length < 2) {

@@ -72,11 +72,17 @@ export class ExpoCameraController implements ScanController {
     }
     if (this.disposed) throw new CameraError('disposed', 'The camera was closed');
     if (this.mountError !== null) {
-      throw new CameraError(looksLikeDenial(this.mountError) ? 'CameraAccessDenied' : 'cameraMountError', this.mountError);
+      throw new CameraError(
+        looksLikeDenial(this.mountError) ? 'CameraAccessDenied' : 'cameraMountError',
+        this.mountError,
+      );
     }
     if (!this.ready) {
       await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new CameraError('cameraTimeout', 'The camera did not start')), readyTimeoutMs);
+        const timer = setTimeout(
+          () => reject(new CameraError('cameraTimeout', 'The camera did not start')),
+          readyTimeoutMs,
+        );
         this.waiters.push({
           resolve: () => {
             clearTimeout(timer);
@@ -104,7 +110,12 @@ export class ExpoCameraController implements ScanController {
     let picture: Awaited<ReturnType<CameraView['takePictureAsync']>> | undefined;
     for (let attempt = 0; ; attempt++) {
       try {
-        picture = await view.takePictureAsync({ quality: 1, exif: false, base64: false, shutterSound: false });
+        picture = await view.takePictureAsync({
+          quality: 1,
+          exif: false,
+          base64: false,
+          shutterSound: false,
+        });
         break;
       } catch (error) {
         const code = (error as { code?: unknown })?.code;
@@ -121,7 +132,8 @@ export class ExpoCameraController implements ScanController {
     this.disposed = true;
     this.isInitialized = false;
     this.view = null;
-    for (const w of this.waiters.splice(0)) w.reject(new CameraError('disposed', 'The camera was closed'));
+    for (const w of this.waiters.splice(0))
+      w.reject(new CameraError('disposed', 'The camera was closed'));
     for (const l of [...this.listeners]) l();
   }
 }

@@ -26,8 +26,8 @@ export const camera: CameraPlatform = {
   createController(description, options) {
     return new ExpoCameraController(description, options, readUriBytes);
   },
+  hasSettingsPage: true,
   async openCameraSettings() {
     await Linking.openSettings();
-    return 'opened';
   },
 };

@@ -22,18 +22,15 @@ export const camera: CameraPlatform = {
     const devices = (await globalThis.navigator?.mediaDevices?.enumerateDevices?.()) ?? [];
     return devices
       .filter((d) => d.kind === 'videoinput')
-      .map(
-        (d, i): CameraDescription => ({
-          id: d.deviceId || String(i),
-          name: d.label || `Camera ${i + 1}`,
-          lensDirection: directionOf(d.label, i),
-        }),
-      );
+      .map((d, i): CameraDescription => ({
+        id: d.deviceId || String(i),
+        name: d.label || `Camera ${i + 1}`,
+        lensDirection: directionOf(d.label, i),
+      }));
   },
   createController(description, options) {
     return new ExpoCameraController(description, options, readUriBytes);
   },
-  async openCameraSettings() {
-    return 'explain';
-  },
+  hasSettingsPage: false,
+  async openCameraSettings() {},
 };

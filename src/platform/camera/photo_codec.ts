@@ -21,7 +21,10 @@ function workingPath(): string {
   return `${files.temporaryDirectory()}/photo_${Date.now()}_${sequence}.img`;
 }
 
-async function withWorkingFile<T>(bytes: Uint8Array, run: (path: string) => Promise<T>): Promise<T> {
+async function withWorkingFile<T>(
+  bytes: Uint8Array,
+  run: (path: string) => Promise<T>,
+): Promise<T> {
   const path = workingPath();
   await files.writeBytes(path, bytes);
   try {

@@ -27,7 +27,17 @@ export const photoCodec: PhotoCodecPlatform = {
   async cropToJpeg(photo: DecodedPhoto, crop: PhotoCrop, quality: number) {
     if (!(photo instanceof BitmapPhoto)) throw new Error('Not a decoded photo');
     const surface = createSurface(crop.width, crop.height);
-    surface.context.drawImage(photo.bitmap, crop.left, crop.top, crop.width, crop.height, 0, 0, crop.width, crop.height);
+    surface.context.drawImage(
+      photo.bitmap,
+      crop.left,
+      crop.top,
+      crop.width,
+      crop.height,
+      0,
+      0,
+      crop.width,
+      crop.height,
+    );
     const blob = await surface.toJpeg(quality / 100);
     return new Uint8Array(await blob.arrayBuffer());
   },

@@ -47,8 +47,10 @@ export interface CameraPlatform {
   availableCameras(): Promise<CameraDescription[]>;
   createController(description: CameraDescription, options: ControllerOptions): ScanController;
   /**
-   * Opens the place where the user allows the camera: the app's page in the system settings,
-   * or, in a browser, nothing (the dialog explains the browser's own setting instead).
+   * Whether the app has a page in the system settings; a browser has none, so the permission
+   * dialog explains the browser's own setting instead.
    */
-  openCameraSettings(): Promise<'opened' | 'explain'>;
+  readonly hasSettingsPage: boolean;
+  /** Opens the app's page in the system settings. */
+  openCameraSettings(): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type ThemeMode, ThemeModeScope } from '@/app_theme_scope';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
+import { camera as cameraPlatform } from '@/platform/camera';
 import { CameraError } from '@/platform/camera/types';
 import { CameraScreenNew } from '@/ui/screens/camera_screen_new';
 import type { CameraScreenHooks } from '@/ui/screens/camera/camera_bindings';
@@ -121,5 +122,25 @@ describe('CameraScreenNew', () => {
     await flush(0);
     expect(screen.queryByText('Need to enable camera permission')).toBeNull();
     screen.getByLabelText('Photo library');
+  });
+
+  it('"Go to Settings to enable" closes the dialog before the settings open, even when they fail to', async () => {
+    mockEnv.stored.camera_privacy_consent_accepted = true;
+    mockEnv.initializeError = new CameraError('CameraAccessDenied', 'denied');
+    const open = jest.spyOn(cameraPlatform, 'openCameraSettings').mockImplementation(async () => {
+      expect(screen.queryByText('Need to enable camera permission')).toBeNull();
+      throw new Error('no settings activity');
+    });
+    try {
+      renderScreen();
+      await flush(20);
+      fireEvent.press(screen.getByText('Go to Settings to enable'));
+      await flush(0);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Need to enable camera permission')).toBeNull();
+      screen.getByLabelText('Photo library');
+    } finally {
+      open.mockRestore();
+    }
   });
 });

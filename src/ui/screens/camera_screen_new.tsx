@@ -26,6 +26,7 @@ import { files } from '@/platform/files';
 import { lightImpact } from '@/platform/haptics';
 import { GlobalContext } from '@/app_context';
 import { HairAnalysisService, UserProvider } from '@/providers';
+import { debugLog } from '@/services/logger';
 import { useAppColors, type AppThemeColors } from '@/themes/colors';
 
 import { createCameraScreenEnv } from './camera/camera_bindings';
@@ -203,14 +204,15 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
           help={permissionHelp}
           onGoToSettings={() => {
             void lightImpact().catch(() => undefined);
-            void cameraPlatform.openCameraSettings().then((outcome) => {
-              if (outcome === 'explain') {
-                // The browser has no settings page to open: explain where the setting is.
-                setPermissionHelp(browserCameraHelp);
-                return;
-              }
-              setModal(null);
-              modal.resolve();
+            if (!cameraPlatform.hasSettingsPage) {
+              // The browser has no settings page to open: explain where the setting is.
+              setPermissionHelp(browserCameraHelp);
+              return;
+            }
+            setModal(null);
+            modal.resolve();
+            cameraPlatform.openCameraSettings().catch((error) => {
+              debugLog(`Opening the camera settings failed: ${String(error)}`);
             });
           }}
           onClose={() => {

@@ -7,8 +7,14 @@ import {
   ScanTypeConfigManager,
   type ScanTypeConfig,
 } from '@/models/camera_scan_config';
-import { facesFromReply } from '@/services/face_detector';
-import { baseName, centeredCropRect, fileExtension, isScanPhotoName, pickableExtensions } from './crop';
+import { facesFromReply, replyHasNoFace } from '@/services/face_detector';
+import {
+  baseName,
+  centeredCropRect,
+  fileExtension,
+  isScanPhotoName,
+  pickableExtensions,
+} from './crop';
 import {
   CameraError,
   permissionErrorCodes,
@@ -53,7 +59,11 @@ function errorText(error: unknown): string {
 }
 
 function hasPlatformCode(error: unknown): error is { code: string; message?: string } {
-  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { code?: unknown }).code === 'string'
+  );
 }
 
 export class CameraScreenNewState {
@@ -156,13 +166,22 @@ export class CameraScreenNewState {
     const controller = this.cameraController;
     this.cameraController = null;
     controller?.dispose();
-    for (const timer of [this.captureDebounceTimer, this.uploadProgressTimer, this.statusTimer, this.cursorTimer]) {
+    for (const timer of [
+      this.captureDebounceTimer,
+      this.uploadProgressTimer,
+      this.statusTimer,
+      this.cursorTimer,
+    ]) {
       if (timer !== null) clearTimeout(timer);
     }
     clearInterval(this.uploadProgressTimer ?? undefined);
     clearInterval(this.statusTimer ?? undefined);
     clearInterval(this.cursorTimer ?? undefined);
-    this.captureDebounceTimer = this.uploadProgressTimer = this.statusTimer = this.cursorTimer = null;
+    this.captureDebounceTimer =
+      this.uploadProgressTimer =
+      this.statusTimer =
+      this.cursorTimer =
+        null;
     for (const timer of this.pendingTimeouts) clearTimeout(timer);
     this.pendingTimeouts.clear();
     void this.env.audio.stopCurrentAudio();
@@ -218,7 +237,8 @@ export class CameraScreenNewState {
       this.cameras = await this.env.camera.availableCameras();
       if (this.cameras.length === 0) throw new CameraError('nocamera', 'No cameras available');
       if (this.selectedCamera === null) {
-        this.selectedCamera = this.cameras.find((c) => c.lensDirection === 'front') ?? this.cameras[0];
+        this.selectedCamera =
+          this.cameras.find((c) => c.lensDirection === 'front') ?? this.cameras[0];
       }
       if (this.cameraController?.isInitialized) {
         this.isCameraInitialized = true;
@@ -298,7 +318,10 @@ export class CameraScreenNewState {
     void this._capturePhoto();
   }
 
-  private async saveCropped(bytes: Uint8Array, prefix: 'CAP' | 'GAL'): Promise<{ path: string; size: number; exists: boolean } | 'undecodable'> {
+  private async saveCropped(
+    bytes: Uint8Array,
+    prefix: 'CAP' | 'GAL',
+  ): Promise<{ path: string; size: number; exists: boolean } | 'undecodable'> {
     const image = await this.env.codec.decode(bytes);
     if (image === null) return 'undecodable';
     const rect = centeredCropRect(image.width, image.height);
@@ -476,7 +499,10 @@ export class CameraScreenNewState {
         if (this.uploadProgressTimer === timer) this.uploadProgressTimer = null;
         return;
       }
-      this.uploadProgress = Math.min(Math.max((k / progressTicks) * progressCeiling, 0), progressCeiling);
+      this.uploadProgress = Math.min(
+        Math.max((k / progressTicks) * progressCeiling, 0),
+        progressCeiling,
+      );
       this.glowIntensity = glowForProgress(this.uploadProgress);
       if (k % hapticEveryTicks === 0) this.env.lightHaptic();
       k++;
@@ -518,25 +544,28 @@ export class CameraScreenNewState {
       return;
     }
 
-    if (this.scanType === CameraScanType.faceAnalysis || this.scanType === CameraScanType.onboarding) {
+    if (
+      this.scanType === CameraScanType.faceAnalysis ||
+      this.scanType === CameraScanType.onboarding
+    ) {
       try {
         const photoBytes = await this.env.files.readBytes(path);
-        const decoded = photoBytes && photoBytes.length > 0 ? await this.env.codec.decode(photoBytes) : null;
+        const decoded =
+          photoBytes && photoBytes.length > 0 ? await this.env.codec.decode(photoBytes) : null;
         if (photoBytes && decoded) {
           const imageSize = { width: decoded.width, height: decoded.height };
           const reply = await this.env.faceDetector.faceLandmarkDetectionFromImage(photoBytes);
-          const faces = facesFromReply(reply);
-          if (this.mounted) {
-            this.imageBytes = uploadBytes;
-            this.imageSize = imageSize;
-            this.landmarks = faces.length > 0 ? faces : null;
-            this.redraw();
-          }
-          if (!this.mounted) return;
-          if (faces.length === 0) {
-            this._handleAnalysisError(222, noFaceMessage);
+          if (replyHasNoFace(reply)) {
+            if (this.mounted) this._handleAnalysisError(222, noFaceMessage);
             return;
           }
+          const faces = facesFromReply(reply);
+          if (!this.mounted) return;
+          this.imageBytes = uploadBytes;
+          this.imageSize = imageSize;
+          // Only elements that are not lists: the upload goes on without the overlay.
+          this.landmarks = faces.length > 0 ? faces : null;
+          this.redraw();
         }
       } catch (error) {
         this.env.log(`Face detection error: ${String(error)}`);

@@ -21,7 +21,11 @@ async function screenInPreview(
 }
 
 /** Resolves the backend call `afterMs` after it is made. */
-function answerAfter(env: FakeCameraEnv, afterMs: number, answer = { code: 200, message: 'success', data: { id: 'rec-9' } }) {
+function answerAfter(
+  env: FakeCameraEnv,
+  afterMs: number,
+  answer = { code: 200, message: 'success', data: { id: 'rec-9' } },
+) {
   env.answer = () => new Promise((resolve) => setTimeout(() => resolve(answer), afterMs));
 }
 
@@ -35,7 +39,11 @@ afterEach(() => {
 /** Runs the clock to `ms` after the start of the scan, returning what the screen shows then. */
 async function at(screen: CameraScreenNewState, startedAt: number, ms: number) {
   await jest.advanceTimersByTimeAsync(startedAt + ms - Date.now());
-  return { line: screen.currentStatusIndex, percent: screen.percentText, progress: screen.uploadProgress };
+  return {
+    line: screen.currentStatusIndex,
+    percent: screen.percentText,
+    progress: screen.uploadProgress,
+  };
 }
 
 describe('scan timeline', () => {
@@ -83,9 +91,7 @@ describe('scan timeline', () => {
     await at(screen, t0, 7050); // the 141st tick ends the timer without moving the bar
     expect(screen.uploadProgressTimer).toBeNull();
     expect(await at(screen, t0, 11_499)).toMatchObject({ line: 4, percent: '98%' });
-    expect(env.haptics).toEqual([
-      50, 1050, 2050, 3050, 4050, 5050, 6050,
-    ]);
+    expect(env.haptics).toEqual([50, 1050, 2050, 3050, 4050, 5050, 6050]);
     expect(await at(screen, t0, 11_500)).toMatchObject({ percent: '100%' });
     expect(env.navigation).toEqual(['go:/hair_analysis_result?recordId=rec-9']);
   });
@@ -103,7 +109,11 @@ describe('scan timeline', () => {
     expect(screen.isUploading).toBe(false);
     expect(screen.uploadProgress).toBe(0);
     expect(screen.capturedImage).toBe(photo);
-    expect([screen.statusTimer, screen.cursorTimer, screen.uploadProgressTimer]).toEqual([null, null, null]);
+    expect([screen.statusTimer, screen.cursorTimer, screen.uploadProgressTimer]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(env.navigation).toEqual([]);
     expect(env.vibrations).toEqual([]);
 
@@ -163,6 +173,21 @@ describe('landmarks before upload', () => {
     expect(env.toasts).toEqual(['No face detected, please retake the photo (Code: 222)']);
   });
 
+  it.each([
+    ['an empty first face', { landmarks: [[], [[0.5, 0.5]]] }, [[], [[0.5, 0.5]]]],
+    ['no element that is a face', { landmarks: ['x', 7] }, null],
+  ])('a reply with %s still uploads the photo', async (_name, reply, landmarks) => {
+    const env = new FakeCameraEnv();
+    env.detectorReply = async () => reply;
+    const screen = await screenInPreview(env);
+    answerAfter(env, 100);
+    screen._confirmPhoto();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(env.toasts).toEqual([]);
+    expect(screen.landmarks).toEqual(landmarks);
+    expect(env.uploads).toHaveLength(1);
+  });
+
   it('sends the cropped photo file to the detector and shows its first face over the upload bytes', async () => {
     const env = new FakeCameraEnv();
     const second = [[0.1, 0.1]];
@@ -189,7 +214,9 @@ describe('landmarks before upload', () => {
     answerAfter(env, 100);
     screen._confirmPhoto();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(env.logs.some((l) => l.startsWith('Face detection error: ') && l.includes('model missing'))).toBe(true);
+    expect(
+      env.logs.some((l) => l.startsWith('Face detection error: ') && l.includes('model missing')),
+    ).toBe(true);
     expect(screen.landmarks).toBeNull();
     expect(env.navigation).toEqual(['go:/hair_analysis_result?recordId=rec-9']);
   });
