@@ -1,4 +1,4 @@
-import { StyleResultScreen } from '@/ui/screens/style_result_screen';
+import { StyleResultScreen } from '@/ui/screens/style_result';
 
 export default function StyleResultRoute() {
   return <StyleResultScreen />;

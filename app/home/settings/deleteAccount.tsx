@@ -1,4 +1,4 @@
-import { DeleteAccountPage } from '@/ui/pages/delete_account_page';
+import { DeleteAccountPage } from '@/ui/pages/privacy_policy';
 
 export default function DeleteAccountPageRoute() {
   return <DeleteAccountPage />;

@@ -1,4 +1,4 @@
-import { FeedBackPage } from '@/ui/pages/feedback_page';
+import { FeedBackPage } from '@/ui/pages/feed_back';
 
 export default function FeedBackPageRoute() {
   return <FeedBackPage />;

@@ -1,4 +1,4 @@
-import { PrivacyPolicyPage } from '@/ui/pages/privacy_policy_page';
+import { PrivacyPolicyPage } from '@/ui/pages/privacy_policy';
 
 export default function PrivacyPolicyPageRoute() {
   return <PrivacyPolicyPage />;

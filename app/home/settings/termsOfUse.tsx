@@ -1,4 +1,4 @@
-import { TermsOfUsePage } from '@/ui/pages/terms_of_use_page';
+import { TermsOfUsePage } from '@/ui/pages/privacy_policy';
 
 export default function TermsOfUsePageRoute() {
   return <TermsOfUsePage />;

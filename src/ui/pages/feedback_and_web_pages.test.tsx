@@ -7,10 +7,8 @@ import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { toastStore } from '@/controls/overlay_store';
 import { makeUser, renderPage } from '@/ui/onboarding/testing/render_page';
 
-import { DeleteAccountPage } from './delete_account_page';
-import { FeedBackPage, failureMessage } from './feedback_page';
-import { PrivacyPolicyPage } from './privacy_policy_page';
-import { TermsOfUsePage } from './terms_of_use_page';
+import { FeedBackPage, failureMessage } from './feed_back';
+import { DeleteAccountPage, PrivacyPolicyPage, TermsOfUsePage } from './privacy_policy';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

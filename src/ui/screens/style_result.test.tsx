@@ -22,7 +22,7 @@ import {
   removeAppRouter,
   type Harness,
 } from '@/ui/screens/hair_result/screen_test_support';
-import { StyleResultScreen } from '@/ui/screens/style_result_screen';
+import { StyleResultScreen } from '@/ui/screens/style_result';
 
 type Answer = ResponseWrapper<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
-// The shared body of the three web pages (privacy policy, terms of use, account deletion):
-// a fixed English title, a loading bar until the first page has finished, and a web view whose
+// The three web pages (privacy policy, terms of use, account deletion) on one shared body: a
+// fixed English title, a loading bar until the first page has finished, and a web view whose
 // cache is cleared when the page goes away.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -77,3 +77,16 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
 });
+
+export function PrivacyPolicyPage() {
+  return <LegalWebPage kind="privacyPolicy" />;
+}
+
+export function TermsOfUsePage() {
+  return <LegalWebPage kind="termsOfUse" />;
+}
+
+/** The account deletion request form. */
+export function DeleteAccountPage() {
+  return <LegalWebPage kind="deleteAccount" />;
+}
