@@ -105,8 +105,22 @@ describe.each([
       expect((await page.getByTestId('feedback-comment').inputValue()).length).toBe(512);
       await page.getByText('512/512').waitFor();
 
-      await page.getByTestId('feedback-email').fill(`${theme}@example.com`);
-      await page.getByTestId('feedback-comment').fill(`The ${theme} theme looks great`);
+      // Typed as a user does: a click into each field, then the keys.
+      for (const [field, text] of [
+        ['feedback-email', `${theme}@example.com`],
+        ['feedback-comment', `The ${theme} theme looks great`],
+      ]) {
+        await page.getByTestId(field).fill('');
+        await page.getByTestId(field).click();
+        await page.keyboard.type(text);
+        expect(await page.getByTestId(field).inputValue()).toBe(text);
+      }
+      // A tap beside the fields takes the focus away.
+      const focusedField = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      expect(await focusedField()).toBe('feedback-comment');
+      await page.getByTestId('feedback-counter').click();
+      expect(await focusedField()).not.toBe('feedback-comment');
       await page.waitForTimeout(300);
       await page.getByTestId('feedback-submit').click();
       await page.getByText('Submitted Successfully').waitFor();

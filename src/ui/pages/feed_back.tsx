@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type GestureResponderEvent,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -112,7 +113,13 @@ export function FeedBackPage() {
       edges={['top', 'bottom']}
     >
       <SettingsTopBar title={l10n.feedbackTitle} onBack={close} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable
+        style={styles.body}
+        onPress={(event) => {
+          if (!landedInTextField(event)) Keyboard.dismiss();
+        }}
+        accessible={false}
+      >
         <Text style={[styles.label, { color: colors.customTextPrimary }]}>
           {l10n.feedbackEmail}
         </Text>
@@ -181,6 +188,15 @@ export function FeedBackPage() {
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * Whether a press on the form landed in one of its fields. A browser reports a click in a field
+ * to the surrounding press area too, and dismissing then would take the focus the click just gave.
+ */
+function landedInTextField(event: GestureResponderEvent): boolean {
+  const tag = (event.target as unknown as { tagName?: unknown } | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
 const styles = StyleSheet.create({
