@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { BizException } from '@/api/http_errors';
+import { BizException, HttpClientError, HttpErrorKind } from '@/api/http_errors';
 import { type AppRouter, GlobalContext } from '@/app_context';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { resetOverlaysForTests } from '@/controls/overlay_store';
@@ -190,6 +190,17 @@ function withBody(error: AxiosError, body: unknown): AxiosError {
   return error;
 }
 
+/** A failed answer as the shared client hands it on: its own kind and message. */
+function clientError(status: number, message: string): HttpClientError {
+  const raw = httpError(status, 'Request failed');
+  return new HttpClientError({
+    kind: HttpErrorKind.badResponse,
+    message,
+    config: raw.config,
+    response: raw.response,
+  });
+}
+
 const CONNECTION = 'Connection failed. Please check your internet connection and try again.';
 
 it.each([
@@ -200,14 +211,19 @@ it.each([
     'Connection timeout. Please check your internet connection and try again.',
   ],
   [
-    'a backend answer shows the backend message',
-    withBody(httpError(500, 'Request failed'), { code: 500, message: 'Database unavailable' }),
-    'Database unavailable',
+    'a server error shows the message the client gave it',
+    clientError(500, 'Server is temporarily unavailable. Please try again later.'),
+    'Server is temporarily unavailable. Please try again later.',
   ],
   [
-    'a server error without a message shows the status text',
-    httpError(500, 'Request failed'),
-    'Server error. Please try again later or contact support.',
+    'a refused answer shows the message the client gave it',
+    clientError(403, "Access denied. You don't have permission to perform this action."),
+    "Access denied. You don't have permission to perform this action.",
+  ],
+  [
+    'an answer the client passed on unchanged shows its status text',
+    withBody(httpError(418, 'Request failed'), 'teapot'),
+    'Request failed with status code: 418. Please try again.',
   ],
   [
     'a business failure shows the message it carries',

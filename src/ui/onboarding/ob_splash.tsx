@@ -8,7 +8,7 @@ import { GlobalContext } from '@/app_context';
 import { ApiService } from '@/api/api_service';
 import type { AxiosError } from 'axios';
 
-import { BizException, isHttpClientError } from '@/api/http_errors';
+import { BizException, HttpClientError, HttpErrorKind, isHttpClientError } from '@/api/http_errors';
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
 import { showWarningToast } from '@/extension/toast';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -55,16 +55,20 @@ function dataOf(envelope: { data?: unknown }): JsonMap {
 }
 
 /**
- * The description of the failure notice: for an HTTP-client error its user-readable message (the
- * time-out or connection text, or the backend's own message), else the network text. A business
- * failure shows the backend's message it carries, not the generic network text of its kind.
+ * The description of the failure notice: the message of an error the HTTP client raised itself
+ * (a business failure's backend message, or the status message of a failed answer); for another
+ * HTTP-client error its user-readable text (the time-out or connection text); else the network
+ * text.
  */
 export function loginFailureDescription(
   error: unknown,
   networkText: string,
   describe: (error: AxiosError) => string = (e) => defaultApi()._handleHttpError(e),
 ): string {
-  if (error instanceof BizException && error.message !== '') return error.message;
+  const ownMessage =
+    error instanceof BizException ||
+    (error instanceof HttpClientError && error.kind === HttpErrorKind.badResponse);
+  if (ownMessage && error.message !== '') return error.message;
   if (isHttpClientError(error)) {
     const text = describe(error);
     if (typeof text === 'string' && text !== '') return text;
