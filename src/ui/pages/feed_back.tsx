@@ -30,20 +30,16 @@ import {
 } from './settings_rules';
 import { SettingsTopBar, useCloseSettingsPage } from './settings_top_bar';
 
-/** The `message` of a failure that carries one (an error body, or an HTTP error's answer body). */
+/**
+ * The `message` of a failure that is itself an error body carrying one; null for anything else,
+ * HTTP-client errors included (the page then shows its own localized failure text).
+ */
 export function failureMessage(error: unknown): string | null {
-  const pick = (value: unknown): string | null => {
-    if (value && typeof value === 'object' && !Array.isArray(value)) {
-      const message = (value as Record<string, unknown>).message;
-      if (typeof message === 'string' && message !== '') return message;
-    }
+  if (!error || typeof error !== 'object' || Array.isArray(error) || error instanceof Error) {
     return null;
-  };
-  if (error instanceof Error) {
-    const response = (error as { response?: { data?: unknown } }).response;
-    return pick(response?.data);
   }
-  return pick(error);
+  const message = (error as Record<string, unknown>).message;
+  return typeof message === 'string' && message !== '' ? message : null;
 }
 
 /** The shared look of both fields. */

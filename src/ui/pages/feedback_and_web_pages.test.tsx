@@ -122,13 +122,15 @@ describe('feedback form', () => {
     expect(screen.queryByTestId('feedback-submitting')).toBeNull();
   });
 
-  test('the message of an HTTP failure body is shown', () => {
+  test("only an error body lends its message; an HTTP failure shows the page's own text", () => {
     const response = {
       data: { code: 400, message: 'Please enter a valid email address.' },
     } as AxiosResponse;
+    expect(failureMessage({ message: 'Too many requests' })).toBe('Too many requests');
     expect(
       failureMessage(new AxiosError('Bad', 'ERR_BAD_REQUEST', undefined, undefined, response)),
-    ).toBe('Please enter a valid email address.');
+    ).toBeNull();
+    expect(failureMessage({ message: 7 })).toBeNull();
     expect(failureMessage(new Error('boom'))).toBeNull();
     expect(failureMessage('text')).toBeNull();
   });
