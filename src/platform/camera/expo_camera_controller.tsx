@@ -1,8 +1,8 @@
 // A camera controller over expo-camera's CameraView: the view is mounted by <CameraPreview>
 // with the controller, and the controller waits for the view to report that it is ready.
 import { Camera, CameraView } from 'expo-camera';
-import { useCallback } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   CameraError,
@@ -14,6 +14,33 @@ import {
 
 const readyTimeoutMs = 20_000;
 
+/** Picture sizes of the resolution presets, as width × height in landscape. */
+const presetSizes: Record<ControllerOptions['resolutionPreset'], [number, number]> = {
+  high: [1280, 720],
+};
+
+/**
+ * Of the sizes a camera offers ("4032x3024", ...), the one whose pixel count is nearest the
+ * preset's (the larger on a tie); null when none can be read.
+ */
+export function pictureSizeForPreset(
+  preset: ControllerOptions['resolutionPreset'],
+  available: readonly string[],
+): string | null {
+  const [w, h] = presetSizes[preset];
+  const target = w * h;
+  let best: { size: string; area: number } | null = null;
+  for (const size of available) {
+    const match = /^(\d+)x(\d+)$/.exec(size);
+    if (!match) continue;
+    const area = Number(match[1]) * Number(match[2]);
+    const gap = Math.abs(area - target);
+    const bestGap = best ? Math.abs(best.area - target) : Infinity;
+    if (gap < bestGap || (gap === bestGap && best && area > best.area)) best = { size, area };
+  }
+  return best?.size ?? null;
+}
+
 function looksLikeDenial(message: string): boolean {
   return /permission|notallowed|denied/i.test(message);
 }
@@ -22,10 +49,13 @@ export class ExpoCameraController implements ScanController {
   isInitialized = false;
   private view: CameraView | null = null;
   private ready = false;
+  private readyReported = false;
   private mountError: string | null = null;
   private waiters: { resolve: () => void; reject: (e: CameraError) => void }[] = [];
   private disposed = false;
   private readonly listeners = new Set<() => void>();
+  /** The picture size of the resolution preset, once the camera has told what it offers. */
+  pictureSize: string | undefined = undefined;
 
   constructor(
     readonly description: CameraDescription,
@@ -52,8 +82,37 @@ export class ExpoCameraController implements ScanController {
   }
 
   onReady(): void {
-    this.ready = true;
-    for (const w of this.waiters.splice(0)) w.resolve();
+    // A new picture size restarts the camera, which reports ready again.
+    if (this.readyReported) return;
+    this.readyReported = true;
+    void this.applyPreset().finally(() => {
+      this.ready = true;
+      for (const w of this.waiters.splice(0)) w.resolve();
+    });
+  }
+
+  /**
+   * On a device, asks the camera for its picture sizes and takes the preset's. A browser's camera
+   * keeps its stream's own size.
+   */
+  private async applyPreset(): Promise<void> {
+    if (Platform.OS === 'web' || !this.view) return;
+    try {
+      const size = pictureSizeForPreset(
+        this.options.resolutionPreset,
+        await this.view.getAvailablePictureSizesAsync(),
+      );
+      if (size && !this.disposed) {
+        this.pictureSize = size;
+        this.notify();
+      }
+    } catch {
+      // A camera that cannot tell keeps its default size.
+    }
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
   }
 
   onMountError(message: string): void {
@@ -134,7 +193,7 @@ export class ExpoCameraController implements ScanController {
     this.view = null;
     for (const w of this.waiters.splice(0))
       w.reject(new CameraError('disposed', 'The camera was closed'));
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 }
 
@@ -153,7 +212,13 @@ export function CameraPreview({
     (event: { message: string }) => expo?.onMountError(event?.message ?? 'Camera failed'),
     [expo],
   );
-  if (!expo || expo.isDisposed) return null;
+  const subscribe = useCallback(
+    (listener: () => void) => expo?.subscribe(listener) ?? (() => undefined),
+    [expo],
+  );
+  const disposed = useSyncExternalStore(subscribe, () => expo?.isDisposed ?? true);
+  const pictureSize = useSyncExternalStore(subscribe, () => expo?.pictureSize);
+  if (!expo || disposed) return null;
   return (
     <CameraView
       ref={ref}
@@ -161,6 +226,7 @@ export function CameraPreview({
       facing={expo.facing}
       flash="off"
       mode="picture"
+      pictureSize={pictureSize}
       animateShutter={false}
       onCameraReady={onReady}
       onMountError={onMountError}
