@@ -1,11 +1,14 @@
-// Synthesises the scan's three sound cues as 16-bit mono WAV files in assets/sounds/.
+// Synthesises the scan's three sound cues and encodes them as mono MP3 files in assets/audio/.
 // Run: node scripts/make_sounds.mjs (the output is committed; the same input gives the same bytes).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { Mp3Encoder } from '@breezystack/lamejs';
+
 const RATE = 22050;
-const outDir = fileURLToPath(new URL('../assets/sounds/', import.meta.url));
+const outDir = fileURLToPath(new URL('../assets/audio/', import.meta.url));
+const KBPS = 64;
 
 /** A tone with a short attack and an exponential release, optionally gliding in pitch. */
 function tone(
@@ -35,26 +38,17 @@ function render(seconds, parts) {
   return samples;
 }
 
-function wav(samples) {
+function mp3(samples) {
   const peak = samples.reduce((max, v) => Math.max(max, Math.abs(v)), 0) || 1;
   const scale = (0.8 / peak) * 32767;
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round(v * scale), i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  const pcm = Int16Array.from(samples, (v) => Math.round(v * scale));
+  const encoder = new Mp3Encoder(1, RATE, KBPS);
+  const frames = [];
+  const block = 1152;
+  for (let i = 0; i < pcm.length; i += block)
+    frames.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
+  frames.push(encoder.flush());
+  return Buffer.concat(frames.map((f) => Buffer.from(f.buffer, f.byteOffset, f.byteLength)));
 }
 
 const sounds = {
@@ -81,7 +75,7 @@ const sounds = {
 
 mkdirSync(outDir, { recursive: true });
 for (const [name, samples] of Object.entries(sounds)) {
-  const file = join(outDir, `${name}.wav`);
-  writeFileSync(file, wav(samples));
+  const file = join(outDir, `${name}.mp3`);
+  writeFileSync(file, mp3(samples));
   console.log(`${file}: ${(samples.length / RATE).toFixed(2)} s`);
 }

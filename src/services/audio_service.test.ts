@@ -17,9 +17,9 @@ function fakePlayer(overrides: Partial<SoundPlayer> = {}) {
 }
 
 const sources = {
-  'sounds/scan_loading.wav': 11,
-  'sounds/scan_noresults.wav': 12,
-  'sounds/scan_reveal.wav': 13,
+  'audio/scan_loading.mp3': 11,
+  'audio/scan_noresults.mp3': 12,
+  'audio/scan_reveal.mp3': 13,
 };
 
 function service(options: { enabled?: () => boolean; player?: SoundPlayer } = {}) {
@@ -194,9 +194,9 @@ describe('AudioService defaults', () => {
 
   it('has a bundled sound of its own for every cue', async () => {
     expect(AUDIO_ASSETS).toEqual({
-      loading: { name: 'loading', asset: 'sounds/scan_loading.wav' },
-      noResults: { name: 'noResults', asset: 'sounds/scan_noresults.wav' },
-      reveal: { name: 'reveal', asset: 'sounds/scan_reveal.wav' },
+      loading: { name: 'loading', asset: 'audio/scan_loading.mp3' },
+      noResults: { name: 'noResults', asset: 'audio/scan_noresults.mp3' },
+      reveal: { name: 'reveal', asset: 'audio/scan_reveal.mp3' },
     });
     remoteFlags({});
     const { player, calls } = fakePlayer();

@@ -11,15 +11,15 @@ export enum AudioType {
 
 /** Name recorded as the current sound, and the bundled asset, for each cue. */
 export const AUDIO_ASSETS: Record<AudioType, { name: string; asset: string }> = {
-  [AudioType.loading]: { name: 'loading', asset: 'sounds/scan_loading.wav' },
-  [AudioType.noResults]: { name: 'noResults', asset: 'sounds/scan_noresults.wav' },
-  [AudioType.reveal]: { name: 'reveal', asset: 'sounds/scan_reveal.wav' },
+  [AudioType.loading]: { name: 'loading', asset: 'audio/scan_loading.mp3' },
+  [AudioType.noResults]: { name: 'noResults', asset: 'audio/scan_noresults.mp3' },
+  [AudioType.reveal]: { name: 'reveal', asset: 'audio/scan_reveal.mp3' },
 };
 
 const SOUND_SOURCES: Record<string, SoundSource> = {
-  'sounds/scan_loading.wav': require('@assets/sounds/scan_loading.wav'),
-  'sounds/scan_noresults.wav': require('@assets/sounds/scan_noresults.wav'),
-  'sounds/scan_reveal.wav': require('@assets/sounds/scan_reveal.wav'),
+  'audio/scan_loading.mp3': require('@assets/audio/scan_loading.mp3'),
+  'audio/scan_noresults.mp3': require('@assets/audio/scan_noresults.mp3'),
+  'audio/scan_reveal.mp3': require('@assets/audio/scan_reveal.mp3'),
 };
 
 export type AudioServiceOptions = {

@@ -1,7 +1,7 @@
 import { createSoundPlayer } from '@/platform/audio';
 
 jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (id: number) => ({ uri: `http://127.0.0.1/assets/sound-${id}.wav` }) },
+  Asset: { fromModule: (id: number) => ({ uri: `http://127.0.0.1/assets/sound-${id}.mp3` }) },
 }));
 
 type PlayAnswer = { resolve: () => void; reject: (error: Error) => void };
@@ -42,7 +42,7 @@ describe('browser sound player', () => {
     await playing;
     const element = (HTMLMediaElement.prototype.play as jest.Mock).mock
       .contexts[0] as HTMLAudioElement;
-    expect(element.src).toBe('http://127.0.0.1/assets/sound-3.wav');
+    expect(element.src).toBe('http://127.0.0.1/assets/sound-3.mp3');
     expect(element.loop).toBe(false);
   });
 
