@@ -119,8 +119,8 @@ describe('options and start', () => {
     });
   });
 
-  it('without a DSN never starts the SDK and every call is a no-op', () => {
-    expect(startCrashReporting('', info)).toBe(false);
+  it('without a DSN never starts the SDK and every call is a no-op', async () => {
+    await expect(startCrashReporting('', info)).resolves.toBe(false);
     CrashReporting.captureException(new Error('x'));
     CrashReporting.setUser('u-1');
     const Root = () => null;
@@ -130,12 +130,14 @@ describe('options and start', () => {
     for (const fn of Object.values(mockSentry)) expect(fn).not.toHaveBeenCalled();
   });
 
-  it('with a DSN starts the SDK with the filter, logs become breadcrumbs and events', () => {
+  it('with a DSN starts the SDK with the filter, logs become breadcrumbs and events', async () => {
     const interceptors = {
       request: { use: jest.fn(() => 0) },
       response: { use: jest.fn(() => 0) },
     };
-    expect(startCrashReporting('https://k@127.0.0.1/1', info, { interceptors })).toBe(true);
+    await expect(
+      startCrashReporting('https://k@127.0.0.1/1', info, { interceptors }),
+    ).resolves.toBe(true);
     expect(mockSentry.init).toHaveBeenCalledTimes(1);
     const passed = mockSentry.init.mock.calls[0][0];
     expect(passed).toMatchObject({
@@ -178,7 +180,7 @@ describe('options and start', () => {
     let onRequest: (config: any) => any = (c) => c;
     let onResponse: (response: any) => any = (r) => r;
     let onError: (error: any) => any = (e) => e;
-    CrashReporting.init(crashReportingOptions('https://k@127.0.0.1/1', info));
+    await CrashReporting.init(crashReportingOptions('https://k@127.0.0.1/1', info));
     CrashReporting.instrumentHttpClient({
       interceptors: {
         request: { use: (fulfilled) => ((onRequest = fulfilled), 0) },

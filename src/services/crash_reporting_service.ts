@@ -191,12 +191,12 @@ let removeLogSink: (() => void) | null = null;
  * Starts crash reporting. Without a DSN it stays off: nothing is initialised and every report
  * call is a no-op. Returns whether reporting is on.
  */
-export function startCrashReporting(
+export async function startCrashReporting(
   dsn: string,
   info: PackageInfo,
   httpClient?: InstrumentableHttpClient,
-): boolean {
-  const started = CrashReporting.init(crashReportingOptions(dsn, info));
+): Promise<boolean> {
+  const started = await CrashReporting.init(crashReportingOptions(dsn, info));
   if (!started) return false;
   removeLogSink?.();
   removeLogSink = addLogSink(handleLogRecord);

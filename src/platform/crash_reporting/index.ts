@@ -1,16 +1,15 @@
 // Crash reporting boundary over @sentry/react-native (Android and web). Nothing is sent before
 // `init` with a non-empty DSN; until then, and for good without a DSN, every call is a no-op and
-// the SDK is not even loaded.
+// the SDK is not even loaded (on the web it is a bundle of its own, fetched by `init`).
 import type * as SentryModule from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 type SentrySdk = typeof SentryModule;
 let sdk: SentrySdk | null = null;
 
-function loadSdk(): SentrySdk {
-  // Loaded on demand so a build or test without a DSN never evaluates the SDK.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (!sdk) sdk = require('@sentry/react-native') as SentrySdk;
+/** The SDK, once `init` has loaded it. */
+function loadedSdk(): SentrySdk {
+  if (!sdk) throw new Error('The crash-reporting SDK is not loaded');
   return sdk;
 }
 
@@ -37,13 +36,14 @@ export type BreadcrumbLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
 let enabled = false;
 
-/** Starts the SDK; with an empty DSN it stays off and returns false. */
-export function init(options: CrashReportingOptions): boolean {
+/** Loads and starts the SDK; with an empty DSN it stays off and returns false. */
+export async function init(options: CrashReportingOptions): Promise<boolean> {
   if (options.dsn.trim() === '') {
     enabled = false;
     return false;
   }
-  loadSdk().init({
+  sdk ??= await import('@sentry/react-native');
+  sdk.init({
     dsn: options.dsn,
     release: options.release,
     environment: options.environment,
@@ -65,26 +65,26 @@ export function isEnabled(): boolean {
 }
 
 export function captureException(error: unknown): void {
-  if (enabled) loadSdk().captureException(error);
+  if (enabled) loadedSdk().captureException(error);
 }
 
 export function captureMessage(message: string, level: BreadcrumbLevel = 'error'): void {
-  if (enabled) loadSdk().captureMessage(message, level);
+  if (enabled) loadedSdk().captureMessage(message, level);
 }
 
 export function addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
-  if (enabled) loadSdk().addBreadcrumb(breadcrumb);
+  if (enabled) loadedSdk().addBreadcrumb(breadcrumb);
 }
 
 /** The user id reports are attributed to (the profile id; never a device identifier). */
 export function setUser(id: string | null): void {
-  if (enabled) loadSdk().setUser(id ? { id } : null);
+  if (enabled) loadedSdk().setUser(id ? { id } : null);
 }
 
 /** Wraps the root component for error boundaries and tracing; unchanged when reporting is off. */
 export function wrap<P extends object>(component: ComponentType<P>): ComponentType<P> {
   if (!enabled) return component;
-  return loadSdk().wrap(component as ComponentType<Record<string, unknown>>) as ComponentType<P>;
+  return loadedSdk().wrap(component as ComponentType<Record<string, unknown>>) as ComponentType<P>;
 }
 
 type Span = ReturnType<SentrySdk['startInactiveSpan']>;
@@ -117,7 +117,10 @@ export function instrumentHttpClient(client: InstrumentableHttpClient): void {
   client.interceptors.request.use((config) => {
     if (!enabled) return config;
     const { method, url } = describeRequest(config);
-    config[spanKey] = loadSdk().startInactiveSpan({ name: `${method} ${url}`, op: 'http.client' });
+    config[spanKey] = loadedSdk().startInactiveSpan({
+      name: `${method} ${url}`,
+      op: 'http.client',
+    });
     return config;
   });
   const finish = (config: any, status: number | undefined) => {
@@ -129,7 +132,7 @@ export function instrumentHttpClient(client: InstrumentableHttpClient): void {
       span.end();
       delete config[spanKey];
     }
-    loadSdk().addBreadcrumb({
+    loadedSdk().addBreadcrumb({
       type: 'http',
       category: 'http',
       level: status === undefined || status >= 400 ? 'warning' : 'info',
