@@ -2,7 +2,14 @@
 // ownership, deletion of the pictures and records surviving a restart.
 import sharp from 'sharp';
 import { call, expectFailure, register, startTestServer, type TestServer } from './support';
-import { facePhoto, fetchPicture, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
+import {
+  facePhoto,
+  fetchPicture,
+  noFacePhoto,
+  NOT_AN_IMAGE,
+  storedFiles,
+  upload,
+} from './engine_fixtures';
 import { STYLES } from '../src/engine/catalogue';
 
 process.env.CORVANA_ENGINE_WORKERS = '2';
@@ -20,7 +27,13 @@ describe('hair analysis records', () => {
   beforeAll(async () => {
     server = await startTestServer();
     user = await register(server);
-    const answer = await upload(server, '/api/record/add', 'file', await facePhoto('man'), user.token);
+    const answer = await upload(
+      server,
+      '/api/record/add',
+      'file',
+      await facePhoto('man'),
+      user.token,
+    );
     expect(answer.status).toBe(200);
     first = answer.body.data;
   });
@@ -75,25 +88,46 @@ describe('hair analysis records', () => {
   });
 
   test('the same photo twice gives the same record; another face measures differently', async () => {
-    const again = (await upload(server, '/api/record/add', 'file', await facePhoto('man'), user.token)).body.data;
+    const again = (
+      await upload(server, '/api/record/add', 'file', await facePhoto('man'), user.token)
+    ).body.data;
     const strip = (r: any) => ({
       core_ratings: r.core_ratings,
       face_analysis: r.face_analysis,
       detailed_metrics: r.detailed_metrics,
-      hair_profile: { ...r.hair_profile, recommended_styles: r.hair_profile.recommended_styles.map((s: any) => ({ ...s, image_url: undefined })) },
+      hair_profile: {
+        ...r.hair_profile,
+        recommended_styles: r.hair_profile.recommended_styles.map((s: any) => ({
+          ...s,
+          image_url: undefined,
+        })),
+      },
     });
     expect(again._id).not.toBe(first._id);
     expect(strip(again)).toEqual(strip(first));
-    const [a, b] = await Promise.all([fetchPicture(first.hair_profile.recommended_styles[0].image_url), fetchPicture(again.hair_profile.recommended_styles[0].image_url)]);
+    const [a, b] = await Promise.all([
+      fetchPicture(first.hair_profile.recommended_styles[0].image_url),
+      fetchPicture(again.hair_profile.recommended_styles[0].image_url),
+    ]);
     expect(a.bytes.equals(b.bytes)).toBe(true);
 
-    const other = (await upload(server, '/api/record/add', 'file', await facePhoto('woman3'), user.token)).body.data;
+    const other = (
+      await upload(server, '/api/record/add', 'file', await facePhoto('woman3'), user.token)
+    ).body.data;
     const scores = (r: any) => METRICS.map((m) => r.detailed_metrics[m].score);
     expect(scores(other)).not.toEqual(scores(first));
-    expect(other.detailed_metrics.volume_density.evaluation).not.toBe(first.detailed_metrics.volume_density.evaluation);
+    expect(other.detailed_metrics.volume_density.evaluation).not.toBe(
+      first.detailed_metrics.volume_density.evaluation,
+    );
     // Clean up so the later counts start from the first record only.
     for (const r of [again, other]) {
-      expect((await call(server, 'DELETE', `/api/record/delete?record_id=${r._id}`, { token: user.token })).status).toBe(200);
+      expect(
+        (
+          await call(server, 'DELETE', `/api/record/delete?record_id=${r._id}`, {
+            token: user.token,
+          })
+        ).status,
+      ).toBe(200);
     }
   });
 
@@ -102,9 +136,15 @@ describe('hair analysis records', () => {
     const him = await register(server, { gender: 'male' });
     const her = await register(server, { gender: 'male' });
     // The stored gender is what counts: she changes it in her profile after registering.
-    const changed = await call(server, 'POST', '/api/users/update', { token: her.token, body: { gender: 'female' } });
+    const changed = await call(server, 'POST', '/api/users/update', {
+      token: her.token,
+      body: { gender: 'female' },
+    });
     expect(changed.status).toBe(200);
-    const [forHim, forHer] = await Promise.all([upload(server, '/api/record/add', 'file', photo, him.token), upload(server, '/api/record/add', 'file', photo, her.token)]);
+    const [forHim, forHer] = await Promise.all([
+      upload(server, '/api/record/add', 'file', photo, him.token),
+      upload(server, '/api/record/add', 'file', photo, her.token),
+    ]);
     const ids = (r: any) => r.body.data.hair_profile.recommended_styles.map((s: any) => s.style_id);
     const lean = (id: string) => STYLES.find((s) => s.id === id)!.lean;
     expect(ids(forHer)[0]).not.toBe(ids(forHim)[0]);
@@ -112,9 +152,20 @@ describe('hair analysis records', () => {
     expect(lean(ids(forHim)[0])).toBeLessThan(0);
     // The measurements are the photo's own, whoever sent it.
     expect(forHer.body.data.detailed_metrics).toEqual(forHim.body.data.detailed_metrics);
-    expect(forHer.body.data.face_analysis.current_shape).toBe(forHim.body.data.face_analysis.current_shape);
-    for (const [who, r] of [[him, forHim], [her, forHer]] as const) {
-      expect((await call(server, 'DELETE', `/api/record/delete?record_id=${r.body.data._id}`, { token: who.token })).status).toBe(200);
+    expect(forHer.body.data.face_analysis.current_shape).toBe(
+      forHim.body.data.face_analysis.current_shape,
+    );
+    for (const [who, r] of [
+      [him, forHim],
+      [her, forHer],
+    ] as const) {
+      expect(
+        (
+          await call(server, 'DELETE', `/api/record/delete?record_id=${r.body.data._id}`, {
+            token: who.token,
+          })
+        ).status,
+      ).toBe(200);
     }
   });
 
@@ -125,14 +176,26 @@ describe('hair analysis records', () => {
     ['a vector drawing', 'svg', 1101, /unsupported image format/i],
   ])('%s is refused with its message and stores nothing', async (_label, kind, code, message) => {
     const before = storedFiles(server);
-    const count = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total;
-    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="30"/></svg>');
-    const bytes = kind === 'noFace' ? await noFacePhoto() : kind === 'notImage' ? NOT_AN_IMAGE : kind === 'svg' ? svg : Buffer.alloc(0);
+    const count = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data
+      .total;
+    const svg = Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="30"/></svg>',
+    );
+    const bytes =
+      kind === 'noFace'
+        ? await noFacePhoto()
+        : kind === 'notImage'
+          ? NOT_AN_IMAGE
+          : kind === 'svg'
+            ? svg
+            : Buffer.alloc(0);
     const answer = await upload(server, '/api/record/add', 'file', bytes, user.token);
     expectFailure({ status: answer.status, body: answer.body, headers: new Headers() }, 400, code);
     expect(answer.body.message).toMatch(message);
     expect(storedFiles(server)).toEqual(before);
-    expect((await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total).toBe(count);
+    expect(
+      (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total,
+    ).toBe(count);
   });
 
   test('a photo over the size limit is refused and stores nothing', async () => {
@@ -146,7 +209,13 @@ describe('hair analysis records', () => {
       expect(answer.body.message).toMatch(/too large \(at most 51 KB\)/);
       expect(storedFiles(small)).toEqual([]);
       // Under the limit, the same face goes through.
-      const fits = await upload(small, '/api/record/add', 'file', await facePhoto('man', 320), someone.token);
+      const fits = await upload(
+        small,
+        '/api/record/add',
+        'file',
+        await facePhoto('man', 320),
+        someone.token,
+      );
       expect(fits.status).toBe(200);
     } finally {
       await small.destroy();
@@ -154,24 +223,57 @@ describe('hair analysis records', () => {
   });
 
   test('the photo is judged by decoding it, not by its declared type', async () => {
-    const png = await sharp(await facePhoto('woman4')).png().toBuffer();
-    const answer = await upload(server, '/api/record/add', 'file', png, user.token, { type: 'application/octet-stream', filename: 'blob' });
+    const png = await sharp(await facePhoto('woman4'))
+      .png()
+      .toBuffer();
+    const answer = await upload(server, '/api/record/add', 'file', png, user.token, {
+      type: 'application/octet-stream',
+      filename: 'blob',
+    });
     expect(answer.status).toBe(200);
-    expect((await sharp((await fetchPicture(answer.body.data.image_url)).bytes).metadata()).format).toBe('jpeg');
-    expect((await call(server, 'DELETE', `/api/record/delete?record_id=${answer.body.data._id}`, { token: user.token })).status).toBe(200);
+    expect(
+      (await sharp((await fetchPicture(answer.body.data.image_url)).bytes).metadata()).format,
+    ).toBe('jpeg');
+    expect(
+      (
+        await call(server, 'DELETE', `/api/record/delete?record_id=${answer.body.data._id}`, {
+          token: user.token,
+        })
+      ).status,
+    ).toBe(200);
   });
 
   test('the upload needs a login and the file part', async () => {
     const photo = await facePhoto('man');
-    expect((await upload(server, '/api/record/add', 'file', photo, 'not-a-token')).status).toBe(401);
+    expect((await upload(server, '/api/record/add', 'file', photo, 'not-a-token')).status).toBe(
+      401,
+    );
     const wrongPart = await upload(server, '/api/record/add', 'photo', photo, user.token);
     expectFailure({ ...wrongPart, headers: new Headers() }, 400);
+  });
+
+  test.each([
+    ['no boundary', 'multipart/form-data', 'x'],
+    [
+      'a body cut short',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
+    ],
+  ])('a broken multipart body (%s) is refused as a bad request', async (_name, type, body) => {
+    const res = await fetch(`${server.url}/api/record/add`, {
+      method: 'POST',
+      headers: { 'x-auth': user.token, 'content-type': type },
+      body,
+    });
+    expectFailure({ status: res.status, body: await res.json(), headers: res.headers }, 400, 1101);
   });
 
   test('paging across three pages, newest first, and restart keeps the records', async () => {
     const pager = await register(server);
     // Records inserted directly with the real stored shape: the engine is not what paging tests.
-    const template = server.ctx.db.prepare('SELECT report, image_name, style_images FROM hair_records WHERE id = ?').get(first._id) as any;
+    const template = server.ctx.db
+      .prepare('SELECT report, image_name, style_images FROM hair_records WHERE id = ?')
+      .get(first._id) as any;
     const insert = server.ctx.db.prepare(
       'INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
@@ -185,7 +287,9 @@ describe('hair analysis records', () => {
     const newestFirst = [...ids].reverse();
     const pages = [];
     for (const p of [1, 2, 3, 4]) {
-      const answer = await call(server, 'GET', `/api/record/list?page=${p}&page_size=20`, { token: pager.token });
+      const answer = await call(server, 'GET', `/api/record/list?page=${p}&page_size=20`, {
+        token: pager.token,
+      });
       expect(answer.status).toBe(200);
       expect(answer.body.data).toMatchObject({ total: 45, total_page: 3 });
       pages.push(answer.body.data.records.map((r: any) => r._id));
@@ -193,15 +297,29 @@ describe('hair analysis records', () => {
     expect(pages.map((p) => p.length)).toEqual([20, 20, 5, 0]);
     expect(pages.flat()).toEqual(newestFirst);
     // The first user's list is theirs alone.
-    const mine = (await call(server, 'GET', '/api/record/list?page=1&page_size=20', { token: user.token })).body.data;
+    const mine = (
+      await call(server, 'GET', '/api/record/list?page=1&page_size=20', { token: user.token })
+    ).body.data;
     expect(mine.records.map((r: any) => r._id)).toEqual([first._id]);
 
-    expectFailure({ ...(await call(server, 'GET', '/api/record/list?page=0', { token: pager.token })) }, 400);
-    expectFailure({ ...(await call(server, 'GET', '/api/record/list?page=abc', { token: pager.token })) }, 400);
+    expectFailure(
+      { ...(await call(server, 'GET', '/api/record/list?page=0', { token: pager.token })) },
+      400,
+    );
+    expectFailure(
+      { ...(await call(server, 'GET', '/api/record/list?page=abc', { token: pager.token })) },
+      400,
+    );
 
     server = await server.restart();
-    const after = await call(server, 'GET', '/api/record/list?page=1&page_size=20', { token: user.token });
-    expect(after.body.data.records[0]).toEqual({ ...first, image_url: expect.any(String), hair_profile: expect.any(Object) });
+    const after = await call(server, 'GET', '/api/record/list?page=1&page_size=20', {
+      token: user.token,
+    });
+    expect(after.body.data.records[0]).toEqual({
+      ...first,
+      image_url: expect.any(String),
+      hair_profile: expect.any(Object),
+    });
     expect(after.body.data.records[0].core_ratings).toEqual(first.core_ratings);
     expect((await fetchPicture(after.body.data.records[0].image_url)).status).toBe(200);
     server.ctx.db.prepare('DELETE FROM hair_records WHERE user_id = ?').run(pager.uid);
@@ -209,22 +327,42 @@ describe('hair analysis records', () => {
 
   test('deletion: own records only, and every picture of the record goes', async () => {
     const other = await register(server);
-    const refused = await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, { token: other.token });
+    const refused = await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, {
+      token: other.token,
+    });
     expectFailure(refused, 404);
-    expect((await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total).toBe(1);
-    expectFailure(await call(server, 'DELETE', '/api/record/delete?record_id=../../etc', { token: user.token }), 404);
+    expect(
+      (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total,
+    ).toBe(1);
+    expectFailure(
+      await call(server, 'DELETE', '/api/record/delete?record_id=../../etc', { token: user.token }),
+      404,
+    );
 
     // Addresses as listed now (the restart above moved the service to another port).
-    const listed = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.records[0];
-    const urls = [listed.image_url, ...listed.hair_profile.recommended_styles.map((s: any) => s.image_url)];
+    const listed = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data
+      .records[0];
+    const urls = [
+      listed.image_url,
+      ...listed.hair_profile.recommended_styles.map((s: any) => s.image_url),
+    ];
     expect(urls).toHaveLength(1 + first.hair_profile.recommended_styles.length);
     for (const u of urls) expect((await fetchPicture(u)).status).toBe(200);
-    const answer = await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, { token: user.token });
+    const answer = await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, {
+      token: user.token,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.code).toBe(200);
     for (const u of urls) expect((await fetchPicture(u)).status).toBe(404);
     expect(storedFiles(server)).toEqual([]);
-    expect((await call(server, 'GET', '/api/record/list', { token: user.token })).body.data).toMatchObject({ total: 0, records: [] });
-    expectFailure(await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, { token: user.token }), 404);
+    expect(
+      (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data,
+    ).toMatchObject({ total: 0, records: [] });
+    expectFailure(
+      await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, {
+        token: user.token,
+      }),
+      404,
+    );
   });
 });

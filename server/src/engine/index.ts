@@ -22,7 +22,11 @@ export function engineFor(app: FastifyInstance, ctx: AppContext): EnginePool {
     // photo (about a second of start-up per worker, in the background).
     if (process.env.CORVANA_ENGINE_WARM === '1') {
       app.addHook('onReady', async () => {
-        created.warm().catch((error: unknown) => app.log.error({ err: error }, 'the engine could not be warmed'));
+        created
+          .warm()
+          .catch((error: unknown) =>
+            app.log.error({ err: error }, 'the engine could not be warmed'),
+          );
       });
     }
     pool = created;
@@ -32,12 +36,15 @@ export function engineFor(app: FastifyInstance, ctx: AppContext): EnginePool {
 
 /** Turns an engine refusal into the answer's envelope; other errors pass unchanged. */
 export function asApiError(error: unknown): unknown {
-  if (error instanceof EngineError) return new ApiError(HTTP_STATUS[error.kind], ENGINE_CODES[error.kind], error.message);
+  if (error instanceof EngineError)
+    return new ApiError(HTTP_STATUS[error.kind], ENGINE_CODES[error.kind], error.message);
   return error;
 }
 
 function describeLimit(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
+  return bytes >= 1024 * 1024
+    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
+    : `${Math.round(bytes / 1024)} KB`;
 }
 
 /**
@@ -50,7 +57,20 @@ export async function readUpload(request: FastifyRequest, field: string): Promis
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       const limit = request.server.ctx.config.uploadLimitBytes;
-      throw badRequest(`The photo is too large (at most ${describeLimit(limit)}). Please send a smaller photo.`, Codes.PAYLOAD_TOO_LARGE);
+      throw badRequest(
+        `The photo is too large (at most ${describeLimit(limit)}). Please send a smaller photo.`,
+        Codes.PAYLOAD_TOO_LARGE,
+      );
+    }
+    // The multipart parser reports a broken body (no boundary, cut short) as a plain error.
+    if (
+      !(error instanceof ApiError) &&
+      (error as { statusCode?: unknown }).statusCode === undefined
+    ) {
+      throw badRequest(
+        'The upload is not a readable multipart/form-data body. Please send the photo again.',
+        ENGINE_CODES.invalid_image,
+      );
     }
     throw error;
   }
@@ -58,7 +78,11 @@ export async function readUpload(request: FastifyRequest, field: string): Promis
 
 async function readPart(request: FastifyRequest, field: string): Promise<Buffer> {
   if (!request.isMultipart()) {
-    throw new ApiError(415, Codes.UNSUPPORTED_MEDIA_TYPE, `The photo must be sent as multipart/form-data in the "${field}" part.`);
+    throw new ApiError(
+      415,
+      Codes.UNSUPPORTED_MEDIA_TYPE,
+      `The photo must be sent as multipart/form-data in the "${field}" part.`,
+    );
   }
   let found: Buffer | null = null;
   for await (const part of request.parts()) {
@@ -70,8 +94,10 @@ async function readPart(request: FastifyRequest, field: string): Promise<Buffer>
     }
     found = await part.toBuffer();
   }
-  if (!found) throw badRequest(`Please attach a photo in the "${field}" part.`, ENGINE_CODES.invalid_image);
-  if (found.length === 0) throw badRequest('The upload is empty. Please send a photo.', ENGINE_CODES.invalid_image);
+  if (!found)
+    throw badRequest(`Please attach a photo in the "${field}" part.`, ENGINE_CODES.invalid_image);
+  if (found.length === 0)
+    throw badRequest('The upload is empty. Please send a photo.', ENGINE_CODES.invalid_image);
   return found;
 }
 
@@ -81,7 +107,8 @@ export const PAGE_SIZE_MAX = 100;
 function positiveInt(raw: unknown, name: string, fallback: number, max: number): number {
   if (raw === undefined || raw === '') return fallback;
   const text = String(raw);
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw badRequest(`${name} must be a positive whole number.`);
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1)
+    throw badRequest(`${name} must be a positive whole number.`);
   return Math.min(Number(text), max);
 }
 
