@@ -57,16 +57,22 @@ export function language(value: unknown): Language {
 
 const TIME_ZONE_SHAPE = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
 
-/** A valid IANA time-zone name, in its canonical spelling. */
+/**
+ * A valid IANA time-zone name, with its letter case corrected. The name itself is kept as sent:
+ * the time-zone table may resolve a current name to an older alias (Asia/Kolkata to
+ * Asia/Calcutta), and the device compares the stored name with its own.
+ */
 export function timeZone(value: unknown): string {
   if (typeof value !== 'string' || !TIME_ZONE_SHAPE.test(value)) {
     throw badRequest('time_zone must be an IANA time zone name such as Europe/Berlin.');
   }
+  let resolved: string;
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+    resolved = new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
   } catch {
     throw badRequest(`time_zone "${value}" is not a known IANA time zone.`);
   }
+  return resolved.toLowerCase() === value.toLowerCase() ? resolved : value;
 }
 
 const REFERRAL = /^[A-Za-z0-9_-]{1,32}$/;

@@ -122,6 +122,19 @@ describe('device login and registration', () => {
     });
   });
 
+  it.each(['Asia/Kolkata', 'Europe/Kyiv', 'Asia/Ho_Chi_Minh'])(
+    'keeps the current name %s, which the time-zone table may know by an older alias',
+    async (zone) => {
+      const { token } = await register(server, { time_zone: zone });
+      expect((await call(server, 'GET', '/api/users/me', { token })).body.time_zone).toBe(zone);
+      await call(server, 'POST', '/api/users/update', {
+        token,
+        body: { time_zone: zone },
+      });
+      expect((await call(server, 'GET', '/api/users/me', { token })).body.time_zone).toBe(zone);
+    },
+  );
+
   it('links a referral code to its owner', async () => {
     const inviter = await register(server);
     const code = (await call(server, 'GET', '/api/users/me', { token: inviter.token })).body
