@@ -169,6 +169,16 @@ async function main() {
     // Warm-up: the first analysis on each worker loads the models.
     await Promise.all(Array.from({ length: workers }, (_, i) => uploadOnce(service.url, user.token, images[i % images.length])));
 
+    // Large pictures, one per worker at once: a 49-megapixel PNG of one colour is a few hundred
+    // KB to send but 140 MB of pixels at full size (refused as having no face, after decoding).
+    const huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#8899aa' } }).png().toBuffer();
+    const before = service.pid ? peakMemory(service.pid) : NaN;
+    const hugeRun = await timed(() => Promise.all(Array.from({ length: workers }, () => uploadOnce(service.url, user.token, huge))));
+    console.log(
+      `\n${workers} × 7000 × 7000 PNG (${(huge.length / 1024).toFixed(0)} KB each) at once: answers ${[...new Set(hugeRun.result)].join(', ')} in ${ms(hugeRun.ms)}` +
+        (service.pid ? `; service peak memory ${before.toFixed(0)} MiB before, ${peakMemory(service.pid).toFixed(0)} MiB after` : ''),
+    );
+
     const uploadLatencies = [];
     const readLatencies = [];
     const statuses = {};

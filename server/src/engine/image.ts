@@ -37,26 +37,21 @@ export async function decodePhoto(bytes: Buffer): Promise<DecodedPhoto> {
     throw new EngineError('invalid_image', 'Unsupported image format. Please send a JPEG or PNG photo.');
   }
   try {
-    // Turn by the EXIF orientation, flatten transparency, drop every metadata block.
-    const upright = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+    // Turn by the EXIF orientation, flatten transparency and scale down in one pipeline, so a
+    // large photo is never held at full size (a JPEG is even decoded at a reduced scale). No
+    // metadata block is kept.
+    const analysis = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()
       .flatten({ background: '#ffffff' })
-      .toColourspace('srgb')
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    const base = sharp(upright.data, {
-      raw: { width: upright.info.width, height: upright.info.height, channels: upright.info.channels as 3 | 4 },
-    });
-    const analysis = await base
-      .clone()
       .resize(ANALYSIS_MAX_SIDE, ANALYSIS_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .toColourspace('srgb')
       .removeAlpha()
       .raw()
       .toBuffer({ resolveWithObject: true });
-    const stored = await base
-      .clone()
+    const stored = await sharp(analysis.data, {
+      raw: { width: analysis.info.width, height: analysis.info.height, channels: 3 },
+    })
       .resize(STORED_MAX_SIDE, STORED_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
-      .removeAlpha()
       .jpeg({ quality: 85 })
       .toBuffer({ resolveWithObject: true });
     return {
