@@ -268,6 +268,39 @@ describe('hair analysis records', () => {
     expectFailure({ status: res.status, body: await res.json(), headers: res.headers }, 400, 1101);
   });
 
+  test('a photo whose client hung up while it waited is analysed but not stored', async () => {
+    // One worker: the second upload waits behind the first, the third behind the second.
+    const single = await startTestServer({ CORVANA_ENGINE_WORKERS: '1' });
+    try {
+      const someone = await register(single);
+      const photo = await facePhoto('man');
+      const send = (signal?: AbortSignal) => {
+        const form = new FormData();
+        form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'image.jpeg');
+        return fetch(`${single.url}/api/record/add`, { method: 'POST', body: form, headers: { 'x-auth': someone.token }, signal });
+      };
+      const first = send();
+      const leaving = new AbortController();
+      const abandoned = send(leaving.signal).catch((error: unknown) => error);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      leaving.abort();
+      const third = send();
+      expect((await first).status).toBe(200);
+      expect(String(await abandoned)).toMatch(/abort/i);
+      expect((await third).status).toBe(200);
+      const list = await call(single, 'GET', '/api/record/list', { token: someone.token });
+      expect(list.body.data.total).toBe(2);
+      // Each stored record keeps its photo and its style pictures; none of the abandoned one's.
+      const kept = list.body.data.records.flatMap((r: any) => [
+        r.image_url,
+        ...r.hair_profile.recommended_styles.map((s: any) => s.image_url).filter(Boolean),
+      ]);
+      expect(storedFiles(single)).toEqual(kept.map((url: string) => url.split('/').pop()).sort());
+    } finally {
+      await single.destroy();
+    }
+  });
+
   test('paging across three pages, newest first, and restart keeps the records', async () => {
     const pager = await register(server);
     // Records inserted directly with the real stored shape: the engine is not what paging tests.

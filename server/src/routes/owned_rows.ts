@@ -1,6 +1,8 @@
 // What the analysis and try-on record routes share: the rows of one user in one table, paged
 // newest first; the deletion of a row the user owns together with its pictures; and the pictures
 // of a new row, removed again when the row cannot be stored.
+import type { FastifyRequest } from 'fastify';
+
 import type { Db } from '../db';
 import { ApiError, Codes } from '../envelope';
 import { paging } from '../engine';
@@ -68,6 +70,17 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
       await removeFiles(files, pictures(row));
     },
   };
+}
+
+/**
+ * Throws when the client of `request` has hung up (its time-out ran out while the photo waited
+ * or was analysed). It never sees the answer and sends the photo again, so storing this result
+ * would only leave a duplicate row in its history.
+ */
+export function assertClientWaiting(request: FastifyRequest): void {
+  if (request.raw.socket?.destroyed) {
+    throw new ApiError(400, Codes.CLIENT_GONE, 'The request was closed before its result was ready.');
+  }
 }
 
 /**

@@ -8,7 +8,7 @@ import { ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
-import { ownedRows, withSavedPictures } from './owned_rows';
+import { assertClientWaiting, ownedRows, withSavedPictures } from './owned_rows';
 
 interface RecordRow {
   id: string;
@@ -71,6 +71,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
       }
       const now = new Date().toISOString();
       const id = newRecordId();
+      assertClientWaiting(request);
       insert.run(id, request.user.id, JSON.stringify(result.report), imageName, JSON.stringify(styleImages), now, now, now);
       return ok(recordJson(records.byId(id) as RecordRow, ctx.files));
     });

@@ -10,7 +10,7 @@ import { STYLES, styleById } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
-import { ownedRows, withSavedPictures } from './owned_rows';
+import { assertClientWaiting, ownedRows, withSavedPictures } from './owned_rows';
 
 interface GenerationRow {
   id: string;
@@ -71,6 +71,7 @@ export const styleRoutes: RouteModule = (app, ctx) => {
       const original = await save(result.photo);
       const generated = await save(result.result);
       const id = newRecordId();
+      assertClientWaiting(request);
       insert.run(id, request.user.id, templateId, original, generated, new Date().toISOString());
       return ok(generationJson(generations.byId(id) as GenerationRow, ctx.files));
     });
