@@ -1,45 +1,15 @@
 // Deleting a whole account: the user row goes, every row that references it goes with it
-// (foreign keys ON DELETE CASCADE), and every stored picture that only those rows named is removed.
+// (foreign keys ON DELETE CASCADE), and so do the pictures of the user's analyses and try-ons.
 import type { Db } from './db';
 import type { FilesStore } from './files';
-
-const FILE_NAME = /[a-f0-9]{32}\.(?:jpg|png|webp)/g;
-
-/** Every stored-file name mentioned in any text column of any table. */
-export function referencedFiles(db: Db): Set<string> {
-  const names = new Set<string>();
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  for (const { name: table } of tables) {
-    const columns = (
-      db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as {
-        name: string;
-        type: string;
-      }[]
-    )
-      .filter((c) => c.type === '' || /TEXT|CHAR|CLOB|JSON/i.test(c.type))
-      .map((c) => c.name);
-    if (columns.length === 0) continue;
-    // Table and column names come from the schema itself, quoted.
-    const quote = (id: string) => `"${id.replace(/"/g, '""')}"`;
-    const rows = db
-      .prepare(`SELECT ${columns.map(quote).join(', ')} FROM ${quote(table)}`)
-      .raw()
-      .iterate() as Iterable<unknown[]>;
-    for (const row of rows) {
-      for (const value of row) {
-        if (typeof value === 'string')
-          for (const match of value.matchAll(FILE_NAME)) names.add(match[0]);
-      }
-    }
-  }
-  return names;
-}
+import { recordPictures, type RecordRow } from './routes/records';
+import { generationPictures, type GenerationRow } from './routes/styles';
 
 export interface DeletionResult {
   deleted: boolean;
   filesRemoved: number;
+  /** Pictures that could not be removed (each is tried; one failure does not stop the rest). */
+  filesFailed: string[];
 }
 
 export async function deleteUser(
@@ -47,23 +17,22 @@ export async function deleteUser(
   files: FilesStore,
   userId: string,
 ): Promise<DeletionResult> {
-  const before = referencedFiles(db);
-  const result = db.transaction(() => {
-    const changes = db.prepare('DELETE FROM users WHERE id = ?').run(userId).changes;
-    if (changes > 0) {
-      db.prepare(
-        "UPDATE deletion_requests SET status = 'handled' WHERE user_id = ? AND status = 'pending'",
-      ).run(userId);
-    }
-    return changes;
+  // Read in the same transaction as the deletion, so a record stored meanwhile is not missed.
+  const pictures = db.transaction((): string[] | null => {
+    const records = db
+      .prepare('SELECT * FROM hair_records WHERE user_id = ?')
+      .all(userId) as RecordRow[];
+    const tryOns = db
+      .prepare('SELECT * FROM hairstyle_generations WHERE user_id = ?')
+      .all(userId) as GenerationRow[];
+    if (db.prepare('DELETE FROM users WHERE id = ?').run(userId).changes === 0) return null;
+    db.prepare(
+      "UPDATE deletion_requests SET status = 'handled' WHERE user_id = ? AND status = 'pending'",
+    ).run(userId);
+    return [...records.flatMap(recordPictures), ...tryOns.flatMap(generationPictures)];
   })();
-  if (result === 0) return { deleted: false, filesRemoved: 0 };
-  const after = referencedFiles(db);
-  let filesRemoved = 0;
-  for (const name of before) {
-    if (after.has(name)) continue;
-    await files.remove(name);
-    filesRemoved += 1;
-  }
-  return { deleted: true, filesRemoved };
+  if (pictures === null) return { deleted: false, filesRemoved: 0, filesFailed: [] };
+  const outcomes = await Promise.allSettled(pictures.map((name) => files.remove(name)));
+  const filesFailed = pictures.filter((_, i) => outcomes[i].status === 'rejected');
+  return { deleted: true, filesRemoved: pictures.length - filesFailed.length, filesFailed };
 }

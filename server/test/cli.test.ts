@@ -71,38 +71,58 @@ describe('operator commands', () => {
   it('deletes a user with the rows and pictures that belong to them, and nothing else', async () => {
     const db = server.ctx.db;
     const files = server.ctx.files;
-    db.exec(`CREATE TABLE IF NOT EXISTS test_pictures (
-      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      names TEXT NOT NULL
-    )`);
     const leaving = await register(server);
     const staying = await register(server);
-    const own = [
-      await files.save(Buffer.from('a'), 'jpg'),
-      await files.save(Buffer.from('b'), 'png'),
-    ];
-    const shared = await files.save(Buffer.from('c'), 'jpg');
-    const other = await files.save(Buffer.from('d'), 'jpg');
-    const unreferenced = await files.save(Buffer.from('e'), 'webp'); // e.g. a template picture
-    const insert = db.prepare('INSERT INTO test_pictures (user_id, names) VALUES (?, ?)');
-    insert.run(
-      leaving.uid,
-      JSON.stringify({ photo: own[0], styles: [{ image: `${files.url(own[1])}` }, shared] }),
-    );
-    insert.run(staying.uid, JSON.stringify([shared, other]));
+    const picture = (byte: string) => files.save(Buffer.from(byte), 'jpg');
+    const addRecord = async (uid: string, id: string) => {
+      const names = [await picture(`${id}-photo`), await picture(`${id}-style`)];
+      const now = new Date().toISOString();
+      db.prepare(
+        `INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at)
+         VALUES (?, ?, '{}', ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        uid,
+        names[0],
+        JSON.stringify([{ style_id: 'buzz_cut', name: names[1] }]),
+        now,
+        now,
+        now,
+      );
+      return names;
+    };
+    const addTryOn = async (uid: string, id: string) => {
+      const names = [await picture(`${id}-face`), await picture(`${id}-result`)];
+      db.prepare(
+        `INSERT INTO hairstyle_generations (id, user_id, template_id, original_name, result_name, created_at)
+         VALUES (?, ?, 'buzz_cut', ?, ?, ?)`,
+      ).run(id, uid, names[0], names[1], new Date().toISOString());
+      return names;
+    };
+    const own = [...(await addRecord(leaving.uid, 'r1')), ...(await addTryOn(leaving.uid, 't1'))];
+    const other = [...(await addRecord(staying.uid, 'r2')), ...(await addTryOn(staying.uid, 't2'))];
+    const unreferenced = await files.save(Buffer.from('e'), 'webp');
+    // A picture address pasted into feedback does not keep the picture.
+    db.prepare(
+      'INSERT INTO feedback (user_id, email, comment, created_at) VALUES (?, ?, ?, ?)',
+    ).run(leaving.uid, 'me@example.com', `see ${files.url(own[0])}`, new Date().toISOString());
 
     const result = await run('delete-user', leaving.uid);
-    expect(result).toMatchObject({ code: 0, out: expect.stringContaining('2 picture(s) removed') });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(leaving.uid)).toEqual({
-      n: 0,
-    });
+    expect(result).toMatchObject({ code: 0, out: expect.stringContaining('4 picture(s) removed') });
+    for (const table of ['users', 'tokens', 'hair_records', 'hairstyle_generations']) {
+      const column = table === 'users' ? 'id' : 'user_id';
+      expect(
+        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(leaving.uid),
+      ).toEqual({ n: 0 });
+    }
     expect(
-      db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(leaving.uid),
-    ).toEqual({ n: 0 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM test_pictures').get()).toEqual({ n: 1 });
+      db.prepare('SELECT COUNT(*) AS n FROM hair_records WHERE user_id = ?').get(staying.uid),
+    ).toEqual({ n: 1 });
     const exists = async (name: string) => (await fetch(files.url(name))).status === 200;
-    expect(await Promise.all(own.map(exists))).toEqual([false, false]);
-    expect(await Promise.all([shared, other, unreferenced].map(exists))).toEqual([
+    expect(await Promise.all(own.map(exists))).toEqual([false, false, false, false]);
+    expect(await Promise.all([...other, unreferenced].map(exists))).toEqual([
+      true,
+      true,
       true,
       true,
       true,

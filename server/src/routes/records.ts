@@ -10,7 +10,7 @@ import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
 import { assertClientWaiting, ownedRows, withSavedPictures } from './owned_rows';
 
-interface RecordRow {
+export interface RecordRow {
   id: string;
   user_id: string;
   report: string;
@@ -24,6 +24,11 @@ interface RecordRow {
 interface StyleImage {
   style_id: string;
   name: string;
+}
+
+/** The stored pictures a record names: the photo and its style pictures. */
+export function recordPictures(row: RecordRow): string[] {
+  return [row.image_name, ...(JSON.parse(row.style_images) as StyleImage[]).map((s) => s.name)];
 }
 
 export function recordJson(row: RecordRow, files: FilesStore): Record<string, unknown> {
@@ -82,10 +87,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
   });
 
   app.delete('/record/delete', { preHandler: requireUser }, async (request, reply: FastifyReply) => {
-    await records.deleteOwn(recordIdFrom(request.query), request.user.id, (row) => [
-      row.image_name,
-      ...(JSON.parse(row.style_images) as StyleImage[]).map((s) => s.name),
-    ]);
+    await records.deleteOwn(recordIdFrom(request.query), request.user.id, recordPictures);
     reply.code(200);
     return ok(null, undefined, 'Record deleted');
   });

@@ -12,13 +12,18 @@ import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
 import { assertClientWaiting, ownedRows, withSavedPictures } from './owned_rows';
 
-interface GenerationRow {
+export interface GenerationRow {
   id: string;
   user_id: string;
   template_id: string;
   original_name: string;
   result_name: string;
   created_at: string;
+}
+
+/** The stored pictures a try-on names: the user's photo and the generated picture. */
+export function generationPictures(row: GenerationRow): string[] {
+  return [row.original_name, row.result_name];
 }
 
 export function generationJson(row: GenerationRow, files: FilesStore): Record<string, unknown> {
@@ -82,7 +87,7 @@ export const styleRoutes: RouteModule = (app, ctx) => {
   });
 
   app.delete('/record/hairstyle_generate_record/delete', { preHandler: requireUser }, async (request) => {
-    await generations.deleteOwn(recordIdFrom(request.query), request.user.id, (row) => [row.original_name, row.result_name]);
+    await generations.deleteOwn(recordIdFrom(request.query), request.user.id, generationPictures);
     return ok(null, undefined, 'Record deleted');
   });
 };
