@@ -149,11 +149,21 @@ export function createOrGetUser(db: Db, input: NewUser): { user: UserRow; create
     .immediate();
 }
 
-/** Issues a new access token for the user; only its hash is stored. Expired tokens are pruned. */
+/** Access tokens a user keeps at most; a new login retires the oldest beyond these. */
+export const TOKENS_PER_USER = 5;
+
+/**
+ * Issues a new access token for the user; only its hash is stored. Expired tokens are pruned, and
+ * so are the oldest beyond the newest TOKENS_PER_USER, so repeated logins cannot grow the table.
+ */
 export function issueToken(db: Db, userId: string, ttlMs: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
     db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, TOKENS_PER_USER - 1);
     db.prepare(
       'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(hashToken(token), userId, now, now + ttlMs);

@@ -81,6 +81,31 @@ describe('device login and registration', () => {
     }
   });
 
+  it('keeps the newest five tokens of a user: repeated logins retire the oldest', async () => {
+    const user = await register(server);
+    const tokens = [user.token];
+    for (let i = 0; i < 6; i++) {
+      const login = await call(server, 'POST', '/api/auth/login', {
+        body: { device_id: user.deviceId },
+      });
+      tokens.push(login.body.data.token);
+    }
+    const works = async (token: string) =>
+      (await call(server, 'GET', '/api/users/me', { token })).status === 200;
+    expect(await Promise.all(tokens.map(works))).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(
+      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(user.uid),
+    ).toEqual({ n: 5 });
+  });
+
   it('reports a completed registration in the login object', async () => {
     const user = await register(server);
     await call(server, 'POST', '/api/users/update', {
