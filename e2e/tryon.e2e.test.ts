@@ -2,6 +2,7 @@
 // fake camera shows a real face, the backend renders the style onto it, and the result is saved,
 // found in the try-on history, reopened and deleted.
 import { mkdirSync, readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { join } from 'node:path';
 
 import { FIXTURE_DIR, faceFrame, writeY4m } from './fixtures/face_fixtures';
@@ -135,4 +136,48 @@ it('generates a try-on from the camera, saves it, and reopens and deletes it fro
   await page.getByText('No analysis history yet').waitFor();
   expect(await generationRecords()).toHaveLength(0);
   expect((await httpRequest('GET', record.new_hair_image_url)).status).toBe(404);
+});
+
+it('shows the gallery, the try-on history and a reopened result in the light theme', async () => {
+  const light = await openApp(server.url, { extra: { theme_mode: 1 } });
+  try {
+    const { page, user } = light;
+    // A try-on made through the API, from the same face the fake camera shows.
+    const photo = await sharp(await faceFrame(640, 480), {
+      raw: { width: 640, height: 480, channels: 3 },
+    })
+      .jpeg()
+      .toBuffer();
+    const form = new FormData();
+    form.append(
+      'face_photo',
+      new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }),
+      'face.jpeg',
+    );
+    const made = await fetch(
+      `${server.url}/api/record/generate_hairstyles_by_template?template_id=side_part`,
+      { method: 'POST', body: form, headers: { 'x-auth': user.token } },
+    );
+    const record = (await made.json()).data;
+    expect(made.status).toBe(200);
+
+    const lightShot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    await page.goto(`${server.url}/home/style`);
+    await page.getByTestId('style-template-side_part').waitFor();
+    await page.waitForTimeout(1500);
+    await lightShot('08-gallery-light');
+
+    await page.goto(`${server.url}/style_history`);
+    const item = page.getByTestId(`style-history-item-${record._id}`);
+    await item.waitFor();
+    await page.waitForTimeout(500);
+    await lightShot('09-history-light');
+    await item.click();
+    await page.getByTestId('style-result-picture').waitFor();
+    await page.getByText('🔥 This is side_part Hair Style!').waitFor();
+    await page.waitForTimeout(500);
+    await lightShot('10-reopened-light');
+  } finally {
+    await light.close();
+  }
 });
