@@ -396,6 +396,31 @@ describe('worker pool', () => {
     }
   });
 
+  test('a waiting job whose signal aborts leaves the queue unrun; a running one finishes', async () => {
+    const pool = new EnginePool({ workers: 1, queueLimit: 4 });
+    try {
+      const photo = await facePhoto('woman4');
+      await pool.warm();
+      const running = new AbortController();
+      const waiting = new AbortController();
+      const first = pool.analyze(photo, null, running.signal);
+      const second = pool.analyze(photo, null, waiting.signal).then(() => 'ran', (e: Error) => e.message);
+      const third = pool.analyze(photo);
+      expect(pool.load).toEqual({ running: 1, waiting: 2 });
+      running.abort();
+      waiting.abort();
+      expect(pool.load).toEqual({ running: 1, waiting: 1 });
+      expect(await second).toMatch(/abandoned/);
+      expect((await first).styleImages.length).toBeGreaterThan(0);
+      expect((await third).styleImages.length).toBeGreaterThan(0);
+      const late = new AbortController();
+      late.abort();
+      await expect(pool.analyze(photo, null, late.signal)).rejects.toThrow(/abandoned/);
+    } finally {
+      await pool.close();
+    }
+  });
+
   test('a worker that dies fails its job only; the next job gets a new worker', async () => {
     const pool = new EnginePool({ workers: 1, queueLimit: 2 });
     try {

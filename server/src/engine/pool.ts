@@ -94,8 +94,9 @@ export class EnginePool {
     await Promise.all(this.slots.map((s) => s.ready));
   }
 
-  async analyze(bytes: Buffer, gender?: Gender | null): Promise<AnalysisResult> {
-    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes), gender: gender ?? null });
+  /** `signal`: when it aborts while the photo still waits, the job leaves the queue unrun. */
+  async analyze(bytes: Buffer, gender?: Gender | null, signal?: AbortSignal): Promise<AnalysisResult> {
+    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes), gender: gender ?? null }, signal);
     const a = done.analysis!;
     return {
       report: a.report,
@@ -104,8 +105,8 @@ export class EnginePool {
     };
   }
 
-  async tryOn(bytes: Buffer, templateId: string): Promise<TryOnResult> {
-    const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId });
+  async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal): Promise<TryOnResult> {
+    const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId }, signal);
     return { photo: Buffer.from(done.tryOn!.photo), result: Buffer.from(done.tryOn!.result) };
   }
 
@@ -123,14 +124,26 @@ export class EnginePool {
     this.slots = [];
   }
 
-  private submit(partial: Omit<JobRequest, 'id'>): Promise<JobResponse & { type: 'done' }> {
+  private submit(partial: Omit<JobRequest, 'id'>, signal?: AbortSignal): Promise<JobResponse & { type: 'done' }> {
     if (this.closed) return Promise.reject(new Error('the engine is shut down'));
+    if (signal?.aborted) return Promise.reject(new Error('the job was abandoned before it started'));
     const free = this.slots.find((s) => !s.job);
     if (!free && this.slots.length >= this.size && this.queue.length >= this.queueLimit) {
       return Promise.reject(new EngineError('busy', BUSY_MESSAGE));
     }
     return new Promise((resolve, reject) => {
-      const pending: Pending = { request: { ...partial, id: this.nextId++ }, resolve, reject };
+      const abandon = () => {
+        const index = this.queue.indexOf(pending);
+        if (index < 0) return; // already running: it finishes, and its caller decides
+        this.queue.splice(index, 1);
+        reject(new Error('the job was abandoned before it started'));
+      };
+      const settle = <T>(fn: (value: T) => void) => (value: T) => {
+        signal?.removeEventListener('abort', abandon);
+        fn(value);
+      };
+      const pending: Pending = { request: { ...partial, id: this.nextId++ }, resolve: settle(resolve), reject: settle(reject) };
+      signal?.addEventListener('abort', abandon, { once: true });
       this.queue.push(pending);
       this.dispatch();
     });

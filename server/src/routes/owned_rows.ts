@@ -73,13 +73,27 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
 }
 
 /**
- * Throws when the client of `request` has hung up (its time-out ran out while the photo waited
- * or was analysed). It never sees the answer and sends the photo again, so storing this result
- * would only leave a duplicate row in its history.
+ * Runs `work` with a signal that aborts when the client of `request` hangs up (its time-out ran
+ * out while the photo waited or was analysed): a waiting photo then leaves the engine's queue
+ * unrun, and `work` checks the signal before it stores a result. The client never sees the
+ * answer and sends the photo again, so storing would only leave a duplicate row in its history.
  */
-export function assertClientWaiting(request: FastifyRequest): void {
-  if (request.raw.socket?.destroyed) {
+export async function whileClientWaits<T>(
+  request: FastifyRequest,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const socket = request.raw.socket;
+  const abort = () => controller.abort();
+  if (!socket || socket.destroyed) abort();
+  else socket.once('close', abort);
+  try {
+    return await work(controller.signal);
+  } catch (error) {
+    if (!controller.signal.aborted) throw error;
     throw new ApiError(400, Codes.CLIENT_GONE, 'The request was closed before its result was ready.');
+  } finally {
+    socket?.off('close', abort);
   }
 }
 

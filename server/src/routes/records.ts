@@ -8,7 +8,7 @@ import { ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
-import { assertClientWaiting, ownedRows, withSavedPictures } from './owned_rows';
+import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
 
 export interface RecordRow {
   id: string;
@@ -65,20 +65,22 @@ export const recordRoutes: RouteModule = (app, ctx) => {
 
   app.post('/record/add', { preHandler: requireUser }, async (request) => {
     const bytes = await readUpload(request, 'file');
-    const result = await engine.analyze(bytes, request.user.gender).catch((error: unknown) => {
-      throw asApiError(error);
-    });
-    return withSavedPictures(ctx.files, async (save) => {
-      const imageName = await save(result.photo);
-      const styleImages: StyleImage[] = [];
-      for (const image of result.styleImages) {
-        styleImages.push({ style_id: image.styleId, name: await save(image.jpeg) });
-      }
-      const now = new Date().toISOString();
-      const id = newRecordId();
-      assertClientWaiting(request);
-      insert.run(id, request.user.id, JSON.stringify(result.report), imageName, JSON.stringify(styleImages), now, now, now);
-      return ok(recordJson(records.byId(id) as RecordRow, ctx.files));
+    return whileClientWaits(request, async (signal) => {
+      const result = await engine.analyze(bytes, request.user.gender, signal).catch((error: unknown) => {
+        throw asApiError(error);
+      });
+      return withSavedPictures(ctx.files, async (save) => {
+        const imageName = await save(result.photo);
+        const styleImages: StyleImage[] = [];
+        for (const image of result.styleImages) {
+          styleImages.push({ style_id: image.styleId, name: await save(image.jpeg) });
+        }
+        const now = new Date().toISOString();
+        const id = newRecordId();
+        signal.throwIfAborted();
+        insert.run(id, request.user.id, JSON.stringify(result.report), imageName, JSON.stringify(styleImages), now, now, now);
+        return ok(recordJson(records.byId(id) as RecordRow, ctx.files));
+      });
     });
   });
 

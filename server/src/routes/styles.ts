@@ -10,7 +10,7 @@ import { STYLES, styleById } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
-import { assertClientWaiting, ownedRows, withSavedPictures } from './owned_rows';
+import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
 
 export interface GenerationRow {
   id: string;
@@ -69,16 +69,18 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     // Checked before the upload is read, so an unknown template costs nothing.
     if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
     const bytes = await readUpload(request, 'face_photo');
-    const result = await engine.tryOn(bytes, templateId).catch((error: unknown) => {
-      throw asApiError(error);
-    });
-    return withSavedPictures(ctx.files, async (save) => {
-      const original = await save(result.photo);
-      const generated = await save(result.result);
-      const id = newRecordId();
-      assertClientWaiting(request);
-      insert.run(id, request.user.id, templateId, original, generated, new Date().toISOString());
-      return ok(generationJson(generations.byId(id) as GenerationRow, ctx.files));
+    return whileClientWaits(request, async (signal) => {
+      const result = await engine.tryOn(bytes, templateId, signal).catch((error: unknown) => {
+        throw asApiError(error);
+      });
+      return withSavedPictures(ctx.files, async (save) => {
+        const original = await save(result.photo);
+        const generated = await save(result.result);
+        const id = newRecordId();
+        signal.throwIfAborted();
+        insert.run(id, request.user.id, templateId, original, generated, new Date().toISOString());
+        return ok(generationJson(generations.byId(id) as GenerationRow, ctx.files));
+      });
     });
   });
 
