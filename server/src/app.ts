@@ -13,6 +13,7 @@ import type { AppContext, AuthUser, RouteModule } from './context';
 import { openDatabase } from './db';
 import { ApiError, Codes, fail } from './envelope';
 import { createFilesStore } from './files';
+import { sweepUnnamedFiles } from './pictures';
 import { authRoutes } from './routes/auth';
 import { feedbackRoutes } from './routes/feedback';
 import { userRoutes } from './routes/users';
@@ -119,6 +120,10 @@ export async function buildApp(
       );
     },
   });
+  // Before any request: pictures no row names (a crash between saving and storing) and
+  // unfinished temporary files.
+  const swept = await sweepUnnamedFiles(db, ctx.files);
+  if (swept.length > 0) app.log.info({ files: swept.length }, 'removed stored files that no record names');
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as unknown as AuthUser);
   app.addHook('onClose', async () => {

@@ -2,8 +2,7 @@
 // (foreign keys ON DELETE CASCADE), and so do the pictures of the user's analyses and try-ons.
 import type { Db } from './db';
 import type { FilesStore } from './files';
-import { recordPictures, type RecordRow } from './routes/records';
-import { generationPictures, type GenerationRow } from './routes/styles';
+import { picturesOf } from './pictures';
 
 export interface DeletionResult {
   deleted: boolean;
@@ -19,17 +18,12 @@ export async function deleteUser(
 ): Promise<DeletionResult> {
   // Read in the same transaction as the deletion, so a record stored meanwhile is not missed.
   const pictures = db.transaction((): string[] | null => {
-    const records = db
-      .prepare('SELECT * FROM hair_records WHERE user_id = ?')
-      .all(userId) as RecordRow[];
-    const tryOns = db
-      .prepare('SELECT * FROM hairstyle_generations WHERE user_id = ?')
-      .all(userId) as GenerationRow[];
+    const named = picturesOf(db, userId);
     if (db.prepare('DELETE FROM users WHERE id = ?').run(userId).changes === 0) return null;
     db.prepare(
       "UPDATE deletion_requests SET status = 'handled' WHERE user_id = ? AND status = 'pending'",
     ).run(userId);
-    return [...records.flatMap(recordPictures), ...tryOns.flatMap(generationPictures)];
+    return named;
   })();
   if (pictures === null) return { deleted: false, filesRemoved: 0, filesFailed: [] };
   const outcomes = await Promise.allSettled(pictures.map((name) => files.remove(name)));

@@ -1,5 +1,8 @@
 // Hair analysis records over HTTP: real faces analysed by the engine, refusals, paging,
 // ownership, deletion of the pictures and records surviving a restart.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import sharp from 'sharp';
 import { call, expectFailure, register, startTestServer, type TestServer } from './support';
 import {
@@ -344,7 +347,14 @@ describe('hair analysis records', () => {
       400,
     );
 
+    // Left by a crash: a picture no row names and an unfinished temporary file. The restart
+    // removes both and keeps every picture a record names.
+    const named = storedFiles(server);
+    const stray = `${'ab'.repeat(16)}.jpg`;
+    writeFileSync(join(server.dataDir, 'files', stray), 'x');
+    writeFileSync(join(server.dataDir, 'files', `${stray}.1a2b3c4d.tmp`), 'x');
     server = await server.restart();
+    expect(storedFiles(server)).toEqual(named);
     const after = await call(server, 'GET', '/api/record/list?page=1&page_size=20', {
       token: user.token,
     });
