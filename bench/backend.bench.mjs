@@ -16,13 +16,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
 const sharp = require('sharp');
 const Database = require('better-sqlite3');
+const { facePortraits } = require(join(root, 'e2e', 'fixtures', 'face_portraits.cjs'));
 
 const workers = Number(process.env.CORVANA_ENGINE_WORKERS) || Math.max(1, Math.min(8, availableParallelism()));
 const UPLOADS = Number(process.env.BENCH_UPLOADS) || 48;
@@ -114,29 +115,6 @@ async function register(url) {
   return body.data;
 }
 
-/** Real face photos, cropped at run time from the landmark package's sample pictures. */
-async function photos() {
-  const assets = join(dirname(dirname(require.resolve('@vladmandic/human'))), 'assets');
-  const tiles = [
-    ['screenshot-faceid.jpg', 14, 142, 142, 140],
-    ['screenshot-facedetect.jpg', 8, 346, 152, 152],
-    ['screenshot-facedetect.jpg', 164, 346, 152, 152],
-    ['screenshot-facedetect.jpg', 321, 346, 152, 152],
-    ['screenshot-facedetect.jpg', 478, 346, 152, 152],
-    ['screenshot-facedetect.jpg', 634, 346, 152, 152],
-  ];
-  return Promise.all(
-    tiles.map(async ([file, left, top, width, height]) => {
-      const tile = await sharp(join(assets, file)).extract({ left, top, width, height }).toBuffer();
-      return sharp(tile)
-        .extend({ top: Math.round(height * 0.35), left: Math.round(width * 0.2), right: Math.round(width * 0.2), background: '#a7adb3' })
-        .resize({ width: 720 })
-        .jpeg({ quality: 90 })
-        .toBuffer();
-    }),
-  );
-}
-
 async function timed(fn) {
   const t = performance.now();
   const result = await fn();
@@ -164,7 +142,7 @@ async function main() {
   console.log(`backend benchmark against ${service.url}: ${UPLOADS} uploads, ${CONCURRENCY} at a time, ${READERS} page readers, ${workers} engine workers`);
   try {
     const user = await register(service.url);
-    const images = await photos();
+    const images = await facePortraits();
 
     // Warm-up: the first analysis on each worker loads the models.
     await Promise.all(Array.from({ length: workers }, (_, i) => uploadOnce(service.url, user.token, images[i % images.length])));

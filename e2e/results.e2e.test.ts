@@ -18,6 +18,11 @@ import {
   type StartedServer,
 } from './harness';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
+  facePortraits: () => Promise<Buffer[]>;
+};
+
 jest.setTimeout(600_000);
 
 const ARTIFACTS = artifactsDir('results');
@@ -25,19 +30,6 @@ const HISTORY_PATH = '/home/progress';
 const RECORDS = 45;
 
 type Json = Record<string, any>;
-
-/** Sample pictures with faces that the Human package ships; each gives its own analysis. */
-const PHOTOS = [
-  'screenshot-faceid.jpg',
-  'screenshot-facedetect.jpg',
-  'samples.jpg',
-  'screenshot-facematch.jpg',
-];
-
-function facePhotos(): Buffer[] {
-  const assets = join(ROOT, 'node_modules', '@vladmandic', 'human', 'assets');
-  return PHOTOS.map((name) => readFileSync(join(assets, name)));
-}
 
 async function addRecord(url: string, token: string, photo: Buffer): Promise<Json> {
   const form = new FormData();
@@ -120,7 +112,7 @@ describe('analysis results and history in the browser', () => {
     server = await startServer({ webDir: process.env.E2E_WEB_DIR || undefined });
     user = await registeredUser(server.url);
     const started = Date.now();
-    await addRecords(server.url, user.token, facePhotos(), RECORDS, 6);
+    await addRecords(server.url, user.token, await facePortraits(), RECORDS, 6);
     console.log(`created ${RECORDS} analyses in ${Date.now() - started} ms`);
     ordered = await allRecords(server.url, user.token);
     expect(ordered).toHaveLength(RECORDS);
@@ -295,7 +287,7 @@ describe('analysis results and history in the browser', () => {
     );
     const profile = await fetchProfile(server.url, editor.token);
     expect(profile.is_kol).toBe(true);
-    const saved = await addRecord(server.url, editor.token, facePhotos()[0]);
+    const saved = await addRecord(server.url, editor.token, (await facePortraits())[0]);
 
     browser = await openApp(server.url, { user: { ...editor, userInfo: profile } });
     const page = browser.page;
