@@ -71,6 +71,24 @@ test('the six pages of flow A: progress 1/6 .. 5/6 and answers recorded on the w
   expect(progressWidth()).toBeCloseTo(220 * (5 / 6));
 });
 
+test('no page takes taps while the pages slide: a quick second tap does not answer the next page', async () => {
+  const { user } = await makeUser();
+  renderPage(<OnboardingScreen />, { user });
+  await settle();
+  fireEvent.press(screen.getByTestId('ob-compare-continue'));
+  await settle();
+  fireEvent.press(screen.getByTestId('ob-option-male'));
+  await settle(50); // mid-slide: the goal page is coming in under the finger
+  fireEvent.press(screen.getByTestId('ob-option-look_good'));
+  await settle();
+  expect(screen.getByTestId('onboarding-page-ob_your_goal')).toBeTruthy();
+  expect(user.onboardingAnswers.goal ?? []).toEqual([]);
+  // Once it is in place, it answers as usual.
+  fireEvent.press(screen.getByTestId('ob-option-look_good'));
+  await settle();
+  expect(user.onboardingAnswers.goal).toEqual(['look_good']);
+});
+
 test('back on the first page does nothing', async () => {
   jest
     .spyOn(RemoteConfigService.instance, 'getCurrentFlow')

@@ -169,7 +169,9 @@ export function OnboardingScreen() {
         <Animated.View
           key={`page-${i}`}
           testID={i === index ? `onboarding-page-${pages[i]?.id ?? 'none'}` : undefined}
-          pointerEvents={i === index ? 'auto' : 'none'}
+          // No page takes taps while they slide: a quick second tap on an answer would otherwise
+          // land on the next page's answer in the same place.
+          pointerEvents={i === index && transition === null ? 'auto' : 'none'}
           style={[
             StyleSheet.absoluteFill,
             { transform: [{ translateX: i === index ? incoming : outgoing }] },
