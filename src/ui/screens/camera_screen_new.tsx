@@ -404,17 +404,13 @@ function UploadingBody({
         </View>
       </View>
       <View style={[styles.statusPanel, { width: frame.width }]}>
-        <View style={styles.statusRow}>
-          <Text
-            style={[styles.statusLine, { color: colors.customTextPrimary }]}
-            testID="scan-status-line"
-          >
+        {/* One paragraph, so a line that wraps keeps the cursor after its last word. */}
+        <Text style={[styles.statusRow, { color: colors.customTextPrimary }]}>
+          <Text style={styles.statusLine} testID="scan-status-line">
             {screen.currentStatusLine}
           </Text>
-          <Text style={[styles.cursor, { color: colors.customTextPrimary }]}>
-            {screen.cursorText}
-          </Text>
-        </View>
+          <Text style={styles.cursor}>{screen.cursorText}</Text>
+        </Text>
         <Text style={[styles.percent, { color: colors.customTextPrimary }]} testID="scan-percent">
           {screen.percentText}
         </Text>
@@ -516,7 +512,7 @@ const styles = StyleSheet.create({
   captureButton: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   previewButtons: { flexDirection: 'row', gap: 16 },
   statusPanel: { marginTop: 8, alignItems: 'center', gap: 8 },
-  statusRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  statusRow: { textAlign: 'center' },
   statusLine: { fontFamily: monoFont, fontSize: 20 },
   cursor: { fontFamily: monoFont, fontSize: 18 },
   percent: { fontFamily: monoFontBold, fontSize: 28, fontWeight: 'bold' },
