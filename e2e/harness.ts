@@ -233,6 +233,26 @@ async function postJson(url: string, body: unknown, token?: string): Promise<any
   return res.json;
 }
 
+/**
+ * Posts a JPEG photo as the multipart part `field` to an operation of the backend and returns the
+ * answer's `data`; fails unless the backend answers success.
+ */
+export async function postPhoto(
+  url: string,
+  token: string,
+  field: string,
+  photo: Buffer,
+): Promise<Record<string, any>> {
+  const form = new FormData();
+  form.append(field, new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'image.jpeg');
+  const res = await fetch(url, { method: 'POST', headers: { 'x-auth': token }, body: form });
+  const json = (await res.json()) as Record<string, any>;
+  if (!res.ok || json.code !== 200) {
+    throw new Error(`POST ${url}: HTTP ${res.status} ${JSON.stringify(json)}`);
+  }
+  return json.data;
+}
+
 export interface ApiUser {
   token: string;
   uid: string;

@@ -10,6 +10,7 @@ import {
   artifactsDir,
   fetchProfile,
   openApp,
+  postPhoto,
   registeredUser,
   ROOT,
   startServer,
@@ -31,18 +32,8 @@ const RECORDS = 45;
 
 type Json = Record<string, any>;
 
-async function addRecord(url: string, token: string, photo: Buffer): Promise<Json> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'image.jpeg');
-  const res = await fetch(`${url}/api/record/add`, {
-    method: 'POST',
-    headers: { 'x-auth': token },
-    body: form,
-  });
-  const json = (await res.json()) as Json;
-  if (!res.ok || json.code !== 200)
-    throw new Error(`record/add: HTTP ${res.status} ${JSON.stringify(json)}`);
-  return json.data as Json;
+function addRecord(url: string, token: string, photo: Buffer): Promise<Json> {
+  return postPhoto(`${url}/api/record/add`, token, 'file', photo);
 }
 
 async function listRecords(url: string, token: string, page = 1): Promise<Json> {

@@ -10,6 +10,7 @@ import {
   artifactsDir,
   httpRequest,
   openApp,
+  postPhoto,
   startServer,
   type OpenedApp,
   type StartedServer,
@@ -148,18 +149,12 @@ it('shows the gallery, the try-on history and a reopened result in the light the
     })
       .jpeg()
       .toBuffer();
-    const form = new FormData();
-    form.append(
-      'face_photo',
-      new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }),
-      'face.jpeg',
-    );
-    const made = await fetch(
+    const record = await postPhoto(
       `${server.url}/api/record/generate_hairstyles_by_template?template_id=side_part`,
-      { method: 'POST', body: form, headers: { 'x-auth': user.token } },
+      user.token,
+      'face_photo',
+      photo,
     );
-    const record = (await made.json()).data;
-    expect(made.status).toBe(200);
 
     const lightShot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
     await page.goto(`${server.url}/home/style`);

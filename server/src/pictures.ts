@@ -7,15 +7,18 @@ import { join } from 'node:path';
 
 import type { Db } from './db';
 import { isValidFileName, type FilesStore } from './files';
-import { recordPictures, type RecordRow } from './routes/records';
-import { generationPictures, type GenerationRow } from './routes/styles';
+import { recordPictures } from './routes/records';
+import { generationPictures } from './routes/styles';
 
 /** The pictures named by the rows of one user, or of everyone. */
 export function picturesOf(db: Db, userId?: string): string[] {
   const where = userId === undefined ? '' : ' WHERE user_id = ?';
   const args = userId === undefined ? [] : [userId];
-  const records = db.prepare(`SELECT * FROM hair_records${where}`).all(...args) as RecordRow[];
-  const tryOns = db.prepare(`SELECT * FROM hairstyle_generations${where}`).all(...args) as GenerationRow[];
+  // Only the picture columns: the reports are large and not needed here.
+  const records = db.prepare(`SELECT image_name, style_images FROM hair_records${where}`).all(...args) as Parameters<typeof recordPictures>[0][];
+  const tryOns = db
+    .prepare(`SELECT original_name, result_name FROM hairstyle_generations${where}`)
+    .all(...args) as Parameters<typeof generationPictures>[0][];
   return [...records.flatMap(recordPictures), ...tryOns.flatMap(generationPictures)];
 }
 

@@ -150,7 +150,7 @@ export function createOrGetUser(db: Db, input: NewUser): { user: UserRow; create
 }
 
 /** Access tokens a user keeps at most; a new login retires the oldest beyond these. */
-export const TOKENS_PER_USER = 5;
+const TOKENS_PER_USER = 5;
 
 /**
  * Issues a new access token for the user; only its hash is stored. Expired tokens are pruned, and

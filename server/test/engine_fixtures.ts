@@ -56,11 +56,15 @@ export async function upload(
   field: string,
   bytes: Buffer,
   token: string,
-  { type = 'image/jpeg', filename = 'image.jpeg' }: { type?: string; filename?: string } = {},
+  {
+    type = 'image/jpeg',
+    filename = 'image.jpeg',
+    signal,
+  }: { type?: string; filename?: string; signal?: AbortSignal } = {},
 ): Promise<{ status: number; body: any }> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { 'x-auth': token } });
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { 'x-auth': token }, signal });
   const text = await res.text();
   let body: unknown = text;
   try {

@@ -277,11 +277,7 @@ describe('hair analysis records', () => {
     try {
       const someone = await register(single);
       const photo = await facePhoto('man');
-      const send = (signal?: AbortSignal) => {
-        const form = new FormData();
-        form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'image.jpeg');
-        return fetch(`${single.url}/api/record/add`, { method: 'POST', body: form, headers: { 'x-auth': someone.token }, signal });
-      };
+      const send = (signal?: AbortSignal) => upload(single, '/api/record/add', 'file', photo, someone.token, { signal });
       const first = send();
       const leaving = new AbortController();
       const abandoned = send(leaving.signal).catch((error: unknown) => error);

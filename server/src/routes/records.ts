@@ -27,7 +27,7 @@ interface StyleImage {
 }
 
 /** The stored pictures a record names: the photo and its style pictures. */
-export function recordPictures(row: RecordRow): string[] {
+export function recordPictures(row: Pick<RecordRow, 'image_name' | 'style_images'>): string[] {
   return [row.image_name, ...(JSON.parse(row.style_images) as StyleImage[]).map((s) => s.name)];
 }
 

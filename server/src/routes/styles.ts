@@ -22,7 +22,7 @@ export interface GenerationRow {
 }
 
 /** The stored pictures a try-on names: the user's photo and the generated picture. */
-export function generationPictures(row: GenerationRow): string[] {
+export function generationPictures(row: Pick<GenerationRow, 'original_name' | 'result_name'>): string[] {
   return [row.original_name, row.result_name];
 }
 
