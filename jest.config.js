@@ -1,5 +1,6 @@
-// Four projects: the app on the native preset, its web implementations on the web preset,
-// app code that talks to a real server over loopback (node environment), and the backend.
+// The app on the native preset, its web implementations on the web preset, app code that talks
+// to a real server over loopback (node environment), the backend twice (SQLite and the data
+// folder; PostgreSQL and a bucket), and the browser tests.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
 // Plain TypeScript for code that runs in Node (backend, browser-test drivers).
 const nodeTs = {
@@ -14,6 +15,16 @@ const nodeTs = {
   ],
 };
 const ignore = ['/node_modules/', '/dist/', '/\\.dist-', '/server/', '/e2e/', '/bench/'];
+
+const serverProject = {
+  displayName: 'server',
+  rootDir: require('path').join(__dirname, 'server'),
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/**/*.test.ts'],
+  // Node loads the ESM-only dependencies of @fastify/static natively; Jest needs them compiled.
+  transform: { ...nodeTs, '^.+\\.js$': nodeTs['^.+\\.ts$'] },
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+};
 
 module.exports = {
   projects: [
@@ -41,14 +52,15 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
     },
+    serverProject,
     {
-      displayName: 'server',
-      rootDir: require('path').join(__dirname, 'server'),
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/**/*.test.ts'],
-      // Node loads the ESM-only dependencies of @fastify/static natively; Jest needs them compiled.
-      transform: { ...nodeTs, '^.+\\.js$': nodeTs['^.+\\.ts$'] },
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      // The same backend tests on a PostgreSQL server and an S3-compatible bucket, both started
+      // for the run (a throw-away cluster in a temporary folder, a local S3 server).
+      ...serverProject,
+      displayName: 'server-pg',
+      globals: { CORVANA_TEST_STORAGE: 'postgres' },
+      globalSetup: '<rootDir>/test/storage_setup.ts',
+      globalTeardown: '<rootDir>/test/storage_teardown.ts',
     },
     {
       // Browser tests: the built web app in the system Chromium against the real backend.

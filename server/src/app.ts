@@ -8,7 +8,7 @@ import Fastify, {
 } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Config } from './config';
+import { storageOf, type Config } from './config';
 import type { AppContext, AuthUser, RouteModule } from './context';
 import { openDatabase } from './db';
 import { ApiError, Codes, fail } from './envelope';
@@ -91,11 +91,12 @@ export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
-  const db = openDatabase(join(config.dataDir, 'corvana.db'));
+  const storage = storageOf(config);
+  const db = await openDatabase(storage.database);
   const ctx: AppContext = {
     db,
     config,
-    files: createFilesStore(join(config.dataDir, 'files'), () => ctx.config.publicUrl),
+    files: createFilesStore(storage.files, () => ctx.config.publicUrl),
   };
 
   const app = Fastify({
@@ -122,12 +123,13 @@ export async function buildApp(
   });
   // Before any request: pictures no row names (a crash between saving and storing) and
   // unfinished temporary files.
-  const swept = await sweepUnnamedFiles(db, ctx.files);
+  const swept = await sweepUnnamedFiles(db, ctx.files, config.sweepMinAgeMs);
   if (swept.length > 0) app.log.info({ files: swept.length }, 'removed stored files that no record names');
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as unknown as AuthUser);
   app.addHook('onClose', async () => {
-    db.close();
+    ctx.files.close();
+    await db.destroy();
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -14,7 +14,7 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
     await fail(reply, 401, Codes.UNAUTHORIZED, 'Login required. Please log in again.');
     return;
   }
-  const row = userForToken(request.server.ctx.db, token);
+  const row = await userForToken(request.server.ctx.db, token);
   if (!row) {
     await fail(reply, 401, Codes.UNAUTHORIZED, 'Session expired. Please log in again.');
     return;

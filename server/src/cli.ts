@@ -1,14 +1,18 @@
-// Operator commands, run as `npm run admin -w server -- <command>` against the data folder
-// named by CORVANA_DATA_DIR (default server/data).
+// Operator commands, run as `npm run admin -w server -- <command>` against the service's database
+// and picture store, as the same settings name them (CORVANA_DATABASE_URL or the SQLite file in
+// CORVANA_DATA_DIR, default server/data; CORVANA_S3_* or the data folder's files/).
 //
 //   users                             list users (newest first)
 //   set-editor <user_id> [on|off]     mark a user as an editor (is_kol), or clear the mark
 //   deletion-requests [--all]         list pending account deletion requests (--all: every one)
 //   resolve-deletion <request_id>     mark a deletion request as handled
 //   delete-user <user_id>             delete a user with all records and pictures
-import { join } from 'node:path';
-import { loadConfig } from './config';
-import { openDatabase, type Db } from './db';
+//   copy-from <data_folder>           copy a SQLite data folder into the configured database and store
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { loadConfig, storageOf } from './config';
+import { copyDataFolder } from './copy';
+import { changed, openDatabase, type Db } from './db';
 import { createFilesStore, type FilesStore } from './files';
 import { deleteUser } from './user_deletion';
 import { USER_ID_PATTERN } from './users';
@@ -21,6 +25,9 @@ commands:
   deletion-requests [--all]         list pending account deletion requests (--all: also handled ones)
   resolve-deletion <request_id>     mark a deletion request as handled
   delete-user <user_id>             delete a user with all of their records and pictures (cannot be undone)
+  copy-from <data_folder>           copy a SQLite data folder (database and pictures) into the configured
+                                    database and picture store (CORVANA_DATABASE_URL, CORVANA_S3_*), which
+                                    must hold no users yet
 `;
 
 type Out = (line: string) => void;
@@ -76,12 +83,20 @@ export async function runCommand(
       return 0;
     }
     case 'users': {
-      const rows = db
-        .prepare(
-          `SELECT id, gender, lang, time_zone, registration_completed AS completed, is_kol AS editor, created_at
-           FROM users ORDER BY created_at DESC, id`,
-        )
-        .all() as Record<string, unknown>[];
+      const rows = await db
+        .selectFrom('users')
+        .select([
+          'id',
+          'gender',
+          'lang',
+          'time_zone',
+          'registration_completed as completed',
+          'is_kol as editor',
+          'created_at',
+        ])
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute();
       table(rows, ['id', 'gender', 'lang', 'time_zone', 'completed', 'editor', 'created_at'], out);
       return 0;
     }
@@ -96,10 +111,12 @@ export async function runCommand(
         err('usage: set-editor <user_id> [on|off]');
         return 2;
       }
-      const result = db
-        .prepare('UPDATE users SET is_kol = ?, updated_at = ? WHERE id = ?')
-        .run(flag === 'on' ? 1 : 0, new Date().toISOString(), userId);
-      if (result.changes === 0) {
+      const result = await db
+        .updateTable('users')
+        .set({ is_kol: flag === 'on' ? 1 : 0, updated_at: new Date().toISOString() })
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      if (changed(result) === 0) {
         err(`no user with id ${userId}`);
         return 1;
       }
@@ -108,15 +125,21 @@ export async function runCommand(
     }
     case 'deletion-requests': {
       const all = rest.includes('--all');
-      const rows = db
-        .prepare(
-          `SELECT deletion_requests.id, deletion_requests.user_id, email, status, deletion_requests.created_at,
-                  CASE WHEN users.id IS NULL THEN 'no' ELSE 'yes' END AS user_exists
-           FROM deletion_requests LEFT JOIN users ON users.id = deletion_requests.user_id
-           ${all ? '' : "WHERE status = 'pending'"}
-           ORDER BY deletion_requests.created_at, deletion_requests.id`,
-        )
-        .all() as Record<string, unknown>[];
+      let query = db
+        .selectFrom('deletion_requests')
+        .leftJoin('users', 'users.id', 'deletion_requests.user_id')
+        .select((eb) => [
+          'deletion_requests.id',
+          'deletion_requests.user_id',
+          'deletion_requests.email',
+          'deletion_requests.status',
+          'deletion_requests.created_at',
+          eb.case().when('users.id', 'is', null).then('no').else('yes').end().as('user_exists'),
+        ])
+        .orderBy('deletion_requests.created_at')
+        .orderBy('deletion_requests.id');
+      if (!all) query = query.where('deletion_requests.status', '=', 'pending');
+      const rows = await query.execute();
       table(rows, ['id', 'user_id', 'email', 'status', 'created_at', 'user_exists'], out);
       return 0;
     }
@@ -126,15 +149,39 @@ export async function runCommand(
         err('usage: resolve-deletion <request_id>');
         return 2;
       }
-      const result = db
-        .prepare("UPDATE deletion_requests SET status = 'handled' WHERE id = ?")
-        .run(id);
-      if (result.changes === 0) {
+      const result = await db
+        .updateTable('deletion_requests')
+        .set({ status: 'handled' })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (changed(result) === 0) {
         err(`no deletion request ${id}`);
         return 1;
       }
       out(`deletion request ${id} marked as handled`);
       return 0;
+    }
+    case 'copy-from': {
+      const [source] = rest;
+      if (!source || rest.length > 1) {
+        err('usage: copy-from <data_folder>');
+        return 2;
+      }
+      const folder = resolve(source);
+      if (!existsSync(join(folder, 'corvana.db'))) {
+        err(`no database in ${folder} (corvana.db)`);
+        return 1;
+      }
+      try {
+        const copied = await copyDataFolder(folder, db, files, out);
+        out(
+          `copied ${copied.users} user(s), ${copied.records} analysis record(s), ${copied.tryOns} try-on(s) and ${copied.pictures} picture(s) into ${files.where}`,
+        );
+        return 0;
+      } catch (error) {
+        err(`copy failed: ${(error as Error).message}`);
+        return 1;
+      }
     }
     case undefined:
     case 'help':
@@ -148,17 +195,24 @@ export async function runCommand(
   }
 }
 
-if (require.main === module) {
+async function main(): Promise<number> {
   const config = loadConfig();
-  const db = openDatabase(join(config.dataDir, 'corvana.db'));
-  const files = createFilesStore(join(config.dataDir, 'files'), () => config.publicUrl);
-  runCommand(db, files, process.argv.slice(2))
+  const storage = storageOf(config);
+  const db = await openDatabase(storage.database);
+  const files = createFilesStore(storage.files, () => config.publicUrl);
+  try {
+    return await runCommand(db, files, process.argv.slice(2));
+  } finally {
+    files.close();
+    await db.destroy();
+  }
+}
+
+if (require.main === module) {
+  main()
     .catch((error) => {
       console.error(error);
       return 1;
     })
-    .then((code) => {
-      db.close();
-      process.exit(code);
-    });
+    .then((code) => process.exit(code));
 }

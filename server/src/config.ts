@@ -1,5 +1,6 @@
 // Service settings, read once at start from environment variables (documented in the README).
-import { isAbsolute, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
+import type { BucketSettings } from './files';
 
 export interface Config {
   /** Interface the HTTP server listens on. */
@@ -22,6 +23,12 @@ export interface Config {
   publicUrlFixed: boolean;
   /** Other origins whose pages may call the API (e.g. the Expo development server). */
   corsOrigins: string[];
+  /** PostgreSQL server (postgres://…); unset: SQLite in the data folder. */
+  databaseUrl?: string;
+  /** S3-compatible bucket for the pictures; null: the data folder's files/. */
+  bucket: BucketSettings | null;
+  /** Age below which the start-up sweep leaves a stored picture no row names (in ms). */
+  sweepMinAgeMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -98,9 +105,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       }
       return parsed.origin;
     });
+  const databaseUrl = env.CORVANA_DATABASE_URL?.trim() || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new ConfigError('CORVANA_DATABASE_URL must be a postgres:// address');
+  }
   return {
     host,
     port,
+    databaseUrl,
+    bucket: bucketSettings(env),
+    sweepMinAgeMs: Math.floor(positiveNumber(env, 'CORVANA_SWEEP_MIN_AGE_MINUTES', 60, true) * 60_000),
     corsOrigins,
     dataDir: folder(env, 'CORVANA_DATA_DIR', 'server/data'),
     publicUrl,
@@ -109,6 +123,42 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: folder(env, 'CORVANA_WEB_DIR', 'dist'),
     tokenTtlMs: Math.floor(ttlDays * 24 * 60 * 60 * 1000),
     rootDir: ROOT_DIR,
+  };
+}
+
+function bucketSettings(env: NodeJS.ProcessEnv): BucketSettings | null {
+  const bucket = env.CORVANA_S3_BUCKET?.trim();
+  if (!bucket) return null;
+  const endpoint = env.CORVANA_S3_ENDPOINT?.trim() || undefined;
+  if (endpoint) {
+    try {
+      new URL(endpoint);
+    } catch {
+      throw new ConfigError(`CORVANA_S3_ENDPOINT is not a valid URL: "${endpoint}"`);
+    }
+  }
+  const accessKeyId = env.CORVANA_S3_ACCESS_KEY_ID?.trim() || undefined;
+  const secretAccessKey = env.CORVANA_S3_SECRET_ACCESS_KEY?.trim() || undefined;
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    throw new ConfigError('CORVANA_S3_ACCESS_KEY_ID and CORVANA_S3_SECRET_ACCESS_KEY go together');
+  }
+  const pathStyle = env.CORVANA_S3_PATH_STYLE?.trim().toLowerCase();
+  return {
+    bucket,
+    endpoint,
+    region: env.CORVANA_S3_REGION?.trim() || 'us-east-1',
+    accessKeyId,
+    secretAccessKey,
+    // Self-hosted stores usually need path-style addresses; AWS itself takes either.
+    forcePathStyle: pathStyle === undefined || pathStyle === '' ? Boolean(endpoint) : ['1', 'true', 'on', 'yes'].includes(pathStyle),
+  };
+}
+
+/** Where the database and the pictures are, as `openDatabase` and `createFilesStore` take them. */
+export function storageOf(config: Config) {
+  return {
+    database: { url: config.databaseUrl, sqliteFile: join(config.dataDir, 'corvana.db') },
+    files: { filesDir: join(config.dataDir, 'files'), bucket: config.bucket },
   };
 }
 

@@ -1,18 +1,157 @@
-// The SQLite database: WAL journal, foreign keys on, migrations applied on open.
+// The database behind the service: SQLite in the data folder (default) or a PostgreSQL server
+// (CORVANA_DATABASE_URL=postgres://…), both reached through one typed query builder (Kysely), with
+// the same numbered migrations applied to either on open.
 import Database from 'better-sqlite3';
+import { Kysely, PostgresAdapter, SqliteDialect, PostgresDialect, sql, type Generated } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import pg from 'pg';
 import { applyMigrations } from './migrations';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
-export function openDatabase(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  applyMigrations(db);
-  return db;
+export interface UsersTable {
+  id: string;
+  device_id: string;
+  gender: 'male' | 'female';
+  time_zone: string;
+  lang: string | null;
+  referral_code: string;
+  referrer_id: string | null;
+  referral_count: Generated<number>;
+  user_name: string | null;
+  avatar_url: Generated<string>;
+  registration_completed: Generated<number>;
+  can_enter_app: Generated<number>;
+  is_kol: Generated<number>;
+  unit: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokensTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: string | null;
+  email: string;
+  comment: string;
+  created_at: string;
+}
+
+export interface DeletionRequestsTable {
+  id: Generated<number>;
+  user_id: string;
+  email: string;
+  status: Generated<string>;
+  created_at: string;
+}
+
+export interface HairRecordsTable {
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  report: string;
+  image_name: string;
+  style_images: string;
+  record_time: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface HairstyleGenerationsTable {
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  template_id: string;
+  original_name: string;
+  result_name: string;
+  created_at: string;
+}
+
+export interface SchemaMigrationsTable {
+  version: number;
+  name: string;
+  applied_at: string;
+}
+
+export interface Schema {
+  users: UsersTable;
+  tokens: TokensTable;
+  feedback: FeedbackTable;
+  deletion_requests: DeletionRequestsTable;
+  hair_records: HairRecordsTable;
+  hairstyle_generations: HairstyleGenerationsTable;
+  schema_migrations: SchemaMigrationsTable;
+}
+
+export type Db = Kysely<Schema>;
+
+/** Which database to open: a PostgreSQL URL, or else the SQLite file. */
+export interface DatabaseTarget {
+  url?: string;
+  sqliteFile: string;
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** The engine a database (or a transaction on one) runs on. */
+export function engineOf(db: Kysely<any>): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+// BIGINT columns (times in milliseconds, counts, identity sequences) come back as numbers, as
+// SQLite gives them; every value they hold is far below 2^53.
+const BIGINT_OID = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === BIGINT_OID && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  if (target.url) {
+    if (!isPostgresUrl(target.url)) throw new Error('CORVANA_DATABASE_URL must start with postgres://');
+    const pool = new pg.Pool({ connectionString: target.url, types: pgTypes, max: 10 });
+    // An idle connection the server dropped must not take the process down.
+    pool.on('error', () => undefined);
+    try {
+      await applyMigrations({ engine: 'postgres', pool });
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  }
+  mkdirSync(dirname(target.sqliteFile), { recursive: true });
+  const file = new Database(target.sqliteFile);
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  file.pragma('synchronous = NORMAL');
+  try {
+    await applyMigrations({ engine: 'sqlite', file });
+  } catch (error) {
+    file.close();
+    throw error;
+  }
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: file }) });
+}
+
+/** Checks that the database answers (for /health). */
+export async function ping(db: Db): Promise<void> {
+  await sql`SELECT 1`.execute(db);
+}
+
+/** Affected-row count of an update or delete, as a number on both engines. */
+export function changed(result: { numUpdatedRows?: bigint; numDeletedRows?: bigint }): number {
+  return Number(result.numUpdatedRows ?? result.numDeletedRows ?? 0n);
 }

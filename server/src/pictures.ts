@@ -2,40 +2,50 @@
 // account's pictures and, at start-up, to remove pictures that no row names any more (left by a
 // crash between saving a picture and storing its row, or by a removal that failed) and
 // unfinished temporary files.
-import { readdir, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { Db } from './db';
 import { isValidFileName, type FilesStore } from './files';
 import { recordPictures } from './routes/records';
 import { generationPictures } from './routes/styles';
 
 /** The pictures named by the rows of one user, or of everyone. */
-export function picturesOf(db: Db, userId?: string): string[] {
-  const where = userId === undefined ? '' : ' WHERE user_id = ?';
-  const args = userId === undefined ? [] : [userId];
+export async function picturesOf(db: Db, userId?: string): Promise<string[]> {
   // Only the picture columns: the reports are large and not needed here.
-  const records = db.prepare(`SELECT image_name, style_images FROM hair_records${where}`).all(...args) as Parameters<typeof recordPictures>[0][];
-  const tryOns = db
-    .prepare(`SELECT original_name, result_name FROM hairstyle_generations${where}`)
-    .all(...args) as Parameters<typeof generationPictures>[0][];
-  return [...records.flatMap(recordPictures), ...tryOns.flatMap(generationPictures)];
+  let records = db.selectFrom('hair_records').select(['image_name', 'style_images']);
+  let tryOns = db.selectFrom('hairstyle_generations').select(['original_name', 'result_name']);
+  if (userId !== undefined) {
+    records = records.where('user_id', '=', userId);
+    tryOns = tryOns.where('user_id', '=', userId);
+  }
+  const [r, g] = await Promise.all([records.execute(), tryOns.execute()]);
+  return [...r.flatMap(recordPictures), ...g.flatMap(generationPictures)];
 }
 
 /**
- * Removes the files of the store's folder that no row names, and temporary files. Run at start,
- * before requests are taken, so no picture of a row being stored can be caught. Returns the names
- * removed.
+ * Removes the store's entries that no row names, and unfinished temporary files, once they are
+ * older than `minAgeMs`. Run at start, before requests are taken. Other instances sharing the
+ * store may be serving meanwhile: a picture one of them has just saved has no row yet, and the
+ * age limit keeps it (a picture's row is stored within the same request, seconds later). The
+ * rows are read after the listing, so a row stored while the store was listed is seen. Two
+ * instances sweeping at once only remove the same strays twice. Returns the names removed.
  */
-export async function sweepUnnamedFiles(db: Db, files: FilesStore): Promise<string[]> {
-  const named = new Set(picturesOf(db));
+export async function sweepUnnamedFiles(
+  db: Db,
+  files: FilesStore,
+  minAgeMs: number,
+  now = Date.now(),
+): Promise<string[]> {
+  const candidates: string[] = [];
+  for await (const entry of files.list()) {
+    if (now - entry.modified.getTime() < minAgeMs) continue;
+    if (entry.name.endsWith('.tmp') || isValidFileName(entry.name)) candidates.push(entry.name);
+  }
+  if (candidates.length === 0) return [];
+  const named = new Set(await picturesOf(db));
   const removed: string[] = [];
-  for (const entry of await readdir(files.dir, { withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const stray = entry.name.endsWith('.tmp') || (isValidFileName(entry.name) && !named.has(entry.name));
-    if (!stray) continue;
-    await unlink(join(files.dir, entry.name));
-    removed.push(entry.name);
+  for (const name of candidates) {
+    if (named.has(name)) continue;
+    await files.remove(name);
+    removed.push(name);
   }
   return removed;
 }

@@ -1,6 +1,6 @@
 // Deleting a whole account: the user row goes, every row that references it goes with it
 // (foreign keys ON DELETE CASCADE), and so do the pictures of the user's analyses and try-ons.
-import type { Db } from './db';
+import { changed, engineOf, type Db } from './db';
 import type { FilesStore } from './files';
 import { picturesOf } from './pictures';
 
@@ -16,15 +16,27 @@ export async function deleteUser(
   files: FilesStore,
   userId: string,
 ): Promise<DeletionResult> {
-  // Read in the same transaction as the deletion, so a record stored meanwhile is not missed.
-  const pictures = db.transaction((): string[] | null => {
-    const named = picturesOf(db, userId);
-    if (db.prepare('DELETE FROM users WHERE id = ?').run(userId).changes === 0) return null;
-    db.prepare(
-      "UPDATE deletion_requests SET status = 'handled' WHERE user_id = ? AND status = 'pending'",
-    ).run(userId);
+  const pictures = await db.transaction().execute(async (trx): Promise<string[] | null> => {
+    // The user row is locked before its pictures are read, so a record being stored for the
+    // user meanwhile either committed first and is read here, or waits and then fails on the
+    // missing user. SQLite has no row locks: a write takes the database's write lock instead.
+    const locked =
+      engineOf(trx) === 'postgres'
+        ? await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().executeTakeFirst()
+        : changed(
+            await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', userId).executeTakeFirst(),
+          ) > 0;
+    if (!locked) return null;
+    const named = await picturesOf(trx, userId);
+    await trx.deleteFrom('users').where('id', '=', userId).execute();
+    await trx
+      .updateTable('deletion_requests')
+      .set({ status: 'handled' })
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .execute();
     return named;
-  })();
+  });
   if (pictures === null) return { deleted: false, filesRemoved: 0, filesFailed: [] };
   const outcomes = await Promise.allSettled(pictures.map((name) => files.remove(name)));
   const filesFailed = pictures.filter((_, i) => outcomes[i].status === 'rejected');

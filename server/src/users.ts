@@ -1,25 +1,9 @@
 // Users and access tokens: storage, lookup and the profile's wire form.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db, UsersTable } from './db';
+import type { Selectable } from 'kysely';
 
-export interface UserRow {
-  id: string;
-  device_id: string;
-  gender: 'male' | 'female';
-  time_zone: string;
-  lang: string | null;
-  referral_code: string;
-  referrer_id: string | null;
-  referral_count: number;
-  user_name: string | null;
-  avatar_url: string;
-  registration_completed: number;
-  can_enter_app: number;
-  is_kol: number;
-  unit: string;
-  created_at: string;
-  updated_at: string;
-}
+export type UserRow = Selectable<UsersTable>;
 
 /** The signed-in user, as route handlers see it on `request.user`. */
 export interface AuthUser {
@@ -88,12 +72,12 @@ function newReferralCode(): string {
   return code;
 }
 
-export function findUserById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findUserByDevice(db: Db, deviceId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE device_id = ?').get(deviceId) as UserRow | undefined;
+export async function findUserByDevice(db: Db, deviceId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('device_id', '=', deviceId).executeTakeFirst();
 }
 
 export interface NewUser {
@@ -106,47 +90,62 @@ export interface NewUser {
 
 /**
  * Creates the user for a device, or returns the existing one (a device is one user).
- * A referral code naming another user links the new user to that referrer.
+ * A referral code naming another user links the new user to that referrer. Two registrations of
+ * one device at the same time (on one instance or two) make one user: the second insert does
+ * nothing and both answer the same row.
  */
-export function createOrGetUser(db: Db, input: NewUser): { user: UserRow; created: boolean } {
-  return db
-    .transaction(() => {
-      const existing = findUserByDevice(db, input.deviceId);
-      if (existing) return { user: existing, created: false };
-      const now = new Date().toISOString();
-      const id = randomBytes(12).toString('hex');
-      let referrerId: string | null = null;
-      if (input.referralCode) {
-        const referrer = db
-          .prepare('SELECT id FROM users WHERE referral_code = ?')
-          .get(input.referralCode.toUpperCase()) as { id: string } | undefined;
-        if (referrer) referrerId = referrer.id;
-      }
-      let code = newReferralCode();
-      while (db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code))
-        code = newReferralCode();
-      db.prepare(
-        `INSERT INTO users (id, device_id, gender, time_zone, lang, referral_code, referrer_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+export async function createOrGetUser(
+  db: Db,
+  input: NewUser,
+): Promise<{ user: UserRow; created: boolean }> {
+  const existing = await findUserByDevice(db, input.deviceId);
+  if (existing) return { user: existing, created: false };
+  return db.transaction().execute(async (trx) => {
+    const now = new Date().toISOString();
+    const id = randomBytes(12).toString('hex');
+    let referrerId: string | null = null;
+    if (input.referralCode) {
+      const referrer = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('referral_code', '=', input.referralCode.toUpperCase())
+        .executeTakeFirst();
+      if (referrer) referrerId = referrer.id;
+    }
+    let code = newReferralCode();
+    while (
+      await trx.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst()
+    )
+      code = newReferralCode();
+    const inserted = await trx
+      .insertInto('users')
+      .values({
         id,
-        input.deviceId,
-        input.gender,
-        input.timeZone,
-        input.lang,
-        code,
-        referrerId,
-        now,
-        now,
-      );
-      if (referrerId) {
-        db.prepare(
-          'UPDATE users SET referral_count = referral_count + 1, updated_at = ? WHERE id = ?',
-        ).run(now, referrerId);
-      }
-      return { user: findUserById(db, id) as UserRow, created: true };
-    })
-    .immediate();
+        device_id: input.deviceId,
+        gender: input.gender,
+        time_zone: input.timeZone,
+        lang: input.lang,
+        referral_code: code,
+        referrer_id: referrerId,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column('device_id').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!inserted) {
+      return { user: (await findUserByDevice(trx, input.deviceId)) as UserRow, created: false };
+    }
+    if (referrerId) {
+      // Counted in the database, so every instance adds to the same figure.
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ referral_count: eb('referral_count', '+', 1), updated_at: now }))
+        .where('id', '=', referrerId)
+        .execute();
+    }
+    return { user: (await findUserById(trx, id)) as UserRow, created: true };
+  });
 }
 
 /** Access tokens a user keeps at most; a new login retires the oldest beyond these. */
@@ -156,36 +155,74 @@ const TOKENS_PER_USER = 5;
  * Issues a new access token for the user; only its hash is stored. Expired tokens are pruned, and
  * so are the oldest beyond the newest TOKENS_PER_USER, so repeated logins cannot grow the table.
  */
-export function issueToken(db: Db, userId: string, ttlMs: number, now = Date.now()): string {
+export async function issueToken(
+  db: Db,
+  userId: string,
+  ttlMs: number,
+  now = Date.now(),
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-    db.prepare(
-      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
-         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, userId, TOKENS_PER_USER - 1);
-    db.prepare(
-      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hashToken(token), userId, now, now + ttlMs);
-  })();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('tokens')
+      .where('user_id', '=', userId)
+      .where('expires_at', '<=', now)
+      .execute();
+    // Issue times are kept strictly increasing per user, so "oldest" is exact even for logins
+    // within one millisecond.
+    const latest = await trx
+      .selectFrom('tokens')
+      .select((eb) => eb.fn.max('created_at').as('t'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const issued = Math.max(now, Number(latest?.t ?? 0) + 1);
+    await trx
+      .deleteFrom('tokens')
+      .where('user_id', '=', userId)
+      .where(
+        'token_hash',
+        'not in',
+        trx
+          .selectFrom('tokens')
+          .select('token_hash')
+          .where('user_id', '=', userId)
+          .orderBy('created_at', 'desc')
+          .limit(TOKENS_PER_USER - 1),
+      )
+      .execute();
+    await trx
+      .insertInto('tokens')
+      .values({
+        token_hash: hashToken(token),
+        user_id: userId,
+        created_at: issued,
+        expires_at: now + ttlMs,
+      })
+      .execute();
+  });
   return token;
 }
 
-export function loginObject(db: Db, user: UserRow, ttlMs: number): LoginObject {
+export async function loginObject(db: Db, user: UserRow, ttlMs: number): Promise<LoginObject> {
   return {
-    token: issueToken(db, user.id, ttlMs),
+    token: await issueToken(db, user.id, ttlMs),
     uid: user.id,
     registration_completed: user.registration_completed === 1,
   };
 }
 
 /** The user a token belongs to, when the token is known and not expired. */
-export function userForToken(db: Db, token: string, now = Date.now()): UserRow | undefined {
+export async function userForToken(
+  db: Db,
+  token: string,
+  now = Date.now(),
+): Promise<UserRow | undefined> {
   if (!TOKEN_PATTERN.test(token)) return undefined;
   return db
-    .prepare(
-      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
-       WHERE tokens.token_hash = ? AND tokens.expires_at > ?`,
-    )
-    .get(hashToken(token), now) as UserRow | undefined;
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
+    .where('tokens.token_hash', '=', hashToken(token))
+    .where('tokens.expires_at', '>', now)
+    .executeTakeFirst();
 }

@@ -1,6 +1,7 @@
 // Operator commands against the service's database.
 import { runCommand } from '../src/cli';
-import { call, register, startTestServer, type TestServer } from './support';
+import { sql } from 'kysely';
+import { call, register, rows, startTestServer, type TestServer } from './support';
 
 describe('operator commands', () => {
   let server: TestServer;
@@ -77,47 +78,59 @@ describe('operator commands', () => {
     const addRecord = async (uid: string, id: string) => {
       const names = [await picture(`${id}-photo`), await picture(`${id}-style`)];
       const now = new Date().toISOString();
-      db.prepare(
-        `INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at)
-         VALUES (?, ?, '{}', ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        uid,
-        names[0],
-        JSON.stringify([{ style_id: 'buzz_cut', name: names[1] }]),
-        now,
-        now,
-        now,
-      );
+      await db
+        .insertInto('hair_records')
+        .values({
+          id,
+          user_id: uid,
+          report: '{}',
+          image_name: names[0],
+          style_images: JSON.stringify([{ style_id: 'buzz_cut', name: names[1] }]),
+          record_time: now,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
       return names;
     };
     const addTryOn = async (uid: string, id: string) => {
       const names = [await picture(`${id}-face`), await picture(`${id}-result`)];
-      db.prepare(
-        `INSERT INTO hairstyle_generations (id, user_id, template_id, original_name, result_name, created_at)
-         VALUES (?, ?, 'buzz_cut', ?, ?, ?)`,
-      ).run(id, uid, names[0], names[1], new Date().toISOString());
+      await db
+        .insertInto('hairstyle_generations')
+        .values({
+          id,
+          user_id: uid,
+          template_id: 'buzz_cut',
+          original_name: names[0],
+          result_name: names[1],
+          created_at: new Date().toISOString(),
+        })
+        .execute();
       return names;
     };
     const own = [...(await addRecord(leaving.uid, 'r1')), ...(await addTryOn(leaving.uid, 't1'))];
     const other = [...(await addRecord(staying.uid, 'r2')), ...(await addTryOn(staying.uid, 't2'))];
     const unreferenced = await files.save(Buffer.from('e'), 'webp');
     // A picture address pasted into feedback does not keep the picture.
-    db.prepare(
-      'INSERT INTO feedback (user_id, email, comment, created_at) VALUES (?, ?, ?, ?)',
-    ).run(leaving.uid, 'me@example.com', `see ${files.url(own[0])}`, new Date().toISOString());
+    await db
+      .insertInto('feedback')
+      .values({
+        user_id: leaving.uid,
+        email: 'me@example.com',
+        comment: `see ${files.url(own[0])}`,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
 
     const result = await run('delete-user', leaving.uid);
     expect(result).toMatchObject({ code: 0, out: expect.stringContaining('4 picture(s) removed') });
+    const count = (table: string, column: string, uid: string) =>
+      rows(server, sql`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${uid}`);
     for (const table of ['users', 'tokens', 'hair_records', 'hairstyle_generations']) {
       const column = table === 'users' ? 'id' : 'user_id';
-      expect(
-        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(leaving.uid),
-      ).toEqual({ n: 0 });
+      expect(await count(table, column, leaving.uid)).toEqual([{ n: 0 }]);
     }
-    expect(
-      db.prepare('SELECT COUNT(*) AS n FROM hair_records WHERE user_id = ?').get(staying.uid),
-    ).toEqual({ n: 1 });
+    expect(await count('hair_records', 'user_id', staying.uid)).toEqual([{ n: 1 }]);
     const exists = async (name: string) => (await fetch(files.url(name))).status === 200;
     expect(await Promise.all(own.map(exists))).toEqual([false, false, false, false]);
     expect(await Promise.all([...other, unreferenced].map(exists))).toEqual([

@@ -1,7 +1,6 @@
 // Photos for the engine's tests, made at test time: real faces cropped from the sample pictures
 // that the face-landmark package ships (never stored in the repository), a picture without a
 // face drawn here, and bytes that are no image at all.
-import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { TestServer } from './support';
@@ -82,7 +81,9 @@ export async function fetchPicture(url: string): Promise<{ status: number; type:
 }
 
 /** Names of the stored pictures in a test server's files folder. */
-export function storedFiles(server: TestServer): string[] {
-  const dir = join(server.dataDir, 'files');
-  return existsSync(dir) ? readdirSync(dir).filter((n) => !n.startsWith('.')).sort() : [];
+/** Every entry of the server's picture store (folder or bucket), sorted. */
+export async function storedFiles(server: TestServer): Promise<string[]> {
+  const names: string[] = [];
+  for await (const entry of server.ctx.files.list()) names.push(entry.name);
+  return names.sort();
 }

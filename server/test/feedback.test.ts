@@ -12,11 +12,12 @@ describe('feedback', () => {
   afterAll(async () => {
     await server.destroy();
   });
-  beforeEach(() => {
-    server.ctx.db.prepare('DELETE FROM feedback').run();
+  beforeEach(async () => {
+    await server.ctx.db.deleteFrom('feedback').execute();
   });
 
-  const stored = () => server.ctx.db.prepare('SELECT user_id, email, comment FROM feedback').all();
+  const stored = () =>
+    server.ctx.db.selectFrom('feedback').select(['user_id', 'email', 'comment']).orderBy('id').execute();
 
   it('stores the address and the trimmed comment', async () => {
     const answer = await call(server, 'POST', '/api/feedback/add_feedback', {
@@ -29,7 +30,7 @@ describe('feedback', () => {
       message: expect.any(String),
       data: { id: expect.any(Number) },
     });
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       {
         user_id: uid,
         email: 'jo.doe+app@mail.example.com',
@@ -48,7 +49,7 @@ describe('feedback', () => {
       body: { email: 'a@b.co', comment },
     });
     expect(answer.status).toBe(200);
-    expect(stored()).toEqual([{ user_id: uid, email: 'a@b.co', comment }]);
+    expect(await stored()).toEqual([{ user_id: uid, email: 'a@b.co', comment }]);
   });
 
   it.each([
@@ -67,7 +68,7 @@ describe('feedback', () => {
     ['an unknown key', { email: 'a@b.co', comment: 'hi', user_id: 'someone' }],
   ])('refuses %s and stores nothing', async (_name, body) => {
     expectFailure(await call(server, 'POST', '/api/feedback/add_feedback', { token, body }), 400);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('refuses an oversized body with HTTP 413', async () => {
@@ -76,6 +77,6 @@ describe('feedback', () => {
       body: { email: 'a@b.co', comment: 'x'.repeat(200 * 1024) },
     });
     expectFailure(answer, 413);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 });

@@ -1,18 +1,20 @@
 // Device login, registration, access tokens and their expiry, and data surviving a restart.
+import { sql } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
 import {
   call,
   expectFailure,
   register,
   registration,
+  rows,
   startTestServer,
   type TestServer,
 } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-const countUsers = (server: TestServer) =>
-  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const countUsers = async (server: TestServer) =>
+  (await rows<{ n: number }>(server, sql`SELECT COUNT(*) AS n FROM users`))[0].n;
 
 /** Only the clock is faked; the server's own timers and sockets keep working. */
 function fakeClock(): void {
@@ -51,7 +53,7 @@ describe('device login and registration', () => {
       body: { device_id: 'device-1' },
     });
     expectFailure(login, 400, 1002);
-    expect(countUsers(server)).toBe(0);
+    expect((await countUsers(server))).toBe(0);
 
     const reg = await call(server, 'POST', '/api/auth/register', {
       body: registration({ device_id: 'device-1' }),
@@ -102,8 +104,8 @@ describe('device login and registration', () => {
       true,
     ]);
     expect(
-      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(user.uid),
-    ).toEqual({ n: 5 });
+      await rows(server, sql`SELECT COUNT(*) AS n FROM tokens WHERE user_id = ${user.uid}`),
+    ).toEqual([{ n: 5 }]);
   });
 
   it('reports a completed registration in the login object', async () => {
@@ -126,7 +128,7 @@ describe('device login and registration', () => {
     expect(second.status).toBe(200);
     expect(second.body.data.uid).toBe(first.uid);
     expect(second.body.data.token).not.toBe(first.token);
-    expect(countUsers(server)).toBe(1);
+    expect((await countUsers(server))).toBe(1);
     expect(
       (await call(server, 'GET', '/api/users/me', { token: second.body.data.token })).body.gender,
     ).toBe('female');
@@ -203,10 +205,9 @@ describe('device login and registration', () => {
       if (value === undefined) delete (body as any)[key];
     const answer = await call(server, 'POST', '/api/auth/register', { body });
     expectFailure(answer, 400);
-    expect(countUsers(server)).toBe(0);
-    expect(
-      server.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'users'").get(),
-    ).toBeTruthy();
+    expect(await countUsers(server)).toBe(0);
+    // The table is still there (no input reaches the SQL).
+    expect(await server.ctx.db.selectFrom('users').select('id').execute()).toEqual([]);
   });
 
   it.each([
@@ -221,10 +222,8 @@ describe('device login and registration', () => {
 
   it('keeps only a hash of each token', async () => {
     const { token } = await register(server);
-    const rows = server.ctx.db.prepare('SELECT token_hash FROM tokens').all() as {
-      token_hash: string;
-    }[];
-    expect(rows).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
+    const stored = await server.ctx.db.selectFrom('tokens').select('token_hash').execute();
+    expect(stored).toEqual([{ token_hash: createHash('sha256').update(token).digest('hex') }]);
   });
 
   it.each([
@@ -244,10 +243,10 @@ describe('device login and registration', () => {
       const answer = await call(server, method, path, { token, body });
       expectFailure(answer, 401, 401);
     }
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
-    expect(
-      server.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE lang = 'de'").get(),
-    ).toEqual({ n: 0 });
+    expect(await rows(server, sql`SELECT COUNT(*) AS n FROM feedback`)).toEqual([{ n: 0 }]);
+    expect(await rows(server, sql`SELECT COUNT(*) AS n FROM users WHERE lang = 'de'`)).toEqual([
+      { n: 0 },
+    ]);
   });
 
   it('expires tokens after 90 days by default', async () => {
@@ -275,7 +274,7 @@ describe('device login and registration', () => {
       (await call(server, 'GET', '/api/users/me', { token: login.body.data.token })).status,
     ).toBe(200);
     // The expired token was pruned at the new login.
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 });
+    expect(await rows(server, sql`SELECT COUNT(*) AS n FROM tokens`)).toEqual([{ n: 1 }]);
   });
 
   it('keeps users and tokens across a restart', async () => {

@@ -2,7 +2,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createFilesStore, type FilesStore } from '../src/files';
+import { createFolderStore, type FilesStore } from '../src/files';
 import { withSavedPictures } from '../src/routes/owned_rows';
 
 describe('pictures saved for a new record', () => {
@@ -11,7 +11,7 @@ describe('pictures saved for a new record', () => {
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'corvana-owned-'));
-    files = createFilesStore(dir, () => 'http://127.0.0.1');
+    files = createFolderStore(dir, () => 'http://127.0.0.1');
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -14,12 +14,16 @@ describe('web pages', () => {
   afterAll(async () => {
     await server.destroy();
   });
-  beforeEach(() => {
-    server.ctx.db.prepare('DELETE FROM deletion_requests').run();
+  beforeEach(async () => {
+    await server.ctx.db.deleteFrom('deletion_requests').execute();
   });
 
   const requests = () =>
-    server.ctx.db.prepare('SELECT user_id, email, status FROM deletion_requests').all();
+    server.ctx.db
+      .selectFrom('deletion_requests')
+      .select(['user_id', 'email', 'status'])
+      .orderBy('id')
+      .execute();
 
   it.each([
     ['/pages/privacy-policy', 'Privacy Policy'],
@@ -77,7 +81,7 @@ describe('web pages', () => {
     );
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('Request received');
-    expect(requests()).toEqual([{ user_id: uid, email: 'me@example.com', status: 'pending' }]);
+    expect(await requests()).toEqual([{ user_id: uid, email: 'me@example.com', status: 'pending' }]);
     // The same request again is not stored twice; the user is not deleted by the page.
     await call(
       server,
@@ -85,10 +89,10 @@ describe('web pages', () => {
       '/pages/delete-account',
       form({ user_id: uid, email: 'me@example.com' }),
     );
-    expect(requests()).toHaveLength(1);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(uid)).toEqual({
-      n: 1,
-    });
+    expect(await requests()).toHaveLength(1);
+    expect(await server.ctx.db.selectFrom('users').select('id').where('id', '=', uid).execute()).toEqual([
+      { id: uid },
+    ]);
   });
 
   it.each([
@@ -114,7 +118,7 @@ describe('web pages', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toContain(error);
     expect(answer.body).toContain('<form method="post"');
-    expect(requests()).toEqual([]);
+    expect(await requests()).toEqual([]);
   });
 
   it('escapes what it shows back', async () => {

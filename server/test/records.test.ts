@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
-import { call, expectFailure, register, startTestServer, type TestServer } from './support';
+import { call, expectFailure, register, startTestServer, testStorage, type TestServer } from './support';
 import {
   facePhoto,
   fetchPicture,
@@ -87,7 +87,7 @@ describe('hair analysis records', () => {
     expect([pmeta.width, pmeta.height]).toEqual([meta.width, meta.height]);
     expect(picture.bytes.equals(photo.bytes)).toBe(false);
     // Nothing else was written: one photo and one picture per style.
-    expect(storedFiles(server)).toHaveLength(1 + styles.length);
+    expect((await storedFiles(server))).toHaveLength(1 + styles.length);
   });
 
   test('the same photo twice gives the same record; another face measures differently', async () => {
@@ -178,7 +178,7 @@ describe('hair analysis records', () => {
     ['an empty upload', 'empty', 1101, /empty/i],
     ['a vector drawing', 'svg', 1101, /unsupported image format/i],
   ])('%s is refused with its message and stores nothing', async (_label, kind, code, message) => {
-    const before = storedFiles(server);
+    const before = (await storedFiles(server));
     const count = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data
       .total;
     const svg = Buffer.from(
@@ -195,7 +195,7 @@ describe('hair analysis records', () => {
     const answer = await upload(server, '/api/record/add', 'file', bytes, user.token);
     expectFailure({ status: answer.status, body: answer.body, headers: new Headers() }, 400, code);
     expect(answer.body.message).toMatch(message);
-    expect(storedFiles(server)).toEqual(before);
+    expect((await storedFiles(server))).toEqual(before);
     expect(
       (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total,
     ).toBe(count);
@@ -210,7 +210,7 @@ describe('hair analysis records', () => {
       const answer = await upload(small, '/api/record/add', 'file', big, someone.token);
       expectFailure({ ...answer, headers: new Headers() }, 400, 413);
       expect(answer.body.message).toMatch(/too large \(at most 51 KB\)/);
-      expect(storedFiles(small)).toEqual([]);
+      expect((await storedFiles(small))).toEqual([]);
       // Under the limit, the same face goes through.
       const fits = await upload(
         small,
@@ -294,7 +294,7 @@ describe('hair analysis records', () => {
         r.image_url,
         ...r.hair_profile.recommended_styles.map((s: any) => s.image_url).filter(Boolean),
       ]);
-      expect(storedFiles(single)).toEqual(kept.map((url: string) => url.split('/').pop()).sort());
+      expect((await storedFiles(single))).toEqual(kept.map((url: string) => url.split('/').pop()).sort());
     } finally {
       await single.destroy();
     }
@@ -303,17 +303,28 @@ describe('hair analysis records', () => {
   test('paging across three pages, newest first, and restart keeps the records', async () => {
     const pager = await register(server);
     // Records inserted directly with the real stored shape: the engine is not what paging tests.
-    const template = server.ctx.db
-      .prepare('SELECT report, image_name, style_images FROM hair_records WHERE id = ?')
-      .get(first._id) as any;
-    const insert = server.ctx.db.prepare(
-      'INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
+    const template = await server.ctx.db
+      .selectFrom('hair_records')
+      .select(['report', 'image_name'])
+      .where('id', '=', first._id)
+      .executeTakeFirstOrThrow();
     const ids: string[] = [];
     for (let i = 0; i < 45; i++) {
       const id = (i + 1).toString(16).padStart(24, '0');
       const t = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString();
-      insert.run(id, pager.uid, template.report, template.image_name, '[]', t, t, t);
+      await server.ctx.db
+        .insertInto('hair_records')
+        .values({
+          id,
+          user_id: pager.uid,
+          report: template.report,
+          image_name: template.image_name,
+          style_images: '[]',
+          record_time: t,
+          created_at: t,
+          updated_at: t,
+        })
+        .execute();
       ids.push(id);
     }
     const newestFirst = [...ids].reverse();
@@ -345,12 +356,15 @@ describe('hair analysis records', () => {
 
     // Left by a crash: a picture no row names and an unfinished temporary file. The restart
     // removes both and keeps every picture a record names.
-    const named = storedFiles(server);
+    const named = (await storedFiles(server));
     const stray = `${'ab'.repeat(16)}.jpg`;
-    writeFileSync(join(server.dataDir, 'files', stray), 'x');
-    writeFileSync(join(server.dataDir, 'files', `${stray}.1a2b3c4d.tmp`), 'x');
+    await server.ctx.files.put(stray, Buffer.from('x'));
+    if (testStorage === 'sqlite') writeFileSync(join(server.dataDir, 'files', `${stray}.1a2b3c4d.tmp`), 'x');
+    // Young strays may be pictures another instance is storing a row for: they stay.
     server = await server.restart();
-    expect(storedFiles(server)).toEqual(named);
+    expect(await storedFiles(server)).toContain(stray);
+    server = await server.restart({ CORVANA_SWEEP_MIN_AGE_MINUTES: '0' });
+    expect(await storedFiles(server)).toEqual(named);
     const after = await call(server, 'GET', '/api/record/list?page=1&page_size=20', {
       token: user.token,
     });
@@ -361,7 +375,7 @@ describe('hair analysis records', () => {
     });
     expect(after.body.data.records[0].core_ratings).toEqual(first.core_ratings);
     expect((await fetchPicture(after.body.data.records[0].image_url)).status).toBe(200);
-    server.ctx.db.prepare('DELETE FROM hair_records WHERE user_id = ?').run(pager.uid);
+    await server.ctx.db.deleteFrom('hair_records').where('user_id', '=', pager.uid).execute();
   });
 
   test('deletion: own records only, and every picture of the record goes', async () => {
@@ -393,7 +407,7 @@ describe('hair analysis records', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.code).toBe(200);
     for (const u of urls) expect((await fetchPicture(u)).status).toBe(404);
-    expect(storedFiles(server)).toEqual([]);
+    expect((await storedFiles(server))).toEqual([]);
     expect(
       (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data,
     ).toMatchObject({ total: 0, records: [] });

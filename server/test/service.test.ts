@@ -5,7 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ConfigError, loadConfig } from '../src/config';
 import { migrations } from '../src/migrations';
-import { call, expectFailure, register, startTestServer, type TestServer } from './support';
+import { sql } from 'kysely';
+import { engineOf } from '../src/db';
+import {
+  call,
+  expectFailure,
+  register,
+  rows,
+  startTestServer,
+  testStorage,
+  type TestServer,
+} from './support';
 
 describe('data folder and health', () => {
   let server: TestServer;
@@ -16,19 +26,25 @@ describe('data folder and health', () => {
     await server.destroy();
   });
 
-  it('creates the database, the files folder and the remote configuration on first start', () => {
-    expect(existsSync(join(server.dataDir, 'corvana.db'))).toBe(true);
-    expect(existsSync(join(server.dataDir, 'files'))).toBe(true);
+  it('creates the database, the files folder and the remote configuration on first start', async () => {
+    // With a database server and a bucket, the data folder holds only the remote configuration.
+    const local = testStorage === 'sqlite';
+    expect(existsSync(join(server.dataDir, 'corvana.db'))).toBe(local);
+    expect(existsSync(join(server.dataDir, 'files'))).toBe(local);
     expect(JSON.parse(readFileSync(join(server.dataDir, 'remote_config.json'), 'utf8'))).toEqual({
       ob_take_photo_page_show: true,
       is_scan_audio_enabled: true,
     });
-    const applied = server.ctx.db
-      .prepare('SELECT version FROM schema_migrations ORDER BY version')
-      .all();
+    const applied = await server.ctx.db
+      .selectFrom('schema_migrations')
+      .select('version')
+      .orderBy('version')
+      .execute();
     expect(applied).toEqual(migrations.map((m) => ({ version: m.version })));
-    expect(server.ctx.db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(server.ctx.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    if (engineOf(server.ctx.db) === 'sqlite') {
+      expect(await rows(server, sql`PRAGMA journal_mode`)).toEqual([{ journal_mode: 'wal' }]);
+      expect(await rows(server, sql`PRAGMA foreign_keys`)).toEqual([{ foreign_keys: 1 }]);
+    }
   });
 
   it('answers GET /health', async () => {
@@ -40,9 +56,9 @@ describe('data folder and health', () => {
   it('applies no migration twice and keeps an edited remote configuration across a restart', async () => {
     writeFileSync(join(server.dataDir, 'remote_config.json'), '{"ob_take_photo_page_show": false}');
     server = await server.restart();
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({
-      n: migrations.length,
-    });
+    expect(await rows(server, sql`SELECT COUNT(*) AS n FROM schema_migrations`)).toEqual([
+      { n: migrations.length },
+    ]);
     expect((await call(server, 'GET', '/remote_config.json')).body).toEqual({
       ob_take_photo_page_show: false,
     });
@@ -91,7 +107,7 @@ describe('error answers', () => {
 
   it('answers an unexpected failure with HTTP 500 and a generic message, and logs it', async () => {
     const { token } = await register(server);
-    server.ctx.db.exec('DROP TABLE feedback');
+    await sql`DROP TABLE feedback`.execute(server.ctx.db);
     const answer = await call(server, 'POST', '/api/feedback/add_feedback', {
       token,
       body: { email: 'a@b.co', comment: 'hello' },
@@ -176,7 +192,9 @@ describe('files store', () => {
     const name = await server.ctx.files.save(bytes, 'jpeg');
     expect(name).toMatch(/^[a-f0-9]{32}\.jpg$/);
     expect(await server.ctx.files.save(bytes, 'jpg')).not.toBe(name);
-    expect(readFileSync(server.ctx.files.path(name))).toEqual(bytes);
+    const chunks: Buffer[] = [];
+    for await (const chunk of (await server.ctx.files.read(name))!.body) chunks.push(chunk);
+    expect(Buffer.concat(chunks)).toEqual(bytes);
 
     const res = await fetch(server.ctx.files.url(name));
     expect(res.status).toBe(200);
@@ -195,7 +213,8 @@ describe('files store', () => {
     'ABCDEF.jpg',
     `${'a'.repeat(32)}.exe`,
   ])('refuses the file name %s', async (name) => {
-    expect(() => server.ctx.files.path(decodeURIComponent(name))).toThrow();
+    await expect(server.ctx.files.read(decodeURIComponent(name))).rejects.toThrow();
+    await expect(server.ctx.files.remove(decodeURIComponent(name))).rejects.toThrow();
     const answer = await call(server, 'GET', `/files/${name}`);
     expect(answer.status).toBe(404);
     expect(JSON.stringify(answer.body)).not.toContain('SQLite');

@@ -88,13 +88,13 @@ describe('hairstyle try-on', () => {
     ['a photo without a face', 'side_part', 'noFace', 1102, /no face/i],
     ['a file that is not an image', 'side_part', 'notImage', 1101, /not a readable image/i],
   ])('%s is a business error and stores nothing', async (_label, templateId, kind, code, message) => {
-    const before = storedFiles(server);
+    const before = (await storedFiles(server));
     const total = (await call(server, 'GET', LIST, { token: user.token })).body.data.total;
     const bytes = kind === 'face' ? await facePhoto('woman1') : kind === 'noFace' ? await noFacePhoto() : NOT_AN_IMAGE;
     const answer = await upload(server, `${GENERATE}?template_id=${templateId}`, 'face_photo', bytes, user.token);
     expectFailure({ ...answer, headers: new Headers() }, 400, code);
     expect(answer.body.message).toMatch(message);
-    expect(storedFiles(server)).toEqual(before);
+    expect((await storedFiles(server))).toEqual(before);
     expect((await call(server, 'GET', LIST, { token: user.token })).body.data.total).toBe(total);
   });
 
@@ -115,6 +115,6 @@ describe('hairstyle try-on', () => {
     for (const u of [target.original_image_url, target.new_hair_image_url]) expect((await fetchPicture(u)).status).toBe(404);
     const rest = (await call(server, 'GET', LIST, { token: user.token })).body.data;
     expect(rest.records.map((r: any) => r._id)).toEqual([list.records[1]._id]);
-    expect(storedFiles(server)).toHaveLength(2);
+    expect((await storedFiles(server))).toHaveLength(2);
   });
 });

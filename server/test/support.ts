@@ -1,5 +1,8 @@
 // Test support: the real service on a free loopback port with a fresh data folder, driven over HTTP.
-import { randomUUID } from 'node:crypto';
+import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
+import type { RawBuilder } from 'kysely';
+import { randomBytes, randomUUID } from 'node:crypto';
+import pg from 'pg';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,12 +10,75 @@ import { Writable } from 'node:stream';
 import { loadConfig } from '../src/config';
 import { startServer, type RunningServer } from '../src/index';
 
+/**
+ * Where this project's test servers keep their data: SQLite and the data folder, or (the
+ * PostgreSQL project, set in jest.config.js) a fresh PostgreSQL database and bucket each.
+ */
+export const testStorage: 'sqlite' | 'postgres' =
+  (globalThis as Record<string, unknown>).CORVANA_TEST_STORAGE === 'postgres' ? 'postgres' : 'sqlite';
+
+export interface TestStorage {
+  /** Settings naming the database and the store (empty for the data folder). */
+  env: Record<string, string>;
+  /** Removes the database (the bucket goes with the S3 server at the end of the run). */
+  drop(): Promise<void>;
+}
+
+async function adminQuery(text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.CORVANA_TEST_POSTGRES_URL });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A database and a bucket of their own, for this project's storage. */
+export async function newTestStorage(): Promise<TestStorage> {
+  if (testStorage === 'sqlite') return { env: {}, drop: async () => undefined };
+  const admin = process.env.CORVANA_TEST_POSTGRES_URL;
+  const endpoint = process.env.CORVANA_TEST_S3_ENDPOINT;
+  if (!admin || !endpoint) throw new Error('the PostgreSQL project runs with storage_setup.ts');
+  const suffix = randomBytes(6).toString('hex');
+  const database = `corvana_${suffix}`;
+  await adminQuery(`CREATE DATABASE ${database}`);
+  const bucket = `corvana-${suffix}`;
+  // The local S3 server's fixed test key pair.
+  const keys = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+  const s3 = new S3Client({ endpoint, region: 'us-east-1', forcePathStyle: true, credentials: keys });
+  await s3.send(new CreateBucketCommand({ Bucket: bucket }));
+  s3.destroy();
+  const url = new URL(admin);
+  url.pathname = `/${database}`;
+  return {
+    env: {
+      CORVANA_DATABASE_URL: url.toString(),
+      CORVANA_S3_BUCKET: bucket,
+      CORVANA_S3_ENDPOINT: endpoint,
+      CORVANA_S3_ACCESS_KEY_ID: keys.accessKeyId,
+      CORVANA_S3_SECRET_ACCESS_KEY: keys.secretAccessKey,
+    },
+    drop: () => adminQuery(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`),
+  };
+}
+
+/** Rows of a query written in SQL, run on the server's database. */
+export async function rows<T = Record<string, unknown>>(
+  server: { ctx: RunningServer['ctx'] },
+  query: RawBuilder<T>,
+): Promise<T[]> {
+  return (await query.execute(server.ctx.db)).rows;
+}
+
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The database and store settings it runs with. */
+  storageEnv: Record<string, string>;
   /** Log lines written so far (JSON text). */
   logs: string[];
-  /** Stops the server and starts it again on the same data folder. */
-  restart(): Promise<TestServer>;
+  /** Stops the server and starts it again on the same data (`env` adds settings). */
+  restart(env?: Record<string, string>): Promise<TestServer>;
   /** Stops the server and removes its data folder. */
   destroy(): Promise<void>;
 }
@@ -20,7 +86,9 @@ export interface TestServer extends RunningServer {
 export async function startTestServer(
   env: Record<string, string> = {},
   dataDir: string = mkdtempSync(join(tmpdir(), 'corvana-test-')),
+  storage?: TestStorage,
 ): Promise<TestServer> {
+  const own = storage ?? (env.CORVANA_DATABASE_URL ? { env: {}, drop: async () => undefined } : await newTestStorage());
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -33,19 +101,22 @@ export async function startTestServer(
     CORVANA_PORT: '0',
     CORVANA_DATA_DIR: dataDir,
     CORVANA_WEB_DIR: join(dataDir, 'no-web-build'),
+    ...own.env,
     ...env,
   });
   const server = await startServer(config, { logLevel: 'info', logStream });
   const self: TestServer = {
     ...server,
     dataDir,
+    storageEnv: own.env,
     logs,
-    async restart() {
+    async restart(more = {}) {
       await server.close();
-      return startTestServer(env, dataDir);
+      return startTestServer({ ...env, ...more }, dataDir, own);
     },
     async destroy() {
       await server.close();
+      await own.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

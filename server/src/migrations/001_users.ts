@@ -4,7 +4,7 @@ import type { Migration } from '../migrations';
 const migration: Migration = {
   version: 1,
   name: 'users',
-  sql: `
+  sql: (t) => `
     CREATE TABLE users (
       id                     TEXT PRIMARY KEY,
       device_id              TEXT NOT NULL UNIQUE,
@@ -28,14 +28,14 @@ const migration: Migration = {
     CREATE TABLE tokens (
       token_hash   TEXT PRIMARY KEY,
       user_id      TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      created_at   INTEGER NOT NULL,
-      expires_at   INTEGER NOT NULL
+      created_at   ${t.bigint} NOT NULL,
+      expires_at   ${t.bigint} NOT NULL
     );
     CREATE INDEX tokens_user_id ON tokens(user_id);
     CREATE INDEX tokens_expires_at ON tokens(expires_at);
 
     CREATE TABLE feedback (
-      id         INTEGER PRIMARY KEY AUTOINCREMENT,
+      id         ${t.serial},
       user_id    TEXT REFERENCES users(id) ON DELETE SET NULL,
       email      TEXT NOT NULL,
       comment    TEXT NOT NULL,
@@ -44,7 +44,7 @@ const migration: Migration = {
 
     -- Filed from the public web form; an operator handles them.
     CREATE TABLE deletion_requests (
-      id         INTEGER PRIMARY KEY AUTOINCREMENT,
+      id         ${t.serial},
       user_id    TEXT NOT NULL,
       email      TEXT NOT NULL,
       status     TEXT NOT NULL DEFAULT 'pending',

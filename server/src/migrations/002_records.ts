@@ -4,10 +4,10 @@ import type { Migration } from '../migrations';
 const migration: Migration = {
   version: 2,
   name: 'records',
-  sql: `
+  sql: (t) => `
     -- seq orders a user's records newest first; id is the public identifier.
     CREATE TABLE hair_records (
-      seq          INTEGER PRIMARY KEY AUTOINCREMENT,
+      seq          ${t.serial},
       id           TEXT NOT NULL UNIQUE,
       user_id      TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       report       TEXT NOT NULL,
@@ -20,7 +20,7 @@ const migration: Migration = {
     CREATE INDEX hair_records_user_seq ON hair_records(user_id, seq DESC);
 
     CREATE TABLE hairstyle_generations (
-      seq           INTEGER PRIMARY KEY AUTOINCREMENT,
+      seq           ${t.serial},
       id            TEXT NOT NULL UNIQUE,
       user_id       TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       template_id   TEXT NOT NULL,

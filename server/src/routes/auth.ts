@@ -9,10 +9,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const body = v.expectObject(request.body);
     v.rejectUnknownKeys(body, ['device_id']);
     const deviceId = v.deviceId(body);
-    const user = findUserByDevice(ctx.db, deviceId);
+    const user = await findUserByDevice(ctx.db, deviceId);
     if (!user)
       return fail(reply, 400, Codes.DEVICE_NOT_REGISTERED, 'This device is not registered yet.');
-    return ok(loginObject(ctx.db, user, ctx.config.tokenTtlMs));
+    return ok(await loginObject(ctx.db, user, ctx.config.tokenTtlMs));
   });
 
   app.post('/auth/register', async (request) => {
@@ -23,7 +23,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const timeZone = v.timeZone(v.requireString(body, 'time_zone'));
     const referralCode = v.referralCode(body.referral_code);
     const lang = body.lang === null || body.lang === undefined ? null : v.language(body.lang);
-    const { user, created } = createOrGetUser(ctx.db, {
+    const { user, created } = await createOrGetUser(ctx.db, {
       deviceId,
       gender,
       timeZone,
@@ -31,6 +31,6 @@ export const authRoutes: RouteModule = (app, ctx) => {
       referralCode,
     });
     request.log.info({ userId: user.id, created }, 'device registered');
-    return ok(loginObject(ctx.db, user, ctx.config.tokenTtlMs));
+    return ok(await loginObject(ctx.db, user, ctx.config.tokenTtlMs));
   });
 };

@@ -20,9 +20,11 @@ export const feedbackRoutes: RouteModule = (app, ctx) => {
       throw badRequest(`comment must be at most ${COMMENT_MAX} characters.`);
     if (v.hasControlChars(comment))
       throw badRequest('comment contains characters that are not allowed.');
-    const result = ctx.db
-      .prepare('INSERT INTO feedback (user_id, email, comment, created_at) VALUES (?, ?, ?, ?)')
-      .run(request.user.id, email, comment, new Date().toISOString());
-    return ok({ id: Number(result.lastInsertRowid) }, undefined, 'Thank you for your feedback');
+    const stored = await ctx.db
+      .insertInto('feedback')
+      .values({ user_id: request.user.id, email, comment, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return ok({ id: Number(stored.id) }, undefined, 'Thank you for your feedback');
   });
 };

@@ -3,7 +3,9 @@
 // of a new row, removed again when the row cannot be stored.
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from '../db';
+import type { Kysely } from 'kysely';
+
+import { changed, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
 import { paging } from '../engine';
 import type { FilesStore } from '../files';
@@ -13,19 +15,19 @@ export type OwnedTable = 'hair_records' | 'hairstyle_generations';
 
 export interface OwnedRows<Row> {
   /** The stored row with this id. */
-  byId(id: string): Row | undefined;
+  byId(id: string): Promise<Row | undefined>;
   /** One page of the user's rows (query `page`, `page_size`) in the list answer's shape. */
   page(
     userId: string,
     query: unknown,
     toJson: (row: Row) => Record<string, unknown>,
-  ): {
+  ): Promise<{
     records: Record<string, unknown>[];
     total: number;
     total_page: number;
     page: number;
     page_size: number;
-  };
+  }>;
   /**
    * Deletes the user's row `id` and then the files `pictures` names for it; a row that is not
    * theirs, or that a concurrent deletion removed first, is "Record not found." (404).
@@ -38,24 +40,37 @@ export async function removeFiles(files: FilesStore, names: string[]): Promise<v
   await Promise.all(names.map((name) => files.remove(name).catch(() => undefined)));
 }
 
+/** One page of a user's rows, newest first: a range of the (user_id, seq) index. */
+export function pageQuery(db: Db, table: OwnedTable, userId: string, limit: number, offset: number) {
+  return (db as unknown as Kysely<Record<OwnedTable, { user_id: string; seq: number }>>)
+    .selectFrom(table)
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('seq', 'desc')
+    .limit(limit)
+    .offset(offset);
+}
+
 export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): OwnedRows<Row> {
-  const byId = db.prepare(`SELECT * FROM ${table} WHERE id = ?`);
-  const page = db.prepare(
-    `SELECT * FROM ${table} WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
-  );
-  const count = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`);
-  const own = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`);
-  const remove = db.prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
+  // The table name is one of the fixed names above; values are always bound parameters.
+  const rows = () => (db as unknown as Kysely<Record<OwnedTable, { id: string; user_id: string }>>).selectFrom(table);
   const notFound = () => new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
 
   return {
-    byId: (id) => byId.get(id) as Row | undefined,
-    page(userId, query, toJson) {
+    byId: async (id) => (await rows().selectAll().where('id', '=', id).executeTakeFirst()) as Row | undefined,
+    async page(userId, query, toJson) {
       const { page: p, pageSize, offset } = paging(query);
-      const total = (count.get(userId) as { n: number }).n;
-      const rows = page.all(userId, pageSize, offset) as Row[];
+      const [counted, found] = await Promise.all([
+        rows()
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow(),
+        pageQuery(db, table, userId, pageSize, offset).execute(),
+      ]);
+      const total = Number(counted.n);
+      const rowsFound = found as Row[];
       return {
-        records: rows.map(toJson),
+        records: rowsFound.map(toJson),
         total,
         total_page: Math.ceil(total / pageSize),
         page: p,
@@ -63,10 +78,20 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
       };
     },
     async deleteOwn(id, userId, pictures) {
-      const row = own.get(id, userId) as Row | undefined;
+      const row = (await rows()
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()) as Row | undefined;
       if (!row) throw notFound();
-      // A concurrent deletion of the same record may have won; only the one that removed it succeeds.
-      if (remove.run(id, userId).changes === 0) throw notFound();
+      // A concurrent deletion of the same record (here or on another instance) may have won; only
+      // the one that removed it succeeds.
+      const result = await (db as unknown as Kysely<Record<OwnedTable, { id: string; user_id: string }>>)
+        .deleteFrom(table)
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (changed(result) === 0) throw notFound();
       await removeFiles(files, pictures(row));
     },
   };

@@ -202,15 +202,18 @@ export const pageRoutes: RouteModule = (app, ctx) => {
       return sendPage(reply, 400, deletionFormPage({ userId, email, errors }));
 
     const normalizedId = userId.toLowerCase();
-    const duplicate = ctx.db
-      .prepare(
-        "SELECT 1 FROM deletion_requests WHERE user_id = ? AND email = ? AND status = 'pending'",
-      )
-      .get(normalizedId, email);
+    const duplicate = await ctx.db
+      .selectFrom('deletion_requests')
+      .select('id')
+      .where('user_id', '=', normalizedId)
+      .where('email', '=', email)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
     if (!duplicate) {
-      ctx.db
-        .prepare('INSERT INTO deletion_requests (user_id, email, created_at) VALUES (?, ?, ?)')
-        .run(normalizedId, email, new Date().toISOString());
+      await ctx.db
+        .insertInto('deletion_requests')
+        .values({ user_id: normalizedId, email, created_at: new Date().toISOString() })
+        .execute();
       request.log.info('account deletion request filed');
     }
     return sendPage(reply, 200, CONFIRMATION);

@@ -1,9 +1,9 @@
 // Endpoints outside /api: health, the app's configuration, the remote configuration document
 // and the stored pictures.
-import { createReadStream, readFileSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteModule } from '../context';
+import { ping } from '../db';
 import { Codes, fail, ok } from '../envelope';
 import { isValidFileName } from '../files';
 import { ensureRemoteConfig, readRemoteConfig } from '../remote_config';
@@ -37,7 +37,7 @@ export const publicRoutes: RouteModule = (app, ctx) => {
 
   app.get('/health', async (_request, reply) => {
     try {
-      ctx.db.prepare('SELECT 1').get();
+      await ping(ctx.db);
     } catch {
       return fail(reply, 503, Codes.UNAVAILABLE, 'Database unavailable');
     }
@@ -65,17 +65,14 @@ export const publicRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const { name } = request.params;
     if (!isValidFileName(name)) return fail(reply, 404, Codes.NOT_FOUND, 'File not found.');
-    const path = ctx.files.path(name);
-    let size: number;
-    try {
-      size = (await stat(path)).size;
-    } catch {
-      return fail(reply, 404, Codes.NOT_FOUND, 'File not found.');
-    }
+    // Streamed from the store (folder or bucket), so the bucket itself stays private and the
+    // address stays the same whichever store holds the picture.
+    const file = await ctx.files.read(name);
+    if (!file) return fail(reply, 404, Codes.NOT_FOUND, 'File not found.');
     return reply
       .type(ctx.files.contentType(name))
-      .header('Content-Length', size)
+      .header('Content-Length', file.size)
       .header('Cache-Control', 'private, max-age=31536000, immutable')
-      .send(createReadStream(path));
+      .send(file.body);
   });
 };

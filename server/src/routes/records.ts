@@ -57,10 +57,6 @@ export function recordJson(row: RecordRow, files: FilesStore): Record<string, un
 
 export const recordRoutes: RouteModule = (app, ctx) => {
   const engine = engineFor(app, ctx);
-  const insert = ctx.db.prepare(
-    `INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const records = ownedRows<RecordRow>(ctx.db, 'hair_records', ctx.files);
 
   app.post('/record/add', { preHandler: requireUser }, async (request) => {
@@ -78,14 +74,26 @@ export const recordRoutes: RouteModule = (app, ctx) => {
         const now = new Date().toISOString();
         const id = newRecordId();
         signal.throwIfAborted();
-        insert.run(id, request.user.id, JSON.stringify(result.report), imageName, JSON.stringify(styleImages), now, now, now);
-        return ok(recordJson(records.byId(id) as RecordRow, ctx.files));
+        await ctx.db
+          .insertInto('hair_records')
+          .values({
+            id,
+            user_id: request.user.id,
+            report: JSON.stringify(result.report),
+            image_name: imageName,
+            style_images: JSON.stringify(styleImages),
+            record_time: now,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+        return ok(recordJson((await records.byId(id)) as RecordRow, ctx.files));
       });
     });
   });
 
   app.get('/record/list', { preHandler: requireUser }, async (request) => {
-    return ok(records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
+    return ok(await records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
   });
 
   app.delete('/record/delete', { preHandler: requireUser }, async (request, reply: FastifyReply) => {

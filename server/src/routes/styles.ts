@@ -54,9 +54,6 @@ export function templatePreview(id: string): Promise<Buffer> | null {
 
 export const styleRoutes: RouteModule = (app, ctx) => {
   const engine = engineFor(app, ctx);
-  const insert = ctx.db.prepare(
-    'INSERT INTO hairstyle_generations (id, user_id, template_id, original_name, result_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   const generations = ownedRows<GenerationRow>(ctx.db, 'hairstyle_generations', ctx.files);
 
   app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async () => {
@@ -78,14 +75,24 @@ export const styleRoutes: RouteModule = (app, ctx) => {
         const generated = await save(result.result);
         const id = newRecordId();
         signal.throwIfAborted();
-        insert.run(id, request.user.id, templateId, original, generated, new Date().toISOString());
-        return ok(generationJson(generations.byId(id) as GenerationRow, ctx.files));
+        await ctx.db
+          .insertInto('hairstyle_generations')
+          .values({
+            id,
+            user_id: request.user.id,
+            template_id: templateId,
+            original_name: original,
+            result_name: generated,
+            created_at: new Date().toISOString(),
+          })
+          .execute();
+        return ok(generationJson((await generations.byId(id)) as GenerationRow, ctx.files));
       });
     });
   });
 
   app.get('/record/hairstyle_generate_record/list', { preHandler: requireUser }, async (request) => {
-    return ok(generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
+    return ok(await generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
   });
 
   app.delete('/record/hairstyle_generate_record/delete', { preHandler: requireUser }, async (request) => {

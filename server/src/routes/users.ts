@@ -53,7 +53,7 @@ const READ_ONLY = [
 
 export const userRoutes: RouteModule = (app, ctx) => {
   app.get('/users/me', { preHandler: requireUser }, async (request) => {
-    const row = findUserById(ctx.db, request.user.id) as UserRow;
+    const row = (await findUserById(ctx.db, request.user.id)) as UserRow;
     const profile = profileJson(row);
     return ok(profile, profile);
   });
@@ -61,7 +61,7 @@ export const userRoutes: RouteModule = (app, ctx) => {
   app.post('/users/update', { preHandler: requireUser }, async (request) => {
     const body = v.expectObject(request.body);
     v.rejectUnknownKeys(body, [...Object.keys(EDITABLE), ...READ_ONLY]);
-    const row = findUserById(ctx.db, request.user.id) as UserRow;
+    const row = (await findUserById(ctx.db, request.user.id)) as UserRow;
     const current = profileJson(row);
     const changes: [string, string | number | null][] = [];
     for (const [key, value] of Object.entries(body)) {
@@ -74,12 +74,13 @@ export const userRoutes: RouteModule = (app, ctx) => {
     }
     if (changes.length > 0) {
       // Column names come from the fixed table above, never from the request.
-      const assignments = changes.map(([key]) => `${key} = ?`).join(', ');
-      ctx.db
-        .prepare(`UPDATE users SET ${assignments}, updated_at = ? WHERE id = ?`)
-        .run(...changes.map(([, value]) => value), new Date().toISOString(), row.id);
+      await ctx.db
+        .updateTable('users')
+        .set({ ...Object.fromEntries(changes), updated_at: new Date().toISOString() })
+        .where('id', '=', row.id)
+        .execute();
     }
-    const updated = profileJson(findUserById(ctx.db, row.id) as UserRow);
+    const updated = profileJson((await findUserById(ctx.db, row.id)) as UserRow);
     return ok(updated, undefined, changes.length > 0 ? 'Profile updated' : 'Nothing to change');
   });
 };
