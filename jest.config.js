@@ -21,9 +21,10 @@ const serverProject = {
   rootDir: require('path').join(__dirname, 'server'),
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/**/*.test.ts'],
-  // Node loads the ESM-only dependencies of @fastify/static natively; Jest needs them compiled.
+  // Node loads the ESM-only dependencies (of @fastify/static, and kysely) natively; Jest needs
+  // them compiled.
   transform: { ...nodeTs, '^.+\\.js$': nodeTs['^.+\\.ts$'] },
-  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|kysely)/)'],
 };
 
 module.exports = {

@@ -25,6 +25,12 @@ export const FILE_TYPES = {
 export type FileExt = keyof typeof FILE_TYPES;
 
 const NAME_PATTERN = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
+/** A picture of the folder store being written: "<name>.<8 hex>.tmp". */
+const TEMP_PATTERN = /^[a-f0-9]{32}\.(jpg|png|webp)\.[a-f0-9]{8}\.tmp$/;
+
+export function isTemporaryFileName(name: string): boolean {
+  return TEMP_PATTERN.test(name);
+}
 
 export function isValidFileName(name: string): boolean {
   return NAME_PATTERN.test(name);
@@ -62,7 +68,7 @@ export interface FilesStore {
   put(name: string, buffer: Buffer): Promise<void>;
   /** The stored bytes as a stream, or null when there is no such picture. */
   read(name: string): Promise<StoredFile | null>;
-  /** Deletes a stored file; a missing file is not an error. */
+  /** Deletes a stored file (or a temporary one `list` found); a missing file is not an error. */
   remove(name: string): Promise<void>;
   /**
    * Every entry, with the time it was written: pictures and anything else found (unfinished
@@ -125,7 +131,7 @@ export function createFolderStore(dir: string, publicUrl: () => string): FilesSt
     },
     async remove(name) {
       try {
-        await unlink(join(dir, checked(name)));
+        await unlink(join(dir, isTemporaryFileName(name) ? name : checked(name)));
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }

@@ -3,7 +3,7 @@
 // crash between saving a picture and storing its row, or by a removal that failed) and
 // unfinished temporary files.
 import type { Db } from './db';
-import { isValidFileName, type FilesStore } from './files';
+import { isTemporaryFileName, isValidFileName, type FilesStore } from './files';
 import { recordPictures } from './routes/records';
 import { generationPictures } from './routes/styles';
 
@@ -37,7 +37,7 @@ export async function sweepUnnamedFiles(
   const candidates: string[] = [];
   for await (const entry of files.list()) {
     if (now - entry.modified.getTime() < minAgeMs) continue;
-    if (entry.name.endsWith('.tmp') || isValidFileName(entry.name)) candidates.push(entry.name);
+    if (isTemporaryFileName(entry.name) || isValidFileName(entry.name)) candidates.push(entry.name);
   }
   if (candidates.length === 0) return [];
   const named = new Set(await picturesOf(db));
