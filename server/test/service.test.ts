@@ -116,7 +116,9 @@ describe('error answers', () => {
     expect(answer.body.message).not.toMatch(/feedback|SQL|table/i);
     expect(
       server.logs.some(
-        (line) => line.includes('unexpected error') && line.includes('no such table'),
+        (line) =>
+          line.includes('unexpected error') &&
+          /no such table|relation \\"feedback\\" does not exist/.test(line),
       ),
     ).toBe(true);
   });
