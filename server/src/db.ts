@@ -143,7 +143,14 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
     file.close();
     throw error;
   }
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: file }) });
+  // Transactions take the write lock when they begin (BEGIN IMMEDIATE): one that read first and
+  // wrote later could not get it while another process (a second instance, the admin command)
+  // had written meanwhile, and would fail instead of waiting its turn.
+  const database = {
+    close: () => file.close(),
+    prepare: (text: string) => file.prepare(text === 'begin' ? 'begin immediate' : text),
+  };
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
 }
 
 /** Checks that the database answers (for /health). */
