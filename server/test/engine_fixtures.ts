@@ -80,7 +80,6 @@ export async function fetchPicture(url: string): Promise<{ status: number; type:
   return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
-/** Names of the stored pictures in a test server's files folder. */
 /** Every entry of the server's picture store (folder or bucket), sorted. */
 export async function storedFiles(server: TestServer): Promise<string[]> {
   const names: string[] = [];
