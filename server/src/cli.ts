@@ -77,7 +77,9 @@ export async function runCommand(
       }
       out(`user ${userId} deleted with all records; ${result.filesRemoved} picture(s) removed`);
       if (result.filesFailed.length > 0) {
-        err(`could not remove ${result.filesFailed.length} picture(s): ${result.filesFailed.join(', ')}`);
+        err(
+          `could not remove ${result.filesFailed.length} picture(s): ${result.filesFailed.join(', ')}`,
+        );
         return 1;
       }
       return 0;

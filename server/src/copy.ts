@@ -63,7 +63,8 @@ export async function copyDataFolder(
     const unknown = (await sourceTables(source)).filter(
       (name) => !COPIED_TABLES.some((t) => t.table === name),
     );
-    if (unknown.length > 0) throw new Error(`the source holds tables this copy does not know: ${unknown.join(', ')}`);
+    if (unknown.length > 0)
+      throw new Error(`the source holds tables this copy does not know: ${unknown.join(', ')}`);
     if (await target.selectFrom('users').select('id').limit(1).executeTakeFirst()) {
       throw new Error('the target already holds users; copy into an empty database');
     }
@@ -73,12 +74,14 @@ export async function copyDataFolder(
     let copiedPictures = 0;
     for (const name of pictures) {
       const file = await sourceFiles.read(name);
-      if (!file) throw new Error(`picture ${name} is named by a row but missing in ${sourceFiles.where}`);
+      if (!file)
+        throw new Error(`picture ${name} is named by a row but missing in ${sourceFiles.where}`);
       const chunks: Buffer[] = [];
       for await (const chunk of file.body) chunks.push(chunk as Buffer);
       await targetFiles.put(name, Buffer.concat(chunks));
       copiedPictures += 1;
-      if (copiedPictures % 500 === 0) progress(`${copiedPictures} of ${pictures.length} pictures copied`);
+      if (copiedPictures % 500 === 0)
+        progress(`${copiedPictures} of ${pictures.length} pictures copied`);
     }
 
     const counts: Record<string, number> = {};
@@ -96,14 +99,20 @@ export async function copyDataFolder(
       for await (const rows of batches(source, 'users', 'id')) {
         for (const row of rows) {
           if (row.referrer_id === null) continue;
-          await trx.updateTable('users').set({ referrer_id: row.referrer_id }).where('id', '=', row.id).execute();
+          await trx
+            .updateTable('users')
+            .set({ referrer_id: row.referrer_id })
+            .where('id', '=', row.id)
+            .execute();
         }
       }
       if (engineOf(trx) === 'postgres') {
         // Rows came with their numbers: the sequences continue after the largest.
         for (const { table, key, serial } of COPIED_TABLES) {
           if (!serial) continue;
-          await sql`SELECT setval(pg_get_serial_sequence(${table}, ${key}), COALESCE(MAX(${sql.ref(key)}), 0) + 1, false) FROM ${sql.table(table)}`.execute(trx);
+          await sql`SELECT setval(pg_get_serial_sequence(${table}, ${key}), COALESCE(MAX(${sql.ref(key)}), 0) + 1, false) FROM ${sql.table(table)}`.execute(
+            trx,
+          );
         }
       }
     });

@@ -2,7 +2,14 @@
 // (CORVANA_DATABASE_URL=postgres://…), both reached through one typed query builder (Kysely), with
 // the same numbered migrations applied to either on open.
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter, SqliteDialect, PostgresDialect, sql, type Generated } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  SqliteDialect,
+  PostgresDialect,
+  sql,
+  type Generated,
+} from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -119,7 +126,8 @@ const pgTypes = {
 
 export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   if (target.url) {
-    if (!isPostgresUrl(target.url)) throw new Error('CORVANA_DATABASE_URL must start with postgres://');
+    if (!isPostgresUrl(target.url))
+      throw new Error('CORVANA_DATABASE_URL must start with postgres://');
     const pool = new pg.Pool({ connectionString: target.url, types: pgTypes, max: 10 });
     // An idle connection the server dropped must not take the process down.
     pool.on('error', () => undefined);

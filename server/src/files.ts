@@ -192,7 +192,8 @@ export function createBucketStore(settings: BucketSettings, publicUrl: () => str
         const answer = await client.send(new GetObjectCommand({ Bucket, Key: checked(name) }));
         return { body: answer.Body as Readable, size: Number(answer.ContentLength ?? 0) };
       } catch (error) {
-        if (error instanceof NoSuchKey || (error as { name?: string }).name === 'NoSuchKey') return null;
+        if (error instanceof NoSuchKey || (error as { name?: string }).name === 'NoSuchKey')
+          return null;
         throw error;
       }
     },

@@ -28,8 +28,7 @@ export interface Migration {
 export const migrations: readonly Migration[] = allMigrations;
 
 export type MigrationTarget =
-  | { engine: 'sqlite'; file: Database.Database }
-  | { engine: 'postgres'; pool: pg.Pool };
+  { engine: 'sqlite'; file: Database.Database } | { engine: 'postgres'; pool: pg.Pool };
 
 const CREATE_LEDGER = `CREATE TABLE IF NOT EXISTS schema_migrations (
   version    INTEGER PRIMARY KEY,

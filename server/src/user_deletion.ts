@@ -22,9 +22,18 @@ export async function deleteUser(
     // missing user. SQLite has no row locks: a write takes the database's write lock instead.
     const locked =
       engineOf(trx) === 'postgres'
-        ? await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().executeTakeFirst()
+        ? await trx
+            .selectFrom('users')
+            .select('id')
+            .where('id', '=', userId)
+            .forUpdate()
+            .executeTakeFirst()
         : changed(
-            await trx.updateTable('users').set((eb) => ({ id: eb.ref('id') })).where('id', '=', userId).executeTakeFirst(),
+            await trx
+              .updateTable('users')
+              .set((eb) => ({ id: eb.ref('id') }))
+              .where('id', '=', userId)
+              .executeTakeFirst(),
           ) > 0;
     if (!locked) return null;
     const named = await picturesOf(trx, userId);

@@ -114,7 +114,11 @@ export async function createOrGetUser(
     }
     let code = newReferralCode();
     while (
-      await trx.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst()
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where('referral_code', '=', code)
+        .executeTakeFirst()
     )
       code = newReferralCode();
     const inserted = await trx

@@ -22,7 +22,10 @@ describe('two instances behind one address', () => {
     storage = await newTestStorage();
     const shared = mkdtempSync(join(tmpdir(), 'corvana-instances-'));
     // With a database server and a bucket each instance has a data folder of its own.
-    folders = testStorage === 'postgres' ? [shared, mkdtempSync(join(tmpdir(), 'corvana-instances-'))] : [shared, shared];
+    folders =
+      testStorage === 'postgres'
+        ? [shared, mkdtempSync(join(tmpdir(), 'corvana-instances-'))]
+        : [shared, shared];
     const env = (dataDir: string) => ({
       ...storage.env,
       CORVANA_DATA_DIR: dataDir,
@@ -39,7 +42,10 @@ describe('two instances behind one address', () => {
   });
 
   async function storedPictures(): Promise<string[]> {
-    const files = createFilesStore(storageOf(loadConfig({ CORVANA_DATA_DIR: folders[0], ...storage.env })).files, () => '');
+    const files = createFilesStore(
+      storageOf(loadConfig({ CORVANA_DATA_DIR: folders[0], ...storage.env })).files,
+      () => '',
+    );
     const names: string[] = [];
     for await (const entry of files.list()) names.push(entry.name);
     files.close();
@@ -50,18 +56,29 @@ describe('two instances behind one address', () => {
     const body = registration();
     const registered = await call(first, 'POST', '/api/auth/register', { body });
     expect(registered.status).toBe(200);
-    const login = await call(second, 'POST', '/api/auth/login', { body: { device_id: body.device_id } });
+    const login = await call(second, 'POST', '/api/auth/login', {
+      body: { device_id: body.device_id },
+    });
     expect(login.status).toBe(200);
     expect(login.body.data.uid).toBe(registered.body.data.uid);
     // Each token works on both instances.
     for (const token of [registered.body.data.token, login.body.data.token]) {
       for (const instance of [first, second]) {
-        expect((await call(instance, 'GET', '/api/users/me', { token })).body.data._id).toBe(login.body.data.uid);
+        expect((await call(instance, 'GET', '/api/users/me', { token })).body.data._id).toBe(
+          login.body.data.uid,
+        );
       }
     }
 
-    const twice = registration({ referral_code: (await call(first, 'GET', '/api/users/me', { token: login.body.data.token })).body.data.referral_code });
-    const answers = await Promise.all([first, second, first, second].map((instance) => call(instance, 'POST', '/api/auth/register', { body: twice })));
+    const twice = registration({
+      referral_code: (await call(first, 'GET', '/api/users/me', { token: login.body.data.token }))
+        .body.data.referral_code,
+    });
+    const answers = await Promise.all(
+      [first, second, first, second].map((instance) =>
+        call(instance, 'POST', '/api/auth/register', { body: twice }),
+      ),
+    );
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
     expect(new Set(answers.map((a) => a.body.data.uid)).size).toBe(1);
     // The referral is counted once, and both instances show the count.
@@ -75,12 +92,19 @@ describe('two instances behind one address', () => {
     const body = registration();
     const user = (await call(first, 'POST', '/api/auth/register', { body })).body.data;
     const before = await storedPictures();
-    const added = await upload(first, '/api/record/add', 'file', await facePhoto('man'), user.token);
+    const added = await upload(
+      first,
+      '/api/record/add',
+      'file',
+      await facePhoto('man'),
+      user.token,
+    );
     expect(added.status).toBe(200);
     const record = added.body.data;
-    const pictures = [record.image_url, ...record.hair_profile.recommended_styles.map((s: any) => s.image_url)].map(
-      (url: string) => url.split('/').pop() as string,
-    );
+    const pictures = [
+      record.image_url,
+      ...record.hair_profile.recommended_styles.map((s: any) => s.image_url),
+    ].map((url: string) => url.split('/').pop() as string);
     expect(await storedPictures()).toEqual([...before, ...pictures].sort());
 
     const listed = await call(second, 'GET', '/api/record/list', { token: user.token });
@@ -92,9 +116,13 @@ describe('two instances behind one address', () => {
     expect(served).toMatchObject({ status: 200, type: 'image/jpeg' });
     expect((await fetchPicture(record.image_url)).bytes).toEqual(served.bytes);
 
-    const deleted = await call(second, 'DELETE', `/api/record/delete?record_id=${record._id}`, { token: user.token });
+    const deleted = await call(second, 'DELETE', `/api/record/delete?record_id=${record._id}`, {
+      token: user.token,
+    });
     expect(deleted.status).toBe(200);
-    expect((await call(first, 'GET', '/api/record/list', { token: user.token })).body.data).toMatchObject({ total: 0, records: [] });
+    expect(
+      (await call(first, 'GET', '/api/record/list', { token: user.token })).body.data,
+    ).toMatchObject({ total: 0, records: [] });
     expect(await storedPictures()).toEqual(before);
     for (const instance of [first, second]) {
       expect((await fetchPicture(`${instance.url}/files/${pictures[0]}`)).status).toBe(404);

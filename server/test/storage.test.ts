@@ -45,11 +45,25 @@ describe('the data layer', () => {
   });
 
   const newUser = async (deviceId: string) =>
-    (await createOrGetUser(db, { deviceId, gender: 'female', timeZone: 'Asia/Tokyo', lang: 'ja', referralCode: null })).user;
+    (
+      await createOrGetUser(db, {
+        deviceId,
+        gender: 'female',
+        timeZone: 'Asia/Tokyo',
+        lang: 'ja',
+        referralCode: null,
+      })
+    ).user;
 
   test('ids, times and texts come back exactly as stored', async () => {
     const user = await newUser('round-trip');
-    const texts = ['', "it's \"quoted\" \\ and 100%_", 'Grüße, 髪型, 💇‍♀️ and 🧔🏽', 'x'.repeat(100_000), 'line\nbreak\ttab'];
+    const texts = [
+      '',
+      'it\'s "quoted" \\ and 100%_',
+      'Grüße, 髪型, 💇‍♀️ and 🧔🏽',
+      'x'.repeat(100_000),
+      'line\nbreak\ttab',
+    ];
     const now = Date.UTC(2026, 11, 31, 23, 59, 59, 999);
     for (const [i, text] of texts.entries()) {
       await db
@@ -66,7 +80,12 @@ describe('the data layer', () => {
         })
         .execute();
     }
-    const back = await db.selectFrom('hair_records').selectAll().where('user_id', '=', user.id).orderBy('seq').execute();
+    const back = await db
+      .selectFrom('hair_records')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .orderBy('seq')
+      .execute();
     expect(back.map((r) => [r.report, r.updated_at, r.record_time])).toEqual(
       texts.map((t, i) => [t, t, new Date(now - i).toISOString()]),
     );
@@ -75,7 +94,11 @@ describe('the data layer', () => {
 
     // Token times are milliseconds beyond 32 bits; they are numbers on both engines.
     const token = await issueToken(db, user.id, 90 * 24 * 3600 * 1000, now);
-    const stored = await db.selectFrom('tokens').select(['created_at', 'expires_at']).where('user_id', '=', user.id).executeTakeFirstOrThrow();
+    const stored = await db
+      .selectFrom('tokens')
+      .select(['created_at', 'expires_at'])
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow();
     expect(stored).toEqual({ created_at: now, expires_at: now + 90 * 24 * 3600 * 1000 });
     expect((await userForToken(db, token, now + 1))?.id).toBe(user.id);
     expect(await userForToken(db, token, now + 90 * 24 * 3600 * 1000)).toBeUndefined();
@@ -101,7 +124,10 @@ describe('the data layer', () => {
       })),
     ).flat();
     for (let i = 0; i < values.length; i += 200) {
-      await db.insertInto('hair_records').values(values.slice(i, i + 200)).execute();
+      await db
+        .insertInto('hair_records')
+        .values(values.slice(i, i + 200))
+        .execute();
     }
     await sql`ANALYZE`.execute(db);
 
@@ -109,7 +135,9 @@ describe('the data layer', () => {
     const plan = async (offset: number) => {
       const query = pageQuery(db, 'hair_records', owners[1].id, 20, offset).compile();
       const prefix = engine === 'sqlite' ? 'EXPLAIN QUERY PLAN ' : 'EXPLAIN ';
-      const result = await db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(prefix + query.sql, [...query.parameters]));
+      const result = await db.executeQuery<Record<string, unknown>>(
+        CompiledQuery.raw(prefix + query.sql, [...query.parameters]),
+      );
       return result.rows.map((r) => String(r.detail ?? r['QUERY PLAN'])).join('\n');
     };
     // The first page, which is what the app reads. (Deeper into a short list PostgreSQL rightly
@@ -125,7 +153,11 @@ describe('the data layer', () => {
     }
     // And the page is the right one: newest first.
     const page = await pageQuery(db, 'hair_records', owners[1].id, 3, 1).execute();
-    expect(page.map((r) => (r as unknown as { updated_at: string }).updated_at)).toEqual(['58', '57', '56']);
+    expect(page.map((r) => (r as unknown as { updated_at: string }).updated_at)).toEqual([
+      '58',
+      '57',
+      '56',
+    ]);
   });
 
   test('instances starting at once apply each migration once and share one schema', async () => {
@@ -133,7 +165,11 @@ describe('the data layer', () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvana-storage-'));
     const opened = await Promise.all([open(more, dir), open(more, dir), open(more, dir)]);
     try {
-      const ledger = await opened[0].db.selectFrom('schema_migrations').select('version').orderBy('version').execute();
+      const ledger = await opened[0].db
+        .selectFrom('schema_migrations')
+        .select('version')
+        .orderBy('version')
+        .execute();
       expect(ledger).toEqual(migrations.map((m) => ({ version: m.version })));
     } finally {
       for (const o of opened) {
@@ -152,7 +188,8 @@ describe('the data layer', () => {
       // On PostgreSQL through two connection pools at once. SQLite's driver is synchronous, so two
       // handles in one thread would wait on each other: there the four go through one handle
       // (two processes at once are tested with the service processes themselves).
-      const handles = engineOf(db) === 'postgres' ? [db, second.db, db, second.db] : [db, db, db, db];
+      const handles =
+        engineOf(db) === 'postgres' ? [db, second.db, db, second.db] : [db, db, db, db];
       const attempts = await Promise.all(
         handles.map((handle) =>
           createOrGetUser(handle, {
@@ -166,7 +203,11 @@ describe('the data layer', () => {
       );
       expect(new Set(attempts.map((a) => a.user.id)).size).toBe(1);
       expect(attempts.filter((a) => a.created)).toHaveLength(1);
-      const counted = await second.db.selectFrom('users').select('referral_count').where('id', '=', referrer.id).executeTakeFirstOrThrow();
+      const counted = await second.db
+        .selectFrom('users')
+        .select('referral_count')
+        .where('id', '=', referrer.id)
+        .executeTakeFirstOrThrow();
       expect(counted.referral_count).toBe(1);
     } finally {
       second.files.close();
@@ -180,7 +221,14 @@ describe('the data layer', () => {
     const stray = await files.save(Buffer.from('stray'), 'png');
     await db
       .insertInto('hairstyle_generations')
-      .values({ id: 'e'.repeat(24), user_id: user.id, template_id: 'buzz_cut', original_name: named, result_name: named, created_at: '2026-01-01T00:00:00.000Z' })
+      .values({
+        id: 'e'.repeat(24),
+        user_id: user.id,
+        template_id: 'buzz_cut',
+        original_name: named,
+        result_name: named,
+        created_at: '2026-01-01T00:00:00.000Z',
+      })
       .execute();
     const listed = async () => {
       const names: string[] = [];
@@ -193,9 +241,14 @@ describe('the data layer', () => {
     expect(await listed()).toEqual(expect.arrayContaining([named, stray]));
     // Later, two instances starting at once: the stray goes once, the named picture stays.
     const later = Date.now() + 2 * hour;
-    const [a, b] = await Promise.all([sweepUnnamedFiles(db, files, hour, later), sweepUnnamedFiles(db, files, hour, later)]);
+    const [a, b] = await Promise.all([
+      sweepUnnamedFiles(db, files, hour, later),
+      sweepUnnamedFiles(db, files, hour, later),
+    ]);
     expect([...a, ...b]).toContain(stray);
-    expect(a.concat(b).filter((n) => n !== stray)).toEqual(a.concat(b).filter((n) => n !== stray && n !== named));
+    expect(a.concat(b).filter((n) => n !== stray)).toEqual(
+      a.concat(b).filter((n) => n !== stray && n !== named),
+    );
     const left = await listed();
     expect(left).toContain(named);
     expect(left).not.toContain(stray);

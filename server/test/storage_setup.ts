@@ -61,7 +61,15 @@ export default async function setUp(): Promise<void> {
   if (who.uid !== undefined) chownSync(dir, who.uid, who.gid as number);
   const data = join(dir, 'data');
   run(who.prefix, join(bin, 'initdb'), [
-    '-D', data, '-U', 'postgres', '--auth=trust', '--no-locale', '-E', 'UTF8', '--no-sync',
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '--auth=trust',
+    '--no-locale',
+    '-E',
+    'UTF8',
+    '--no-sync',
   ]);
   const port = await freePort();
   const options = [
@@ -75,7 +83,16 @@ export default async function setUp(): Promise<void> {
     '-c full_page_writes=off',
   ].join(' ');
   const pgCtl = [...who.prefix, join(bin, 'pg_ctl'), '-D', data];
-  run(who.prefix, join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  run(who.prefix, join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-o',
+    options,
+    '-l',
+    join(dir, 'log'),
+    '-w',
+    'start',
+  ]);
 
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const S3rver = require('s3rver');

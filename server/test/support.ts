@@ -15,7 +15,9 @@ import { startServer, type RunningServer } from '../src/index';
  * PostgreSQL project, set in jest.config.js) a fresh PostgreSQL database and bucket each.
  */
 export const testStorage: 'sqlite' | 'postgres' =
-  (globalThis as Record<string, unknown>).CORVANA_TEST_STORAGE === 'postgres' ? 'postgres' : 'sqlite';
+  (globalThis as Record<string, unknown>).CORVANA_TEST_STORAGE === 'postgres'
+    ? 'postgres'
+    : 'sqlite';
 
 export interface TestStorage {
   /** Settings naming the database and the store (empty for the data folder). */
@@ -46,7 +48,12 @@ export async function newTestStorage(): Promise<TestStorage> {
   const bucket = `corvana-${suffix}`;
   // The local S3 server's fixed test key pair.
   const keys = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
-  const s3 = new S3Client({ endpoint, region: 'us-east-1', forcePathStyle: true, credentials: keys });
+  const s3 = new S3Client({
+    endpoint,
+    region: 'us-east-1',
+    forcePathStyle: true,
+    credentials: keys,
+  });
   await s3.send(new CreateBucketCommand({ Bucket: bucket }));
   s3.destroy();
   const url = new URL(admin);
@@ -88,7 +95,9 @@ export async function startTestServer(
   dataDir: string = mkdtempSync(join(tmpdir(), 'corvana-test-')),
   storage?: TestStorage,
 ): Promise<TestServer> {
-  const own = storage ?? (env.CORVANA_DATABASE_URL ? { env: {}, drop: async () => undefined } : await newTestStorage());
+  const own =
+    storage ??
+    (env.CORVANA_DATABASE_URL ? { env: {}, drop: async () => undefined } : await newTestStorage());
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {

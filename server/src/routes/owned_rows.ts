@@ -41,7 +41,13 @@ export async function removeFiles(files: FilesStore, names: string[]): Promise<v
 }
 
 /** One page of a user's rows, newest first: a range of the (user_id, seq) index. */
-export function pageQuery(db: Db, table: OwnedTable, userId: string, limit: number, offset: number) {
+export function pageQuery(
+  db: Db,
+  table: OwnedTable,
+  userId: string,
+  limit: number,
+  offset: number,
+) {
   return (db as unknown as Kysely<Record<OwnedTable, { user_id: string; seq: number }>>)
     .selectFrom(table)
     .selectAll()
@@ -53,11 +59,15 @@ export function pageQuery(db: Db, table: OwnedTable, userId: string, limit: numb
 
 export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): OwnedRows<Row> {
   // The table name is one of the fixed names above; values are always bound parameters.
-  const rows = () => (db as unknown as Kysely<Record<OwnedTable, { id: string; user_id: string }>>).selectFrom(table);
+  const rows = () =>
+    (db as unknown as Kysely<Record<OwnedTable, { id: string; user_id: string }>>).selectFrom(
+      table,
+    );
   const notFound = () => new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
 
   return {
-    byId: async (id) => (await rows().selectAll().where('id', '=', id).executeTakeFirst()) as Row | undefined,
+    byId: async (id) =>
+      (await rows().selectAll().where('id', '=', id).executeTakeFirst()) as Row | undefined,
     async page(userId, query, toJson) {
       const { page: p, pageSize, offset } = paging(query);
       const [counted, found] = await Promise.all([
@@ -86,7 +96,9 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
       if (!row) throw notFound();
       // A concurrent deletion of the same record (here or on another instance) may have won; only
       // the one that removed it succeeds.
-      const result = await (db as unknown as Kysely<Record<OwnedTable, { id: string; user_id: string }>>)
+      const result = await (
+        db as unknown as Kysely<Record<OwnedTable, { id: string; user_id: string }>>
+      )
         .deleteFrom(table)
         .where('id', '=', id)
         .where('user_id', '=', userId)
@@ -116,7 +128,11 @@ export async function whileClientWaits<T>(
     return await work(controller.signal);
   } catch (error) {
     if (!controller.signal.aborted) throw error;
-    throw new ApiError(400, Codes.CLIENT_GONE, 'The request was closed before its result was ready.');
+    throw new ApiError(
+      400,
+      Codes.CLIENT_GONE,
+      'The request was closed before its result was ready.',
+    );
   } finally {
     socket?.off('close', abort);
   }
