@@ -105,7 +105,7 @@ describe('the data layer', () => {
     expect((await sql`SELECT COUNT(*) AS n FROM tokens`.execute(db)).rows).toEqual([{ n: 1 }]);
   });
 
-  test('a page of one user is a range of the (user_id, seq) index, not a scan and a sort', async () => {
+  test('a page of one user is a range of the (user_id, seq) index, then its rows by key: no scan, no sort', async () => {
     // Many users whose records (of real size: a report is a few KB) arrive interleaved over time,
     // as in a real service.
     const owners: { id: string }[] = [];
@@ -123,6 +123,16 @@ describe('the data layer', () => {
         updated_at: `${i}`,
       })),
     ).flat();
+    // And then one user with a long run of newer records: walking the table backwards by seq
+    // would read all of them before reaching the paged user's.
+    const heavy = Array.from({ length: 3000 }, (_, i) => ({
+      ...values[0],
+      id: randomBytes(12).toString('hex'),
+      user_id: owners[0].id,
+      report: '{}',
+      updated_at: `heavy ${i}`,
+    }));
+    values.push(...heavy);
     for (let i = 0; i < values.length; i += 200) {
       await db
         .insertInto('hair_records')
@@ -140,16 +150,20 @@ describe('the data layer', () => {
       );
       return result.rows.map((r) => String(r.detail ?? r['QUERY PLAN'])).join('\n');
     };
-    // The first page, which is what the app reads. (Deeper into a short list PostgreSQL rightly
-    // prefers to fetch the user's few rows and sort them.)
-    const text = await plan(0);
-    if (engine === 'sqlite') {
-      expect(text).toMatch(/SEARCH hair_records USING INDEX hair_records_user_seq \(user_id=\?\)/);
-      expect(text).not.toMatch(/TEMP B-TREE|SCAN hair_records/);
-    } else {
-      expect(text).toMatch(/Index Scan( Backward)? using hair_records_user_seq on hair_records/);
-      expect(text).toMatch(/Index Cond: \(user_id = /);
-      expect(text).not.toMatch(/Seq Scan|Sort/);
+    for (const offset of [0, 20]) {
+      const text = await plan(offset);
+      if (engine === 'sqlite') {
+        expect(text).toMatch(
+          /SEARCH hair_records USING COVERING INDEX hair_records_user_seq \(user_id=\?\)/,
+        );
+        expect(text).toMatch(/SEARCH row USING INTEGER PRIMARY KEY/);
+        expect(text).not.toMatch(/TEMP B-TREE|SCAN (hair_records|row)/);
+      } else {
+        expect(text).toMatch(/Index Only Scan using hair_records_user_seq on hair_records/);
+        expect(text).toMatch(/Index Cond: \(user_id = /);
+        expect(text).toMatch(/Index Scan using hair_records_pkey on hair_records "?row"?/);
+        expect(text).not.toMatch(/Seq Scan|Sort|Bitmap/);
+      }
     }
     // And the page is the right one: newest first.
     const page = await pageQuery(db, 'hair_records', owners[1].id, 3, 1).execute();

@@ -40,7 +40,12 @@ export async function removeFiles(files: FilesStore, names: string[]): Promise<v
   await Promise.all(names.map((name) => files.remove(name).catch(() => undefined)));
 }
 
-/** One page of a user's rows, newest first: a range of the (user_id, seq) index. */
+/**
+ * One page of a user's rows, newest first. The page's keys are read from the (user_id, seq)
+ * index alone, then the 20 rows by their keys: so the database cannot pick the plan that walks
+ * the whole table backwards by seq and filters by user, which a planner assuming evenly spread
+ * users prefers, and which reads every newer row of everyone else first.
+ */
 export function pageQuery(
   db: Db,
   table: OwnedTable,
@@ -48,13 +53,19 @@ export function pageQuery(
   limit: number,
   offset: number,
 ) {
-  return (db as unknown as Kysely<Record<OwnedTable, { user_id: string; seq: number }>>)
+  const any = db as unknown as Kysely<any>;
+  const keys = any
     .selectFrom(table)
-    .selectAll()
+    .select('seq')
     .where('user_id', '=', userId)
     .orderBy('seq', 'desc')
     .limit(limit)
     .offset(offset);
+  return any
+    .selectFrom(keys.as('page'))
+    .innerJoin(`${table} as row`, 'row.seq', 'page.seq')
+    .selectAll('row')
+    .orderBy('page.seq', 'desc');
 }
 
 export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): OwnedRows<Row> {
