@@ -284,7 +284,7 @@ async function main() {
   try {
     console.log(`page reads (page 1 of 20, ${READS} sequential reads each):`);
     const ratios = {};
-    for (const engine of process.env.BENCH_SKIP_PAGES ? [] : ['sqlite', 'postgres'])
+    for (const engine of ['sqlite', 'postgres'])
       ratios[engine] = await pageReads(engine, modules, images);
     console.log(
       `\nanalyses per second, ${WORKERS} engine workers per instance, PostgreSQL and a bucket shared:`,

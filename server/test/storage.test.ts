@@ -154,13 +154,15 @@ describe('the data layer', () => {
       const text = await plan(offset);
       if (engine === 'sqlite') {
         expect(text).toMatch(
-          /SEARCH hair_records USING COVERING INDEX hair_records_user_seq \(user_id=\?\)/,
+          /SEARCH hair_records USING COVERING INDEX hair_records_user_seq \(user_id>\? AND user_id<\?\)/,
         );
         expect(text).toMatch(/SEARCH row USING INTEGER PRIMARY KEY/);
         expect(text).not.toMatch(/TEMP B-TREE|SCAN (hair_records|row)/);
       } else {
         expect(text).toMatch(/Index Only Scan using hair_records_user_seq on hair_records/);
-        expect(text).toMatch(/Index Cond: \(user_id = /);
+        expect(text).toMatch(
+          /Index Cond: \(\(user_id >= '\w+'::text\) AND \(user_id <= '\w+'::text\)\)/,
+        );
         expect(text).toMatch(/Index Scan using hair_records_pkey on hair_records "?row"?/);
         expect(text).not.toMatch(/Seq Scan|Sort|Bitmap/);
       }

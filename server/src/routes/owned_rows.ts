@@ -41,10 +41,12 @@ export async function removeFiles(files: FilesStore, names: string[]): Promise<v
 }
 
 /**
- * One page of a user's rows, newest first. The page's keys are read from the (user_id, seq)
- * index alone, then the 20 rows by their keys: so the database cannot pick the plan that walks
- * the whole table backwards by seq and filters by user, which a planner assuming evenly spread
- * users prefers, and which reads every newer row of everyone else first.
+ * One page of a user's rows, newest first: the page's keys are read from the (user_id, seq)
+ * index alone, then the rows by their keys. The user is matched as the range [id, id] and the
+ * keys ordered by (user_id, seq DESC), which is the index's own order: with a plain `user_id = ?`
+ * and `ORDER BY seq DESC` PostgreSQL may instead walk the primary key backwards and filter by
+ * user (its estimate assumes each user's rows are spread evenly), reading every newer row of
+ * everyone else first; ordered this way only the user index gives the order without a sort.
  */
 export function pageQuery(
   db: Db,
@@ -56,16 +58,22 @@ export function pageQuery(
   const any = db as unknown as Kysely<any>;
   const keys = any
     .selectFrom(table)
-    .select('seq')
-    .where('user_id', '=', userId)
+    .select(['user_id', 'seq'])
+    .where('user_id', '>=', userId)
+    .where('user_id', '<=', userId)
+    .orderBy('user_id')
     .orderBy('seq', 'desc')
     .limit(limit)
     .offset(offset);
-  return any
-    .selectFrom(keys.as('page'))
-    .innerJoin(`${table} as row`, 'row.seq', 'page.seq')
-    .selectAll('row')
-    .orderBy('page.seq', 'desc');
+  return (
+    any
+      .selectFrom(keys.as('page'))
+      .innerJoin(`${table} as row`, 'row.seq', 'page.seq')
+      .selectAll('row')
+      // The keys' own order again, so the rows come in it without sorting them anew.
+      .orderBy('page.user_id')
+      .orderBy('page.seq', 'desc')
+  );
 }
 
 export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): OwnedRows<Row> {
