@@ -315,6 +315,52 @@ describe('settings', () => {
     });
   });
 
+  it('reads the database and bucket settings; without them SQLite and the data folder', () => {
+    expect(loadConfig({})).toMatchObject({
+      databaseUrl: undefined,
+      bucket: null,
+      sweepMinAgeMs: 3_600_000,
+    });
+    const config = loadConfig({
+      CORVANA_DATABASE_URL: 'postgres://corvana@db.internal:5432/corvana',
+      CORVANA_S3_BUCKET: 'pictures',
+      CORVANA_S3_ENDPOINT: 'http://minio.internal:9000',
+      CORVANA_S3_ACCESS_KEY_ID: 'id',
+      CORVANA_S3_SECRET_ACCESS_KEY: 'secret',
+      CORVANA_SWEEP_MIN_AGE_MINUTES: '5',
+    });
+    expect(config).toMatchObject({
+      databaseUrl: 'postgres://corvana@db.internal:5432/corvana',
+      bucket: {
+        bucket: 'pictures',
+        endpoint: 'http://minio.internal:9000',
+        region: 'us-east-1',
+        accessKeyId: 'id',
+        secretAccessKey: 'secret',
+        forcePathStyle: true,
+      },
+      sweepMinAgeMs: 300_000,
+    });
+    // AWS itself: virtual-hosted addresses unless asked otherwise.
+    expect(
+      loadConfig({ CORVANA_S3_BUCKET: 'b', CORVANA_S3_REGION: 'eu-west-1' }).bucket,
+    ).toMatchObject({
+      region: 'eu-west-1',
+      forcePathStyle: false,
+      endpoint: undefined,
+    });
+    expect(
+      loadConfig({ CORVANA_S3_BUCKET: 'b', CORVANA_S3_PATH_STYLE: '1' }).bucket?.forcePathStyle,
+    ).toBe(true);
+  });
+
+  it.each([
+    [{ CORVANA_S3_BUCKET: 'b', CORVANA_S3_ENDPOINT: 'not a url' }],
+    [{ CORVANA_S3_BUCKET: 'b', CORVANA_S3_ACCESS_KEY_ID: 'id' }],
+  ])('refuses the bucket settings %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
   it.each([
     ['CORVANA_PORT', 'eighty'],
     ['CORVANA_PORT', '70000'],
@@ -323,6 +369,9 @@ describe('settings', () => {
     ['CORVANA_TOKEN_TTL_DAYS', 'forever'],
     ['CORVANA_PUBLIC_URL', 'ftp://example.com'],
     ['CORVANA_PUBLIC_URL', 'not a url'],
+    ['CORVANA_DATABASE_URL', 'mysql://db/corvana'],
+    ['CORVANA_DATABASE_URL', '/var/lib/corvana.db'],
+    ['CORVANA_SWEEP_MIN_AGE_MINUTES', '-5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
