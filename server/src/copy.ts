@@ -21,8 +21,8 @@ export const COPIED_TABLES: readonly { table: string; key: string; serial?: bool
   { table: 'hairstyle_generations', key: 'seq', serial: true },
 ];
 
-/** Tables the database keeps for itself, not copied. */
-const OWN_TABLES = new Set(['schema_migrations', 'sqlite_sequence']);
+/** Tables not copied: the database's own, and the rate limits' short-lived counters. */
+export const UNCOPIED_TABLES = new Set(['schema_migrations', 'sqlite_sequence', 'rate_counters']);
 
 const BATCH = 200;
 
@@ -36,7 +36,7 @@ export interface CopyResult {
 async function sourceTables(db: Kysely<any>): Promise<string[]> {
   const rows = await sql<{ name: string }>`
     SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db);
-  return rows.rows.map((r) => r.name).filter((name) => !OWN_TABLES.has(name));
+  return rows.rows.map((r) => r.name).filter((name) => !UNCOPIED_TABLES.has(name));
 }
 
 async function* batches(db: Kysely<any>, table: string, key: string) {

@@ -81,6 +81,12 @@ export interface HairstyleGenerationsTable {
   created_at: string;
 }
 
+export interface RateCountersTable {
+  key: string;
+  hits: number;
+  window_ends: number;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -94,6 +100,7 @@ export interface Schema {
   deletion_requests: DeletionRequestsTable;
   hair_records: HairRecordsTable;
   hairstyle_generations: HairstyleGenerationsTable;
+  rate_counters: RateCountersTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runCommand } from '../src/cli';
-import { COPIED_TABLES } from '../src/copy';
+import { COPIED_TABLES, UNCOPIED_TABLES } from '../src/copy';
 import { facePhoto, fetchPicture, storedFiles, upload } from './engine_fixtures';
 import {
   call,
@@ -180,9 +180,7 @@ describe('copy-from', () => {
 
   test('knows every table of the schema', async () => {
     const tables = await source.ctx.db.introspection.getTables();
-    const names = tables
-      .map((t) => t.name)
-      .filter((n) => n !== 'schema_migrations' && n !== 'sqlite_sequence');
+    const names = tables.map((t) => t.name).filter((n) => !UNCOPIED_TABLES.has(n));
     expect(names.sort()).toEqual(COPIED_TABLES.map((t) => t.table).sort());
   });
 });

@@ -11,6 +11,7 @@ import { engineOf, openDatabase, type Db } from '../src/db';
 import { createFilesStore } from '../src/files';
 import { migrations } from '../src/migrations';
 import { sweepUnnamedFiles } from '../src/pictures';
+import { countHit, databaseRateLimitStore, pruneCounters } from '../src/shared_counters';
 import { pageQuery } from '../src/routes/owned_rows';
 import { createOrGetUser, issueToken, userForToken } from '../src/users';
 import { newTestStorage, type TestStorage } from './support';
@@ -268,5 +269,51 @@ describe('the data layer', () => {
     const left = await listed();
     expect(left).toContain(named);
     expect(left).not.toContain(stray);
+  });
+
+  test('rate counters count every request of every instance into one window, which then starts anew', async () => {
+    const second = await open(storage, dataDir);
+    try {
+      const t0 = Date.UTC(2026, 0, 1);
+      // On SQLite one handle (see above); on PostgreSQL two pools counting at once.
+      const handles = engineOf(db) === 'postgres' ? [db, second.db] : [db, db];
+      const hits = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => countHit(handles[i % 2], 'login:1.2.3.4', 60_000, t0)),
+      );
+      expect(hits.map((h) => h.hits).sort((a, b) => a - b)).toEqual([
+        1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+      ]);
+      expect(new Set(hits.map((h) => h.windowEnds))).toEqual(new Set([t0 + 60_000]));
+      expect(await countHit(second.db, 'login:5.6.7.8', 60_000, t0)).toEqual({
+        hits: 1,
+        windowEnds: t0 + 60_000,
+      });
+      // The window ended: counting starts at one again, in a new window.
+      expect(await countHit(db, 'login:1.2.3.4', 60_000, t0 + 60_000)).toEqual({
+        hits: 1,
+        windowEnds: t0 + 120_000,
+      });
+      expect(await pruneCounters(db, t0 + 60_001)).toBe(1);
+      expect(await db.selectFrom('rate_counters').select('key').execute()).toEqual([
+        { key: 'login:1.2.3.4' },
+      ]);
+
+      // As the rate-limit plugin's store: the count and the time left in the window.
+      const Store = databaseRateLimitStore(second.db);
+      const store = new Store().child();
+      const counted = await new Promise((resolve, reject) =>
+        store.incr(
+          'upload:u1',
+          (error, result) => (error ? reject(error) : resolve(result)),
+          600_000,
+        ),
+      );
+      expect(counted).toEqual({ current: 1, ttl: expect.any(Number) });
+      expect((counted as { ttl: number }).ttl).toBeGreaterThan(590_000);
+      expect((counted as { ttl: number }).ttl).toBeLessThanOrEqual(600_000);
+    } finally {
+      second.files.close();
+      await second.db.destroy();
+    }
   });
 });
