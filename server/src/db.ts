@@ -168,6 +168,17 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   return new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
 }
 
+/**
+ * Inside a transaction: locks the user's row until the transaction ends, so transactions about
+ * the same user (here or on another instance) take turns; false when there is no such user.
+ * On PostgreSQL a row lock; SQLite transactions hold the database's write lock from their start.
+ */
+export async function lockUser(trx: Db, userId: string): Promise<boolean> {
+  const query = trx.selectFrom('users').select('id').where('id', '=', userId);
+  const row = await (engineOf(trx) === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Checks that the database answers (for /health). */
 export async function ping(db: Db): Promise<void> {
   await sql`SELECT 1`.execute(db);

@@ -1,6 +1,6 @@
 // Deleting a whole account: the user row goes, every row that references it goes with it
 // (foreign keys ON DELETE CASCADE), and so do the pictures of the user's analyses and try-ons.
-import { changed, engineOf, type Db } from './db';
+import { lockUser, type Db } from './db';
 import type { FilesStore } from './files';
 import { picturesOf } from './pictures';
 
@@ -19,22 +19,8 @@ export async function deleteUser(
   const pictures = await db.transaction().execute(async (trx): Promise<string[] | null> => {
     // The user row is locked before its pictures are read, so a record being stored for the
     // user meanwhile either committed first and is read here, or waits and then fails on the
-    // missing user. SQLite has no row locks: a write takes the database's write lock instead.
-    const locked =
-      engineOf(trx) === 'postgres'
-        ? await trx
-            .selectFrom('users')
-            .select('id')
-            .where('id', '=', userId)
-            .forUpdate()
-            .executeTakeFirst()
-        : changed(
-            await trx
-              .updateTable('users')
-              .set((eb) => ({ id: eb.ref('id') }))
-              .where('id', '=', userId)
-              .executeTakeFirst(),
-          ) > 0;
+    // missing user.
+    const locked = await lockUser(trx, userId);
     if (!locked) return null;
     const named = await picturesOf(trx, userId);
     await trx.deleteFrom('users').where('id', '=', userId).execute();

@@ -1,6 +1,6 @@
 // Users and access tokens: storage, lookup and the profile's wire form.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db, UsersTable } from './db';
+import { lockUser, type Db, type UsersTable } from './db';
 import type { Selectable } from 'kysely';
 
 export type UserRow = Selectable<UsersTable>;
@@ -167,6 +167,8 @@ export async function issueToken(
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db.transaction().execute(async (trx) => {
+    // Logins of one user on two instances at once take turns, so the cap holds.
+    await lockUser(trx, userId);
     await trx
       .deleteFrom('tokens')
       .where('user_id', '=', userId)

@@ -226,6 +226,22 @@ describe('the data layer', () => {
         .where('id', '=', referrer.id)
         .executeTakeFirstOrThrow();
       expect(counted.referral_count).toBe(1);
+
+      // Logins of that user at once through both keep five tokens, the newest.
+      const user = attempts[0].user;
+      const tokens = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => issueToken(handles[i % 4], user.id, 3_600_000)),
+      );
+      const kept = await db
+        .selectFrom('tokens')
+        .select('token_hash')
+        .where('user_id', '=', user.id)
+        .execute();
+      expect(kept).toHaveLength(5);
+      const live = await Promise.all(
+        tokens.map(async (t) => (await userForToken(db, t)) !== undefined),
+      );
+      expect(live.filter(Boolean)).toHaveLength(5);
     } finally {
       second.files.close();
       await second.db.destroy();
