@@ -3,8 +3,10 @@
 import type { Migration } from '../migrations';
 import m001 from './001_users';
 import m002 from './002_records';
+import m003 from './003_record_totals';
 
 export const allMigrations: Migration[] = [
   m001,
   m002,
+  m003,
 ];

@@ -43,7 +43,8 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
   const page = db.prepare(
     `SELECT * FROM ${table} WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
   );
-  const count = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`);
+  // Kept by the record_totals triggers: no row of the table is counted.
+  const count = db.prepare('SELECT total AS n FROM record_totals WHERE user_id = ? AND kind = ?');
   const own = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`);
   const remove = db.prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
   const notFound = () => new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
@@ -52,7 +53,7 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
     byId: (id) => byId.get(id) as Row | undefined,
     page(userId, query, toJson) {
       const { page: p, pageSize, offset } = paging(query);
-      const total = (count.get(userId) as { n: number }).n;
+      const total = (count.get(userId, table) as { n: number } | undefined)?.n ?? 0;
       const rows = page.all(userId, pageSize, offset) as Row[];
       return {
         records: rows.map(toJson),

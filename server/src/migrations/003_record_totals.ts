@@ -1,0 +1,50 @@
+// How many analyses and try-ons each user has, kept up to date by triggers, so a page of a long
+// history is read without counting every row of it. Filled from the rows already stored.
+import type { Migration } from '../migrations';
+
+/** The trigger statements that keep the totals of one table right. */
+function totalsTriggers(table: string): string {
+  return `
+    CREATE TRIGGER ${table}_total_insert AFTER INSERT ON ${table}
+    BEGIN
+      INSERT INTO record_totals (user_id, kind, total) VALUES (NEW.user_id, '${table}', 1)
+        ON CONFLICT (user_id, kind) DO UPDATE SET total = total + 1;
+    END;
+
+    CREATE TRIGGER ${table}_total_delete AFTER DELETE ON ${table}
+    BEGIN
+      UPDATE record_totals SET total = total - 1
+        WHERE user_id = OLD.user_id AND kind = '${table}';
+    END;
+
+    CREATE TRIGGER ${table}_total_move AFTER UPDATE OF user_id ON ${table}
+      WHEN NEW.user_id IS NOT OLD.user_id
+    BEGIN
+      UPDATE record_totals SET total = total - 1
+        WHERE user_id = OLD.user_id AND kind = '${table}';
+      INSERT INTO record_totals (user_id, kind, total) VALUES (NEW.user_id, '${table}', 1)
+        ON CONFLICT (user_id, kind) DO UPDATE SET total = total + 1;
+    END;
+
+    INSERT INTO record_totals (user_id, kind, total)
+      SELECT user_id, '${table}', COUNT(*) FROM ${table} GROUP BY user_id;
+  `;
+}
+
+const migration: Migration = {
+  version: 3,
+  name: 'record_totals',
+  sql: `
+    -- kind is the name of the counted table; a user without a row here has none of that kind.
+    CREATE TABLE record_totals (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      kind    TEXT NOT NULL CHECK (kind IN ('hair_records', 'hairstyle_generations')),
+      total   INTEGER NOT NULL CHECK (total >= 0),
+      PRIMARY KEY (user_id, kind)
+    ) WITHOUT ROWID;
+    ${totalsTriggers('hair_records')}
+    ${totalsTriggers('hairstyle_generations')}
+  `,
+};
+
+export default migration;
