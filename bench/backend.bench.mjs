@@ -1,21 +1,18 @@
-// Backend benchmark: concurrent analyses and page reads against the running service.
+// Backend benchmark: analyses per second at 1, 2, 4 and 8 engine workers with the service pinned
+// to 8 cores, page reads at 20, 10,000 and 100,000 stored records with equal page sizes, and the
+// service's memory with large uploads. Each worker count gets a fresh service (models loaded at
+// start, one warm-up photo per worker) and a fresh data folder.
 //
-//   node bench/backend.bench.mjs                 starts the service from the sources on a free
-//                                                loopback port with a fresh data folder
-//   BENCH_URL=http://127.0.0.1:8080 node ...     uses a service that is already running
-//                                                (the large-page case then needs BENCH_DATA_DIR)
+//   node bench/backend.bench.mjs
 //
-// Settings: BENCH_UPLOADS (default 48), BENCH_CONCURRENCY (default 2 × workers), BENCH_READERS
-// (default 8), CORVANA_ENGINE_WORKERS (passed to the started service).
-// Prints analyses per second, median and 99th-percentile latency of uploads and of page reads
-// made during the uploads, the service's peak memory, and the time of a page read with 10 and
-// with 10,000 stored records (inserted directly into the database for the large case).
+// Settings: BENCH_WORKERS (default "1,2,4,8"), BENCH_UPLOADS_PER_WORKER (default 12),
+// BENCH_CORES (default "0-7", the cores the service may run on), BENCH_READERS (default 8).
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,10 +21,11 @@ const require = createRequire(join(root, 'server', 'package.json'));
 const sharp = require('sharp');
 const Database = require('better-sqlite3');
 const { facePortraits } = require(join(root, 'e2e', 'fixtures', 'face_portraits.cjs'));
+const { goal } = require(join(root, 'bench', 'goal.cjs'));
 
-const workers = Number(process.env.CORVANA_ENGINE_WORKERS) || Math.max(1, Math.min(8, availableParallelism()));
-const UPLOADS = Number(process.env.BENCH_UPLOADS) || 48;
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY) || workers * 2;
+const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number).filter((n) => n > 0);
+const PER_WORKER = Number(process.env.BENCH_UPLOADS_PER_WORKER) || 12;
+const CORES = process.env.BENCH_CORES ?? '0-7';
 const READERS = Number(process.env.BENCH_READERS) || 8;
 
 const percentile = (values, p) => {
@@ -48,7 +46,7 @@ function freePort() {
   });
 }
 
-async function waitFor(url, timeoutMs = 30_000) {
+async function waitFor(url, timeoutMs = 60_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     try {
@@ -62,10 +60,14 @@ async function waitFor(url, timeoutMs = 30_000) {
   throw new Error(`the service at ${url} did not start`);
 }
 
-async function startService() {
+/** The service from the sources, on `CORES` only (taskset) when it is installed. */
+async function startService(workers) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(root, 'server', 'src', 'index.ts')], {
+  const node = [process.execPath, '--require', require.resolve('tsx/cjs'), join(root, 'server', 'src', 'index.ts')];
+  const pinned = existsSync('/usr/bin/taskset');
+  const [command, ...args] = pinned ? ['/usr/bin/taskset', '-c', CORES, ...node] : node;
+  const child = spawn(command, args, {
     cwd: root,
     env: {
       ...process.env,
@@ -75,7 +77,8 @@ async function startService() {
       CORVANA_WEB_DIR: join(dataDir, 'no-web'),
       CORVANA_LOG_LEVEL: 'warn',
       CORVANA_ENGINE_WORKERS: String(workers),
-      CORVANA_ENGINE_QUEUE: String(Math.max(CONCURRENCY, workers * 8)),
+      CORVANA_ENGINE_QUEUE: String(workers * 8),
+      CORVANA_ENGINE_WARM: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -85,6 +88,7 @@ async function startService() {
     url,
     dataDir,
     pid: child.pid,
+    pinned,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
@@ -129,70 +133,80 @@ async function uploadOnce(url, token, bytes) {
   return res.status;
 }
 
-async function readPage(url, token, page) {
-  const res = await fetch(`${url}/api/record/list?page=${page}&page_size=20`, { headers: { 'x-auth': token } });
+async function readPage(url, token, page, pageSize = 20) {
+  const res = await fetch(`${url}/api/record/list?page=${page}&page_size=${pageSize}`, { headers: { 'x-auth': token } });
   const body = await res.json();
   if (!res.ok) throw new Error(`page read failed: ${res.status}`);
   return body.data;
 }
 
-async function main() {
-  const external = process.env.BENCH_URL;
-  const service = external ? { url: external.replace(/\/+$/, ''), dataDir: process.env.BENCH_DATA_DIR, pid: null, stop: async () => {} } : await startService();
-  console.log(`backend benchmark against ${service.url}: ${UPLOADS} uploads, ${CONCURRENCY} at a time, ${READERS} page readers, ${workers} engine workers`);
+/** Analyses per second with `workers` workers; the 8-worker run also checks memory and reads. */
+async function throughput(workers, images, { extras }) {
+  const service = await startService(workers);
   try {
     const user = await register(service.url);
-    const images = await facePortraits();
-
-    // Warm-up: the first analysis on each worker loads the models.
+    // Warm-up: one photo per worker (models are already loaded at start).
     await Promise.all(Array.from({ length: workers }, (_, i) => uploadOnce(service.url, user.token, images[i % images.length])));
 
-    // Large pictures, one per worker at once: a 49-megapixel PNG of one colour is a few hundred
-    // KB to send but 140 MB of pixels at full size (refused as having no face, after decoding).
-    const huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#8899aa' } }).png().toBuffer();
-    const before = service.pid ? peakMemory(service.pid) : NaN;
-    const hugeRun = await timed(() => Promise.all(Array.from({ length: workers }, () => uploadOnce(service.url, user.token, huge))));
-    console.log(
-      `\n${workers} × 7000 × 7000 PNG (${(huge.length / 1024).toFixed(0)} KB each) at once: answers ${[...new Set(hugeRun.result)].join(', ')} in ${ms(hugeRun.ms)}` +
-        (service.pid ? `; service peak memory ${before.toFixed(0)} MiB before, ${peakMemory(service.pid).toFixed(0)} MiB after` : ''),
-    );
+    if (extras) {
+      // Large pictures, one per worker at once: a 49-megapixel PNG of one colour is a few hundred
+      // KB to send but 140 MB of pixels at full size (refused as having no face, after decoding).
+      const huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#8899aa' } }).png().toBuffer();
+      const before = peakMemory(service.pid);
+      const hugeRun = await timed(() => Promise.all(Array.from({ length: workers }, () => uploadOnce(service.url, user.token, huge))));
+      console.log(
+        `${workers} × 7000 × 7000 PNG (${(huge.length / 1024).toFixed(0)} KB each) at once: answers ${[...new Set(hugeRun.result)].join(', ')} in ${ms(hugeRun.ms)}; ` +
+          `service peak memory ${before.toFixed(0)} MiB before, ${peakMemory(service.pid).toFixed(0)} MiB after`,
+      );
+    }
 
-    const uploadLatencies = [];
+    const uploads = workers * PER_WORKER;
+    const concurrency = workers * 2;
+    const latencies = [];
     const readLatencies = [];
     const statuses = {};
     let next = 0;
     let uploading = true;
     const started = performance.now();
-    const uploaders = Array.from({ length: CONCURRENCY }, async () => {
-      while (next < UPLOADS) {
+    const uploaders = Array.from({ length: concurrency }, async () => {
+      while (next < uploads) {
         const i = next++;
         const { result, ms: t } = await timed(() => uploadOnce(service.url, user.token, images[i % images.length]));
         statuses[result] = (statuses[result] ?? 0) + 1;
-        if (result === 200) uploadLatencies.push(t);
+        if (result === 200) latencies.push(t);
       }
     });
-    const readers = Array.from({ length: READERS }, async () => {
-      while (uploading) {
-        const { ms: t } = await timed(() => readPage(service.url, user.token, 1));
-        readLatencies.push(t);
-      }
-    });
+    const readers = extras
+      ? Array.from({ length: READERS }, async () => {
+          while (uploading) readLatencies.push((await timed(() => readPage(service.url, user.token, 1))).ms);
+        })
+      : [];
     await Promise.all(uploaders);
     const wall = (performance.now() - started) / 1000;
     uploading = false;
     await Promise.all(readers);
-
-    const okCount = statuses[200] ?? 0;
-    console.log(`\nanalyses: ${okCount} in ${wall.toFixed(2)} s = ${(okCount / wall).toFixed(2)} analyses/s (answers: ${JSON.stringify(statuses)})`);
-    console.log(`upload latency: median ${ms(percentile(uploadLatencies, 50))}, p99 ${ms(percentile(uploadLatencies, 99))}`);
-    console.log(`page reads during uploads: ${readLatencies.length}, median ${ms(percentile(readLatencies, 50))}, p99 ${ms(percentile(readLatencies, 99))}`);
-    if (service.pid) console.log(`service peak memory (VmHWM, all threads): ${peakMemory(service.pid).toFixed(0)} MiB`);
-
-    // Page reads by stored-record count: 10 against 10,000, rows inserted directly.
-    if (!service.dataDir) {
-      console.log('\n(page read at 10 / 10,000 records skipped: set BENCH_DATA_DIR to the service data folder)');
-      return;
+    const ok = statuses[200] ?? 0;
+    const rate = ok / wall;
+    console.log(
+      `${workers} worker(s)${service.pinned ? ` on cores ${CORES}` : ''}: ${ok} analyses in ${wall.toFixed(2)} s = ${rate.toFixed(2)} analyses/s ` +
+        `(answers ${JSON.stringify(statuses)}); latency median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`,
+    );
+    if (extras) {
+      console.log(`  page reads during the uploads: ${readLatencies.length}, median ${ms(percentile(readLatencies, 50))}, p99 ${ms(percentile(readLatencies, 99))}`);
+      console.log(`  service peak memory (VmHWM, all threads): ${peakMemory(service.pid).toFixed(0)} MiB`);
     }
+    return rate;
+  } finally {
+    await service.stop();
+  }
+}
+
+/** Page reads (page 1 of 20) for users holding 20, 10,000 and 100,000 records. */
+async function pageReads(images) {
+  const service = await startService(1);
+  try {
+    const owner = await register(service.url);
+    await uploadOnce(service.url, owner.token, images[0]);
     const db = new Database(join(service.dataDir, 'corvana.db'));
     db.pragma('busy_timeout = 5000');
     const sample = db.prepare('SELECT report, image_name, style_images FROM hair_records ORDER BY seq DESC LIMIT 1').get();
@@ -205,29 +219,39 @@ async function main() {
         insert.run(randomBytes(12).toString('hex'), uid, sample.report, sample.image_name, sample.style_images, t, t, t);
       }
     });
-    const small = await register(service.url);
-    const large = await register(service.url);
-    fill(small.uid, 10);
-    fill(large.uid, 10_000);
+    const counts = [20, 10_000, 100_000];
+    const users = [];
+    for (const n of counts) {
+      const user = await register(service.url);
+      fill(user.uid, n);
+      users.push(user);
+    }
     db.close();
-    const REPEAT = 200;
-    const measure = async (token, page) => {
+    const REPEAT = 300;
+    const medians = [];
+    for (const [i, user] of users.entries()) {
+      const first = await readPage(service.url, user.token, 1);
+      if (first.total !== counts[i] || first.records.length !== 20) throw new Error(`unexpected page: total ${first.total}, ${first.records.length} records`);
       const times = [];
-      await readPage(service.url, token, page);
-      for (let i = 0; i < REPEAT; i++) times.push((await timed(() => readPage(service.url, token, page))).ms);
-      return times;
-    };
-    const t10 = await measure(small.token, 1);
-    const t10k = await measure(large.token, 1);
-    const t10kLast = await measure(large.token, 500);
-    console.log(`\npage read (page 1 of 20), ${REPEAT} sequential reads each:`);
-    console.log(`  10 records:             median ${ms(percentile(t10, 50))}, p99 ${ms(percentile(t10, 99))}`);
-    console.log(`  10,000 records:         median ${ms(percentile(t10k, 50))}, p99 ${ms(percentile(t10k, 99))}`);
-    console.log(`  10,000 records, page 500: median ${ms(percentile(t10kLast, 50))}, p99 ${ms(percentile(t10kLast, 99))}`);
-    console.log(`  ratio 10,000 / 10 (median): ${(percentile(t10k, 50) / percentile(t10, 50)).toFixed(2)}`);
+      for (let r = 0; r < REPEAT; r++) times.push((await timed(() => readPage(service.url, user.token, 1))).ms);
+      medians.push(percentile(times, 50));
+      console.log(`page read, page 1 of 20, ${counts[i].toLocaleString('en')} records: median ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (${REPEAT} sequential reads)`);
+    }
+    goal('page read at 10,000 records ÷ at 20 records (page 1, 20 a page)', { figure: medians[1] / medians[0], atMost: 1.5, unit: '×' });
+    goal('page read at 100,000 records ÷ at 20 records (page 1, 20 a page)', { figure: medians[2] / medians[0], atMost: 1.5, unit: '×' });
   } finally {
     await service.stop();
   }
+}
+
+async function main() {
+  const images = await facePortraits();
+  console.log(`backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}`);
+  const rates = new Map();
+  for (const workers of WORKERS) rates.set(workers, await throughput(workers, images, { extras: workers === Math.max(...WORKERS) }));
+  if (rates.has(8)) goal('analyses per second, 8 workers on 8 cores', { figure: rates.get(8), atLeast: 20, unit: '/s' });
+  if (rates.has(1) && rates.has(8)) goal('scaling from 1 to 8 workers', { figure: rates.get(8) / rates.get(1), atLeast: 5, unit: '×' });
+  await pageReads(images);
 }
 
 main().catch((error) => {

@@ -1,11 +1,14 @@
-// The web build's first screen: how much JavaScript the splash page loads (as sent and
-// compressed with gzip and brotli), and the time from navigation to the first interactive screen
-// in headless Chromium against the real backend, median of several runs. Two screens are timed:
-// the splash for a new user, and the home for a returning user. Baseline in the same run: a
-// static page of the same server with no script (navigation and paint cost alone).
+// The web build's first screen in headless Chromium against the real backend: the JavaScript the
+// splash page loads as it crossed the wire (compressed) and uncompressed, and the time from
+// navigation to the first interactive screen, median of several cold runs, on a desktop-like
+// connection and on a phone-like profile (CPU 4× slower, 1.6 Mbit/s down, 150 ms round trip).
+// In the same run the same build is also served without its compressed copies (what the backend
+// sent before it had them), so the phone-profile gain is a ratio of two measurements side by side.
+// Baseline: a static page of the same server with no script (navigation and paint cost alone).
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +20,11 @@ import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const { goal } = createRequire(import.meta.url)('./goal.cjs');
 const RUNS = 7;
+const PHONE_RUNS = 3;
+/** The phone-like profile: CPU slowed 4×, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const PHONE = { cpu: 4, latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8 };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,7 +33,7 @@ const median = (values) => {
 };
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function startBackend() {
+async function startBackend(webDir = join(root, 'dist')) {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
   const child = spawn(
     process.execPath,
@@ -38,7 +45,7 @@ async function startBackend() {
         CORVANA_HOST: '127.0.0.1',
         CORVANA_PORT: '0',
         CORVANA_DATA_DIR: dataDir,
-        CORVANA_WEB_DIR: join(root, 'dist'),
+        CORVANA_WEB_DIR: webDir,
         CORVANA_PUBLIC_URL: '',
         CORVANA_LOG_LEVEL: 'warn',
       },
@@ -104,8 +111,11 @@ async function returningUser(url) {
   };
 }
 
-/** One cold navigation in a fresh context: ms until `ready` holds, and the scripts it loaded. */
-async function measure(browser, address, ready, storage) {
+/**
+ * One cold navigation in a fresh context: ms until `ready` holds, and the scripts it loaded with
+ * their bytes as transferred and uncompressed. `profile` slows the CPU and the network.
+ */
+async function measure(browser, address, ready, storage, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route('**/*', (route) => {
     const { hostname, protocol } = new URL(route.request().url());
@@ -119,19 +129,38 @@ async function measure(browser, address, ready, storage) {
     }, storage);
   }
   const page = await context.newPage();
+  if (profile) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latency,
+      downloadThroughput: profile.download,
+      uploadThroughput: profile.upload,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  }
   const scripts = new Map();
-  page.on('response', async (response) => {
+  const pending = [];
+  page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    try {
-      scripts.set(response.url(), await response.body());
-    } catch {
-      // a script that was aborted has no body
-    }
+    pending.push(
+      (async () => {
+        try {
+          const body = await response.body();
+          const sizes = await response.request().sizes();
+          scripts.set(response.url(), { body, transferred: sizes.responseBodySize, encoding: (await response.allHeaders())['content-encoding'] ?? 'none' });
+        } catch {
+          // a script that was aborted has no body
+        }
+      })(),
+    );
   });
-  await page.goto(address, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60000 });
+  await page.goto(address, { waitUntil: 'commit', timeout: 120000 });
+  const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: 120000 });
   const ms = await handle.jsonValue();
   await page.waitForLoadState('load');
+  await Promise.all(pending);
   await context.close();
   return { ms, scripts };
 }
@@ -151,7 +180,11 @@ const staticReady = () =>
 
 async function main() {
   buildWeb({ log: () => {} });
+  // The same build without its compressed copies: every file then travels as it is.
+  const plainDir = mkdtempSync(join(tmpdir(), 'corvana-plain-web-'));
+  cpSync(join(root, 'dist'), plainDir, { recursive: true, filter: (path) => !/\.(br|gz)$/.test(path) });
   const server = await startBackend();
+  const plain = await startBackend(plainDir);
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,
@@ -173,23 +206,35 @@ async function main() {
       home.push((await measure(browser, `${server.url}/`, homeReady, storage)).ms);
       baseline.push((await measure(browser, `${server.url}/pages/privacy-policy`, staticReady)).ms);
     }
+    const phone = [];
+    const phonePlain = [];
+    let plainScripts = new Map();
+    for (let i = 0; i < PHONE_RUNS; i++) {
+      phone.push((await measure(browser, `${server.url}/`, splashReady, null, PHONE)).ms);
+      const p = await measure(browser, `${plain.url}/`, splashReady, null, PHONE);
+      phonePlain.push(p.ms);
+      plainScripts = p.scripts;
+    }
 
     let raw = 0;
+    let transferred = 0;
     let gzip = 0;
     let brotli = 0;
     console.log('JavaScript loaded by the first screen:');
-    for (const [url, body] of scripts) {
+    for (const [url, { body, transferred: sent, encoding }] of scripts) {
       const g = gzipSync(body, { level: 9 }).length;
       const b = brotliCompressSync(body).length;
       raw += body.length;
+      transferred += sent;
       gzip += g;
       brotli += b;
       console.log(
-        `  ${new URL(url).pathname}  ${kib(body.length)}  (gzip ${kib(g)}, brotli ${kib(b)})`,
+        `  ${new URL(url).pathname}  ${kib(body.length)}, transferred ${kib(sent)} (${encoding}; gzip -9 would be ${kib(g)}, brotli ${kib(b)})`,
       );
     }
+    const plainTransferred = [...plainScripts.values()].reduce((n, s) => n + s.transferred, 0);
     console.log(
-      `  total: ${kib(raw)} as sent, ${kib(gzip)} gzip, ${kib(brotli)} brotli (${scripts.size} files)`,
+      `  total: ${kib(raw)} uncompressed, ${kib(transferred)} transferred (${scripts.size} files); without compressed copies ${kib(plainTransferred)} transferred`,
     );
     const fmt = (values) =>
       `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
@@ -198,9 +243,21 @@ async function main() {
     console.log(`  home (returning user):   ${fmt(home)}`);
     console.log(`  baseline (static page):  ${fmt(baseline)}`);
     console.log(`  ratio splash / baseline: ${(median(splash) / median(baseline)).toFixed(1)}x`);
+    console.log(`phone profile (CPU ${PHONE.cpu}× slower, 1.6 Mbit/s, ${PHONE.latency} ms), splash, median of ${PHONE_RUNS} cold runs:`);
+    console.log(`  compressed copies sent:       ${fmt(phone)}`);
+    console.log(`  without compressed copies:    ${fmt(phonePlain)}`);
+    goal('first-screen JavaScript transferred', { figure: transferred / 1000, atMost: 400, unit: 'KB', note: `${kib(transferred)}; uncompressed ${kib(raw)}` });
+    goal('phone-profile first screen, uncompressed ÷ compressed (same run)', {
+      figure: median(phonePlain) / median(phone),
+      atLeast: 2,
+      unit: '×',
+      note: `${median(phonePlain).toFixed(0)} ms -> ${median(phone).toFixed(0)} ms`,
+    });
   } finally {
     await browser.close();
     await server.stop();
+    await plain.stop();
+    rmSync(plainDir, { recursive: true, force: true });
   }
 }
 

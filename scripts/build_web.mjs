@@ -89,6 +89,8 @@ export function buildWeb({ force = false, log = console.log } = {}) {
       stdio: ['ignore', 'inherit', 'inherit'],
       env,
     });
+    // Compressed copies for the backend to send as they are (a child process: buildWeb is synchronous).
+    execFileSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), fresh], { stdio: 'inherit' });
     writeFileSync(join(fresh, '.build-stamp'), hash);
     const dist = join(root, 'dist');
     if (existsSync(dist)) renameSync(dist, old);

@@ -41,6 +41,11 @@ export function prepareWebAssets({ log = console.log } = {}) {
     join(root, 'src', 'web_workers', 'face_landmark_worker.mjs'),
     join(out, 'face_landmark_worker.mjs'),
   );
+  // The scan's photo worker (decoding and JPEG drawing off the page's main thread).
+  const photo = join(root, 'public', 'photo');
+  rmSync(photo, { recursive: true, force: true });
+  mkdirSync(photo, { recursive: true });
+  copyFileSync(join(root, 'src', 'web_workers', 'photo_worker.mjs'), join(photo, 'photo_worker.mjs'));
   log(`web assets prepared in ${out}`);
   return out;
 }

@@ -72,7 +72,8 @@ async function main() {
     {
       cwd: root,
       stdio: 'inherit',
-      env: process.env,
+      // The face models load in every worker at start, so the first photo does not wait for them.
+      env: { ...process.env, CORVANA_ENGINE_WARM: process.env.CORVANA_ENGINE_WARM ?? '1' },
     },
   );
   for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -3,8 +3,6 @@
 // The four weights the app uses, each from its own module: the package's index would bring all
 // fourteen font files into the builds.
 import { IBMPlexMono_400Regular } from '@expo-google-fonts/ibm-plex-mono/400Regular';
-import { IBMPlexMono_500Medium } from '@expo-google-fonts/ibm-plex-mono/500Medium';
-import { IBMPlexMono_600SemiBold } from '@expo-google-fonts/ibm-plex-mono/600SemiBold';
 import { IBMPlexMono_700Bold } from '@expo-google-fonts/ibm-plex-mono/700Bold';
 import { useFonts } from 'expo-font';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
@@ -89,12 +87,8 @@ function CustomAIAppRoot({ initialThemeMode, children, holders: given }: CustomA
   const [chosen, setChosen] = useState<Locale | null>(loadSavedLocale);
   const [holders] = useState<StateHolders>(() => given ?? createStateHolders());
   const platformBrightness = platformBrightnessOf(useColorScheme());
-  useFonts({
-    IBMPlexMono_400Regular,
-    IBMPlexMono_500Medium,
-    IBMPlexMono_600SemiBold,
-    IBMPlexMono_700Bold,
-  });
+  // Only the weights the screens use (regular and bold): each one is a download on the web.
+  useFonts({ IBMPlexMono_400Regular, IBMPlexMono_700Bold });
 
   // Recorded on every build for code without a screen (the HTTP client's 401 handling).
   GlobalContext.setContext({ ...holders });

@@ -1,6 +1,5 @@
 // The HTTP application: plugins, logging, error answers, and the list of route modules.
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -21,6 +20,7 @@ import { publicRoutes } from './routes/public';
 import { pageRoutes } from './routes/pages';
 import { recordRoutes } from './routes/records';
 import { styleRoutes, templateFileRoutes } from './routes/styles';
+import { registerJsonCompression, registerWebBuild } from './web_build';
 
 /** Operations under /api: one line per route module. */
 const apiRoutes: RouteModule[] = [
@@ -136,6 +136,7 @@ export async function buildApp(
     reply.header('Referrer-Policy', 'no-referrer');
     return payload;
   });
+  registerJsonCompression(app);
 
   // Cross-origin API calls only from the configured origins (same-origin needs nothing).
   const corsOrigins = new Set(config.corsOrigins);
@@ -271,19 +272,7 @@ export async function buildApp(
   for (const routes of rootRoutes) await routes(app, ctx);
 
   if (existsSync(config.webDir)) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      dotfiles: 'ignore',
-      setHeaders: (res, path) => {
-        // Bundles carry a content hash in their names; the page itself is re-validated.
-        if (/[\\/]_expo[\\/]static[\\/]/.test(path))
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else res.header('Cache-Control', 'no-cache');
-      },
-    });
+    await registerWebBuild(app, config.webDir);
   } else {
     app.log.warn({ webDir: config.webDir }, 'web build not found; only the API is served');
   }

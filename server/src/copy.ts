@@ -21,8 +21,16 @@ export const COPIED_TABLES: readonly { table: string; key: string; serial?: bool
   { table: 'hairstyle_generations', key: 'seq', serial: true },
 ];
 
-/** Tables not copied: the database's own, and the rate limits' short-lived counters. */
-export const UNCOPIED_TABLES = new Set(['schema_migrations', 'sqlite_sequence', 'rate_counters']);
+/**
+ * Tables not copied: the database's own, the per-user totals (the target's triggers count the
+ * copied rows), and the rate limits' short-lived counters.
+ */
+export const UNCOPIED_TABLES = new Set([
+  'schema_migrations',
+  'sqlite_sequence',
+  'record_totals',
+  'rate_counters',
+]);
 
 const BATCH = 200;
 

@@ -81,6 +81,12 @@ export interface HairstyleGenerationsTable {
   created_at: string;
 }
 
+export interface RecordTotalsTable {
+  user_id: string;
+  kind: 'hair_records' | 'hairstyle_generations';
+  total: number;
+}
+
 export interface RateCountersTable {
   key: string;
   hits: number;
@@ -100,6 +106,7 @@ export interface Schema {
   deletion_requests: DeletionRequestsTable;
   hair_records: HairRecordsTable;
   hairstyle_generations: HairstyleGenerationsTable;
+  record_totals: RecordTotalsTable;
   rate_counters: RateCountersTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -396,6 +396,32 @@ describe('worker pool', () => {
     }
   });
 
+  test('try-ons have a queue of their own and go before waiting analyses', async () => {
+    const pool = new EnginePool({ workers: 1, queueLimit: 1 });
+    try {
+      const photo = await facePhoto('man');
+      await pool.warm();
+      const finished: string[] = [];
+      const track = <T>(label: string, job: Promise<T>) =>
+        job.then(
+          () => finished.push(label),
+          (e: unknown) => finished.push(`${label}: ${(e as EngineError).kind ?? String(e)}`),
+        );
+      const jobs = [
+        track('analysis 1', pool.analyze(photo)),
+        track('analysis 2', pool.analyze(photo)),
+        // The analyses' queue is full, the try-ons' is not.
+        track('analysis 3', pool.analyze(photo)),
+        track('try-on', pool.tryOn(photo, 'textured_crop')),
+      ];
+      expect(pool.load).toEqual({ running: 1, waiting: 2 });
+      await Promise.all(jobs);
+      expect(finished).toEqual(['analysis 3: busy', 'analysis 1', 'try-on', 'analysis 2']);
+    } finally {
+      await pool.close();
+    }
+  });
+
   test('a waiting job whose signal aborts leaves the queue unrun; a running one finishes', async () => {
     const pool = new EnginePool({ workers: 1, queueLimit: 4 });
     try {

@@ -5,9 +5,10 @@ import {
   type CompressOptions,
   type ImageCodecPlatform,
 } from '@/platform/image_codec';
+import { uploadBounds, uploadJpegQuality } from '@/platform/image_codec/types';
 import { debugLog, logWarning } from '@/services/logger';
 
-const JPEG_QUALITY = 75;
+const JPEG_QUALITY = uploadJpegQuality;
 const PNG_QUALITY = 70;
 const MAX_ATTEMPTS = 2;
 const RETRY_DELAY_MS = 200;
@@ -36,8 +37,8 @@ function compressOptions(quality: number): CompressOptions {
   return {
     format: 'jpeg',
     quality,
-    minWidth: 1920,
-    minHeight: 1080,
+    minWidth: uploadBounds.minWidth,
+    minHeight: uploadBounds.minHeight,
     rotate: 0,
     autoCorrectionAngle: true,
     keepExif: false,

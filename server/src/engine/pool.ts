@@ -1,5 +1,7 @@
-// A pool of engine workers: one analysis at a time per worker (one worker per CPU core by
-// default), later jobs wait in a bounded queue, and a full queue is refused as busy at once.
+// A pool of engine workers: one job at a time per worker (one worker per CPU core by default),
+// later jobs wait in a bounded queue, and a full queue is refused as busy at once. Analyses and
+// try-ons wait in queues of their own, and a free worker takes a waiting try-on first: a burst
+// of analyses neither fills the try-ons' queue nor keeps a try-on behind all of its photos.
 // Workers start on the first job, so a service that never analyses never loads the models.
 import { availableParallelism } from 'node:os';
 import { extname, join } from 'node:path';
@@ -32,7 +34,7 @@ export type JobResponse =
 export interface PoolOptions {
   /** Number of worker threads (default: one per CPU core, at most 8). */
   workers?: number;
-  /** Jobs allowed to wait beyond the running ones (default: 8 per worker). */
+  /** Jobs of each kind allowed to wait beyond the running ones (default: 8 per worker). */
   queueLimit?: number;
   /** A job running longer than this is abandoned and its worker replaced. */
   jobTimeoutMs?: number;
@@ -72,7 +74,7 @@ export class EnginePool {
   readonly queueLimit: number;
   private readonly jobTimeoutMs: number;
   private slots: Slot[] = [];
-  private queue: Pending[] = [];
+  private readonly queues: Record<JobRequest['kind'], Pending[]> = { tryOn: [], analyze: [] };
   private nextId = 1;
   private closed = false;
 
@@ -85,7 +87,10 @@ export class EnginePool {
 
   /** Jobs running and waiting, for monitoring and tests. */
   get load(): { running: number; waiting: number } {
-    return { running: this.slots.filter((s) => s.job).length, waiting: this.queue.length };
+    return {
+      running: this.slots.filter((s) => s.job).length,
+      waiting: this.queues.tryOn.length + this.queues.analyze.length,
+    };
   }
 
   /** Starts every worker and waits until their models are loaded. */
@@ -113,7 +118,7 @@ export class EnginePool {
   async close(): Promise<void> {
     this.closed = true;
     const error = new Error('the engine is shutting down');
-    for (const p of this.queue.splice(0)) p.reject(error);
+    for (const queue of Object.values(this.queues)) for (const p of queue.splice(0)) p.reject(error);
     await Promise.all(
       this.slots.map(async (s) => {
         if (s.timer) clearTimeout(s.timer);
@@ -128,14 +133,15 @@ export class EnginePool {
     if (this.closed) return Promise.reject(new Error('the engine is shut down'));
     if (signal?.aborted) return Promise.reject(new Error('the job was abandoned before it started'));
     const free = this.slots.find((s) => !s.job);
-    if (!free && this.slots.length >= this.size && this.queue.length >= this.queueLimit) {
+    const queue = this.queues[partial.kind];
+    if (!free && this.slots.length >= this.size && queue.length >= this.queueLimit) {
       return Promise.reject(new EngineError('busy', BUSY_MESSAGE));
     }
     return new Promise((resolve, reject) => {
       const abandon = () => {
-        const index = this.queue.indexOf(pending);
+        const index = queue.indexOf(pending);
         if (index < 0) return; // already running: it finishes, and its caller decides
-        this.queue.splice(index, 1);
+        queue.splice(index, 1);
         reject(new Error('the job was abandoned before it started'));
       };
       const settle = <T>(fn: (value: T) => void) => (value: T) => {
@@ -144,20 +150,22 @@ export class EnginePool {
       };
       const pending: Pending = { request: { ...partial, id: this.nextId++ }, resolve: settle(resolve), reject: settle(reject) };
       signal?.addEventListener('abort', abandon, { once: true });
-      this.queue.push(pending);
+      queue.push(pending);
       this.dispatch();
     });
   }
 
   private dispatch(): void {
-    while (this.queue.length > 0) {
+    for (;;) {
+      const queue = this.queues.tryOn.length > 0 ? this.queues.tryOn : this.queues.analyze;
+      if (queue.length === 0) return;
       let slot = this.slots.find((s) => !s.job);
       if (!slot && this.slots.length < this.size) {
         slot = this.spawn();
         this.slots.push(slot);
       }
       if (!slot) return;
-      const job = this.queue.shift()!;
+      const job = queue.shift()!;
       slot.job = job;
       const target = slot;
       target.timer = setTimeout(() => this.replace(target, new Error('the analysis took too long')), this.jobTimeoutMs);

@@ -3,10 +3,12 @@
 import type { Migration } from '../migrations';
 import m001 from './001_users';
 import m002 from './002_records';
+import m003 from './003_record_totals';
 import m005 from './005_rate_counters';
 
 export const allMigrations: Migration[] = [
   m001,
   m002,
+  m003,
   m005,
 ];

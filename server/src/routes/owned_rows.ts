@@ -90,13 +90,16 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
     async page(userId, query, toJson) {
       const { page: p, pageSize, offset } = paging(query);
       const [counted, found] = await Promise.all([
-        rows()
-          .select((eb) => eb.fn.countAll<number>().as('n'))
+        // Kept by the record_totals triggers: no row of the table is counted.
+        db
+          .selectFrom('record_totals')
+          .select('total')
           .where('user_id', '=', userId)
-          .executeTakeFirstOrThrow(),
+          .where('kind', '=', table)
+          .executeTakeFirst(),
         pageQuery(db, table, userId, pageSize, offset).execute(),
       ]);
-      const total = Number(counted.n);
+      const total = Number(counted?.total ?? 0);
       const rowsFound = found as Row[];
       return {
         records: rowsFound.map(toJson),

@@ -51,3 +51,7 @@ export function scaledSize(width: number, height: number, minWidth: number, minH
     height: Math.max(1, Math.round(height / factor)),
   };
 }
+
+/** What a photo is prepared into for the upload: a JPEG of this quality within these bounds. */
+export const uploadJpegQuality = 75;
+export const uploadBounds = { minWidth: 1920, minHeight: 1080 } as const;

@@ -1,6 +1,6 @@
 // The camera scan screen: live front camera in a portrait frame, capture / library / switch,
 // the preview of the cropped photo, and the scan with its mesh overlay and status lines.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -137,7 +137,11 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
       testID="camera-screen"
     >
       <View style={styles.body}>
-        <LivePreview screen={screen} visible={flowState === CameraFlowState.frontCapture} />
+        <LivePreview
+          controller={screen?.cameraController ?? null}
+          ready={!!screen?.cameraController?.isInitialized && !!screen?.isCameraInitialized}
+          visible={flowState === CameraFlowState.frontCapture}
+        />
         {flowState === CameraFlowState.frontCapture ? (
           <CaptureBody screen={screen} colors={colors} />
         ) : flowState === CameraFlowState.frontPreview ? (
@@ -239,16 +243,19 @@ function useBodySize() {
   return { size: size ?? { width, height: 0 }, onLayout };
 }
 
-/** The live camera, kept running for the whole visit and shown only while capturing. */
-function LivePreview({
-  screen,
+/**
+ * The live camera, kept running for the whole visit and shown only while capturing. Memoised:
+ * the scan's progress ticks redraw the screen twenty times a second and leave it as it is.
+ */
+const LivePreview = memo(function LivePreview({
+  controller,
+  ready,
   visible,
 }: {
-  screen: CameraScreenNewState | null;
+  controller: CameraScreenNewState['cameraController'];
+  ready: boolean;
   visible: boolean;
 }) {
-  const controller = screen?.cameraController ?? null;
-  const ready = !!controller && controller.isInitialized && !!screen?.isCameraInitialized;
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.black, !visible && styles.hidden]}
@@ -262,7 +269,7 @@ function LivePreview({
       ) : null}
     </View>
   );
-}
+});
 
 function CaptureBody({
   screen,
@@ -390,17 +397,12 @@ function UploadingBody({
             { borderRadius: 18, overflow: 'hidden', backgroundColor: '#8E8E93' },
           ]}
         >
-          {face && screen.imageSize && screen.imageBytes ? (
-            <LandmarkImage
-              imageBytes={screen.imageBytes}
-              landmarks={face}
-              imageSize={screen.imageSize}
-              animate
-              animationType={LandmarkAnimationType.scanGrid}
-            />
-          ) : screen.capturedImage ? (
-            <PhotoOfFile path={screen.capturedImage} radius={18} />
-          ) : null}
+          <ScanPhoto
+            face={face}
+            imageSize={screen.imageSize}
+            imageBytes={screen.imageBytes}
+            capturedImage={screen.capturedImage}
+          />
         </View>
       </View>
       <View style={[styles.statusPanel, { width: frame.width }]}>
@@ -423,6 +425,35 @@ function UploadingBody({
     </View>
   );
 }
+
+/**
+ * The photo of the scan, with the mesh once the landmarks are known. Memoised: the progress
+ * ticks change only the status panel.
+ */
+const ScanPhoto = memo(function ScanPhoto({
+  face,
+  imageSize,
+  imageBytes,
+  capturedImage,
+}: {
+  face: number[][] | undefined;
+  imageSize: CameraScreenNewState['imageSize'];
+  imageBytes: Uint8Array | null;
+  capturedImage: string | null;
+}) {
+  if (face && imageSize && imageBytes) {
+    return (
+      <LandmarkImage
+        imageBytes={imageBytes}
+        landmarks={face}
+        imageSize={imageSize}
+        animate
+        animationType={LandmarkAnimationType.scanGrid}
+      />
+    );
+  }
+  return capturedImage ? <PhotoOfFile path={capturedImage} radius={18} /> : null;
+});
 
 function CaptureBar({
   screen,

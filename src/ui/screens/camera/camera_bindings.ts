@@ -79,7 +79,6 @@ export function createCameraScreenEnv(hooks: CameraScreenHooks, _scanType: Camer
     codec: photoCodec,
     imageProcessor: {
       getContentType: (path) => ImageProcessor.getContentType(path),
-      processImage: (path) => ImageProcessor.processImage(path),
     },
     faceDetector: detector,
     faceDetectorWarmUp: () => detector.warmUp(),

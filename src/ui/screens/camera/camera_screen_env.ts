@@ -41,6 +41,15 @@ export interface ImageCodecPort {
   decode(bytes: Uint8Array): Promise<DecodedImage | null>;
   /** Crops a decoded image and encodes the crop as a JPEG of the given quality (0..100). */
   cropToJpeg(image: DecodedImage, rect: CropRect, quality: number): Promise<Uint8Array>;
+  /** Crops a decoded image, scales the crop to `size` and encodes it as a JPEG (quality 0..100). */
+  scaledJpeg(
+    image: DecodedImage,
+    rect: CropRect,
+    size: { readonly width: number; readonly height: number },
+    quality: number,
+  ): Promise<Uint8Array>;
+  /** Lets go of a decoded image's pixels; it is not used again. */
+  release(image: DecodedImage): void;
 }
 
 export interface FilesPort {
@@ -95,7 +104,6 @@ export interface CameraScreenEnv {
   codec: ImageCodecPort;
   imageProcessor: {
     getContentType(path: string): string;
-    processImage(path: string): Promise<Uint8Array>;
   };
   faceDetector: { faceLandmarkDetectionFromImage(bytes: Uint8Array): Promise<Record<string, unknown>> };
   faceDetectorWarmUp?(): void;

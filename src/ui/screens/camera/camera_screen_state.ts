@@ -7,19 +7,23 @@ import {
   ScanTypeConfigManager,
   type ScanTypeConfig,
 } from '@/models/camera_scan_config';
+import { scaledSize, uploadBounds, uploadJpegQuality } from '@/platform/image_codec/types';
 import { facesFromReply, replyHasNoFace } from '@/services/face_detector';
 import {
   baseName,
   centeredCropRect,
+  detectionSize,
   fileExtension,
   isScanPhotoName,
   pickableExtensions,
+  type CropRect,
 } from './crop';
 import {
   CameraError,
   permissionErrorCodes,
   type CameraDescription,
   type CameraScreenEnv,
+  type DecodedImage,
   type ScanController,
   type CameraScreenMessages,
 } from './camera_screen_env';
@@ -38,7 +42,23 @@ export const completeDelayMs = 1500;
 export const revealSoundDelayMs = 1200;
 export const captureDebounceMs = 800;
 
+/** JPEG quality of the photo's crop as written for the preview. */
+export const cropJpegQuality = 70;
+/** JPEG quality of the detector's copy of the photo. */
+export const detectionJpegQuality = 90;
+
 type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The photo of the preview, decoded once: its pixels, the crop the preview shows and that crop's
+ * JPEG as written to `path`. The detector's copy and the upload are made from these pixels.
+ */
+interface ScanPhoto {
+  readonly path: string;
+  readonly image: DecodedImage;
+  readonly rect: CropRect;
+  readonly crop: Uint8Array;
+}
 
 export interface ImageSize {
   readonly width: number;
@@ -93,6 +113,7 @@ export class CameraScreenNewState {
   statusTimer: Timer | null = null;
   cursorTimer: Timer | null = null;
 
+  private photo: ScanPhoto | null = null;
   private mounted = true;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -186,6 +207,20 @@ export class CameraScreenNewState {
     this.pendingTimeouts.clear();
     void this.env.audio.stopCurrentAudio();
     this.listeners.clear();
+    this._keepPhoto(null);
+  }
+
+  /** Makes `photo` the photo of the preview, letting go of the pixels of the one before. */
+  private _keepPhoto(photo: ScanPhoto | null): void {
+    const old = this.photo;
+    this.photo = photo;
+    if (old && old.image !== photo?.image) {
+      try {
+        this.env.codec.release(old.image);
+      } catch (error) {
+        this.env.log(`Releasing a photo failed: ${errorText(error)}`);
+      }
+    }
   }
 
   private delay(ms: number): Promise<void> {
@@ -324,15 +359,24 @@ export class CameraScreenNewState {
   ): Promise<{ path: string; size: number; exists: boolean } | 'undecodable'> {
     const image = await this.env.codec.decode(bytes);
     if (image === null) return 'undecodable';
-    const rect = centeredCropRect(image.width, image.height);
-    const jpeg = await this.env.codec.cropToJpeg(image, rect, 70);
-    const dir = await this.env.files.cacheDirectory();
-    if (dir === null) throw new Error('No cache directory');
-    const path = `${dir.replace(/\/$/, '')}/${prefix}${this.env.now()}.jpg`;
-    await this.env.files.writeBytes(path, jpeg);
-    const exists = await this.env.files.exists(path);
-    const size = exists ? await this.env.files.size(path) : 0;
-    return { path, size, exists };
+    let kept = false;
+    try {
+      const rect = centeredCropRect(image.width, image.height);
+      const jpeg = await this.env.codec.cropToJpeg(image, rect, cropJpegQuality);
+      const dir = await this.env.files.cacheDirectory();
+      if (dir === null) throw new Error('No cache directory');
+      const path = `${dir.replace(/\/$/, '')}/${prefix}${this.env.now()}.jpg`;
+      await this.env.files.writeBytes(path, jpeg);
+      const exists = await this.env.files.exists(path);
+      const size = exists ? await this.env.files.size(path) : 0;
+      if (exists && size > 0 && this.mounted) {
+        this._keepPhoto({ path, image, rect, crop: jpeg });
+        kept = true;
+      }
+      return { path, size, exists };
+    } finally {
+      if (!kept) this.env.codec.release(image);
+    }
   }
 
   async _capturePhoto(): Promise<void> {
@@ -407,6 +451,7 @@ export class CameraScreenNewState {
     if (this.flowState !== CameraFlowState.frontPreview) return;
     this.flowState = CameraFlowState.frontCapture;
     this.capturedImage = null;
+    this._keepPhoto(null);
     this.redraw();
   }
 
@@ -529,44 +574,74 @@ export class CameraScreenNewState {
 
   // ---- upload -------------------------------------------------------------------------------
 
+  /** The decoded photo of the preview at `path`; decoded from the file when it is not kept. */
+  private async _photoFor(path: string): Promise<ScanPhoto> {
+    if (this.photo?.path === path) return this.photo;
+    const bytes = await this.env.files.readBytes(path);
+    if (!bytes || bytes.length === 0) throw new Error(`Image file does not exist: ${path}`);
+    const image = await this.env.codec.decode(bytes);
+    if (image === null) throw new Error(`Failed to decode image: ${path}`);
+    const photo = { path, image, rect: { left: 0, top: 0, width: image.width, height: image.height }, crop: bytes };
+    this._keepPhoto(photo);
+    return photo;
+  }
+
+  /** The upload: the crop scaled into the upload bounds, or the crop's own JPEG when smaller. */
+  private async _prepareUpload(photo: ScanPhoto): Promise<Uint8Array> {
+    const { width, height } = photo.rect;
+    const size = scaledSize(width, height, uploadBounds.minWidth, uploadBounds.minHeight);
+    const scaled = await this.env.codec.scaledJpeg(photo.image, photo.rect, size, uploadJpegQuality);
+    return photo.crop.byteLength < scaled.byteLength ? photo.crop : scaled;
+  }
+
+  /** The detector's answer for a copy of the photo at most `detectionLongSide` px long. */
+  private async _detect(photo: ScanPhoto): Promise<Record<string, unknown>> {
+    const size = detectionSize(photo.rect.width, photo.rect.height);
+    const copy = await this.env.codec.scaledJpeg(photo.image, photo.rect, size, detectionJpegQuality);
+    return this.env.faceDetector.faceLandmarkDetectionFromImage(copy);
+  }
+
   async _uploadAndHandleResult(): Promise<void> {
     const path = this.capturedImage;
     if (path === null || !this.mounted) return;
 
+    const detects =
+      this.scanType === CameraScanType.faceAnalysis ||
+      this.scanType === CameraScanType.onboarding;
     let contentType: string;
     let uploadBytes: Uint8Array;
+    let detection: Promise<Record<string, unknown>> | null = null;
     try {
       contentType = this.env.imageProcessor.getContentType(path);
-      uploadBytes = await this.env.imageProcessor.processImage(path);
+      const photo = await this._photoFor(path);
+      // The detector starts first, on its small copy; the upload is prepared while it runs
+      // and waits for its answer.
+      if (detects) {
+        detection = this._detect(photo);
+        detection.catch(() => undefined);
+      }
+      uploadBytes = await this._prepareUpload(photo);
     } catch (error) {
       this.env.reportError(error);
       if (this.mounted) this._handleAnalysisError(112, errorText(error));
       return;
     }
 
-    if (
-      this.scanType === CameraScanType.faceAnalysis ||
-      this.scanType === CameraScanType.onboarding
-    ) {
+    if (detection !== null && this.photo !== null) {
       try {
-        const photoBytes = await this.env.files.readBytes(path);
-        const decoded =
-          photoBytes && photoBytes.length > 0 ? await this.env.codec.decode(photoBytes) : null;
-        if (photoBytes && decoded) {
-          const imageSize = { width: decoded.width, height: decoded.height };
-          const reply = await this.env.faceDetector.faceLandmarkDetectionFromImage(photoBytes);
-          if (replyHasNoFace(reply)) {
-            if (this.mounted) this._handleAnalysisError(222, noFaceMessage);
-            return;
-          }
-          const faces = facesFromReply(reply);
-          if (!this.mounted) return;
-          this.imageBytes = uploadBytes;
-          this.imageSize = imageSize;
-          // Only elements that are not lists: the upload goes on without the overlay.
-          this.landmarks = faces.length > 0 ? faces : null;
-          this.redraw();
+        const { width, height } = this.photo.rect;
+        const reply = await detection;
+        if (replyHasNoFace(reply)) {
+          if (this.mounted) this._handleAnalysisError(222, noFaceMessage);
+          return;
         }
+        const faces = facesFromReply(reply);
+        if (!this.mounted) return;
+        this.imageBytes = uploadBytes;
+        this.imageSize = { width, height };
+        // Only elements that are not lists: the upload goes on without the overlay.
+        this.landmarks = faces.length > 0 ? faces : null;
+        this.redraw();
       } catch (error) {
         this.env.log(`Face detection error: ${String(error)}`);
       }

@@ -1,4 +1,10 @@
-import { centeredCropRect, fileExtension, isScanPhotoName, pickableExtensions } from './crop';
+import {
+  centeredCropRect,
+  detectionSize,
+  fileExtension,
+  isScanPhotoName,
+  pickableExtensions,
+} from './crop';
 
 describe('centeredCropRect', () => {
   it.each([
@@ -10,6 +16,20 @@ describe('centeredCropRect', () => {
     [1, 1, { left: 0, top: 0, width: 1, height: 1 }],
   ])('crops %p × %p to %p', (w, h, expected) => {
     expect(centeredCropRect(w, h)).toEqual(expected);
+  });
+});
+
+describe('detectionSize', () => {
+  it.each([
+    [2998, 4000, { width: 809, height: 1080 }],
+    [4000, 2998, { width: 1080, height: 809 }],
+    [2248, 3000, { width: 809, height: 1080 }],
+    [1080, 1080, { width: 1080, height: 1080 }],
+    [1081, 500, { width: 1080, height: 500 }],
+    [360, 480, { width: 360, height: 480 }],
+    [20000, 10, { width: 1080, height: 1 }],
+  ])('%p × %p -> %p', (w, h, expected) => {
+    expect(detectionSize(w, h)).toEqual(expected);
   });
 });
 

@@ -36,3 +36,24 @@ export function baseName(path: string): string {
 export function isScanPhotoName(name: string): boolean {
   return name.startsWith('CAP') || name.startsWith('GAL');
 }
+
+/** Longest side of the copy of a photo the face detector looks at. */
+export const detectionLongSide = 1080;
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Size of the detector's copy of a width × height photo: scaled down, never up, so that its
+ * longer side is at most `detectionLongSide`; the aspect ratio kept (each side at least 1 px).
+ * The detector answers in coordinates normalised to the picture, so they hold for the photo too.
+ */
+export function detectionSize(width: number, height: number): PixelSize {
+  const scale = Math.min(1, detectionLongSide / Math.max(width, height));
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}

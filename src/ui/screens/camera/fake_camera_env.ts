@@ -82,6 +82,10 @@ export class FakeCameraEnv implements CameraScreenEnv {
   vibrations: number[] = [];
   uploads: { contentType: string; bytes: Uint8Array; at: number }[] = [];
   detectorCalls: Uint8Array[] = [];
+  /** Every decoded image, every scaled JPEG asked for, and the images let go of. */
+  decoded: DecodedImage[] = [];
+  scaled: { image: DecodedImage; rect: CropRect; width: number; height: number; quality: number }[] = [];
+  released: DecodedImage[] = [];
   onboardingAnswers: Record<string, string> = {};
   profileRefreshes = 0;
   consentSheets = 0;
@@ -104,7 +108,9 @@ export class FakeCameraEnv implements CameraScreenEnv {
   detectorReply: () => Promise<Record<string, unknown>> = async () => ({
     landmarks: [Array.from({ length: 468 }, (_, i) => [(i % 20) / 20, Math.floor(i / 20) / 24, 0])],
   });
-  processImageImpl: (path: string) => Promise<Uint8Array> = async () => new Uint8Array([1, 2, 3]);
+  /** Encodes a scaled crop; by default a fake image of the asked size. */
+  scaledJpegImpl: (size: { width: number; height: number }, quality: number) => Promise<Uint8Array> =
+    async (size) => fakeImageBytes(size.width, size.height);
   answer: () => Promise<AnalysisAnswer> = async () => ({ code: 200, message: 'success', data: { id: 'rec-1' } });
   hasVibratorValue = true;
 
@@ -186,13 +192,29 @@ export class FakeCameraEnv implements CameraScreenEnv {
   };
 
   codec = {
-    decode: async (bytes: Uint8Array) => decodeFake(bytes),
+    decode: async (bytes: Uint8Array) => {
+      const image = decodeFake(bytes);
+      if (image) this.decoded.push(image);
+      return image;
+    },
     cropToJpeg: async (_image: DecodedImage, rect: CropRect) => fakeImageBytes(rect.width, rect.height),
+    scaledJpeg: async (
+      image: DecodedImage,
+      rect: CropRect,
+      size: { width: number; height: number },
+      quality: number,
+    ) => {
+      if (this.released.includes(image)) throw new Error('the image was released');
+      this.scaled.push({ image, rect, width: size.width, height: size.height, quality });
+      return this.scaledJpegImpl(size, quality);
+    },
+    release: (image: DecodedImage) => {
+      this.released.push(image);
+    },
   };
 
   imageProcessor = {
     getContentType: () => 'image/jpeg',
-    processImage: (path: string) => this.processImageImpl(path),
   };
 
   faceDetector = {

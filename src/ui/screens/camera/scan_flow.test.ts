@@ -188,7 +188,7 @@ describe('landmarks before upload', () => {
     expect(env.uploads).toHaveLength(1);
   });
 
-  it('sends the cropped photo file to the detector and shows its first face over the upload bytes', async () => {
+  it('detects on a copy at most 1080 px long of the one decode and shows its first face over the upload bytes', async () => {
     const env = new FakeCameraEnv();
     const second = [[0.1, 0.1]];
     const first = Array.from({ length: 468 }, () => [0, 1]);
@@ -197,12 +197,62 @@ describe('landmarks before upload', () => {
     answerAfter(env, 5000);
     screen._confirmPhoto();
     await jest.advanceTimersByTimeAsync(100);
-    expect(env.detectorCalls).toEqual([env.disk.get(screen.capturedImage!)]);
-    expect(env.detectorCalls[0]).toEqual(fakeImageBytes(2998, 4000));
+    // The captured photo was decoded once; the detector's copy and the upload come from it.
+    expect(env.decoded).toHaveLength(1);
+    const crop = { left: 1, top: 0, width: 2998, height: 4000 };
+    expect(env.scaled).toEqual([
+      { image: env.decoded[0], rect: crop, width: 809, height: 1080, quality: 90 },
+      { image: env.decoded[0], rect: crop, width: 1920, height: 2562, quality: 75 },
+    ]);
+    expect(env.detectorCalls).toEqual([fakeImageBytes(809, 1080)]);
     expect(screen.imageSize).toEqual({ width: 2998, height: 4000 });
-    expect(screen.imageBytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(screen.imageBytes).toEqual(fakeImageBytes(1920, 2562));
     expect(screen.landmarks).toEqual([first, second]);
+    expect(env.uploads.map((u) => u.bytes)).toEqual([fakeImageBytes(1920, 2562)]);
+  });
+
+  it('prepares the upload while the detector runs, and sends it only once the detector has answered', async () => {
+    const env = new FakeCameraEnv();
+    env.detectorReply = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ landmarks: [[[0.5, 0.5, 0]]] }), 800));
+    const screen = await screenInPreview(env);
+    answerAfter(env, 100);
+    screen._confirmPhoto();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(env.detectorCalls).toHaveLength(1);
+    expect(env.scaled.map((s) => s.quality)).toEqual([90, 75]);
+    expect(env.uploads).toEqual([]);
+    await jest.advanceTimersByTimeAsync(700);
+    expect(env.uploads).toEqual([]);
+    await jest.advanceTimersByTimeAsync(100);
     expect(env.uploads).toHaveLength(1);
+    expect(env.uploads[0].at).toBeGreaterThanOrEqual(800);
+  });
+
+  it('uploads the crop itself when its JPEG is smaller than the scaled one', async () => {
+    const env = new FakeCameraEnv();
+    env.scaledJpegImpl = async (size) => new Uint8Array(size.width > 1000 ? 64 : 5);
+    const screen = await screenInPreview(env);
+    answerAfter(env, 100);
+    screen._confirmPhoto();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(env.uploads.map((u) => u.bytes)).toEqual([fakeImageBytes(2998, 4000)]);
+  });
+
+  it('lets go of the decoded photo on retake, on a new photo and when the screen closes', async () => {
+    const env = new FakeCameraEnv();
+    const screen = await screenInPreview(env);
+    expect(env.released).toEqual([]);
+    screen._retakePhoto();
+    expect(env.released).toEqual([env.decoded[0]]);
+    screen.onCapturePressed();
+    await jest.advanceTimersByTimeAsync(1000);
+    screen.onCapturePressed();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(env.decoded).toHaveLength(3);
+    expect(env.released).toEqual([env.decoded[0], env.decoded[1]]);
+    screen.dispose();
+    expect(env.released).toEqual(env.decoded);
   });
 
   it('a failing detector is logged and the upload goes on without landmarks', async () => {
@@ -223,13 +273,14 @@ describe('landmarks before upload', () => {
 
   it('a failed photo preparation shows the error with code 112 and returns to the preview', async () => {
     const env = new FakeCameraEnv();
-    env.processImageImpl = async (path) => {
-      throw new Error('Image file does not exist: ' + path);
+    env.scaledJpegImpl = async (_size, quality) => {
+      if (quality === 75) throw new Error('JPEG encoding failed');
+      return new Uint8Array(5);
     };
     const screen = await screenInPreview(env);
     screen._confirmPhoto();
     await jest.advanceTimersByTimeAsync(100);
-    expect(env.toasts).toEqual([`Image file does not exist: ${screen.capturedImage} (Code: 112)`]);
+    expect(env.toasts).toEqual(['JPEG encoding failed (Code: 112)']);
     expect(screen.flowState).toBe(CameraFlowState.frontPreview);
     expect(env.uploads).toEqual([]);
   });

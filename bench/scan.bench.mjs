@@ -1,0 +1,249 @@
+// The scan of a 12-megapixel gallery photo in the built web app against the real backend, in
+// headless Chromium, at full CPU speed and with the CPU slowed 4×: pick → preview, the part the
+// app controls (Continue → upload sent: decoding, cropping, the detector's copy and answer, the
+// upload's preparation), the longest main-thread task in that span, the backend's answer, and the
+// whole Continue → report on screen with the fixed waits the flow holds (1.2 s from the answer to
+// the reveal sound, after which the report opens). Median of BENCH_SCAN_RUNS runs (default 3).
+//
+// BENCH_SCAN_BEFORE_MS: Continue → upload sent at 4× measured on the build before this one; the
+// goal line then gives the gain.
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb } from '../scripts/build_web.mjs';
+import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
+
+const require = createRequire(import.meta.url);
+const { goal } = require('./goal.cjs');
+const { galleryPhoto } = require('./gallery_photo.cjs');
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.BENCH_SCAN_RUNS) || 3;
+const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
+/** From the backend's answer to the reveal sound; the report opens once the sound has started. */
+const REVEAL_WAIT_MS = 1200;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => `${v.toFixed(0)} ms`;
+
+async function startBackend() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      CORVANA_HOST: '127.0.0.1',
+      CORVANA_PORT: '0',
+      CORVANA_DATA_DIR: dataDir,
+      CORVANA_WEB_DIR: join(root, 'dist'),
+      CORVANA_PUBLIC_URL: '',
+      CORVANA_LOG_LEVEL: 'warn',
+      CORVANA_ENGINE_WARM: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+    if (match) {
+      try {
+        if ((await fetch(`${match[1]}/health`)).ok) {
+          return {
+            url: match[1],
+            async stop() {
+              child.kill('SIGTERM');
+              await new Promise((r) => child.once('exit', r));
+              rmSync(dataDir, { recursive: true, force: true });
+            },
+          };
+        }
+      } catch {
+        // not yet listening
+      }
+    }
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`backend did not start:\n${output}`);
+}
+
+async function post(url, body, token) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** A returning user who has accepted the camera notice, as the app keeps it in localStorage. */
+async function returningUser(url) {
+  const reg = await post(`${url}/api/auth/register`, {
+    device_id: randomUUID(),
+    gender: 'male',
+    time_zone: 'Europe/Berlin',
+    referral_code: null,
+    lang: null,
+  });
+  const token = reg.data.token;
+  await post(`${url}/api/users/update`, { registration_completed: true }, token);
+  const me = await (await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } })).json();
+  const { code: _c, message: _m, data: _d, ...profile } = me;
+  return {
+    'corvana_secure:access_token': token,
+    userInfo_json: JSON.stringify(JSON.stringify(profile)),
+    app_user_id: JSON.stringify(String(profile._id ?? '')),
+    camera_privacy_consent_accepted: 'true',
+  };
+}
+
+/** Records, on the page's own clock, Continue, the upload's start and end, and long tasks. */
+function instrument() {
+  const marks = { longTasks: [] };
+  window.__scanMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('[data-testid="camera-continue"]') : null;
+      if (target && marks.continueAt === undefined) marks.continueAt = performance.now();
+    },
+    true,
+  );
+  const isUpload = (url) => String(url).includes('/api/record/add');
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__upload = isUpload(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    if (this.__upload) {
+      marks.uploadAt = performance.now();
+      this.addEventListener('loadend', () => (marks.answerAt = performance.now()));
+    }
+    return send.call(this, body);
+  };
+  const originalFetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (!isUpload(typeof input === 'string' ? input : input.url)) return originalFetch.call(this, input, init);
+    marks.uploadAt = performance.now();
+    return originalFetch.call(this, input, init).finally(() => (marks.answerAt = performance.now()));
+  };
+}
+
+async function scanOnce(browser, url, photoFile, cpu) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera'], serviceWorkers: 'block' });
+  await context.route('**/*', (route) => {
+    const { hostname, protocol } = new URL(route.request().url());
+    if (['data:', 'blob:'].includes(protocol) || hostname === '127.0.0.1') return route.continue();
+    return route.abort('blockedbyclient');
+  });
+  const storage = await returningUser(url);
+  await context.addInitScript((items) => {
+    if (window.sessionStorage.getItem('__seeded') === '1') return;
+    for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
+    window.sessionStorage.setItem('__seeded', '1');
+  }, storage);
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}/camera?fromPage=/home&scanType=faceAnalysis`);
+    await page.getByLabel('Photo library').waitFor({ timeout: 60000 });
+    // Let the detector's models load as they do while the user chooses a photo.
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const chooser = page.waitForEvent('filechooser');
+    const pickedAt = await page.evaluate(() => performance.now());
+    await page.getByLabel('Photo library').click();
+    await (await chooser).setFiles(photoFile);
+    const previewAt = await (
+      await page.waitForFunction(() => (document.querySelector('[data-testid="camera-photo"]') ? performance.now() : false), null, { polling: 'raf', timeout: 120000 })
+    ).jsonValue();
+    await page.waitForTimeout(500);
+    await page.getByTestId('camera-continue').click();
+    const reportAt = await (
+      await page.waitForFunction(
+        () => (location.pathname === '/hair_analysis_result' && document.querySelector('[data-testid="result-report"]') ? performance.now() : false),
+        null,
+        { polling: 'raf', timeout: 120000 },
+      )
+    ).jsonValue();
+    const marks = await page.evaluate(() => window.__scanMarks);
+    if (marks.uploadAt === undefined || marks.continueAt === undefined) throw new Error('the upload was not seen');
+    const inSpan = marks.longTasks.filter((t) => t.start + t.duration > marks.continueAt && t.start < marks.uploadAt);
+    return {
+      pickToPreview: previewAt - pickedAt,
+      continueToUpload: marks.uploadAt - marks.continueAt,
+      longestBlock: Math.max(0, ...inSpan.map((t) => t.duration)),
+      answer: marks.answerAt - marks.uploadAt,
+      answerToReport: reportAt - marks.answerAt,
+      continueToReport: reportAt - marks.continueAt,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  buildWeb({ log: () => {} });
+  const dir = mkdtempSync(join(tmpdir(), 'corvana-scan-'));
+  const photoFile = join(dir, 'IMG_0001.jpg');
+  const photo = await galleryPhoto();
+  writeFileSync(photoFile, photo);
+  const server = await startBackend();
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: [...CHROMIUM_BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    console.log(`12 MP gallery photo: 3000 × 4000 JPEG, ${(photo.length / 1024 / 1024).toFixed(1)} MB; median of ${RUNS} runs each`);
+    const results = {};
+    for (const cpu of [1, 4]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await scanOnce(browser, server.url, photoFile, cpu));
+      const m = (key) => median(runs.map((r) => r[key]));
+      results[cpu] = { continueToUpload: m('continueToUpload'), longestBlock: Math.max(...runs.map((r) => r.longestBlock)) };
+      console.log(
+        `CPU ${cpu}×: pick → preview ${ms(m('pickToPreview'))}; Continue → upload sent ${ms(m('continueToUpload'))} ` +
+          `(longest main-thread task ${runs.some((r) => r.longestBlock > 0) ? ms(results[cpu].longestBlock) : 'under 50 ms'}); ` +
+          `upload → answer ${ms(m('answer'))}; answer → report ${ms(m('answerToReport'))} (of which the fixed ${REVEAL_WAIT_MS} ms wait for the reveal sound); ` +
+          `Continue → report ${ms(m('continueToReport'))}`,
+      );
+    }
+    goal('longest main-thread task from Continue to upload sent, CPU 4×', { figure: results[4].longestBlock, atMost: 100, unit: 'ms', note: 'long tasks are those over 50 ms; 0 means none' });
+    if (BEFORE) {
+      goal('Continue → upload sent, CPU 4×: before ÷ now', { figure: BEFORE / results[4].continueToUpload, atLeast: 3, unit: '×', note: `${ms(BEFORE)} -> ${ms(results[4].continueToUpload)}` });
+    } else {
+      console.log(`Continue → upload sent, CPU 4×: ${ms(results[4].continueToUpload)} (set BENCH_SCAN_BEFORE_MS to the earlier build's figure for the gain's goal line)`);
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
