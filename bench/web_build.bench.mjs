@@ -218,16 +218,12 @@ async function main() {
 
     let raw = 0;
     let transferred = 0;
-    let gzip = 0;
-    let brotli = 0;
     console.log('JavaScript loaded by the first screen:');
     for (const [url, { body, transferred: sent, encoding }] of scripts) {
       const g = gzipSync(body, { level: 9 }).length;
       const b = brotliCompressSync(body).length;
       raw += body.length;
       transferred += sent;
-      gzip += g;
-      brotli += b;
       console.log(
         `  ${new URL(url).pathname}  ${kib(body.length)}, transferred ${kib(sent)} (${encoding}; gzip -9 would be ${kib(g)}, brotli ${kib(b)})`,
       );
