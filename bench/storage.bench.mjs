@@ -183,21 +183,26 @@ async function pageReads(engine, modules, images) {
     }
     await modules.kysely.sql`ANALYZE`.execute(db);
     await db.destroy();
-    const medians = [];
     for (const user of users) {
       const page = await readPage(service.url, user.token);
       if (page.total !== user.size || page.records.length !== 20)
         throw new Error(`unexpected page: total ${page.total}`);
       for (let i = 0; i < 20; i++) await readPage(service.url, user.token);
-      const times = [];
-      for (let i = 0; i < READS; i++) {
+    }
+    // Round by round, one read per user each, so a change in the machine's load meanwhile
+    // falls on every size alike.
+    const times = users.map(() => []);
+    for (let i = 0; i < READS; i++) {
+      for (const [u, user] of users.entries()) {
         const t = performance.now();
         await readPage(service.url, user.token);
-        times.push(performance.now() - t);
+        times[u].push(performance.now() - t);
       }
-      medians.push(median(times));
+    }
+    const medians = times.map(median);
+    for (const [u, user] of users.entries()) {
       console.log(
-        `  ${engine}: ${user.size.toLocaleString('en')} records: median ${ms(median(times))}`,
+        `  ${engine}: ${user.size.toLocaleString('en')} records: median ${ms(medians[u])}`,
       );
     }
     const ratio = Math.max(...medians) / Math.min(...medians);
@@ -282,7 +287,7 @@ async function main() {
   await (setup.default ?? setup)();
   const images = await facePortraits();
   try {
-    console.log(`page reads (page 1 of 20, ${READS} sequential reads each):`);
+    console.log(`page reads (page 1 of 20, ${READS} sequential reads of each, in rounds):`);
     const ratios = {};
     for (const engine of ['sqlite', 'postgres'])
       ratios[engine] = await pageReads(engine, modules, images);
