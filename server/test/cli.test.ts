@@ -61,7 +61,7 @@ describe('operator commands', () => {
     });
     const pending = await run('deletion-requests');
     expect(pending.out).toMatch(
-      new RegExp(`^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+yes$`, 'm'),
+      new RegExp(`^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+1\\s+\\S+\\s+127.0.0.1\\s+yes\\s+no$`, 'm'),
     );
     expect((await run('resolve-deletion', '1')).code).toBe(0);
     expect((await run('deletion-requests')).out).toBe('(none)');
