@@ -2,7 +2,7 @@
 // (ENOSPC from the file system, SQLITE_FULL from the database) answer 507 with a readable message;
 // /health reports the service unable to write when the space falls below CORVANA_MIN_FREE_MB.
 import { statfs } from 'node:fs/promises';
-import { ApiError, Codes } from './envelope';
+import { ApiError } from './envelope';
 
 export const STORAGE_FULL_MESSAGE =
   'The service has run out of storage space and cannot save anything right now. Please try again later.';
