@@ -6,21 +6,27 @@
 //   deletion-requests [--all]         list pending account deletion requests (--all: every one)
 //   resolve-deletion <request_id>     mark a deletion request as handled
 //   delete-user <user_id>             delete a user with all records and pictures
+//   sign-out <user_id>                end every access token of a user
 import { join } from 'node:path';
 import { loadConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { listDeletionRequests } from './deletion_requests';
+import { deviceIdHasher } from './device_ids';
 import { createFilesStore, type FilesStore } from './files';
 import { deleteUser } from './user_deletion';
-import { USER_ID_PATTERN } from './users';
+import { revokeAllTokens, USER_ID_PATTERN } from './users';
 
 export const USAGE = `usage: npm run admin -w server -- <command>
 
 commands:
   users                             list users (newest first)
   set-editor <user_id> [on|off]     mark a user as an editor (is_kol); "off" clears it (default: on)
-  deletion-requests [--all]         list pending account deletion requests (--all: also handled ones)
+  deletion-requests [--all]         list pending account deletion requests (--all: also handled ones):
+                                    how often each was sent, from which addresses, whether the user
+                                    exists, and whether the user sent feedback from that e-mail address
   resolve-deletion <request_id>     mark a deletion request as handled
   delete-user <user_id>             delete a user with all of their records and pictures (cannot be undone)
+  sign-out <user_id>                end every access token of a user (the app logs in again by itself)
 `;
 
 type Out = (line: string) => void;
@@ -75,6 +81,19 @@ export async function runCommand(
       }
       return 0;
     }
+    case 'sign-out': {
+      const [userId] = rest;
+      if (!userId || !USER_ID_PATTERN.test(userId) || rest.length > 1) {
+        err('usage: sign-out <user_id>');
+        return 2;
+      }
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
+        err(`no user with id ${userId}`);
+        return 1;
+      }
+      out(`user ${userId}: ${revokeAllTokens(db, userId)} access token(s) ended`);
+      return 0;
+    }
     case 'users': {
       const rows = db
         .prepare(
@@ -108,16 +127,12 @@ export async function runCommand(
     }
     case 'deletion-requests': {
       const all = rest.includes('--all');
-      const rows = db
-        .prepare(
-          `SELECT deletion_requests.id, deletion_requests.user_id, email, status, deletion_requests.created_at,
-                  CASE WHEN users.id IS NULL THEN 'no' ELSE 'yes' END AS user_exists
-           FROM deletion_requests LEFT JOIN users ON users.id = deletion_requests.user_id
-           ${all ? '' : "WHERE status = 'pending'"}
-           ORDER BY deletion_requests.created_at, deletion_requests.id`,
-        )
-        .all() as Record<string, unknown>[];
-      table(rows, ['id', 'user_id', 'email', 'status', 'created_at', 'user_exists'], out);
+      const rows = listDeletionRequests(db, all);
+      table(
+        rows,
+        ['id', 'user_id', 'email', 'status', 'created_at', 'requests', 'last_at', 'from', 'user_exists', 'feedback_match'],
+        out,
+      );
       return 0;
     }
     case 'resolve-deletion': {
@@ -150,7 +165,7 @@ export async function runCommand(
 
 if (require.main === module) {
   const config = loadConfig();
-  const db = openDatabase(join(config.dataDir, 'corvana.db'));
+  const db = openDatabase(join(config.dataDir, 'corvana.db'), deviceIdHasher(config));
   const files = createFilesStore(join(config.dataDir, 'files'), () => config.publicUrl);
   runCommand(db, files, process.argv.slice(2))
     .catch((error) => {

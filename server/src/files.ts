@@ -49,8 +49,14 @@ export function createFilesStore(dir: string, publicUrl: () => string): FilesSto
       const name = `${randomBytes(16).toString('hex')}.${normalized}`;
       const final = join(dir, name);
       const temp = `${final}.${randomBytes(4).toString('hex')}.tmp`;
-      await writeFile(temp, buffer, { flag: 'wx' });
-      await rename(temp, final);
+      try {
+        await writeFile(temp, buffer, { flag: 'wx' });
+        await rename(temp, final);
+      } catch (error) {
+        // A full disk leaves a partial file behind: remove it before passing the failure on.
+        await unlink(temp).catch(() => undefined);
+        throw error;
+      }
       return name;
     },
     path(name) {

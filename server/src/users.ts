@@ -4,7 +4,8 @@ import type { Db } from './db';
 
 export interface UserRow {
   id: string;
-  device_id: string;
+  /** Keyed hash of the device identifier (see device_ids.ts); the identifier itself is not kept. */
+  device_hash: string;
   gender: 'male' | 'female';
   time_zone: string;
   lang: string | null;
@@ -25,7 +26,6 @@ export interface UserRow {
 export interface AuthUser {
   id: string;
   isKol: boolean;
-  deviceId: string;
   gender: 'male' | 'female';
   lang: string | null;
   timeZone: string;
@@ -42,7 +42,6 @@ export function toAuthUser(row: UserRow): AuthUser {
   return {
     id: row.id,
     isKol: row.is_kol === 1,
-    deviceId: row.device_id,
     gender: row.gender,
     lang: row.lang,
     timeZone: row.time_zone,
@@ -50,13 +49,15 @@ export function toAuthUser(row: UserRow): AuthUser {
   };
 }
 
-/** The profile keys as the app reads them. */
+/**
+ * The profile keys as the app reads them. The device identifier is not among them: the app has
+ * it, and the service keeps only its hash.
+ */
 export function profileJson(row: UserRow): Record<string, unknown> {
   return {
     _id: row.id,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    device_id: row.device_id,
     gender: row.gender,
     time_zone: row.time_zone,
     referral_count: row.referral_count,
@@ -92,12 +93,15 @@ export function findUserById(db: Db, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export function findUserByDevice(db: Db, deviceId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE device_id = ?').get(deviceId) as UserRow | undefined;
+export function findUserByDevice(db: Db, deviceHash: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE device_hash = ?').get(deviceHash) as
+    | UserRow
+    | undefined;
 }
 
 export interface NewUser {
-  deviceId: string;
+  /** Keyed hash of the device identifier. */
+  deviceHash: string;
   gender: 'male' | 'female';
   timeZone: string;
   lang: string | null;
@@ -106,12 +110,14 @@ export interface NewUser {
 
 /**
  * Creates the user for a device, or returns the existing one (a device is one user).
- * A referral code naming another user links the new user to that referrer.
+ * A referral code naming another user links the new user to that referrer; the referrer's count
+ * grows only for a device that never earned a referral credit before (one deleted and registered
+ * again earns none).
  */
 export function createOrGetUser(db: Db, input: NewUser): { user: UserRow; created: boolean } {
   return db
     .transaction(() => {
-      const existing = findUserByDevice(db, input.deviceId);
+      const existing = findUserByDevice(db, input.deviceHash);
       if (existing) return { user: existing, created: false };
       const now = new Date().toISOString();
       const id = randomBytes(12).toString('hex');
@@ -126,11 +132,11 @@ export function createOrGetUser(db: Db, input: NewUser): { user: UserRow; create
       while (db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code))
         code = newReferralCode();
       db.prepare(
-        `INSERT INTO users (id, device_id, gender, time_zone, lang, referral_code, referrer_id, created_at, updated_at)
+        `INSERT INTO users (id, device_hash, gender, time_zone, lang, referral_code, referrer_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         id,
-        input.deviceId,
+        input.deviceHash,
         input.gender,
         input.timeZone,
         input.lang,
@@ -139,7 +145,14 @@ export function createOrGetUser(db: Db, input: NewUser): { user: UserRow; create
         now,
         now,
       );
-      if (referrerId) {
+      const credited =
+        referrerId !== null &&
+        db
+          .prepare(
+            'INSERT OR IGNORE INTO referral_credits (device_hash, referrer_id, created_at) VALUES (?, ?, ?)',
+          )
+          .run(input.deviceHash, referrerId, now).changes === 1;
+      if (credited) {
         db.prepare(
           'UPDATE users SET referral_count = referral_count + 1, updated_at = ? WHERE id = ?',
         ).run(now, referrerId);
@@ -188,4 +201,15 @@ export function userForToken(db: Db, token: string, now = Date.now()): UserRow |
        WHERE tokens.token_hash = ? AND tokens.expires_at > ?`,
     )
     .get(hashToken(token), now) as UserRow | undefined;
+}
+
+/** Ends one access token (logging out); true when it was a live token. */
+export function revokeToken(db: Db, token: string): boolean {
+  if (!TOKEN_PATTERN.test(token)) return false;
+  return db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+}
+
+/** Ends every access token of a user (signing out everywhere); returns how many ended. */
+export function revokeAllTokens(db: Db, userId: string): number {
+  return db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId).changes;
 }

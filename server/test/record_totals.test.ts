@@ -17,8 +17,10 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function addUser(db: Db, id: string): void {
+  // Databases from before device identifiers were hashed name the column device_id.
+  const hashed = db.prepare(`SELECT 1 FROM pragma_table_info('users') WHERE name = 'device_hash'`).get();
   db.prepare(
-    `INSERT INTO users (id, device_id, gender, time_zone, referral_code, created_at, updated_at)
+    `INSERT INTO users (id, ${hashed ? 'device_hash' : 'device_id'}, gender, time_zone, referral_code, created_at, updated_at)
      VALUES (?, ?, 'male', 'UTC', ?, 'now', 'now')`,
   ).run(id, `device-${id}`, `code-${id}`);
 }
@@ -44,6 +46,8 @@ const kept = (db: Db, kind: Kind, userId: string): number =>
     | { total: number }
     | undefined)?.total ?? 0;
 
+const testHash = (id: string): string => `hash:${id}`;
+
 const counted = (db: Db, kind: Kind, userId: string): number =>
   (db.prepare(`SELECT COUNT(*) AS n FROM ${kind} WHERE user_id = ?`).get(userId) as { n: number }).n;
 
@@ -51,7 +55,7 @@ describe('record totals', () => {
   test.each<Kind>(['hair_records', 'hairstyle_generations'])(
     '%s: right after adds, deletes, a failed delete, a moved row and an account deletion',
     (kind) => {
-      const db = openDatabase(join(dir, 'corvana.db'));
+      const db = openDatabase(join(dir, 'corvana.db'), testHash);
       try {
         addUser(db, 'u1');
         addUser(db, 'u2');
@@ -78,7 +82,7 @@ describe('record totals', () => {
   );
 
   test('a transaction that rolls back leaves the totals as they were', () => {
-    const db = openDatabase(join(dir, 'corvana.db'));
+    const db = openDatabase(join(dir, 'corvana.db'), testHash);
     try {
       addUser(db, 'u1');
       add(db, 'hair_records', 'u1');
@@ -106,7 +110,7 @@ describe('record totals', () => {
     add(old, 'hairstyle_generations', 'u2');
     old.close();
 
-    const db = openDatabase(file);
+    const db = openDatabase(file, testHash);
     try {
       expect([
         kept(db, 'hair_records', 'u1'),

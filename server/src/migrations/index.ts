@@ -4,9 +4,11 @@ import type { Migration } from '../migrations';
 import m001 from './001_users';
 import m002 from './002_records';
 import m003 from './003_record_totals';
+import m004 from './004_device_hashes';
 
 export const allMigrations: Migration[] = [
   m001,
   m002,
   m003,
+  m004,
 ];
