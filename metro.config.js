@@ -9,6 +9,8 @@ const blocked = ['server', 'dist', 'e2e', 'bench', '.test-data'].map(
 );
 blocked.push(new RegExp('^' + escape(__dirname) + '[/\\\\]\\.dist-.*'));
 config.resolver.blockList = [...[].concat(config.resolver.blockList || []), ...blocked];
+// The Android face landmark page's model weights and wasm binaries are bundled as assets.
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'bin', 'wasm'])];
 
 // Browser history: expo-router's web linking uses its own copy of the memory history, whose
 // popstate listener leaves the current index behind after the browser's Back; the next state

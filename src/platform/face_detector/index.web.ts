@@ -82,3 +82,8 @@ export const faceLandmarkChannel: FaceLandmarkChannel = {
     }
   },
 };
+
+/** Nothing to host on screen: the browser runs the detector in a worker. */
+export function FaceDetectorHost(): null {
+  return null;
+}
