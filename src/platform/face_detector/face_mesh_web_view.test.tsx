@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as webViewMock from 'react-native-webview';
 
 import { FaceMeshPageBridge } from './face_mesh_bridge';
+import { FaceMeshWebView } from './face_mesh_web_view';
 
 // Scripts the web view mock was asked to run in its page.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const injected: string[] = require('react-native-webview').__injected;
-import { FaceMeshWebView } from './face_mesh_web_view';
+const injected = (webViewMock as unknown as { __injected: string[] }).__injected;
 
 const PAGE = 'file:///data/cache/face_mesh_page.html';
 

@@ -3,6 +3,8 @@
 // downloaded from outside the app.
 import { Asset } from 'expo-asset';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- assets are bundled by require() */
+
 /** The page's files, by the names the page asks for. */
 function modules(): Record<string, number> {
   return {
