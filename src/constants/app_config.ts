@@ -111,6 +111,11 @@ export class AppConfig {
     return text(dig(AppConfig._config, 'sdk', 'analytics', 'key'));
   }
 
+  /** The analytics service's address (a self-hosted one); empty: the SDK's own default. */
+  get analyticsHost(): string {
+    return text(dig(AppConfig._config, 'sdk', 'analytics', 'host'));
+  }
+
   get attributionKey(): string {
     return text(dig(AppConfig._config, 'sdk', 'attribution', 'key'));
   }

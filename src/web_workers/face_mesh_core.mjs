@@ -26,7 +26,13 @@ export function faceMeshConfig({ wasmPath, modelBasePath }) {
     segmentation: { enabled: false },
     face: {
       enabled: true,
-      detector: { enabled: true, modelPath: 'blazeface.json', rotation: false, maxDetected: 2, return: false },
+      detector: {
+        enabled: true,
+        modelPath: 'blazeface.json',
+        rotation: false,
+        maxDetected: 2,
+        return: false,
+      },
       mesh: { enabled: true, modelPath: 'facemesh.json' },
       iris: { enabled: false },
       emotion: { enabled: false },
@@ -40,7 +46,12 @@ export function faceMeshConfig({ wasmPath, modelBasePath }) {
 }
 
 /** The models the detector loads, as file names below `modelBasePath`. */
-export const faceMeshModelFiles = ['blazeface.json', 'blazeface.bin', 'facemesh.json', 'facemesh.bin'];
+export const faceMeshModelFiles = [
+  'blazeface.json',
+  'blazeface.bin',
+  'facemesh.json',
+  'facemesh.bin',
+];
 
 /**
  * A detector over the Human class `Human`. `load()` is shared by every caller and retried after

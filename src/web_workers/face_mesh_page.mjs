@@ -52,7 +52,10 @@ globalThis.fetch = async (input, init) => {
   return new Response(body, { status: 200, headers });
 };
 
-const detector = createFaceMesh(Human, { wasmPath: `${BASE}wasm/`, modelBasePath: `${BASE}models/` });
+const detector = createFaceMesh(Human, {
+  wasmPath: `${BASE}wasm/`,
+  modelBasePath: `${BASE}models/`,
+});
 const queue = serialQueue();
 
 function bytesOfBase64(text) {

@@ -1,4 +1,8 @@
-import { FaceDetector, FaceDetectorPlatform, MethodChannelFaceDetector } from '@/services/face_detector';
+import {
+  FaceDetector,
+  FaceDetectorPlatform,
+  MethodChannelFaceDetector,
+} from '@/services/face_detector';
 
 import { PlatformChannelError } from './channel';
 import { base64OfBytes, FaceMeshPageBridge } from './face_mesh_bridge';
@@ -59,13 +63,39 @@ describe('face mesh page bridge', () => {
     await flush();
     const [request] = page.ofType('detect');
     expect(Buffer.from(request.image, 'base64')).toEqual(Buffer.from(bytes));
-    reply({ id: request.id, landmarks: [[[0.25, 0.5, -3], [1, 0, 0]]], ms: 70 });
-    await expect(answer).resolves.toEqual({ landmarks: [[[0.25, 0.5, -3], [1, 0, 0]]] });
+    reply({
+      id: request.id,
+      landmarks: [
+        [
+          [0.25, 0.5, -3],
+          [1, 0, 0],
+        ],
+      ],
+      ms: 70,
+    });
+    await expect(answer).resolves.toEqual({
+      landmarks: [
+        [
+          [0.25, 0.5, -3],
+          [1, 0, 0],
+        ],
+      ],
+    });
   });
 
   it.each([
-    ['an error reply', { error: 'Cannot decode the image: bad bytes' }, 'detect', 'Cannot decode the image: bad bytes'],
-    ['a reply without landmarks', { ms: 3 }, 'detect', 'The face mesh page answered without landmarks'],
+    [
+      'an error reply',
+      { error: 'Cannot decode the image: bad bytes' },
+      'detect',
+      'Cannot decode the image: bad bytes',
+    ],
+    [
+      'a reply without landmarks',
+      { ms: 3 },
+      'detect',
+      'The face mesh page answered without landmarks',
+    ],
   ])('turns %s into a channel error', async (_name, body, code, message) => {
     const { page, detector, reply, loadPage } = setUp();
     await loadPage();
@@ -81,7 +111,9 @@ describe('face mesh page bridge', () => {
     const first = detector.faceLandmarkDetectionFromImage(Uint8Array.from([1]));
     const second = detector.faceLandmarkDetectionFromImage(Uint8Array.from([2]));
     await flush();
-    expect(page.ofType('detect').map((m) => m.image)).toEqual([base64OfBytes(Uint8Array.from([1]))]);
+    expect(page.ofType('detect').map((m) => m.image)).toEqual([
+      base64OfBytes(Uint8Array.from([1])),
+    ]);
     reply({ id: page.ofType('detect')[0].id, landmarks: [] });
     await expect(first).resolves.toEqual({ landmarks: [] });
     await flush();
@@ -101,7 +133,10 @@ describe('face mesh page bridge', () => {
     await flush();
     expect(page.ofType('detect')).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    await expect(slow).rejects.toMatchObject({ code: 'timeout', message: 'Face detection timed out' });
+    await expect(slow).rejects.toMatchObject({
+      code: 'timeout',
+      message: 'Face detection timed out',
+    });
     await flush();
     const [late, current] = page.ofType('detect');
     reply({ id: late.id, landmarks: [[[9, 9]]] });
@@ -133,8 +168,18 @@ describe('face mesh page bridge', () => {
   });
 
   it.each([
-    ['the web view reports a load error', (b: FaceMeshPageBridge) => b.onLoadError('net::ERR_FILE_NOT_FOUND'), 'page_load', 'Face mesh page failed to load: net::ERR_FILE_NOT_FOUND'],
-    ['the screen closes the web view', (b: FaceMeshPageBridge) => b.detach(), 'page_closed', 'The face mesh page was closed'],
+    [
+      'the web view reports a load error',
+      (b: FaceMeshPageBridge) => b.onLoadError('net::ERR_FILE_NOT_FOUND'),
+      'page_load',
+      'Face mesh page failed to load: net::ERR_FILE_NOT_FOUND',
+    ],
+    [
+      'the screen closes the web view',
+      (b: FaceMeshPageBridge) => b.detach(),
+      'page_closed',
+      'The face mesh page was closed',
+    ],
     ['the page fails its load', null, 'page_load', 'wasm backend missing'],
   ])('fails a waiting request at once when %s', async (_name, event, code, message) => {
     const { page, detector, bridge, reply } = setUp();
@@ -149,7 +194,9 @@ describe('face mesh page bridge', () => {
 
   it('accepts only the detection method with bytes', async () => {
     const channel = webViewFaceLandmarkChannel(setUp().bridge);
-    await expect(channel.invokeMethod('other', {})).rejects.toMatchObject({ code: 'unimplemented' });
+    await expect(channel.invokeMethod('other', {})).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
     await expect(
       channel.invokeMethod('faceLandmarkDetectionFromImage', { image: 'not bytes' }),
     ).rejects.toBeInstanceOf(PlatformChannelError);
@@ -158,7 +205,9 @@ describe('face mesh page bridge', () => {
   it('is the detector the facade uses on Android', async () => {
     const { page, reply, loadPage, bridge } = setUp();
     const previous = FaceDetectorPlatform.instance;
-    FaceDetectorPlatform.instance = new MethodChannelFaceDetector(webViewFaceLandmarkChannel(bridge));
+    FaceDetectorPlatform.instance = new MethodChannelFaceDetector(
+      webViewFaceLandmarkChannel(bridge),
+    );
     try {
       const facade = new FaceDetector();
       facade.warmUp();

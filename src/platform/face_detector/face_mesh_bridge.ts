@@ -19,7 +19,13 @@ export type FaceMeshBridgeOptions = {
   log?(message: string): void;
 };
 
-type PageReply = { id?: unknown; type?: unknown; loaded?: unknown; landmarks?: unknown; error?: unknown };
+type PageReply = {
+  id?: unknown;
+  type?: unknown;
+  loaded?: unknown;
+  landmarks?: unknown;
+  error?: unknown;
+};
 
 type Waiter = { resolve(reply: PageReply): void; reject(error: Error): void };
 
@@ -89,7 +95,9 @@ export class FaceMeshPageBridge {
   /** The web view could not load the page (or its process ended). */
   onLoadError(description: string): void {
     this.options.log?.(`👁️ Face mesh page failed to load: ${description}`);
-    this.fail(new PlatformChannelError('page_load', `Face mesh page failed to load: ${description}`));
+    this.fail(
+      new PlatformChannelError('page_load', `Face mesh page failed to load: ${description}`),
+    );
   }
 
   /** A message the page posted. */
@@ -160,7 +168,8 @@ export class FaceMeshPageBridge {
       });
       this.loading.catch(() => undefined);
       this.loadTimer = setTimeout(
-        () => this.fail(new PlatformChannelError('timeout', 'The face mesh page did not load in time')),
+        () =>
+          this.fail(new PlatformChannelError('timeout', 'The face mesh page did not load in time')),
         this.loadTimeoutMs,
       );
       // A page that is up already gets its load request now; otherwise it asks when ready.
@@ -174,8 +183,13 @@ export class FaceMeshPageBridge {
     if (!connection) return;
     try {
       const files = await this.options.resolveFiles();
-      const reply = await this.request({ type: 'load', files }, this.loadTimeoutMs, 'The face mesh page did not load in time');
-      if (reply.error !== undefined) throw new PlatformChannelError('page_load', String(reply.error));
+      const reply = await this.request(
+        { type: 'load', files },
+        this.loadTimeoutMs,
+        'The face mesh page did not load in time',
+      );
+      if (reply.error !== undefined)
+        throw new PlatformChannelError('page_load', String(reply.error));
       this.loaded = true;
       if (this.loadTimer) clearTimeout(this.loadTimer);
       this.loadTimer = null;

@@ -40,7 +40,12 @@ export function FaceMeshWebView({ bridge, pageUri = faceMeshPageUri }: FaceDetec
 
   if (!uri) return null;
   return (
-    <View style={styles.hidden} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.hidden}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <WebView
         ref={view}
         testID="face-mesh-page"
@@ -64,6 +69,14 @@ export function FaceMeshWebView({ bridge, pageUri = faceMeshPageUri }: FaceDetec
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  hidden: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1,
+    height: 1,
+    opacity: 0,
+    overflow: 'hidden',
+  },
   page: { width: 1, height: 1, backgroundColor: 'transparent' },
 });

@@ -28,7 +28,9 @@ export function faceMeshPageUri(): Promise<string> {
 
 export async function faceMeshPageFiles(): Promise<Record<string, string>> {
   const entries = await Promise.all(
-    Object.entries(modules()).map(async ([name, module]) => [name, await localUri(module)] as const),
+    Object.entries(modules()).map(
+      async ([name, module]) => [name, await localUri(module)] as const,
+    ),
   );
   return Object.fromEntries(entries);
 }
