@@ -1,7 +1,8 @@
 // Product analytics through PostHog (posthog-react-native: one SDK for Android and the browser,
 // and a service that can be self-hosted). Only the event's name is sent by the app; the SDK adds
-// its own technical properties (library, device and session ids). The SDK is loaded when
-// analytics starts, so a build without it (or a start that fails) is reported by `start`.
+// its own technical properties (library, device and session ids). The SDK is imported when
+// analytics starts (on the web a bundle of its own, fetched only with a key), so a build without
+// it, or a start that fails, is reported by `start`.
 import type { AnalyticsPlatform } from './debug';
 
 /** What the app uses of the SDK's client. */
@@ -36,13 +37,13 @@ export function loadPostHogSdk(): PostHogConstructor {
 export function createPostHogAnalytics(
   key: string,
   host: string,
-  loadSdk: () => PostHogConstructor = loadPostHogSdk,
+  loadSdk: () => PostHogConstructor | Promise<PostHogConstructor> = loadPostHogSdk,
 ): AnalyticsPlatform {
   let client: PostHogClient | null = null;
   return {
     kind: 'keyed',
     async start() {
-      const PostHog = loadSdk();
+      const PostHog = await loadSdk();
       const started = new PostHog(key, {
         host: host.trim() === '' ? POSTHOG_DEFAULT_HOST : host.trim(),
         // Only the screen events the app names are sent.
