@@ -81,8 +81,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.corvana.app',
       versionCode: VERSION_CODE,
-      // The app records no audio: no microphone, whatever a library's manifest asks for.
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // The app records no audio (no microphone, whatever a library's manifest asks for) and
+      // draws no window over other apps.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -95,7 +99,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           recordAudioAndroid: false,
         },
       ],
-      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+      // The scan sounds play while the app is in front only.
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      ],
       [
         'expo-image-picker',
         {
