@@ -18,6 +18,9 @@ export function faceMeshConfig({ wasmPath, modelBasePath }) {
     warmup: 'none',
     debug: false,
     async: true,
+    // Every request is a photo of its own: never reuse boxes or results of the one before
+    // (Human's caching is made for video frames).
+    cacheSensitivity: 0,
     filter: { enabled: false },
     gesture: { enabled: false },
     body: { enabled: false },
