@@ -22,10 +22,9 @@ export type PostHogConstructor = new (apiKey: string, options: PostHogOptions) =
 /** PostHog's cloud address, used when the configuration names no host of its own. */
 export const POSTHOG_DEFAULT_HOST = 'https://us.i.posthog.com';
 
-/** The SDK's client class; throws when the SDK is not part of this build. */
-export function loadPostHogSdk(): PostHogConstructor {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sdk = require('posthog-react-native') as {
+/** The SDK's client class; fails when the SDK is not part of this build. */
+export async function loadPostHogSdk(): Promise<PostHogConstructor> {
+  const sdk = (await import('posthog-react-native')) as unknown as {
     PostHog?: PostHogConstructor;
     default?: PostHogConstructor;
   };
