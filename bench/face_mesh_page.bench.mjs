@@ -15,7 +15,7 @@ import sharp from 'sharp';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 import facePage from './face_mesh_page.cjs';
 
-const { androidExport, serveExport, openFaceMeshPage } = facePage;
+const { androidExport, removeExport, serveExport, openFaceMeshPage } = facePage;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 10;
 
@@ -117,7 +117,8 @@ async function measureWorker(context, photo) {
 }
 
 async function measurePage(context, photo) {
-  const served = await serveExport(androidExport());
+  const exportDir = androidExport();
+  const served = await serveExport(exportDir);
   try {
     const mesh = await openFaceMeshPage(context, served);
     let t = performance.now();
@@ -139,6 +140,7 @@ async function measurePage(context, photo) {
     return { loadMs, times, inPage, faces };
   } finally {
     await served.close();
+    removeExport(exportDir);
   }
 }
 

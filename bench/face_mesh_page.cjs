@@ -3,12 +3,13 @@
 // Chromium through a stand-in for the web view's message bridge. Shared by the browser test and
 // the benchmark.
 const { execFileSync } = require('node:child_process');
-const { existsSync, mkdtempSync, readFileSync } = require('node:fs');
+const { existsSync, mkdtempSync, readFileSync, rmSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
 const ROOT = join(__dirname, '..');
+const made = new Set();
 
 /** The page's files by the names it asks for, as named in the export's asset map. */
 const PAGE_FILES = {
@@ -33,6 +34,7 @@ function androidExport(env = {}) {
   const given = process.env.CORVANA_ANDROID_EXPORT;
   if (given && existsSync(join(given, 'assetmap.json'))) return given;
   const out = mkdtempSync(join(tmpdir(), 'corvana-android-'));
+  made.add(out);
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'android', '--output-dir', out, '--dump-assetmap'],
@@ -43,6 +45,11 @@ function androidExport(env = {}) {
     },
   );
   return out;
+}
+
+/** Removes an export that androidExport() made (not one it was given). */
+function removeExport(dir) {
+  if (dir && made.delete(dir)) rmSync(dir, { recursive: true, force: true });
 }
 
 /** The export's assets of the detector page: name, type, size and path in the export. */
@@ -122,4 +129,11 @@ async function openFaceMeshPage(context, served) {
   };
 }
 
-module.exports = { androidExport, pageAssets, serveExport, openFaceMeshPage, PAGE_FILES };
+module.exports = {
+  androidExport,
+  removeExport,
+  pageAssets,
+  serveExport,
+  openFaceMeshPage,
+  PAGE_FILES,
+};

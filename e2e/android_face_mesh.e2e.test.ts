@@ -10,7 +10,8 @@ import { faceFrame } from './fixtures/face_fixtures';
 import { launchBrowser, ROOT, type LaunchedBrowser } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { androidExport, serveExport, openFaceMeshPage } = require('../bench/face_mesh_page.cjs');
+const facePage = require('../bench/face_mesh_page.cjs');
+const { androidExport, removeExport, serveExport, openFaceMeshPage } = facePage;
 
 jest.setTimeout(300_000);
 
@@ -39,6 +40,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await served?.close();
+  removeExport(exportDir);
 });
 
 describe('the Android export', () => {
