@@ -1,6 +1,11 @@
 // Four projects: the app on the native preset, its web implementations on the web preset,
 // app code that talks to a real server over loopback (node environment), and the backend.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+  // Generated at build time (scripts/prepare_web_assets.mjs); an asset number is all Jest needs.
+  '/assets/face_mesh/[^/]+$': '<rootDir>/src/platform/face_detector/testing/page_asset.js',
+};
 // Plain TypeScript for code that runs in Node (backend, browser-test drivers).
 const nodeTs = {
   '^.+\\.ts$': [
