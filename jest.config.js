@@ -1,7 +1,12 @@
 // The app on the native preset, its web implementations on the web preset, app code that talks
 // to a real server over loopback (node environment), the backend twice (SQLite and the data
 // folder; PostgreSQL and a bucket), and the browser tests.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+  // Generated at build time (scripts/prepare_web_assets.mjs); an asset number is all Jest needs.
+  '/assets/face_mesh/[^/]+$': '<rootDir>/src/platform/face_detector/testing/page_asset.js',
+};
 // Plain TypeScript for code that runs in Node (backend, browser-test drivers).
 const nodeTs = {
   '^.+\\.ts$': [

@@ -21,4 +21,23 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+
+
+// react-native-webview needs its native module: under Jest it is a plain view that keeps its
+// props and records the scripts injected into it.
+jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const injected: string[] = [];
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => void injected.push(script),
+      clearCache: () => undefined,
+    }));
+    return React.createElement(View, { ...props, testID: props.testID ?? 'web-view' });
+  });
+  return { __esModule: true, WebView, default: WebView, __injected: injected };
+});
 export {};

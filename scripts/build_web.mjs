@@ -7,13 +7,14 @@ import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const inputs = ['app', 'src', 'assets', 'public', 'scripts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const inputs = ['app', 'src', 'assets', 'public', 'scripts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 const stampFile = join(root, 'dist', '.build-stamp');
 
 function* files(path) {
   if (!existsSync(path)) return;
   if (statSync(path).isDirectory()) {
-    if (path.endsWith('human')) return; // copied model files, derived from package-lock
+    // Copied or generated files, derived from package-lock and the sources hashed here.
+    if (/[/\\](human|face_mesh|build)$/.test(path)) return;
     for (const name of readdirSync(path).sort()) yield* files(join(path, name));
   } else yield path;
 }

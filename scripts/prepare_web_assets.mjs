@@ -1,7 +1,14 @@
 // Copies what the browser's face landmark detector needs into public/human/, which the web
 // export serves as plain files: the Human library, its face detector and face mesh models, the
-// tfjs wasm binaries and our own module worker. Run before every web export.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+// tfjs wasm binaries and our own module worker (with the detector it shares with the Android
+// page). Run before every web export.
+//
+// Also builds the Android detector page into assets/face_mesh/, which the app bundles as assets:
+// one HTML page holding the same detector script and the two model descriptions, the two model
+// weight files and the tfjs wasm binaries the WebView can use (no threaded build: a WebView page
+// is not cross-origin isolated). Files are rewritten only when their content changes.
+import { build } from 'esbuild';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,10 +44,9 @@ export function prepareWebAssets({ log = console.log } = {}) {
   const binaries = readdirSync(join(wasm, 'dist')).filter((f) => f.endsWith('.wasm'));
   if (binaries.length === 0) throw new Error('tfjs wasm binaries are missing');
   for (const file of binaries) copyFileSync(join(wasm, 'dist', file), join(out, 'wasm', file));
-  copyFileSync(
-    join(root, 'src', 'web_workers', 'face_landmark_worker.mjs'),
-    join(out, 'face_landmark_worker.mjs'),
-  );
+  for (const file of ['face_landmark_worker.mjs', 'face_mesh_core.mjs']) {
+    copyFileSync(join(root, 'src', 'web_workers', file), join(out, file));
+  }
   // The scan's photo worker (decoding and JPEG drawing off the page's main thread).
   const photo = join(root, 'public', 'photo');
   rmSync(photo, { recursive: true, force: true });
@@ -50,6 +56,61 @@ export function prepareWebAssets({ log = console.log } = {}) {
   return out;
 }
 
+/** The Android detector's files, by their name in assets/face_mesh/ (the page's own names). */
+export const faceMeshPageFiles = {
+  page: 'face_mesh_page.html',
+  'models/blazeface.bin': 'blazeface.bin',
+  'models/facemesh.bin': 'facemesh.bin',
+  'wasm/tfjs-backend-wasm.wasm': 'tfjs-backend-wasm.wasm',
+  'wasm/tfjs-backend-wasm-simd.wasm': 'tfjs-backend-wasm-simd.wasm',
+};
+
+function writeIfChanged(path, contents) {
+  if (existsSync(path) && readFileSync(path).equals(Buffer.from(contents))) return;
+  writeFileSync(path, contents);
+}
+
+export async function prepareFaceMeshPage({ log = console.log } = {}) {
+  const human = packageDir('@vladmandic/human');
+  const wasm = packageDir('@tensorflow/tfjs-backend-wasm');
+  const sources = join(root, 'src', 'web_workers');
+  const out = join(root, 'assets', 'face_mesh');
+  mkdirSync(out, { recursive: true });
+
+  const script = await build({
+    entryPoints: [join(sources, 'face_mesh_page.mjs')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    logLevel: 'warning',
+  });
+  const models = {};
+  for (const name of ['blazeface.json', 'facemesh.json']) {
+    models[`models/${name}`] = readFileSync(join(human, 'models', name), 'utf8');
+  }
+  // Inline scripts end at the first "</script": keep that sequence out of both.
+  const inline = (text) => text.replace(/<\/script/gi, '<\\/script');
+  const html = readFileSync(join(sources, 'face_mesh_page.html'), 'utf8')
+    .replace('/* face mesh models */', () => inline(JSON.stringify(models)))
+    .replace('/* face mesh page script */', () => inline(script.outputFiles[0].text));
+  writeIfChanged(join(out, faceMeshPageFiles.page), html);
+  for (const model of ['blazeface', 'facemesh']) {
+    writeIfChanged(join(out, `${model}.bin`), readFileSync(join(human, 'models', `${model}.bin`)));
+  }
+  for (const file of ['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm']) {
+    writeIfChanged(join(out, file), readFileSync(join(wasm, 'dist', file)));
+  }
+  const wanted = new Set(Object.values(faceMeshPageFiles));
+  for (const name of readdirSync(out)) if (!wanted.has(name)) rmSync(join(out, name), { force: true });
+  log(`face mesh page prepared in ${out}`);
+  return out;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  prepareWebAssets();
+  const only = process.argv[2];
+  if (only !== '--page') prepareWebAssets();
+  if (only !== '--web') await prepareFaceMeshPage();
 }

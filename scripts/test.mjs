@@ -11,10 +11,10 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const failures = [];
 
-function step(name, cmd, args) {
+function step(name, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
   const ok = result.status === 0;
   console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s) ===`);
   if (!ok) failures.push(name);
@@ -25,12 +25,17 @@ step('type check (app)', bin('tsc'), ['--noEmit']);
 step('type check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
+// A release build's bundle for a backend at https://api.example.com; the browser tests load the
+// Android face landmark page from it and check what it carries.
 const androidOut = mkdtempSync(join(tmpdir(), 'corvana-android-'));
-step('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut]);
-rmSync(androidOut, { recursive: true, force: true });
+const androidEnv = { CORVANA_API_URL: 'https://api.example.com', CORVANA_BUILD_PROFILE: 'production' };
+step('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut, '--dump-assetmap'], androidEnv);
 
 const report = join(mkdtempSync(join(tmpdir(), 'corvana-jest-')), 'report.json');
-step('jest', bin('jest'), ['--ci', '--json', '--outputFile', report, ...process.argv.slice(2)]);
+step('jest', bin('jest'), ['--ci', '--json', '--outputFile', report, ...process.argv.slice(2)], {
+  CORVANA_ANDROID_EXPORT: androidOut,
+});
+rmSync(androidOut, { recursive: true, force: true });
 
 let passed = 0;
 let failed = 0;

@@ -19,6 +19,8 @@ import {
   type StartupResult,
   type StartupSteps,
 } from '@/main';
+import { AnalyticsInitializer } from '@/services/analytics_initializer';
+import { AttributionInitializer } from '@/services/attribution_initializer';
 import { addLogSink } from '@/services/logger';
 import { StorageService } from '@/services/storage_service';
 import { memoryStorage } from '@/services/testing/memory_storage';
@@ -29,6 +31,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// This build's analytics SDK is missing: requiring it fails as for a package that is not there.
+jest.mock('posthog-react-native', () => {
+  throw new Error("Cannot find module 'posthog-react-native'");
+});
 
 const info: PackageInfo = { appName: 'Custom', version: '1.0.0', buildNumber: '1' };
 const STEP_NAMES = [
@@ -134,6 +141,46 @@ describe('start-up order', () => {
     expect(log.lines.some((line) => line.startsWith('🔴 RemoteConfig initialization failed'))).toBe(
       true,
     );
+  });
+});
+
+describe('outside services that are configured but missing', () => {
+  afterEach(() => {
+    AnalyticsInitializer.setInstance(null);
+    AttributionInitializer.setInstance(null);
+  });
+
+  it('an analytics key without its SDK and an attribution token without one let start-up finish', async () => {
+    await memoryStorage();
+    AppConfig._setForTesting({
+      api_domain: { release: '127.0.0.1:8080', scheme: 'http' },
+      remote_config: { url: 'http://127.0.0.1:8080/remote_config.json' },
+      sdk: { analytics: { key: 'phc_configured' }, attribution: { key: 'abc123def456' } },
+    });
+    const { steps, order } = recordingSteps();
+    const log = captureLog();
+    const result = await runStartup({
+      ...steps,
+      initRemoteConfigPlatform: defaultStartupSteps.initRemoteConfigPlatform,
+      initAttribution: defaultStartupSteps.initAttribution,
+    });
+    log.remove();
+    expect(result.initialThemeMode).toBe('light');
+    expect(order).toEqual(
+      STEP_NAMES.filter(
+        (name) => name !== 'initRemoteConfigPlatform' && name !== 'initAttribution',
+      ),
+    );
+    const analyticsLines = log.lines.filter((line) => line.startsWith('📈'));
+    expect(analyticsLines).toEqual([
+      expect.stringMatching(
+        /^📈 Analytics could not start, events go to the debug log: .*posthog-react-native/,
+      ),
+    ]);
+    expect(log.lines.filter((line) => line.startsWith('🎯'))).toEqual([
+      '🎯 Attribution: a token is configured but this build has no attribution SDK; no attribution',
+    ]);
+    expect(AnalyticsInitializer.instance.platformKind).toBe('debug');
   });
 });
 

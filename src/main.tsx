@@ -79,7 +79,7 @@ async function initRemoteConfigPlatform(): Promise<void> {
       if (!(error instanceof RemoteConfigError && error.code === 'duplicate-app')) throw error;
     }
   }
-  await AnalyticsInitializer.configure(config.analyticsKey);
+  await AnalyticsInitializer.configure(config.analyticsKey, config.analyticsHost);
 }
 
 export const defaultStartupSteps: StartupSteps = {

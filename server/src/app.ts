@@ -8,10 +8,18 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { storageOf, type Config } from './config';
+import { guardConnections, KEEP_ALIVE_TIMEOUT_MS } from './connection_guard';
 import type { AppContext, AuthUser, RouteModule } from './context';
 import { openDatabase } from './db';
+import { deviceIdHasher, serviceDeviceIdHasher } from './device_ids';
+import { assertSpace, isStorageFull, storageFull } from './disk';
 import { ApiError, Codes, fail } from './envelope';
 import { createFilesStore } from './files';
+import { registerRateLimits, type RateLimitStore } from './rate_limits';
+import { databaseRateLimitStore } from './shared_state';
+import { methodNotAllowed, registerRequestChecks } from './request_checks';
+import { registerSecurityHeaders } from './security_headers';
+import { registerUploads } from './uploads';
 import { sweepUnnamedFiles } from './pictures';
 import { authRoutes } from './routes/auth';
 import { feedbackRoutes } from './routes/feedback';
@@ -42,6 +50,15 @@ export interface BuildOptions {
   logLevel?: string | false;
   /** Where the log goes (stdout by default); tests read it. */
   logStream?: NodeJS.WritableStream;
+  /** Store class for the rate-limit counters (default: in this process). */
+  rateLimitStore?: RateLimitStore;
+}
+
+/** A request path as logged: stored picture names are kept out. */
+export function loggedPath(url: string): string {
+  return url
+    .split('?')[0]
+    .replace(/^\/files\/(templates\/)?[^/]+/, (_m, t?: string) => `/files/${t ?? ''}[name]`);
 }
 
 function loggerOptions(
@@ -66,7 +83,7 @@ function loggerOptions(
     serializers: {
       req: (req) => ({
         method: req.method,
-        path: String(req.url).split('?')[0],
+        path: loggedPath(String(req.url)),
         remoteAddress: req.ip,
       }),
       res: (res) => ({ statusCode: res.statusCode }),
@@ -92,17 +109,26 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const storage = storageOf(config);
-  const db = await openDatabase(storage.database);
+  const db = await openDatabase(
+    storage.database,
+    config.databaseUrl ? undefined : deviceIdHasher(config),
+  );
   const ctx: AppContext = {
     db,
     config,
     files: createFilesStore(storage.files, () => ctx.config.publicUrl),
+    deviceIdHash: await serviceDeviceIdHasher(config, db),
   };
 
   const app = Fastify({
     logger: loggerOptions(options.logLevel, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
+    // The whole request (headers and body) must arrive within this; slow bodies are also cut by
+    // rate (connection_guard.ts), which is what stops a trickle well before it.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    trustProxy: config.trustProxy,
     // Requests rejected before routing (an undecodable address) get the envelope too.
     frameworkErrors: (error, _request, reply) => {
       const status = (error as FastifyError).statusCode ?? 400;
@@ -124,17 +150,27 @@ export async function buildApp(
   // Before any request: pictures no row names (a crash between saving and storing) and
   // unfinished temporary files.
   const swept = await sweepUnnamedFiles(db, ctx.files, config.sweepMinAgeMs);
-  if (swept.length > 0) app.log.info({ files: swept.length }, 'removed stored files that no record names');
+  if (swept.length > 0)
+    app.log.info({ files: swept.length }, 'removed stored files that no record names');
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as unknown as AuthUser);
+  guardConnections(app.server, config);
+  await registerSecurityHeaders(app, config);
+  // Several instances on one database server count into the same windows there.
+  await registerRateLimits(
+    app,
+    options.rateLimitStore ?? (config.databaseUrl ? databaseRateLimitStore(db) : undefined),
+  );
+  await registerUploads(app, ctx);
+  const requestChecks = registerRequestChecks(app);
+  // Writes are refused up front while the data folder is (nearly) full.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'POST' && request.method !== 'PUT' && request.method !== 'PATCH') return;
+    await assertSpace(config.dataDir, ctx.config.minFreeBytes);
+  });
   app.addHook('onClose', async () => {
     ctx.files.close();
     await db.destroy();
-  });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    return payload;
   });
   registerJsonCompression(app);
 
@@ -161,11 +197,21 @@ export async function buildApp(
     });
   }
 
-  // HTML forms post url-encoded bodies.
+  // The web pages' HTML forms post url-encoded bodies; nothing else takes them.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
-    (_request, body, done) => {
+    (request, body, done) => {
+      if (!request.url.startsWith('/pages/')) {
+        done(
+          new ApiError(
+            415,
+            Codes.UNSUPPORTED_MEDIA_TYPE,
+            'This operation takes a JSON body (Content-Type: application/json).',
+          ),
+        );
+        return;
+      }
       const fields: Record<string, string> = {};
       for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
       done(null, fields);
@@ -186,6 +232,11 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return fail(reply, error.httpStatus, error.code, error.message);
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'a write failed: no space left');
+      const full = storageFull();
+      return fail(reply, full.httpStatus, full.code, full.message);
+    }
     const status = (error as FastifyError).statusCode ?? 500;
     switch ((error as FastifyError).code) {
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -211,9 +262,9 @@ export async function buildApp(
           Codes.PAYLOAD_TOO_LARGE,
           `The photo is too large (at most ${describeLimit(ctx.config.uploadLimitBytes)}).`,
         );
-      case 'FST_FILES_LIMIT_ERROR':
-      case 'FST_PARTS_LIMIT_ERROR':
-      case 'FST_FIELDS_LIMIT_ERROR':
+      case 'FST_FILES_LIMIT':
+      case 'FST_PARTS_LIMIT':
+      case 'FST_FIELDS_LIMIT':
         return fail(
           reply,
           413,
@@ -259,6 +310,9 @@ export async function buildApp(
     ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
+    const allowed = requestChecks.allowedMethods(path);
+    if (allowed.length > 0 && !allowed.includes(request.method))
+      return methodNotAllowed(request, reply, allowed);
     const shown = path.length > 100 ? `${path.slice(0, 100)}…` : path;
     return fail(reply, 404, Codes.NOT_FOUND, `Not found: ${request.method} ${shown}`);
   });

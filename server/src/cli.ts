@@ -7,24 +7,30 @@
 //   deletion-requests [--all]         list pending account deletion requests (--all: every one)
 //   resolve-deletion <request_id>     mark a deletion request as handled
 //   delete-user <user_id>             delete a user with all records and pictures
+//   sign-out <user_id>                end every access token of a user
 //   copy-from <data_folder>           copy a SQLite data folder into the configured database and store
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { loadConfig, storageOf } from './config';
+import { loadConfig, storageOf, type Config } from './config';
 import { copyDataFolder } from './copy';
 import { changed, openDatabase, type Db } from './db';
+import { listDeletionRequests } from './deletion_requests';
+import { deviceIdHasher } from './device_ids';
 import { createFilesStore, type FilesStore } from './files';
 import { deleteUser } from './user_deletion';
-import { USER_ID_PATTERN } from './users';
+import { revokeAllTokens, USER_ID_PATTERN } from './users';
 
 export const USAGE = `usage: npm run admin -w server -- <command>
 
 commands:
   users                             list users (newest first)
   set-editor <user_id> [on|off]     mark a user as an editor (is_kol); "off" clears it (default: on)
-  deletion-requests [--all]         list pending account deletion requests (--all: also handled ones)
+  deletion-requests [--all]         list pending account deletion requests (--all: also handled ones):
+                                    how often each was sent, from which addresses, whether the user
+                                    exists, and whether the user sent feedback from that e-mail address
   resolve-deletion <request_id>     mark a deletion request as handled
   delete-user <user_id>             delete a user with all of their records and pictures (cannot be undone)
+  sign-out <user_id>                end every access token of a user (the app logs in again by itself)
   copy-from <data_folder>           copy a SQLite data folder (database and pictures) into the configured
                                     database and picture store (CORVANA_DATABASE_URL, CORVANA_S3_*), which
                                     must hold no users yet
@@ -61,6 +67,8 @@ export async function runCommand(
   args: string[],
   out: Out = console.log,
   err: Out = console.error,
+  /** The service's settings (where the copy puts the device identifier key). */
+  settings: Pick<Config, 'deviceIdKey' | 'dataDir'> = loadConfig(),
 ): Promise<number> {
   const [command, ...rest] = args;
   switch (command) {
@@ -82,6 +90,21 @@ export async function runCommand(
         );
         return 1;
       }
+      return 0;
+    }
+    case 'sign-out': {
+      const [userId] = rest;
+      if (!userId || !USER_ID_PATTERN.test(userId) || rest.length > 1) {
+        err('usage: sign-out <user_id>');
+        return 2;
+      }
+      if (
+        !(await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst())
+      ) {
+        err(`no user with id ${userId}`);
+        return 1;
+      }
+      out(`user ${userId}: ${await revokeAllTokens(db, userId)} access token(s) ended`);
       return 0;
     }
     case 'users': {
@@ -127,22 +150,23 @@ export async function runCommand(
     }
     case 'deletion-requests': {
       const all = rest.includes('--all');
-      let query = db
-        .selectFrom('deletion_requests')
-        .leftJoin('users', 'users.id', 'deletion_requests.user_id')
-        .select((eb) => [
-          'deletion_requests.id',
-          'deletion_requests.user_id',
-          'deletion_requests.email',
-          'deletion_requests.status',
-          'deletion_requests.created_at',
-          eb.case().when('users.id', 'is', null).then('no').else('yes').end().as('user_exists'),
-        ])
-        .orderBy('deletion_requests.created_at')
-        .orderBy('deletion_requests.id');
-      if (!all) query = query.where('deletion_requests.status', '=', 'pending');
-      const rows = await query.execute();
-      table(rows, ['id', 'user_id', 'email', 'status', 'created_at', 'user_exists'], out);
+      const rows = await listDeletionRequests(db, all);
+      table(
+        rows,
+        [
+          'id',
+          'user_id',
+          'email',
+          'status',
+          'created_at',
+          'requests',
+          'last_at',
+          'from',
+          'user_exists',
+          'feedback_match',
+        ],
+        out,
+      );
       return 0;
     }
     case 'resolve-deletion': {
@@ -175,7 +199,7 @@ export async function runCommand(
         return 1;
       }
       try {
-        const copied = await copyDataFolder(folder, db, files, out);
+        const copied = await copyDataFolder(folder, db, files, settings, out);
         out(
           `copied ${copied.users} user(s), ${copied.records} analysis record(s), ${copied.tryOns} try-on(s) and ${copied.pictures} picture(s) into ${files.where}`,
         );
@@ -200,10 +224,13 @@ export async function runCommand(
 async function main(): Promise<number> {
   const config = loadConfig();
   const storage = storageOf(config);
-  const db = await openDatabase(storage.database);
+  const db = await openDatabase(
+    storage.database,
+    config.databaseUrl ? undefined : deviceIdHasher(config),
+  );
   const files = createFilesStore(storage.files, () => config.publicUrl);
   try {
-    return await runCommand(db, files, process.argv.slice(2));
+    return await runCommand(db, files, process.argv.slice(2), console.log, console.error, config);
   } finally {
     files.close();
     await db.destroy();

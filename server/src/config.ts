@@ -29,6 +29,26 @@ export interface Config {
   bucket: BucketSettings | null;
   /** Age below which the start-up sweep leaves a stored picture no row names (in ms). */
   sweepMinAgeMs: number;
+  /** Key of the keyed hash under which device identifiers are stored (null: kept in the data folder). */
+  deviceIdKey: string | null;
+  /** Longest time one request may take to arrive, headers and body, in milliseconds. */
+  requestTimeoutMs: number;
+  /** Open connections the server accepts at once, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** A request body arriving slower than this many bytes per second (over `slowBodyWindowMs`) is cut. */
+  minBodyRate: number;
+  slowBodyWindowMs: number;
+  /** Bytes of uploaded photos held in memory at once, over all requests. */
+  uploadMemoryBytes: number;
+  /** Free space the data folder must keep; below it writes are refused and /health answers 503. */
+  minFreeBytes: number;
+  /** Whether X-Forwarded-For is believed (the service runs behind a reverse proxy). */
+  trustProxy: boolean;
+  /** Multiplies every rate limit (2: twice as many requests); 0 turns rate limiting off. */
+  rateLimitScale: number;
+  /** Extra origins the web app may connect to (analytics, crash reports), added to its CSP. */
+  cspConnectSources: string[];
 }
 
 export class ConfigError extends Error {}
@@ -109,13 +129,51 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (databaseUrl && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     throw new ConfigError('CORVANA_DATABASE_URL must be a postgres:// address');
   }
+  const connectSources = (env.CORVANA_CSP_CONNECT_SRC ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((source) => {
+      if (!/^https?:\/\/[A-Za-z0-9.*-]+(:\d+)?$/.test(source)) {
+        throw new ConfigError(
+          `CORVANA_CSP_CONNECT_SRC takes origins like https://sentry.example.com, got "${source}"`,
+        );
+      }
+      return source;
+    });
+  const deviceIdKey = env.CORVANA_DEVICE_ID_KEY?.trim() || null;
+  if (deviceIdKey !== null && deviceIdKey.length < 32) {
+    throw new ConfigError(
+      'CORVANA_DEVICE_ID_KEY must be at least 32 characters (e.g. 64 hex digits)',
+    );
+  }
+  const trust = (env.CORVANA_TRUST_PROXY ?? '').trim().toLowerCase();
+  if (!['', '0', '1', 'true', 'false'].includes(trust)) {
+    throw new ConfigError(`CORVANA_TRUST_PROXY must be 1 or 0, got "${env.CORVANA_TRUST_PROXY}"`);
+  }
   return {
     host,
     port,
     databaseUrl,
     bucket: bucketSettings(env),
-    sweepMinAgeMs: Math.floor(positiveNumber(env, 'CORVANA_SWEEP_MIN_AGE_MINUTES', 60, true) * 60_000),
+    sweepMinAgeMs: Math.floor(
+      positiveNumber(env, 'CORVANA_SWEEP_MIN_AGE_MINUTES', 60, true) * 60_000,
+    ),
     corsOrigins,
+    deviceIdKey,
+    requestTimeoutMs: Math.round(positiveNumber(env, 'CORVANA_REQUEST_TIMEOUT_S', 300) * 1000),
+    maxConnections: Math.floor(positiveNumber(env, 'CORVANA_MAX_CONNECTIONS', 4096)),
+    maxConnectionsPerAddress: Math.floor(
+      positiveNumber(env, 'CORVANA_MAX_CONNECTIONS_PER_ADDRESS', 256),
+    ),
+    minBodyRate: positiveNumber(env, 'CORVANA_MIN_BODY_RATE', 512, true),
+    slowBodyWindowMs: Math.round(positiveNumber(env, 'CORVANA_SLOW_BODY_WINDOW_S', 20) * 1000),
+    uploadMemoryBytes: Math.floor(
+      positiveNumber(env, 'CORVANA_UPLOAD_MEMORY_MB', 256) * 1024 * 1024,
+    ),
+    minFreeBytes: Math.floor(positiveNumber(env, 'CORVANA_MIN_FREE_MB', 64, true) * 1024 * 1024),
+    trustProxy: trust === '1' || trust === 'true',
+    rateLimitScale: positiveNumber(env, 'CORVANA_RATE_LIMIT_SCALE', 1, true),
+    cspConnectSources: connectSources,
     dataDir: folder(env, 'CORVANA_DATA_DIR', 'server/data'),
     publicUrl,
     publicUrlFixed: Boolean(rawPublic),
@@ -150,7 +208,10 @@ function bucketSettings(env: NodeJS.ProcessEnv): BucketSettings | null {
     accessKeyId,
     secretAccessKey,
     // Self-hosted stores usually need path-style addresses; AWS itself takes either.
-    forcePathStyle: pathStyle === undefined || pathStyle === '' ? Boolean(endpoint) : ['1', 'true', 'on', 'yes'].includes(pathStyle),
+    forcePathStyle:
+      pathStyle === undefined || pathStyle === ''
+        ? Boolean(endpoint)
+        : ['1', 'true', 'on', 'yes'].includes(pathStyle),
   };
 }
 

@@ -4,6 +4,7 @@
 //   ctx.db        better-sqlite3 database (WAL, foreign keys on); use prepared statements only
 //   ctx.config    settings (publicUrl, uploadLimitBytes, dataDir, ...)
 //   ctx.files     the files store: save(buffer, ext) -> name, path(name), remove(name), url(name)
+//   ctx.deviceIdHash  the keyed hash of a device identifier (the form users are stored under)
 //
 //   app.post('/record/add', { preHandler: requireUser }, async (request, reply) => {
 //     const userId = request.user.id;
@@ -18,6 +19,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db';
+import type { DeviceIdHash } from './device_ids';
 import type { FilesStore } from './files';
 import type { AuthUser } from './users';
 
@@ -25,6 +27,8 @@ export interface AppContext {
   db: Db;
   config: Config;
   files: FilesStore;
+  /** The keyed hash device identifiers are stored and looked up under. */
+  deviceIdHash: DeviceIdHash;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void | Promise<void>;

@@ -3,8 +3,11 @@
 // users yet. Pictures go first, then every row in one transaction, so a failure leaves no row
 // that names a missing picture; ids, times and texts are copied as they are.
 import { sql, type Kysely } from 'kysely';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Config } from './config';
 import { engineOf, openDatabase, type Db } from './db';
+import { adoptDeviceIdKey, DEVICE_KEY_FILE, deviceIdHasher, deviceIdKey } from './device_ids';
 import { createFolderStore, type FilesStore } from './files';
 import { picturesOf } from './pictures';
 
@@ -15,6 +18,7 @@ import { picturesOf } from './pictures';
 export const COPIED_TABLES: readonly { table: string; key: string; serial?: boolean }[] = [
   { table: 'users', key: 'id' },
   { table: 'tokens', key: 'token_hash' },
+  { table: 'referral_credits', key: 'device_hash' },
   { table: 'feedback', key: 'id', serial: true },
   { table: 'deletion_requests', key: 'id', serial: true },
   { table: 'hair_records', key: 'seq', serial: true },
@@ -23,13 +27,16 @@ export const COPIED_TABLES: readonly { table: string; key: string; serial?: bool
 
 /**
  * Tables not copied: the database's own, the per-user totals (the target's triggers count the
- * copied rows), and the rate limits' short-lived counters.
+ * copied rows), the health check's row, the rate limits' short-lived counters, and the keys (the
+ * device identifier key is handed over on its own).
  */
 export const UNCOPIED_TABLES = new Set([
   'schema_migrations',
   'sqlite_sequence',
   'record_totals',
+  'service_health',
   'rate_counters',
+  'service_keys',
 ]);
 
 const BATCH = 200;
@@ -59,13 +66,36 @@ async function* batches(db: Kysely<any>, table: string, key: string) {
   }
 }
 
+/**
+ * The key the source's device identifiers are hashed with: its data folder's, or the setting
+ * (refused when both exist and differ: the copied users could not log in).
+ */
+function sourceDeviceKey(folder: string, settings: Pick<Config, 'deviceIdKey'>): string {
+  const file = join(folder, DEVICE_KEY_FILE);
+  if (
+    settings.deviceIdKey &&
+    existsSync(file) &&
+    readFileSync(file, 'utf8').trim() !== settings.deviceIdKey
+  ) {
+    throw new Error(
+      `the source's device identifiers are hashed with the key in ${file}, not CORVANA_DEVICE_ID_KEY; set CORVANA_DEVICE_ID_KEY to that key or leave it unset`,
+    );
+  }
+  return deviceIdKey({ deviceIdKey: settings.deviceIdKey, dataDir: folder });
+}
+
 export async function copyDataFolder(
   folder: string,
   target: Db,
   targetFiles: FilesStore,
+  settings: Pick<Config, 'deviceIdKey' | 'dataDir'>,
   progress: (line: string) => void = () => undefined,
 ): Promise<CopyResult> {
-  const source = (await openDatabase({ sqliteFile: join(folder, 'corvana.db') })) as Kysely<any>;
+  const key = sourceDeviceKey(folder, settings);
+  const source = (await openDatabase(
+    { sqliteFile: join(folder, 'corvana.db') },
+    deviceIdHasher({ deviceIdKey: key, dataDir: folder }),
+  )) as Kysely<any>;
   const sourceFiles = createFolderStore(join(folder, 'files'), () => '');
   try {
     const unknown = (await sourceTables(source)).filter(
@@ -124,6 +154,8 @@ export async function copyDataFolder(
         }
       }
     });
+    // The copied users' devices log in with the key their identifiers were hashed with.
+    await adoptDeviceIdKey(settings, target, key);
     return {
       users: counts.users,
       records: counts.hair_records,

@@ -13,13 +13,15 @@ import {
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
+import type { DeviceIdHash } from './device_ids';
 import { applyMigrations } from './migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
 export interface UsersTable {
   id: string;
-  device_id: string;
+  /** Keyed hash of the device identifier (see device_ids.ts); the identifier itself is not kept. */
+  device_hash: string;
   gender: 'male' | 'female';
   time_zone: string;
   lang: string | null;
@@ -56,6 +58,26 @@ export interface DeletionRequestsTable {
   user_id: string;
   email: string;
   status: Generated<string>;
+  created_at: string;
+  request_count: Generated<number>;
+  last_requested_at: string | null;
+  addresses: Generated<string>;
+}
+
+export interface ReferralCreditsTable {
+  device_hash: string;
+  referrer_id: string | null;
+  created_at: string;
+}
+
+export interface ServiceHealthTable {
+  id: number;
+  checked_at: string;
+}
+
+export interface ServiceKeysTable {
+  name: string;
+  value: string;
   created_at: string;
 }
 
@@ -107,7 +129,10 @@ export interface Schema {
   hair_records: HairRecordsTable;
   hairstyle_generations: HairstyleGenerationsTable;
   record_totals: RecordTotalsTable;
+  referral_credits: ReferralCreditsTable;
+  service_health: ServiceHealthTable;
   rate_counters: RateCountersTable;
+  service_keys: ServiceKeysTable;
   schema_migrations: SchemaMigrationsTable;
 }
 
@@ -138,7 +163,15 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
-export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+/**
+ * Opens the database and applies the migrations. `deviceIdHash` is the keyed hash under which an
+ * older SQLite database's device identifiers are stored when it is upgraded (a PostgreSQL
+ * database never held them in the clear).
+ */
+export async function openDatabase(
+  target: DatabaseTarget,
+  deviceIdHash?: DeviceIdHash,
+): Promise<Db> {
   if (target.url) {
     if (!isPostgresUrl(target.url))
       throw new Error('CORVANA_DATABASE_URL must start with postgres://');
@@ -155,6 +188,10 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   }
   mkdirSync(dirname(target.sqliteFile), { recursive: true });
   const file = new Database(target.sqliteFile);
+  file.function('device_id_hash', { deterministic: true }, (id: unknown) => {
+    if (!deviceIdHash) throw new Error('upgrading this database needs the device identifier key');
+    return deviceIdHash(String(id));
+  });
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');

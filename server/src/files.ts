@@ -108,8 +108,14 @@ export function createFolderStore(dir: string, publicUrl: () => string): FilesSt
   const write = async (name: string, buffer: Buffer) => {
     const final = join(dir, checked(name));
     const temp = `${final}.${randomBytes(4).toString('hex')}.tmp`;
-    await writeFile(temp, buffer, { flag: 'wx' });
-    await rename(temp, final);
+    try {
+      await writeFile(temp, buffer, { flag: 'wx' });
+      await rename(temp, final);
+    } catch (error) {
+      // A full disk leaves a partial file behind: remove it before passing the failure on.
+      await unlink(temp).catch(() => undefined);
+      throw error;
+    }
   };
   return {
     where: dir,

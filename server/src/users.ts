@@ -1,6 +1,6 @@
 // Users and access tokens: storage, lookup and the profile's wire form.
 import { createHash, randomBytes } from 'node:crypto';
-import { lockUser, type Db, type UsersTable } from './db';
+import { changed, lockUser, type Db, type UsersTable } from './db';
 import type { Selectable } from 'kysely';
 
 export type UserRow = Selectable<UsersTable>;
@@ -9,7 +9,6 @@ export type UserRow = Selectable<UsersTable>;
 export interface AuthUser {
   id: string;
   isKol: boolean;
-  deviceId: string;
   gender: 'male' | 'female';
   lang: string | null;
   timeZone: string;
@@ -26,7 +25,6 @@ export function toAuthUser(row: UserRow): AuthUser {
   return {
     id: row.id,
     isKol: row.is_kol === 1,
-    deviceId: row.device_id,
     gender: row.gender,
     lang: row.lang,
     timeZone: row.time_zone,
@@ -34,13 +32,15 @@ export function toAuthUser(row: UserRow): AuthUser {
   };
 }
 
-/** The profile keys as the app reads them. */
+/**
+ * The profile keys as the app reads them. The device identifier is not among them: the app has
+ * it, and the service keeps only its hash.
+ */
 export function profileJson(row: UserRow): Record<string, unknown> {
   return {
     _id: row.id,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    device_id: row.device_id,
     gender: row.gender,
     time_zone: row.time_zone,
     referral_count: row.referral_count,
@@ -76,12 +76,17 @@ export async function findUserById(db: Db, id: string): Promise<UserRow | undefi
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function findUserByDevice(db: Db, deviceId: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('device_id', '=', deviceId).executeTakeFirst();
+export async function findUserByDevice(db: Db, deviceHash: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('device_hash', '=', deviceHash)
+    .executeTakeFirst();
 }
 
 export interface NewUser {
-  deviceId: string;
+  /** Keyed hash of the device identifier. */
+  deviceHash: string;
   gender: 'male' | 'female';
   timeZone: string;
   lang: string | null;
@@ -90,15 +95,16 @@ export interface NewUser {
 
 /**
  * Creates the user for a device, or returns the existing one (a device is one user).
- * A referral code naming another user links the new user to that referrer. Two registrations of
- * one device at the same time (on one instance or two) make one user: the second insert does
- * nothing and both answer the same row.
+ * A referral code naming another user links the new user to that referrer; the referrer's count
+ * grows only for a device that never earned a referral credit before (one deleted and registered
+ * again earns none). Two registrations of one device at the same time (on one instance or two)
+ * make one user: the second insert does nothing and both answer the same row.
  */
 export async function createOrGetUser(
   db: Db,
   input: NewUser,
 ): Promise<{ user: UserRow; created: boolean }> {
-  const existing = await findUserByDevice(db, input.deviceId);
+  const existing = await findUserByDevice(db, input.deviceHash);
   if (existing) return { user: existing, created: false };
   return db.transaction().execute(async (trx) => {
     const now = new Date().toISOString();
@@ -125,7 +131,7 @@ export async function createOrGetUser(
       .insertInto('users')
       .values({
         id,
-        device_id: input.deviceId,
+        device_hash: input.deviceHash,
         gender: input.gender,
         time_zone: input.timeZone,
         lang: input.lang,
@@ -134,18 +140,26 @@ export async function createOrGetUser(
         created_at: now,
         updated_at: now,
       })
-      .onConflict((oc) => oc.column('device_id').doNothing())
+      .onConflict((oc) => oc.column('device_hash').doNothing())
       .returning('id')
       .executeTakeFirst();
     if (!inserted) {
-      return { user: (await findUserByDevice(trx, input.deviceId)) as UserRow, created: false };
+      return { user: (await findUserByDevice(trx, input.deviceHash)) as UserRow, created: false };
     }
-    if (referrerId) {
+    const credited =
+      referrerId !== null &&
+      (await trx
+        .insertInto('referral_credits')
+        .values({ device_hash: input.deviceHash, referrer_id: referrerId, created_at: now })
+        .onConflict((oc) => oc.column('device_hash').doNothing())
+        .returning('device_hash')
+        .executeTakeFirst()) !== undefined;
+    if (credited) {
       // Counted in the database, so every instance adds to the same figure.
       await trx
         .updateTable('users')
         .set((eb) => ({ referral_count: eb('referral_count', '+', 1), updated_at: now }))
-        .where('id', '=', referrerId)
+        .where('id', '=', referrerId as string)
         .execute();
     }
     return { user: (await findUserById(trx, id)) as UserRow, created: true };
@@ -231,4 +245,19 @@ export async function userForToken(
     .where('tokens.token_hash', '=', hashToken(token))
     .where('tokens.expires_at', '>', now)
     .executeTakeFirst();
+}
+
+/** Ends one access token (logging out); true when it was a live token. */
+export async function revokeToken(db: Db, token: string): Promise<boolean> {
+  if (!TOKEN_PATTERN.test(token)) return false;
+  const result = await db
+    .deleteFrom('tokens')
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  return changed(result) > 0;
+}
+
+/** Ends every access token of a user (signing out everywhere); returns how many ended. */
+export async function revokeAllTokens(db: Db, userId: string): Promise<number> {
+  return changed(await db.deleteFrom('tokens').where('user_id', '=', userId).executeTakeFirst());
 }

@@ -54,6 +54,19 @@ describe('operator commands', () => {
     expect(result.err).not.toBe('');
   });
 
+  it('signs a user out everywhere: every token of theirs is refused, the device logs in again', async () => {
+    const user = await register(server);
+    const other = await register(server);
+    const again = await call(server, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } });
+    const result = await run('sign-out', user.uid);
+    expect(result).toMatchObject({ code: 0, out: `user ${user.uid}: 2 access token(s) ended` });
+    for (const token of [user.token, again.body.data.token])
+      expect((await call(server, 'GET', '/api/users/me', { token })).status).toBe(401);
+    expect((await call(server, 'GET', '/api/users/me', { token: other.token })).status).toBe(200);
+    expect((await run('sign-out', 'f'.repeat(24))).code).toBe(1);
+    expect((await run('sign-out', 'not-an-id')).code).toBe(2);
+  });
+
   it('lists pending deletion requests and marks them handled', async () => {
     const { uid } = await register(server);
     await call(server, 'POST', '/pages/delete-account', {
@@ -62,7 +75,7 @@ describe('operator commands', () => {
     });
     const pending = await run('deletion-requests');
     expect(pending.out).toMatch(
-      new RegExp(`^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+yes$`, 'm'),
+      new RegExp(`^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+1\\s+\\S+\\s+127.0.0.1\\s+yes\\s+no$`, 'm'),
     );
     expect((await run('resolve-deletion', '1')).code).toBe(0);
     expect((await run('deletion-requests')).out).toBe('(none)');

@@ -105,6 +105,7 @@ describe('copy-from', () => {
       ['copy-from', source.dataDir],
       (l) => out.push(l),
       (l) => err.push(l),
+      target.ctx.config,
     );
     expect({ code, err }).toEqual({ code: 0, err: [] });
     expect(out.at(-1)).toMatch(

@@ -60,7 +60,7 @@ export async function upload(
     filename = 'image.jpeg',
     signal,
   }: { type?: string; filename?: string; signal?: AbortSignal } = {},
-): Promise<{ status: number; body: any }> {
+): Promise<{ status: number; body: any; headers: Headers }> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
   const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { 'x-auth': token }, signal });
@@ -71,7 +71,7 @@ export async function upload(
   } catch {
     // not JSON
   }
-  return { status: res.status, body };
+  return { status: res.status, body, headers: res.headers };
 }
 
 /** Fetches a stored picture's bytes through its public address. */

@@ -1,6 +1,12 @@
 // Device login, registration, access tokens and their expiry, and data surviving a restart.
+import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEVICE_KEY_FILE } from '../src/device_ids';
+import { applyMigrations, migrations } from '../src/migrations';
 import {
   call,
   expectFailure,
@@ -8,6 +14,7 @@ import {
   registration,
   rows,
   startTestServer,
+  testStorage,
   type TestServer,
 } from './support';
 
@@ -53,7 +60,7 @@ describe('device login and registration', () => {
       body: { device_id: 'device-1' },
     });
     expectFailure(login, 400, 1002);
-    expect((await countUsers(server))).toBe(0);
+    expect(await countUsers(server)).toBe(0);
 
     const reg = await call(server, 'POST', '/api/auth/register', {
       body: registration({ device_id: 'device-1' }),
@@ -128,7 +135,7 @@ describe('device login and registration', () => {
     expect(second.status).toBe(200);
     expect(second.body.data.uid).toBe(first.uid);
     expect(second.body.data.token).not.toBe(first.token);
-    expect((await countUsers(server))).toBe(1);
+    expect(await countUsers(server)).toBe(1);
     expect(
       (await call(server, 'GET', '/api/users/me', { token: second.body.data.token })).body.gender,
     ).toBe('female');
@@ -290,5 +297,159 @@ describe('device login and registration', () => {
       body: { device_id: user.deviceId },
     });
     expect(login.body.data).toMatchObject({ uid: user.uid, registration_completed: true });
+  });
+});
+
+describe('sessions and stored device identifiers', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(async () => {
+    await server.destroy();
+  });
+
+  const me = (token: string) => call(server, 'GET', '/api/users/me', { token });
+  const login = async (deviceId: string): Promise<string> =>
+    (await call(server, 'POST', '/api/auth/login', { body: { device_id: deviceId } })).body.data
+      .token;
+
+  it('ends the current token at logout and leaves the others; the device can log in again', async () => {
+    const user = await register(server);
+    const second = await login(user.deviceId);
+    const out = await call(server, 'POST', '/api/auth/logout', { token: user.token });
+    expect(out.body).toEqual({ code: 200, message: 'Logged out', data: null });
+    expectFailure(await me(user.token), 401, 401);
+    expectFailure(await call(server, 'POST', '/api/auth/logout', { token: user.token }), 401, 401);
+    expect((await me(second)).status).toBe(200);
+    expect((await me(await login(user.deviceId))).status).toBe(200);
+  });
+
+  it('ends every token of the user, and only of that user, when signing out everywhere', async () => {
+    const user = await register(server);
+    const tokens = [user.token, await login(user.deviceId), await login(user.deviceId)];
+    const other = await register(server);
+    const out = await call(server, 'POST', '/api/auth/logout_all', { token: tokens[1] });
+    expect(out.body).toMatchObject({ code: 200, data: { tokens_ended: 3 } });
+    for (const token of tokens) expectFailure(await me(token), 401, 401);
+    expect((await me(other.token)).status).toBe(200);
+  });
+
+  it('keeps no device identifier in the database files, only a keyed hash that still finds the user', async () => {
+    const ids = ['android-7f3a9c1e2b4d5f60', 'b0a1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d'];
+    const users = await Promise.all(ids.map((id) => register(server, { device_id: id })));
+    await call(server, 'POST', '/api/users/update', {
+      token: users[0].token,
+      body: { device_id: ids[0], lang: 'de' },
+    });
+    if (testStorage === 'sqlite') {
+      await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(server.ctx.db);
+      const files = readdirSync(server.dataDir).filter((f) => f.startsWith('corvana.db'));
+      expect(files).toContain('corvana.db');
+      for (const file of files) {
+        const bytes = readFileSync(join(server.dataDir, file));
+        for (const id of ids) {
+          expect(bytes.includes(Buffer.from(id, 'utf8'))).toBe(false);
+          expect(bytes.includes(Buffer.from(id, 'utf16le'))).toBe(false);
+        }
+      }
+    }
+    const stored = await server.ctx.db
+      .selectFrom('users')
+      .select('device_hash')
+      .orderBy('created_at')
+      .execute();
+    expect(stored).toEqual(
+      expect.arrayContaining(ids.map((id) => ({ device_hash: server.ctx.deviceIdHash(id) }))),
+    );
+    // A hash is not a plain digest of the identifier: without the key it cannot be recomputed.
+    expect(stored).not.toContainEqual({
+      device_hash: createHash('sha256').update(ids[0]).digest('hex'),
+    });
+    for (const [i, id] of ids.entries()) {
+      const answer = await call(server, 'POST', '/api/auth/login', { body: { device_id: id } });
+      expect(answer.body.data.uid).toBe(users[i].uid);
+    }
+  });
+
+  it('keeps its generated key across restarts, and instances given the same key share users', async () => {
+    const user = await register(server, { device_id: 'phone-1' });
+    const keyFile = join(server.dataDir, DEVICE_KEY_FILE);
+    if (testStorage === 'sqlite') {
+      expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+    } else {
+      // With a database server the generated key is kept there, for every instance to read.
+      expect(existsSync(keyFile)).toBe(false);
+      const keys = await server.ctx.db.selectFrom('service_keys').select('name').execute();
+      expect(keys).toEqual([{ name: 'device_id_key' }]);
+    }
+    server = await server.restart();
+    expect(
+      (await call(server, 'POST', '/api/auth/login', { body: { device_id: 'phone-1' } })).body.data
+        .uid,
+    ).toBe(user.uid);
+
+    const key = 'k'.repeat(64);
+    const hashes = await Promise.all(
+      [0, 1].map(async () => {
+        const instance = await startTestServer({ CORVANA_DEVICE_ID_KEY: key });
+        const hash = instance.ctx.deviceIdHash('phone-1');
+        expect(existsSync(join(instance.dataDir, DEVICE_KEY_FILE))).toBe(false);
+        await instance.destroy();
+        return hash;
+      }),
+    );
+    expect(hashes[0]).toBe(hashes[1]);
+    expect(hashes[0]).not.toBe(server.ctx.deviceIdHash('phone-1'));
+  });
+
+  it('moves identifiers stored in the clear by an older version to their hashes', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'corvana-old-'));
+    const old = new Database(join(dataDir, 'corvana.db'));
+    await applyMigrations(
+      { engine: 'sqlite', file: old },
+      migrations.filter((m) => m.version < 4),
+    );
+    const now = new Date().toISOString();
+    const insert = old.prepare(
+      `INSERT INTO users (id, device_id, gender, time_zone, referral_code, referrer_id, referral_count, created_at, updated_at)
+       VALUES (?, ?, 'male', 'Europe/Berlin', ?, ?, ?, ?, ?)`,
+    );
+    insert.run('aaaaaaaaaaaaaaaaaaaaaaaa', 'old-phone-1', 'CODEAAAA', null, 1, now, now);
+    insert.run(
+      'bbbbbbbbbbbbbbbbbbbbbbbb',
+      'old-phone-2',
+      'CODEBBBB',
+      'aaaaaaaaaaaaaaaaaaaaaaaa',
+      0,
+      now,
+      now,
+    );
+    old.close();
+
+    // An older version kept its data in SQLite: upgraded there (a PostgreSQL database never held
+    // identifiers in the clear).
+    const upgraded = await startTestServer({}, dataDir, { env: {}, drop: async () => undefined });
+    try {
+      const rows = await upgraded.ctx.db
+        .selectFrom('users')
+        .select(['id', 'device_hash'])
+        .orderBy('id')
+        .execute();
+      expect(rows).toEqual([
+        { id: 'aaaaaaaaaaaaaaaaaaaaaaaa', device_hash: upgraded.ctx.deviceIdHash('old-phone-1') },
+        { id: 'bbbbbbbbbbbbbbbbbbbbbbbb', device_hash: upgraded.ctx.deviceIdHash('old-phone-2') },
+      ]);
+      const answer = await call(upgraded, 'POST', '/api/auth/login', {
+        body: { device_id: 'old-phone-2' },
+      });
+      expect(answer.body.data.uid).toBe('bbbbbbbbbbbbbbbbbbbbbbbb');
+      // The device already referred keeps its credit: registering it again adds none.
+      expect(
+        await upgraded.ctx.db.selectFrom('referral_credits').select('device_hash').execute(),
+      ).toEqual([{ device_hash: upgraded.ctx.deviceIdHash('old-phone-2') }]);
+    } finally {
+      await upgraded.destroy();
+    }
   });
 });

@@ -5,7 +5,6 @@ const PROFILE_KEYS = [
   '_id',
   'created_at',
   'updated_at',
-  'device_id',
   'gender',
   'time_zone',
   'referral_count',
@@ -48,9 +47,12 @@ describe('profile', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ code: 200, message: 'Success' });
     for (const key of PROFILE_KEYS) expect(answer.body).toHaveProperty(key);
+    // The app has its device identifier; the service keeps only its hash and never hands it out.
+    expect(answer.body).not.toHaveProperty('device_id');
+    expect(answer.body.data).not.toHaveProperty('device_id');
+    expect(JSON.stringify(answer.body)).not.toContain(user.deviceId);
     expect(answer.body).toMatchObject({
       _id: user.uid,
-      device_id: user.deviceId,
       gender: 'male',
       time_zone: 'Europe/Berlin',
       lang: 'en',

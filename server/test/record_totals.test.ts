@@ -26,14 +26,16 @@ afterEach(async () => {
 });
 
 const target = () => storageOf(loadConfig({ CORVANA_DATA_DIR: dir, ...storage.env })).database;
-const open = () => openDatabase(target());
+// Upgrading an older SQLite database stores its device identifiers under this hash.
+const open = () => openDatabase(target(), (id) => `hashed ${id}`);
 
-async function addUser(db: Kysely<any>, id: string): Promise<void> {
+/** Databases from before device identifiers were hashed name the column device_id. */
+async function addUser(db: Kysely<any>, id: string, device = 'device_hash'): Promise<void> {
   await db
     .insertInto('users')
     .values({
       id,
-      device_id: `device-${id}`,
+      [device]: `device-${id}`,
       gender: 'male',
       time_zone: 'UTC',
       referral_code: `code-${id}`,
@@ -178,8 +180,8 @@ describe('record totals', () => {
       await applyMigrations({ engine: 'sqlite', file }, before);
       old = new Kysely({ dialect: new SqliteDialect({ database: file }) });
     }
-    await addUser(old, 'u1');
-    await addUser(old, 'u2');
+    await addUser(old, 'u1', 'device_id');
+    await addUser(old, 'u2', 'device_id');
     for (let i = 0; i < 5; i++) await add(old, 'hair_records', 'u1');
     await add(old, 'hairstyle_generations', 'u1');
     await add(old, 'hairstyle_generations', 'u2');

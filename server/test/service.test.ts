@@ -76,7 +76,7 @@ describe('error answers', () => {
 
   it.each([
     ['an unknown operation', 'GET', '/api/nothing/here', undefined, 404],
-    ['a known path with another method', 'GET', '/api/auth/login', undefined, 404],
+    ['a known path with another method', 'GET', '/api/auth/login', undefined, 405],
     ['malformed JSON', 'POST', '/api/auth/login', '{"device_id":', 400],
     ['an undecodable address', 'GET', '/api/%E0%A4%A', undefined, 400],
     [

@@ -11,7 +11,7 @@ import { engineOf, openDatabase, type Db } from '../src/db';
 import { createFilesStore } from '../src/files';
 import { migrations } from '../src/migrations';
 import { sweepUnnamedFiles } from '../src/pictures';
-import { countHit, databaseRateLimitStore, pruneCounters } from '../src/shared_counters';
+import { countHit, databaseRateLimitStore, pruneCounters } from '../src/shared_state';
 import { pageQuery } from '../src/routes/owned_rows';
 import { createOrGetUser, issueToken, userForToken } from '../src/users';
 import { newTestStorage, type TestStorage } from './support';
@@ -48,7 +48,7 @@ describe('the data layer', () => {
   const newUser = async (deviceId: string) =>
     (
       await createOrGetUser(db, {
-        deviceId,
+        deviceHash: deviceId,
         gender: 'female',
         timeZone: 'Asia/Tokyo',
         lang: 'ja',
@@ -210,7 +210,7 @@ describe('the data layer', () => {
       const attempts = await Promise.all(
         handles.map((handle) =>
           createOrGetUser(handle, {
-            deviceId: 'twice',
+            deviceHash: 'twice',
             gender: 'male',
             timeZone: 'UTC',
             lang: null,

@@ -110,6 +110,8 @@ export async function startTestServer(
     CORVANA_PORT: '0',
     CORVANA_DATA_DIR: dataDir,
     CORVANA_WEB_DIR: join(dataDir, 'no-web-build'),
+    // Tests of other behaviours send many requests from one address; the limits' own tests set 1.
+    CORVANA_RATE_LIMIT_SCALE: '100',
     ...own.env,
     ...env,
   });

@@ -65,6 +65,11 @@ describe('AppConfig values', () => {
     ],
     ['http on localhost', { release: 'localhost', scheme: 'http' }, 'http://localhost/api'],
     ['http on [::1]', { release: '[::1]:9000', scheme: 'http' }, 'http://[::1]:9000/api'],
+    [
+      'http to the emulator host in a development build that allowed it',
+      { release: '10.0.2.2:8080', scheme: 'http', allow_http: true },
+      'http://10.0.2.2:8080/api',
+    ],
   ])('builds the base address: %s', (_name, domain, url) => {
     AppConfig._setForTesting({ api_domain: domain });
     expect(AppConfig.loaded!.apiBaseUrl).toBe(url);
@@ -77,6 +82,7 @@ describe('AppConfig values', () => {
       { release: '127.0.0.1.evil.com', scheme: 'http' },
     ],
     ['another scheme', { release: 'localhost', scheme: 'ftp' }],
+    ['http with an allowance that is not true', { release: '10.0.2.2', scheme: 'http', allow_http: 'yes' }],
   ])('refuses %s', (_name, domain) => {
     AppConfig._setForTesting({ api_domain: domain });
     expect(() => AppConfig.loaded!.apiBaseUrl).toThrow(/api_domain\.scheme/);

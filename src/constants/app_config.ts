@@ -87,12 +87,16 @@ export class AppConfig {
     return release.trim();
   }
 
-  /** "https", or "http" for a loopback development backend only. */
+  /**
+   * "https", or "http" for a loopback backend, or for any host in a development build that
+   * allowed it (`allow_http`, written by the build for e.g. the emulator's 10.0.2.2).
+   */
   get apiScheme(): 'http' | 'https' {
     const scheme = dig(AppConfig._config, 'api_domain', 'scheme');
     if (scheme === undefined || scheme === null || scheme === 'https') return 'https';
     if (scheme === 'http') {
       if (isLoopbackHost(hostOf(this.apiDomainRelease))) return 'http';
+      if (dig(AppConfig._config, 'api_domain', 'allow_http') === true) return 'http';
       throw new Error('app_config: api_domain.scheme "http" is only allowed for a loopback host');
     }
     throw new Error(`app_config: unsupported api_domain.scheme "${String(scheme)}"`);
@@ -109,6 +113,11 @@ export class AppConfig {
 
   get analyticsKey(): string {
     return text(dig(AppConfig._config, 'sdk', 'analytics', 'key'));
+  }
+
+  /** The analytics service's address (a self-hosted one); empty: the SDK's own default. */
+  get analyticsHost(): string {
+    return text(dig(AppConfig._config, 'sdk', 'analytics', 'host'));
   }
 
   get attributionKey(): string {

@@ -1,5 +1,9 @@
 // Product analytics: named screen events without parameters.
-import { createAnalyticsPlatform, type AnalyticsPlatform } from '@/platform/analytics';
+import {
+  createAnalyticsPlatform,
+  createDebugAnalytics,
+  type AnalyticsPlatform,
+} from '@/platform/analytics';
 import { debugLog } from '@/services/logger';
 
 /** Every event the app sends. Screens send theirs when they are created. */
@@ -21,6 +25,7 @@ export type AnalyticsEventName = (typeof AnalyticsEvents)[keyof typeof Analytics
 export type AnalyticsListener = (eventName: string) => void;
 
 let configuredKey = '';
+let configuredHost = '';
 
 export class AnalyticsInitializer {
   private static _instance: AnalyticsInitializer | null = null;
@@ -32,7 +37,7 @@ export class AnalyticsInitializer {
   static get instance(): AnalyticsInitializer {
     if (!AnalyticsInitializer._instance) {
       AnalyticsInitializer._instance = new AnalyticsInitializer(
-        createAnalyticsPlatform(configuredKey),
+        createAnalyticsPlatform(configuredKey, configuredHost),
       );
     }
     return AnalyticsInitializer._instance;
@@ -40,12 +45,24 @@ export class AnalyticsInitializer {
 
   /**
    * Start-up: binds the analytics platform for `key` (empty: debug log only) and starts it.
-   * A configured service that cannot start passes its error on.
+   * Analytics never stops start-up: a service that cannot start (no SDK in the build, a start
+   * that fails) writes one log line and the events go to the debug log instead.
    */
-  static async configure(key: string): Promise<void> {
+  static async configure(
+    key: string,
+    host = '',
+    platformFor: (key: string, host: string) => AnalyticsPlatform = createAnalyticsPlatform,
+  ): Promise<void> {
     configuredKey = key;
-    AnalyticsInitializer._instance = new AnalyticsInitializer(createAnalyticsPlatform(key));
-    await AnalyticsInitializer._instance.platform.start();
+    configuredHost = host;
+    const platform = platformFor(key, host);
+    try {
+      await platform.start();
+      AnalyticsInitializer._instance = new AnalyticsInitializer(platform);
+    } catch (error) {
+      debugLog(`📈 Analytics could not start, events go to the debug log: ${String(error)}`);
+      AnalyticsInitializer._instance = new AnalyticsInitializer(createDebugAnalytics());
+    }
   }
 
   /** Replaces the instance (tests, or a platform bound by hand). */

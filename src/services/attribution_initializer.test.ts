@@ -1,5 +1,14 @@
-import type { AttributionConfig, AttributionPlatform } from '@/platform/attribution';
+import {
+  createAttributionPlatform,
+  type AttributionConfig,
+  type AttributionPlatform,
+} from '@/platform/attribution';
 import { createAnalyticsPlatform } from '@/platform/analytics';
+import {
+  createPostHogAnalytics,
+  POSTHOG_DEFAULT_HOST,
+  type PostHogOptions,
+} from '@/platform/analytics/posthog';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
 import { AttributionInitializer } from '@/services/attribution_initializer';
 import { addLogSink } from '@/services/logger';
@@ -72,6 +81,28 @@ describe('AttributionInitializer.init', () => {
           line.startsWith('🔴 Attribution service failed to start') && line.includes(message),
       ),
     ).toBe(true);
+  });
+
+  it('with a token but no attribution SDK in the build: no attribution, one log line', async () => {
+    const log = captureLog();
+    await expect(
+      new AttributionInitializer({ appToken: () => 'abc123def456' }).init(),
+    ).resolves.toBeUndefined();
+    log.remove();
+    expect(log.lines.filter((line) => line.includes('no attribution SDK'))).toEqual([
+      '🎯 Attribution: a token is configured but this build has no attribution SDK; no attribution',
+    ]);
+  });
+
+  it('with a token and an SDK whose start fails, the failure stops start-up', async () => {
+    const sdk = { start: jest.fn(async () => Promise.reject(new Error('sdk offline'))) };
+    await expect(
+      new AttributionInitializer({
+        appToken: () => 'abc123def456',
+        platformFor: (token) => createAttributionPlatform(token, sdk),
+      }).init(),
+    ).rejects.toThrow('sdk offline');
+    expect(sdk.start).toHaveBeenCalledWith(expect.objectContaining({ appToken: 'abc123def456' }));
   });
 
   it('starts without a token (debug implementation) and does not fail', async () => {
@@ -196,14 +227,75 @@ describe('AnalyticsInitializer', () => {
     expect(log.lines).toContain('📈 Analytics: failed to send ob_rating_screen_show: Error: quota');
   });
 
-  it('without a key uses the debug implementation everywhere; on Android a key selects the SDK seam', async () => {
+  it('without a key uses the debug log; a key selects PostHog', async () => {
     await AnalyticsInitializer.configure('');
     expect(AnalyticsInitializer.instance.platformKind).toBe('debug');
-    expect(createAnalyticsPlatform('k-123').kind).toBe('keyed');
-    await expect(AnalyticsInitializer.configure('k-123')).rejects.toThrow(
-      'no analytics SDK is bundled',
-    );
+    expect(createAnalyticsPlatform('phc_123').kind).toBe('keyed');
   });
+
+  it('sends only the event name through PostHog, to the configured or the default host', async () => {
+    const clients: { key: string; options: PostHogOptions; captured: unknown[][] }[] = [];
+    class FakePostHog {
+      captured: unknown[][] = [];
+      constructor(key: string, options: PostHogOptions) {
+        clients.push({ key, options, captured: this.captured });
+      }
+      async ready() {}
+      capture(...args: unknown[]) {
+        this.captured.push(args);
+      }
+    }
+    const selfHosted = createPostHogAnalytics('phc_1', 'https://ph.example.org', () => FakePostHog);
+    await expect(selfHosted.logEvent('style_screen_show')).rejects.toThrow('not started');
+    await selfHosted.start();
+    await selfHosted.logEvent('style_screen_show');
+    await createPostHogAnalytics('phc_2', ' ', () => FakePostHog).start();
+    expect(
+      clients.map((c) => [c.key, c.options.host, c.options.captureAppLifecycleEvents]),
+    ).toEqual([
+      ['phc_1', 'https://ph.example.org', false],
+      ['phc_2', POSTHOG_DEFAULT_HOST, false],
+    ]);
+    expect(clients[0].captured).toEqual([['style_screen_show']]);
+  });
+
+  it.each([
+    [
+      'its SDK is missing',
+      () => {
+        throw new Error("Cannot find module 'posthog-react-native'");
+      },
+      "Cannot find module 'posthog-react-native'",
+    ],
+    [
+      'its start fails',
+      () =>
+        class {
+          async ready() {
+            throw new Error('host unreachable');
+          }
+          capture() {}
+        },
+      'host unreachable',
+    ],
+  ])(
+    'a keyed analytics whose %s logs one line and falls back to the debug log',
+    async (_name, loadSdk, message) => {
+      const log = captureLog();
+      await expect(
+        AnalyticsInitializer.configure('phc_1', '', (key, host) =>
+          createPostHogAnalytics(key, host, loadSdk as never),
+        ),
+      ).resolves.toBeUndefined();
+      await AnalyticsInitializer.instance.track('camera_screen_show');
+      log.remove();
+      expect(AnalyticsInitializer.instance.platformKind).toBe('debug');
+      expect(log.lines.filter((line) => line.includes(message))).toEqual([
+        `📈 Analytics could not start, events go to the debug log: Error: ${message}`,
+      ]);
+      expect(log.lines).toContain('📈 Analytics event: camera_screen_show');
+    },
+  );
 
   it('lists every screen event of the app', () => {
     expect(Object.values(AnalyticsEvents).sort()).toEqual(

@@ -77,11 +77,17 @@ describe('FaceDetectorPlatform.instance', () => {
     FaceDetectorPlatform.instance = original;
   });
 
-  it('defaults to the channel implementation, which fails without a native detector', async () => {
+  it('defaults to the channel implementation, which fails when no detector page loads', async () => {
     expect(original).toBeInstanceOf(MethodChannelFaceDetector);
-    await expect(
-      new FaceDetector().faceLandmarkDetectionFromImage(new Uint8Array([1])),
-    ).rejects.toBeInstanceOf(PlatformChannelError);
+    jest.useFakeTimers();
+    try {
+      const answer = new FaceDetector().faceLandmarkDetectionFromImage(new Uint8Array([1]));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      jest.advanceTimersByTime(60_000);
+      await expect(answer).rejects.toBeInstanceOf(PlatformChannelError);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('forwards the facade to a replaced instance and refuses one that does not derive from it', async () => {

@@ -8,7 +8,7 @@ export const STORED_MAX_SIDE = 512;
 /** Longest side of the image the landmarks and hair are measured on. */
 export const ANALYSIS_MAX_SIDE = 768;
 /** Refuse decompression bombs: more pixels than a 50-megapixel photo. */
-const MAX_INPUT_PIXELS = 50_000_000;
+export const MAX_INPUT_PIXELS = 50_000_000;
 const ACCEPTED = new Set(['jpeg', 'png', 'webp', 'heif', 'avif', 'gif', 'tiff']);
 
 export interface DecodedPhoto {

@@ -2,10 +2,13 @@
 // plus the helpers the record operations share (upload reading, paging, error answers).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, Codes } from '../envelope';
+import { spoolUpload } from '../uploads';
 import { ENGINE_CODES, EngineError, HTTP_STATUS } from './errors';
-import { EnginePool } from './pool';
+import { MAX_INPUT_PIXELS } from './image';
+import { BUSY_MESSAGE, EnginePool } from './pool';
 
 const pools = new WeakMap<AppContext, EnginePool>();
 
@@ -47,11 +50,36 @@ function describeLimit(bytes: number): string {
     : `${Math.round(bytes / 1024)} KB`;
 }
 
+/** The photo's text when its picture holds more pixels than the engine decodes. */
+function tooManyPixels(pixels: number): ApiError {
+  const mp = (n: number) => `${Math.round(n / 100_000) / 10} megapixels`;
+  return badRequest(
+    `The photo is too large (${mp(pixels)}; at most ${mp(MAX_INPUT_PIXELS)}). Please send a smaller photo.`,
+    Codes.PAYLOAD_TOO_LARGE,
+  );
+}
+
+/** Refuses a picture whose header announces more pixels than the engine decodes (a decompression bomb). */
+async function checkPixels(file: string): Promise<void> {
+  let pixels = 0;
+  try {
+    const meta = await sharp(file, { limitInputPixels: false }).metadata();
+    pixels = (meta.width ?? 0) * (meta.height ?? 0);
+  } catch {
+    return; // not an image the header reader knows: the engine gives the answer
+  }
+  if (pixels > MAX_INPUT_PIXELS) throw tooManyPixels(pixels);
+}
+
 /**
- * Reads the one file part of a multipart upload, by its field name, into memory: nothing
- * touches the disk. A photo over the size limit is refused like any other unusable photo.
+ * Reads the one file part of a multipart upload, by its field name. Before any of the body is
+ * read, a full engine queue is answered "busy" (503). The part streams to a temporary file (see
+ * uploads.ts) and is read back within the upload memory budget. A photo over the size limit, or
+ * with more pixels than the engine decodes, is refused as too large (code 413).
  */
 export async function readUpload(request: FastifyRequest, field: string): Promise<Buffer> {
+  const pool = pools.get(request.server.ctx);
+  if (pool && !pool.hasRoom(field === 'face_photo' ? 'tryOn' : 'analyze')) throw asApiError(new EngineError('busy', BUSY_MESSAGE));
   try {
     return await readPart(request, field);
   } catch (error) {
@@ -60,6 +88,17 @@ export async function readUpload(request: FastifyRequest, field: string): Promis
       throw badRequest(
         `The photo is too large (at most ${describeLimit(limit)}). Please send a smaller photo.`,
         Codes.PAYLOAD_TOO_LARGE,
+      );
+    }
+    const multipartCode = (error as { code?: string }).code;
+    if (
+      multipartCode === 'FST_FILES_LIMIT' ||
+      multipartCode === 'FST_PARTS_LIMIT' ||
+      multipartCode === 'FST_FIELDS_LIMIT'
+    ) {
+      throw badRequest(
+        `The upload holds too many parts. Please send one photo in the "${field}" part.`,
+        ENGINE_CODES.invalid_image,
       );
     }
     // The multipart parser reports a broken body (no boundary, cut short) as a plain error.
@@ -87,12 +126,19 @@ async function readPart(request: FastifyRequest, field: string): Promise<Buffer>
   let found: Buffer | null = null;
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
-    if (part.fieldname !== field || found) {
+    if (part.fieldname !== field) {
       // Drain parts we do not use so the request completes.
-      await part.toBuffer();
+      part.file.resume();
+      await new Promise((resolve) => part.file.once('end', resolve));
       continue;
     }
-    found = await part.toBuffer();
+    if (found) {
+      throw badRequest(
+        `The upload holds more than one photo. Please send one photo in the "${field}" part.`,
+        ENGINE_CODES.invalid_image,
+      );
+    }
+    found = await spoolUpload(request, part.file, checkPixels);
   }
   if (!found)
     throw badRequest(`Please attach a photo in the "${field}" part.`, ENGINE_CODES.invalid_image);

@@ -93,6 +93,13 @@ export class EnginePool {
     };
   }
 
+  /** Whether a job of this kind submitted now would be taken (run at once or queued) rather than refused as busy. */
+  hasRoom(kind: JobRequest['kind']): boolean {
+    if (this.closed) return false;
+    const free = this.slots.some((s) => !s.job);
+    return free || this.slots.length < this.size || this.queues[kind].length < this.queueLimit;
+  }
+
   /** Starts every worker and waits until their models are loaded. */
   async warm(): Promise<void> {
     while (this.slots.length < this.size) this.slots.push(this.spawn());
@@ -132,11 +139,8 @@ export class EnginePool {
   private submit(partial: Omit<JobRequest, 'id'>, signal?: AbortSignal): Promise<JobResponse & { type: 'done' }> {
     if (this.closed) return Promise.reject(new Error('the engine is shut down'));
     if (signal?.aborted) return Promise.reject(new Error('the job was abandoned before it started'));
-    const free = this.slots.find((s) => !s.job);
     const queue = this.queues[partial.kind];
-    if (!free && this.slots.length >= this.size && queue.length >= this.queueLimit) {
-      return Promise.reject(new EngineError('busy', BUSY_MESSAGE));
-    }
+    if (!this.hasRoom(partial.kind)) return Promise.reject(new EngineError('busy', BUSY_MESSAGE));
     return new Promise((resolve, reject) => {
       const abandon = () => {
         const index = queue.indexOf(pending);

@@ -4,11 +4,13 @@ import type { Migration } from '../migrations';
 import m001 from './001_users';
 import m002 from './002_records';
 import m003 from './003_record_totals';
-import m005 from './005_rate_counters';
+import m004 from './004_device_hashes';
+import m005 from './005_shared_state';
 
 export const allMigrations: Migration[] = [
   m001,
   m002,
   m003,
+  m004,
   m005,
 ];

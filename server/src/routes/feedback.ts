@@ -2,12 +2,16 @@
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { badRequest, ok } from '../envelope';
+import { byAddress, byUser, RATE_LIMITS, rateLimit } from '../rate_limits';
 import * as v from '../validate';
 
 export const COMMENT_MAX = 512;
 
 export const feedbackRoutes: RouteModule = (app, ctx) => {
-  app.post('/feedback/add_feedback', { preHandler: requireUser }, async (request) => {
+  const perAddress = rateLimit(app, 'feedback', RATE_LIMITS.feedbackPerAddress, byAddress);
+  const perUser = rateLimit(app, 'feedback-user', RATE_LIMITS.feedbackPerUser, byUser);
+  const options = { onRequest: perAddress, preHandler: [requireUser, perUser] };
+  app.post('/feedback/add_feedback', options, async (request) => {
     const body = v.expectObject(request.body);
     v.rejectUnknownKeys(body, ['email', 'comment']);
     const email = v.email(body.email);

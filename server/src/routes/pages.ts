@@ -1,7 +1,10 @@
 // The web pages the app opens: privacy policy, terms of use and the account deletion request form.
 // Plain server-rendered HTML; every value that came from a request is escaped.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
+import { ApiError } from '../envelope';
+import { fileDeletionRequest } from '../deletion_requests';
+import { byAddress, RATE_LIMITS, rateLimit } from '../rate_limits';
 import { USER_ID_PATTERN } from '../users';
 import { isEmail } from '../validate';
 
@@ -32,7 +35,7 @@ const STYLE = `
 `;
 
 const CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -75,17 +78,20 @@ This page says exactly what our service stores, why, and for how long.</p>
 
 <h2>What we store about you</h2>
 <ul>
-  <li><strong>Your user record</strong>: the device identifier, your gender, your language, your time zone,
+  <li><strong>Your user record</strong>: a keyed one-way hash of the device identifier (the identifier
+  itself is not kept), your gender, your language, your time zone,
   a referral code, whether you finished the introduction questions, and when the record was created and last changed.</li>
   <li><strong>Access tokens</strong>: when the app logs in we hand it a random access token. We keep only a
   one-way hash (SHA-256) of it, never the token itself. A token expires after ${tokenDays} days.</li>
   <li><strong>Feedback</strong> you send from the settings: the e-mail address and the comment you typed.</li>
-  <li><strong>Account deletion requests</strong> filed on our deletion page: the user id and e-mail address you entered.</li>
+  <li><strong>Account deletion requests</strong> filed on our deletion page: the user id and e-mail address you entered,
+  how often the request was sent and the network addresses it came from.</li>
 </ul>
 
 <h2>Your photos</h2>
 <ul>
-  <li><strong>Hair scans.</strong> The photo you upload is analysed in memory; the original upload is never written to disk.
+  <li><strong>Hair scans.</strong> The photo you upload is held in a temporary file only until it has been read for the
+  analysis, and that file is deleted at once; the original upload is not kept.
   A scan record keeps only a downscaled copy of the photo (at most 512 pixels on the long side, with all metadata such as
   location and camera data removed), the results computed from it, and the pictures generated for it.</li>
   <li><strong>Hairstyle try-on.</strong> Likewise, a try-on record keeps a downscaled copy of your photo (at most 512 pixels,
@@ -174,6 +180,15 @@ const CONFIRMATION = page(
 `,
 );
 
+const TOO_MANY = page(
+  'Too many requests',
+  `<h1>Too many requests</h1>
+<div class="notice">
+<p>This deletion request has been sent too often. We already have it; please wait before sending it again.</p>
+</div>
+`,
+);
+
 export const pageRoutes: RouteModule = (app, ctx) => {
   const policy = privacyPolicy(Math.round(ctx.config.tokenTtlMs / (24 * 60 * 60 * 1000)));
   app.get('/pages/privacy-policy', async (_request, reply) => sendPage(reply, 200, policy));
@@ -188,34 +203,46 @@ export const pageRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post('/pages/delete-account', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const userId = typeof body.user_id === 'string' ? body.user_id.trim().slice(0, 64) : '';
-    const email = typeof body.email === 'string' ? body.email.trim().slice(0, 254) : '';
-    const errors: DeletionForm['errors'] = {};
-    if (!userId) errors.userId = 'Please enter your user id.';
-    else if (!USER_ID_PATTERN.test(userId.toLowerCase()))
-      errors.userId = 'This is not a valid user id (24 characters, 0-9 and a-f).';
-    if (!email) errors.email = 'Please enter your e-mail address.';
-    else if (!isEmail(email)) errors.email = 'Please enter a valid email address.';
-    if (errors.userId || errors.email)
-      return sendPage(reply, 400, deletionFormPage({ userId, email, errors }));
-
-    const normalizedId = userId.toLowerCase();
-    const duplicate = await ctx.db
-      .selectFrom('deletion_requests')
-      .select('id')
-      .where('user_id', '=', normalizedId)
-      .where('email', '=', email)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (!duplicate) {
-      await ctx.db
-        .insertInto('deletion_requests')
-        .values({ user_id: normalizedId, email, created_at: new Date().toISOString() })
-        .execute();
-      request.log.info('account deletion request filed');
-    }
-    return sendPage(reply, 200, CONFIRMATION);
+  const perAddress = rateLimit(app, 'deletion', RATE_LIMITS.deletionPerAddress, byAddress);
+  const perUserId = rateLimit(app, 'deletion-user', RATE_LIMITS.deletionPerUserId, (request) => {
+    const id = (request.body as { user_id?: unknown } | null)?.user_id;
+    return typeof id === 'string' && USER_ID_PATTERN.test(id.trim().toLowerCase())
+      ? id.trim().toLowerCase()
+      : undefined;
   });
+  const limited =
+    (hook: typeof perAddress) => async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        await hook.call(app, request, reply);
+      } catch (error) {
+        if (!(error instanceof ApiError) || error.httpStatus !== 429) throw error;
+        return sendPage(reply, 429, TOO_MANY);
+      }
+    };
+
+  app.post(
+    '/pages/delete-account',
+    { onRequest: limited(perAddress), preHandler: limited(perUserId) },
+    async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const userId = typeof body.user_id === 'string' ? body.user_id.trim().slice(0, 64) : '';
+      const email = typeof body.email === 'string' ? body.email.trim().slice(0, 254) : '';
+      const errors: DeletionForm['errors'] = {};
+      if (!userId) errors.userId = 'Please enter your user id.';
+      else if (!USER_ID_PATTERN.test(userId.toLowerCase()))
+        errors.userId = 'This is not a valid user id (24 characters, 0-9 and a-f).';
+      if (!email) errors.email = 'Please enter your e-mail address.';
+      else if (!isEmail(email)) errors.email = 'Please enter a valid email address.';
+      if (errors.userId || errors.email)
+        return sendPage(reply, 400, deletionFormPage({ userId, email, errors }));
+
+      const filed = await fileDeletionRequest(ctx.db, {
+        userId: userId.toLowerCase(),
+        email,
+        address: request.ip,
+      });
+      request.log.info({ repeated: !filed }, 'account deletion request filed');
+      return sendPage(reply, 200, CONFIRMATION);
+    },
+  );
 };

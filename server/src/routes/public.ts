@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteModule } from '../context';
-import { ping } from '../db';
+import { freeBytes, STORAGE_FULL_MESSAGE } from '../disk';
 import { Codes, fail, ok } from '../envelope';
 import { isValidFileName } from '../files';
 import { ensureRemoteConfig, readRemoteConfig } from '../remote_config';
@@ -35,14 +35,42 @@ export function publicAppConfig(rootDir: string, publicUrl: string): Record<stri
 export const publicRoutes: RouteModule = (app, ctx) => {
   ensureRemoteConfig(ctx.config.dataDir);
 
-  app.get('/health', async (_request, reply) => {
-    try {
-      await ping(ctx.db);
-    } catch {
-      return fail(reply, 503, Codes.UNAVAILABLE, 'Database unavailable');
-    }
+  // Healthy means able to take writes: the database stores a row and the data folder has room.
+  const touch = (now: string) =>
+    ctx.db
+      .insertInto('service_health')
+      .values({ id: 1, checked_at: now })
+      .onConflict((oc) =>
+        oc.column('id').doUpdateSet((eb) => ({ checked_at: eb.ref('excluded.checked_at') })),
+      )
+      .execute();
+  app.get('/health', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return ok({ status: 'ok', uptime_s: Math.round(process.uptime()) }, undefined, 'ok');
+    try {
+      await touch(new Date().toISOString());
+    } catch (error) {
+      request.log.error({ err: error }, 'health check: the database refuses writes');
+      return fail(reply, 503, Codes.UNAVAILABLE, 'The database cannot store data right now.');
+    }
+    let free: number;
+    try {
+      free = await freeBytes(ctx.config.dataDir);
+    } catch (error) {
+      request.log.error({ err: error }, 'health check: the data folder cannot be read');
+      return fail(reply, 503, Codes.UNAVAILABLE, 'The data folder cannot be read.');
+    }
+    if (free < ctx.config.minFreeBytes) {
+      return fail(reply, 503, Codes.UNAVAILABLE, STORAGE_FULL_MESSAGE);
+    }
+    return ok(
+      {
+        status: 'ok',
+        uptime_s: Math.round(process.uptime()),
+        free_mb: Math.floor(free / 1024 / 1024),
+      },
+      undefined,
+      'ok',
+    );
   });
 
   app.get('/app_config.json', async (_request, reply) => {

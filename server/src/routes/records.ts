@@ -4,6 +4,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
+import { uploadRouteOptions } from '../rate_limits';
 import { ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
 import type { AnalysisReport } from '../engine/report';
@@ -59,7 +60,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
   const engine = engineFor(app, ctx);
   const records = ownedRows<RecordRow>(ctx.db, 'hair_records', ctx.files);
 
-  app.post('/record/add', { preHandler: requireUser }, async (request) => {
+  app.post('/record/add', uploadRouteOptions(app, requireUser), async (request) => {
     const bytes = await readUpload(request, 'file');
     return whileClientWaits(request, async (signal) => {
       const result = await engine.analyze(bytes, request.user.gender, signal).catch((error: unknown) => {

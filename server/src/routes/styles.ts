@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
+import { uploadRouteOptions } from '../rate_limits';
 import { ApiError, Codes, fail, ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
 import { previewSvg } from '../engine/artwork';
@@ -61,7 +62,7 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     return ok(STYLES.map((s) => ({ id: s.id, name: s.name, image_url: `${base}/files/templates/${s.id}.png` })));
   });
 
-  app.post('/record/generate_hairstyles_by_template', { preHandler: requireUser }, async (request) => {
+  app.post('/record/generate_hairstyles_by_template', uploadRouteOptions(app, requireUser), async (request) => {
     const templateId = String((request.query as Record<string, unknown>)?.template_id ?? '');
     // Checked before the upload is read, so an unknown template costs nothing.
     if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);

@@ -67,7 +67,12 @@ export const userRoutes: RouteModule = (app, ctx) => {
     for (const [key, value] of Object.entries(body)) {
       if (READ_ONLY.includes(key)) {
         // Clients that echo the whole profile back are fine as long as they change nothing here.
-        if (value !== current[key]) throw badRequest(`${key} cannot be changed.`, Codes.FORBIDDEN);
+        // The device identifier is kept only as a hash: the one sent must hash to it.
+        const same =
+          key === 'device_id'
+            ? typeof value === 'string' && ctx.deviceIdHash(value) === row.device_hash
+            : value === current[key];
+        if (!same) throw badRequest(`${key} cannot be changed.`, Codes.FORBIDDEN);
         continue;
       }
       changes.push([key, EDITABLE[key](value)]);

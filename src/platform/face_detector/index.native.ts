@@ -1,32 +1,44 @@
-// Native landmark detection lives in a native module outside the app, called by method name.
-import { requireOptionalNativeModule } from 'expo';
+// On Android the landmark channel is answered by the face landmark page (the same detector as
+// the browser's worker) in a hidden web view, which the camera screen hosts while it is open.
+import { createElement } from 'react';
+
 import { PlatformChannelError, type FaceLandmarkChannel } from './channel';
+import { FaceMeshPageBridge } from './face_mesh_bridge';
+import { FaceMeshWebView } from './face_mesh_web_view';
+import { faceMeshPageFiles } from './page_assets';
+import { debugLog } from '@/services/logger';
 
 export { PlatformChannelError, type FaceLandmarkChannel } from './channel';
 
-type NativeDetector = Record<string, ((args: Record<string, unknown>) => Promise<unknown>) | undefined>;
+const detectMethod = 'faceLandmarkDetectionFromImage';
 
-let cached: NativeDetector | null | undefined;
+export const faceMeshBridge = new FaceMeshPageBridge({
+  resolveFiles: faceMeshPageFiles,
+  log: (message) => debugLog(message),
+});
 
-function nativeModule(): NativeDetector | null {
-  if (cached === undefined) {
-    cached = requireOptionalNativeModule<NativeDetector>('FaceLandmarkDetector');
-  }
-  return cached;
+/** Channel over `bridge`: the detection method with the photo's bytes, nothing else. */
+export function webViewFaceLandmarkChannel(bridge: FaceMeshPageBridge): FaceLandmarkChannel {
+  return {
+    async invokeMethod(method, args) {
+      if (method !== detectMethod) {
+        throw new PlatformChannelError('unimplemented', `Unknown method ${method}`);
+      }
+      const image = args.image;
+      if (!(image instanceof Uint8Array)) {
+        throw new PlatformChannelError('bad_args', 'The "image" argument must be bytes');
+      }
+      return bridge.detect(image);
+    },
+    warmUp() {
+      bridge.warmUp();
+    },
+  };
 }
 
-export const faceLandmarkChannel: FaceLandmarkChannel = {
-  async invokeMethod(method, args) {
-    const module = nativeModule();
-    const fn = module?.[method];
-    if (typeof fn !== 'function') {
-      throw new PlatformChannelError('unavailable', `Face landmark detector is not installed (${method})`);
-    }
-    try {
-      return await fn.call(module, args);
-    } catch (error) {
-      const e = error as { code?: unknown; message?: unknown };
-      throw new PlatformChannelError(String(e?.code ?? 'error'), String(e?.message ?? error), error);
-    }
-  },
-};
+export const faceLandmarkChannel = webViewFaceLandmarkChannel(faceMeshBridge);
+
+/** Renders the hidden detector page; the camera screen shows it while it is open. */
+export function FaceDetectorHost() {
+  return createElement(FaceMeshWebView, { bridge: faceMeshBridge });
+}

@@ -8,3 +8,8 @@ export const faceLandmarkChannel: FaceLandmarkChannel = {
     throw new PlatformChannelError('unimplemented', `No face landmark detector for ${method}`);
   },
 };
+
+/** Nothing to host on screen: there is no detector. */
+export function FaceDetectorHost(): null {
+  return null;
+}

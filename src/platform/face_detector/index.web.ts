@@ -11,7 +11,10 @@ type WorkerReply = { id: number; landmarks?: number[][][]; loaded?: boolean; err
 
 let worker: Worker | null = null;
 let nextId = 1;
-const pending = new Map<number, { resolve: (r: WorkerReply) => void; reject: (e: Error) => void }>();
+const pending = new Map<
+  number,
+  { resolve: (r: WorkerReply) => void; reject: (e: Error) => void }
+>();
 
 function failAll(error: Error) {
   for (const entry of pending.values()) entry.reject(error);
@@ -34,13 +37,21 @@ function getWorker(): Worker {
   };
   w.onerror = (event: ErrorEvent) => {
     event.preventDefault?.();
-    failAll(new PlatformChannelError('worker', `Face detector failed to start: ${event.message || 'error'}`));
+    failAll(
+      new PlatformChannelError(
+        'worker',
+        `Face detector failed to start: ${event.message || 'error'}`,
+      ),
+    );
   };
   worker = w;
   return w;
 }
 
-function request(message: Record<string, unknown>, transfer: Transferable[] = []): Promise<WorkerReply> {
+function request(
+  message: Record<string, unknown>,
+  transfer: Transferable[] = [],
+): Promise<WorkerReply> {
   const w = getWorker();
   const id = nextId++;
   return new Promise<WorkerReply>((resolve, reject) => {
@@ -82,3 +93,8 @@ export const faceLandmarkChannel: FaceLandmarkChannel = {
     }
   },
 };
+
+/** Nothing to host on screen: the browser runs the detector in a worker. */
+export function FaceDetectorHost(): null {
+  return null;
+}

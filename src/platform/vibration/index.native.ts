@@ -1,17 +1,29 @@
-// Device vibration on Android through React Native's Vibration module. It offers no
-// has-vibrator query and no amplitude: every Android phone this app targets has a vibrator (the
-// module is a no-op on one without), and the vibration runs at the device's own strength.
+// Device vibration on Android: the app's device module vibrates at the asked strength where the
+// device has amplitude control (Android 8 and later); otherwise, and in a build without the
+// module, React Native's Vibration gives the same length at the device's own strength.
+// Android's one-shot vibration has no sharpness setting.
 import { Vibration } from 'react-native';
+
+import { corvanaDevice, type CorvanaDeviceModule } from '@/platform/corvana_device';
 
 import type { VibrationPlatform, VibrationRequest } from './index';
 
 export type { VibrationPlatform, VibrationRequest } from './index';
 
-export const vibration = {
-  async hasVibrator() {
-    return typeof Vibration?.vibrate === 'function';
-  },
-  async vibrate(request: VibrationRequest) {
-    Vibration.vibrate(request.durationMs);
-  },
-} satisfies VibrationPlatform;
+export function deviceVibration(device: CorvanaDeviceModule | null): VibrationPlatform {
+  return {
+    async hasVibrator() {
+      if (device) return device.hasVibrator();
+      return typeof Vibration?.vibrate === 'function';
+    },
+    async vibrate(request: VibrationRequest) {
+      if (device) {
+        await device.vibrate(request.durationMs, request.amplitude);
+        return;
+      }
+      Vibration.vibrate(request.durationMs);
+    },
+  };
+}
+
+export const vibration = deviceVibration(corvanaDevice());

@@ -74,6 +74,14 @@ it.each([
   }
 });
 
+it('hosts the hidden face landmark page while it is open', async () => {
+  mockEnv.stored.camera_privacy_consent_accepted = true;
+  renderScreen();
+  await flush(20);
+  const [page] = screen.getAllByTestId('face-mesh-page', { includeHiddenElements: true });
+  expect(page.props.source).toEqual({ uri: expect.any(String) });
+});
+
 describe('CameraScreenNew', () => {
   it('asks for consent, then walks capture → preview → scan with the status lines and the mesh', async () => {
     mockEnv.answer = () => new Promise(() => {});

@@ -22,6 +22,7 @@ import { CustomIcons } from '@/extension/icons';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { CameraFlowState, ScanTypeConfigManager } from '@/models/camera_scan_config';
 import { CameraPreview, camera as cameraPlatform } from '@/platform/camera';
+import { FaceDetectorHost } from '@/platform/face_detector';
 import { files } from '@/platform/files';
 import { lightImpact } from '@/platform/haptics';
 import { GlobalContext } from '@/app_context';
@@ -136,6 +137,8 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
       style={[styles.root, { backgroundColor: colors.customBackground }]}
       testID="camera-screen"
     >
+      {/* The landmark detector (a hidden page on Android) stays loaded while the screen is open. */}
+      <FaceDetectorHost />
       <View style={styles.body}>
         <LivePreview
           controller={screen?.cameraController ?? null}

@@ -1,7 +1,32 @@
-// Fixed-window request counters in the database, shared by every instance of a service: the
-// store behind the rate limits when more than one instance answers (one counter per key, counted
-// and read in one statement, so two instances counting at once both count).
+// What the instances of a service share through the database instead of keeping it each to
+// itself: fixed-window request counters (the store behind the rate limits; one counter per key,
+// counted and read in one statement, so two instances counting at once both count), and keys
+// generated once (the first instance to need one writes it, every instance reads the same).
 import type { Db } from './db';
+
+/** The key stored under `name`, written with `generate()` by whichever instance asks first. */
+export async function sharedKey(db: Db, name: string, generate: () => string): Promise<string> {
+  await db
+    .insertInto('service_keys')
+    .values({ name, value: generate(), created_at: new Date().toISOString() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('service_keys')
+    .select('value')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.value;
+}
+
+/** Sets the key stored under `name` (copying a service). */
+export async function replaceSharedKey(db: Db, name: string, value: string): Promise<void> {
+  await db
+    .insertInto('service_keys')
+    .values({ name, value, created_at: new Date().toISOString() })
+    .onConflict((oc) => oc.column('name').doUpdateSet({ value }))
+    .execute();
+}
 
 export interface Hit {
   /** Requests counted in the current window, this one included. */
@@ -63,7 +88,11 @@ const PRUNE_EVERY = 1000;
 export function databaseRateLimitStore(db: Db) {
   let counted = 0;
   return class DatabaseRateLimitStore {
-    incr(key: string, callback: Callback, timeWindow: number): void {
+    incr(key: string, callback: Callback, timeWindow?: number): void {
+      if (timeWindow === undefined) {
+        callback(new Error('the rate limit gave no time window'));
+        return;
+      }
       const now = Date.now();
       counted += 1;
       if (counted % PRUNE_EVERY === 0) pruneCounters(db, now).catch(() => undefined);

@@ -1,0 +1,47 @@
+// The headers every answer carries: a Content-Security-Policy fitted to the web app (its own
+// scripts, styles injected at run time, fonts, the face detector's module worker and its wasm
+// backend, pictures made in the page), no framing, the camera for this origin only, and
+// `Cache-Control: no-store` on every API answer (they carry tokens and personal data).
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from './config';
+
+export const PERMISSIONS_POLICY =
+  'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()';
+
+/** The web app's policy; `connect` adds origins the app may call besides its own. */
+export function appCsp(connect: string[] = []): Record<string, string[]> {
+  return {
+    defaultSrc: ["'self'"],
+    // 'wasm-unsafe-eval' lets the detector compile its WebAssembly; nothing allows eval itself.
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    workerSrc: ["'self'", 'blob:'],
+    // React Native for the web writes its styles into <style> elements at run time.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    connectSrc: ["'self'", 'data:', 'blob:', ...connect],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: appCsp(config.cspConnectSources) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Pictures are fetched by the app from other origins too (the development server).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Only meaningful behind HTTPS; a reverse proxy that terminates TLS may set its own.
+    strictTransportSecurity: { maxAge: 15552000, includeSubDomains: false },
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+}
