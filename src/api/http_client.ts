@@ -8,12 +8,11 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { GlobalContext } from '@/app_context';
 import { AppConfig } from '@/constants/app_config';
 import { isJsonMap } from '@/models/json';
 import { instrumentHttpClient } from '@/platform/crash_reporting';
 import { getPackageInfo } from '@/platform/package_info';
-import { UserProvider } from '@/providers/user_provider';
+import { logWarning } from '@/services/logger';
 import { StorageKeys, storageService } from '@/services/storage_service';
 
 import {
@@ -31,9 +30,17 @@ export const CONNECT_TIMEOUT_MS = 60_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
 /** Waits before the second and the third attempt. */
 export const RETRY_DELAYS_MS = [1000, 2000] as const;
-export const SPLASH_DELAY_MS = 300;
+
+export interface HttpClientOptions {
+  /**
+   * Called on every HTTP 401, after the stored login has been removed; the caller still gets
+   * the 401 error. Start-up wires the session expiry here (the client knows no state holder).
+   */
+  onUnauthorized?: () => void;
+}
 
 let client: AxiosInstance | null = null;
+let unauthorizedHook: (() => void) | undefined;
 
 /** The shared client; throws before configureHttpClient() has run. */
 export function httpClient(): AxiosInstance {
@@ -46,11 +53,15 @@ export function httpClient(): AxiosInstance {
 /** Forgets the shared client (tests only). */
 export function _resetHttpClientForTesting(): void {
   client = null;
+  unauthorizedHook = undefined;
 }
 
 /** Builds the shared client (start-up step, after configureSharedPreferences()). */
-export async function configureHttpClient(): Promise<AxiosInstance> {
+export async function configureHttpClient(
+  options: HttpClientOptions = {},
+): Promise<AxiosInstance> {
   if (client) return client;
+  unauthorizedHook = options.onUnauthorized;
   const config = await AppConfig.getInstance();
   const baseURL = config.apiBaseUrl;
   const info = await getPackageInfo();
@@ -180,23 +191,14 @@ function onUnauthorized(): void {
       await storage.remove(StorageKeys.accessToken);
       await storage.remove(StorageKeys.appUserId);
     } catch (error) {
-      console.log('++++ 401: clearing the stored login failed', error);
+      logWarning(`401: clearing the stored login failed: ${String(error)}`);
     }
   })();
-  if (GlobalContext.hasContext) {
-    try {
-      void GlobalContext.read(UserProvider).clearUser();
-    } catch (error) {
-      console.log('++++ 401: clearing the user failed', error);
-    }
+  try {
+    unauthorizedHook?.();
+  } catch (error) {
+    logWarning(`401: the session hook failed: ${String(error)}`);
   }
-  setTimeout(() => {
-    try {
-      GlobalContext.router.go('/splash');
-    } catch (error) {
-      console.log('++++ 401: navigation to /splash failed', error);
-    }
-  }, SPLASH_DELAY_MS);
 }
 
 /** Failed requests, business failures included; first matching rule wins. */
