@@ -10,7 +10,6 @@ import {
 
 import { AppConfig } from '@/constants/app_config';
 import { isJsonMap } from '@/models/json';
-import { instrumentHttpClient } from '@/platform/crash_reporting';
 import { getPackageInfo } from '@/platform/package_info';
 import { logWarning } from '@/services/logger';
 import { StorageKeys, storageService } from '@/services/storage_service';
@@ -79,7 +78,7 @@ export async function configureHttpClient(
     (response) => handleAnswer(response),
     (error: unknown) => handleError(error),
   );
-  instrumentHttpClient(instance);
+  // Crash reporting instruments this client once, when it starts (start-up hands it over).
 
   // Default headers live in `common` so that the storage listeners can change them later.
   const common = instance.defaults.headers.common;
