@@ -14,8 +14,10 @@ import { getPackageInfo } from '@/platform/package_info';
 import { logWarning } from '@/services/logger';
 import { StorageKeys, storageService } from '@/services/storage_service';
 
+import { clientStatusMessage, FailureTexts } from './api_problem';
 import {
   BizException,
+  bodyCode,
   HttpClientError,
   HttpErrorKind,
   httpErrorKind,
@@ -106,14 +108,6 @@ export async function configureHttpClient(
   return instance;
 }
 
-/** Reads a body `code` as an integer; undefined when there is none. */
-function bodyCode(body: Record<string, unknown>): number | undefined {
-  if (!('code' in body)) return undefined;
-  const raw = body['code'];
-  const code = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-  return Number.isFinite(code) ? Math.trunc(code) : undefined;
-}
-
 function bodyText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
@@ -167,22 +161,6 @@ export async function _retryRequest(
   return httpClient().request(request);
 }
 
-const STATUS_MESSAGES: Record<number, string> = {
-  403: "Access denied. You don't have permission to perform this action.",
-  404: 'Resource not found. Please try again later.',
-  429: 'Too many requests. Please wait a moment and try again.',
-  502: 'Service temporarily unavailable. Please try again later.',
-  503: 'Service temporarily unavailable. Please try again later.',
-  504: 'Service temporarily unavailable. Please try again later.',
-};
-
-export function statusMessage(status: number): string {
-  return (
-    STATUS_MESSAGES[status] ??
-    (status < 500 ? 'Request failed. Please try again.' : 'Server error. Please try again later.')
-  );
-}
-
 function onUnauthorized(): void {
   const storage = storageService();
   void (async () => {
@@ -226,7 +204,7 @@ async function handleError(error: unknown): Promise<AxiosResponse> {
     if (status === 500) {
       throw new HttpClientError({
         kind: HttpErrorKind.badResponse,
-        message: 'Server is temporarily unavailable. Please try again later.',
+        message: FailureTexts.client.serverError,
         errorText: 'Server Error (500)',
         code: AxiosError.ERR_BAD_RESPONSE,
         config,
@@ -257,7 +235,7 @@ async function handleError(error: unknown): Promise<AxiosResponse> {
       // 5. Any other status.
       throw new HttpClientError({
         kind: HttpErrorKind.badResponse,
-        message: statusMessage(status),
+        message: clientStatusMessage(status),
         errorText: `HTTP Error (${status})`,
         code: status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
         config,
