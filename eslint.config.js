@@ -14,6 +14,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // App code logs through src/services/logger.ts only, so every line can reach crash reporting.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/services/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     settings: { 'import/resolver': { typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] } } },
   },
 ]);

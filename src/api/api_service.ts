@@ -16,6 +16,7 @@ import { apiProblem, FailureTexts, operationMessage } from './api_problem';
 import { describeError, isHttpClientError } from './http_errors';
 import { buildMultipart, extensionOf } from './multipart';
 import { ResponseWrapper } from './response_wrapper';
+import { logWarning } from '@/services/logger';
 
 export const PAGE_SIZE = 20;
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -109,7 +110,7 @@ export class ApiService {
       const response = await httpClient().post('/users/update', body);
       return response.status === 200 || response.status === 0;
     } catch (error) {
-      console.log('updateInfo error: ', describeError(error));
+      logWarning(`updateInfo failed: ${describeError(error)}`);
       throw error;
     }
   }

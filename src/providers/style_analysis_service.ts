@@ -13,6 +13,7 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import type { StyleTemplateModel } from '@/models/style_template_model';
 
 import { ChangeNotifier } from './change_notifier';
+import { logWarning } from '@/services/logger';
 
 export const GENERATION_BUSY_MESSAGE = FailureTexts.operation.generationBusy;
 
@@ -99,7 +100,7 @@ export class StyleAnalysisService extends ChangeNotifier {
       if (envelope.isSuccess && envelope.data)
         this._styleTemplates = Object.freeze([...envelope.data]);
     } catch (error) {
-      console.log('++++ fetchStyleTemplates error', describeError(error));
+      logWarning(`fetchStyleTemplates failed: ${describeError(error)}`);
     } finally {
       this._isLoadingTemplates = false;
       this.notifyListeners();

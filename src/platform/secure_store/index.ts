@@ -1,6 +1,7 @@
 // Store for credentials (the access token and the generated device identifier).
 // Default and native: the platform keystore through expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
+import { logWarning } from '@/services/logger';
 
 export interface SecureStorePlatform {
   getItem(key: string): Promise<string | null>;
@@ -14,7 +15,7 @@ export const secureStorePlatform: SecureStorePlatform = {
     try {
       return await SecureStore.getItemAsync(key);
     } catch (error) {
-      console.log('++++ secure store read failed', key, error);
+      logWarning(`secure store read failed (${key})`, error);
       return null;
     }
   },
@@ -23,7 +24,7 @@ export const secureStorePlatform: SecureStorePlatform = {
       await SecureStore.setItemAsync(key, value);
       return true;
     } catch (error) {
-      console.log('++++ secure store write failed', key, error);
+      logWarning(`secure store write failed (${key})`, error);
       return false;
     }
   },
@@ -32,7 +33,7 @@ export const secureStorePlatform: SecureStorePlatform = {
       await SecureStore.deleteItemAsync(key);
       return true;
     } catch (error) {
-      console.log('++++ secure store remove failed', key, error);
+      logWarning(`secure store remove failed (${key})`, error);
       return false;
     }
   },
