@@ -29,7 +29,8 @@ const androidOut = mkdtempSync(join(tmpdir(), 'corvana-android-'));
 step('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut]);
 rmSync(androidOut, { recursive: true, force: true });
 
-const report = join(mkdtempSync(join(tmpdir(), 'corvana-jest-')), 'report.json');
+const reportDir = mkdtempSync(join(tmpdir(), 'corvana-jest-'));
+const report = join(reportDir, 'report.json');
 step('jest', bin('jest'), ['--ci', '--json', '--outputFile', report, ...process.argv.slice(2)]);
 
 let passed = 0;
@@ -40,6 +41,8 @@ try {
   failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
 } catch {
   failed += 1;
+} finally {
+  rmSync(reportDir, { recursive: true, force: true });
 }
 if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`);
 failed += failures.filter((name) => name !== 'jest').length;
