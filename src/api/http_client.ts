@@ -12,7 +12,7 @@ import { AppConfig } from '@/constants/app_config';
 import { isJsonMap } from '@/models/json';
 import { getPackageInfo } from '@/platform/package_info';
 import { logWarning } from '@/services/logger';
-import { StorageKeys, storageService } from '@/services/storage_service';
+import { StorageKeys, type StorageKeyOf, storageService } from '@/services/storage_service';
 
 import { clientStatusMessage, FailureTexts } from './api_problem';
 import {
@@ -92,7 +92,7 @@ export async function configureHttpClient(
   const language = storage.getString(StorageKeys.acceptLanguage);
   if (language) common['Accept-Language'] = language;
 
-  const follow = (key: string, header: string) => {
+  const follow = (key: StorageKeyOf<string>, header: string) => {
     storage.addListener(key, (value) => {
       if (typeof value === 'string' && value !== '') {
         instance.defaults.headers.common[header] = value;

@@ -2,6 +2,7 @@
 // client has already removed the stored login; this empties the profile held in memory and, a
 // moment later, returns to the splash page. Wired into the client at start-up.
 import { GlobalContext } from '@/app_context';
+import { Routes } from '@/routes';
 import { logWarning } from '@/services/logger';
 
 import { UserProvider } from './user_provider';
@@ -26,7 +27,7 @@ export function expireSession(): void {
   }
   setTimeout(() => {
     try {
-      GlobalContext.router.go('/splash');
+      GlobalContext.router.go(Routes.splash);
     } catch (error) {
       logWarning(`401: navigation to /splash failed: ${errorText(error)}`);
     }
