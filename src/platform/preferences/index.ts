@@ -1,6 +1,7 @@
 // Key-value preferences boundary over AsyncStorage. Values are kept as JSON text so that
 // booleans and integers come back with their own type.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+
 import { logWarning } from '@/services/logger';
 
 type AsyncStorageApi = typeof AsyncStorageModule;

@@ -1,14 +1,12 @@
 // Store for credentials (the access token and the generated device identifier).
 // Default and native: the platform keystore through expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
+
 import { logWarning } from '@/services/logger';
 
-export interface SecureStorePlatform {
-  getItem(key: string): Promise<string | null>;
-  /** Resolves true once the value is kept, false when the store refused it. */
-  setItem(key: string, value: string): Promise<boolean>;
-  removeItem(key: string): Promise<boolean>;
-}
+import type { SecureStorePlatform } from './types';
+
+export type { SecureStorePlatform } from './types';
 
 export const secureStorePlatform: SecureStorePlatform = {
   async getItem(key) {
