@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from '../bench/chromium.cjs';
 
@@ -418,4 +418,55 @@ export async function openApp(url: string, options: OpenAppOptions = {}): Promis
     throw error;
   }
   return { ...browser, user };
+}
+
+/**
+ * Waits until what the page shows has come to rest: fonts loaded, images decoded, and the boxes
+ * and opacity of the elements (those inside `within`, else every element with a test id, role
+ * or image) unchanged over several consecutive frames. The app's slides and fades run as script
+ * animations, so this is what "the transition has finished" looks like from outside.
+ */
+export async function untilStill(page: Page, within?: Locator, timeout = 15_000): Promise<void> {
+  const root = within ? await within.elementHandle({ timeout }) : null;
+  await page.waitForFunction(
+    (scope) => {
+      const state = window as unknown as { __still?: { sig: string; frames: number } };
+      const base: ParentNode = scope ?? document;
+      const elements = [
+        ...(scope ? [scope] : []),
+        ...Array.from(base.querySelectorAll('[data-testid], [role], img, canvas')),
+      ];
+      let sig = document.fonts.status;
+      for (const el of elements) {
+        const r = el.getBoundingClientRect();
+        sig += `|${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity}`;
+      }
+      const decoded = Array.from(document.images).every((image) => image.complete);
+      const last = state.__still;
+      state.__still = { sig, frames: last && last.sig === sig && decoded ? last.frames + 1 : 0 };
+      return state.__still.frames >= 5;
+    },
+    root,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** A screenshot once the page is at rest, with CSS animations and the caret stopped. */
+export async function stillShot(page: Page, path: string, within?: Locator): Promise<void> {
+  await untilStill(page, within);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * Fails as soon as the address leaves `path` during the next `ms` (a late redirect), checking
+ * on every frame; passes when it stays.
+ */
+export async function staysAt(page: Page, path: string, ms = 500): Promise<void> {
+  const left = await page
+    .waitForFunction((p) => window.location.pathname !== p, path, { polling: 'raf', timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (left) throw new Error(`left ${path} for ${await page.evaluate(() => location.pathname)}`);
 }
