@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from '../bench/chromium.cjs';
+import { debounceQuietPeriodMs } from '../src/controls/debounce';
 
 export { CHROMIUM_PATH };
 
@@ -469,4 +470,12 @@ export async function staysAt(page: Page, path: string, ms = 500): Promise<void>
       () => false,
     );
   if (left) throw new Error(`left ${path} for ${await page.evaluate(() => location.pathname)}`);
+}
+
+/**
+ * Lets the app's shared button quiet period pass (a tap within it is ignored by design): the one
+ * timed rule a test must wait out, since nothing on the page shows it.
+ */
+export async function afterQuietPeriod(page: Page): Promise<void> {
+  await page.waitForTimeout(debounceQuietPeriodMs + 50);
 }
