@@ -7,7 +7,13 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from '../bench/chromium.cjs';
 import { debounceQuietPeriodMs } from '../src/controls/debounce';
@@ -422,7 +428,7 @@ export async function openApp(url: string, options: OpenAppOptions = {}): Promis
 }
 
 /**
- * Waits until what the page shows has come to rest: fonts loaded, images decoded, and the boxes
+ * Waits until what the page shows has come to rest: fonts loaded, images in view decoded, and the boxes
  * and opacity of the elements (those inside `within`, else every element with a test id, role
  * or image) unchanged over several consecutive frames. The app's slides and fades run as script
  * animations, so this is what "the transition has finished" looks like from outside.
@@ -442,7 +448,14 @@ export async function untilStill(page: Page, within?: Locator, timeout = 15_000)
         const r = el.getBoundingClientRect();
         sig += `|${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity}`;
       }
-      const decoded = Array.from(document.images).every((image) => image.complete);
+      // Images in view are decoded (those below the fold may wait for a scroll: lazy loading).
+      const inView = (image: HTMLImageElement) => {
+        const r = image.getBoundingClientRect();
+        return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      const decoded = Array.from(document.images).every(
+        (image) => image.complete || !inView(image),
+      );
       const last = state.__still;
       state.__still = { sig, frames: last && last.sig === sig && decoded ? last.frames + 1 : 0 };
       return state.__still.frames >= 5;
@@ -478,4 +491,33 @@ export async function staysAt(page: Page, path: string, ms = 500): Promise<void>
  */
 export async function afterQuietPeriod(page: Page): Promise<void> {
   await page.waitForTimeout(debounceQuietPeriodMs + 50);
+}
+
+/**
+ * Follows the page's requests from now on; `idle()` resolves once none is in flight and the
+ * page has come to rest (so the answers are drawn).
+ */
+export interface RequestTracker {
+  idle(timeout?: number): Promise<void>;
+}
+
+export function trackRequests(page: Page): RequestTracker {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  const done = () => (open = Math.max(0, open - 1));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async idle(timeout = 15_000) {
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        await untilStill(page);
+        if (open === 0) return;
+        if (Date.now() > deadline) throw new Error(`${open} requests still in flight`);
+        await page
+          .waitForEvent('requestfinished', { timeout: deadline - Date.now() })
+          .catch(() => {});
+      }
+    },
+  };
 }
