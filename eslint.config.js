@@ -20,6 +20,17 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // A type-only import says so (`import type` / `type` specifiers): it never loads the module.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('x')` stays allowed: it types a module that is loaded lazily.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     settings: { 'import/resolver': { typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] } } },
   },
 ]);
