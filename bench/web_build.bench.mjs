@@ -234,7 +234,7 @@ async function main() {
     }
     const plainTransferred = [...plainScripts.values()].reduce((n, s) => n + s.transferred, 0);
     console.log(
-      `  total: ${kib(raw)} uncompressed, ${kib(transferred)} transferred (${scripts.size} files); without compressed copies ${kib(plainTransferred)} transferred`,
+      `  total: ${kib(raw)} uncompressed, ${kib(transferred)} transferred (${scripts.size} files; gzip -9 would be ${kib(gzip)}, brotli ${kib(brotli)}); without compressed copies ${kib(plainTransferred)} transferred`,
     );
     const fmt = (values) =>
       `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;

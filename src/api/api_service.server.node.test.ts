@@ -6,14 +6,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiService } from '@/api/api_service';
-import {
-  configureHttpClient,
-  httpClient,
-  SPLASH_DELAY_MS,
-  _resetHttpClientForTesting,
-} from '@/api/http_client';
+import { configureHttpClient, httpClient, _resetHttpClientForTesting } from '@/api/http_client';
 import { AppConfig } from '@/constants/app_config';
 import { UserInfo } from '@/models/user_info';
+import { expireSession, SPLASH_DELAY_MS } from '@/providers/session_expiry';
 import { StorageKeys, storageService } from '@/services/storage_service';
 import { memoryStorage } from '@/services/testing/memory_storage';
 
@@ -73,7 +69,7 @@ beforeEach(async () => {
   mockAndroidId = `android-${randomUUID().slice(0, 8)}`;
   _resetHttpClientForTesting();
   stores = await memoryStorage();
-  await configureHttpClient();
+  await configureHttpClient({ onUnauthorized: expireSession });
 });
 
 describe('ApiService against the reference backend', () => {
