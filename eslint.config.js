@@ -14,6 +14,23 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // App code logs through src/services/logger.ts only, so every line can reach crash reporting.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/services/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // A type-only import says so (`import type` / `type` specifiers): it never loads the module.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('x')` stays allowed: it types a module that is loaded lazily.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     settings: { 'import/resolver': { typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] } } },
   },
 ]);

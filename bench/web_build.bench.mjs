@@ -218,19 +218,23 @@ async function main() {
 
     let raw = 0;
     let transferred = 0;
+    let gzip = 0;
+    let brotli = 0;
     console.log('JavaScript loaded by the first screen:');
     for (const [url, { body, transferred: sent, encoding }] of scripts) {
       const g = gzipSync(body, { level: 9 }).length;
       const b = brotliCompressSync(body).length;
       raw += body.length;
       transferred += sent;
+      gzip += g;
+      brotli += b;
       console.log(
         `  ${new URL(url).pathname}  ${kib(body.length)}, transferred ${kib(sent)} (${encoding}; gzip -9 would be ${kib(g)}, brotli ${kib(b)})`,
       );
     }
     const plainTransferred = [...plainScripts.values()].reduce((n, s) => n + s.transferred, 0);
     console.log(
-      `  total: ${kib(raw)} uncompressed, ${kib(transferred)} transferred (${scripts.size} files); without compressed copies ${kib(plainTransferred)} transferred`,
+      `  total: ${kib(raw)} uncompressed, ${kib(transferred)} transferred (${scripts.size} files; gzip -9 would be ${kib(gzip)}, brotli ${kib(brotli)}); without compressed copies ${kib(plainTransferred)} transferred`,
     );
     const fmt = (values) =>
       `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;

@@ -1,6 +1,6 @@
 // The browser's own Back and Forward buttons in the built web app: after going back, Forward
 // must bring the same page again (it used to land on the home page and break Back after it).
-import { openApp, startServer, waitForPath, type StartedServer } from './harness';
+import { openApp, startServer, staysAt, waitForPath, type StartedServer } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -40,7 +40,7 @@ it('Back and Forward walk the pages visited from the tabs, in both directions', 
       await waitForPath(page, path);
       await page.getByText(text, { exact: true }).waitFor();
       // The page stays where the browser put it (no late jump to the home).
-      await page.waitForTimeout(500);
+      await staysAt(page, path);
       expect(new URL(page.url()).pathname).toBe(path);
     }
 
@@ -54,7 +54,7 @@ it('Back and Forward walk the pages visited from the tabs, in both directions', 
     await page.goForward();
     await waitForPath(page, '/style_result');
     await page.getByText('⭐ Unlock This Hair Style').waitFor();
-    await page.waitForTimeout(500);
+    await staysAt(page, '/style_result');
     expect(new URL(page.url()).pathname).toBe('/style_result');
   } finally {
     await app.close();

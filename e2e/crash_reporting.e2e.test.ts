@@ -75,7 +75,7 @@ it('reports an uncaught error with release and environment, and never a credenti
     await page.goto(server.url);
     // The home screen has loaded the profile over the API (requests carrying X-Auth).
     await page.waitForURL(/\/home/, { timeout: 30_000 });
-    await page.waitForTimeout(1000);
+    await page.waitForLoadState('networkidle');
 
     await page.evaluate(() => {
       setTimeout(() => {

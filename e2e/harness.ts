@@ -7,9 +7,16 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from '../bench/chromium.cjs';
+import { debounceQuietPeriodMs } from '../src/controls/debounce';
 
 export { CHROMIUM_PATH };
 
@@ -418,4 +425,99 @@ export async function openApp(url: string, options: OpenAppOptions = {}): Promis
     throw error;
   }
   return { ...browser, user };
+}
+
+/**
+ * Waits until what the page shows has come to rest: fonts loaded, images in view decoded, and the boxes
+ * and opacity of the elements (those inside `within`, else every element with a test id, role
+ * or image) unchanged over several consecutive frames. The app's slides and fades run as script
+ * animations, so this is what "the transition has finished" looks like from outside.
+ */
+export async function untilStill(page: Page, within?: Locator, timeout = 15_000): Promise<void> {
+  const root = within ? await within.elementHandle({ timeout }) : null;
+  await page.waitForFunction(
+    (scope) => {
+      const state = window as unknown as { __still?: { sig: string; frames: number } };
+      const base: ParentNode = scope ?? document;
+      const elements = [
+        ...(scope ? [scope] : []),
+        ...Array.from(base.querySelectorAll('[data-testid], [role], img, canvas')),
+      ];
+      let sig = document.fonts.status;
+      for (const el of elements) {
+        const r = el.getBoundingClientRect();
+        sig += `|${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${getComputedStyle(el).opacity}`;
+      }
+      // Images in view are decoded (those below the fold may wait for a scroll: lazy loading).
+      const inView = (image: HTMLImageElement) => {
+        const r = image.getBoundingClientRect();
+        return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      const decoded = Array.from(document.images).every(
+        (image) => image.complete || !inView(image),
+      );
+      const last = state.__still;
+      state.__still = { sig, frames: last && last.sig === sig && decoded ? last.frames + 1 : 0 };
+      return state.__still.frames >= 5;
+    },
+    root,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** A screenshot once the page is at rest, with CSS animations and the caret stopped. */
+export async function stillShot(page: Page, path: string, within?: Locator): Promise<void> {
+  await untilStill(page, within);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * Fails as soon as the address leaves `path` during the next `ms` (a late redirect), checking
+ * on every frame; passes when it stays.
+ */
+export async function staysAt(page: Page, path: string, ms = 500): Promise<void> {
+  const left = await page
+    .waitForFunction((p) => window.location.pathname !== p, path, { polling: 'raf', timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (left) throw new Error(`left ${path} for ${await page.evaluate(() => location.pathname)}`);
+}
+
+/**
+ * Lets the app's shared button quiet period pass (a tap within it is ignored by design): the one
+ * timed rule a test must wait out, since nothing on the page shows it.
+ */
+export async function afterQuietPeriod(page: Page): Promise<void> {
+  await page.waitForTimeout(debounceQuietPeriodMs + 50);
+}
+
+/**
+ * Follows the page's requests from now on; `idle()` resolves once none is in flight and the
+ * page has come to rest (so the answers are drawn).
+ */
+export interface RequestTracker {
+  idle(timeout?: number): Promise<void>;
+}
+
+export function trackRequests(page: Page): RequestTracker {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  const done = () => (open = Math.max(0, open - 1));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async idle(timeout = 15_000) {
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        await untilStill(page);
+        if (open === 0) return;
+        if (Date.now() > deadline) throw new Error(`${open} requests still in flight`);
+        await page
+          .waitForEvent('requestfinished', { timeout: deadline - Date.now() })
+          .catch(() => {});
+      }
+    },
+  };
 }

@@ -10,6 +10,7 @@ import {
   launchBrowser,
   SECURE_PREFIX,
   startServer,
+  untilStill,
   waitForPath,
   type StartedServer,
 } from './harness';
@@ -30,9 +31,10 @@ afterAll(async () => {
 
 /** Waits for the page of the questionnaire with this id to be the one in front. */
 async function onPage(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`onboarding-page-${id}`).waitFor();
-  // Let the 150 ms slide finish before looking or tapping.
-  await page.waitForTimeout(300);
+  const front = page.getByTestId(`onboarding-page-${id}`);
+  await front.waitFor();
+  // The 150 ms slide has finished before anything is looked at or tapped.
+  await untilStill(page, front);
 }
 
 async function progressFraction(page: Page): Promise<number> {
@@ -48,7 +50,11 @@ describe.each([
     const browser = await launchBrowser();
     const { page } = browser;
     const shot = (name: string) =>
-      page.screenshot({ path: join(ARTIFACTS, `${name}-${theme}.png`), fullPage: true });
+      page.screenshot({
+        path: join(ARTIFACTS, `${name}-${theme}.png`),
+        fullPage: true,
+        animations: 'disabled',
+      });
     try {
       if (themeMode)
         await page.addInitScript(
@@ -108,7 +114,7 @@ describe.each([
 
       await waitForPath(page, '/home');
       await page.getByText('Face Shape Analysis').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await shot('07-home');
 
       const token = await page.evaluate(

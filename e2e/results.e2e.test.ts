@@ -14,8 +14,12 @@ import {
   registeredUser,
   ROOT,
   startServer,
+  stillShot,
+  trackRequests,
+  untilStill,
   type LaunchedBrowser,
   type RegisteredUser,
+  type RequestTracker,
   type StartedServer,
 } from './harness';
 
@@ -80,13 +84,21 @@ async function openHistory(page: Page, url: string) {
 
 const row = (page: Page, index: number) => page.locator(`[data-testid="history-item-${index}"]`);
 
-/** Scrolls the list down with the mouse wheel, as a user would, until `done` holds. */
-async function scrollUntil(page: Page, done: () => Promise<boolean>, what: string) {
+/**
+ * Scrolls the list down with the mouse wheel, as a user would, until `done` holds; after each
+ * turn of the wheel the pages it asked for have arrived and are drawn.
+ */
+async function scrollUntil(
+  page: Page,
+  requests: RequestTracker,
+  done: () => Promise<boolean>,
+  what: string,
+) {
   await page.mouse.move(195, 500);
   for (let i = 0; i < 40; i++) {
     if (await done()) return;
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(250);
+    await requests.idle();
   }
   throw new Error(`scrolling did not reach: ${what}`);
 }
@@ -140,6 +152,7 @@ describe('analysis results and history in the browser', () => {
 
   it('lists all records over three pages as the user scrolls', async () => {
     const page = await open();
+    const requests = trackRequests(page);
     const listPages: number[] = [];
     page.on('request', (req) => {
       const m = /\/api\/record\/list\?(.*)$/.exec(req.url());
@@ -147,7 +160,7 @@ describe('analysis results and history in the browser', () => {
     });
     await openHistory(page, server.url);
     await row(page, 0).waitFor();
-    await page.waitForTimeout(500);
+    await requests.idle();
     expect(listPages).toEqual([1]);
     const rowText = async (index: number) => row(page, index).innerText();
     const expectRowShows = async (index: number) => {
@@ -162,6 +175,7 @@ describe('analysis results and history in the browser', () => {
     // Scrolling near the end of the first page asks for the second, and so on.
     await scrollUntil(
       page,
+      requests,
       async () => (await row(page, 19).count()) > 0 && listPages.length >= 2,
       'row 20',
     );
@@ -169,16 +183,17 @@ describe('analysis results and history in the browser', () => {
     await expectRowShows(19);
     await scrollUntil(
       page,
+      requests,
       async () => (await row(page, 39).count()) > 0 && listPages.length >= 3,
       'row 40',
     );
     expect(listPages).toEqual([1, 2, 3]);
     await expectRowShows(39);
-    await scrollUntil(page, async () => (await row(page, 44).count()) > 0, 'row 45');
+    await scrollUntil(page, requests, async () => (await row(page, 44).count()) > 0, 'row 45');
     await expectRowShows(44);
     // At the end of all 45 nothing more is asked for, and there is no 46th row.
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(800);
+    await requests.idle();
     expect(listPages).toEqual([1, 2, 3]);
     expect(await row(page, 45).count()).toBe(0);
   });
@@ -292,8 +307,7 @@ describe('analysis results and history in the browser', () => {
     await expect(field('Current Score').inputValue()).resolves.toBe(
       String(saved.core_ratings.current_status.score),
     );
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: join(ARTIFACTS, 'edit-sheet-dark-en.png') });
+    await stillShot(page, join(ARTIFACTS, 'edit-sheet-dark-en.png'));
     await field('Current Tier').fill('');
     await field('Potential Score').fill('abc');
     await field('Face Shape').fill('Heart');
@@ -344,7 +358,7 @@ describe('analysis results and history in the browser', () => {
       .locator('[data-testid="avatar-photo"] img, [data-testid="avatar-photo"]')
       .first()
       .waitFor();
-    await page.waitForTimeout(800);
+    await untilStill(page);
     const pageBackground = await page
       .locator('[data-testid="result-page"]')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -355,7 +369,6 @@ describe('analysis results and history in the browser', () => {
         el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
       scroller.scrollTop = 1000;
     });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(ARTIFACTS, `report-${name}-styles.png`) });
+    await stillShot(page, join(ARTIFACTS, `report-${name}-styles.png`));
   });
 });

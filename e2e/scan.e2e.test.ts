@@ -9,6 +9,7 @@ import {
   httpRequest,
   openApp,
   startServer,
+  stillShot,
   type LaunchedBrowser,
   type RegisteredUser,
   type StartedServer,
@@ -94,8 +95,7 @@ describe('hair scan in the browser', () => {
       await page.getByTestId('consent-continue').click();
       await page.getByTestId('camera-guide').waitFor({ timeout: 20_000 });
       await page.getByText('Take a selfie').waitFor();
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: join(ARTIFACTS, '1-camera.png') });
+      await stillShot(page, join(ARTIFACTS, '1-camera.png'));
 
       await page.getByLabel('Take photo').click();
       await page.getByTestId('camera-preview-view').waitFor();
@@ -117,17 +117,30 @@ describe('hair scan in the browser', () => {
       await overlay.waitFor({ timeout: 20_000 });
       expect(await overlay.getAttribute('data-landmarks')).toBe('468');
       expect(await overlay.getAttribute('data-lines')).toBe('311');
-      await page.waitForTimeout(150);
+      // The mesh is painted within a few frames of the answer.
+      for (let frame = 0; frame < 120 && (await paintedPixels(page)) <= 500; frame++) {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
       expect(await paintedPixels(page)).toBeGreaterThan(500);
       await page.screenshot({ path: join(ARTIFACTS, '3-scanning.png') });
       expect(await page.getByTestId('scan-percent').textContent()).toMatch(/^\d+%$/);
+      const percentShown = async () =>
+        Number((await page.getByTestId('scan-percent').textContent())!.replace('%', ''));
+      const first = await percentShown();
       await page.getByText('📐 Measuring jawline width').waitFor({ timeout: 5000 });
       await page.getByText('🧬 Analyzing hair texture').waitFor({ timeout: 5000 });
-      const percent = Number(
-        (await page.getByTestId('scan-percent').textContent())!.replace('%', ''),
+      // While the answer is held back the progress keeps rising, and never shows done.
+      const later = await percentShown();
+      expect(later).toBeGreaterThan(first);
+      await page.waitForFunction(
+        (shown) => {
+          const text = document.querySelector('[data-testid="scan-percent"]')?.textContent ?? '';
+          return Number(text.replace('%', '')) > shown;
+        },
+        later,
+        { timeout: 5000 },
       );
-      expect(percent).toBeGreaterThanOrEqual(45);
-      expect(percent).toBeLessThanOrEqual(98);
+      expect(later).toBeLessThan(100);
       await page.screenshot({ path: join(ARTIFACTS, '3b-scanning-later.png') });
 
       await page.waitForURL(/\/hair_analysis_result\?recordId=/, { timeout: 30_000 });

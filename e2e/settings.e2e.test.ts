@@ -8,10 +8,12 @@ import type { Page } from 'playwright-core';
 
 import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
 import {
+  afterQuietPeriod,
   artifactsDir,
   fetchProfile,
   signIn,
   startServer,
+  untilStill,
   waitForPath,
   withBrowser,
   type StartedServer,
@@ -36,7 +38,7 @@ async function openSettings(page: Page, extra: Record<string, string | number | 
   await page.goto(`${server.url}/home/settings`);
   await page.getByTestId('settings-title').waitFor({ timeout: 30_000 });
   await page.getByTestId('settings-version').waitFor();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   return user;
 }
 
@@ -58,7 +60,11 @@ describe.each([
   ['light', { theme_mode: 1 }],
 ])('settings (%s theme)', (theme, extra) => {
   const shot = (page: Page, name: string) =>
-    page.screenshot({ path: join(ARTIFACTS, `${name}-${theme}.png`), fullPage: true });
+    page.screenshot({
+      path: join(ARTIFACTS, `${name}-${theme}.png`),
+      fullPage: true,
+      animations: 'disabled',
+    });
 
   it('shows its sections; the gender sheet saves the new gender', async () => {
     await withBrowser(async ({ page }) => {
@@ -70,7 +76,7 @@ describe.each([
 
       await page.getByTestId('settings-gender').click();
       await page.getByTestId('gender-sheet').waitFor();
-      await page.waitForTimeout(400);
+      await untilStill(page, page.getByTestId('gender-sheet'));
       await shot(page, '02-gender-sheet');
       await page.getByTestId('gender-option-female').click();
       await page.getByTestId('gender-save').click();
@@ -86,7 +92,7 @@ describe.each([
       await page.getByTestId('settings-feedback').click();
       await waitForPath(page, '/home/settings/feedback');
       await page.getByRole('heading', { name: 'Give us Feedback', exact: true }).waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await shot(page, '03-feedback');
 
       await page.getByTestId('feedback-submit').click();
@@ -96,7 +102,7 @@ describe.each([
 
       await page.getByTestId('feedback-email').fill('someone@example');
       await page.getByTestId('feedback-comment').fill('   ');
-      await page.waitForTimeout(300);
+      await afterQuietPeriod(page);
       await page.getByTestId('feedback-submit').click();
       await page.getByText('Please enter a valid email address').waitFor();
       await page.getByText('Please enter your feedback').waitFor();
@@ -121,7 +127,7 @@ describe.each([
       expect(await focusedField()).toBe('feedback-comment');
       await page.getByTestId('feedback-counter').click();
       expect(await focusedField()).not.toBe('feedback-comment');
-      await page.waitForTimeout(300);
+      await afterQuietPeriod(page);
       await page.getByTestId('feedback-submit').click();
       await page.getByText('Submitted Successfully').waitFor();
       await waitForPath(page, '/home/settings');
@@ -142,7 +148,7 @@ describe.each([
       await page.getByTestId('settings-language').click();
       await waitForPath(page, '/home/settings/language');
       await page.getByTestId('language-check-en').waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await shot(page, '06-language');
       await page.getByTestId('settings-back').last().click();
       await waitForPath(page, '/home/settings');
@@ -177,7 +183,7 @@ describe.each([
         await frame.getByRole('heading', { name: heading }).waitFor();
         await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
         await page.getByRole('heading', { name: title, exact: true }).waitFor();
-        await page.waitForTimeout(300);
+        await untilStill(page);
         await shot(page, `05-web-${kind}`);
         await page.getByTestId('settings-back').last().click();
         await waitForPath(page, '/home/settings');
@@ -192,7 +198,7 @@ it('switching to Deutsch shows the settings in German and survives a reload', as
     await page.getByTestId('settings-language').click();
     await waitForPath(page, '/home/settings/language');
     await page.getByTestId('language-check-en').waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.getByTestId('language-de').click();
     await page.getByTestId('language-check-de').waitFor();
     await page.getByTestId('language-save').click();

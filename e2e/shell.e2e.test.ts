@@ -12,6 +12,8 @@ import {
   seedBrowserSession,
   signIn,
   startServer,
+  stillShot,
+  untilStill,
   waitForPath,
   withBrowser,
   type StartedServer,
@@ -39,8 +41,7 @@ describe('splash and login', () => {
         await waitForPath(page, '/splash');
         await page.getByText('Get Started').waitFor();
         await page.getByText('Your best haircut, decoded.').waitFor();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: join(ARTIFACTS, 'splash-dark.png') });
+        await stillShot(page, join(ARTIFACTS, 'splash-dark.png'));
 
         await page.getByText('Get Started').click();
         await waitForPath(page, '/onboarding');
@@ -72,8 +73,7 @@ describe('splash and login', () => {
       for (const label of ['Scan', 'Style', 'Progress', 'Settings']) {
         await page.getByRole('tab', { name: label }).waitFor();
       }
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: join(ARTIFACTS, 'home-dark.png') });
+      await stillShot(page, join(ARTIFACTS, 'home-dark.png'));
     });
   });
 
@@ -82,8 +82,7 @@ describe('splash and login', () => {
       await signIn(page, server.url, { theme_mode: 1 });
       await page.goto(`${server.url}/home`);
       await page.getByText('Analyze Me').waitFor();
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: join(ARTIFACTS, 'home-light.png') });
+      await stillShot(page, join(ARTIFACTS, 'home-light.png'));
       const background = await page
         .getByTestId('home-tab-bar')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -93,8 +92,7 @@ describe('splash and login', () => {
       await page.addInitScript(() => window.localStorage.setItem('theme_mode', '1'));
       await page.goto(`${server.url}/splash`);
       await page.getByText('Get Started').waitFor();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: join(ARTIFACTS, 'splash-light.png') });
+      await stillShot(page, join(ARTIFACTS, 'splash-light.png'));
       const titleColor = await page
         .getByText('CORVANA', { exact: true })
         .evaluate((el) => getComputedStyle(el).color);
@@ -170,7 +168,7 @@ describe('addresses', () => {
       for (const row of table) {
         await page.goto(`${server.url}${row[0]}`);
         await waitForPath(page, row[column]).catch(() => {});
-        await page.waitForTimeout(150);
+        await untilStill(page);
         landed.push([row[0], await page.evaluate(() => window.location.pathname)]);
       }
     });

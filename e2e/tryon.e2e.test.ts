@@ -7,11 +7,13 @@ import { join } from 'node:path';
 
 import { FIXTURE_DIR, faceFrame, writeY4m } from './fixtures/face_fixtures';
 import {
+  afterQuietPeriod,
   artifactsDir,
   httpRequest,
   openApp,
   postPhoto,
   startServer,
+  untilStill,
   type OpenedApp,
   type StartedServer,
 } from './harness';
@@ -26,7 +28,7 @@ let session: OpenedApp;
 /** Taps a control, then lets the buttons' shared 250 ms quiet period pass. */
 async function press(testId: string) {
   await session.page.getByTestId(testId).click();
-  await session.page.waitForTimeout(300);
+  await afterQuietPeriod(session.page);
 }
 
 const shot = (name: string) => session.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
@@ -156,21 +158,22 @@ it('shows the gallery, the try-on history and a reopened result in the light the
       photo,
     );
 
-    const lightShot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    const lightShot = (name: string) =>
+      page.screenshot({ path: join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
     await page.goto(`${server.url}/home/style`);
     await page.getByTestId('style-template-side_part').waitFor();
-    await page.waitForTimeout(1500);
+    await untilStill(page);
     await lightShot('08-gallery-light');
 
     await page.goto(`${server.url}/style_history`);
     const item = page.getByTestId(`style-history-item-${record._id}`);
     await item.waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await lightShot('09-history-light');
     await item.click();
     await page.getByTestId('style-result-picture').waitFor();
     await page.getByText('🔥 This is side_part Hair Style!').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page, page.getByTestId('style-result-picture'));
     await lightShot('10-reopened-light');
   } finally {
     await light.close();

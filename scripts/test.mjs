@@ -31,7 +31,8 @@ const androidOut = mkdtempSync(join(tmpdir(), 'corvana-android-'));
 const androidEnv = { CORVANA_API_URL: 'https://api.example.com', CORVANA_BUILD_PROFILE: 'production' };
 step('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut, '--dump-assetmap'], androidEnv);
 
-const report = join(mkdtempSync(join(tmpdir(), 'corvana-jest-')), 'report.json');
+const reportDir = mkdtempSync(join(tmpdir(), 'corvana-jest-'));
+const report = join(reportDir, 'report.json');
 step('jest', bin('jest'), ['--ci', '--json', '--outputFile', report, ...process.argv.slice(2)], {
   CORVANA_ANDROID_EXPORT: androidOut,
 });
@@ -45,6 +46,8 @@ try {
   failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
 } catch {
   failed += 1;
+} finally {
+  rmSync(reportDir, { recursive: true, force: true });
 }
 if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`);
 failed += failures.filter((name) => name !== 'jest').length;

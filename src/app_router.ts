@@ -1,5 +1,6 @@
 // The route table, the redirect rules (one pure function, evaluated on every navigation), the
 // AppRouter over expo-router, and the result channel that lets a pushed page hand a value back.
+import { HomeTabPaths, Routes } from '@/routes';
 import { debugLog } from '@/services/logger';
 
 export interface RouteEntry {
@@ -8,24 +9,12 @@ export interface RouteEntry {
 }
 
 /** Every path the app answers, with its name. */
-export const routeTable: readonly RouteEntry[] = Object.freeze([
-  { path: '/splash', name: 'splash' },
-  { path: '/onboarding', name: 'onboarding' },
-  { path: '/camera', name: 'camera' },
-  { path: '/hair_analysis_result', name: 'hair_analysis_result' },
-  { path: '/style_result', name: 'style_result' },
-  { path: '/style_history', name: 'style_history' },
-  { path: '/home', name: 'home' },
-  { path: '/home/settings', name: 'settings' },
-  { path: '/home/settings/privacyPolicy', name: 'privacyPolicy' },
-  { path: '/home/settings/termsOfUse', name: 'termsOfUse' },
-  { path: '/home/settings/feedback', name: 'feedback' },
-  { path: '/home/settings/deleteAccount', name: 'deleteAccount' },
-  { path: '/home/settings/language', name: 'language' },
-]);
+export const routeTable: readonly RouteEntry[] = Object.freeze(
+  Object.entries(Routes).map(([name, path]) => ({ path, name })),
+);
 
 /** The home's inner tab pages: addresses of the home itself, not routes of their own. */
-export const homeTabPaths: readonly string[] = Object.freeze(['/home/style', '/home/progress']);
+export const homeTabPaths: readonly string[] = Object.freeze(Object.values(HomeTabPaths));
 
 export const maxRedirects = 5;
 

@@ -62,6 +62,7 @@ describe('CustomAIApp', () => {
         <Probe />
       </CustomAIApp>,
     );
+    await act(async () => {}); // the fonts finish loading
     expect(screen.getByTestId('background')).toHaveTextContent(background);
   });
 

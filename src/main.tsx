@@ -9,6 +9,7 @@ import { AppConfig } from '@/constants/app_config';
 import * as CrashReporting from '@/platform/crash_reporting';
 import { getAndroidId } from '@/platform/device_id';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
+import { expireSession } from '@/providers/session_expiry';
 import {
   hasRemoteConfigPlatform,
   initializeRemoteConfigPlatform,
@@ -86,7 +87,7 @@ export const defaultStartupSteps: StartupSteps = {
   // React Native has its bridge and renderer ready before any script of the app runs.
   ensureBinding: async () => {},
   configureSharedPreferences,
-  configureHttpClient,
+  configureHttpClient: () => configureHttpClient({ onUnauthorized: expireSession }),
   initRemoteConfigPlatform,
   readPackageInfo: getPackageInfo,
   initUrlScheme: () => UrlSchemeService.instance.initialize(),

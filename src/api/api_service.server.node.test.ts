@@ -6,14 +6,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiService } from '@/api/api_service';
-import {
-  configureHttpClient,
-  httpClient,
-  SPLASH_DELAY_MS,
-  _resetHttpClientForTesting,
-} from '@/api/http_client';
+import { configureHttpClient, httpClient, _resetHttpClientForTesting } from '@/api/http_client';
 import { AppConfig } from '@/constants/app_config';
 import { UserInfo } from '@/models/user_info';
+import { expireSession, SPLASH_DELAY_MS } from '@/providers/session_expiry';
 import { StorageKeys, storageService } from '@/services/storage_service';
 import { memoryStorage } from '@/services/testing/memory_storage';
 
@@ -73,7 +69,7 @@ beforeEach(async () => {
   mockAndroidId = `android-${randomUUID().slice(0, 8)}`;
   _resetHttpClientForTesting();
   stores = await memoryStorage();
-  await configureHttpClient();
+  await configureHttpClient({ onUnauthorized: expireSession });
 });
 
 describe('ApiService against the reference backend', () => {
@@ -102,9 +98,11 @@ describe('ApiService against the reference backend', () => {
       httpClient().defaults.headers.common['X-Auth'] ?? httpClient().defaults.headers['X-Auth'],
     ).toBe(token);
 
-    expect(await backendProfile(token)).toMatchObject({
+    const profile = await backendProfile(token);
+    // The backend keeps only a keyed hash of the identifier and never hands it back.
+    expect(profile).not.toHaveProperty('device_id');
+    expect(profile).toMatchObject({
       _id: registered.data!['uid'],
-      device_id: mockAndroidId,
       gender: 'male',
       time_zone: 'America/Sao_Paulo',
       lang: null,
@@ -115,15 +113,15 @@ describe('ApiService against the reference backend', () => {
 
   it('registers with a generated identifier when the device has no Android ID, and logs in with it later', async () => {
     mockAndroidId = null;
-    await api.registerForDevice('Europe/Paris');
+    const registered = await api.registerForDevice('Europe/Paris');
     const uuid = storageService().getString(StorageKeys.deviceUuid);
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(stores.secure.get(StorageKeys.deviceUuid)).toBe(uuid);
-    expect((await backendProfile(storedToken())).device_id).toBe(uuid);
 
+    // The same generated identifier finds the same account.
     const login = await api.loginForDevice();
     expect(login.isSuccess).toBe(true);
-    expect((await backendProfile(storedToken())).device_id).toBe(uuid);
+    expect(login.data!['uid']).toBe(registered.data!['uid']);
   });
 
   it('reads the profile, updates only the given field, and logs in as completed afterwards', async () => {
@@ -134,7 +132,6 @@ describe('ApiService against the reference backend', () => {
     expect(me.isSuccess).toBe(true);
     expect(me.data).toMatchObject({
       id: uid,
-      deviceId: mockAndroidId,
       gender: 'male',
       timeZone: 'Europe/Berlin',
       registrationCompleted: false,

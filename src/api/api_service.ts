@@ -12,33 +12,14 @@ import { UserInfo as UserInfoClass } from '@/models/user_info';
 import { StorageKeys, storageService } from '@/services/storage_service';
 
 import { httpClient } from './http_client';
-import { describeError, httpErrorKind, HttpErrorKind, isHttpClientError } from './http_errors';
+import { apiProblem, FailureTexts, operationMessage } from './api_problem';
+import { describeError, isHttpClientError } from './http_errors';
 import { buildMultipart, extensionOf } from './multipart';
 import { ResponseWrapper } from './response_wrapper';
+import { logWarning } from '@/services/logger';
 
 export const PAGE_SIZE = 20;
 export const UPLOAD_TIMEOUT_MS = 60_000;
-
-const KIND_MESSAGES: Partial<Record<HttpErrorKind, string>> = {
-  [HttpErrorKind.connectionTimeout]:
-    'Connection timeout. Please check your internet connection and try again.',
-  [HttpErrorKind.sendTimeout]: 'Request timeout. Please try again.',
-  [HttpErrorKind.receiveTimeout]: 'Response timeout. Please try again.',
-  [HttpErrorKind.badCertificate]:
-    'Security certificate error. Please check your connection or contact support.',
-  [HttpErrorKind.cancel]: 'Request was cancelled.',
-  [HttpErrorKind.connectionError]:
-    'Connection failed. Please check your internet connection and try again.',
-  [HttpErrorKind.unknown]: 'Network error. Please check your connection and try again.',
-};
-
-const STATUS_MESSAGES: Record<number, string> = {
-  400: 'Invalid request. Please check your input and try again.',
-  401: 'Session expired. Please log in again.',
-  403: "Access denied. You don't have permission to perform this action.",
-  404: 'Resource not found. Please contact support.',
-  500: 'Server error. Please try again later or contact support.',
-};
 
 function isJsonObjectList(value: unknown): value is JsonMap[] {
   return Array.isArray(value);
@@ -52,19 +33,7 @@ function bodyOf(response: AxiosResponse): JsonMap {
 export class ApiService {
   /** The user-readable message for an HTTP-client error. */
   _handleHttpError(error: AxiosError): string {
-    const kind = httpErrorKind(error);
-    if (kind !== HttpErrorKind.badResponse) {
-      return KIND_MESSAGES[kind] ?? KIND_MESSAGES[HttpErrorKind.unknown]!;
-    }
-    const body: unknown = error.response?.data;
-    if (isJsonMap(body)) {
-      const text = body['message'] ?? body['error'];
-      if (typeof text === 'string' && text !== '') return text;
-    }
-    const status = error.response?.status ?? 0;
-    return (
-      STATUS_MESSAGES[status] ?? `Request failed with status code: ${status}. Please try again.`
-    );
+    return operationMessage(apiProblem(error));
   }
 
   /** The standard failure envelope; errors that are not HTTP-client errors are re-thrown. */
@@ -123,9 +92,7 @@ export class ApiService {
       const body = bodyOf(response);
       const envelope = ResponseWrapper.fromJson(body);
       if (!envelope.isSuccess) {
-        return ResponseWrapper.createError(
-          'Unable to retrieve user information. Please try again.',
-        );
+        return ResponseWrapper.createError(FailureTexts.operation.userInfoUnavailable);
       }
       return ResponseWrapper.createSuccess(UserInfoClass.fromJson(body));
     } catch (error) {
@@ -143,7 +110,7 @@ export class ApiService {
       const response = await httpClient().post('/users/update', body);
       return response.status === 200 || response.status === 0;
     } catch (error) {
-      console.log('updateInfo error: ', describeError(error));
+      logWarning(`updateInfo failed: ${describeError(error)}`);
       throw error;
     }
   }
@@ -182,7 +149,7 @@ export class ApiService {
         isJsonMap(error.response.data)
       ) {
         const body = error.response.data;
-        const message = typeof body['message'] === 'string' ? body['message'] : 'Failed to scan';
+        const message = typeof body['message'] === 'string' ? body['message'] : FailureTexts.operation.scanFailed;
         const code = typeof body['code'] === 'number' ? body['code'] : 400;
         return ResponseWrapper.createError(message, code);
       }

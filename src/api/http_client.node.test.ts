@@ -3,6 +3,7 @@ import type { AxiosError } from 'axios';
 import { ApiService } from '@/api/api_service';
 import { describeError } from '@/api/http_errors';
 import {
+  _resetHttpClientForTesting,
   BizException,
   HttpClientError,
   HttpErrorKind,
@@ -16,6 +17,7 @@ import {
   type Reply,
 } from '@/api/testing/loopback_server';
 import { GlobalContext, type AppRouter } from '@/app_context';
+import { defaultStartupSteps } from '@/main';
 import { UserProvider } from '@/providers/user_provider';
 
 jest.mock('expo-application', () => ({
@@ -268,6 +270,23 @@ describe('error handler: 401', () => {
     server.handler = () => ({ json: { code: 0 } });
     await httpClient().get('/users/me');
     expect(server.requests[1].headers['x-auth']).toBeUndefined();
+  });
+
+  it('is wired by start-up: the client that start-up builds empties the profile and shows /splash', async () => {
+    _resetHttpClientForTesting();
+    await defaultStartupSteps.configureHttpClient();
+    await setup.storage.set('userInfo_json', JSON.stringify({ _id: 'u1' }));
+    const userProvider = new UserProvider();
+    const go = jest.fn();
+    GlobalContext.setContext({ userProvider });
+    GlobalContext.setRouter({ go, push: jest.fn(), back: jest.fn(), canGoBack: () => false });
+    fakeTimers();
+    server.handler = () => ({ status: 401, json: { message: 'expired' } });
+    expect((await failureOf(httpClient().get('/users/me'))).response?.status).toBe(401);
+    await settle();
+    expect(userProvider.userInfo).toBeNull();
+    jest.advanceTimersByTime(300);
+    expect(go).toHaveBeenCalledWith('/splash');
   });
 
   it('only logs when there is no context and no router', async () => {

@@ -8,16 +8,16 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { GlobalContext } from '@/app_context';
 import { AppConfig } from '@/constants/app_config';
 import { isJsonMap } from '@/models/json';
-import { instrumentHttpClient } from '@/platform/crash_reporting';
 import { getPackageInfo } from '@/platform/package_info';
-import { UserProvider } from '@/providers/user_provider';
-import { StorageKeys, storageService } from '@/services/storage_service';
+import { logWarning } from '@/services/logger';
+import { StorageKeys, type StorageKeyOf, storageService } from '@/services/storage_service';
 
+import { clientStatusMessage, FailureTexts } from './api_problem';
 import {
   BizException,
+  bodyCode,
   HttpClientError,
   HttpErrorKind,
   httpErrorKind,
@@ -31,9 +31,17 @@ export const CONNECT_TIMEOUT_MS = 60_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
 /** Waits before the second and the third attempt. */
 export const RETRY_DELAYS_MS = [1000, 2000] as const;
-export const SPLASH_DELAY_MS = 300;
+
+export interface HttpClientOptions {
+  /**
+   * Called on every HTTP 401, after the stored login has been removed; the caller still gets
+   * the 401 error. Start-up wires the session expiry here (the client knows no state holder).
+   */
+  onUnauthorized?: () => void;
+}
 
 let client: AxiosInstance | null = null;
+let unauthorizedHook: (() => void) | undefined;
 
 /** The shared client; throws before configureHttpClient() has run. */
 export function httpClient(): AxiosInstance {
@@ -46,11 +54,15 @@ export function httpClient(): AxiosInstance {
 /** Forgets the shared client (tests only). */
 export function _resetHttpClientForTesting(): void {
   client = null;
+  unauthorizedHook = undefined;
 }
 
 /** Builds the shared client (start-up step, after configureSharedPreferences()). */
-export async function configureHttpClient(): Promise<AxiosInstance> {
+export async function configureHttpClient(
+  options: HttpClientOptions = {},
+): Promise<AxiosInstance> {
   if (client) return client;
+  unauthorizedHook = options.onUnauthorized;
   const config = await AppConfig.getInstance();
   const baseURL = config.apiBaseUrl;
   const info = await getPackageInfo();
@@ -68,7 +80,7 @@ export async function configureHttpClient(): Promise<AxiosInstance> {
     (response) => handleAnswer(response),
     (error: unknown) => handleError(error),
   );
-  instrumentHttpClient(instance);
+  // Crash reporting instruments this client once, when it starts (start-up hands it over).
 
   // Default headers live in `common` so that the storage listeners can change them later.
   const common = instance.defaults.headers.common;
@@ -80,7 +92,7 @@ export async function configureHttpClient(): Promise<AxiosInstance> {
   const language = storage.getString(StorageKeys.acceptLanguage);
   if (language) common['Accept-Language'] = language;
 
-  const follow = (key: string, header: string) => {
+  const follow = (key: StorageKeyOf<string>, header: string) => {
     storage.addListener(key, (value) => {
       if (typeof value === 'string' && value !== '') {
         instance.defaults.headers.common[header] = value;
@@ -94,14 +106,6 @@ export async function configureHttpClient(): Promise<AxiosInstance> {
 
   client = instance;
   return instance;
-}
-
-/** Reads a body `code` as an integer; undefined when there is none. */
-function bodyCode(body: Record<string, unknown>): number | undefined {
-  if (!('code' in body)) return undefined;
-  const raw = body['code'];
-  const code = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-  return Number.isFinite(code) ? Math.trunc(code) : undefined;
 }
 
 function bodyText(value: unknown): string {
@@ -157,22 +161,6 @@ export async function _retryRequest(
   return httpClient().request(request);
 }
 
-const STATUS_MESSAGES: Record<number, string> = {
-  403: "Access denied. You don't have permission to perform this action.",
-  404: 'Resource not found. Please try again later.',
-  429: 'Too many requests. Please wait a moment and try again.',
-  502: 'Service temporarily unavailable. Please try again later.',
-  503: 'Service temporarily unavailable. Please try again later.',
-  504: 'Service temporarily unavailable. Please try again later.',
-};
-
-export function statusMessage(status: number): string {
-  return (
-    STATUS_MESSAGES[status] ??
-    (status < 500 ? 'Request failed. Please try again.' : 'Server error. Please try again later.')
-  );
-}
-
 function onUnauthorized(): void {
   const storage = storageService();
   void (async () => {
@@ -180,23 +168,14 @@ function onUnauthorized(): void {
       await storage.remove(StorageKeys.accessToken);
       await storage.remove(StorageKeys.appUserId);
     } catch (error) {
-      console.log('++++ 401: clearing the stored login failed', error);
+      logWarning(`401: clearing the stored login failed: ${String(error)}`);
     }
   })();
-  if (GlobalContext.hasContext) {
-    try {
-      void GlobalContext.read(UserProvider).clearUser();
-    } catch (error) {
-      console.log('++++ 401: clearing the user failed', error);
-    }
+  try {
+    unauthorizedHook?.();
+  } catch (error) {
+    logWarning(`401: the session hook failed: ${String(error)}`);
   }
-  setTimeout(() => {
-    try {
-      GlobalContext.router.go('/splash');
-    } catch (error) {
-      console.log('++++ 401: navigation to /splash failed', error);
-    }
-  }, SPLASH_DELAY_MS);
 }
 
 /** Failed requests, business failures included; first matching rule wins. */
@@ -225,7 +204,7 @@ async function handleError(error: unknown): Promise<AxiosResponse> {
     if (status === 500) {
       throw new HttpClientError({
         kind: HttpErrorKind.badResponse,
-        message: 'Server is temporarily unavailable. Please try again later.',
+        message: FailureTexts.client.serverError,
         errorText: 'Server Error (500)',
         code: AxiosError.ERR_BAD_RESPONSE,
         config,
@@ -256,7 +235,7 @@ async function handleError(error: unknown): Promise<AxiosResponse> {
       // 5. Any other status.
       throw new HttpClientError({
         kind: HttpErrorKind.badResponse,
-        message: statusMessage(status),
+        message: clientStatusMessage(status),
         errorText: `HTTP Error (${status})`,
         code: status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
         config,

@@ -48,6 +48,14 @@ export class BizException extends HttpClientError {
   }
 }
 
+/** Reads a body `code` as an integer (numbers and numeric texts); undefined when there is none. */
+export function bodyCode(body: Record<string, unknown>): number | undefined {
+  if (!('code' in body)) return undefined;
+  const raw = body['code'];
+  const code = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
+  return Number.isFinite(code) ? Math.trunc(code) : undefined;
+}
+
 export function isHttpClientError(error: unknown): error is AxiosError {
   return error instanceof AxiosError || (error as AxiosError | null)?.isAxiosError === true;
 }

@@ -3,6 +3,7 @@
 // to a temporary file.
 import { files } from '@/platform/files';
 import { uuidV4 } from '@/platform/uuid';
+import { logWarning } from '@/services/logger';
 
 export interface FilePart {
   field: string;
@@ -58,7 +59,7 @@ export async function buildMultipart(part: FilePart): Promise<MultipartBody> {
       try {
         await files.delete(path);
       } catch (error) {
-        console.log('++++ temporary upload file not removed', error);
+        logWarning('temporary upload file not removed', error);
       }
     },
   };

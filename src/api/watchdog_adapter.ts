@@ -13,7 +13,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { HttpClientError, HttpErrorKind } from './http_errors';
+import { FailureTexts, timeoutKind, type TimeoutPhase } from './api_problem';
+import { HttpClientError } from './http_errors';
 
 export interface TimeoutOptions {
   /** Milliseconds; 0 or absent means no limit. */
@@ -31,12 +32,6 @@ declare module 'axios' {
     extra?: Record<string, unknown>;
   }
 }
-
-const MESSAGES: Record<string, string> = {
-  [HttpErrorKind.connectionTimeout]: 'The connection has timed out',
-  [HttpErrorKind.sendTimeout]: 'The request took longer than the send time-out to be sent',
-  [HttpErrorKind.receiveTimeout]: 'The answer took longer than the receive time-out to arrive',
-};
 
 export function createWatchdogAdapter(base?: AxiosAdapter): AxiosAdapter {
   return (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
@@ -56,14 +51,14 @@ export function createWatchdogAdapter(base?: AxiosAdapter): AxiosAdapter {
     }
 
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let fired: HttpErrorKind | null = null;
-    let phase: 'connect' | 'send' | 'receive' = 'connect';
-    const arm = (kind: HttpErrorKind, ms: number) => {
+    let fired: TimeoutPhase | null = null;
+    let phase: TimeoutPhase = 'connect';
+    const arm = (limit: TimeoutPhase, ms: number) => {
       if (timer) clearTimeout(timer);
       timer = null;
       if (ms > 0) {
         timer = setTimeout(() => {
-          fired = kind;
+          fired = limit;
           controller.abort();
         }, ms);
       }
@@ -74,7 +69,7 @@ export function createWatchdogAdapter(base?: AxiosAdapter): AxiosAdapter {
       if (outer && onOuterAbort) outer.removeEventListener?.('abort', onOuterAbort);
     };
 
-    arm(HttpErrorKind.connectionTimeout, connectMs);
+    arm('connect', connectMs);
 
     const userUpload = config.onUploadProgress;
     const userDownload = config.onDownloadProgress;
@@ -83,21 +78,21 @@ export function createWatchdogAdapter(base?: AxiosAdapter): AxiosAdapter {
         const done = event.total !== undefined && event.loaded >= event.total;
         if (done) {
           phase = 'receive';
-          arm(HttpErrorKind.receiveTimeout, receiveMs);
+          arm('receive', receiveMs);
         } else if (sendMs > 0) {
           phase = 'send';
-          arm(HttpErrorKind.sendTimeout, sendMs);
+          arm('send', sendMs);
         } else {
           // No send limit: the body is moving, so the wait for the answer applies.
           phase = 'send';
-          arm(HttpErrorKind.receiveTimeout, receiveMs);
+          arm('receive', receiveMs);
         }
       }
       userUpload?.(event);
     };
     const onDownloadProgress = (event: AxiosProgressEvent) => {
       phase = 'receive';
-      arm(HttpErrorKind.receiveTimeout, receiveMs);
+      arm('receive', receiveMs);
       userDownload?.(event);
     };
 
@@ -118,8 +113,8 @@ export function createWatchdogAdapter(base?: AxiosAdapter): AxiosAdapter {
         stop();
         if (fired) {
           throw new HttpClientError({
-            kind: fired,
-            message: MESSAGES[fired],
+            kind: timeoutKind(fired),
+            message: FailureTexts.client.timeout[fired],
             code: AxiosError.ECONNABORTED,
             config,
             request: (error as AxiosError | undefined)?.request,

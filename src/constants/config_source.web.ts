@@ -1,6 +1,7 @@
 // Web: the configuration is read at run time from the serving origin (so one build runs
 // against whichever backend serves it); the bundled asset is the fallback.
 import { bundledConfig } from './bundled_config';
+import { logWarning } from '@/services/logger';
 
 export async function readConfigSource(): Promise<unknown> {
   try {
@@ -13,7 +14,7 @@ export async function readConfigSource(): Promise<unknown> {
       }
     }
   } catch (error) {
-    console.log('++++ app_config: served copy unavailable, using the bundled one', error);
+    logWarning('app_config: served copy unavailable, using the bundled one', error);
   }
   return bundledConfig();
 }

@@ -138,6 +138,10 @@ describe('spaced', () => {
 });
 
 describe('toasts', () => {
+  // The countdown bar animates on timers: on the fake clock no frame lands outside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['success', showSuccessToast, 'glyph-checkCircle', '#02B94F', '#CAE9D7'],
     ['warning', showWarningToast, 'glyph-warning', '#FFA500', '#F6E3CB'],

@@ -11,9 +11,10 @@ import {
   deliverPageResult,
 } from '@/app_router';
 import type { CameraScanType } from '@/models/camera_scan_config';
+import { Routes, RouteTo } from '@/routes';
 import { debugLog } from '@/services/logger';
 
-export const cameraPath = '/camera';
+export const cameraPath = Routes.camera;
 
 function pushAndWait(location: string): Promise<string | undefined> {
   const result = awaitPageResult(cameraPath);
@@ -29,7 +30,7 @@ function pushAndWait(location: string): Promise<string | undefined> {
 export const NavigationHelper = {
   /** The camera location for a visit (parameters inserted as they are). */
   cameraLocation(fromPage: string, scanType: CameraScanType | string): string {
-    return `${cameraPath}?fromPage=${fromPage}&scanType=${scanType}`;
+    return RouteTo.camera(fromPage, scanType);
   },
 
   /**
@@ -44,7 +45,7 @@ export const NavigationHelper = {
       return await pushAndWait(NavigationHelper.cameraLocation(fromPage, scanType));
     } catch (error) {
       debugLog(`+++ goToCamera: push failed (${String(error)}), retrying from /home`);
-      return pushAndWait(NavigationHelper.cameraLocation('/home', scanType));
+      return pushAndWait(NavigationHelper.cameraLocation(Routes.home, scanType));
     }
   },
 
@@ -56,7 +57,7 @@ export const NavigationHelper = {
     if (value !== undefined && value !== null) deliverPageResult(value);
     const router = GlobalContext.router;
     if (router.canGoBack()) router.back();
-    else router.go('/home');
+    else router.go(Routes.home);
   },
 };
 

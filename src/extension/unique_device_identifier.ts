@@ -3,13 +3,14 @@
 import { getAndroidId } from '@/platform/device_id';
 import { uuidV4 } from '@/platform/uuid';
 import { StorageKeys, storageService } from '@/services/storage_service';
+import { logWarning } from '@/services/logger';
 
 export async function getUniqueDeviceIdentifier(): Promise<string> {
   try {
     const androidId = await getAndroidId();
     if (androidId) return androidId;
   } catch (error) {
-    console.log('++++ Android ID unavailable', error);
+    logWarning('Android ID unavailable', error);
   }
   return getPersistentDeviceIdentifier();
 }
@@ -25,7 +26,7 @@ export async function getPersistentDeviceIdentifier(): Promise<string> {
     pending = (async () => {
       const id = uuidV4();
       const ok = await storage.setString(StorageKeys.deviceUuid, id);
-      if (!ok) console.log('++++ device identifier could not be stored');
+      if (!ok) logWarning('device identifier could not be stored');
       return id;
     })().finally(() => {
       pending = null;

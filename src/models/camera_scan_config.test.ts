@@ -27,6 +27,15 @@ describe('ScanTypeConfigManager', () => {
     });
   });
 
+  it.each(Object.values(CameraScanType))(
+    '%s has its one configuration, and its name reads back',
+    (type) => {
+      expect(ScanTypeConfigManager.getConfig(type)?.scanType).toBe(type);
+      expect(ScanTypeConfigManager.getScanTypeFromString(type)).toBe(type);
+      expect(ScanTypeConfigManager.scanConfigFor(type).scanType).toBe(type);
+    },
+  );
+
   it('the screen falls back to the face-analysis record without a scan type', () => {
     expect(ScanTypeConfigManager.getConfig(null)).toBeNull();
     expect(ScanTypeConfigManager.scanConfigFor(null).scanType).toBe(CameraScanType.faceAnalysis);

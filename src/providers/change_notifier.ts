@@ -1,4 +1,6 @@
 // Minimal observable base for the application's state holders.
+import { logWarning } from '@/services/logger';
+
 
 export type VoidCallback = () => void;
 
@@ -33,7 +35,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.log('++++ listener error', error);
+        logWarning('a listener failed', error);
       }
     }
   }

@@ -5,6 +5,7 @@ import type { ResponseWrapper } from '@/api/response_wrapper';
 import type { HairRecordModel } from '@/models/hair_record_model';
 
 import { ChangeNotifier } from './change_notifier';
+import { logWarning } from '@/services/logger';
 
 export class HairAnalysisService extends ChangeNotifier {
   // Replaced, never changed in place, so a screen sees a new list exactly when it changed.
@@ -68,7 +69,7 @@ export class HairAnalysisService extends ChangeNotifier {
         this._totalRecords = result.total;
       }
     } catch (error) {
-      console.log('++++ loadHistory error', describeError(error));
+      logWarning(`loadHistory failed: ${describeError(error)}`);
     } finally {
       this._isLoading = false;
       this._isLoadingMore = false;
@@ -121,7 +122,7 @@ export class HairAnalysisService extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      console.log('++++ deleteAnalysis error', describeError(error));
+      logWarning(`deleteAnalysis failed: ${describeError(error)}`);
       return false;
     }
   }

@@ -1,4 +1,5 @@
 // Hairstyle try-on: the template list, the chosen template, generations and past results.
+import { FailureTexts } from '@/api/api_problem';
 import { ApiService } from '@/api/api_service';
 import { httpClient } from '@/api/http_client';
 import { describeError, isHttpClientError } from '@/api/http_errors';
@@ -12,8 +13,9 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import type { StyleTemplateModel } from '@/models/style_template_model';
 
 import { ChangeNotifier } from './change_notifier';
+import { logWarning } from '@/services/logger';
 
-export const GENERATION_BUSY_MESSAGE = 'A hairstyle generation task is already in progress.';
+export const GENERATION_BUSY_MESSAGE = FailureTexts.operation.generationBusy;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
@@ -98,7 +100,7 @@ export class StyleAnalysisService extends ChangeNotifier {
       if (envelope.isSuccess && envelope.data)
         this._styleTemplates = Object.freeze([...envelope.data]);
     } catch (error) {
-      console.log('++++ fetchStyleTemplates error', describeError(error));
+      logWarning(`fetchStyleTemplates failed: ${describeError(error)}`);
     } finally {
       this._isLoadingTemplates = false;
       this.notifyListeners();
@@ -149,7 +151,7 @@ export class StyleAnalysisService extends ChangeNotifier {
         this._errorMessage = result.message;
       }
     } catch (error) {
-      result = failureEnvelope<JsonMap>(error, 'Request failed');
+      result = failureEnvelope<JsonMap>(error, FailureTexts.operation.generationFailed);
       this._errorMessage = result.message;
     } finally {
       if (cleanup) await cleanup();
@@ -201,7 +203,7 @@ export class StyleAnalysisService extends ChangeNotifier {
         this._errorMessage = result.message;
       }
     } catch (error) {
-      result = failureEnvelope(error, 'Delete request failed');
+      result = failureEnvelope(error, FailureTexts.operation.deleteFailed);
       this._errorMessage = result.message;
     }
     this.notifyListeners();

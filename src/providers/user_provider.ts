@@ -7,6 +7,7 @@ import { getDeviceTimeZone } from '@/platform/time_zone';
 import { StorageKeys, storageService } from '@/services/storage_service';
 
 import { ChangeNotifier } from './change_notifier';
+import { logWarning } from '@/services/logger';
 
 function initialAnswers(): Record<string, unknown> {
   return {
@@ -34,7 +35,7 @@ export class UserProvider extends ChangeNotifier {
       const stored = storageService().getString(StorageKeys.userInfoJson);
       if (stored) this._userInfo = UserInfo.fromJson(JSON.parse(stored));
     } catch (error) {
-      console.log(' UserProvider constructor error: ', describeError(error));
+      logWarning(`UserProvider: stored profile unreadable: ${describeError(error)}`);
       this._userInfo = UserInfo.empty();
     }
   }
@@ -61,10 +62,10 @@ export class UserProvider extends ChangeNotifier {
         void this.updateTimezone();
         return envelope.data;
       }
-      console.log(' fetchMyInfo error: ', envelope.message);
+      logWarning(`fetchMyInfo failed: ${envelope.message}`);
       return null;
     } catch (error) {
-      console.log(' fetchMyInfo error: ', describeError(error));
+      logWarning(`fetchMyInfo failed: ${describeError(error)}`);
       captureException(error);
       return null;
     }
@@ -74,7 +75,7 @@ export class UserProvider extends ChangeNotifier {
     try {
       return await this._api.updateUserInfo(partial);
     } catch (error) {
-      console.log(' updateReferrerId error: ', describeError(error));
+      logWarning(`updateUserInfo failed: ${describeError(error)}`);
       return false;
     }
   }
@@ -90,7 +91,7 @@ export class UserProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      console.log(' updateTimezone error: ', describeError(error));
+      logWarning(`updateTimezone failed: ${describeError(error)}`);
     }
   }
 
@@ -106,7 +107,7 @@ export class UserProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      console.log(' registrationCompleted error: ', describeError(error));
+      logWarning(`updateRegistrationCompleted failed: ${describeError(error)}`);
       return false;
     }
   }
@@ -117,13 +118,13 @@ export class UserProvider extends ChangeNotifier {
     if (!info) return;
     const storage = storageService();
     void storage.set(StorageKeys.userInfoJson, JSON.stringify(info.toJson())).catch((error) => {
-      console.log(' saveUserInfo error: ', describeError(error));
+      logWarning(`saveUserInfo failed: ${describeError(error)}`);
     });
     if (info.lang) {
       try {
         await storage.setString(StorageKeys.acceptLanguage, info.lang);
       } catch (error) {
-        console.log(' saveUserInfo language error: ', describeError(error));
+        logWarning(`saveUserInfo language failed: ${describeError(error)}`);
       }
     }
   }

@@ -52,8 +52,8 @@ export function logInfo(message: string): void {
   log(LogLevel.INFO, message);
 }
 
-export function logWarning(message: string): void {
-  log(LogLevel.WARNING, message);
+export function logWarning(message: string, error?: unknown): void {
+  log(LogLevel.WARNING, message, error);
 }
 
 export function logSevere(message: string, error?: unknown): void {

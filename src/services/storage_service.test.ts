@@ -77,6 +77,7 @@ describe('StorageService', () => {
     expect(s.getString('access_token')).toBe('tok');
     expect(s.getString('device_uuid')).toBe('uuid-1');
     expect(s.getString('inviter_id')).toBeUndefined();
+    // @ts-expect-error a name outside the schema
     expect(s.get('never_written')).toBeUndefined();
   });
 
@@ -174,8 +175,13 @@ describe('StorageService', () => {
   });
 
   it.each([
+    // A value of another type under a key (left by an older build) is refused when read; the
+    // calls below do not compile, which is what keeps keys and their types together.
+    // @ts-expect-error theme_mode holds an integer
     ['getString of a number', 'theme_mode', (s: StorageService) => s.getString('theme_mode')],
+    // @ts-expect-error accept_language holds a text
     ['getBool of a text', 'accept_language', (s: StorageService) => s.getBool('accept_language')],
+    // @ts-expect-error accept_language holds a text
     ['getInt of a text', 'accept_language', (s: StorageService) => s.getInt('accept_language')],
   ])('%s is a type error', async (_name, _key, read) => {
     setup({ theme_mode: 2, accept_language: 'en' });

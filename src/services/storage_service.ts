@@ -10,7 +10,35 @@ import {
 } from '@/platform/preferences';
 import { secureStorePlatform, type SecureStorePlatform } from '@/platform/secure_store';
 
-/** Every preference key of the application. */
+/**
+ * Every preference key of the application with the type of its value. The store's operations
+ * take only these names, and each only for its type: `getBool` of a text key, or `setString`
+ * of an integer key, does not compile.
+ */
+export interface StorageSchema {
+  access_token: string;
+  app_user_id: string;
+  userInfo_json: string;
+  accept_language: string;
+  camera_privacy_consent_accepted: boolean;
+  inviter_id: string;
+  device_uuid: string;
+  languageCode: string;
+  countryCode: string;
+  theme_mode: number;
+  /** Remote configuration: the activated flag document (JSON) and the last successful fetch (ms). */
+  remote_config_values: string;
+  remote_config_last_fetch_time: string;
+}
+
+export type StorageKey = keyof StorageSchema;
+
+/** The keys whose values are of type T. */
+export type StorageKeyOf<T extends PreferenceValue> = {
+  [K in StorageKey]: StorageSchema[K] extends T ? K : never;
+}[StorageKey];
+
+/** The key names as constants. */
 export const StorageKeys = {
   accessToken: 'access_token',
   appUserId: 'app_user_id',
@@ -22,18 +50,17 @@ export const StorageKeys = {
   languageCode: 'languageCode',
   countryCode: 'countryCode',
   themeMode: 'theme_mode',
-  /** Remote configuration: the activated flag document (JSON) and the last successful fetch (ms). */
   remoteConfigValues: 'remote_config_values',
   remoteConfigLastFetchTime: 'remote_config_last_fetch_time',
-} as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+} as const satisfies Record<string, StorageKey>;
 
 /** Keys whose values are credentials and live in the secure store. */
-export const SECURE_KEYS: readonly string[] = [StorageKeys.accessToken, StorageKeys.deviceUuid];
+export const SECURE_KEYS: readonly StorageKey[] = [StorageKeys.accessToken, StorageKeys.deviceUuid];
 
 /** The new value of a key, or undefined when it was removed. */
-export type StorageListener = (value: PreferenceValue | undefined) => void;
+export type StorageListener<K extends StorageKey = StorageKey> = (
+  value: StorageSchema[K] | undefined,
+) => void;
 
 export interface StorageBackends {
   preferences: PreferencesPlatform;
@@ -57,7 +84,7 @@ export class StorageService {
   /** The loaded snapshot; null until the first getInstance() completes. */
   private static _prefs: Map<string, PreferenceValue> | null = null;
 
-  private readonly _listeners = new Map<string, StorageListener[]>();
+  private readonly _listeners = new Map<StorageKey, StorageListener[]>();
 
   private constructor() {}
 
@@ -105,25 +132,25 @@ export class StorageService {
     return StorageService._instance === this ? StorageService._prefs : null;
   }
 
-  get(key: string): PreferenceValue | undefined {
+  get(key: StorageKey): PreferenceValue | undefined {
     return this._store?.get(key);
   }
 
-  getString(key: string): string | undefined {
+  getString(key: StorageKeyOf<string>): string | undefined {
     const value = this.get(key);
     if (value === undefined) return undefined;
     if (typeof value !== 'string') throw typeError(key, 'text', value);
     return value;
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: StorageKeyOf<boolean>): boolean | undefined {
     const value = this.get(key);
     if (value === undefined) return undefined;
     if (typeof value !== 'boolean') throw typeError(key, 'a boolean', value);
     return value;
   }
 
-  getInt(key: string): number | undefined {
+  getInt(key: StorageKeyOf<number>): number | undefined {
     const value = this.get(key);
     if (value === undefined) return undefined;
     if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -132,26 +159,26 @@ export class StorageService {
     return value;
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: StorageKeyOf<string>, value: string): Promise<boolean> {
     return this._write(key, value);
   }
 
-  set(key: string, value: string): Promise<boolean> {
+  set(key: StorageKeyOf<string>, value: string): Promise<boolean> {
     return this._write(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: StorageKeyOf<boolean>, value: boolean): Promise<boolean> {
     return this._write(key, value);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: StorageKeyOf<number>, value: number): Promise<boolean> {
     if (!Number.isInteger(value)) {
       return Promise.reject(new TypeError(`StorageService: ${value} is not an integer`));
     }
     return this._write(key, value);
   }
 
-  async remove(key: string): Promise<boolean> {
+  async remove(key: StorageKey): Promise<boolean> {
     const store = this._store;
     if (!store) return false;
     store.delete(key);
@@ -162,16 +189,16 @@ export class StorageService {
     return ok;
   }
 
-  addListener(key: string, callback: StorageListener): void {
+  addListener<K extends StorageKey>(key: K, callback: StorageListener<K>): void {
     let list = this._listeners.get(key);
     if (!list) {
       list = [];
       this._listeners.set(key, list);
     }
-    list.push(callback);
+    list.push(callback as StorageListener);
   }
 
-  private async _write(key: string, value: PreferenceValue): Promise<boolean> {
+  private async _write(key: StorageKey, value: PreferenceValue): Promise<boolean> {
     const store = this._store;
     if (!store) return false;
     store.set(key, value);
@@ -185,10 +212,10 @@ export class StorageService {
     return ok;
   }
 
-  private _notifyListeners(key: string, value: PreferenceValue | undefined): void {
+  private _notifyListeners(key: StorageKey, value: PreferenceValue | undefined): void {
     const list = this._listeners.get(key);
     if (!list) return;
-    for (const callback of [...list]) callback(value);
+    for (const callback of [...list]) callback(value as StorageSchema[StorageKey] | undefined);
   }
 }
 

@@ -34,7 +34,7 @@ describe('palette', () => {
   const dark = new AppThemeColors('dark');
   const light = new AppThemeColors('light');
 
-  it.each([
+  const singleColours = [
     ['primary', '#2E6AFF', '#FF00AA'],
     ['customPrimaryGradientStart', '#2E6AFF', '#EFA6FC'],
     ['customPrimaryGradientEnd', '#2EC4FF', '#FF00AA'],
@@ -47,9 +47,28 @@ describe('palette', () => {
     ['hintColor', '#BBBBBB', '#757575'],
     ['customImageBorder', '#421450', '#421450'],
     ['textTitleColor', '#2EC4FF', '#2EC4FF'],
-  ] as const)('%s', (key, d, l) => {
+  ] as const;
+  const gradients = ['customPrimaryGradient', 'customButtonGradient', 'custombgGradient'];
+
+  it.each(singleColours)('%s', (key, d, l) => {
     expect(dark[key]).toBe(d);
     expect(light[key]).toBe(l);
+  });
+
+  it('every colour is a hex or rgba value in both brightnesses, and the table above checks each', () => {
+    const names = Object.entries(Object.getOwnPropertyDescriptors(AppThemeColors.prototype))
+      .filter(([name, d]) => d.get && name !== 'isDark')
+      .map(([name]) => name as keyof AppThemeColors);
+    expect(names).toEqual(expect.arrayContaining(['primary', 'custombgGradient']));
+    const colour = /^(#[0-9A-F]{6}|rgba\(\d+, \d+, \d+, (0|1|0?\.\d+)\))$/;
+    for (const palette of [dark, light]) {
+      for (const name of names) {
+        const value = palette[name];
+        for (const one of Array.isArray(value) ? value : [value]) expect(one).toMatch(colour);
+      }
+    }
+    const checked = new Set<string>([...singleColours.map(([key]) => key), ...gradients]);
+    expect(names.filter((name) => !checked.has(name))).toEqual([]);
   });
 
   it('gradients by brightness; the card gradient is the same in both', () => {

@@ -10,6 +10,7 @@ import {
   type MemorySecureStore,
 } from '@/platform/preferences/memory';
 import type { PreferenceValue } from '@/platform/preferences';
+import { expireSession } from '@/providers/session_expiry';
 import { configureSharedPreferences, StorageService } from '@/services/storage_service';
 
 export interface ClientSetup {
@@ -33,6 +34,7 @@ export async function setUpClient(
   GlobalContext.setContext(null);
   GlobalContext.setRouter(null);
   _resetHttpClientForTesting();
-  await configureHttpClient();
+  // The 401 hook start-up wires in.
+  await configureHttpClient({ onUnauthorized: expireSession });
   return { prefs, secure, storage };
 }

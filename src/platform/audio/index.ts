@@ -2,15 +2,9 @@
 // bundled asset at a time, once, and keeps its source when it ends.
 import type { AudioPlayer } from 'expo-audio';
 
-/** A bundled asset: the module id that `require` of a sound file gives (or an address). */
-export type SoundSource = number | string;
+import type { SoundPlayer, SoundSource } from './types';
 
-export interface SoundPlayer {
-  /** Loads `source` (replacing any previous one), plays it once from the start. */
-  play(source: SoundSource): Promise<void>;
-  /** Stops playback and rewinds; the source stays loaded. */
-  stop(): Promise<void>;
-}
+export type { SoundPlayer, SoundSource } from './types';
 
 class ExpoSoundPlayer implements SoundPlayer {
   private player: AudioPlayer | null = null;

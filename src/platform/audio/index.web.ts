@@ -3,9 +3,9 @@
 // is expected, never an unhandled rejection.
 import { Asset } from 'expo-asset';
 
-import type { SoundPlayer, SoundSource } from './index';
+import type { SoundPlayer, SoundSource } from './types';
 
-export type { SoundPlayer, SoundSource } from './index';
+export type { SoundPlayer, SoundSource } from './types';
 
 /** The address of a bundled asset (the value `require` of a sound file gives) or a URL. */
 function addressOf(source: SoundSource): string {

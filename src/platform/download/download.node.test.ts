@@ -10,6 +10,8 @@ const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x4
 let server: Server;
 let base = '';
 const seen: IncomingHttpHeaders[] = [];
+// Answers still held back when the tests end; cleared so nothing outlives the file.
+const held = new Set<ReturnType<typeof setTimeout>>();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -18,7 +20,11 @@ beforeAll(async () => {
       res.writeHead(200, { 'Content-Type': 'image/jpeg' });
       res.end(picture);
     } else if (req.url === '/files/slow.jpg') {
-      setTimeout(() => res.end(picture), 2000);
+      const timer = setTimeout(() => {
+        held.delete(timer);
+        res.end(picture);
+      }, 2000);
+      held.add(timer);
     } else if (req.url === '/files/empty.jpg') {
       res.writeHead(200, { 'Content-Type': 'image/jpeg' });
       res.end();
@@ -32,6 +38,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const timer of held) clearTimeout(timer);
+  held.clear();
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 

@@ -4,11 +4,9 @@ import * as Application from 'expo-application';
 
 import { AppConfig } from '@/constants/app_config';
 
-export interface PackageInfo {
-  appName: string;
-  version: string;
-  buildNumber: string;
-}
+import type { PackageInfo } from './types';
+
+export type { PackageInfo } from './types';
 
 export async function getPackageInfo(): Promise<PackageInfo> {
   const config = await AppConfig.getInstance();

@@ -2,6 +2,8 @@
 // booleans and integers come back with their own type.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
+import { logWarning } from '@/services/logger';
+
 type AsyncStorageApi = typeof AsyncStorageModule;
 let asyncStorage: AsyncStorageApi | null = null;
 
@@ -64,7 +66,7 @@ export const preferencesPlatform: PreferencesPlatform = {
       await store().setItem(key, encodePreference(value));
       return true;
     } catch (error) {
-      console.log('++++ preferences write failed', key, error);
+      logWarning(`preferences write failed (${key})`, error);
       return false;
     }
   },
@@ -73,7 +75,7 @@ export const preferencesPlatform: PreferencesPlatform = {
       await store().removeItem(key);
       return true;
     } catch (error) {
-      console.log('++++ preferences remove failed', key, error);
+      logWarning(`preferences remove failed (${key})`, error);
       return false;
     }
   },

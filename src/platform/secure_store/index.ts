@@ -2,19 +2,18 @@
 // Default and native: the platform keystore through expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
 
-export interface SecureStorePlatform {
-  getItem(key: string): Promise<string | null>;
-  /** Resolves true once the value is kept, false when the store refused it. */
-  setItem(key: string, value: string): Promise<boolean>;
-  removeItem(key: string): Promise<boolean>;
-}
+import { logWarning } from '@/services/logger';
+
+import type { SecureStorePlatform } from './types';
+
+export type { SecureStorePlatform } from './types';
 
 export const secureStorePlatform: SecureStorePlatform = {
   async getItem(key) {
     try {
       return await SecureStore.getItemAsync(key);
     } catch (error) {
-      console.log('++++ secure store read failed', key, error);
+      logWarning(`secure store read failed (${key})`, error);
       return null;
     }
   },
@@ -23,7 +22,7 @@ export const secureStorePlatform: SecureStorePlatform = {
       await SecureStore.setItemAsync(key, value);
       return true;
     } catch (error) {
-      console.log('++++ secure store write failed', key, error);
+      logWarning(`secure store write failed (${key})`, error);
       return false;
     }
   },
@@ -32,7 +31,7 @@ export const secureStorePlatform: SecureStorePlatform = {
       await SecureStore.deleteItemAsync(key);
       return true;
     } catch (error) {
-      console.log('++++ secure store remove failed', key, error);
+      logWarning(`secure store remove failed (${key})`, error);
       return false;
     }
   },

@@ -1,9 +1,9 @@
 // Credentials on the web live in the origin's local storage (there is no keystore).
 import { SECURE_KEY_PREFIX } from '@/platform/preferences';
 
-import type { SecureStorePlatform } from './index';
+import type { SecureStorePlatform } from './types';
 
-export type { SecureStorePlatform } from './index';
+export type { SecureStorePlatform } from './types';
 
 // Entries live in the origin's local storage, which the preferences also use.
 const PREFIX = SECURE_KEY_PREFIX;

@@ -1,29 +1,27 @@
-// The store's in-app review and the app's store listing. This default has no in-app review;
-// index.native.ts binds expo-store-review, index.web.ts the browser.
+// In-app review on Android through expo-store-review (Play in-app review API); index.web.ts is
+// the browser's.
+import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
+import * as StoreReview from 'expo-store-review';
 
-export interface StoreReviewPlatform {
-  /** Whether an in-app review can be requested on this device. */
-  isAvailable(): Promise<boolean>;
-  /** Asks the platform to show its in-app review sheet. */
-  requestReview(): Promise<void>;
-  /**
-   * Opens the app's store listing: `url` when it is not empty, else the platform's own listing
-   * address when it knows one. Resolves without opening anything when there is no address.
-   */
-  openStoreListing(url: string): Promise<void>;
+import type { StoreReviewPlatform } from './types';
+
+export type { StoreReviewPlatform } from './types';
+
+function ownListing(): string | null {
+  const fromConfig = StoreReview.storeUrl();
+  if (fromConfig) return fromConfig;
+  const id = Application.applicationId;
+  return id ? `market://details?id=${id}` : null;
 }
 
 export const storeReview: StoreReviewPlatform = {
-  async isAvailable() {
-    return false;
-  },
-  async requestReview() {
-    throw new Error('In-app review is not available on this platform');
-  },
+  isAvailable: () => StoreReview.isAvailableAsync(),
+  requestReview: () => StoreReview.requestReview(),
   async openStoreListing(url: string) {
-    if (url.trim() === '') return;
-    await Linking.openURL(url);
+    const target = url.trim() !== '' ? url : ownListing();
+    if (!target) return;
+    await Linking.openURL(target);
   },
 } satisfies StoreReviewPlatform;
 

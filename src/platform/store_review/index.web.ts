@@ -1,8 +1,8 @@
 // Browsers have no in-app review; the store listing is the build's configured address, opened in
 // a new tab. An empty address (development builds) opens nothing.
-import type { StoreReviewPlatform } from './index';
+import type { StoreReviewPlatform } from './types';
 
-export type { StoreReviewPlatform } from './index';
+export type { StoreReviewPlatform } from './types';
 
 export const storeReview: StoreReviewPlatform = {
   async isAvailable() {

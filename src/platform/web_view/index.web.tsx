@@ -3,9 +3,9 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlatformWebViewHandle, PlatformWebViewProps } from './index';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './types';
 
-export type { PlatformWebViewHandle, PlatformWebViewProps } from './index';
+export type { PlatformWebViewHandle, PlatformWebViewProps } from './types';
 
 export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
   function PlatformWebView({ uri, onPageFinished, style, testID }, ref) {

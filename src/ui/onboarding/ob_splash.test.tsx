@@ -72,6 +72,9 @@ function renderSplash(deps: Partial<ObSplashDeps>) {
 }
 
 beforeEach(() => {
+  // The notices animate on timers: on the fake clock no frame lands outside act() (waitFor
+  // advances it).
+  jest.useFakeTimers();
   resetDebounceForTests();
   resetOverlaysForTests();
   goes = [];
@@ -87,7 +90,10 @@ beforeEach(() => {
   crash.reportException.mockClear();
 });
 
-afterEach(() => GlobalContext.setRouter(null));
+afterEach(() => {
+  GlobalContext.setRouter(null);
+  jest.useRealTimers();
+});
 
 const tap = () => fireEvent.press(screen.getByTestId('splash-get-started'));
 

@@ -15,6 +15,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { mediumImpact } from '@/platform/haptics';
 import { getDeviceTimeZone } from '@/platform/time_zone';
 import { useStateHolders } from '@/providers';
+import { Routes } from '@/routes';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
 import { reportException } from '@/services/crash_reporting_service';
 import { debugLog } from '@/services/logger';
@@ -122,7 +123,7 @@ export function ObSplash({ deps }: { deps?: ObSplashDeps } = {}) {
         await userProvider.fetchMyInfo();
         if (!mounted.current) return;
         setBusyState(false);
-        GlobalContext.router.go(completed ? '/home' : '/onboarding');
+        GlobalContext.router.go(completed ? Routes.home : Routes.onboarding);
       } catch (error) {
         setBusyState(false);
         reportException(error);

@@ -17,6 +17,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { CameraScanType } from '@/models/camera_scan_config';
 import { mediumImpact } from '@/platform/haptics';
 import { useUserProvider } from '@/providers';
+import { Routes } from '@/routes';
 import { useAppColors } from '@/themes/colors';
 
 import { ObTopNavigation } from './ob_top_navigation';
@@ -43,7 +44,7 @@ export function ObTakePhoto({ onNext, onPrevious, progress, showNavBar }: Onboar
   const takePhoto = async () => {
     void mediumImpact();
     if (!mounted.current) return;
-    const result = await NavigationHelper.goToCamera('/onboarding', CameraScanType.onboarding);
+    const result = await NavigationHelper.goToCamera(Routes.onboarding, CameraScanType.onboarding);
     // Backing out of the camera returns nothing and leaves the user here.
     if (result != null && mounted.current) onNext();
   };

@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 
 import { Glyph } from '@/controls/glyphs';
 import { useUserProvider } from '@/providers';
+import { Routes } from '@/routes';
 import { RemoteConfigService } from '@/services/remote_config_service';
 import { useAppColors } from '@/themes/colors';
 
@@ -100,7 +101,7 @@ export function OnboardingScreen() {
     try {
       if (user.userInfo?.registrationCompleted !== true) await user.updateRegistrationCompleted();
     } finally {
-      if (mounted.current) router.replace('/home');
+      if (mounted.current) router.replace(Routes.home);
       completing.current = false;
     }
   };

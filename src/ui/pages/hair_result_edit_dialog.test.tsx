@@ -35,6 +35,9 @@ function drag(from: number, to: number) {
 
 describe('edit sheet', () => {
   const screenHeight = Dimensions.get('window').height;
+  // The sheet slides in on timers: on the fake clock no frame lands outside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it('lists every section, one per style, with the number fields on the decimal keyboard', () => {
     renderSheet();

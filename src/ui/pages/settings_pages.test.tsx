@@ -50,6 +50,7 @@ describe('settings screen', () => {
     const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
     const { user } = await makeUser({ id: 'user-42' });
     renderPage(<SettingsScreen />, { user });
+    await flush(); // the version line settles
     for (let i = 0; i < taps; i++) fireEvent.press(screen.getByTestId('settings-title'));
     expect(setText).toHaveBeenCalledTimes(copies);
     if (copies > 0) {
@@ -72,6 +73,7 @@ describe('settings screen', () => {
   ])('gender %p shows %p before the arrow', async (gender, label) => {
     const { user } = await makeUser({ gender });
     renderPage(<SettingsScreen />, { user });
+    await flush(); // the version line settles
     if (label) expect(screen.getByTestId('settings-gender-value').props.children).toBe(label);
     else expect(screen.queryByTestId('settings-gender-value')).toBeNull();
   });

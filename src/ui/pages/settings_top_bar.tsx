@@ -3,12 +3,13 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconTileButton } from '@/controls/icon_tile_button';
+import { Routes } from '@/routes';
 import { useAppColors } from '@/themes/colors';
 
 /** Leaving a settings sub-page: back when it was pushed, otherwise to the settings tab. */
 export function useCloseSettingsPage(): () => void {
   const router = useRouter();
-  return () => (router.canGoBack() ? router.back() : router.replace('/home/settings'));
+  return () => (router.canGoBack() ? router.back() : router.replace(Routes.settings));
 }
 
 export function SettingsTopBar({ title, onBack }: { title: string; onBack: () => void }) {

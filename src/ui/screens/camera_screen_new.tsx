@@ -27,6 +27,7 @@ import { files } from '@/platform/files';
 import { lightImpact } from '@/platform/haptics';
 import { GlobalContext } from '@/app_context';
 import { HairAnalysisService, UserProvider } from '@/providers';
+import { Routes } from '@/routes';
 import { debugLog } from '@/services/logger';
 import { useAppColors, type AppThemeColors } from '@/themes/colors';
 
@@ -76,7 +77,7 @@ function messagesOf(t: AppLocalizations): CameraScreenMessages {
   };
 }
 
-export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNewProps) {
+export function CameraScreenNew({ fromPage = Routes.home, scanType }: CameraScreenNewProps) {
   const t = useAppLocalizations();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();

@@ -20,6 +20,7 @@ import { currentScoreColor, formatScore, potentialScoreColor } from '@/extension
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { HairRecordModel } from '@/models/hair_record_model';
 import { useHairAnalysisService } from '@/providers';
+import { RouteTo } from '@/routes';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
 import { useAppColors, type AppThemeColors } from '@/themes/colors';
 import { formatRecordTime } from '@/ui/screens/hair_history/format_record_time';
@@ -64,7 +65,7 @@ export function HairHistoryScreen() {
     if (!record.id) return;
     service.setCurrentAnalysis(record);
     // Encoded so that any id reaches the result screen exactly as the record holds it.
-    router.push(`/hair_analysis_result?recordId=${encodeURIComponent(record.id)}`);
+    router.push(RouteTo.hairAnalysisResult(record.id));
   };
 
   let body: React.ReactNode;

@@ -11,6 +11,7 @@ import { clipboard } from '@/platform/clipboard';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { storeReview } from '@/platform/store_review';
 import { useUserProvider } from '@/providers';
+import { Routes } from '@/routes';
 import { debugLog } from '@/services/logger';
 import { useAppColors } from '@/themes/colors';
 import { GenderSettingsDialog } from '@/ui/pages/gender_settings_dialog';
@@ -171,7 +172,7 @@ export function SettingsScreen() {
         {buildSettingsSection(l10n.preference, [
           buildSettingsItem(
             l10n.language,
-            () => router.push('/home/settings/language'),
+            () => router.push(Routes.language),
             buildArrowIcon(),
             'settings-language',
           ),
@@ -192,25 +193,25 @@ export function SettingsScreen() {
           ),
           buildSettingsItem(
             l10n.giveUsFeedback,
-            () => router.push('/home/settings/feedback'),
+            () => router.push(Routes.feedback),
             buildArrowIcon(),
             'settings-feedback',
           ),
           buildSettingsItem(
             l10n.privacyPolicy,
-            () => router.push('/home/settings/privacyPolicy'),
+            () => router.push(Routes.privacyPolicy),
             buildArrowIcon(),
             'settings-privacy-policy',
           ),
           buildSettingsItem(
             l10n.termsOfUse,
-            () => router.push('/home/settings/termsOfUse'),
+            () => router.push(Routes.termsOfUse),
             buildArrowIcon(),
             'settings-terms-of-use',
           ),
           buildSettingsItem(
             l10n.deleteAccount,
-            () => router.push('/home/settings/deleteAccount'),
+            () => router.push(Routes.deleteAccount),
             buildArrowIcon(),
             'settings-delete-account',
           ),

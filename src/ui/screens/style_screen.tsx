@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgAsset } from '@/extension/icons';
 import type { StyleTemplateModel } from '@/models/style_template_model';
 import { useStyleAnalysisService } from '@/providers';
+import { Routes } from '@/routes';
 import { useAppColors } from '@/themes/colors';
 
 import { gridCellWidth, useLaidOutWidth, useScreenShow } from './style/screen_hooks';
@@ -30,7 +31,7 @@ export function StyleScreen() {
 
   const open = (template: StyleTemplateModel) => {
     service.setCurrentTemplate(template);
-    router.push('/style_result');
+    router.push(Routes.style_result);
   };
 
   const cellWidth = gridCellWidth(bodyWidth, sidePadding, gap, columns);
@@ -77,7 +78,7 @@ export function StyleScreen() {
           accessibilityLabel="Style history"
           testID="style-history-button"
           hitSlop={8}
-          onPress={() => router.push('/style_history')}
+          onPress={() => router.push(Routes.style_history)}
           style={styles.historyButton}
         >
           <SvgAsset

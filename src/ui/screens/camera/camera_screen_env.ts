@@ -1,6 +1,7 @@
 // What the camera screen's logic needs from the rest of the app, as narrow ports. The view
 // wires the real services in (camera_bindings.ts); tests pass fakes.
 import type { CameraDescription, ScanController } from '@/platform/camera/types';
+import type { StorageKeyOf } from '@/services/storage_service';
 import type { CropRect } from './crop';
 
 export {
@@ -83,8 +84,8 @@ export interface AnalysisAnswer {
 
 export interface CameraScreenEnv {
   storage: {
-    getBool(key: string): boolean | null | undefined;
-    setBool(key: string, value: boolean): Promise<void>;
+    getBool(key: StorageKeyOf<boolean>): boolean | null | undefined;
+    setBool(key: StorageKeyOf<boolean>, value: boolean): Promise<void>;
   };
   showConsentSheet(): Promise<boolean | undefined>;
   /** Shows the camera permission dialog and resolves once it has closed. */

@@ -8,7 +8,9 @@ import {
   type ScanTypeConfig,
 } from '@/models/camera_scan_config';
 import { scaledSize, uploadBounds, uploadJpegQuality } from '@/platform/image_codec/types';
+import { Routes, RouteTo } from '@/routes';
 import { facesFromReply, replyHasNoFace } from '@/services/face_detector';
+import { StorageKeys } from '@/services/storage_service';
 import {
   baseName,
   centeredCropRect,
@@ -28,7 +30,6 @@ import {
   type CameraScreenMessages,
 } from './camera_screen_env';
 
-export const cameraPrivacyConsentKey = 'camera_privacy_consent_accepted';
 export const noFaceMessage = 'No face detected, please retake the photo';
 
 // Timing of the scan display.
@@ -253,10 +254,10 @@ export class CameraScreenNewState {
   }
 
   async _ensureCameraPrivacyConsent(): Promise<boolean> {
-    if (this.env.storage.getBool(cameraPrivacyConsentKey) === true) return true;
+    if (this.env.storage.getBool(StorageKeys.cameraPrivacyConsentAccepted) === true) return true;
     const accepted = await this._showCameraPrivacyConsentSheet();
     if (accepted === true) {
-      await this.env.storage.setBool(cameraPrivacyConsentKey, true);
+      await this.env.storage.setBool(StorageKeys.cameraPrivacyConsentAccepted, true);
       return true;
     }
     return false;
@@ -653,7 +654,7 @@ export class CameraScreenNewState {
   async _runFaceAnalysis(contentType: string, uploadBytes: Uint8Array): Promise<void> {
     if (
       this.scanType === CameraScanType.faceAnalysis &&
-      this.fromPage !== '/onboarding' &&
+      this.fromPage !== Routes.onboarding &&
       this.env.audio.currentAudio !== 'loading'
     ) {
       void this.env.audio.playAudio('loading');
@@ -688,7 +689,7 @@ export class CameraScreenNewState {
     }
     const id = answer.data?.id ?? '';
     if (this.scanType === CameraScanType.faceAnalysis && id !== '') {
-      this.env.router.go(`/hair_analysis_result?recordId=${id}`);
+      this.env.router.go(RouteTo.hairAnalysisResult(id));
       return;
     }
     if (config.resultRoute !== null) this.env.router.go(config.resultRoute);

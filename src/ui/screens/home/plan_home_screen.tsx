@@ -8,6 +8,7 @@ import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
 import { NavigationHelper } from '@/extension/navigation_helper';
 import { CameraScanType } from '@/models/camera_scan_config';
 import { mediumImpact } from '@/platform/haptics';
+import { Routes } from '@/routes';
 import { type AppThemeColors, useAppColors } from '@/themes/colors';
 import { homeCardLayout } from '@/ui/screens/home/home_card_layout';
 
@@ -27,7 +28,7 @@ function HairAnalysisCard({
   const layout = homeCardLayout(screenWidth);
   const onAnalyze = () => {
     void mediumImpact();
-    void NavigationHelper.goToCamera('/home', CameraScanType.faceAnalysis);
+    void NavigationHelper.goToCamera(Routes.home, CameraScanType.faceAnalysis);
   };
   return (
     <View testID="home-analysis-card" style={{ width: layout.width, height: layout.height }}>

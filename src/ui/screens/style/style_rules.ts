@@ -1,6 +1,7 @@
 // Plain rules of the try-on screens: step texts, picture choice and the addresses they open.
 import type { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record';
 import { StyleTemplateModel } from '@/models/style_template_model';
+import { RouteTo } from '@/routes';
 
 export type PhotoStep = 'select' | 'preview' | 'processing' | 'result';
 
@@ -74,12 +75,7 @@ export function templateFromRecord(record: HairstyleGenerateRecord): StyleTempla
 
 /** Address of the try-on screen showing a past result; both values are percent-encoded. */
 export function styleResultPath(pictureUrl: string, recordId: string): string {
-  return (
-    '/style_result?resultImageUrl=' +
-    encodeURIComponent(pictureUrl) +
-    '&recordId=' +
-    encodeURIComponent(recordId)
-  );
+  return RouteTo.styleResult(pictureUrl, recordId);
 }
 
 /**
