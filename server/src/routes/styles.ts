@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { ApiError, Codes, fail, ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
+import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
 import { previewSvg } from '../engine/artwork';
 import { STYLES, styleById } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
@@ -70,7 +70,7 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
     const bytes = await readUpload(request, 'face_photo');
     return whileClientWaits(request, async (signal) => {
-      const result = await engine.tryOn(bytes, templateId, signal).catch((error: unknown) => {
+      const result = await engine.tryOn(bytes, templateId, signal, reportLanguage(request)).catch((error: unknown) => {
         throw asApiError(error);
       });
       return withSavedPictures(ctx.files, async (save) => {
