@@ -29,7 +29,7 @@ export async function facePhoto(name: FaceName, size = 480): Promise<Buffer> {
   const tile = await sharp(join(ASSETS, file)).extract({ left, top, width, height }).toBuffer();
   const side = Math.round(width * 0.2);
   return sharp(tile)
-    .extend({ top: Math.round(height * 0.35), left: side, right: side, background: '#a7adb3' })
+    .extend({ top: Math.round(height * 0.8), left: side, right: side, background: '#a7adb3' })
     .resize({ width: size })
     .jpeg({ quality: 92 })
     .toBuffer();

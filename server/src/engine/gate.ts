@@ -42,8 +42,8 @@ export const GATE = {
   minFaceShare: 0.12,
   minSkinLightness: 18,
   minSharpness: 1.1,
-  minSkinChroma: 7,
-  skinHue: [15, 95] as const,
+  minSkinChroma: 5,
+  skinHue: [-20, 100] as const,
   minPersonOnFace: 0.5,
   maxInkShare: 0.35,
   /** The skull's top lies this far above the mesh's top, in face widths. */
@@ -53,6 +53,11 @@ export const GATE = {
 export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg: HairSegmentation): PhotoSignals {
   const face = faces[0];
   const area = (f: DetectedFace) => f.box[2] * f.box[3];
+  // A face cut by the frame's edge is a bystander at the border of the crop, not a second subject.
+  const margin = 0.01 * Math.max(img.width, img.height);
+  const whole = (f: DetectedFace) =>
+    f.box[0] > margin && f.box[1] > margin && f.box[0] + f.box[2] < img.width - margin && f.box[1] + f.box[3] < img.height - margin;
+  const others = faces.slice(1).filter(whole);
   const axes = seg.axes;
   const [L, a, b] = seg.skinLab;
   const { sharpness, inkShare } = faceTexture(img, axes);
@@ -74,8 +79,8 @@ export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg:
     }
   }
   return {
-    faces: faces.length,
-    secondFace: faces.length > 1 ? area(faces[1]) / area(face) : 0,
+    faces: 1 + others.length,
+    secondFace: others.length > 0 ? area(others[0]) / area(face) : 0,
     faceWidth: unit,
     faceShare: unit / Math.min(img.width, img.height),
     skinLightness: L,
@@ -138,7 +143,9 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (s.skinLightness < GATE.minSkinLightness) return 'too_dark';
   if (s.sharpness < GATE.minSharpness) return 'too_blurred';
   if (notLive(s)) return 'not_live';
-  if (s.headroom < 0) return 'hair_cut_off';
+  // The skull's top outside the frame: refused where the person reaches the top edge above
+  // the head (hair goes on beyond it), or where the estimate lies clearly outside.
+  if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
   return null;
 }
 
