@@ -43,7 +43,9 @@ export const GATE = {
   minSkinLightness: 18,
   minSharpness: 1.1,
   minSkinChroma: 5,
-  skinHue: [-20, 100] as const,
+  /** Skin more saturated than any real skin seen: paint. */
+  maxSkinChroma: 58,
+  skinHue: [-20, 110] as const,
   minPersonOnFace: 0.5,
   maxInkShare: 0.35,
   /** The skull's top lies this far above the mesh's top, in face widths. */
@@ -129,7 +131,8 @@ function faceTexture(img: RgbImage, axes: HeadAxes): { sharpness: number; inkSha
     for (let i = 1; i < n - 1; i++) {
       const k = j * n + i;
       if (!inside[k] || !inside[k - 1] || !inside[k + 1] || !inside[k - n] || !inside[k + n]) continue;
-      sum += Math.abs(4 * L[k] - L[k - 1] - L[k + 1] - L[k - n] - L[k + n]);
+      const lap = Math.abs(4 * L[k] - L[k - 1] - L[k + 1] - L[k - n] - L[k + n]);
+      sum += lap;
       count++;
     }
   }
@@ -152,11 +155,12 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
 /**
  * A face that is no live person's: line art (paper and ink where skin should be), a face
  * without the colour of skin (a grey mask, a statue, a monochrome picture of a face), or one
- * the person matte does not take for a person (a painted or drawn face).
+ * the person matte does not take for a person (a painted or drawn face), or skin far more
+ * saturated than skin is (paint).
  */
 export function notLive(s: PhotoSignals): boolean {
   if (s.inkShare > GATE.maxInkShare) return true;
-  if (s.skinChroma < GATE.minSkinChroma) return true;
+  if (s.skinChroma < GATE.minSkinChroma || s.skinChroma > GATE.maxSkinChroma) return true;
   if (s.skinHue < GATE.skinHue[0] || s.skinHue > GATE.skinHue[1]) return true;
   return s.personOnFace < GATE.minPersonOnFace;
 }

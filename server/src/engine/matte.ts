@@ -237,13 +237,10 @@ function isSkin(s: SkinModel, L: number, a: number, b: number): boolean {
   const db = b - s.b;
   const chroma = da * da * s.iaa + 2 * da * db * s.iab + db * db * s.ibb;
   if (chroma <= 9) return L > s.L - Math.max(18, 2.5 * s.sdL) && L < s.L + Math.max(22, 3 * s.sdL);
+  const hue = Math.abs(Math.atan2(b, a) - Math.atan2(s.b, s.a));
+  const c = Math.hypot(a, b) / Math.max(1, Math.hypot(s.a, s.b));
   // A highlight on skin (a bald scalp, a lit forehead): lighter, of the skin's hue, less saturated.
-  if (L > s.L + 4) {
-    const hue = Math.atan2(b, a) - Math.atan2(s.b, s.a);
-    const c = Math.hypot(a, b) / Math.max(1, Math.hypot(s.a, s.b));
-    return Math.abs(hue) < 0.2 && c > 0.25 && c < 1.1;
-  }
-  return false;
+  return L > s.L + 4 && hue < 0.3 && c > 0.2 && c < 1.25;
 }
 
 // ---------------------------------------------------------------------------------------------
