@@ -325,6 +325,25 @@ describe('recommendations by gender', () => {
     expect(rankStyles(shape, 'straight', length, () => 0, null)).toEqual(neutral);
   });
 
+  const GENDERS = ['male', 'female', null] as const;
+  test.each(FACE_SHAPES.flatMap((shape) => GENDERS.map((g) => [shape, g] as const)))(
+    '%s face, long hair, gender %s: the first cut keeps real length, never a buzz cut',
+    (shape, gender) => {
+      for (const texture of ['straight', 'wavy', 'curly', 'coily'] as const) {
+        const first = pickStyles(rankStyles(shape, texture, 'long', () => 0, gender))[0];
+        expect(first.id).not.toBe('buzz_cut');
+        expect(first.length).not.toBe('short');
+      }
+    },
+  );
+
+  test('women are offered the new women\'s cuts for their hair', () => {
+    const ids = new Set(
+      FACE_SHAPES.flatMap((shape) => (['short', 'medium', 'long'] as const).flatMap((length) => pickStyles(rankStyles(shape, 'straight', length, () => 0, 'female')).map((s) => s.id))),
+    );
+    for (const id of ['pixie_cut', 'classic_bob', 'long_bob', 'long_layers', 'curtain_bangs']) expect(ids).toContain(id);
+  });
+
   test('long straight hair: women are offered the long cuts first, men the short ones', () => {
     const first = (gender: 'male' | 'female') => pickStyles(rankStyles('Oval', 'straight', 'long', () => 0, gender))[0];
     expect(first('female').length).toBe('long');

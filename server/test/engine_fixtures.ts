@@ -60,11 +60,12 @@ export async function upload(
     type = 'image/jpeg',
     filename = 'image.jpeg',
     signal,
-  }: { type?: string; filename?: string; signal?: AbortSignal } = {},
+    headers = {},
+  }: { type?: string; filename?: string; signal?: AbortSignal; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; body: any }> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { 'x-auth': token }, signal });
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { ...headers, 'x-auth': token }, signal });
   const text = await res.text();
   let body: unknown = text;
   try {

@@ -186,7 +186,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'shoulder_flow',
     name: 'Shoulder Flow',
     length: 'long',
-    lean: 0.8,
+    lean: 0.1,
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oval', 'Square', 'Diamond', 'Triangle', 'Round'],
     effect: { height: 0.05, width: 0.06, fringe: 0.1 },
@@ -199,7 +199,7 @@ export const STYLES: readonly HairStyle[] = [
     id: 'textured_shag',
     name: 'Textured Shag',
     length: 'long',
-    lean: 0.9,
+    lean: 0.4,
     textures: ['wavy', 'curly', 'straight'],
     flatters: ['Round', 'Heart', 'Oblong', 'Oval'],
     effect: { height: 0.1, width: 0.1, fringe: 0.4 },
@@ -303,9 +303,9 @@ export const STYLES: readonly HairStyle[] = [
     id: 'natural_curls',
     name: 'Natural Curls',
     length: 'long',
-    lean: 0.8,
+    lean: 0.3,
     textures: ['curly', 'coily', 'wavy'],
-    flatters: ['Oval', 'Oblong', 'Heart', 'Square', 'Diamond', 'Triangle'],
+    flatters: ['Oval', 'Oblong', 'Heart', 'Square', 'Diamond', 'Triangle', 'Round'],
     effect: { height: 0.2, width: 0.12, fringe: 0.1 },
     why: 'A rounded curl shape cut to your pattern gives volume where the face needs it and defines every curl.',
     barberInstructions:
@@ -319,8 +319,8 @@ export function styleById(id: string): HairStyle | undefined {
 }
 
 const LENGTH_ORDER: Record<LengthKind, number> = { short: 0, medium: 1, long: 2 };
-/** How much the stated gender moves a style (a full lean is worth a little less than a length step). */
-const GENDER_WEIGHT = 0.5;
+/** How much the stated gender moves a style (a full lean outweighs one length step). */
+const GENDER_WEIGHT = 1.2;
 
 export interface StyleChoice {
   style: HairStyle;
@@ -350,8 +350,9 @@ export function rankStyles(
     else if (style.textures[0] !== texture) score -= 0.5;
     const steps = LENGTH_ORDER[style.length] - LENGTH_ORDER[length];
     // Going shorter is easy but a big cut is rarely what a person wants first: each step shorter
-    // costs half a point, each step longer (months of growing) more.
-    score += steps <= 0 ? 1 - 0.5 * -steps : -0.8 * steps;
+    // costs half a point and cutting long hair short costs a point more; each step longer
+    // (months of growing) costs more still.
+    score += steps <= 0 ? 1 - 0.5 * -steps - (steps <= -2 ? 1 : 0) : -0.8 * steps;
     score += Math.max(-1, Math.min(1, framingGain(style)));
     return { style, score };
   });

@@ -54,11 +54,27 @@ export const GATE = {
 
 export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg: HairSegmentation): PhotoSignals {
   const face = faces[0];
-  const area = (f: DetectedFace) => f.box[2] * f.box[3];
+  // Faces are compared by the extent of their mesh (the detector's boxes are padded and clipped).
+  const extent = (f: DetectedFace) => {
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const [x, y] of f.mesh) {
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+    return { x0, y0, x1, y1 };
+  };
+  const area = (f: DetectedFace) => {
+    const e = extent(f);
+    return Math.max(1, (e.x1 - e.x0) * (e.y1 - e.y0));
+  };
   // A face cut by the frame's edge is a bystander at the border of the crop, not a second subject.
   const margin = 0.01 * Math.max(img.width, img.height);
-  const whole = (f: DetectedFace) =>
-    f.box[0] > margin && f.box[1] > margin && f.box[0] + f.box[2] < img.width - margin && f.box[1] + f.box[3] < img.height - margin;
+  const whole = (f: DetectedFace) => {
+    const e = extent(f);
+    return e.x0 > margin && e.y0 > margin && e.x1 < img.width - margin && e.y1 < img.height - margin;
+  };
   const others = faces.slice(1).filter(whole);
   const axes = seg.axes;
   const [L, a, b] = seg.skinLab;
