@@ -115,14 +115,30 @@ export function faceOutline(mesh: readonly Point[], axes: HeadAxes): Point[] {
   });
 }
 
-export function insidePolygon(poly: readonly Point[], u: number, v: number): boolean {
-  let inside = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [ui, vi] = poly[i];
-    const [uj, vj] = poly[j];
-    if (vi > v !== vj > v && u < ((uj - ui) * (v - vi)) / (vj - vi) + ui) inside = !inside;
+/**
+ * Marks in `out` (one byte a pixel of a `width`-wide image) the pixels whose centres lie inside
+ * the polygon (image coordinates), row by row between the edge crossings.
+ */
+export function fillPolygon(poly: readonly Point[], width: number, height: number, out: Uint8Array): void {
+  const crossings = new Float64Array(poly.length);
+  const ys = poly.map((p) => p[1]);
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+  const y1 = Math.min(height - 1, Math.ceil(Math.max(...ys)));
+  for (let y = y0; y <= y1; y++) {
+    const yc = y + 0.5;
+    let n = 0;
+    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+      const [xi, yi] = poly[i];
+      const [xj, yj] = poly[j];
+      if (yi > yc !== yj > yc) crossings[n++] = xi + ((yc - yi) * (xj - xi)) / (yj - yi);
+    }
+    const row = crossings.subarray(0, n).sort();
+    for (let c = 0; c + 1 < n; c += 2) {
+      const xa = Math.max(0, Math.ceil(row[c] - 0.5));
+      const xb = Math.min(width - 1, Math.floor(row[c + 1] - 0.5));
+      for (let x = xa; x <= xb; x++) out[y * width + x] = 1;
+    }
   }
-  return inside;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -139,6 +155,9 @@ interface SkinModel {
   iab: number;
   spread: number;
   rgb: Rgb;
+  /** Hue angle (radians) and chroma (at least 1) of the mean colour. */
+  hue: number;
+  chroma: number;
 }
 
 /** Fits the skin's colour to patches on the forehead and both cheeks. */
@@ -162,7 +181,7 @@ function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel
     }
   }
   const n = labs.length / 3;
-  if (n < 5) return { L: 60, sdL: 10, a: 15, b: 20, iaa: 1 / 25, ibb: 1 / 25, iab: 0, spread: 5, rgb: [200, 160, 140] };
+  if (n < 5) return fitSkinFallback(60, 15, 20);
   // A robust centre first (medians), then the moments of the samples near it: brows, a
   // highlight or a strand over the forehead do not move the model.
   const median = (k: number) => {
@@ -224,11 +243,13 @@ function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel
     iab: -cov / safeDet,
     spread: (Math.sqrt(vaa) + Math.sqrt(vbb)) / 2,
     rgb: [Math.round(sr / m), Math.round(sg / m), Math.round(sbl / m)],
+    hue: Math.atan2(b, a),
+    chroma: Math.max(1, Math.sqrt(a * a + b * b)),
   };
 }
 
 function fitSkinFallback(L: number, a: number, b: number): SkinModel {
-  return { L, sdL: 8, a, b, iaa: 1 / 16, ibb: 1 / 16, iab: 0, spread: 4, rgb: [200, 160, 140] };
+  return { L, sdL: 8, a, b, iaa: 1 / 16, ibb: 1 / 16, iab: 0, spread: 4, rgb: [200, 160, 140], hue: Math.atan2(b, a), chroma: Math.max(1, Math.sqrt(a * a + b * b)) };
 }
 
 /** Whether a Lab colour is this face's skin (in shadow or in light). */
@@ -237,10 +258,10 @@ function isSkin(s: SkinModel, L: number, a: number, b: number): boolean {
   const db = b - s.b;
   const chroma = da * da * s.iaa + 2 * da * db * s.iab + db * db * s.ibb;
   if (chroma <= 9) return L > s.L - Math.max(18, 2.5 * s.sdL) && L < s.L + Math.max(22, 3 * s.sdL);
-  const hue = Math.abs(Math.atan2(b, a) - Math.atan2(s.b, s.a));
-  const c = Math.hypot(a, b) / Math.max(1, Math.hypot(s.a, s.b));
   // A highlight on skin (a bald scalp, a lit forehead): lighter, of the skin's hue, less saturated.
-  return L > s.L + 4 && hue < 0.3 && c > 0.2 && c < 1.25;
+  if (L <= s.L + 4) return false;
+  const c = Math.sqrt(a * a + b * b) / s.chroma;
+  return c > 0.2 && c < 1.25 && Math.abs(Math.atan2(b, a) - s.hue) < 0.3;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -257,7 +278,10 @@ interface Colour {
 /** Distance of a pixel's Lab colour from a colour; lightness counts half (light and shade change it most). */
 function distance(lab: Float32Array, k: number, c: Colour): number {
   const o = k * 3;
-  return Math.hypot((lab[o] - c.L) * 0.5, lab[o + 1] - c.a, lab[o + 2] - c.b);
+  const dL = (lab[o] - c.L) * 0.5;
+  const da = lab[o + 1] - c.a;
+  const db = lab[o + 2] - c.b;
+  return Math.sqrt(dL * dL + da * da + db * db);
 }
 
 /** Median colour and spread of the first `n` pixels listed (at most a few thousand, evenly picked). */
@@ -307,6 +331,13 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const y1 = Math.min(H - 1, Math.ceil(Math.max(...corners.map((c) => c[1]))));
 
   const hair = new Uint8Array(W * H);
+  const face = new Uint8Array(W * H);
+  fillPolygon(
+    outline.map(([u, v]) => [frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit, frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit] as Point),
+    W,
+    H,
+    face,
+  );
   // Per pixel of the region: 0 not hair-like, 1 hair-like above the jaw, 2 hair-like below it.
   const kind = new Uint8Array(W * H);
   const lab = new Float32Array(W * H * 3);
@@ -328,7 +359,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       const v = vOf(x, y);
       if (u < -REGION.u || u > REGION.u || v < meshTop - REGION.top || v > REGION.bottom) continue;
       // The face below the brows (eyes, glasses, beard shadow, lips) is never hair.
-      if (v > brow && v < axes.chin + 0.02 && insidePolygon(outline, u, v)) continue;
+      if (v > brow && face[k]) continue;
       const o = k * 3;
       labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
       if (isSkin(skin, px[0], px[1], px[2])) continue;
