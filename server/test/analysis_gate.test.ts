@@ -99,7 +99,12 @@ describe('analysis refusals and language', () => {
     expect(Object.values(t.shapes)).toContain(r.face_analysis.current_shape);
     expect(Object.values(t.tiers)).toContain(r.core_ratings.current_status.tier);
     expect([...Object.values(t.textures), ...Object.values(t.noHair)]).toContain(r.hair_profile.texture_type);
-    for (const style of r.hair_profile.recommended_styles) expect(style.style_name).toBe(t.styleNames[style.style_id as keyof typeof t.styleNames]);
+    for (const style of r.hair_profile.recommended_styles) {
+      const texts = t.styles[style.style_id as keyof typeof t.styles];
+      expect(style.style_name).toBe(texts.name);
+      expect(style.barber_instructions).toBe(texts.barber);
+      expect(style.reason.startsWith(texts.why)).toBe(true);
+    }
     expect(r.hair_profile.actionable_tip).toContain(t.startWith(r.hair_profile.recommended_styles[0].style_name, r.face_analysis.current_shape));
   });
 });

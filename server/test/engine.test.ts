@@ -11,6 +11,7 @@ import { ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
 import { ART, previewSvg } from '../src/engine/artwork';
 import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
+import { LANGS, messages } from '../src/engine/l10n';
 import { TIERS, tierFor } from '../src/engine/tiers';
 import { EngineError } from '../src/engine/errors';
 import { Engine } from '../src/engine/analyze';
@@ -283,9 +284,13 @@ describe('catalogue', () => {
   test('about a dozen styles, each with its texts and a distinct drawing', () => {
     expect(STYLES.length).toBeGreaterThanOrEqual(10);
     expect(new Set(STYLES.map((s) => s.id)).size).toBe(STYLES.length);
-    for (const s of STYLES) {
-      expect(s.why.length).toBeGreaterThan(30);
-      expect(s.barberInstructions.length).toBeGreaterThan(60);
+    for (const lang of LANGS) {
+      const texts = messages(lang).styles;
+      for (const s of STYLES) {
+        expect(texts[s.id].name.length).toBeGreaterThan(1);
+        expect(texts[s.id].why.length).toBeGreaterThan(lang === 'zh' ? 12 : 30);
+        expect(texts[s.id].barber.length).toBeGreaterThan(lang === 'zh' ? 30 : 60);
+      }
     }
     expect(new Set(STYLES.map((s) => previewSvg(s))).size).toBe(STYLES.length);
   });

@@ -7,6 +7,7 @@ import { ApiError, Codes, fail, ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
 import { previewSvg } from '../engine/artwork';
 import { STYLES, styleById } from '../engine/catalogue';
+import { messages } from '../engine/l10n';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
@@ -59,9 +60,10 @@ export const styleRoutes: RouteModule = (app, ctx) => {
   );
   const generations = ownedRows<GenerationRow>(ctx.db, 'hairstyle_generations', ctx.files);
 
-  app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async () => {
+  app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async (request) => {
     const base = ctx.config.publicUrl;
-    return ok(STYLES.map((s) => ({ id: s.id, name: s.name, image_url: `${base}/files/templates/${s.id}.png` })));
+    const names = messages(reportLanguage(request)).styles;
+    return ok(STYLES.map((s) => ({ id: s.id, name: names[s.id].name, image_url: `${base}/files/templates/${s.id}.png` })));
   });
 
   app.post('/record/generate_hairstyles_by_template', { preHandler: requireUser }, async (request) => {
