@@ -446,6 +446,18 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     flood(start, lower);
   }
 
+  // Stage 3: beside the neck, down to a little below the chin, whatever of the person is not
+  // skin and touches the hair is hair in nearly every photo (long hair in its lighter ends or
+  // in shadow); the shoulders and the clothes begin lower.
+  const neck = (n: number) => {
+    if (kind[n] !== 2) return false;
+    const x = n % W;
+    const y = (n - x) / W;
+    const u = Math.abs(uOf(x, y));
+    return u >= 0.3 && u <= 1.0 && vOf(x, y) <= axes.chin + 0.3 && distance(lab, n, top) < 1.5 * upperGate;
+  };
+  flood(0, neck);
+
   let r = 0;
   let g = 0;
   let b = 0;
