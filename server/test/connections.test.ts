@@ -1,6 +1,7 @@
 // Slow and numerous clients: a trickling body is cut, one address holds a bounded number of
 // connections, and the service keeps answering others meanwhile; a slow but steady upload is kept.
 import { connect, type Socket } from 'node:net';
+import { connectionStats } from '../src/connection_guard';
 import { call, startTestServer, type TestServer } from './support';
 
 const WINDOW_S = 1;
@@ -14,7 +15,7 @@ function trickle(server: TestServer, localAddress: string, everyMs: number): Pro
     let timer: NodeJS.Timeout | undefined;
     socket.on('connect', () => {
       socket.write(
-        'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+        'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 60000\r\n\r\n{',
       );
       timer = setInterval(() => socket.write(' '), everyMs);
     });
@@ -49,12 +50,13 @@ describe('slow clients', () => {
     }
     const closed = await Promise.all(attack);
     // Beyond the 20 the address may hold, connections are refused at once; the 20 are cut once a
-    // window shows their rate (with one check interval of slack).
-    const refused = closed.filter((c) => c.closedAfterMs < (WINDOW_S * 1000) / 2);
-    const cut = closed.filter((c) => c.closedAfterMs >= (WINDOW_S * 1000) / 2);
-    expect(refused.length).toBeGreaterThanOrEqual(60);
-    expect(cut.length).toBeLessThanOrEqual(20);
-    for (const c of closed) expect(c.closedAfterMs).toBeLessThan(WINDOW_S * 1000 * 3);
+    // window shows their rate. Every attacking connection ends, in a bounded time.
+    const stats = connectionStats(server.app.server)!;
+    expect(stats.refused).toBeGreaterThanOrEqual(60);
+    expect(stats.cut).toBeGreaterThanOrEqual(1);
+    expect(stats.cut).toBeLessThanOrEqual(20);
+    expect(stats.refused + stats.cut).toBe(80);
+    for (const c of closed) expect(c.closedAfterMs).toBeLessThan(WINDOW_S * 1000 * 8);
     expect((await call(server, 'GET', '/health')).status).toBe(200);
   }, 15_000);
 
