@@ -1,9 +1,12 @@
 // The headers every answer carries: a Content-Security-Policy fitted to the web app (its own
 // scripts, styles injected at run time, fonts, the face detector's module worker and its wasm
 // backend, pictures made in the page), no framing, the camera for this origin only, and
-// `Cache-Control: no-store` on every API answer (they carry tokens and personal data).
+// `Cache-Control: no-store` on every API answer (they carry tokens and personal data). The web
+// pages (routes/pages.ts) send their own policy: the app shows them in a frame of its own origin.
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Config } from './config';
 
 export const PERMISSIONS_POLICY =
@@ -29,9 +32,22 @@ export function appCsp(connect: string[] = []): Record<string, string[]> {
   };
 }
 
+/** The origin of the crash-report address the app is configured with (assets/app_config.json). */
+export function crashReportOrigin(rootDir: string): string | null {
+  try {
+    const config = JSON.parse(readFileSync(join(rootDir, 'assets', 'app_config.json'), 'utf8'));
+    const dsn = config?.sdk?.sentry?.dsn;
+    return typeof dsn === 'string' && dsn ? new URL(dsn).origin : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  const reports = crashReportOrigin(config.rootDir);
+  const connect = [...config.cspConnectSources, ...(reports ? [reports] : [])];
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appCsp(config.cspConnectSources) },
+    contentSecurityPolicy: { useDefaults: false, directives: appCsp(connect) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // Pictures are fetched by the app from other origins too (the development server).

@@ -1,7 +1,8 @@
 // The headers every kind of answer carries, and what the request log leaves out.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crashReportOrigin } from '../src/security_headers';
 import { call, register, startTestServer, type TestServer } from './support';
 
 describe('response headers', () => {
@@ -21,26 +22,27 @@ describe('response headers', () => {
   });
 
   const everywhere = {
-    'x-frame-options': 'DENY',
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'permissions-policy': expect.stringMatching(/(^|, )camera=\(self\)(,|$)/),
   };
 
+  // The web pages open inside the app (a frame of this origin); no other site may frame them.
   it.each([
-    ['the web app', '/', false],
-    ['a deep link into the web app', '/history', false],
-    ['a stored picture', () => `/files/${picture}`, false],
-    ['the health check', '/health', false],
-    ['the privacy policy', '/pages/privacy-policy', false],
-    ['the deletion form', '/pages/delete-account', false],
-    ['the profile', '/api/users/me', true],
-    ['an unknown API operation', '/api/nothing', true],
-  ])('%s: framing forbidden, camera for this origin only, a CSP', async (_name, path, api) => {
+    ['the web app', '/', false, "'none'"],
+    ['a deep link into the web app', '/history', false, "'none'"],
+    ['a stored picture', () => `/files/${picture}`, false, "'none'"],
+    ['the health check', '/health', false, "'none'"],
+    ['the privacy policy', '/pages/privacy-policy', false, "'self'"],
+    ['the deletion form', '/pages/delete-account', false, "'self'"],
+    ['the profile', '/api/users/me', true, "'none'"],
+    ['an unknown API operation', '/api/nothing', true, "'none'"],
+  ])('%s: framing limited, camera for this origin only, a CSP', async (_name, path, api, ancestors) => {
     const answer = await call(server, 'GET', typeof path === 'function' ? path() : path, { token });
     expect(Object.fromEntries(answer.headers)).toMatchObject(everywhere);
     const csp = answer.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(new RegExp(`frame-ancestors ${ancestors}(;|$)`));
+    expect(answer.headers.get('x-frame-options')).toBe(ancestors === "'none'" ? 'DENY' : 'SAMEORIGIN');
     expect(csp).not.toMatch(/'unsafe-eval'/);
     if (api) expect(answer.headers.get('cache-control')).toBe('no-store');
   });
@@ -74,6 +76,18 @@ describe('response headers', () => {
     } finally {
       await other.destroy();
     }
+  });
+
+  it.each([
+    ['a DSN', { sdk: { sentry: { dsn: 'https://key@o1.ingest.example.io/42' } } }, 'https://o1.ingest.example.io'],
+    ['no DSN', { sdk: { sentry: { dsn: '' } } }, null],
+    ['a broken DSN', { sdk: { sentry: { dsn: 'not a url' } } }, null],
+  ])('lets the app send crash reports to the origin of its configured DSN: %s', (_name, appConfig, origin) => {
+    const root = mkdtempSync(join(tmpdir(), 'corvana-root-'));
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'assets', 'app_config.json'), JSON.stringify(appConfig));
+    expect(crashReportOrigin(root)).toBe(origin);
+    rmSync(root, { recursive: true, force: true });
   });
 
   it.each([
