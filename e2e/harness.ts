@@ -107,6 +107,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Sta
         CORVANA_WEB_DIR: options.webDir ?? join(ROOT, 'dist'),
         CORVANA_LOG_LEVEL: process.env.CORVANA_LOG_LEVEL ?? 'warn',
         CORVANA_PUBLIC_URL: '',
+        // The tests seed many records for one user from one address, beyond the abuse limits.
+        CORVANA_RATE_LIMIT_SCALE: '100',
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

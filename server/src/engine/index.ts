@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, Codes } from '../envelope';
+import { isStorageFull, storageFull } from '../disk';
 import { spoolUpload } from '../uploads';
 import { ENGINE_CODES, EngineError, HTTP_STATUS } from './errors';
 import { MAX_INPUT_PIXELS } from './image';
@@ -97,6 +98,7 @@ export async function readUpload(request: FastifyRequest, field: string): Promis
         Codes.PAYLOAD_TOO_LARGE,
       );
     }
+    if (isStorageFull(error)) throw storageFull();
     const multipartCode = (error as { code?: string }).code;
     if (
       multipartCode === 'FST_FILES_LIMIT' ||
