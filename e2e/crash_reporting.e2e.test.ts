@@ -26,7 +26,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => ingest.listen(0, '127.0.0.1', resolve));
   ingestUrl = `127.0.0.1:${(ingest.address() as AddressInfo).port}`;
-  server = await startServer();
+  // The app's Content-Security-Policy lets it send reports only to an origin it is told of.
+  server = await startServer({ env: { CORVANA_CSP_CONNECT_SRC: `http://${ingestUrl}` } });
 });
 
 afterAll(async () => {

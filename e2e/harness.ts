@@ -107,6 +107,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Sta
         CORVANA_WEB_DIR: options.webDir ?? join(ROOT, 'dist'),
         CORVANA_LOG_LEVEL: process.env.CORVANA_LOG_LEVEL ?? 'warn',
         CORVANA_PUBLIC_URL: '',
+        // The tests seed many records for one user from one address, beyond the abuse limits.
+        CORVANA_RATE_LIMIT_SCALE: '100',
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -249,10 +251,11 @@ export async function postPhoto(
   token: string,
   field: string,
   photo: Buffer,
+  headers: Record<string, string> = {},
 ): Promise<Record<string, any>> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'image.jpeg');
-  const res = await fetch(url, { method: 'POST', headers: { 'x-auth': token }, body: form });
+  const res = await fetch(url, { method: 'POST', headers: { ...headers, 'x-auth': token }, body: form });
   const json = (await res.json()) as Record<string, any>;
   if (!res.ok || json.code !== 200) {
     throw new Error(`POST ${url}: HTTP ${res.status} ${JSON.stringify(json)}`);

@@ -32,9 +32,15 @@ interface Receiving {
   bytes: number;
 }
 
-/** Installs the limits on a listening-to-be server; returns counters and a stop function. */
-export function guardConnections(server: Server, config: GuardConfig): GuardStats & { stop(): void } {
-  const stats: GuardStats & { stop(): void } = { refused: 0, cut: 0, stop: () => clearInterval(timer) };
+const statsOf = new WeakMap<Server, GuardStats>();
+
+/** What the guard of `server` has done so far (monitoring and tests). */
+export const connectionStats = (server: Server): GuardStats | undefined => statsOf.get(server);
+
+/** Installs the limits on a listening-to-be server; returns its counters. */
+export function guardConnections(server: Server, config: GuardConfig): GuardStats {
+  const stats: GuardStats = { refused: 0, cut: 0 };
+  statsOf.set(server, stats);
   server.maxConnections = config.maxConnections;
   server.headersTimeout = HEADERS_TIMEOUT_MS;
   server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;

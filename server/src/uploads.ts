@@ -5,11 +5,10 @@
 // and at start.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
-import { readdir, readFile, unlink } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { open, readdir, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import type { AppContext } from './context';
 
 /** Hands out shares of a byte budget; a request waits for its share (its photo stays on disk). */
@@ -87,6 +86,35 @@ function stateOf(request: FastifyRequest): UploadState {
 export const uploadBudget = (request: FastifyRequest): MemoryBudget => stateOf(request).budget;
 
 /**
+ * Writes `stream` to `file` and resolves with its length. When the file cannot be written (a full
+ * disk) the rest of the stream is still read, so the request ends and can be answered, and the
+ * write's error is passed on.
+ */
+async function writeAll(stream: Readable, file: string): Promise<number> {
+  let failure: unknown = null;
+  const handle = await open(file, 'wx').catch((error: unknown) => {
+    failure = error;
+    return null;
+  });
+  let size = 0;
+  try {
+    // The stream's iterator also settles for a stream that ended or failed before it was asked.
+    for await (const chunk of stream as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (handle && !failure) {
+        await handle.write(chunk).catch((error: unknown) => {
+          failure = error;
+        });
+      }
+    }
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+  if (failure) throw failure;
+  return size;
+}
+
+/**
  * Streams `stream` to a temporary file and, once a share of the memory budget is granted, reads it
  * back; the file is removed in every case and the share is returned when the answer is sent.
  * `check` looks at the written file's first bytes before memory is asked for (it may throw).
@@ -99,11 +127,7 @@ export async function spoolUpload(
   const { dir, budget } = stateOf(request);
   const file = join(dir, `${randomBytes(12).toString('hex')}.part`);
   try {
-    let size = 0;
-    stream.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-    });
-    await pipeline(stream, createWriteStream(file, { flags: 'wx' }));
+    const size = await writeAll(stream, file);
     if (check) await check(file);
     // The engine gets its own copy of the bytes, so each photo counts twice while it waits.
     onDone(request, await budget.acquire(size * 2));

@@ -11,6 +11,7 @@ import {
   call,
   newTestStorage,
   register,
+  SQLITE_FOLDER,
   startTestServer,
   type TestServer,
   type TestStorage,
@@ -18,8 +19,6 @@ import {
 
 process.env.CORVANA_ENGINE_WORKERS = '2';
 jest.setTimeout(180_000);
-
-const SQLITE_FOLDER: TestStorage = { env: {}, drop: async () => undefined };
 
 /** An answer with the service's own address taken out of every picture address. */
 const portable = (value: unknown, server: TestServer) =>

@@ -5,14 +5,16 @@ import sharp from 'sharp';
 import { classifyFaceShape, FACE_SHAPES, SHAPE_PROTOTYPES, type FaceShape, type ShapeFeatures } from '../src/engine/face_shape';
 import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
+import { segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
-import { ratings, scoreMetrics } from '../src/engine/report';
+import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
 import { ART, previewSvg } from '../src/engine/artwork';
 import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
+import { LANGS, messages } from '../src/engine/l10n';
 import { TIERS, tierFor } from '../src/engine/tiers';
 import { EngineError } from '../src/engine/errors';
-import { Engine } from '../src/engine/analyze';
+import { Engine, yawOf } from '../src/engine/analyze';
 import { call, register, startTestServer } from './support';
 import { facePhoto, upload } from './engine_fixtures';
 
@@ -91,6 +93,28 @@ describe('face-shape classifier', () => {
     expect(classifyFaceShape(measureFace(syntheticMesh(mixed, { tiltDeg: 8 })))).toBe(from);
   });
 
+  test.each(FACE_SHAPES)('a turned %s face: the turn is measured, the class kept and its confidence lowered', (shape) => {
+    const hair = {
+      topCoverage: 0.6, sideCoverage: 0.3, lowerCoverage: 0, lowerSides: [0, 0] as [number, number], height: 0.3, fall: 0,
+      coherence: 0.7, definition: 2, edgeSharpness: 0.5, edgeEvenness: 0.5, hairVisible: true, hairColor: [40, 30, 20] as [number, number, number],
+      skinColor: [200, 160, 140] as [number, number, number], texture: 'straight' as const, length: 'short' as const, lengthClass: 'short' as const,
+    };
+    const frontal = syntheticMesh(SHAPE_PROTOTYPES[shape]);
+    expect(Math.abs(yawOf(frontal))).toBeLessThan(1);
+    // Turned by 35°: the nose tip moves towards one cheek and the face's width shrinks with the
+    // cosine, so its length reads too long by the inverse.
+    const k = Math.cos((35 * Math.PI) / 180);
+    const turnedFeatures = { ...SHAPE_PROTOTYPES[shape], lengthRatio: SHAPE_PROTOTYPES[shape].lengthRatio / k };
+    const turned = syntheticMesh(turnedFeatures);
+    const W = Math.abs(turned[LM.leftCheek][0] - turned[LM.rightCheek][0]);
+    turned[LM.noseTip] = [(turned[LM.leftCheek][0] + turned[LM.rightCheek][0]) / 2 + 0.5 * W * Math.sin((35 * Math.PI) / 180), turned[LM.noseTip][1]];
+    expect(yawOf(turned)).toBeCloseTo(35, 0);
+    const a = buildReport(measureFace(frontal), hair, { yawDeg: yawOf(frontal) }).report.face_analysis;
+    const b = buildReport(measureFace(turned), hair, { yawDeg: yawOf(turned) }).report.face_analysis;
+    expect(b.current_shape).toBe(shape);
+    expect(b.shape_confidence).toBeLessThan(a.shape_confidence);
+  });
+
   test('long and wide faces fall on the expected sides', () => {
     const base = SHAPE_PROTOTYPES.Oval;
     expect(classifyFaceShape({ ...base, lengthRatio: 1.45 })).toBe('Oblong');
@@ -149,6 +173,20 @@ describe('tier table', () => {
   });
 });
 
+/** Raw RGB of an SVG picture. */
+async function rasterise(svg: string) {
+  const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data: new Uint8Array(data), width: info.width, height: info.height };
+}
+
+/** The hair measured on a drawn picture, with the person matte drawn as white on black. */
+async function hairOf(svg: string, personSvg: string, mesh: Point[]) {
+  const img = await rasterise(svg);
+  const matte = await sharp(Buffer.from(personSvg)).greyscale().raw().toBuffer();
+  const person: Mask = { width: img.width, height: img.height, data: new Uint8Array(matte) };
+  return measureHair(img, segmentHair(img, mesh, person));
+}
+
 describe('hair measurements on drawn heads', () => {
   // A head drawn over the synthetic Oval mesh: skin-coloured face, a dark hair cap of a given
   // height above it, a light wall around.
@@ -174,8 +212,9 @@ describe('hair measurements on drawn heads', () => {
       <rect width="640" height="640" fill="#c9ced6"/>${cap}
       <ellipse cx="320" cy="${340 + 0.2 * W}" rx="${0.5 * W}" ry="${0.6 * W}" fill="#d9a98c"/>
     </svg>`;
-    const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    return measureHair({ data: new Uint8Array(data), width: info.width, height: info.height }, mesh);
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640"><rect width="640" height="640"/>
+      ${hairHeight > 0 ? `<ellipse ${capShape} fill="#fff"/>` : ''}<ellipse cx="320" cy="${340 + 0.2 * W}" rx="${0.5 * W}" ry="${0.6 * W}" fill="#fff"/></svg>`;
+    return hairOf(svg, person, mesh);
   }
 
   test('more hair measures more coverage and height, and scores more volume', async () => {
@@ -233,8 +272,10 @@ describe('hair length on drawn portraits', () => {
       <rect x="272" y="470" width="96" height="230" fill="#c9967a"/>
       <ellipse cx="320" cy="380" rx="100" ry="122" fill="#d9a98c"/>
     </svg>`;
-    const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    return measureHair({ data: new Uint8Array(data), width: info.width, height: info.height }, mesh);
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
+      <g fill="#fff">${shape}<ellipse cx="212" cy="350" rx="16" ry="30"/><ellipse cx="428" cy="350" rx="16" ry="30"/>
+      <rect x="272" y="470" width="96" height="230"/><ellipse cx="320" cy="380" rx="100" ry="122"/></g></svg>`;
+    return hairOf(svg, person, mesh);
   }
 
   test.each([
@@ -265,9 +306,13 @@ describe('catalogue', () => {
   test('about a dozen styles, each with its texts and a distinct drawing', () => {
     expect(STYLES.length).toBeGreaterThanOrEqual(10);
     expect(new Set(STYLES.map((s) => s.id)).size).toBe(STYLES.length);
-    for (const s of STYLES) {
-      expect(s.why.length).toBeGreaterThan(30);
-      expect(s.barberInstructions.length).toBeGreaterThan(60);
+    for (const lang of LANGS) {
+      const texts = messages(lang).styles;
+      for (const s of STYLES) {
+        expect(texts[s.id].name.length).toBeGreaterThan(1);
+        expect(texts[s.id].why.length).toBeGreaterThan(lang === 'zh' ? 12 : 30);
+        expect(texts[s.id].barber.length).toBeGreaterThan(lang === 'zh' ? 30 : 60);
+      }
     }
     expect(new Set(STYLES.map((s) => previewSvg(s))).size).toBe(STYLES.length);
   });
@@ -305,6 +350,25 @@ describe('recommendations by gender', () => {
     }
     // Without a gender the ranking is the plain one.
     expect(rankStyles(shape, 'straight', length, () => 0, null)).toEqual(neutral);
+  });
+
+  const GENDERS = ['male', 'female', null] as const;
+  test.each(FACE_SHAPES.flatMap((shape) => GENDERS.map((g) => [shape, g] as const)))(
+    '%s face, long hair, gender %s: the first cut keeps real length, never a buzz cut',
+    (shape, gender) => {
+      for (const texture of ['straight', 'wavy', 'curly', 'coily'] as const) {
+        const first = pickStyles(rankStyles(shape, texture, 'long', () => 0, gender))[0];
+        expect(first.id).not.toBe('buzz_cut');
+        expect(first.length).not.toBe('short');
+      }
+    },
+  );
+
+  test('women are offered the new women\'s cuts for their hair', () => {
+    const ids = new Set(
+      FACE_SHAPES.flatMap((shape) => (['short', 'medium', 'long'] as const).flatMap((length) => pickStyles(rankStyles(shape, 'straight', length, () => 0, 'female')).map((s) => s.id))),
+    );
+    for (const id of ['pixie_cut', 'classic_bob', 'long_bob', 'long_layers', 'curtain_bangs']) expect(ids).toContain(id);
   });
 
   test('long straight hair: women are offered the long cuts first, men the short ones', () => {

@@ -13,6 +13,7 @@ import {
   register,
   registration,
   rows,
+  SQLITE_FOLDER,
   startTestServer,
   testStorage,
   type TestServer,
@@ -429,7 +430,7 @@ describe('sessions and stored device identifiers', () => {
 
     // An older version kept its data in SQLite: upgraded there (a PostgreSQL database never held
     // identifiers in the clear).
-    const upgraded = await startTestServer({}, dataDir, { env: {}, drop: async () => undefined });
+    const upgraded = await startTestServer({}, dataDir, SQLITE_FOLDER);
     try {
       const rows = await upgraded.ctx.db
         .selectFrom('users')

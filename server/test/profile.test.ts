@@ -105,6 +105,15 @@ describe('profile', () => {
     expect(await me()).toMatchObject(expected);
   });
 
+  it('accepts the device identifier echoed back unchanged, though it keeps only its hash', async () => {
+    const answer = await call(server, 'POST', '/api/users/update', {
+      token: user.token,
+      body: { device_id: user.deviceId, lang: 'it' },
+    });
+    expect(answer.status).toBe(200);
+    expect(await me()).toMatchObject({ lang: 'it' });
+  });
+
   it.each([
     ['an unknown key', { nickname: 'x' }],
     ['an unknown key beside a valid one', { lang: 'de', favourite: 1 }],

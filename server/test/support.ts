@@ -36,6 +36,9 @@ async function adminQuery(text: string): Promise<void> {
   }
 }
 
+/** SQLite and the files folder in the data folder, on either project (for what is about them). */
+export const SQLITE_FOLDER: TestStorage = { env: {}, drop: async () => undefined };
+
 /** A database and a bucket of their own, for this project's storage. */
 export async function newTestStorage(): Promise<TestStorage> {
   if (testStorage === 'sqlite') return { env: {}, drop: async () => undefined };

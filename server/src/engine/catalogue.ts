@@ -1,5 +1,5 @@
-// The curated hairstyle catalogue: the cuts we recommend and offer for try-on, with the texts
-// shown in the report and the parameters of their artwork.
+// The curated hairstyle catalogue: the cuts we recommend and offer for try-on, what they suit
+// and the parameters of their artwork. Their names and texts are in the message tables (l10n).
 import type { FaceShape, StyleEffect } from './face_shape';
 import type { LengthKind, TextureKind } from './hair';
 
@@ -26,8 +26,7 @@ export interface StyleArt {
 export type Gender = 'male' | 'female';
 
 export interface HairStyle {
-  id: string;
-  name: string;
+  id: StyleId;
   length: LengthKind;
   /**
    * Who usually asks for the cut: -1 almost only men, +1 almost only women, 0 either. It moves
@@ -37,168 +36,197 @@ export interface HairStyle {
   textures: readonly TextureKind[];
   flatters: readonly FaceShape[];
   effect: StyleEffect;
-  /** What the cut does, in the report's "Why it works". */
-  why: string;
-  barberInstructions: string;
   art: StyleArt;
 }
+
+/** Every style of the catalogue; the report's texts for each are in the message tables. */
+export const STYLE_IDS = [
+  'textured_crop', 'classic_pompadour', 'modern_quiff', 'side_part', 'buzz_cut', 'french_crop', 'slick_back', 'curtain_fringe',
+  'curly_top_fade', 'afro_taper', 'shoulder_flow', 'textured_shag', 'pixie_cut', 'classic_bob', 'long_bob', 'long_layers',
+  'curtain_bangs', 'beach_waves', 'high_ponytail', 'natural_curls',
+] as const;
+export type StyleId = (typeof STYLE_IDS)[number];
 
 export const STYLES: readonly HairStyle[] = [
   {
     id: 'textured_crop',
-    name: 'Textured Crop',
     length: 'short',
     lean: -0.6,
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Oblong', 'Heart', 'Diamond'],
     effect: { height: 0.08, width: 0.02, fringe: 0.45 },
-    why: 'A short, choppy fringe breaks up the forehead and the textured top reads fuller than it is.',
-    barberInstructions:
-      'Skin or low fade on the sides blended into a #3 at the parietal ridge. Leave 4–5 cm on top, point-cut for texture and push the fringe forward, finished blunt just above the brows. Matte clay, worked in with the fingertips.',
     art: { top: 0.1, side: 0.05, drop: 0.05, fringe: 'textured', fringeDepth: 0.45, strands: 'straight', fade: true, color: [58, 42, 30] },
   },
   {
     id: 'classic_pompadour',
-    name: 'Classic Pompadour',
     length: 'medium',
     lean: -0.8,
     textures: ['straight', 'wavy'],
     flatters: ['Round', 'Square', 'Oval', 'Diamond'],
     effect: { height: 0.3, width: -0.02, fringe: 0 },
-    why: 'Height swept up and back adds length to the face and draws the eye upward.',
-    barberInstructions:
-      'Taper the sides from a #2 to a #4, keep the weight line low. Leave 7–9 cm at the front tapering to 5 cm at the crown. Blow-dry up and back with a round brush, set with a medium-hold pomade.',
     art: { top: 0.34, side: 0.07, drop: 0.08, fringe: 'swept', fringeDepth: 0, strands: 'straight', fade: false, color: [40, 30, 24] },
   },
   {
     id: 'modern_quiff',
-    name: 'Modern Quiff',
     length: 'medium',
     lean: -0.7,
     textures: ['straight', 'wavy'],
     flatters: ['Round', 'Square', 'Triangle', 'Oval'],
     effect: { height: 0.22, width: 0.0, fringe: 0.05 },
-    why: 'Lift at the front with clean sides lengthens a wide face and sharpens the outline.',
-    barberInstructions:
-      'Mid fade on the sides and back. Keep 6–7 cm at the front, graduating shorter to the crown. Texturise the front with a slide cut, blow-dry forward then up, finish with a light cream for a natural, movable hold.',
     art: { top: 0.26, side: 0.04, drop: 0.04, fringe: 'swept', fringeDepth: 0.08, strands: 'wavy', fade: true, color: [66, 46, 32] },
   },
   {
     id: 'side_part',
-    name: 'Side Part',
     length: 'short',
     lean: -0.5,
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
     effect: { height: 0.08, width: 0.03, fringe: 0.15 },
-    why: 'The off-centre line adds asymmetry that slims the face and suits almost every shape.',
-    barberInstructions:
-      'Scissor-over-comb the sides to 2–3 cm, blending into 5–6 cm on top. Find the natural part above the outer corner of the eye and define it lightly. Comb over with a low-shine pomade.',
     art: { top: 0.12, side: 0.07, drop: 0.1, fringe: 'side', fringeDepth: 0.2, strands: 'straight', fade: false, color: [52, 38, 28] },
   },
   {
     id: 'buzz_cut',
-    name: 'Buzz Cut',
     length: 'short',
     lean: -0.9,
     textures: ['straight', 'wavy', 'curly', 'coily'],
     flatters: ['Oval', 'Square', 'Diamond'],
     effect: { height: 0.0, width: -0.04, fringe: 0 },
-    why: 'Even, close length shows off strong bone structure and needs nothing but a trim.',
-    barberInstructions:
-      'Clipper the whole head with a #3 against the grain, blend a #2 around the ears and the nape. Square the neckline, line up the temples and the hairline with a trimmer.',
     art: { top: 0.02, side: 0.02, drop: 0.02, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [44, 34, 28] },
   },
   {
     id: 'french_crop',
-    name: 'French Crop',
     length: 'short',
     lean: -0.6,
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oblong', 'Heart', 'Oval', 'Diamond'],
     effect: { height: 0.04, width: 0.03, fringe: 0.6 },
-    why: 'A blunt, forward fringe shortens a long face and balances a wide forehead.',
-    barberInstructions:
-      'High fade on the sides into a #1 guard. Leave 3–4 cm on top, everything pushed forward; cut the fringe straight across about 2 cm above the brows and point-cut it for softness. Sea-salt spray, dried forward.',
     art: { top: 0.06, side: 0.03, drop: 0.03, fringe: 'straight', fringeDepth: 0.55, strands: 'straight', fade: true, color: [60, 44, 30] },
   },
   {
     id: 'slick_back',
-    name: 'Slick Back',
     length: 'medium',
     lean: -0.6,
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Square', 'Triangle'],
     effect: { height: 0.12, width: -0.03, fringe: 0 },
-    why: 'Everything combed back opens the face and frames a strong jaw with clean lines.',
-    barberInstructions:
-      'Undercut or low taper on the sides, disconnected or blended to taste. Leave 8–10 cm on top. Comb back from the hairline while damp and set with a high-shine pomade.',
     art: { top: 0.16, side: 0.04, drop: 0.06, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [34, 26, 22] },
   },
   {
     id: 'curtain_fringe',
-    name: 'Curtain Fringe',
     length: 'medium',
     lean: 0.5,
     textures: ['straight', 'wavy'],
     flatters: ['Heart', 'Oblong', 'Diamond', 'Oval'],
     effect: { height: 0.06, width: 0.08, fringe: 0.35 },
-    why: 'A centre-parted fringe that falls to the temples widens the upper face and softens a narrow chin.',
-    barberInstructions:
-      'Keep 5–6 cm at the sides, scissor cut, ears half covered. Grow the fringe to cheekbone length and part it in the middle; slide-cut the ends so they fall away to both sides. Blow-dry with a round brush, light texture spray.',
     art: { top: 0.1, side: 0.12, drop: 0.3, fringe: 'curtain', fringeDepth: 0.5, strands: 'wavy', fade: false, color: [70, 50, 34] },
   },
   {
     id: 'curly_top_fade',
-    name: 'Curly Top Fade',
     length: 'short',
     lean: -0.6,
     textures: ['curly', 'coily', 'wavy'],
     flatters: ['Round', 'Oval', 'Square', 'Heart', 'Oblong'],
     effect: { height: 0.16, width: -0.02, fringe: 0.2 },
-    why: 'Defined curls on top with a clean fade give height without width.',
-    barberInstructions:
-      'Drop fade from skin to a #2. Leave 4–6 cm of curl on top, cut dry curl by curl to shape a slightly rounded top. Curl cream scrunched into damp hair, diffuse or air dry, no brushing.',
     art: { top: 0.2, side: 0.03, drop: 0.03, fringe: 'textured', fringeDepth: 0.25, strands: 'curly', fade: true, color: [36, 26, 20] },
   },
   {
     id: 'afro_taper',
-    name: 'Afro Taper',
     length: 'medium',
     lean: -0.2,
     textures: ['coily', 'curly'],
     flatters: ['Oval', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
     effect: { height: 0.26, width: 0.1, fringe: 0 },
-    why: 'Rounded volume with tapered edges frames the face evenly and shows natural texture at its best.',
-    barberInstructions:
-      'Pick out and shape the top into a rounded silhouette, 6–8 cm. Taper the temples and the nape from a #1 to the natural length, line up the hairline. Leave-in conditioner, shape with a pick.',
     art: { top: 0.3, side: 0.16, drop: 0.12, fringe: 'none', fringeDepth: 0, strands: 'coily', fade: false, color: [28, 22, 18] },
   },
   {
     id: 'shoulder_flow',
-    name: 'Shoulder Flow',
     length: 'long',
-    lean: 0.8,
+    lean: 0.1,
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oval', 'Square', 'Diamond', 'Triangle', 'Round'],
     effect: { height: 0.05, width: 0.06, fringe: 0.1 },
-    why: 'Length past the jaw softens angular features and draws vertical lines along the face.',
-    barberInstructions:
-      'Long layers: keep the perimeter at the shoulders, cut face-framing layers from the chin down. Remove bulk from the interior with point cutting. Part slightly off-centre; leave-in cream and air dry.',
     art: { top: 0.08, side: 0.1, drop: 1.15, fringe: 'side', fringeDepth: 0.25, strands: 'wavy', fade: false, color: [78, 56, 38] },
   },
   {
     id: 'textured_shag',
-    name: 'Textured Shag',
     length: 'long',
-    lean: 0.9,
+    lean: 0.4,
     textures: ['wavy', 'curly', 'straight'],
     flatters: ['Round', 'Heart', 'Oblong', 'Oval'],
     effect: { height: 0.1, width: 0.1, fringe: 0.4 },
-    why: 'Choppy layers and a light fringe add volume at the crown and movement around the cheekbones.',
-    barberInstructions:
-      'Jaw to collarbone length with short crown layers and longer layers round the face. Wispy curtain fringe at brow length. Razor or slide cut for texture; texture spray, dry with the fingers.',
     art: { top: 0.14, side: 0.14, drop: 0.75, fringe: 'curtain', fringeDepth: 0.45, strands: 'wavy', fade: false, color: [64, 46, 34] },
+  },
+  {
+    id: 'pixie_cut',
+    length: 'short',
+    lean: 0.9,
+    textures: ['straight', 'wavy', 'curly'],
+    flatters: ['Oval', 'Heart', 'Diamond', 'Oblong'],
+    effect: { height: 0.08, width: 0.02, fringe: 0.35 },
+    art: { top: 0.09, side: 0.05, drop: 0.12, fringe: 'side', fringeDepth: 0.35, strands: 'straight', fade: false, color: [62, 44, 32] },
+  },
+  {
+    id: 'classic_bob',
+    length: 'medium',
+    lean: 0.9,
+    textures: ['straight', 'wavy'],
+    flatters: ['Oval', 'Heart', 'Oblong', 'Diamond'],
+    effect: { height: 0.04, width: 0.1, fringe: 0.1 },
+    art: { top: 0.08, side: 0.14, drop: 0.62, fringe: 'side', fringeDepth: 0.15, strands: 'straight', fade: false, color: [58, 40, 30] },
+  },
+  {
+    id: 'long_bob',
+    length: 'medium',
+    lean: 0.9,
+    textures: ['straight', 'wavy', 'curly'],
+    flatters: ['Round', 'Square', 'Oval', 'Heart', 'Triangle'],
+    effect: { height: 0.05, width: 0.06, fringe: 0.05 },
+    art: { top: 0.08, side: 0.12, drop: 0.85, fringe: 'none', fringeDepth: 0, strands: 'wavy', fade: false, color: [66, 48, 34] },
+  },
+  {
+    id: 'long_layers',
+    length: 'long',
+    lean: 0.9,
+    textures: ['straight', 'wavy', 'curly'],
+    flatters: ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
+    effect: { height: 0.06, width: 0.05, fringe: 0.05 },
+    art: { top: 0.08, side: 0.11, drop: 1.3, fringe: 'side', fringeDepth: 0.2, strands: 'wavy', fade: false, color: [70, 50, 34] },
+  },
+  {
+    id: 'curtain_bangs',
+    length: 'long',
+    lean: 0.9,
+    textures: ['straight', 'wavy'],
+    flatters: ['Oblong', 'Heart', 'Square', 'Oval'],
+    effect: { height: 0.04, width: 0.08, fringe: 0.4 },
+    art: { top: 0.08, side: 0.12, drop: 1.15, fringe: 'curtain', fringeDepth: 0.5, strands: 'straight', fade: false, color: [60, 42, 30] },
+  },
+  {
+    id: 'beach_waves',
+    length: 'long',
+    lean: 0.9,
+    textures: ['wavy', 'straight', 'curly'],
+    flatters: ['Oval', 'Oblong', 'Diamond', 'Square', 'Heart'],
+    effect: { height: 0.08, width: 0.1, fringe: 0.1 },
+    art: { top: 0.1, side: 0.14, drop: 1.2, fringe: 'side', fringeDepth: 0.2, strands: 'wavy', fade: false, color: [96, 70, 44] },
+  },
+  {
+    id: 'high_ponytail',
+    length: 'long',
+    lean: 0.95,
+    textures: ['straight', 'wavy', 'curly', 'coily'],
+    flatters: ['Oval', 'Heart', 'Diamond', 'Round'],
+    effect: { height: 0.18, width: -0.04, fringe: 0 },
+    art: { top: 0.16, side: 0.03, drop: 0.06, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [48, 34, 26] },
+  },
+  {
+    id: 'natural_curls',
+    length: 'long',
+    lean: 0.3,
+    textures: ['curly', 'coily', 'wavy'],
+    flatters: ['Oval', 'Oblong', 'Heart', 'Square', 'Diamond', 'Triangle', 'Round'],
+    effect: { height: 0.2, width: 0.12, fringe: 0.1 },
+    art: { top: 0.24, side: 0.16, drop: 0.8, fringe: 'textured', fringeDepth: 0.2, strands: 'curly', fade: false, color: [40, 28, 20] },
   },
 ];
 
@@ -207,8 +235,8 @@ export function styleById(id: string): HairStyle | undefined {
 }
 
 const LENGTH_ORDER: Record<LengthKind, number> = { short: 0, medium: 1, long: 2 };
-/** How much the stated gender moves a style (a full lean is worth a little less than a length step). */
-const GENDER_WEIGHT = 0.5;
+/** How much the stated gender moves a style (a full lean outweighs one length step). */
+const GENDER_WEIGHT = 1.2;
 
 export interface StyleChoice {
   style: HairStyle;
@@ -237,7 +265,10 @@ export function rankStyles(
     if (style.textures.includes(texture)) score += 1.5;
     else if (style.textures[0] !== texture) score -= 0.5;
     const steps = LENGTH_ORDER[style.length] - LENGTH_ORDER[length];
-    score += steps <= 0 ? 1 - 0.25 * -steps : -0.8 * steps;
+    // Going shorter is easy but a big cut is rarely what a person wants first: each step shorter
+    // costs half a point and cutting long hair short costs a point more; each step longer
+    // (months of growing) costs more still.
+    score += steps <= 0 ? 1 - 0.5 * -steps - (steps <= -2 ? 1 : 0) : -0.8 * steps;
     score += Math.max(-1, Math.min(1, framingGain(style)));
     return { style, score };
   });
@@ -251,21 +282,3 @@ export function pickStyles(ranked: StyleChoice[]): HairStyle[] {
   if (ranked.length > 3 && ranked[2].score - ranked[3].score < 0.15) picks.push(ranked[3]);
   return picks.map((c) => c.style);
 }
-
-/** One sentence on what the face shape asks of a cut. */
-export const SHAPE_ADVICE: Record<FaceShape, string> = {
-  Oval: 'Your face is balanced in length and width, so this cut keeps those proportions and lets the features lead.',
-  Round: 'Your face is nearly as wide as it is long; the extra height here lengthens it and adds angles.',
-  Square: 'Your jaw is nearly as wide as your cheekbones; this shape softens the corners while keeping the strength.',
-  Oblong: 'Your face is long against its width; this cut keeps the height in check and adds width at the sides.',
-  Heart: 'Your forehead is wider than your narrow chin; this cut balances the upper face and fills out the lower half.',
-  Diamond: 'Your cheekbones are the widest point with a narrower forehead and jaw; this cut fills out the forehead and frames the cheekbones.',
-  Triangle: 'Your jaw is wider than your forehead; volume up top here evens out the outline.',
-};
-
-export const TEXTURE_NAMES: Record<TextureKind, string> = {
-  straight: 'Straight (Type 1)',
-  wavy: 'Wavy (Type 2)',
-  curly: 'Curly (Type 3)',
-  coily: 'Coily (Type 4)',
-};

@@ -5,9 +5,11 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, Codes } from '../envelope';
+import { isStorageFull, storageFull } from '../disk';
 import { spoolUpload } from '../uploads';
 import { ENGINE_CODES, EngineError, HTTP_STATUS } from './errors';
 import { MAX_INPUT_PIXELS } from './image';
+import { chooseLanguage, type Lang } from './l10n';
 import { BUSY_MESSAGE, EnginePool } from './pool';
 
 const pools = new WeakMap<AppContext, EnginePool>();
@@ -42,6 +44,12 @@ export function asApiError(error: unknown): unknown {
   if (error instanceof EngineError)
     return new ApiError(HTTP_STATUS[error.kind], ENGINE_CODES[error.kind], error.message);
   return error;
+}
+
+/** The report's language for a request: its Accept-Language header, else the user's profile language, else English. */
+export function reportLanguage(request: FastifyRequest): Lang {
+  const header = request.headers['accept-language'];
+  return chooseLanguage(Array.isArray(header) ? header.join(',') : header, request.user?.lang);
 }
 
 function describeLimit(bytes: number): string {
@@ -90,6 +98,7 @@ export async function readUpload(request: FastifyRequest, field: string): Promis
         Codes.PAYLOAD_TOO_LARGE,
       );
     }
+    if (isStorageFull(error)) throw storageFull();
     const multipartCode = (error as { code?: string }).code;
     if (
       multipartCode === 'FST_FILES_LIMIT' ||

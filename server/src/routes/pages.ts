@@ -34,8 +34,9 @@ const STYLE = `
   .notice { background: var(--card); border-radius: 14px; padding: 20px; margin-top: 20px; }
 `;
 
-const CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+/** The pages' policy: the app (this origin, or an origin allowed to call the API) may show them in a frame, no other site may. */
+const csp = (frameAncestors: string[]) =>
+  `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors ${["'self'", ...frameAncestors].join(' ')}`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -58,7 +59,8 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', CSP)
+    .header('Content-Security-Policy', csp(reply.server.ctx.config.corsOrigins))
+    .header('X-Frame-Options', 'SAMEORIGIN')
     .header('Cache-Control', 'no-store')
     .send(html);
 }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteModule } from '../context';
-import { freeBytes, STORAGE_FULL_MESSAGE } from '../disk';
+import { freeBytes, isStorageFull, STORAGE_FULL_MESSAGE } from '../disk';
 import { Codes, fail, ok } from '../envelope';
 import { isValidFileName } from '../files';
 import { ensureRemoteConfig, readRemoteConfig } from '../remote_config';
@@ -50,7 +50,10 @@ export const publicRoutes: RouteModule = (app, ctx) => {
       await touch(new Date().toISOString());
     } catch (error) {
       request.log.error({ err: error }, 'health check: the database refuses writes');
-      return fail(reply, 503, Codes.UNAVAILABLE, 'The database cannot store data right now.');
+      const message = isStorageFull(error)
+        ? STORAGE_FULL_MESSAGE
+        : 'The database cannot store data right now.';
+      return fail(reply, 503, Codes.UNAVAILABLE, message);
     }
     let free: number;
     try {

@@ -5,9 +5,10 @@ import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { uploadRouteOptions } from '../rate_limits';
 import { ApiError, Codes, fail, ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
+import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
 import { previewSvg } from '../engine/artwork';
 import { STYLES, styleById } from '../engine/catalogue';
+import { messages } from '../engine/l10n';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
@@ -57,9 +58,10 @@ export const styleRoutes: RouteModule = (app, ctx) => {
   const engine = engineFor(app, ctx);
   const generations = ownedRows<GenerationRow>(ctx.db, 'hairstyle_generations', ctx.files);
 
-  app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async () => {
+  app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async (request) => {
     const base = ctx.config.publicUrl;
-    return ok(STYLES.map((s) => ({ id: s.id, name: s.name, image_url: `${base}/files/templates/${s.id}.png` })));
+    const names = messages(reportLanguage(request)).styles;
+    return ok(STYLES.map((s) => ({ id: s.id, name: names[s.id].name, image_url: `${base}/files/templates/${s.id}.png` })));
   });
 
   app.post('/record/generate_hairstyles_by_template', uploadRouteOptions(app, requireUser), async (request) => {
@@ -68,7 +70,7 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
     const bytes = await readUpload(request, 'face_photo');
     return whileClientWaits(request, async (signal) => {
-      const result = await engine.tryOn(bytes, templateId, signal).catch((error: unknown) => {
+      const result = await engine.tryOn(bytes, templateId, signal, reportLanguage(request)).catch((error: unknown) => {
         throw asApiError(error);
       });
       return withSavedPictures(ctx.files, async (save) => {
