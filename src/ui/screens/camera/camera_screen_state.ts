@@ -168,6 +168,7 @@ export class CameraScreenNewState {
   async start(): Promise<void> {
     this.env.track('camera_screen_show');
     this.env.faceDetectorWarmUp?.();
+    this.env.codec.warmUp?.();
     await this._cleanupCacheImages();
     let consent = false;
     try {
