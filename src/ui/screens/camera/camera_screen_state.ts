@@ -611,10 +611,11 @@ export class CameraScreenNewState {
       this.scanType === CameraScanType.onboarding;
     let contentType: string;
     let uploadBytes: Uint8Array;
+    let photo: ScanPhoto;
     let detection: Promise<Record<string, unknown>> | null = null;
     try {
       contentType = this.env.imageProcessor.getContentType(path);
-      const photo = await this._photoFor(path);
+      photo = await this._photoFor(path);
       // The detector starts first, on its small copy; the upload is prepared while it runs
       // and waits for its answer.
       if (detects) {
@@ -628,9 +629,9 @@ export class CameraScreenNewState {
       return;
     }
 
-    if (detection !== null && this.photo !== null) {
+    if (detection !== null) {
       try {
-        const { width, height } = this.photo.rect;
+        const { width, height } = photo.rect;
         const reply = await detection;
         if (replyHasNoFace(reply)) {
           if (this.mounted) this._handleAnalysisError(222, noFaceMessage);
