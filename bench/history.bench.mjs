@@ -3,8 +3,7 @@
 // scrolling to the end), then the same scroll of the list, 20 px a frame down and back up, timed
 // by the main thread's busy time (task, script, layout) per frame and the frame intervals,
 // at full CPU speed and at 4× slower.
-import { spawn } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
+import { returningUser, startBackend } from './web_app.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -31,76 +31,14 @@ const STEP = 20;
 const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))];
 const ms = (v) => `${v.toFixed(1)} ms`;
 
-async function startBackend(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      CORVANA_HOST: '127.0.0.1',
-      CORVANA_PORT: '0',
-      CORVANA_DATA_DIR: dataDir,
-      CORVANA_WEB_DIR: join(root, 'dist'),
-      CORVANA_PUBLIC_URL: '',
-      CORVANA_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-    if (match) {
-      try {
-        if ((await fetch(`${match[1]}/health`)).ok) {
-          return {
-            url: match[1],
-            async stop() {
-              child.kill('SIGTERM');
-              await new Promise((r) => child.once('exit', r));
-            },
-          };
-        }
-      } catch {
-        // not yet listening
-      }
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`backend did not start:\n${output}`);
-}
-
-async function post(url, body, token) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth': token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-/** A registered user with one analysed photo, and the localStorage the app keeps for them. */
+/** A returning user with one analysed photo. */
 async function userWithOneRecord(url, photo) {
-  const reg = await post(`${url}/api/auth/register`, { device_id: randomUUID(), gender: 'male', time_zone: 'Europe/Berlin', referral_code: null, lang: null });
-  const token = reg.data.token;
-  await post(`${url}/api/users/update`, { registration_completed: true }, token);
+  const user = await returningUser(url);
   const form = new FormData();
   form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'image.jpeg');
-  const added = await fetch(`${url}/api/record/add`, { method: 'POST', body: form, headers: { 'x-auth': token } });
+  const added = await fetch(`${url}/api/record/add`, { method: 'POST', body: form, headers: { 'x-auth': user.token } });
   if (!added.ok) throw new Error(`the analysis failed: ${await added.text()}`);
-  const me = await (await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } })).json();
-  const { code: _c, message: _m, data: _d, ...profile } = me;
-  return {
-    uid: reg.data.uid,
-    storage: {
-      'corvana_secure:access_token': token,
-      userInfo_json: JSON.stringify(JSON.stringify(profile)),
-      app_user_id: JSON.stringify(String(profile._id ?? '')),
-    },
-  };
+  return user;
 }
 
 /** Copies the user's one record until they have `total`. */
@@ -212,12 +150,13 @@ async function measure(browser, url, storage, expected) {
 async function main() {
   buildWeb({ log: () => {} });
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const server = await startBackend(dataDir);
+  const server = await startBackend({ dataDir });
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_BASE_ARGS });
   try {
     const [photo] = await facePortraits();
     const small = await userWithOneRecord(server.url, photo);
     const large = await userWithOneRecord(server.url, photo);
+
     fill(dataDir, small.uid, SMALL);
     fill(dataDir, large.uid, LARGE);
     const runs = {};
