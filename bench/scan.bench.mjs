@@ -7,24 +7,21 @@
 //
 // BENCH_SCAN_BEFORE_MS: Continue → upload sent at 4× measured on the build before this one; the
 // goal line then gives the gain.
-import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
+import { returningUser, startBackend } from './web_app.mjs';
 
 const require = createRequire(import.meta.url);
 const { goal } = require('./goal.cjs');
 const { galleryPhoto } = require('./gallery_photo.cjs');
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_SCAN_RUNS) || 3;
 const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
 /** From the backend's answer to the reveal sound; the report opens once the sound has started. */
@@ -36,81 +33,6 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (v) => `${v.toFixed(0)} ms`;
-
-async function startBackend() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      CORVANA_HOST: '127.0.0.1',
-      CORVANA_PORT: '0',
-      CORVANA_DATA_DIR: dataDir,
-      CORVANA_WEB_DIR: join(root, 'dist'),
-      CORVANA_PUBLIC_URL: '',
-      CORVANA_LOG_LEVEL: 'warn',
-      CORVANA_ENGINE_WARM: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-    if (match) {
-      try {
-        if ((await fetch(`${match[1]}/health`)).ok) {
-          return {
-            url: match[1],
-            async stop() {
-              child.kill('SIGTERM');
-              await new Promise((r) => child.once('exit', r));
-              rmSync(dataDir, { recursive: true, force: true });
-            },
-          };
-        }
-      } catch {
-        // not yet listening
-      }
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`backend did not start:\n${output}`);
-}
-
-async function post(url, body, token) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth': token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-/** A returning user who has accepted the camera notice, as the app keeps it in localStorage. */
-async function returningUser(url) {
-  const reg = await post(`${url}/api/auth/register`, {
-    device_id: randomUUID(),
-    gender: 'male',
-    time_zone: 'Europe/Berlin',
-    referral_code: null,
-    lang: null,
-  });
-  const token = reg.data.token;
-  await post(`${url}/api/users/update`, { registration_completed: true }, token);
-  const me = await (await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } })).json();
-  const { code: _c, message: _m, data: _d, ...profile } = me;
-  return {
-    'corvana_secure:access_token': token,
-    userInfo_json: JSON.stringify(JSON.stringify(profile)),
-    app_user_id: JSON.stringify(String(profile._id ?? '')),
-    camera_privacy_consent_accepted: 'true',
-  };
-}
 
 /** Records, on the page's own clock, Continue, the upload's start and end, and long tasks. */
 function instrument() {
@@ -156,7 +78,7 @@ async function scanOnce(browser, url, photoFile, cpu) {
     if (['data:', 'blob:'].includes(protocol) || hostname === '127.0.0.1') return route.continue();
     return route.abort('blockedbyclient');
   });
-  const storage = await returningUser(url);
+  const { storage } = await returningUser(url, { camera_privacy_consent_accepted: 'true' });
   await context.addInitScript((items) => {
     if (window.sessionStorage.getItem('__seeded') === '1') return;
     for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
@@ -209,7 +131,7 @@ async function main() {
   const photoFile = join(dir, 'IMG_0001.jpg');
   const photo = await galleryPhoto();
   writeFileSync(photoFile, photo);
-  const server = await startBackend();
+  const server = await startBackend({ env: { CORVANA_ENGINE_WARM: '1' } });
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,

@@ -5,8 +5,6 @@
 // In the same run the same build is also served without its compressed copies (what the backend
 // sent before it had them), so the phone-profile gain is a ratio of two measurements side by side.
 // Baseline: a static page of the same server with no script (navigation and paint cost alone).
-import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,6 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
+import { returningUser, startBackend } from './web_app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { goal } = createRequire(import.meta.url)('./goal.cjs');
@@ -32,84 +31,6 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-async function startBackend(webDir = join(root, 'dist')) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        CORVANA_HOST: '127.0.0.1',
-        CORVANA_PORT: '0',
-        CORVANA_DATA_DIR: dataDir,
-        CORVANA_WEB_DIR: webDir,
-        CORVANA_PUBLIC_URL: '',
-        CORVANA_LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-    if (match) {
-      try {
-        const res = await fetch(`${match[1]}/health`);
-        if (res.ok) {
-          return {
-            url: match[1],
-            async stop() {
-              child.kill('SIGTERM');
-              await new Promise((r) => child.once('exit', r));
-              rmSync(dataDir, { recursive: true, force: true });
-            },
-          };
-        }
-      } catch {
-        // not yet listening
-      }
-    }
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`backend did not start:\n${output}`);
-}
-
-async function post(url, body, token) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-auth': token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-/** A registered user with a completed registration, as the app stores it in localStorage. */
-async function returningUser(url) {
-  const reg = await post(`${url}/api/auth/register`, {
-    device_id: randomUUID(),
-    gender: 'male',
-    time_zone: 'Europe/Berlin',
-    referral_code: null,
-    lang: null,
-  });
-  const token = reg.data.token;
-  await post(`${url}/api/users/update`, { registration_completed: true }, token);
-  const me = await (await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } })).json();
-  const { code: _c, message: _m, data: _d, ...profile } = me;
-  return {
-    'corvana_secure:access_token': token,
-    userInfo_json: JSON.stringify(JSON.stringify(profile)),
-    app_user_id: JSON.stringify(String(profile._id ?? '')),
-  };
-}
 
 /**
  * One cold navigation in a fresh context: ms until `ready` holds, and the scripts it loaded with
@@ -184,14 +105,14 @@ async function main() {
   const plainDir = mkdtempSync(join(tmpdir(), 'corvana-plain-web-'));
   cpSync(join(root, 'dist'), plainDir, { recursive: true, filter: (path) => !/\.(br|gz)$/.test(path) });
   const server = await startBackend();
-  const plain = await startBackend(plainDir);
+  const plain = await startBackend({ webDir: plainDir });
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,
     args: CHROMIUM_BASE_ARGS,
   });
   try {
-    const storage = await returningUser(server.url);
+    const { storage } = await returningUser(server.url);
     // One warm-up navigation so the first timed run does not pay for the browser's own start.
     await measure(browser, `${server.url}/splash`, splashReady);
 
@@ -218,23 +139,19 @@ async function main() {
 
     let raw = 0;
     let transferred = 0;
-    let gzip = 0;
-    let brotli = 0;
     console.log('JavaScript loaded by the first screen:');
     for (const [url, { body, transferred: sent, encoding }] of scripts) {
       const g = gzipSync(body, { level: 9 }).length;
       const b = brotliCompressSync(body).length;
       raw += body.length;
       transferred += sent;
-      gzip += g;
-      brotli += b;
       console.log(
         `  ${new URL(url).pathname}  ${kib(body.length)}, transferred ${kib(sent)} (${encoding}; gzip -9 would be ${kib(g)}, brotli ${kib(b)})`,
       );
     }
     const plainTransferred = [...plainScripts.values()].reduce((n, s) => n + s.transferred, 0);
     console.log(
-      `  total: ${kib(raw)} uncompressed, ${kib(transferred)} transferred (${scripts.size} files; gzip -9 would be ${kib(gzip)}, brotli ${kib(brotli)}); without compressed copies ${kib(plainTransferred)} transferred`,
+      `  total: ${kib(raw)} uncompressed, ${kib(transferred)} transferred (${scripts.size} files); without compressed copies ${kib(plainTransferred)} transferred`,
     );
     const fmt = (values) =>
       `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;

@@ -64,7 +64,13 @@ function canUseWorker(): boolean {
 
 function startWorker(): Worker {
   if (worker) return worker;
-  const w = new Worker(workerUrl, { type: 'module' });
+  let w: Worker;
+  try {
+    w = new Worker(workerUrl, { type: 'module' });
+  } catch (error) {
+    workerBroken = true;
+    throw error;
+  }
   w.onmessage = (event: MessageEvent<Reply>) => {
     const entry = pending.get(event.data?.id);
     if (!entry) return;
@@ -123,6 +129,14 @@ export const photoCodec: PhotoCodecPlatform = {
     }
     if (photo instanceof BitmapPhoto) return jpegInPage(photo, crop, size, quality);
     throw new Error('Not a decoded photo');
+  },
+  warmUp() {
+    if (!canUseWorker()) return;
+    try {
+      startWorker();
+    } catch {
+      // Marked broken: the photos are then decoded in the page.
+    }
   },
   release(photo) {
     if (photo instanceof WorkerPhoto) {

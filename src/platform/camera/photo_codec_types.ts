@@ -26,4 +26,6 @@ export interface PhotoCodecPlatform {
   scaledJpeg(photo: DecodedPhoto, crop: PhotoCrop, size: PhotoSize, quality: number): Promise<Uint8Array>;
   /** Frees a decoded photo's pixels; the photo is not used again. */
   release(photo: DecodedPhoto): void;
+  /** Starts what the first decode needs (the browser's photo worker); optional. */
+  warmUp?(): void;
 }

@@ -2,7 +2,7 @@
 // The list, its counters and its loading flags live in the analysis service.
 import { Image } from 'expo-image';
 import { useRouter, useScrollToTop } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -61,12 +61,24 @@ export function HairHistoryScreen() {
     if (shouldLoadMore(scroll, state)) service.loadMoreHistory();
   };
 
-  const open = (record: HairRecordModel) => {
-    if (!record.id) return;
-    service.setCurrentAnalysis(record);
-    // Encoded so that any id reaches the result screen exactly as the record holds it.
-    router.push(RouteTo.hairAnalysisResult(record.id));
-  };
+  const open = useCallback(
+    (record: HairRecordModel) => {
+      if (!record.id) return;
+      service.setCurrentAnalysis(record);
+      // Encoded so that any id reaches the result screen exactly as the record holds it.
+      router.push(RouteTo.hairAnalysisResult(record.id));
+    },
+    [service, router],
+  );
+  // Stable row and separator renderers: when the list moves its window while scrolling, the rows
+  // that stay are not drawn again, whatever the number of pages loaded.
+  const renderItem = useCallback(
+    ({ item, index }: { item: HairRecordModel; index: number }) => (
+      <HistoryItem record={item} index={index} colors={colors} onOpen={open} />
+    ),
+    [colors, open],
+  );
+  const separator = useCallback(() => <Divider color={colors.customTextSecondary} />, [colors]);
 
   let body: React.ReactNode;
   if (service.isLoading && records.length === 0) {
@@ -81,15 +93,15 @@ export function HairHistoryScreen() {
         ref={listRef}
         testID="history-list"
         data={records}
-        keyExtractor={(item, index) => `${item.id}:${index}`}
+        keyExtractor={keyOf}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index }) => (
-          <HistoryItem record={item} index={index} colors={colors} onPress={() => open(item)} />
-        )}
-        ItemSeparatorComponent={() => (
-          <View style={[styles.divider, { backgroundColor: colors.customTextSecondary }]} />
-        )}
+        renderItem={renderItem}
+        ItemSeparatorComponent={separator}
+        // About two screens above and below the visible rows stay drawn.
+        windowSize={5}
+        maxToRenderPerBatch={8}
+        updateCellsBatchingPeriod={50}
       />
     );
   } else {
@@ -120,15 +132,22 @@ export function HairHistoryScreen() {
   );
 }
 
+const keyOf = (item: HairRecordModel, index: number) => `${item.id}:${index}`;
+
+const Divider = memo(function Divider({ color }: { color: string }) {
+  return <View style={[styles.divider, { backgroundColor: color }]} />;
+});
+
 interface HistoryItemProps {
   record: HairRecordModel;
   index: number;
   colors: AppThemeColors;
-  onPress: () => void;
+  onOpen: (record: HairRecordModel) => void;
 }
 
-/** One row of the list (`_buildHistoryItem`). */
-function HistoryItem({ record, index, colors, onPress }: HistoryItemProps) {
+/** One row of the list (`_buildHistoryItem`); drawn again only when its own props change. */
+const HistoryItem = memo(function HistoryItem({ record, index, colors, onOpen }: HistoryItemProps) {
+  const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const time = formatRecordTime(record.recordTime);
   const title = record.faceAnalysis?.currentShape ?? 'Face Shape';
   return (
@@ -188,7 +207,7 @@ function HistoryItem({ record, index, colors, onPress }: HistoryItemProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 interface MetricBlockProps {
   label: string;

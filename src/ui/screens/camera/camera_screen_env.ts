@@ -51,6 +51,8 @@ export interface ImageCodecPort {
   ): Promise<Uint8Array>;
   /** Lets go of a decoded image's pixels; it is not used again. */
   release(image: DecodedImage): void;
+  /** Gets ready for the first photo (the screen calls it on open); optional. */
+  warmUp?(): void;
 }
 
 export interface FilesPort {

@@ -169,6 +169,7 @@ export class CameraScreenNewState {
   async start(): Promise<void> {
     this.env.track('camera_screen_show');
     this.env.faceDetectorWarmUp?.();
+    this.env.codec.warmUp?.();
     await this._cleanupCacheImages();
     let consent = false;
     try {
@@ -611,10 +612,11 @@ export class CameraScreenNewState {
       this.scanType === CameraScanType.onboarding;
     let contentType: string;
     let uploadBytes: Uint8Array;
+    let photo: ScanPhoto;
     let detection: Promise<Record<string, unknown>> | null = null;
     try {
       contentType = this.env.imageProcessor.getContentType(path);
-      const photo = await this._photoFor(path);
+      photo = await this._photoFor(path);
       // The detector starts first, on its small copy; the upload is prepared while it runs
       // and waits for its answer.
       if (detects) {
@@ -628,9 +630,9 @@ export class CameraScreenNewState {
       return;
     }
 
-    if (detection !== null && this.photo !== null) {
+    if (detection !== null) {
       try {
-        const { width, height } = this.photo.rect;
+        const { width, height } = photo.rect;
         const reply = await detection;
         if (replyHasNoFace(reply)) {
           if (this.mounted) this._handleAnalysisError(222, noFaceMessage);

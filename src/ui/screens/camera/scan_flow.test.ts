@@ -229,6 +229,30 @@ describe('landmarks before upload', () => {
     expect(env.uploads[0].at).toBeGreaterThanOrEqual(800);
   });
 
+  it('decodes the photo file once more when the screen holds no decode of it, and says so when it is gone', async () => {
+    const env = new FakeCameraEnv();
+    const screen = await screenInPreview(env);
+    env.disk.set('/cache/GAL1.jpg', fakeImageBytes(1000, 1334));
+    screen.capturedImage = '/cache/GAL1.jpg';
+    answerAfter(env, 100);
+    screen._confirmPhoto();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(env.decoded).toHaveLength(2);
+    expect(env.scaled.map(({ rect, width, height }) => [rect, width, height])).toEqual([
+      [{ left: 0, top: 0, width: 1000, height: 1334 }, 810, 1080],
+      [{ left: 0, top: 0, width: 1000, height: 1334 }, 1000, 1334],
+    ]);
+    await jest.advanceTimersByTimeAsync(5000);
+
+    const gone = new FakeCameraEnv();
+    const second = await screenInPreview(gone);
+    second.capturedImage = '/cache/missing.jpg';
+    second._confirmPhoto();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(gone.toasts).toEqual(['Image file does not exist: /cache/missing.jpg (Code: 112)']);
+    expect(gone.uploads).toEqual([]);
+  });
+
   it('uploads the crop itself when its JPEG is smaller than the scaled one', async () => {
     const env = new FakeCameraEnv();
     env.scaledJpegImpl = async (size) => new Uint8Array(size.width > 1000 ? 64 : 5);
