@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ThemeModeScope } from '@/app_theme_scope';
+
 import {
   CustomPrimaryButton,
   CustomSecondaryButton,
@@ -191,13 +193,29 @@ describe('toasts', () => {
 });
 
 describe('close button and glyphs', () => {
-  it('is a 32 by 32 tile on the secondary background whose tap calls onPressed', () => {
-    const onPressed = jest.fn();
-    render(<CustomCloseButton onPressed={onPressed} testID="close" />);
-    fireEvent.press(screen.getByTestId('close'));
-    expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('glyph-close')).toBeTruthy();
-  });
+  it.each([
+    ['dark', '#24252A', '#949494'],
+    ['light', '#EEEEEE', '#616161'],
+  ] as const)(
+    'is a 32 by 32 tile on the secondary background whose tap calls onPressed (%s)',
+    (mode, tile, icon) => {
+      const onPressed = jest.fn();
+      render(
+        <ThemeModeScope themeMode={mode}>
+          <CustomCloseButton onPressed={onPressed} testID="close" />
+        </ThemeModeScope>,
+      );
+      // The tile is the host view that holds the pressable.
+      let host = screen.getByTestId('close').parent;
+      while (host && typeof host.type !== 'string') host = host.parent;
+      expect(host).toHaveStyle({ width: 32, height: 32, borderRadius: 6, backgroundColor: tile });
+      const glyph = screen.getByTestId('glyph-close');
+      expect(glyph).toHaveStyle({ width: 24, height: 24 });
+      expect(glyph.findAll((node) => node.props.stroke === icon).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByTestId('close'));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each(glyphNames)('draws the %s glyph at the asked size', (name) => {
     render(<Glyph name={name} size={20} color="#123456" />);

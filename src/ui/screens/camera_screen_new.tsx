@@ -376,7 +376,7 @@ function UploadingBody({
           borderTopWidth: 2,
           borderLeftWidth: 2,
           borderRightWidth: 2,
-          borderColor: withOpacity(colors.primary, 0.2),
+          borderColor: colors.customImageBorder,
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           borderBottomLeftRadius: 20,

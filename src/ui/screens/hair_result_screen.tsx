@@ -3,7 +3,7 @@
 // record of the analysis service afresh.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
@@ -46,6 +46,11 @@ export function HairResultScreen(props: HairResultScreenProps) {
   const mounted = useRef(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [editing, setEditing] = useState<HairRecordModel | null>(null);
+  // Opened by its address (a reload, a link): the record is read from the backend; this is the
+  // id whose read has finished, so the page waits for it instead of saying there is no data.
+  const [readId, setReadId] = useState<string | null>(() =>
+    service.currentAnalysis?.id === recordId ? recordId : null,
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -54,6 +59,23 @@ export function HairResultScreen(props: HairResultScreenProps) {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    // Without a record id there is nothing to show: leave as the close button would.
+    if (recordId === '') {
+      NavigationHelper.smartReturn();
+      return;
+    }
+    if (service.currentAnalysis?.id === recordId) return;
+    void service
+      .loadRecord(recordId)
+      .catch((error: unknown) => debugLog(`+++ reading record ${recordId} failed: ${String(error)}`))
+      .finally(() => {
+        if (mounted.current) setReadId(recordId);
+      });
+    // Only a change of the address asks the backend again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordId]);
 
   const current = service.currentAnalysis;
 
@@ -133,6 +155,7 @@ export function HairResultScreen(props: HairResultScreenProps) {
   };
 
   const showReport = current != null && shouldShowReport(current, recordId);
+  const fetching = !showReport && recordId !== '' && readId !== recordId;
   const isKol = userProvider.userInfo?.isKol === true;
 
   return (
@@ -170,6 +193,10 @@ export function HairResultScreen(props: HairResultScreenProps) {
             onCopyInstructions={(text) => void copyInstructions(text)}
           />
         </ScrollView>
+      ) : fetching ? (
+        <View style={styles.empty} testID="result-fetching">
+          <ActivityIndicator color={colors.customPrimaryGradientStart} />
+        </View>
       ) : (
         <View style={styles.empty}>
           <Text style={[styles.emptyText, { color: colors.customTextSecondary }]}>

@@ -19,6 +19,7 @@ import { download } from '@/platform/download';
 import { files } from '@/platform/files';
 import { gallery } from '@/platform/gallery';
 import { lightImpact } from '@/platform/haptics';
+import { imageCodec } from '@/platform/image_codec';
 import { useStateHolders, useStyleAnalysisService } from '@/providers';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { debugLog } from '@/services/logger';
@@ -26,9 +27,11 @@ import { useAppColors } from '@/themes/colors';
 
 import {
   currentRecordId,
+  historyPictureUrl,
   isMainButtonEnabled,
   type PhotoStep,
   stepTexts,
+  templateFromRecord,
 } from './style/style_rules';
 import { useBackAndForth } from './style/use_back_and_forth';
 
@@ -52,9 +55,13 @@ export function StyleResultScreen() {
   const service = useStyleAnalysisService();
   const { userProvider } = useStateHolders();
 
-  const [currentStep, setCurrentStep] = useState<PhotoStep>(initialUrl ? 'result' : 'select');
+  const [currentStep, setCurrentStep] = useState<PhotoStep>(
+    initialUrl || recordIdParam ? 'result' : 'select',
+  );
   const [selectedPhoto, setSelectedPhoto] = useState<string | null>(null);
   const [isProcessing, setIsProcessing] = useState(false);
+  // The scan line moves while the backend generates; it stops before the picture is fetched.
+  const [isScanning, setIsScanning] = useState(false);
   const [resultImageUrl, setResultImageUrl] = useState<string | null>(initialUrl);
   const [resultImage, setResultImage] = useState<string | null>(null);
   const [isResultImageReady, setIsResultImageReady] = useState(false);
@@ -63,7 +70,7 @@ export function StyleResultScreen() {
   const imageHandle = useRef<ImageUriHandle | null>(null);
   const mounted = useRef(true);
   const processing = useRef(false);
-  const scanProgress = useBackAndForth(isProcessing, scanHalfPeriodMs);
+  const scanProgress = useBackAndForth(isScanning, scanHalfPeriodMs);
 
   const template = service.currentTemplate;
   const recordId = currentRecordId(recordIdParam, service.currentRecord);
@@ -73,6 +80,8 @@ export function StyleResultScreen() {
     try {
       const bytes = await download.downloadBytes(address, { timeoutMs: preloadTimeoutMs });
       if (bytes.length === 0) throw new Error('empty picture');
+      // Only bytes that decode as a picture make it ready to draw.
+      if (!(await imageCodec.decode(bytes))) throw new Error('not a picture');
       resultImageBytes.current = bytes;
       const handle = imageUriFromBytes(bytes);
       if (!mounted.current) {
@@ -99,11 +108,34 @@ export function StyleResultScreen() {
     }
   }, []);
 
+  /** Shows the user's stored try-on `id`; one they do not own answers like an unknown one. */
+  const openStoredRecord = async (id: string) => {
+    const answer = await service.loadGenerateRecord(id);
+    if (!mounted.current) return;
+    if (!answer.isSuccess || !answer.data) {
+      showWarningToast(answer.message || 'Record not found.');
+      NavigationHelper.smartReturn();
+      return;
+    }
+    service.setCurrentTemplate(templateFromRecord(answer.data));
+    const address = initialUrl ?? historyPictureUrl(answer.data);
+    setResultImageUrl(address || null);
+    if (address) await preloadImage(address).catch(() => undefined);
+  };
+
   useEffect(() => {
     mounted.current = true;
     AnalyticsInitializer.instance.track('style_result_screen_show');
-    // Opened from the history: the picture is fetched as soon as the screen is up.
-    if (initialUrl) queueMicrotask(() => void preloadImage(initialUrl).catch(() => undefined));
+    if (recordIdParam && !service.currentTemplate) {
+      // Opened by its address (a reload, a link): the try-on is read from the backend first.
+      queueMicrotask(() => void openStoredRecord(recordIdParam));
+    } else if (initialUrl) {
+      // Opened from the history: the picture is fetched as soon as the screen is up.
+      queueMicrotask(() => void preloadImage(initialUrl).catch(() => undefined));
+    } else if (!service.currentTemplate) {
+      // Neither a template nor a record: nothing to show, leave as the back button would.
+      NavigationHelper.smartReturn();
+    }
     return () => {
       mounted.current = false;
       imageHandle.current?.release();
@@ -122,9 +154,11 @@ export function StyleResultScreen() {
     const started = Date.now();
     processing.current = true;
     setIsProcessing(true);
+    setIsScanning(true);
     setCurrentStep('processing');
     const backToPreview = () => {
       processing.current = false;
+      setIsScanning(false);
       setIsProcessing(false);
       setCurrentStep('preview');
     };
@@ -139,6 +173,7 @@ export function StyleResultScreen() {
         return;
       }
       if (!mounted.current) return;
+      setIsScanning(false);
       const address = service.currentRecord?.newHairImageUrl ?? '';
       if (address) await preloadImage(address);
       if (!mounted.current) return;
@@ -294,9 +329,10 @@ export function StyleResultScreen() {
             {photoUri ? (
               <Image
                 source={{ uri: photoUri }}
-                contentFit="contain"
+                contentFit="scale-down"
                 contentPosition="top"
                 style={StyleSheet.absoluteFill}
+                testID="style-result-photo"
               />
             ) : null}
             {currentStep === 'processing' ? (

@@ -555,16 +555,16 @@ export class CameraScreenNewState {
         if (photoBytes && decoded) {
           const imageSize = { width: decoded.width, height: decoded.height };
           const reply = await this.env.faceDetector.faceLandmarkDetectionFromImage(photoBytes);
-          if (replyHasNoFace(reply)) {
+          // A reply whose elements are none of them lists holds no face either.
+          const faces = replyHasNoFace(reply) ? [] : facesFromReply(reply);
+          if (faces.length === 0) {
             if (this.mounted) this._handleAnalysisError(222, noFaceMessage);
             return;
           }
-          const faces = facesFromReply(reply);
           if (!this.mounted) return;
           this.imageBytes = uploadBytes;
           this.imageSize = imageSize;
-          // Only elements that are not lists: the upload goes on without the overlay.
-          this.landmarks = faces.length > 0 ? faces : null;
+          this.landmarks = faces;
           this.redraw();
         }
       } catch (error) {
