@@ -1,8 +1,16 @@
 // Browsers have no in-app review; the store listing is the build's configured address, opened in
-// a new tab. An empty address (development builds) opens nothing.
+// a new tab. Without a configured address it is the Play listing of the app's Android package
+// (what Android opens too); a build that names no package opens nothing.
+import Constants from 'expo-constants';
+
 import type { StoreReviewPlatform } from './index';
 
 export type { StoreReviewPlatform } from './index';
+
+function playListing(): string | null {
+  const id = Constants.expoConfig?.android?.package;
+  return id ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}` : null;
+}
 
 export const storeReview: StoreReviewPlatform = {
   async isAvailable() {
@@ -12,8 +20,9 @@ export const storeReview: StoreReviewPlatform = {
     throw new Error('In-app review is not available in the browser');
   },
   async openStoreListing(url: string) {
-    if (url.trim() === '' || typeof window === 'undefined') return;
-    window.open(url, '_blank', 'noopener,noreferrer');
+    if (typeof window === 'undefined') return;
+    const target = url.trim() !== '' ? url.trim() : playListing();
+    if (target) window.open(target, '_blank', 'noopener,noreferrer');
   },
 } satisfies StoreReviewPlatform;
 
