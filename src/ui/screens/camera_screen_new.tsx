@@ -275,6 +275,10 @@ function CaptureBody({
   const frame = frameSizeFor(size.width);
   const controller = screen?.cameraController ?? null;
   const ready = !!controller && controller.isInitialized && !!screen?.isCameraInitialized;
+  // The live preview covers this same box: a capture is cut to what its frame shows.
+  useEffect(() => {
+    if (screen && size.height > 0) screen.setPreviewLayout(size);
+  }, [screen, size]);
   return (
     <View style={styles.fill} onLayout={onLayout} testID="camera-capture-view">
       {ready ? (

@@ -7,10 +7,13 @@ import {
   ScanTypeConfigManager,
   type ScanTypeConfig,
 } from '@/models/camera_scan_config';
+import { maskFrameRect } from '@/controls/mask_painter';
 import { facesFromReply, replyHasNoFace } from '@/services/face_detector';
 import {
   baseName,
+  type BoxSize,
   centeredCropRect,
+  previewFrameCropRect,
   fileExtension,
   isScanPhotoName,
   pickableExtensions,
@@ -72,6 +75,8 @@ export class CameraScreenNewState {
   cameras: CameraDescription[] = [];
   selectedCamera: CameraDescription | null = null;
   isCameraInitialized = false;
+  /** Size of the box the live preview covers (its frame is centred in it); null until laid out. */
+  previewLayout: BoxSize | null = null;
   captureDebounceTimer: Timer | null = null;
 
   // Flow.
@@ -119,6 +124,11 @@ export class CameraScreenNewState {
   }
 
   // ---- observation --------------------------------------------------------------------------
+
+  /** The box the live preview covers, as laid out (read when a capture is cut). */
+  setPreviewLayout(size: BoxSize): void {
+    this.previewLayout = { width: size.width, height: size.height };
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -324,7 +334,11 @@ export class CameraScreenNewState {
   ): Promise<{ path: string; size: number; exists: boolean } | 'undecodable'> {
     const image = await this.env.codec.decode(bytes);
     if (image === null) return 'undecodable';
-    const rect = centeredCropRect(image.width, image.height);
+    // A capture keeps what the preview frame showed; a library photo its centred crop.
+    const layout = prefix === 'CAP' ? this.previewLayout : null;
+    const rect = layout
+      ? previewFrameCropRect(image.width, image.height, layout, maskFrameRect(layout))
+      : centeredCropRect(image.width, image.height);
     const jpeg = await this.env.codec.cropToJpeg(image, rect, 70);
     const dir = await this.env.files.cacheDirectory();
     if (dir === null) throw new Error('No cache directory');
