@@ -15,7 +15,13 @@ import {
   type RegisteredUser,
   type StartedServer,
 } from './harness';
-import { AXE_RULES, axeViolations, describeViolations, settle } from './screen_checks';
+import {
+  AXE_RULES,
+  axeViolations,
+  describeViolations,
+  measuredContrastFaults,
+  settle,
+} from './screen_checks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
@@ -125,7 +131,8 @@ describe.each(THEMES)('every screen in the %s theme', (theme, themeMode) => {
         await settle(page);
         await page.screenshot({ path: join(ARTIFACTS, `${name}-${theme}.png`) });
         const violations = await axeViolations(page, AXE_RULES);
-        expect(describeViolations(violations)).toEqual([]);
+        const measured = await measuredContrastFaults(page);
+        expect([...describeViolations(violations), ...measured]).toEqual([]);
       } finally {
         await browser.close();
       }

@@ -408,12 +408,22 @@ function UploadingBody({
         </View>
       </View>
       <View style={[styles.statusPanel, { width: frame.width }]}>
-        {/* One paragraph, so a line that wraps keeps the cursor after its last word. */}
-        <Text style={[styles.statusRow, { color: colors.customTextPrimary }]}>
+        {/* One paragraph, so a line that wraps keeps the cursor after its last word. It is a
+            polite live region: screen readers announce each new status line, and the blinking
+            cursor is hidden from them so that it announces nothing. */}
+        <Text
+          style={[styles.statusRow, { color: colors.customTextPrimary }]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          accessibilityLabel={screen.currentStatusLine}
+          testID="scan-status"
+        >
           <Text style={styles.statusLine} testID="scan-status-line">
             {screen.currentStatusLine}
           </Text>
-          <Text style={styles.cursor}>{screen.cursorText}</Text>
+          <Text style={styles.cursor} aria-hidden importantForAccessibility="no">
+            {screen.cursorText}
+          </Text>
         </Text>
         <Text style={[styles.percent, { color: colors.customTextPrimary }]} testID="scan-percent">
           {screen.percentText}
@@ -438,11 +448,12 @@ function CaptureBar({
   // The icon files are drawn white for the dark screen; on the light one their lines take the
   // text colour, or they would vanish into the background.
   const glyph = colors.isDark ? undefined : colors.customTextPrimary;
+  const t = useAppLocalizations();
   return (
     <View style={styles.captureRow}>
       {[
         {
-          label: 'Photo library',
+          label: t.a11yPhotoLibrary,
           testID: 'camera-library',
           Icon: CustomIcons.sized.cameraGallray,
           size: 48,
@@ -450,7 +461,7 @@ function CaptureBar({
           press: () => void screen?._pickFromLibrary(),
         },
         {
-          label: 'Take photo',
+          label: t.a11yTakePhoto,
           testID: 'camera-capture',
           Icon: CustomIcons.sized.cameraTack,
           size: 72,
@@ -458,7 +469,7 @@ function CaptureBar({
           press: () => screen?.onCapturePressed(),
         },
         {
-          label: 'Switch camera',
+          label: t.a11ySwitchCamera,
           testID: 'camera-switch',
           Icon: CustomIcons.sized.cameraSwitch,
           size: 48,

@@ -168,7 +168,7 @@ export function HairResultScreen(props: HairResultScreenProps) {
           glyph="close"
           iconSize={20}
           testID="result-close"
-          accessibilityLabel="close"
+          accessibilityLabel={l10n.close}
           onPress={smartReturn}
         />
         <Text style={[styles.brand, { color: colors.customTextPrimary }]}>CORVANA</Text>
@@ -176,7 +176,7 @@ export function HairResultScreen(props: HairResultScreenProps) {
           glyph="moreHoriz"
           iconSize={24}
           testID="result-more"
-          accessibilityLabel="more"
+          accessibilityLabel={l10n.a11yMoreOptions}
           onPress={showPopupMenu}
         />
       </View>

@@ -34,6 +34,7 @@ import {
   templateFromRecord,
 } from './style/style_rules';
 import { useBackAndForth } from './style/use_back_and_forth';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 const scanHalfPeriodMs = 2000;
 const preloadTimeoutMs = 20_000;
@@ -50,6 +51,7 @@ export function StyleResultScreen() {
   const recordIdParam = typeof params.recordId === 'string' ? params.recordId : null;
 
   const colors = useAppColors();
+  const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const service = useStyleAnalysisService();
@@ -278,7 +280,7 @@ export function StyleResultScreen() {
         <IconTileButton
           glyph="arrowBackIos"
           iconSize={18}
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n.a11yBack}
           testID="style-result-back"
           onPress={goBack}
         />
@@ -288,7 +290,7 @@ export function StyleResultScreen() {
         {showMenu ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="More"
+            accessibilityLabel={l10n.a11yMoreOptions}
             testID="style-result-more"
             onPress={() => setMenuOpen(true)}
             style={styles.squareButton}
@@ -316,6 +318,7 @@ export function StyleResultScreen() {
             <View style={[styles.templateBox, { borderColor: withHalfOpacity(colors.primary) }]}>
               <Image
                 source={{ uri: template.imageUrl }}
+                alt={template.name}
                 contentFit="contain"
                 style={styles.templateImage}
               />
@@ -329,6 +332,7 @@ export function StyleResultScreen() {
             {photoUri ? (
               <Image
                 source={{ uri: photoUri }}
+                alt={l10n.a11yYourPhoto}
                 contentFit="scale-down"
                 contentPosition="top"
                 style={StyleSheet.absoluteFill}
@@ -343,6 +347,7 @@ export function StyleResultScreen() {
             {resultImageUrl && isResultImageReady && resultImage ? (
               <Image
                 source={{ uri: resultImage }}
+                alt={l10n.a11yTryOnPicture}
                 contentFit="cover"
                 contentPosition="top"
                 style={StyleSheet.absoluteFill}

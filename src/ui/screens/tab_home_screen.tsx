@@ -68,7 +68,10 @@ function TabItem({
         </Animated.View>
       </View>
       <Text
-        style={[styles.label, { color: selected ? colors.primary : colors.customTextPrimary }]}
+        style={[
+          styles.label,
+          { color: selected ? colors.readable(colors.primary) : colors.customTextPrimary },
+        ]}
         numberOfLines={1}
       >
         {label}

@@ -42,6 +42,7 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
         {template.imageUrl ? (
           <Image
             source={{ uri: template.imageUrl }}
+            alt={template.name}
             contentFit="cover"
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}

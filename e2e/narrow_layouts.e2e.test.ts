@@ -1,0 +1,108 @@
+// The screens at 360 wide, the narrowest common phone, in each of the six languages: no text may
+// be clipped, run past the window's edge, or run into another text or a button. Each screen is
+// photographed for a look by eye. Records and a try-on come from real face photos.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import {
+  artifactsDir,
+  openApp,
+  postPhoto,
+  registeredUser,
+  startServer,
+  type RegisteredUser,
+  type StartedServer,
+} from './harness';
+import { settle, textLayoutFaults } from './screen_checks';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
+  facePortraits: () => Promise<Buffer[]>;
+};
+
+jest.setTimeout(900_000);
+
+const ARTIFACTS = artifactsDir('narrow');
+const VIEWPORT = { width: 360, height: 780 };
+const LANGUAGES = ['en', 'de', 'es', 'fr', 'it', 'zh'];
+
+let server: StartedServer;
+let user: RegisteredUser;
+let recordId = '';
+let tryOn: Record<string, string> = {};
+
+interface Screen {
+  name: string;
+  path: () => string;
+  ready: (page: Page) => Promise<unknown>;
+}
+
+const byTestId = (id: string) => (page: Page) =>
+  page.getByTestId(id).first().waitFor({ timeout: 30_000 });
+
+const SCREENS: Screen[] = [
+  { name: 'home-scan', path: () => '/home', ready: byTestId('home-tab-scan') },
+  { name: 'gallery', path: () => '/home/style', ready: byTestId('style-template-textured_crop') },
+  { name: 'history', path: () => '/home/progress', ready: byTestId('history-item-0') },
+  { name: 'settings', path: () => '/home/settings', ready: byTestId('home-tab-settings') },
+  { name: 'language', path: () => '/home/settings/language', ready: byTestId('language-en') },
+  {
+    name: 'camera',
+    path: () => '/camera?fromPage=%2Fhome&scanType=faceAnalysis',
+    ready: byTestId('camera-guide'),
+  },
+  {
+    name: 'report',
+    path: () => `/hair_analysis_result?recordId=${recordId}`,
+    ready: byTestId('result-report'),
+  },
+  {
+    name: 'try-on',
+    path: () =>
+      `/style_result?resultImageUrl=${encodeURIComponent(tryOn.new_hair_image_url)}&recordId=${tryOn._id}`,
+    ready: byTestId('style-result-picture'),
+  },
+  {
+    name: 'style-history',
+    path: () => '/style_history',
+    ready: (page) => byTestId(`style-history-item-${tryOn._id}`)(page),
+  },
+];
+
+beforeAll(async () => {
+  server = await startServer({ webDir: process.env.E2E_WEB_DIR || undefined });
+  user = await registeredUser(server.url);
+  const [photo] = await facePortraits();
+  recordId = (await postPhoto(`${server.url}/api/record/add`, user.token, 'file', photo))._id;
+  tryOn = (await postPhoto(
+    `${server.url}/api/record/generate_hairstyles_by_template?template_id=textured_crop`,
+    user.token,
+    'face_photo',
+    photo,
+  )) as Record<string, string>;
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+it.each(LANGUAGES)('every screen at 360 wide in %s keeps its text inside its boxes', async (lang) => {
+  const app = await openApp(server.url, {
+    user,
+    viewport: VIEWPORT,
+    extra: { languageCode: lang, camera_privacy_consent_accepted: true },
+  });
+  const faults: string[] = [];
+  try {
+    for (const screen of SCREENS) {
+      await app.page.goto(`${server.url}${screen.path()}`);
+      await screen.ready(app.page);
+      await settle(app.page);
+      await app.page.screenshot({ path: join(ARTIFACTS, `${screen.name}-${lang}.png`) });
+      faults.push(...(await textLayoutFaults(app.page)).map((f) => `${screen.name}: ${f}`));
+    }
+  } finally {
+    await app.close();
+  }
+  expect(faults).toEqual([]);
+});
