@@ -151,6 +151,31 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
       }
       return true;
     };
+    // The part of a box its scrolling or clipping ancestors let through (content scrolled
+    // under a bar is not drawn there).
+    const clipOf = (el: Element) => {
+      let left = -Infinity;
+      let top = -Infinity;
+      let right = Infinity;
+      let bottom = Infinity;
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const r = e.getBoundingClientRect();
+        left = Math.max(left, r.left);
+        top = Math.max(top, r.top);
+        right = Math.min(right, r.right);
+        bottom = Math.min(bottom, r.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const clipped = (r: DOMRect, c: ReturnType<typeof clipOf>) =>
+      new DOMRect(
+        Math.max(r.left, c.left),
+        Math.max(r.top, c.top),
+        Math.max(0, Math.min(r.right, c.right) - Math.max(r.left, c.left)),
+        Math.max(0, Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top)),
+      );
     const texts: { el: Element; rects: DOMRect[] }[] = [];
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       const own = Array.from(el.childNodes).filter(
@@ -165,7 +190,11 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
         range.selectNodeContents(n);
         return Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
       });
-      texts.push({ el, rects });
+      const clip = clipOf(el);
+      texts.push({
+        el,
+        rects: rects.map((r) => clipped(r, clip)).filter((r) => r.width > 0 && r.height > 0),
+      });
       const html = el as HTMLElement;
       if (html.scrollWidth > html.clientWidth + 1 || html.scrollHeight > html.clientHeight + 2) {
         faults.push(`clipped: ${label(el)}`);
@@ -190,7 +219,7 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
     for (const { el, rects } of texts) {
       for (const button of buttons) {
         if (related(button, el)) continue;
-        const box = button.getBoundingClientRect();
+        const box = clipped(button.getBoundingClientRect(), clipOf(button));
         if (box.width === 0 || box.height === 0) continue;
         if (rects.some((r) => overlap(r, box))) {
           faults.push(`runs into a button: ${label(el)} / ${button.getAttribute('aria-label') ?? label(button)}`);

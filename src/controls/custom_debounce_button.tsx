@@ -14,6 +14,7 @@ import {
 
 import { debouncedHandler } from '@/controls/debounce';
 import { useAppColors } from '@/themes/colors';
+import { rgbOf } from '@/themes/contrast';
 
 export { debounceQuietPeriodMs, handleDebouncedPress, resetDebounceForTests } from './debounce';
 
@@ -48,6 +49,13 @@ function gradientColors(colors: readonly string[]): [string, string, ...string[]
 }
 
 /** The filled call-to-action button. */
+/** The colour halfway along a gradient (between its first and last colour). */
+function middleOf(gradient: readonly string[]): string {
+  const a = rgbOf(gradient[0]);
+  const b = rgbOf(gradient[gradient.length - 1]);
+  return `rgb(${Math.round((a.r + b.r) / 2)}, ${Math.round((a.g + b.g) / 2)}, ${Math.round((a.b + b.b) / 2)})`;
+}
+
 export function CustomPrimaryButton(props: CustomPrimaryButtonProps) {
   return (
     <DebounceCustomButton
@@ -72,7 +80,10 @@ function PrimaryButtonBody({
   const colors = useAppColors();
   const radius = borderRadius ?? 30;
   const fill = gradient ?? colors.customButtonGradient;
-  const labelColor = gradient ? colors.customTextPrimary : '#000000';
+  // On a caller's gradient the label is the text colour, in the nearest shade that reads on
+  // the gradient's middle, which lies behind the centred label (white on the blue accent
+  // would not).
+  const labelColor = gradient ? colors.readable(colors.customTextPrimary, middleOf(gradient)) : '#000000';
   return (
     <View
       style={[

@@ -145,7 +145,7 @@ function HistoryItem({ record, index, colors, onPress }: HistoryItemProps) {
           <Image
             testID={`history-photo-${index}`}
             source={{ uri: record.imageUrl }}
-            alt={l10n.a11yYourPhoto}
+            accessibilityLabel={l10n.a11yYourPhoto}
             style={styles.photo}
             contentFit="cover"
             cachePolicy="memory-disk"

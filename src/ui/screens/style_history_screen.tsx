@@ -126,7 +126,7 @@ function HistoryItem({ record, width, localeName, onPress }: HistoryItemProps) {
         {picture ? (
           <Image
             source={{ uri: picture }}
-            alt={l10n.a11yTryOnPicture}
+            accessibilityLabel={l10n.a11yTryOnPicture}
             contentFit="cover"
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}

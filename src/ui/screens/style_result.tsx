@@ -318,7 +318,7 @@ export function StyleResultScreen() {
             <View style={[styles.templateBox, { borderColor: withHalfOpacity(colors.primary) }]}>
               <Image
                 source={{ uri: template.imageUrl }}
-                alt={template.name}
+                accessibilityLabel={template.name}
                 contentFit="contain"
                 style={styles.templateImage}
               />
@@ -332,7 +332,7 @@ export function StyleResultScreen() {
             {photoUri ? (
               <Image
                 source={{ uri: photoUri }}
-                alt={l10n.a11yYourPhoto}
+                accessibilityLabel={l10n.a11yYourPhoto}
                 contentFit="scale-down"
                 contentPosition="top"
                 style={StyleSheet.absoluteFill}
@@ -347,7 +347,7 @@ export function StyleResultScreen() {
             {resultImageUrl && isResultImageReady && resultImage ? (
               <Image
                 source={{ uri: resultImage }}
-                alt={l10n.a11yTryOnPicture}
+                accessibilityLabel={l10n.a11yTryOnPicture}
                 contentFit="cover"
                 contentPosition="top"
                 style={StyleSheet.absoluteFill}

@@ -140,7 +140,7 @@ export function ReportView({ report, colors, onSaveImage, onCopyInstructions }: 
               <Image
                 testID="avatar-photo"
                 source={{ uri: report.avatarUrl }}
-                alt={l10n.a11yYourPhoto}
+                accessibilityLabel={l10n.a11yYourPhoto}
                 style={styles.fill}
                 contentFit="cover"
                 cachePolicy="memory-disk"
@@ -340,7 +340,7 @@ function HairstyleCard({
           <Image
             testID={`hairstyle-image-${index}`}
             source={{ uri: imageUrl }}
-            alt={item.styleName || l10n.a11yHairstylePicture}
+            accessibilityLabel={item.styleName || l10n.a11yHairstylePicture}
             style={[styles.styleImage, { aspectRatio: aspect }]}
             contentFit="cover"
             cachePolicy="memory-disk"

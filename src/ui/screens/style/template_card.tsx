@@ -42,7 +42,7 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
         {template.imageUrl ? (
           <Image
             source={{ uri: template.imageUrl }}
-            alt={template.name}
+            accessibilityLabel={template.name}
             contentFit="cover"
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}
@@ -70,7 +70,9 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
           </View>
         ) : null}
       </View>
-      <View style={[styles.nameBox, { paddingHorizontal: 12 * scale }]}>
+      {/* Narrow side padding, so that the catalogue's names fit their one line on a 360-wide
+          phone (two cards of 156); only a name longer than those is cut with an ellipsis. */}
+      <View style={[styles.nameBox, { paddingHorizontal: 6 * scale }]}>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
