@@ -1,6 +1,7 @@
 // Browsers have no in-app review; the store listing is the build's configured address, opened in
 // a new tab. Without a configured address it is the Play listing of the app's Android package
-// (what Android opens too); a build that names no package opens nothing.
+// (what Android opens too, from app.json's android.package, repeated in extra.androidPackage
+// because the web build's embedded config keeps only `extra`); a build naming none opens nothing.
 import Constants from 'expo-constants';
 
 import type { StoreReviewPlatform } from './index';
@@ -8,7 +9,10 @@ import type { StoreReviewPlatform } from './index';
 export type { StoreReviewPlatform } from './index';
 
 function playListing(): string | null {
-  const id = Constants.expoConfig?.android?.package;
+  // A web build's embedded app config drops the android section; `extra` carries the package.
+  const extra = Constants.expoConfig?.extra as { androidPackage?: unknown } | undefined;
+  const fromExtra = typeof extra?.androidPackage === 'string' ? extra.androidPackage : undefined;
+  const id = Constants.expoConfig?.android?.package ?? fromExtra;
   return id ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}` : null;
 }
 

@@ -1,11 +1,11 @@
 import { storeReview } from './index';
 
-let mockAndroid: { package?: string } = {};
+let mockConfig: Record<string, unknown> = {};
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     get expoConfig() {
-      return { name: 'Custom', slug: 'corvana', android: mockAndroid };
+      return { name: 'Custom', slug: 'corvana', ...mockConfig };
     },
   },
 }));
@@ -18,13 +18,18 @@ test('a browser has no in-app review', async () => {
   await expect(storeReview.requestReview()).rejects.toThrow('not available');
 });
 
+const android = { android: { package: 'com.corvana.app' } };
+// What a web build embeds: the android section is dropped, `extra` stays.
+const webBuild = { extra: { router: {}, androidPackage: 'com.corvana.app' } };
+
 test.each([
-  ['the configured address', 'https://store.example/app', 'com.corvana.app', 'https://store.example/app'],
-  ['the Play listing of the package when none is configured', '', 'com.corvana.app', play],
-  ['the Play listing for a blank address', '   ', 'com.corvana.app', play],
-  ['nothing without an address or a package', '', undefined, null],
-])('the store listing opens %s in a new tab', async (_case, url, pkg, opened) => {
-  mockAndroid = { package: pkg };
+  ['the configured address', 'https://store.example/app', webBuild, 'https://store.example/app'],
+  ['the Play listing of the package when none is configured', '', android, play],
+  ['the Play listing of the package a web build carries', '', webBuild, play],
+  ['the Play listing for a blank address', '   ', webBuild, play],
+  ['nothing without an address or a package', '', { extra: { router: {} } }, null],
+])('the store listing opens %s in a new tab', async (_case, url, config, opened) => {
+  mockConfig = config;
   const open = jest.spyOn(window, 'open').mockImplementation(() => null);
   await storeReview.openStoreListing(url);
   if (opened) expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');

@@ -152,14 +152,16 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
             <CaptureBar screen={screen} colors={colors} />
           ) : (
             <View style={styles.previewButtons}>
-              <View style={styles.flex}>
+              {/* The two buttons share the width in proportion to their labels, so that a long
+                  one ("Anderes verwenden") keeps to one line on a narrow phone. */}
+              <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
                 <CustomSecondaryButton
                   text={t.useAnother}
                   onPressed={() => screen?._retakePhoto()}
                   testID="camera-use-another"
                 />
               </View>
-              <View style={styles.flex}>
+              <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
                 <CustomPrimaryButton
                   text={t.continueButton}
                   gradient={colors.customPrimaryGradient}
@@ -181,7 +183,7 @@ export function CameraScreenNew({ fromPage = '/home', scanType }: CameraScreenNe
         />
         <Text
           style={[styles.title, { color: colors.customTextPrimary }]}
-          numberOfLines={1}
+          numberOfLines={2}
           testID="camera-title"
         >
           {title}
@@ -514,7 +516,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   close: { marginTop: 12 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', marginTop: 12 },
+  // Up to two lines between the close button and its mirror space: a long title (German)
+  // wraps instead of being cut or running into the button.
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    lineHeight: 21,
+    fontWeight: '700',
+    marginTop: 12,
+    marginHorizontal: 8,
+  },
   topBarSpacer: { width: 32 },
   bottomBar: {
     height: 120,
@@ -525,7 +537,8 @@ const styles = StyleSheet.create({
   captureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 26 },
   iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   captureButton: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
-  previewButtons: { flexDirection: 'row', gap: 16 },
+  previewButtons: { flexDirection: 'row', gap: 12 },
+  shared: { flexBasis: 0, flexShrink: 1 },
   statusPanel: { marginTop: 8, alignItems: 'center', gap: 8 },
   statusRow: { textAlign: 'center' },
   statusLine: { fontFamily: monoFont, fontSize: 20 },

@@ -61,10 +61,11 @@ export function HairResultScreen(props: HairResultScreenProps) {
   }, []);
 
   useEffect(() => {
-    // Without a record id there is nothing to show: leave as the close button would.
+    // Without a record id there is nothing to show: leave as the close button would, once
+    // the navigator above has mounted too (its effects run after this page's).
     if (recordId === '') {
-      NavigationHelper.smartReturn();
-      return;
+      const leave = setTimeout(() => NavigationHelper.smartReturn(), 0);
+      return () => clearTimeout(leave);
     }
     if (service.currentAnalysis?.id === recordId) return;
     void service

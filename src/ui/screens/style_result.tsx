@@ -39,6 +39,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 const scanHalfPeriodMs = 2000;
 const preloadTimeoutMs = 20_000;
 const cameraFromPage = '/style_result_screen';
+const tryAnotherLabel = 'Try Another Look';
 
 type Params = { resultImageUrl?: string; recordId?: string };
 
@@ -135,8 +136,11 @@ export function StyleResultScreen() {
       // Opened from the history: the picture is fetched as soon as the screen is up.
       queueMicrotask(() => void preloadImage(initialUrl).catch(() => undefined));
     } else if (!service.currentTemplate) {
-      // Neither a template nor a record: nothing to show, leave as the back button would.
-      NavigationHelper.smartReturn();
+      // Neither a template nor a record: nothing to show, leave as the back button would, once
+      // the navigator above has mounted too (its effects run after this page's).
+      setTimeout(() => {
+        if (mounted.current) NavigationHelper.smartReturn();
+      }, 0);
     }
     return () => {
       mounted.current = false;
@@ -366,16 +370,16 @@ export function StyleResultScreen() {
 
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
         {currentStep === 'result' && template ? (
-          <View style={styles.bottomButton}>
+          <View style={[styles.bottomButton, { flexGrow: tryAnotherLabel.length }]}>
             <CustomPrimaryButton
-              text="Try Another Look"
+              text={tryAnotherLabel}
               gradient={colors.custombgGradient}
               onPressed={() => NavigationHelper.smartReturn()}
               testID="style-result-try-another"
             />
           </View>
         ) : null}
-        <View style={styles.bottomButton}>
+        <View style={[styles.bottomButton, { flexGrow: texts.buttonLabel.length }]}>
           <CustomPrimaryButton
             text={texts.buttonLabel}
             gradient={colors.customPrimaryGradient}
@@ -450,8 +454,10 @@ const styles = StyleSheet.create({
   templateImage: { width: '100%', height: '100%' },
   photoBox: { aspectRatio: 0.8, borderRadius: 20, overflow: 'hidden' },
   tailored: { fontSize: 14, textAlign: 'center', marginTop: 16 },
-  bottomBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingTop: 8 },
-  bottomButton: { flex: 1 },
+  // Two buttons share the row in proportion to their labels, so that both fit on one line on
+  // a 360-wide phone.
+  bottomBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 8 },
+  bottomButton: { flexBasis: 0, flexShrink: 1 },
   menu: {
     position: 'absolute',
     right: 16,
