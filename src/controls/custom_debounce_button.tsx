@@ -49,10 +49,11 @@ function gradientColors(colors: readonly string[]): [string, string, ...string[]
 }
 
 /** The filled call-to-action button. */
-/** The colour halfway along a gradient (between its first and last colour). */
-function middleOf(gradient: readonly string[]): string {
-  const a = rgbOf(gradient[0]);
-  const b = rgbOf(gradient[gradient.length - 1]);
+/** The colour halfway along a gradient (translucent colours laid over `under`). */
+function middleOf(gradient: readonly string[], under: string): string {
+  const base = rgbOf(under);
+  const a = rgbOf(gradient[0], base);
+  const b = rgbOf(gradient[gradient.length - 1], base);
   return `rgb(${Math.round((a.r + b.r) / 2)}, ${Math.round((a.g + b.g) / 2)}, ${Math.round((a.b + b.b) / 2)})`;
 }
 
@@ -83,7 +84,7 @@ function PrimaryButtonBody({
   // On a caller's gradient the label is the text colour, in the nearest shade that reads on
   // the gradient's middle, which lies behind the centred label (white on the blue accent
   // would not).
-  const labelColor = gradient ? colors.readable(colors.customTextPrimary, middleOf(gradient)) : '#000000';
+  const labelColor = gradient ? colors.readable(colors.customTextPrimary, middleOf(gradient, colors.customBackground)) : '#000000';
   return (
     <View
       style={[

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ThemeModeScope } from '@/app_theme_scope';
+import { contrastRatio, rgbOf } from '@/themes/contrast';
 
 import {
   CustomPrimaryButton,
@@ -104,6 +105,26 @@ describe('debounced press', () => {
     const button = screen.getByTestId('empty');
     expect(screen.getByText('')).toBeTruthy();
     expect(button.props.accessibilityState?.disabled ?? button.props.disabled).toBeTruthy();
+  });
+});
+
+describe('primary button label on a caller gradient', () => {
+  it.each([
+    // The dark accent: the text colour (#F0EEEB) would read 2.6:1 on its middle, so it darkens.
+    ['dark', ['#2E6AFF', '#2EC4FF'], 'rgb(46, 151, 255)', false],
+    // The light accent: the dark text colour reads as it is.
+    ['light', ['#EFA6FC', '#FF00AA'], 'rgb(247, 83, 213)', true],
+    // The translucent card gradient lies over the dark screen: the light text reads as it is.
+    ['dark', ['rgba(78, 255, 255, 0.2)', 'rgba(46, 196, 255, 0.1)'], 'rgb(36, 62, 67)', true],
+  ] as const)('in the %s theme on %j reads 4.5:1 on its middle', (mode, gradient, middle, same) => {
+    render(
+      <ThemeModeScope themeMode={mode}>
+        <CustomPrimaryButton text="Go" gradient={gradient} onPressed={() => undefined} />
+      </ThemeModeScope>,
+    );
+    const { color } = StyleSheet.flatten(screen.getByText('Go').props.style) as { color: string };
+    expect(contrastRatio(rgbOf(color), rgbOf(middle))).toBeGreaterThanOrEqual(4.5);
+    expect(color === (mode === 'dark' ? '#F0EEEB' : '#131315')).toBe(same);
   });
 });
 
