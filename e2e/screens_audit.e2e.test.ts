@@ -68,6 +68,17 @@ const SCREENS: Screen[] = [
     ready: byTestId('camera-screen'),
   },
   {
+    // The photo just taken, with "Use Another" and "Continue".
+    name: 'camera-preview',
+    path: () => '/camera?fromPage=%2Fhome&scanType=faceAnalysis',
+    ready: async (page) => {
+      await byTestId('camera-guide')(page);
+      await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+      await page.getByTestId('camera-capture').click();
+      await byTestId('camera-photo')(page);
+    },
+  },
+  {
     name: 'report',
     path: () => `/hair_analysis_result?recordId=${recordId}`,
     ready: byTestId('result-report'),

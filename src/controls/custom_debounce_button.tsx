@@ -159,7 +159,9 @@ function SecondaryButtonBody({
         style,
       ]}
     >
-      <Text style={[styles.secondaryLabel, { color: colors.primary }]}>{text}</Text>
+      <Text style={[styles.secondaryLabel, { color: colors.readable(colors.primary) }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
