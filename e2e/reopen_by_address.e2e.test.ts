@@ -12,6 +12,7 @@ import {
   postPhoto,
   registeredUser,
   startServer,
+  takeStoreListingRequest,
   waitForPath,
   type OpenedApp,
   type RegisteredUser,
@@ -176,13 +177,10 @@ describe('the web shell', () => {
     const popup = context.waitForEvent('page');
     await page.getByTestId('settings-rate-us').click();
     const tab = await popup;
-    const listing = 'https://play.google.com/store/apps/details?id=com.corvana.app';
-    await tab.waitForEvent('requestfailed').catch(() => undefined);
-    expect(tab.url() === listing || blockedRequests.includes(listing)).toBe(true);
-    // The listing is the one address allowed to be asked for here; it was blocked like any other.
-    const others = blockedRequests.filter((url) => url !== listing);
-    blockedRequests.splice(0, blockedRequests.length, ...others);
-    expect(others).toEqual([]);
+    await tab.waitForLoadState().catch(() => undefined);
+    // The listing is the one address asked for outside loopback; it was blocked like any other.
+    expect(takeStoreListingRequest(blockedRequests)).toBe(true);
+    expect(blockedRequests).toEqual([]);
     // The app itself stays where it was.
     expect(new URL(page.url()).pathname).toBe('/home/settings');
   });
