@@ -7,18 +7,12 @@ import type { Page } from 'playwright-core';
 import {
   artifactsDir,
   openApp,
-  postPhoto,
   registeredUser,
   startServer,
   type RegisteredUser,
   type StartedServer,
 } from './harness';
-import { settle, textLayoutFaults } from './screen_checks';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
-  facePortraits: () => Promise<Buffer[]>;
-};
+import { byTestId, seedRecordAndTryOn, settle, textLayoutFaults } from './screen_checks';
 
 jest.setTimeout(900_000);
 
@@ -36,9 +30,6 @@ interface Screen {
   path: () => string;
   ready: (page: Page) => Promise<unknown>;
 }
-
-const byTestId = (id: string) => (page: Page) =>
-  page.getByTestId(id).first().waitFor({ timeout: 30_000 });
 
 const SCREENS: Screen[] = [
   { name: 'home-scan', path: () => '/home', ready: byTestId('home-tab-scan') },
@@ -83,14 +74,7 @@ const SCREENS: Screen[] = [
 beforeAll(async () => {
   server = await startServer({ webDir: process.env.E2E_WEB_DIR || undefined });
   user = await registeredUser(server.url);
-  const [photo] = await facePortraits();
-  recordId = (await postPhoto(`${server.url}/api/record/add`, user.token, 'file', photo))._id;
-  tryOn = (await postPhoto(
-    `${server.url}/api/record/generate_hairstyles_by_template?template_id=textured_crop`,
-    user.token,
-    'face_photo',
-    photo,
-  )) as Record<string, string>;
+  ({ recordId, tryOn } = await seedRecordAndTryOn(server.url, user.token));
 });
 
 afterAll(async () => {

@@ -3,6 +3,33 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { postPhoto } from './harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
+  facePortraits: () => Promise<Buffer[]>;
+};
+
+/** Waits for the first element with this test id (screens that load data take a moment). */
+export const byTestId = (id: string) => (page: Page) =>
+  page.getByTestId(id).first().waitFor({ timeout: 30_000 });
+
+/** One analysis and one try-on of a real face photo for the user, as the backend answers them. */
+export async function seedRecordAndTryOn(
+  url: string,
+  token: string,
+): Promise<{ recordId: string; tryOn: Record<string, string> }> {
+  const [photo] = await facePortraits();
+  const record = await postPhoto(`${url}/api/record/add`, token, 'file', photo);
+  const tryOn = await postPhoto(
+    `${url}/api/record/generate_hairstyles_by_template?template_id=textured_crop`,
+    token,
+    'face_photo',
+    photo,
+  );
+  return { recordId: String(record._id), tryOn: tryOn as Record<string, string> };
+}
+
 /** Contrast of text, names of buttons, links and images, and labels of form fields. */
 export const AXE_RULES = ['color-contrast', 'button-name', 'link-name', 'image-alt', 'label'];
 

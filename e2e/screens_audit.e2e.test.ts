@@ -8,7 +8,6 @@ import {
   artifactsDir,
   launchBrowser,
   openApp,
-  postPhoto,
   registeredUser,
   startServer,
   type LaunchedBrowser,
@@ -18,15 +17,12 @@ import {
 import {
   AXE_RULES,
   axeViolations,
+  byTestId,
   describeViolations,
   measuredContrastFaults,
+  seedRecordAndTryOn,
   settle,
 } from './screen_checks';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
-  facePortraits: () => Promise<Buffer[]>;
-};
 
 jest.setTimeout(600_000);
 
@@ -46,9 +42,6 @@ let server: StartedServer;
 let user: RegisteredUser;
 let recordId = '';
 let tryOn: Record<string, string> = {};
-
-const byTestId = (id: string) => (page: Page) =>
-  page.getByTestId(id).first().waitFor({ timeout: 30_000 });
 
 const SCREENS: Screen[] = [
   { name: 'splash', path: () => '/splash', who: 'new', ready: byTestId('ob-splash') },
@@ -100,14 +93,7 @@ const THEMES = [
 beforeAll(async () => {
   server = await startServer({ webDir: process.env.E2E_WEB_DIR || undefined });
   user = await registeredUser(server.url);
-  const [photo] = await facePortraits();
-  recordId = (await postPhoto(`${server.url}/api/record/add`, user.token, 'file', photo))._id;
-  tryOn = (await postPhoto(
-    `${server.url}/api/record/generate_hairstyles_by_template?template_id=textured_crop`,
-    user.token,
-    'face_photo',
-    photo,
-  )) as Record<string, string>;
+  ({ recordId, tryOn } = await seedRecordAndTryOn(server.url, user.token));
 });
 
 afterAll(async () => {
