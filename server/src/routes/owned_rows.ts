@@ -26,6 +26,8 @@ export interface OwnedRows<Row> {
     page: number;
     page_size: number;
   };
+  /** The user's row `id`; a row that is not theirs is "Record not found." (404), like a missing one. */
+  ownById(id: string, userId: string): Row;
   /**
    * Deletes the user's row `id` and then the files `pictures` names for it; a row that is not
    * theirs, or that a concurrent deletion removed first, is "Record not found." (404).
@@ -51,6 +53,11 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
 
   return {
     byId: (id) => byId.get(id) as Row | undefined,
+    ownById(id, userId) {
+      const row = own.get(id, userId) as Row | undefined;
+      if (!row) throw notFound();
+      return row;
+    },
     page(userId, query, toJson) {
       const { page: p, pageSize, offset } = paging(query);
       const total = (count.get(userId, table) as { n: number } | undefined)?.n ?? 0;
