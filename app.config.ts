@@ -14,6 +14,7 @@ const { bundledAppConfig } = require('./scripts/build_config.cjs');
 const NAME = 'Custom';
 const VERSION = '1.0.0';
 const VERSION_CODE = 1;
+const ANDROID_PACKAGE = 'com.corvana.app';
 
 function writeIfChanged(path: string, text: string): void {
   let old: string | null = null;
@@ -79,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     android: {
-      package: 'com.corvana.app',
+      package: ANDROID_PACKAGE,
       versionCode: VERSION_CODE,
       // The app records no audio (no microphone, whatever a library's manifest asks for) and
       // draws no window over other apps.
@@ -88,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
     plugins: [
       'expo-router',
       [
@@ -123,5 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     experiments: { typedRoutes: false },
+    // The web build's embedded configuration drops `android`; the store-listing fallback reads this.
+    extra: { ...config.extra, androidPackage: ANDROID_PACKAGE },
   };
 };

@@ -360,6 +360,21 @@ export async function seedBrowserSession(page: Page, seed: SessionSeed): Promise
   }, storedEntries(values));
 }
 
+/**
+ * The app's store listing, which the web build opens in a new tab where it has no in-app review
+ * (the development configuration names none, so it is the Play listing of the app's package).
+ * The request is blocked like every other that leaves loopback.
+ */
+export const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.corvana.app';
+
+/** Takes the store listing off a browser's blocked requests; true when it was asked for. */
+export function takeStoreListingRequest(blockedRequests: string[]): boolean {
+  const others = blockedRequests.filter((url) => url !== STORE_LISTING);
+  const asked = others.length < blockedRequests.length;
+  blockedRequests.splice(0, blockedRequests.length, ...others);
+  return asked;
+}
+
 /** A fresh folder for a test file's screenshots: e2e/.artifacts/<name> (git-ignored). */
 export function artifactsDir(name: string): string {
   const dir = join(ROOT, 'e2e', '.artifacts', name);

@@ -9,6 +9,7 @@ import {
   fetchProfile,
   launchBrowser,
   SECURE_PREFIX,
+  takeStoreListingRequest,
   startServer,
   untilStill,
   waitForPath,
@@ -102,8 +103,13 @@ describe.each([
       expect(await page.getByTestId('ob-rating-card').count()).toBe(5);
       expect(await progressFraction(page)).toBeCloseTo(5 / 6, 2);
       await shot('05-rating');
-      // No in-app review in a browser and no store address in development: it just moves on.
+      // No in-app review in a browser: the store listing opens in a new tab, and the page moves on.
+      const listing = browser.context.waitForEvent('page');
       await page.getByTestId('ob-rating-continue').click();
+      const tab = await listing;
+      await tab.waitForLoadState().catch(() => undefined);
+      expect(takeStoreListingRequest(browser.blockedRequests)).toBe(true);
+      await tab.close();
 
       await onPage(page, 'ob_take_photo');
       await page.getByText('Take a selfie').waitFor();

@@ -330,9 +330,11 @@ describe('analysis results and history in the browser', () => {
     expect(first).toContain(saved.face_analysis.current_shape);
     expect(first).toContain(fmt(saved.core_ratings.max_potential.score));
 
-    // Opened directly (nothing current after a fresh start): the empty state, and close goes home.
+    // Opened directly (nothing current after a fresh start): the record is read from the
+    // backend, so the report shows the stored values, not the local edit; close goes home.
     await page.goto(`${server.url}/hair_analysis_result?recordId=${saved._id}`);
-    await page.getByText('No analysis data').waitFor();
+    await page.getByTestId('result-report').waitFor();
+    await page.getByText(saved.face_analysis.current_shape, { exact: true }).first().waitFor();
     await page.locator('[data-testid="result-close"]').click();
     await page.waitForURL((u) => u.pathname === '/home' || u.pathname === '/home/');
   });

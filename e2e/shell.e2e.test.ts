@@ -148,8 +148,10 @@ describe('addresses', () => {
     ['/splash', '/splash', '/home'],
     ['/onboarding', '/onboarding', '/onboarding'],
     ['/camera?fromPage=/onboarding&scanType=onboarding', '/camera', '/camera'],
-    ['/hair_analysis_result', '/splash', '/hair_analysis_result'],
-    ['/style_result', '/splash', '/style_result'],
+    // Without a record id (or a chosen template) these have nothing to show: they leave for
+    // the home, as their close and back buttons would.
+    ['/hair_analysis_result', '/splash', '/home'],
+    ['/style_result', '/splash', '/home'],
     ['/style_history', '/splash', '/style_history'],
     ['/home', '/splash', '/home'],
     ['/home/settings', '/splash', '/home/settings'],

@@ -10,7 +10,10 @@ import { RootNavigator } from '@/app_navigation';
 import { resetPageResultsForTests, resolveLocation, setRegistrationSource } from '@/app_router';
 import { cameraPath, NavigationHelper, PageResultScope } from '@/extension/navigation_helper';
 import { CameraScanType } from '@/models/camera_scan_config';
+import type { ApiService } from '@/api/api_service';
 import { StateHoldersContext, type StateHolders } from '@/providers';
+import { useNotifier } from '@/providers/use_notifier';
+import { UserProvider } from '@/providers/user_provider';
 import { memoryStorage } from '@/services/testing/memory_storage';
 import { PlanHomeScreen } from '@/ui/screens/home/plan_home_screen';
 import { TabHomeScreen } from '@/ui/screens/tab_home_screen';
@@ -63,14 +66,18 @@ function FakeCamera() {
 const rules = (location: string, completed: boolean) =>
   location === '/home/detail' && completed ? location : resolveLocation(location, completed);
 
-function renderApp(initialUrl = '/home', scanPage: () => React.ReactElement = ScanPage) {
+function renderApp(
+  initialUrl = '/home',
+  scanPage: () => React.ReactElement = ScanPage,
+  Root: () => React.ReactElement = () => <RootNavigator rules={rules} />,
+) {
   const holders = { userProvider: { fetchMyInfo } } as unknown as StateHolders;
   const stack = () => <Stack screenOptions={{ headerShown: false }} />;
   return renderRouter(
     {
       _layout: () => (
         <StateHoldersContext.Provider value={holders}>
-          <RootNavigator rules={rules} />
+          <Root />
         </StateHoldersContext.Provider>
       ),
       'home/_layout': stack,
@@ -191,13 +198,30 @@ describe('goToCamera', () => {
 
 describe('redirect on navigation', () => {
   it('a new user opening /home lands on the splash; a profile change alone moves nothing', async () => {
-    setRegistrationSource(() => false);
-    renderApp('/home');
+    // A real profile holder, and a root that re-renders whenever it notifies: the change is
+    // seen by the navigator, which must still wait for the next navigation.
+    const api = { updateUserInfo: jest.fn(async () => true) } as unknown as ApiService;
+    const profile = new UserProvider(api);
+    setRegistrationSource(() => profile.registrationCompleted);
+    const rootRendered = jest.fn();
+    function WatchingRoot() {
+      useNotifier(profile);
+      rootRendered();
+      return <RootNavigator rules={rules} />;
+    }
+    renderApp('/home', ScanPage, WatchingRoot);
     expect(await screen.findByText('splash page')).toBeTruthy();
     expect(screen).toHavePathname('/splash');
-    setRegistrationSource(() => true);
-    act(() => {});
+
+    const rendersBefore = rootRendered.mock.calls.length;
+    await act(async () => {
+      expect(await profile.updateRegistrationCompleted()).toBe(true);
+    });
+    expect(profile.registrationCompleted).toBe(true);
+    expect(rootRendered.mock.calls.length).toBeGreaterThan(rendersBefore);
     expect(screen).toHavePathname('/splash');
+    expect(screen.getByText('splash page')).toBeTruthy();
+
     act(() => GlobalContext.router.go('/splash'));
     await waitFor(() => expect(screen).toHavePathname('/home'));
   });

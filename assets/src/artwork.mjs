@@ -465,8 +465,27 @@ function avatar(i) {
 }
 
 // name -> [svg text, output width, output height] (PNG at three times the shown size).
+// The web app's tab icon: the scan-tab face inside its corners, neon on the dark ink.
+function favicon() {
+  const corners =
+    'M12,22V15A3,3 0 0 1 15,12H22M42,12H49A3,3 0 0 1 52,15V22M52,42V49A3,3 0 0 1 49,52H42M22,52H15A3,3 0 0 1 12,49V42';
+  const head =
+    'M32,17C25.6,17 22.2,21.5 22.2,27.9C22.2,36.7 26.4,45.5 32,45.5C37.6,45.5 41.8,36.7 41.8,27.9C41.8,21.5 38.4,17 32,17Z';
+  return svg(
+    64,
+    64,
+    [
+      `<rect width="64" height="64" rx="14" fill="${INK}"/>`,
+      glow(corners, CYAN, 3.2),
+      `<path d="${head}" fill="${BLUE}" stroke="${CYAN}" stroke-width="2.4"/>`,
+      `<path d="M23.5,32H40.5" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>`,
+    ].join('\n'),
+  );
+}
+
 export function drawings() {
   return {
+    favicon: [favicon(), 48, 48],
     'splash-top': [splashTop(), 1170, 1680],
     'home-index1': [homeCard(), 1292, 2140],
     'camera-front': [cameraFront(false), 1500, 1200],

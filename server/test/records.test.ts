@@ -378,6 +378,30 @@ describe('hair analysis records', () => {
     await server.ctx.db.deleteFrom('hair_records').where('user_id', '=', pager.uid).execute();
   });
 
+  test('one record by id: the owner reads it as listed; anyone else, like an unknown id, gets 404', async () => {
+    const listed = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data
+      .records[0];
+    const answer = await call(server, 'GET', `/api/record/detail?record_id=${first._id}`, {
+      token: user.token,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.code).toBe(200);
+    expect(answer.body.data).toEqual(listed);
+
+    const other = await register(server);
+    const theirs = await call(server, 'GET', `/api/record/detail?record_id=${first._id}`, {
+      token: other.token,
+    });
+    const unknown = await call(server, 'GET', `/api/record/detail?record_id=${'0'.repeat(24)}`, {
+      token: user.token,
+    });
+    expectFailure(theirs, 404);
+    expectFailure(unknown, 404);
+    expect(theirs.body).toEqual(unknown.body);
+    expectFailure(await call(server, 'GET', '/api/record/detail', { token: user.token }), 400);
+    expect((await call(server, 'GET', `/api/record/detail?record_id=${first._id}`)).status).toBe(401);
+  });
+
   test('deletion: own records only, and every picture of the record goes', async () => {
     const other = await register(server);
     const refused = await call(server, 'DELETE', `/api/record/delete?record_id=${first._id}`, {

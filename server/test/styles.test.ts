@@ -10,6 +10,7 @@ jest.setTimeout(120_000);
 const GENERATE = '/api/record/generate_hairstyles_by_template';
 const LIST = '/api/record/hairstyle_generate_record/list';
 const DELETE = '/api/record/hairstyle_generate_record/delete';
+const DETAIL = '/api/record/hairstyle_generate_record/detail';
 
 /** Mean absolute difference per channel of two pictures resized to the same small grid. */
 async function difference(a: Buffer, b: Buffer): Promise<number> {
@@ -106,6 +107,14 @@ describe('hairstyle try-on', () => {
     const stranger = await register(server);
     expect((await call(server, 'GET', LIST, { token: stranger.token })).body.data).toMatchObject({ total: 0, records: [] });
     const target = list.records[0];
+    // One try-on by id: its owner reads it as listed; a stranger gets what an unknown id gets.
+    const own = await call(server, 'GET', `${DETAIL}?record_id=${target._id}`, { token: user.token });
+    expect(own.status).toBe(200);
+    expect(own.body.data).toEqual(target);
+    const theirs = await call(server, 'GET', `${DETAIL}?record_id=${target._id}`, { token: stranger.token });
+    const unknown = await call(server, 'GET', `${DETAIL}?record_id=${'f'.repeat(24)}`, { token: user.token });
+    expectFailure(theirs, 404);
+    expect(theirs.body).toEqual(unknown.body);
     expectFailure(await call(server, 'DELETE', `${DELETE}?record_id=${target._id}`, { token: stranger.token }), 404);
     expect((await call(server, 'GET', LIST, { token: user.token })).body.data.total).toBe(2);
 

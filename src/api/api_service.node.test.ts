@@ -316,6 +316,29 @@ describe('hair records', () => {
       'Resource not found. Please contact support.',
     ]);
   });
+
+  it.each<[string, Reply, number, string]>([
+    ['an empty answer', { text: '' }, 200, 'Success'],
+    ['a success envelope (200)', { json: { code: 200, message: 'ok' } }, 200, 'Success'],
+    ['a success envelope (0)', { json: { code: 0 } }, 200, 'Success'],
+    ['a body without a code', { json: { message: 'done' } }, 200, 'Success'],
+    [
+      'a refusal inside HTTP 200',
+      { json: { code: 40401, message: 'Record not found' } },
+      40401,
+      'Record not found',
+    ],
+    [
+      'a refusal without a message',
+      { json: { code: 500 } },
+      500,
+      'Network error. Please check your connection and try again.',
+    ],
+  ])('deleting answered with %s', async (_name, reply, code, message) => {
+    server.handler = () => reply;
+    const envelope = await api.deleteAnalysis('r3');
+    expect([envelope.code, envelope.message]).toEqual([code, message]);
+  });
 });
 
 describe('style templates', () => {

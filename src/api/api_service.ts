@@ -13,7 +13,7 @@ import { StorageKeys, storageService } from '@/services/storage_service';
 
 import { httpClient } from './http_client';
 import { apiProblem, FailureTexts, operationMessage } from './api_problem';
-import { describeError, isHttpClientError } from './http_errors';
+import { BizException, describeError, isHttpClientError } from './http_errors';
 import { buildMultipart, extensionOf } from './multipart';
 import { ResponseWrapper } from './response_wrapper';
 import { logWarning } from '@/services/logger';
@@ -173,11 +173,34 @@ export class ApiService {
     }
   }
 
+  /** One of the user's records by id (a record of another user answers like an unknown id). */
+  async getHairRecord(recordId: string): Promise<ResponseWrapper<HairRecordModel>> {
+    try {
+      const response = await httpClient().get('/record/detail', {
+        params: { record_id: recordId },
+      });
+      const envelope = ResponseWrapper.fromJson(bodyOf(response));
+      if (!envelope.hasData || !isJsonMap(envelope.data)) {
+        return ResponseWrapper.createError(envelope.message, envelope.code);
+      }
+      return ResponseWrapper.createSuccess(HairRecordModel.fromJson(envelope.data));
+    } catch (error) {
+      return this._failure(error);
+    }
+  }
+
   async deleteAnalysis(recordId: string): Promise<ResponseWrapper<never>> {
     try {
       await httpClient().delete('/record/delete', { params: { record_id: recordId } });
       return ResponseWrapper.createSuccess<never>();
     } catch (error) {
+      // A refusal inside a completed answer (a business code): the record is still there, so
+      // the envelope carries the refusal's code, not the HTTP status 200 that reads as success.
+      if (error instanceof BizException) {
+        const body: unknown = error.response?.data;
+        const code = isJsonMap(body) && Number.isInteger(body['code']) ? Number(body['code']) : 500;
+        return ResponseWrapper.createError(error.message || this._handleHttpError(error), code);
+      }
       return this._failure(error);
     }
   }

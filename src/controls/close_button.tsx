@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { Glyph } from '@/controls/glyphs';
 import { useAppColors } from '@/themes/colors';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 export interface CustomCloseButtonProps {
   size?: number;
@@ -19,9 +20,10 @@ export function CustomCloseButton({
   onPressed,
   style,
   testID,
-  accessibilityLabel = 'close',
+  accessibilityLabel,
 }: CustomCloseButtonProps) {
   const colors = useAppColors();
+  const l10n = useAppLocalizations();
   return (
     <View
       style={[
@@ -33,7 +35,7 @@ export function CustomCloseButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? l10n.close}
         onPress={onPressed}
         android_ripple={{ color: 'rgba(128, 128, 128, 0.25)', borderless: false }}
         style={styles.icon}

@@ -14,6 +14,7 @@ import {
 
 import { debouncedHandler } from '@/controls/debounce';
 import { useAppColors } from '@/themes/colors';
+import { rgbOf } from '@/themes/contrast';
 
 export { debounceQuietPeriodMs, handleDebouncedPress, resetDebounceForTests } from './debounce';
 
@@ -48,6 +49,14 @@ function gradientColors(colors: readonly string[]): [string, string, ...string[]
 }
 
 /** The filled call-to-action button. */
+/** The colour halfway along a gradient (translucent colours laid over `under`). */
+function middleOf(gradient: readonly string[], under: string): string {
+  const base = rgbOf(under);
+  const a = rgbOf(gradient[0], base);
+  const b = rgbOf(gradient[gradient.length - 1], base);
+  return `rgb(${Math.round((a.r + b.r) / 2)}, ${Math.round((a.g + b.g) / 2)}, ${Math.round((a.b + b.b) / 2)})`;
+}
+
 export function CustomPrimaryButton(props: CustomPrimaryButtonProps) {
   return (
     <DebounceCustomButton
@@ -72,7 +81,10 @@ function PrimaryButtonBody({
   const colors = useAppColors();
   const radius = borderRadius ?? 30;
   const fill = gradient ?? colors.customButtonGradient;
-  const labelColor = gradient ? colors.customTextPrimary : '#000000';
+  // On a caller's gradient the label is the text colour, in the nearest shade that reads on
+  // the gradient's middle, which lies behind the centred label (white on the blue accent
+  // would not).
+  const labelColor = gradient ? colors.readable(colors.customTextPrimary, middleOf(gradient, colors.customBackground)) : '#000000';
   return (
     <View
       style={[
@@ -147,7 +159,9 @@ function SecondaryButtonBody({
         style,
       ]}
     >
-      <Text style={[styles.secondaryLabel, { color: colors.primary }]}>{text}</Text>
+      <Text style={[styles.secondaryLabel, { color: colors.readable(colors.primary) }]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -162,8 +162,4 @@ describe('FaceLandmarkPainter', () => {
   ])('intensity at distance %p with half height %p is %p', (d, r, expected) => {
     expect(lineIntensity(d, r)).toBeCloseTo(expected, 12);
   });
-
-  it('always asks to repaint', () => {
-    expect(new FaceLandmarkPainter([], { width: 1, height: 1 }, 0).shouldRepaint()).toBe(true);
-  });
 });

@@ -9,15 +9,17 @@ import {
   deleteConfirmSheetName,
 } from '@/controls/delete_confirm_sheet';
 import { type LayerEntry, layerStore } from '@/controls/overlay_store';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 const noop = () => {};
 
 function Layer({ layer }: { layer: LayerEntry }) {
+  const l10n = useAppLocalizations();
   if (layer.kind === 'loading') {
     return (
       <View
         testID="loading-overlay"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={l10n.a11yDismiss}
         style={[StyleSheet.absoluteFill, styles.barrier, styles.center]}
       >
         <ActivityIndicator size="large" color="#FFFFFF" />
@@ -29,7 +31,7 @@ function Layer({ layer }: { layer: LayerEntry }) {
     <View style={[StyleSheet.absoluteFill, styles.sheetHost]}>
       <Pressable
         testID="sheet-barrier"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={l10n.a11yDismiss}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => close(undefined)}
       />

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ThemeModeScope } from '@/app_theme_scope';
+import { contrastRatio, rgbOf } from '@/themes/contrast';
 
 import {
   CustomPrimaryButton,
@@ -105,6 +108,26 @@ describe('debounced press', () => {
   });
 });
 
+describe('primary button label on a caller gradient', () => {
+  it.each([
+    // The dark accent: the text colour (#F0EEEB) would read 2.6:1 on its middle, so it darkens.
+    ['dark', ['#2E6AFF', '#2EC4FF'], 'rgb(46, 151, 255)', false],
+    // The light accent: the dark text colour reads as it is.
+    ['light', ['#EFA6FC', '#FF00AA'], 'rgb(247, 83, 213)', true],
+    // The translucent card gradient lies over the dark screen: the light text reads as it is.
+    ['dark', ['rgba(78, 255, 255, 0.2)', 'rgba(46, 196, 255, 0.1)'], 'rgb(36, 62, 67)', true],
+  ] as const)('in the %s theme on %j reads 4.5:1 on its middle', (mode, gradient, middle, same) => {
+    render(
+      <ThemeModeScope themeMode={mode}>
+        <CustomPrimaryButton text="Go" gradient={gradient} onPressed={() => undefined} />
+      </ThemeModeScope>,
+    );
+    const { color } = StyleSheet.flatten(screen.getByText('Go').props.style) as { color: string };
+    expect(contrastRatio(rgbOf(color), rgbOf(middle))).toBeGreaterThanOrEqual(4.5);
+    expect(color === (mode === 'dark' ? '#F0EEEB' : '#131315')).toBe(same);
+  });
+});
+
 describe('ProgressBar', () => {
   it.each([
     [1.3, 1],
@@ -195,13 +218,32 @@ describe('toasts', () => {
 });
 
 describe('close button and glyphs', () => {
-  it('is a 32 by 32 tile on the secondary background whose tap calls onPressed', () => {
-    const onPressed = jest.fn();
-    render(<CustomCloseButton onPressed={onPressed} testID="close" />);
-    fireEvent.press(screen.getByTestId('close'));
-    expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('glyph-close')).toBeTruthy();
-  });
+  it.each([
+    ['dark', '#24252A', '#949494'],
+    ['light', '#EEEEEE', '#616161'],
+  ] as const)(
+    'is a 32 by 32 tile on the secondary background whose tap calls onPressed (%s)',
+    (mode, tile, icon) => {
+      const onPressed = jest.fn();
+      render(
+        <ThemeModeScope themeMode={mode}>
+          <CustomCloseButton onPressed={onPressed} testID="close" />
+        </ThemeModeScope>,
+      );
+      // The tile is the host view that holds the pressable.
+      let host = screen.getByTestId('close').parent;
+      while (host && typeof host.type !== 'string') host = host.parent;
+      expect(host).toHaveStyle({ width: 32, height: 32, borderRadius: 6, backgroundColor: tile });
+      const glyph = screen.getByTestId('glyph-close');
+      expect(glyph).toHaveStyle({ width: 24, height: 24 });
+      // Glyphs draw in currentColor: the icon colour is the colour the glyph is given.
+      expect(
+        glyph.findAll((node) => node.props.color === icon || node.props.stroke === icon).length,
+      ).toBeGreaterThan(0);
+      fireEvent.press(screen.getByTestId('close'));
+      expect(onPressed).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each(glyphNames)('draws the %s glyph at the asked size', (name) => {
     render(<Glyph name={name} size={20} color="#123456" />);

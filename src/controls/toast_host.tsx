@@ -12,8 +12,10 @@ import {
   toastStore,
 } from '@/controls/overlay_store';
 import { toastStyles } from '@/extension/toast';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 function ToastCard({ toast }: { toast: ToastEntry }) {
+  const l10n = useAppLocalizations();
   const style = toastStyles[toast.kind];
   const [countdown] = useState(() => new Animated.Value(1));
   const [offset] = useState(() => new Animated.Value(0));
@@ -69,7 +71,7 @@ function ToastCard({ toast }: { toast: ToastEntry }) {
         <Pressable
           testID="toast-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={l10n.close}
           hitSlop={8}
           onPress={() => dismissToast(toast.id)}
           style={styles.close}

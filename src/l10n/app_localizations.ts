@@ -132,6 +132,26 @@ export interface AppLocalizations {
   readonly feedbackSubmittedSuccessfully: string;
   /** Submitted Failed */
   readonly feedbackSubmittedFailed: string;
+  /** Back (accessible name) */
+  readonly a11yBack: string;
+  /** More options (accessible name) */
+  readonly a11yMoreOptions: string;
+  /** Dismiss (accessible name) */
+  readonly a11yDismiss: string;
+  /** Style history (accessible name) */
+  readonly a11yStyleHistory: string;
+  /** Your photo (accessible name) */
+  readonly a11yYourPhoto: string;
+  /** Your photo with the new hairstyle (accessible name) */
+  readonly a11yTryOnPicture: string;
+  /** Hairstyle picture (accessible name) */
+  readonly a11yHairstylePicture: string;
+  /** Photo library (accessible name) */
+  readonly a11yPhotoLibrary: string;
+  /** Take photo (accessible name) */
+  readonly a11yTakePhoto: string;
+  /** Switch camera (accessible name) */
+  readonly a11ySwitchCamera: string;
 }
 
 /** Every message key (not `localeName`). */

@@ -68,4 +68,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly feedbackSubmit = 'Senden';
   readonly feedbackSubmittedSuccessfully = 'Erfolgreich gesendet';
   readonly feedbackSubmittedFailed = 'Senden fehlgeschlagen';
+  readonly a11yBack = 'Zurück';
+  readonly a11yMoreOptions = 'Weitere Optionen';
+  readonly a11yDismiss = 'Schließen';
+  readonly a11yStyleHistory = 'Stilverlauf';
+  readonly a11yYourPhoto = 'Dein Foto';
+  readonly a11yTryOnPicture = 'Dein Foto mit der neuen Frisur';
+  readonly a11yHairstylePicture = 'Bild der Frisur';
+  readonly a11yPhotoLibrary = 'Fotomediathek';
+  readonly a11yTakePhoto = 'Foto aufnehmen';
+  readonly a11ySwitchCamera = 'Kamera wechseln';
 }

@@ -67,4 +67,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly feedbackSubmit = 'Submit';
   readonly feedbackSubmittedSuccessfully = 'Submitted Successfully';
   readonly feedbackSubmittedFailed = 'Submitted Failed';
+  readonly a11yBack = 'Back';
+  readonly a11yMoreOptions = 'More options';
+  readonly a11yDismiss = 'Dismiss';
+  readonly a11yStyleHistory = 'Style history';
+  readonly a11yYourPhoto = 'Your photo';
+  readonly a11yTryOnPicture = 'Your photo with the new hairstyle';
+  readonly a11yHairstylePicture = 'Hairstyle picture';
+  readonly a11yPhotoLibrary = 'Photo library';
+  readonly a11yTakePhoto = 'Take photo';
+  readonly a11ySwitchCamera = 'Switch camera';
 }

@@ -67,4 +67,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly feedbackSubmit = 'Enviar';
   readonly feedbackSubmittedSuccessfully = 'Enviado correctamente';
   readonly feedbackSubmittedFailed = 'Error al enviar';
+  readonly a11yBack = 'Atrás';
+  readonly a11yMoreOptions = 'Más opciones';
+  readonly a11yDismiss = 'Cerrar';
+  readonly a11yStyleHistory = 'Historial de estilos';
+  readonly a11yYourPhoto = 'Tu foto';
+  readonly a11yTryOnPicture = 'Tu foto con el nuevo peinado';
+  readonly a11yHairstylePicture = 'Imagen del peinado';
+  readonly a11yPhotoLibrary = 'Galería de fotos';
+  readonly a11yTakePhoto = 'Hacer foto';
+  readonly a11ySwitchCamera = 'Cambiar cámara';
 }

@@ -67,4 +67,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly feedbackSubmit = 'Envoyer';
   readonly feedbackSubmittedSuccessfully = 'Envoyé avec succès';
   readonly feedbackSubmittedFailed = "Échec de l'envoi";
+  readonly a11yBack = 'Retour';
+  readonly a11yMoreOptions = "Plus d'options";
+  readonly a11yDismiss = 'Fermer';
+  readonly a11yStyleHistory = 'Historique des styles';
+  readonly a11yYourPhoto = 'Ta photo';
+  readonly a11yTryOnPicture = 'Ta photo avec la nouvelle coiffure';
+  readonly a11yHairstylePicture = 'Image de la coiffure';
+  readonly a11yPhotoLibrary = 'Photothèque';
+  readonly a11yTakePhoto = 'Prendre une photo';
+  readonly a11ySwitchCamera = 'Changer de caméra';
 }

@@ -68,4 +68,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly feedbackSubmit = 'Invia';
   readonly feedbackSubmittedSuccessfully = 'Inviato con successo';
   readonly feedbackSubmittedFailed = 'Invio non riuscito';
+  readonly a11yBack = 'Indietro';
+  readonly a11yMoreOptions = 'Altre opzioni';
+  readonly a11yDismiss = 'Chiudi';
+  readonly a11yStyleHistory = 'Cronologia degli stili';
+  readonly a11yYourPhoto = 'La tua foto';
+  readonly a11yTryOnPicture = 'La tua foto con la nuova acconciatura';
+  readonly a11yHairstylePicture = 'Immagine dell’acconciatura';
+  readonly a11yPhotoLibrary = 'Libreria foto';
+  readonly a11yTakePhoto = 'Scatta foto';
+  readonly a11ySwitchCamera = 'Cambia fotocamera';
 }

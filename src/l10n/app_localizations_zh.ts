@@ -67,4 +67,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly feedbackSubmit = '提交';
   readonly feedbackSubmittedSuccessfully = '提交成功';
   readonly feedbackSubmittedFailed = '提交失败';
+  readonly a11yBack = '返回';
+  readonly a11yMoreOptions = '更多选项';
+  readonly a11yDismiss = '关闭';
+  readonly a11yStyleHistory = '发型记录';
+  readonly a11yYourPhoto = '你的照片';
+  readonly a11yTryOnPicture = '换上新发型的你的照片';
+  readonly a11yHairstylePicture = '发型图片';
+  readonly a11yPhotoLibrary = '相册';
+  readonly a11yTakePhoto = '拍照';
+  readonly a11ySwitchCamera = '切换摄像头';
 }

@@ -101,6 +101,16 @@ export class HairAnalysisService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Makes the user's record `recordId` the one on show, read from the backend (a screen opened
+   * by its address); the failure envelope when the backend has no such record for this user.
+   */
+  async loadRecord(recordId: string): Promise<ResponseWrapper<HairRecordModel>> {
+    const envelope = await this._api.getHairRecord(recordId);
+    if (envelope.isSuccess && envelope.data) this.setCurrentAnalysis(envelope.data);
+    return envelope;
+  }
+
   /** Replaces a record in the list and on show (after an edit). */
   replaceRecord(record: HairRecordModel): void {
     this._hairRecords = Object.freeze(

@@ -187,6 +187,28 @@ export class StyleAnalysisService extends ChangeNotifier {
     }
   }
 
+  /**
+   * Makes the user's try-on `recordId` the current record, read from the backend (the try-on
+   * screen opened by its address); the failure envelope when there is no such record for them.
+   */
+  async loadGenerateRecord(recordId: string): Promise<ResponseWrapper<HairstyleGenerateRecord>> {
+    try {
+      const response = await httpClient().get('/record/hairstyle_generate_record/detail', {
+        params: { record_id: recordId },
+      });
+      const envelope = ResponseWrapper.fromJson(isJsonMap(response.data) ? response.data : {});
+      if (!envelope.hasData || !isJsonMap(envelope.data)) {
+        return ResponseWrapper.createError(envelope.message, envelope.code);
+      }
+      const record = HairstyleGenerateRecord.fromJson(envelope.data);
+      this._currentRecord = record;
+      this.notifyListeners();
+      return ResponseWrapper.createSuccess(record);
+    } catch (error) {
+      return failureEnvelope<HairstyleGenerateRecord>(error, 'Request failed');
+    }
+  }
+
   async deleteGenerateRecord(recordId: string): Promise<ResponseWrapper<unknown>> {
     let result: ResponseWrapper<unknown>;
     try {

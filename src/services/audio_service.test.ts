@@ -3,7 +3,7 @@ import { RemoteConfigPlatform } from '@/platform/remote_config';
 import { AUDIO_ASSETS, AudioService, AudioType } from '@/services/audio_service';
 import { addLogSink } from '@/services/logger';
 import { RemoteConfigService } from '@/services/remote_config_service';
-import { SUPER_HEAVY_VIBRATION, VibrationService } from '@/services/vibration_service';
+import { VibrationService } from '@/services/vibration_service';
 
 type Call = ['play', SoundSource] | ['stop'];
 
@@ -130,8 +130,12 @@ describe('AudioService.stopCurrentAudio', () => {
 
 describe('VibrationService', () => {
   it.each([
-    ['a vibrator', true, [SUPER_HEAVY_VIBRATION]],
-    ['no vibrator', false, []],
+    [
+      'a vibrator: one 1500 ms vibration at amplitude 255 and sharpness 0.5',
+      true,
+      [{ durationMs: 1500, amplitude: 255, sharpness: 0.5 }],
+    ],
+    ['no vibrator: none', false, []],
   ])('with %s', async (_name, has, expected) => {
     const requests: unknown[] = [];
     const vibration = new VibrationService({
@@ -157,10 +161,6 @@ describe('VibrationService', () => {
     await expect(vibration.superHeavyVibrate()).resolves.toBeUndefined();
     await vibration.hasVibrator;
     expect(asked).toBe(2);
-  });
-
-  it('asks for one 1500 ms vibration at amplitude 255 and sharpness 0.5', () => {
-    expect(SUPER_HEAVY_VIBRATION).toEqual({ durationMs: 1500, amplitude: 255, sharpness: 0.5 });
   });
 });
 

@@ -57,7 +57,8 @@ describe('palette', () => {
 
   it('every colour is a hex or rgba value in both brightnesses, and the table above checks each', () => {
     const names = Object.entries(Object.getOwnPropertyDescriptors(AppThemeColors.prototype))
-      .filter(([name, d]) => d.get && name !== 'isDark')
+      // cardBackdrop is worked out from two palette colours (what card text lies on), not one of them.
+      .filter(([name, d]) => d.get && name !== 'isDark' && name !== 'cardBackdrop')
       .map(([name]) => name as keyof AppThemeColors);
     expect(names).toEqual(expect.arrayContaining(['primary', 'custombgGradient']));
     const colour = /^(#[0-9A-F]{6}|rgba\(\d+, \d+, \d+, (0|1|0?\.\d+)\))$/;

@@ -2,6 +2,7 @@
 import { useColorScheme } from 'react-native';
 
 import { type ThemeMode, useThemeModeScope } from '@/app_theme_scope';
+import { readableShade, rgbOf } from '@/themes/contrast';
 import { type Brightness, useAppTheme } from '@/themes/custom_theme';
 
 export type { Brightness } from '@/themes/custom_theme';
@@ -74,6 +75,22 @@ export class AppThemeColors {
   /** Translucent card backgrounds (same in both brightnesses); its last colour at 50 % draws borders. */
   get custombgGradient(): readonly string[] {
     return ['rgba(78, 255, 255, 0.2)', 'rgba(46, 196, 255, 0.1)'];
+  }
+
+  /** What text on a card lies on: the card gradient's strongest colour over the screen. */
+  get cardBackdrop(): string {
+    const screen = rgbOf(this.customBackground);
+    const { r, g, b } = rgbOf(this.custombgGradient[0], screen);
+    return `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})`;
+  }
+
+  /**
+   * `color` for text on `background`: unchanged where it reads (4.5:1, or `minRatio` for large
+   * text), else the nearest darker shade (lighter on a dark surface) of the same hue that does.
+   * Colours with a fixed meaning keep it; only their shade follows the surface.
+   */
+  readable(color: string, background: string = this.customBackground, minRatio = 4.5): string {
+    return readableShade(color, background, minRatio);
   }
 }
 

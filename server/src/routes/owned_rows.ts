@@ -28,6 +28,8 @@ export interface OwnedRows<Row> {
     page: number;
     page_size: number;
   }>;
+  /** The user's row `id`; a row that is not theirs is "Record not found." (404), like a missing one. */
+  ownById(id: string, userId: string): Promise<Row>;
   /**
    * Deletes the user's row `id` and then the files `pictures` names for it; a row that is not
    * theirs, or that a concurrent deletion removed first, is "Record not found." (404).
@@ -83,10 +85,20 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
       table,
     );
   const notFound = () => new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
+  const ownById = async (id: string, userId: string): Promise<Row> => {
+    const row = (await rows()
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()) as Row | undefined;
+    if (!row) throw notFound();
+    return row;
+  };
 
   return {
     byId: async (id) =>
       (await rows().selectAll().where('id', '=', id).executeTakeFirst()) as Row | undefined,
+    ownById,
     async page(userId, query, toJson) {
       const { page: p, pageSize, offset } = paging(query);
       const [counted, found] = await Promise.all([
@@ -110,12 +122,7 @@ export function ownedRows<Row>(db: Db, table: OwnedTable, files: FilesStore): Ow
       };
     },
     async deleteOwn(id, userId, pictures) {
-      const row = (await rows()
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()) as Row | undefined;
-      if (!row) throw notFound();
+      const row = await ownById(id, userId);
       // A concurrent deletion of the same record (here or on another instance) may have won; only
       // the one that removed it succeeds.
       const result = await (

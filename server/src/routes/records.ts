@@ -1,4 +1,5 @@
-// Hair analysis records: a photo in, the analysis out and stored; the user's pages; deletion.
+// Hair analysis records: a photo in, the analysis out and stored; the user's pages and single
+// records; deletion.
 // Only a downscaled copy of the photo and the pictures made from it are kept, and deleting a
 // record deletes all of them.
 import type { FastifyReply } from 'fastify';
@@ -95,6 +96,12 @@ export const recordRoutes: RouteModule = (app, ctx) => {
 
   app.get('/record/list', { preHandler: requireUser }, async (request) => {
     return ok(await records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
+  });
+
+  app.get('/record/detail', { preHandler: requireUser }, async (request) => {
+    return ok(
+      recordJson(await records.ownById(recordIdFrom(request.query), request.user.id), ctx.files),
+    );
   });
 
   app.delete('/record/delete', { preHandler: requireUser }, async (request, reply: FastifyReply) => {

@@ -98,6 +98,11 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     return ok(await generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
   });
 
+  app.get('/record/hairstyle_generate_record/detail', { preHandler: requireUser }, async (request) => {
+    const row = await generations.ownById(recordIdFrom(request.query), request.user.id);
+    return ok(generationJson(row, ctx.files));
+  });
+
   app.delete('/record/hairstyle_generate_record/delete', { preHandler: requireUser }, async (request) => {
     await generations.deleteOwn(recordIdFrom(request.query), request.user.id, generationPictures);
     return ok(null, undefined, 'Record deleted');

@@ -237,6 +237,21 @@ it.each([
     'This device is blocked.',
   ],
   [
+    'a connection failure without a message shows the network text',
+    httpError(null, ''),
+    'Please check the network and try again.',
+  ],
+  [
+    'a refused answer without a message shows the network text',
+    clientError(403, ''),
+    'Please check the network and try again.',
+  ],
+  [
+    'a business failure without a message shows the network text',
+    new BizException('', { headers: {} } as InternalAxiosRequestConfig),
+    'Please check the network and try again.',
+  ],
+  [
     'any other error shows the network text',
     new Error('boom'),
     'Please check the network and try again.',

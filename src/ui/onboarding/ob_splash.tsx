@@ -70,10 +70,10 @@ export function loginFailureDescription(
     error instanceof BizException ||
     (error instanceof HttpClientError && error.kind === HttpErrorKind.badResponse);
   if (ownMessage && error.message !== '') return error.message;
-  if (isHttpClientError(error)) {
+  // An error without a message of its own gets the (localized) network text, not an HTTP text.
+  if (isHttpClientError(error) && typeof error.message === 'string' && error.message !== '') {
     const text = describe(error);
-    if (typeof text === 'string' && text !== '') return text;
-    if (typeof error.message === 'string' && error.message !== '') return error.message;
+    return typeof text === 'string' && text !== '' ? text : error.message;
   }
   return networkText;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconTileButton } from '@/controls/icon_tile_button';
 import { useAppColors } from '@/themes/colors';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 export type ObTopNavigationProps = {
   progress: number;
@@ -19,13 +20,14 @@ export function clampProgress(progress: number): number {
 
 export function ObTopNavigation({ progress, onPrevious, showNavBar }: ObTopNavigationProps) {
   const colors = useAppColors();
+  const l10n = useAppLocalizations();
   if (!showNavBar) return null;
   return (
     <View style={styles.row} testID="ob-top-navigation">
       <IconTileButton
         glyph="arrowBackIos"
         iconSize={16}
-        accessibilityLabel="Back"
+        accessibilityLabel={l10n.a11yBack}
         testID="ob-back"
         onPress={onPrevious}
         style={styles.round}

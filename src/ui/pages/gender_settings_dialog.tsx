@@ -141,6 +141,7 @@ function GenderSheet({ onClose }: { onClose: () => void }) {
 
 /** The gender sheet; `visible` opens it, closing (outside tap, close button, save) calls `onClose`. */
 export function GenderSettingsDialog({ visible, onClose }: GenderSettingsDialogProps) {
+  const l10n = useAppLocalizations();
   return (
     <Modal
       visible={visible}
@@ -152,7 +153,7 @@ export function GenderSettingsDialog({ visible, onClose }: GenderSettingsDialogP
       <View style={styles.backdrop}>
         <Pressable
           testID="gender-sheet-outside"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={l10n.a11yDismiss}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconTileButton } from '@/controls/icon_tile_button';
 import { Routes } from '@/routes';
 import { useAppColors } from '@/themes/colors';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 /** Leaving a settings sub-page: back when it was pushed, otherwise to the settings tab. */
 export function useCloseSettingsPage(): () => void {
@@ -14,12 +15,13 @@ export function useCloseSettingsPage(): () => void {
 
 export function SettingsTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   const colors = useAppColors();
+  const l10n = useAppLocalizations();
   return (
     <View style={[styles.bar, { backgroundColor: colors.customBackground }]}>
       <IconTileButton
         glyph="arrowBackIos"
         iconSize={20}
-        accessibilityLabel="Back"
+        accessibilityLabel={l10n.a11yBack}
         testID="settings-back"
         onPress={onBack}
       />

@@ -110,11 +110,20 @@ describe('CameraScreenNew', () => {
     fireEvent.press(screen.getByText('Continue'));
     await flush(50);
     screen.getByText('🎯 Mapping facial geometry');
-    screen.getByText('_');
+    // The status is a polite live region named by its line; the blinking cursor is hidden
+    // from screen readers, so only a new line is announced.
+    const status = screen.getByTestId('scan-status');
+    expect(status.props.accessibilityLiveRegion).toBe('polite');
+    expect(status.props.accessibilityLabel).toBe('🎯 Mapping facial geometry');
+    expect(screen.queryByText('_')).toBeNull();
+    screen.getByText('_', { includeHiddenElements: true });
     expect(screen.queryByText('Use Another')).toBeNull();
     screen.getByTestId('landmark-image');
     await flush(1750);
     screen.getByText('📐 Measuring jawline width');
+    expect(screen.getByTestId('scan-status').props.accessibilityLabel).toBe(
+      '📐 Measuring jawline width',
+    );
     expect(screen.getByTestId('scan-percent').props.children).toBe(
       `${Math.floor((35 / 140) * 99)}%`,
     );

@@ -160,14 +160,16 @@ export function CameraScreenNew({ fromPage = Routes.home, scanType }: CameraScre
             <CaptureBar screen={screen} colors={colors} />
           ) : (
             <View style={styles.previewButtons}>
-              <View style={styles.flex}>
+              {/* The two buttons share the width in proportion to their labels, so that a long
+                  one ("Anderes verwenden") keeps to one line on a narrow phone. */}
+              <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
                 <CustomSecondaryButton
                   text={t.useAnother}
                   onPressed={() => screen?._retakePhoto()}
                   testID="camera-use-another"
                 />
               </View>
-              <View style={styles.flex}>
+              <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
                 <CustomPrimaryButton
                   text={t.continueButton}
                   gradient={colors.customPrimaryGradient}
@@ -189,7 +191,7 @@ export function CameraScreenNew({ fromPage = Routes.home, scanType }: CameraScre
         />
         <Text
           style={[styles.title, { color: colors.customTextPrimary }]}
-          numberOfLines={1}
+          numberOfLines={2}
           testID="camera-title"
         >
           {title}
@@ -286,6 +288,10 @@ function CaptureBody({
   const frame = frameSizeFor(size.width);
   const controller = screen?.cameraController ?? null;
   const ready = !!controller && controller.isInitialized && !!screen?.isCameraInitialized;
+  // The live preview covers this same box: a capture is cut to what its frame shows.
+  useEffect(() => {
+    if (screen && size.height > 0) screen.setPreviewLayout(size);
+  }, [screen, size]);
   return (
     <View style={styles.fill} onLayout={onLayout} testID="camera-capture-view">
       {ready ? (
@@ -387,7 +393,7 @@ function UploadingBody({
           borderTopWidth: 2,
           borderLeftWidth: 2,
           borderRightWidth: 2,
-          borderColor: withOpacity(colors.primary, 0.2),
+          borderColor: colors.customImageBorder,
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           borderBottomLeftRadius: 20,
@@ -410,12 +416,22 @@ function UploadingBody({
         </View>
       </View>
       <View style={[styles.statusPanel, { width: frame.width }]}>
-        {/* One paragraph, so a line that wraps keeps the cursor after its last word. */}
-        <Text style={[styles.statusRow, { color: colors.customTextPrimary }]}>
+        {/* One paragraph, so a line that wraps keeps the cursor after its last word. It is a
+            polite live region: screen readers announce each new status line, and the blinking
+            cursor is hidden from them so that it announces nothing. */}
+        <Text
+          style={[styles.statusRow, { color: colors.customTextPrimary }]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          accessibilityLabel={screen.currentStatusLine}
+          testID="scan-status"
+        >
           <Text style={styles.statusLine} testID="scan-status-line">
             {screen.currentStatusLine}
           </Text>
-          <Text style={styles.cursor}>{screen.cursorText}</Text>
+          <Text style={styles.cursor} aria-hidden importantForAccessibility="no">
+            {screen.cursorText}
+          </Text>
         </Text>
         <Text style={[styles.percent, { color: colors.customTextPrimary }]} testID="scan-percent">
           {screen.percentText}
@@ -469,11 +485,12 @@ function CaptureBar({
   // The icon files are drawn white for the dark screen; on the light one their lines take the
   // text colour, or they would vanish into the background.
   const glyph = colors.isDark ? undefined : colors.customTextPrimary;
+  const t = useAppLocalizations();
   return (
     <View style={styles.captureRow}>
       {[
         {
-          label: 'Photo library',
+          label: t.a11yPhotoLibrary,
           testID: 'camera-library',
           Icon: CustomIcons.sized.cameraGallray,
           size: 48,
@@ -481,7 +498,7 @@ function CaptureBar({
           press: () => void screen?._pickFromLibrary(),
         },
         {
-          label: 'Take photo',
+          label: t.a11yTakePhoto,
           testID: 'camera-capture',
           Icon: CustomIcons.sized.cameraTack,
           size: 72,
@@ -489,7 +506,7 @@ function CaptureBar({
           press: () => screen?.onCapturePressed(),
         },
         {
-          label: 'Switch camera',
+          label: t.a11ySwitchCamera,
           testID: 'camera-switch',
           Icon: CustomIcons.sized.cameraSwitch,
           size: 48,
@@ -534,7 +551,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   close: { marginTop: 12 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', marginTop: 12 },
+  // Up to two lines between the close button and its mirror space: a long title (German)
+  // wraps instead of being cut or running into the button.
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    lineHeight: 21,
+    fontWeight: '700',
+    marginTop: 12,
+    marginHorizontal: 8,
+  },
   topBarSpacer: { width: 32 },
   bottomBar: {
     height: 120,
@@ -545,7 +572,8 @@ const styles = StyleSheet.create({
   captureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 26 },
   iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   captureButton: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
-  previewButtons: { flexDirection: 'row', gap: 16 },
+  previewButtons: { flexDirection: 'row', gap: 12 },
+  shared: { flexBasis: 0, flexShrink: 1 },
   statusPanel: { marginTop: 8, alignItems: 'center', gap: 8 },
   statusRow: { textAlign: 'center' },
   statusLine: { fontFamily: monoFont, fontSize: 20 },

@@ -26,6 +26,7 @@ import { useAppColors, type AppThemeColors } from '@/themes/colors';
 import { formatRecordTime } from '@/ui/screens/hair_history/format_record_time';
 import { shouldLoadMore } from '@/ui/screens/hair_history/paging';
 import { CardFrame } from '@/ui/screens/hair_result/card_frame';
+import { cardInk } from '@/ui/screens/hair_result/report_view';
 
 export function HairHistoryScreen() {
   const service = useHairAnalysisService();
@@ -148,6 +149,7 @@ interface HistoryItemProps {
 /** One row of the list (`_buildHistoryItem`); drawn again only when its own props change. */
 const HistoryItem = memo(function HistoryItem({ record, index, colors, onOpen }: HistoryItemProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
+  const l10n = useAppLocalizations();
   const time = formatRecordTime(record.recordTime);
   const title = record.faceAnalysis?.currentShape ?? 'Face Shape';
   return (
@@ -163,6 +165,7 @@ const HistoryItem = memo(function HistoryItem({ record, index, colors, onOpen }:
           <Image
             testID={`history-photo-${index}`}
             source={{ uri: record.imageUrl }}
+            accessibilityLabel={l10n.a11yYourPhoto}
             style={styles.photo}
             contentFit="cover"
             cachePolicy="memory-disk"
@@ -218,6 +221,7 @@ interface MetricBlockProps {
 
 /** A score block of a row (`_buildMetricBlock`). */
 function MetricBlock({ label, value, color, colors }: MetricBlockProps) {
+  const ink = cardInk(colors);
   return (
     <CardFrame
       gradient={colors.custombgGradient}
@@ -225,10 +229,10 @@ function MetricBlock({ label, value, color, colors }: MetricBlockProps) {
       radius={0.6}
       style={styles.block}
     >
-      <Text numberOfLines={2} style={[styles.blockLabel, { color: colors.textTitleColor }]}>
+      <Text numberOfLines={2} style={[styles.blockLabel, { color: ink.title }]}>
         {label}
       </Text>
-      <Text style={[styles.blockScore, { color }]}>{value}</Text>
+      <Text style={[styles.blockScore, { color: ink.large(color) }]}>{value}</Text>
     </CardFrame>
   );
 }

@@ -12,6 +12,7 @@ import {
   createHarness,
   installAppRouter,
   record,
+  recordJson,
   removeAppRouter,
   type Harness,
 } from '@/ui/screens/hair_result/screen_test_support';
@@ -84,13 +85,38 @@ describe('report or empty state', () => {
   });
 
   it.each([
-    ['another record is current', '/hair_analysis_result?recordId=r1', 2],
-    ['no record id', '/hair_analysis_result', 1],
-  ])('shows "No analysis data" when %s', (_case, url, n) => {
-    h.holders.hairAnalysisService.setCurrentAnalysis(record(n));
-    open(url);
-    expect(screen.getByText('No analysis data')).toBeTruthy();
+    ['another record is current', 2],
+    ['no record is current (a reload)', null],
+  ])('reads the record of the address from the backend when %s', async (_case, n) => {
+    h.backend.stored = { r1: recordJson(1, { face_analysis: { current_shape: 'Oval' } }) };
+    h.holders.hairAnalysisService.setCurrentAnalysis(n === null ? null : record(n));
+    open('/hair_analysis_result?recordId=r1');
+    expect(screen.getByTestId('result-fetching')).toBeTruthy();
+    expect(await screen.findByText('Oval')).toBeTruthy();
+    expect(h.backend.detailCalls).toEqual(['r1']);
+    expect(h.holders.hairAnalysisService.currentAnalysis?.id).toBe('r1');
+  });
+
+  it('does not ask the backend for the record already on show', () => {
+    h.holders.hairAnalysisService.setCurrentAnalysis(record(1));
+    open('/hair_analysis_result?recordId=r1');
+    expect(screen.getByText('Hair Rating')).toBeTruthy();
+    expect(h.backend.detailCalls).toEqual([]);
+  });
+
+  it('shows "No analysis data" when the backend has no such record for this user', async () => {
+    h.holders.hairAnalysisService.setCurrentAnalysis(record(2));
+    open('/hair_analysis_result?recordId=r404');
+    expect(await screen.findByText('No analysis data')).toBeTruthy();
+    expect(h.backend.detailCalls).toEqual(['r404']);
     expect(screen.queryByText('Hair Rating')).toBeNull();
+  });
+
+  it('without a record id leaves as the close button would (home)', async () => {
+    h.holders.hairAnalysisService.setCurrentAnalysis(record(1));
+    open('/hair_analysis_result');
+    expect(await screen.findByText('home page')).toBeTruthy();
+    expect(h.backend.detailCalls).toEqual([]);
   });
 
   it('switches to the empty state when the current record is cleared', () => {
@@ -117,6 +143,7 @@ describe('record menu', () => {
 
   it('does not open without a current record, and acts on the current record from the empty state', async () => {
     open();
+    await waitFor(() => expect(screen.queryByTestId('result-fetching')).toBeNull());
     fireEvent.press(screen.getByTestId('result-more'));
     expect(screen.queryByTestId('record-menu')).toBeNull();
 

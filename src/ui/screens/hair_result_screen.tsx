@@ -3,7 +3,7 @@
 // record of the analysis service afresh.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
@@ -46,6 +46,11 @@ export function HairResultScreen(props: HairResultScreenProps) {
   const mounted = useRef(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [editing, setEditing] = useState<HairRecordModel | null>(null);
+  // Opened by its address (a reload, a link): the record is read from the backend; this is the
+  // id whose read has finished, so the page waits for it instead of saying there is no data.
+  const [readId, setReadId] = useState<string | null>(() =>
+    service.currentAnalysis?.id === recordId ? recordId : null,
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -54,6 +59,24 @@ export function HairResultScreen(props: HairResultScreenProps) {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    // Without a record id there is nothing to show: leave as the close button would, once
+    // the navigator above has mounted too (its effects run after this page's).
+    if (recordId === '') {
+      const leave = setTimeout(() => NavigationHelper.smartReturn(), 0);
+      return () => clearTimeout(leave);
+    }
+    if (service.currentAnalysis?.id === recordId) return;
+    void service
+      .loadRecord(recordId)
+      .catch((error: unknown) => debugLog(`+++ reading record ${recordId} failed: ${String(error)}`))
+      .finally(() => {
+        if (mounted.current) setReadId(recordId);
+      });
+    // Only a change of the address asks the backend again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordId]);
 
   const current = service.currentAnalysis;
 
@@ -133,6 +156,7 @@ export function HairResultScreen(props: HairResultScreenProps) {
   };
 
   const showReport = current != null && shouldShowReport(current, recordId);
+  const fetching = !showReport && recordId !== '' && readId !== recordId;
   const isKol = userProvider.userInfo?.isKol === true;
 
   return (
@@ -145,7 +169,7 @@ export function HairResultScreen(props: HairResultScreenProps) {
           glyph="close"
           iconSize={20}
           testID="result-close"
-          accessibilityLabel="close"
+          accessibilityLabel={l10n.close}
           onPress={smartReturn}
         />
         <Text style={[styles.brand, { color: colors.customTextPrimary }]}>CORVANA</Text>
@@ -153,7 +177,7 @@ export function HairResultScreen(props: HairResultScreenProps) {
           glyph="moreHoriz"
           iconSize={24}
           testID="result-more"
-          accessibilityLabel="more"
+          accessibilityLabel={l10n.a11yMoreOptions}
           onPress={showPopupMenu}
         />
       </View>
@@ -170,6 +194,10 @@ export function HairResultScreen(props: HairResultScreenProps) {
             onCopyInstructions={(text) => void copyInstructions(text)}
           />
         </ScrollView>
+      ) : fetching ? (
+        <View style={styles.empty} testID="result-fetching">
+          <ActivityIndicator color={colors.customPrimaryGradientStart} />
+        </View>
       ) : (
         <View style={styles.empty}>
           <Text style={[styles.emptyText, { color: colors.customTextSecondary }]}>

@@ -149,7 +149,10 @@ export function SettingsScreen() {
       case 'data':
         if (!version.info) return null;
         return (
-          <Text testID="settings-version" style={styles.version}>
+          <Text
+            testID="settings-version"
+            style={[styles.version, { color: colors.readable(styles.version.color) }]}
+          >
             {versionLine(l10n.release, version.info.version, version.info.buildNumber)}
           </Text>
         );

@@ -82,7 +82,7 @@ export function StyleHistoryScreen() {
       <View style={[styles.bar, { backgroundColor: colors.customBackground }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n.a11yBack}
           testID="style-history-back"
           hitSlop={8}
           onPress={() => NavigationHelper.smartReturn()}
@@ -107,6 +107,7 @@ interface HistoryItemProps {
 
 // The cell is 0.72 as wide as it is high: a 0.8 picture, 6 of space and the date below it.
 function HistoryItem({ record, width, localeName, onPress }: HistoryItemProps) {
+  const l10n = useAppLocalizations();
   const colors = useAppColors();
   const picture = historyPictureUrl(record);
   return (
@@ -125,6 +126,7 @@ function HistoryItem({ record, width, localeName, onPress }: HistoryItemProps) {
         {picture ? (
           <Image
             source={{ uri: picture }}
+            accessibilityLabel={l10n.a11yTryOnPicture}
             contentFit="cover"
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}

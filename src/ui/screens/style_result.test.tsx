@@ -15,7 +15,10 @@ import { NavigationHelper } from '@/extension/navigation_helper';
 import { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record';
 import { StyleTemplateModel } from '@/models/style_template_model';
 import { download } from '@/platform/download';
+import { files } from '@/platform/files';
 import { gallery } from '@/platform/gallery';
+import { imageCodec } from '@/platform/image_codec';
+import { ScanningLineView } from '@/controls/overlay/scanning_line_view';
 import {
   createHarness,
   installAppRouter,
@@ -98,6 +101,14 @@ beforeEach(async () => {
   jest.spyOn(NavigationHelper, 'goToCamera').mockResolvedValue('/cache/CAP1735600000000.jpg');
   jest.spyOn(ImageProcessor, 'processImage').mockResolvedValue(photoBytes);
   jest.spyOn(download, 'downloadBytes').mockResolvedValue(png);
+  // A codec that knows one format: bytes with the PNG signature decode, anything else does not.
+  jest
+    .spyOn(imageCodec, 'decode')
+    .mockImplementation(async (bytes) =>
+      bytes[0] === 0x89 && bytes[1] === 0x50
+        ? ({ width: 4, height: 4 } as unknown as Awaited<ReturnType<typeof imageCodec.decode>>)
+        : null,
+    );
   jest.spyOn(h.holders.userProvider, 'fetchMyInfo').mockResolvedValue(null);
 });
 
@@ -208,6 +219,110 @@ describe('taking a photo and generating', () => {
     await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
     fireEvent.press(screen.getByTestId('style-result-back'));
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('preloading the generated picture', () => {
+  const scanPosition = () => screen.UNSAFE_getByType(ScanningLineView).props.progress as number;
+  // The router's test renderer runs on fake timers (animation frames included).
+  const pause = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('does not count an answer that is not a picture as ready', async () => {
+    const page = new TextEncoder().encode('<html>not found</html>');
+    (download.downloadBytes as jest.Mock).mockResolvedValue(page);
+    const { Image } = jest.requireActual('expo-image');
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    await answerNext(success());
+    await waitFor(() => expect(heading()).toBe('🔥 This is Textured Crop Hair Style!'));
+    expect(imageCodec.decode).toHaveBeenCalledWith(page);
+    expect(screen.queryByTestId('style-result-picture')).toBeNull();
+    fireEvent.press(screen.getByText('Save To Gallery'));
+    await waitFor(() => expect(toasts()).toEqual([['warning', 'No image to save']]));
+  });
+
+  it('stops the scan line before the picture is fetched', async () => {
+    let finishDownload!: (bytes: Uint8Array) => void;
+    (download.downloadBytes as jest.Mock).mockImplementation(
+      () => new Promise<Uint8Array>((resolve) => (finishDownload = resolve)),
+    );
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    // While the backend works the line moves.
+    await pause(60);
+    const first = scanPosition();
+    await pause(60);
+    expect(scanPosition()).not.toBe(first);
+
+    await answerNext(success());
+    await waitFor(() => expect(download.downloadBytes).toHaveBeenCalled());
+    expect(screen.getByTestId('style-result-scan-line')).toBeTruthy();
+    const stopped = scanPosition();
+    await pause(60);
+    expect(scanPosition()).toBe(stopped);
+
+    await act(async () => finishDownload(png));
+    await waitFor(() => expect(screen.getByTestId('style-result-picture')).toBeTruthy());
+  });
+
+  it('scales a small photo down to fit but never enlarges it', async () => {
+    jest.spyOn(files, 'displayUri').mockImplementation((path) => `file://${path}`);
+    open();
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('style-result-photo').props.contentFit).toBe('scale-down');
+  });
+});
+
+describe('opened by its address (a reload or a link)', () => {
+  const stored = HairstyleGenerateRecord.fromJson({
+    _id: 'g7',
+    created_at: '2026-12-25T10:00:00Z',
+    new_hair_image_url: 'http://127.0.0.1/files/g7.png',
+    original_image_url: 'http://127.0.0.1/files/o7.jpg',
+    template_id: 'buzz_cut',
+  });
+
+  beforeEach(() => h.holders.styleAnalysisService.setCurrentTemplate(null));
+
+  it.each([
+    ['only the record id', '/style_result?recordId=g7'],
+    [
+      'the record id and its picture',
+      '/style_result?resultImageUrl=' +
+        encodeURIComponent('http://127.0.0.1/files/g7.png') +
+        '&recordId=g7',
+    ],
+  ])('with %s reads the try-on from the backend and shows it', async (_case, url) => {
+    const load = jest
+      .spyOn(h.holders.styleAnalysisService, 'loadGenerateRecord')
+      .mockResolvedValue(ResponseWrapper.createSuccess(stored));
+    open(url);
+    await waitFor(() => expect(heading()).toBe('🔥 This is buzz_cut Hair Style!'));
+    expect(load).toHaveBeenCalledWith('g7');
+    await waitFor(() => expect(screen.getByTestId('style-result-picture')).toBeTruthy());
+    expect(download.downloadBytes).toHaveBeenCalledWith('http://127.0.0.1/files/g7.png', {
+      timeoutMs: 20000,
+    });
+    expect(screen.getByTestId('style-result-more')).toBeTruthy();
+  });
+
+  it('with an id the backend does not find for this user warns and leaves', async () => {
+    jest
+      .spyOn(h.holders.styleAnalysisService, 'loadGenerateRecord')
+      .mockResolvedValue(ResponseWrapper.createError('Record not found.', 404));
+    open('/style_result?recordId=g404');
+    await waitFor(() => expect(screen.getByText('home page')).toBeTruthy());
+    expect(toasts()).toEqual([['warning', 'Record not found.']]);
+    expect(download.downloadBytes).not.toHaveBeenCalled();
+  });
+
+  it('with neither a record id nor a chosen template leaves as the back button would', async () => {
+    open('/style_result');
+    await waitFor(() => expect(screen.getByText('home page')).toBeTruthy());
   });
 });
 

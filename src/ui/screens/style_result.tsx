@@ -19,6 +19,7 @@ import { download } from '@/platform/download';
 import { files } from '@/platform/files';
 import { gallery } from '@/platform/gallery';
 import { lightImpact } from '@/platform/haptics';
+import { imageCodec } from '@/platform/image_codec';
 import { useStateHolders, useStyleAnalysisService } from '@/providers';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { debugLog } from '@/services/logger';
@@ -26,15 +27,19 @@ import { useAppColors } from '@/themes/colors';
 
 import {
   currentRecordId,
+  historyPictureUrl,
   isMainButtonEnabled,
   type PhotoStep,
   stepTexts,
+  templateFromRecord,
 } from './style/style_rules';
 import { useBackAndForth } from './style/use_back_and_forth';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 const scanHalfPeriodMs = 2000;
 const preloadTimeoutMs = 20_000;
 const cameraFromPage = '/style_result_screen';
+const tryAnotherLabel = 'Try Another Look';
 
 type Params = { resultImageUrl?: string; recordId?: string };
 
@@ -47,14 +52,19 @@ export function StyleResultScreen() {
   const recordIdParam = typeof params.recordId === 'string' ? params.recordId : null;
 
   const colors = useAppColors();
+  const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const service = useStyleAnalysisService();
   const { userProvider } = useStateHolders();
 
-  const [currentStep, setCurrentStep] = useState<PhotoStep>(initialUrl ? 'result' : 'select');
+  const [currentStep, setCurrentStep] = useState<PhotoStep>(
+    initialUrl || recordIdParam ? 'result' : 'select',
+  );
   const [selectedPhoto, setSelectedPhoto] = useState<string | null>(null);
   const [isProcessing, setIsProcessing] = useState(false);
+  // The scan line moves while the backend generates; it stops before the picture is fetched.
+  const [isScanning, setIsScanning] = useState(false);
   const [resultImageUrl, setResultImageUrl] = useState<string | null>(initialUrl);
   const [resultImage, setResultImage] = useState<string | null>(null);
   const [isResultImageReady, setIsResultImageReady] = useState(false);
@@ -63,7 +73,7 @@ export function StyleResultScreen() {
   const imageHandle = useRef<ImageUriHandle | null>(null);
   const mounted = useRef(true);
   const processing = useRef(false);
-  const scanProgress = useBackAndForth(isProcessing, scanHalfPeriodMs);
+  const scanProgress = useBackAndForth(isScanning, scanHalfPeriodMs);
 
   const template = service.currentTemplate;
   const recordId = currentRecordId(recordIdParam, service.currentRecord);
@@ -73,6 +83,8 @@ export function StyleResultScreen() {
     try {
       const bytes = await download.downloadBytes(address, { timeoutMs: preloadTimeoutMs });
       if (bytes.length === 0) throw new Error('empty picture');
+      // Only bytes that decode as a picture make it ready to draw.
+      if (!(await imageCodec.decode(bytes))) throw new Error('not a picture');
       resultImageBytes.current = bytes;
       const handle = imageUriFromBytes(bytes);
       if (!mounted.current) {
@@ -99,11 +111,37 @@ export function StyleResultScreen() {
     }
   }, []);
 
+  /** Shows the user's stored try-on `id`; one they do not own answers like an unknown one. */
+  const openStoredRecord = async (id: string) => {
+    const answer = await service.loadGenerateRecord(id);
+    if (!mounted.current) return;
+    if (!answer.isSuccess || !answer.data) {
+      showWarningToast(answer.message || 'Record not found.');
+      NavigationHelper.smartReturn();
+      return;
+    }
+    service.setCurrentTemplate(templateFromRecord(answer.data));
+    const address = initialUrl ?? historyPictureUrl(answer.data);
+    setResultImageUrl(address || null);
+    if (address) await preloadImage(address).catch(() => undefined);
+  };
+
   useEffect(() => {
     mounted.current = true;
     AnalyticsInitializer.instance.track('style_result_screen_show');
-    // Opened from the history: the picture is fetched as soon as the screen is up.
-    if (initialUrl) queueMicrotask(() => void preloadImage(initialUrl).catch(() => undefined));
+    if (recordIdParam && !service.currentTemplate) {
+      // Opened by its address (a reload, a link): the try-on is read from the backend first.
+      queueMicrotask(() => void openStoredRecord(recordIdParam));
+    } else if (initialUrl) {
+      // Opened from the history: the picture is fetched as soon as the screen is up.
+      queueMicrotask(() => void preloadImage(initialUrl).catch(() => undefined));
+    } else if (!service.currentTemplate) {
+      // Neither a template nor a record: nothing to show, leave as the back button would, once
+      // the navigator above has mounted too (its effects run after this page's).
+      setTimeout(() => {
+        if (mounted.current) NavigationHelper.smartReturn();
+      }, 0);
+    }
     return () => {
       mounted.current = false;
       imageHandle.current?.release();
@@ -122,9 +160,11 @@ export function StyleResultScreen() {
     const started = Date.now();
     processing.current = true;
     setIsProcessing(true);
+    setIsScanning(true);
     setCurrentStep('processing');
     const backToPreview = () => {
       processing.current = false;
+      setIsScanning(false);
       setIsProcessing(false);
       setCurrentStep('preview');
     };
@@ -139,6 +179,7 @@ export function StyleResultScreen() {
         return;
       }
       if (!mounted.current) return;
+      setIsScanning(false);
       const address = service.currentRecord?.newHairImageUrl ?? '';
       if (address) await preloadImage(address);
       if (!mounted.current) return;
@@ -243,7 +284,7 @@ export function StyleResultScreen() {
         <IconTileButton
           glyph="arrowBackIos"
           iconSize={18}
-          accessibilityLabel="Back"
+          accessibilityLabel={l10n.a11yBack}
           testID="style-result-back"
           onPress={goBack}
         />
@@ -253,7 +294,7 @@ export function StyleResultScreen() {
         {showMenu ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="More"
+            accessibilityLabel={l10n.a11yMoreOptions}
             testID="style-result-more"
             onPress={() => setMenuOpen(true)}
             style={styles.squareButton}
@@ -281,6 +322,7 @@ export function StyleResultScreen() {
             <View style={[styles.templateBox, { borderColor: withHalfOpacity(colors.primary) }]}>
               <Image
                 source={{ uri: template.imageUrl }}
+                accessibilityLabel={template.name}
                 contentFit="contain"
                 style={styles.templateImage}
               />
@@ -294,9 +336,11 @@ export function StyleResultScreen() {
             {photoUri ? (
               <Image
                 source={{ uri: photoUri }}
-                contentFit="contain"
+                accessibilityLabel={l10n.a11yYourPhoto}
+                contentFit="scale-down"
                 contentPosition="top"
                 style={StyleSheet.absoluteFill}
+                testID="style-result-photo"
               />
             ) : null}
             {currentStep === 'processing' ? (
@@ -307,6 +351,7 @@ export function StyleResultScreen() {
             {resultImageUrl && isResultImageReady && resultImage ? (
               <Image
                 source={{ uri: resultImage }}
+                accessibilityLabel={l10n.a11yTryOnPicture}
                 contentFit="cover"
                 contentPosition="top"
                 style={StyleSheet.absoluteFill}
@@ -325,16 +370,16 @@ export function StyleResultScreen() {
 
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
         {currentStep === 'result' && template ? (
-          <View style={styles.bottomButton}>
+          <View style={[styles.bottomButton, { flexGrow: tryAnotherLabel.length }]}>
             <CustomPrimaryButton
-              text="Try Another Look"
+              text={tryAnotherLabel}
               gradient={colors.custombgGradient}
               onPressed={() => NavigationHelper.smartReturn()}
               testID="style-result-try-another"
             />
           </View>
         ) : null}
-        <View style={styles.bottomButton}>
+        <View style={[styles.bottomButton, { flexGrow: texts.buttonLabel.length }]}>
           <CustomPrimaryButton
             text={texts.buttonLabel}
             gradient={colors.customPrimaryGradient}
@@ -409,8 +454,10 @@ const styles = StyleSheet.create({
   templateImage: { width: '100%', height: '100%' },
   photoBox: { aspectRatio: 0.8, borderRadius: 20, overflow: 'hidden' },
   tailored: { fontSize: 14, textAlign: 'center', marginTop: 16 },
-  bottomBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingTop: 8 },
-  bottomButton: { flex: 1 },
+  // Two buttons share the row in proportion to their labels, so that both fit on one line on
+  // a 360-wide phone.
+  bottomBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 8 },
+  bottomButton: { flexBasis: 0, flexShrink: 1 },
   menu: {
     position: 'absolute',
     right: 16,

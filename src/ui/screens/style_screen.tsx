@@ -12,6 +12,7 @@ import { useAppColors } from '@/themes/colors';
 
 import { gridCellWidth, useLaidOutWidth, useScreenShow } from './style/screen_hooks';
 import { TemplateCard } from './style/template_card';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 const columns = 2;
 const gap = 12;
@@ -19,6 +20,7 @@ const sidePadding = 16;
 
 export function StyleScreen() {
   const colors = useAppColors();
+  const l10n = useAppLocalizations();
   const service = useStyleAnalysisService();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -75,7 +77,7 @@ export function StyleScreen() {
         <Text style={[styles.title, { color: colors.customTextPrimary }]}>HAIR STYLE</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Style history"
+          accessibilityLabel={l10n.a11yStyleHistory}
           testID="style-history-button"
           hitSlop={8}
           onPress={() => router.push(Routes.style_history)}

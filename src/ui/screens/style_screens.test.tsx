@@ -130,7 +130,8 @@ describe('template gallery', () => {
     const scale = width / 180;
     expect(scale).not.toBeCloseTo(1);
     const name = StyleSheet.flatten(screen.getByText('Buzz Cut').props.style);
-    expect(name.fontSize).toBeCloseTo(16 * scale);
+    // 15 in the 180-wide design, so the catalogue names fit one line on a 360-wide phone.
+    expect(name.fontSize).toBeCloseTo(15 * scale);
     expect(screen.getByTestId('style-template-loading')).toBeTruthy();
 
     fireEvent(screen.getByTestId('style-template-picture-t1'), 'error', {

@@ -61,14 +61,17 @@ function TabItem({
     >
       <View style={styles.icon}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: unselectedOpacity }]}>
-          <SvgAsset asset={icon} width={24} height={24} />
+          <SvgAsset asset={icon} width={24} height={24} color={colors.customTextPrimary} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <SvgAsset asset={selectedIcon} width={24} height={24} />
+          <SvgAsset asset={selectedIcon} width={24} height={24} color={colors.primary} />
         </Animated.View>
       </View>
       <Text
-        style={[styles.label, { color: selected ? colors.primary : colors.customTextPrimary }]}
+        style={[
+          styles.label,
+          { color: selected ? colors.readable(colors.primary) : colors.customTextPrimary },
+        ]}
         numberOfLines={1}
       >
         {label}

@@ -3,6 +3,7 @@
 // recording fake.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiService } from '@/api/api_service';
@@ -21,6 +22,25 @@ import {
   UserProvider,
 } from '@/providers';
 import { memoryStorage } from '@/services/testing/memory_storage';
+
+// React Native loads each of its components on first use. On a cold transform cache that costs
+// seconds (ScrollView alone about 3 s), and the first test of a file would pay it inside its own
+// time limit, time out, and leave the rest of the file with an unmounted renderer. Loading the
+// components the pages draw with here moves that cost to the loading of the test file.
+for (const name of [
+  'ActivityIndicator',
+  'Animated',
+  'FlatList',
+  'Image',
+  'Modal',
+  'Pressable',
+  'ScrollView',
+  'Text',
+  'TextInput',
+  'View',
+] as const) {
+  void ReactNative[name];
+}
 
 export type FakeBackend = {
   updates: UserInfo[];

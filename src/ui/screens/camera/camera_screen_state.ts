@@ -9,12 +9,15 @@ import {
 } from '@/models/camera_scan_config';
 import { scaledSize, uploadBounds, uploadJpegQuality } from '@/platform/image_codec/types';
 import { Routes, RouteTo } from '@/routes';
+import { maskFrameRect } from '@/controls/mask_painter';
 import { facesFromReply, replyHasNoFace } from '@/services/face_detector';
 import { StorageKeys } from '@/services/storage_service';
 import {
   baseName,
+  type BoxSize,
   centeredCropRect,
   detectionSize,
+  previewFrameCropRect,
   fileExtension,
   isScanPhotoName,
   pickableExtensions,
@@ -93,6 +96,8 @@ export class CameraScreenNewState {
   cameras: CameraDescription[] = [];
   selectedCamera: CameraDescription | null = null;
   isCameraInitialized = false;
+  /** Size of the box the live preview covers (its frame is centred in it); null until laid out. */
+  previewLayout: BoxSize | null = null;
   captureDebounceTimer: Timer | null = null;
 
   // Flow.
@@ -141,6 +146,11 @@ export class CameraScreenNewState {
   }
 
   // ---- observation --------------------------------------------------------------------------
+
+  /** The box the live preview covers, as laid out (read when a capture is cut). */
+  setPreviewLayout(size: BoxSize): void {
+    this.previewLayout = { width: size.width, height: size.height };
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -363,7 +373,11 @@ export class CameraScreenNewState {
     if (image === null) return 'undecodable';
     let kept = false;
     try {
-      const rect = centeredCropRect(image.width, image.height);
+      // A capture keeps what the preview frame showed; a library photo its centred crop.
+      const layout = prefix === 'CAP' ? this.previewLayout : null;
+      const rect = layout
+        ? previewFrameCropRect(image.width, image.height, layout, maskFrameRect(layout))
+        : centeredCropRect(image.width, image.height);
       const jpeg = await this.env.codec.cropToJpeg(image, rect, cropJpegQuality);
       const dir = await this.env.files.cacheDirectory();
       if (dir === null) throw new Error('No cache directory');
@@ -634,16 +648,16 @@ export class CameraScreenNewState {
       try {
         const { width, height } = photo.rect;
         const reply = await detection;
-        if (replyHasNoFace(reply)) {
+        // A reply whose elements are none of them lists holds no face either.
+        const faces = replyHasNoFace(reply) ? [] : facesFromReply(reply);
+        if (faces.length === 0) {
           if (this.mounted) this._handleAnalysisError(222, noFaceMessage);
           return;
         }
-        const faces = facesFromReply(reply);
         if (!this.mounted) return;
         this.imageBytes = uploadBytes;
         this.imageSize = { width, height };
-        // Only elements that are not lists: the upload goes on without the overlay.
-        this.landmarks = faces.length > 0 ? faces : null;
+        this.landmarks = faces;
         this.redraw();
       } catch (error) {
         this.env.log(`Face detection error: ${String(error)}`);

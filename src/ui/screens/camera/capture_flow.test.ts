@@ -171,6 +171,17 @@ describe('capturing', () => {
     expect(screen.flowState).toBe(CameraFlowState.frontPreview);
   });
 
+  it('once the preview is laid out, keeps just what the preview frame showed', async () => {
+    const env = new FakeCameraEnv();
+    env.pictureBytes = fakeImageBytes(640, 480);
+    const screen = await openScreen(env);
+    // A 390 × 724 body: the stream is scaled by 724 / 480 to cover it, the frame is 350 wide.
+    screen.setPreviewLayout({ width: 390, height: 724 });
+    screen.onCapturePressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(env.disk.get(screen.capturedImage!)).toEqual(fakeImageBytes(232, 310));
+  });
+
   it('is ignored while uploading', async () => {
     const env = new FakeCameraEnv();
     const screen = await openScreen(env);
@@ -237,9 +248,10 @@ describe('picking from the library', () => {
     expect(screen.flowState).toBe(state);
   });
 
-  it('writes the crop as GAL + milliseconds + .jpg', async () => {
+  it('writes the centred crop as GAL + milliseconds + .jpg, whatever the preview showed', async () => {
     const env = new FakeCameraEnv();
     const screen = await openScreen(env);
+    screen.setPreviewLayout({ width: 390, height: 724 });
     pick(env, 'me.jpg');
     const stamp = env.clock;
     await screen._pickFromLibrary();

@@ -1,9 +1,12 @@
+import { maskFrameRect } from '@/controls/mask_painter';
+
 import {
   centeredCropRect,
   detectionSize,
   fileExtension,
   isScanPhotoName,
   pickableExtensions,
+  previewFrameCropRect,
 } from './crop';
 
 describe('centeredCropRect', () => {
@@ -30,6 +33,37 @@ describe('detectionSize', () => {
     [20000, 10, { width: 1080, height: 1 }],
   ])('%p × %p -> %p', (w, h, expected) => {
     expect(detectionSize(w, h)).toEqual(expected);
+  });
+});
+
+describe('previewFrameCropRect: what the preview frame shows of the photo', () => {
+  it.each([
+    // A 640 × 480 stream covering a phone-sized body: scale 724 / 480, the frame 350 wide.
+    ['a landscape stream on a tall body', 640, 480, { width: 390, height: 724 }, { left: 204, top: 85, width: 232, height: 310 }],
+    // The same stream on a wide body is scaled by width; the frame is then 500 wide at most.
+    ['a landscape stream on a wide body', 640, 480, { width: 1280, height: 700 }, { left: 195, top: 73, width: 250, height: 334 }],
+    // A photo of the body's own shape: the frame's part of it, 20 in from the sides.
+    ['a photo of the body shape', 1340, 1788, { width: 375, height: 500.37 }, { left: 71, top: 95, width: 1197, height: 1597 }],
+  ])('%s', (_case, width, height, view, expected) => {
+    const rect = previewFrameCropRect(width, height, view, maskFrameRect(view));
+    expect(rect).toEqual(expected);
+    expect(rect.width / rect.height).toBeCloseTo(335 / 447, 2);
+  });
+
+  it.each([
+    ['an unknown view', { width: 0, height: 0 }],
+    ['a view without height', { width: 390, height: 0 }],
+  ])('falls back to the centred crop for %s', (_case, view) => {
+    expect(previewFrameCropRect(640, 480, view, maskFrameRect(view))).toEqual(
+      centeredCropRect(640, 480),
+    );
+  });
+
+  it('is tighter than the centred crop when the preview covers a taller body', () => {
+    const view = { width: 390, height: 724 };
+    expect(previewFrameCropRect(640, 480, view, maskFrameRect(view)).width).toBeLessThan(
+      centeredCropRect(640, 480).width,
+    );
   });
 });
 

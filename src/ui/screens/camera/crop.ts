@@ -19,6 +19,40 @@ export function centeredCropRect(width: number, height: number): CropRect {
   return { left: 0, top: Math.trunc((height - cropHeight) / 2), width, height: cropHeight };
 }
 
+export interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The part of a width × height camera photo that the live preview shows inside the frame: the
+ * preview fills `view` (scaled to cover it, centred) and the frame is `frame` within `view`.
+ * The frame keeps the 335:447 ratio, so the result does too; it is clamped to the photo. An
+ * unknown view gives the centred crop.
+ */
+export function previewFrameCropRect(
+  width: number,
+  height: number,
+  view: BoxSize,
+  frame: { left: number; top: number; width: number; height: number },
+): CropRect {
+  if (!(view.width > 0 && view.height > 0 && frame.width > 0 && frame.height > 0)) {
+    return centeredCropRect(width, height);
+  }
+  const scale = Math.max(view.width / width, view.height / height);
+  const offsetX = (view.width - width * scale) / 2;
+  const offsetY = (view.height - height * scale) / 2;
+  const cropWidth = Math.min(width, Math.round(frame.width / scale));
+  const cropHeight = Math.min(height, Math.round(frame.height / scale));
+  const clamp = (value: number, max: number) => Math.min(Math.max(Math.round(value), 0), max);
+  return {
+    left: clamp((frame.left - offsetX) / scale, width - cropWidth),
+    top: clamp((frame.top - offsetY) / scale, height - cropHeight),
+    width: cropWidth,
+    height: cropHeight,
+  };
+}
+
 /** Extension of a path: the text after the last ".", lower-cased (the whole path without one). */
 export function fileExtension(path: string): string {
   const dot = path.lastIndexOf('.');

@@ -164,18 +164,24 @@ describe('landmarks before upload', () => {
     expect(env.sounds.filter((s) => s.startsWith('loading'))).toEqual([]);
   });
 
-  it('an invalid native reply reads as no face', async () => {
+  it.each([
+    ['an invalid native reply', { error: 'Invalid response from native' }],
+    ['a reply whose elements are none of them lists', { landmarks: ['x', 7, null] }],
+  ])('%s reads as no face: nothing is uploaded', async (_name, reply) => {
     const env = new FakeCameraEnv();
-    env.detectorReply = async () => ({ error: 'Invalid response from native' });
+    env.detectorReply = async () => reply;
     const screen = await screenInPreview(env);
+    answerAfter(env, 100);
     screen._confirmPhoto();
-    await jest.advanceTimersByTimeAsync(100);
+    await jest.advanceTimersByTimeAsync(200);
     expect(env.toasts).toEqual(['No face detected, please retake the photo (Code: 222)']);
+    expect(env.uploads).toEqual([]);
+    expect(screen.flowState).toBe(CameraFlowState.frontPreview);
   });
 
   it.each([
     ['an empty first face', { landmarks: [[], [[0.5, 0.5]]] }, [[], [[0.5, 0.5]]]],
-    ['no element that is a face', { landmarks: ['x', 7] }, null],
+    ['one face among elements that are not lists', { landmarks: ['x', [[0.5, 0.5]]] }, [[[0.5, 0.5]]]],
   ])('a reply with %s still uploads the photo', async (_name, reply, landmarks) => {
     const env = new FakeCameraEnv();
     env.detectorReply = async () => reply;

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '@/controls/glyphs';
 import { ProgressBar } from '@/controls/progress_bar';
 import { accentGreen } from '@/extension/score_colors';
+import { contrastRatio, readableShade, rgbOf } from '@/themes/contrast';
 
 import { CardFrame } from './card_frame';
 import { withOpacity } from './color_alpha';
@@ -18,6 +19,7 @@ import {
   type ScoreCardView,
   type StyleCardView,
 } from './report_model';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 
 /** The palette entries the report paints with. */
 export interface ReportPalette {
@@ -30,6 +32,32 @@ export interface ReportPalette {
   custombgGradient: readonly string[];
 }
 
+/**
+ * Text colours for what lies on a card. The card titles' cyan and the score scale keep their
+ * meaning; where they would be too faint on the card (the light theme's pale cards) they take
+ * the nearest darker shade of the same hue, and the tier chip turns dark so that the score
+ * colour itself reads on it.
+ */
+export function cardInk(colors: ReportPalette) {
+  const screen = rgbOf(colors.customBackground);
+  const card = rgbOf(colors.custombgGradient[0], screen);
+  const backdrop = `rgb(${card.r}, ${card.g}, ${card.b})`;
+  const lightCard = contrastRatio(card, { r: 0, g: 0, b: 0 }) > contrastRatio(card, { r: 255, g: 255, b: 255 });
+  const chip = lightCard ? 'rgba(19, 19, 21, 0.86)' : 'rgba(255, 255, 255, 0.1)';
+  const chipColour = rgbOf(chip, card);
+  const chipBackdrop = `rgb(${chipColour.r}, ${chipColour.g}, ${chipColour.b})`;
+  return {
+    title: readableShade(colors.textTitleColor, backdrop),
+    green: readableShade(accentGreen, backdrop),
+    /** Normal text of a fixed colour. */
+    text: (color: string) => readableShade(color, backdrop),
+    /** Large text (the scores): 3:1 is enough. */
+    large: (color: string) => readableShade(color, backdrop, 3),
+    chip,
+    chipText: (color: string) => readableShade(color, chipBackdrop),
+  };
+}
+
 export interface ReportViewProps {
   report: HairReportView;
   colors: ReportPalette;
@@ -38,6 +66,7 @@ export interface ReportViewProps {
 }
 
 export function ReportView({ report, colors, onSaveImage, onCopyInstructions }: ReportViewProps) {
+  const l10n = useAppLocalizations();
   const g = colors.custombgGradient;
   return (
     <View style={styles.stack}>
@@ -61,7 +90,7 @@ export function ReportView({ report, colors, onSaveImage, onCopyInstructions }: 
           style={styles.haircutCard}
           testID="haircut-card"
         >
-          <Text style={[styles.cardLabel, { color: colors.textTitleColor }]}>Haircut Name</Text>
+          <Text style={[styles.cardLabel, { color: cardInk(colors).title }]}>Haircut Name</Text>
           {report.haircutNames.map((name, i) => (
             <Text
               key={i}
@@ -77,9 +106,9 @@ export function ReportView({ report, colors, onSaveImage, onCopyInstructions }: 
         <View style={styles.vgap10} />
         <CardFrame gradient={g} centre="center" radius={2} style={styles.pad12} testID="tip-card">
           <View style={styles.tipRow}>
-            <Glyph name="lightBulb" size={18} color={colors.textTitleColor} />
+            <Glyph name="lightBulb" size={18} color={cardInk(colors).title} />
             <View style={styles.gap8} />
-            <Text style={[styles.tipText, { color: colors.textTitleColor }]}>{report.tip}</Text>
+            <Text style={[styles.tipText, { color: cardInk(colors).title }]}>{report.tip}</Text>
           </View>
         </CardFrame>
         <View style={styles.vgap14} />
@@ -111,6 +140,7 @@ export function ReportView({ report, colors, onSaveImage, onCopyInstructions }: 
               <Image
                 testID="avatar-photo"
                 source={{ uri: report.avatarUrl }}
+                accessibilityLabel={l10n.a11yYourPhoto}
                 style={styles.fill}
                 contentFit="cover"
                 cachePolicy="memory-disk"
@@ -157,14 +187,15 @@ interface CardProps<T> {
 }
 
 function ScoreCard({ card, colors, testID }: CardProps<ScoreCardView>) {
+  const ink = cardInk(colors);
   return (
     <HalfCard colors={colors} testID={testID}>
-      <Text style={[styles.cardLabel, { color: colors.textTitleColor }]}>{card.label}</Text>
+      <Text style={[styles.cardLabel, { color: ink.title }]}>{card.label}</Text>
       <View style={styles.scoreRow}>
-        <Text style={[styles.bigScore, { color: card.color }]}>{card.value}</Text>
+        <Text style={[styles.bigScore, { color: ink.large(card.color) }]}>{card.value}</Text>
         <View style={styles.gap6} />
-        <View style={styles.tierChip}>
-          <Text style={[styles.tierText, { color: card.color }]}>{card.tier}</Text>
+        <View style={[styles.tierChip, { backgroundColor: ink.chip }]}>
+          <Text style={[styles.tierText, { color: ink.chipText(card.color) }]}>{card.tier}</Text>
         </View>
       </View>
       <View style={styles.vgap8} />
@@ -174,13 +205,16 @@ function ScoreCard({ card, colors, testID }: CardProps<ScoreCardView>) {
 }
 
 function InfoCard({ card, colors, testID }: CardProps<InfoCardView>) {
+  const ink = cardInk(colors);
   return (
     <HalfCard colors={colors} testID={testID}>
-      <Text style={[styles.cardLabel, { color: colors.textTitleColor }]}>{card.label}</Text>
+      <Text style={[styles.cardLabel, { color: ink.title }]}>{card.label}</Text>
       <Text style={[styles.infoMain, { color: colors.customTextPrimary, marginTop: 6 }]}>
         {card.main}
       </Text>
-      {card.second !== null ? <Text style={styles.infoSecond}>{card.second}</Text> : null}
+      {card.second !== null ? (
+        <Text style={[styles.infoSecond, { color: ink.green }]}>{card.second}</Text>
+      ) : null}
     </HalfCard>
   );
 }
@@ -194,9 +228,11 @@ function MetricCard({ metric, colors }: { metric: MetricView; colors: ReportPale
       style={styles.pad12}
       testID={`metric-${metric.name}`}
     >
-      <Text style={[styles.metricName, { color: colors.textTitleColor }]}>{metric.name}</Text>
+      <Text style={[styles.metricName, { color: cardInk(colors).title }]}>{metric.name}</Text>
       <View style={styles.scoreRow}>
-        <Text style={[styles.bigScore, { color: metric.color }]}>{metric.value}</Text>
+        <Text style={[styles.bigScore, { color: cardInk(colors).large(metric.color) }]}>
+          {metric.value}
+        </Text>
         <View style={styles.gap8} />
         <View style={styles.metricBar}>
           <ProgressBar progress={metric.progress} progressColor={metric.color} />
@@ -267,6 +303,7 @@ function HairstyleCard({
   onSaveImage,
   onCopyInstructions,
 }: HairstyleCardProps) {
+  const l10n = useAppLocalizations();
   // Full width at the picture's own proportions once known; square until it has loaded.
   const [aspect, setAspect] = useState(1);
   const imageUrl = item.imageUrl;
@@ -281,7 +318,7 @@ function HairstyleCard({
     >
       <View style={styles.headerRow}>
         <View style={styles.flex}>
-          <Text style={[styles.headerLabel, { color: colors.textTitleColor }]}>Haircut Name</Text>
+          <Text style={[styles.headerLabel, { color: cardInk(colors).title }]}>Haircut Name</Text>
           <Text style={[styles.styleName, { color: colors.customTextPrimary }]}>
             {item.styleName}
           </Text>
@@ -293,7 +330,7 @@ function HairstyleCard({
           >
             <View style={styles.badgeDot} />
             <View style={styles.gap6} />
-            <Text style={styles.badgeText}>Best Now</Text>
+            <Text style={[styles.badgeText, { color: cardInk(colors).green }]}>Best Now</Text>
           </View>
         ) : null}
       </View>
@@ -303,6 +340,7 @@ function HairstyleCard({
           <Image
             testID={`hairstyle-image-${index}`}
             source={{ uri: imageUrl }}
+            accessibilityLabel={item.styleName || l10n.a11yHairstylePicture}
             style={[styles.styleImage, { aspectRatio: aspect }]}
             contentFit="cover"
             cachePolicy="memory-disk"
@@ -324,13 +362,13 @@ function HairstyleCard({
       ) : null}
       {item.reason !== null ? (
         <View style={styles.vmargin14}>
-          <Text style={[styles.smallLabel, { color: colors.textTitleColor }]}>Why it works</Text>
+          <Text style={[styles.smallLabel, { color: cardInk(colors).title }]}>Why it works</Text>
           <Text style={[styles.bodyText, { color: colors.customTextPrimary }]}>{item.reason}</Text>
         </View>
       ) : null}
       {instructions !== null ? (
         <View style={styles.vmargin14}>
-          <Text style={[styles.smallLabel, { color: colors.textTitleColor }]}>
+          <Text style={[styles.smallLabel, { color: cardInk(colors).title }]}>
             Barber Instruction
           </Text>
           <View
@@ -389,14 +427,13 @@ const styles = StyleSheet.create({
   scoreRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
   bigScore: { fontSize: 28, fontWeight: '900' },
   tierChip: {
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
     borderRadius: 20,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
   tierText: { fontSize: 13, fontWeight: '600' },
   infoMain: { fontSize: 15, fontWeight: '700', textAlign: 'left' },
-  infoSecond: { marginTop: 4, color: accentGreen, fontSize: 13, fontWeight: '600' },
+  infoSecond: { marginTop: 4, fontSize: 13, fontWeight: '600' },
   haircutCard: { paddingHorizontal: 14, paddingVertical: 12 },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start' },
   tipText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.35 },
@@ -420,7 +457,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   badgeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: accentGreen },
-  badgeText: { color: accentGreen, fontSize: 12, fontWeight: '600' },
+  badgeText: { fontSize: 12, fontWeight: '600' },
   imageBox: { width: '100%', borderRadius: 12, overflow: 'hidden' },
   styleImage: { width: '100%' },
   saveButton: {

@@ -49,6 +49,9 @@ export class FakeBackend {
   listCalls: number[] = [];
   deleteCalls: string[] = [];
   deleteResult: 'ok' | 'fail' | 'throw' = 'ok';
+  /** The records a single read finds, by id; any other id is not found. */
+  stored: Record<string, Json> = {};
+  detailCalls: string[] = [];
   /** Pending page answers, resolved by `answerPages()`; answered at once when false. */
   holdPages = false;
   private pending: (() => void)[] = [];
@@ -66,6 +69,13 @@ export class FakeBackend {
       return ResponseWrapper.createSuccess(
         HairRecordListResponse.fromJson({ records, total: this.total }),
       );
+    },
+    getHairRecord: async (id: string) => {
+      this.detailCalls.push(id);
+      const found = this.stored[id];
+      return found
+        ? ResponseWrapper.createSuccess(HairRecordModel.fromJson(found))
+        : ResponseWrapper.createError<HairRecordModel>('Record not found.', 404);
     },
     deleteAnalysis: async (id: string) => {
       this.deleteCalls.push(id);

@@ -56,7 +56,11 @@ function HairAnalysisCard({
             style={{
               textAlign: 'center',
               marginTop: layout.bodySize * 1.2,
-              color: colors.customTextSecondary,
+              // The picture fades out behind this text; its greyest part there is about
+              // rgb(200, 201, 203) in the light theme, which the secondary grey must read on.
+              color: colors.isDark
+                ? colors.customTextSecondary
+                : colors.readable(colors.customTextSecondary, 'rgb(200, 201, 203)'),
               fontSize: layout.bodySize,
               fontWeight: '600',
               lineHeight: layout.bodySize * 1.2,

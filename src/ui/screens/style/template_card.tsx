@@ -42,6 +42,7 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
         {template.imageUrl ? (
           <Image
             source={{ uri: template.imageUrl }}
+            accessibilityLabel={template.name}
             contentFit="cover"
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}
@@ -69,11 +70,14 @@ export function TemplateCard({ template, width, onPress }: TemplateCardProps) {
           </View>
         ) : null}
       </View>
-      <View style={[styles.nameBox, { paddingHorizontal: 12 * scale }]}>
+      {/* Narrow side padding and 15 (not 16) in the 180-wide design, so that the catalogue's
+          names fit their one line on a 360-wide phone (cards of 158); only a name longer than
+          those is cut with an ellipsis. */}
+      <View style={[styles.nameBox, { paddingHorizontal: 6 * scale }]}>
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={{ color: colors.customTextPrimary, fontSize: 16 * scale, fontWeight: '600' }}
+          style={{ color: colors.customTextPrimary, fontSize: 15 * scale, fontWeight: '600' }}
         >
           {template.name}
         </Text>
