@@ -8,7 +8,7 @@ import { LM, type Point } from '../src/engine/geometry';
 // A live, sharp, well-framed single face; each case changes one signal.
 const GOOD: PhotoSignals = {
   faces: 1, secondFace: 0, faceWidth: 150, faceShare: 0.28, skinLightness: 60, sharpness: 3, skinChroma: 25, skinHue: 55,
-  personOnFace: 1, inkShare: 0, real: 0.7, live: 0.95, headroom: 0.9, personAtTop: 0,
+  personOnFace: 1, inkShare: 0, real: 0.7, live: 0.95, headroom: 0.9, personAtTop: 0, baldCrown: false,
 };
 
 describe('photo gate', () => {
@@ -25,6 +25,7 @@ describe('photo gate', () => {
     ['a face the person matte does not hold', { personOnFace: 0.1 }, 'not_live'],
     ['the skull above the frame with the person at the top edge', { headroom: -0.05, personAtTop: 0.8 }, 'hair_cut_off'],
     ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
+    ['a bald scalp cut by the top edge', { headroom: -0.15, personAtTop: 0.9, baldCrown: true }, null],
   ] as const)('%s', (_label, change, expected) => {
     expect(refusalFor({ ...GOOD, ...change })).toBe(expected);
   });
@@ -46,9 +47,9 @@ describe('report language', () => {
 });
 
 /** A mesh whose measured points lie on a face of width 200 with the eyes at (320, 340). */
-function mesh(): Point[] {
-  const W = 200;
-  const at = (x: number, y: number): Point => [320 + x * W, 340 + y * W];
+function mesh(scale = 1): Point[] {
+  const W = 200 * scale;
+  const at = (x: number, y: number): Point => [(320 + x * 200) * scale, (340 + y * 200) * scale];
   const m: Point[] = Array.from({ length: 468 }, () => at(0, 0.2));
   const pairs: [number, number, number, number][] = [
     [LM.rightEyeOuter, LM.leftEyeOuter, 0.33, 0], [LM.rightTemple, LM.leftTemple, 0.5, -0.03], [LM.rightForehead, LM.leftForehead, 0.44, -0.28],
@@ -63,12 +64,15 @@ function mesh(): Point[] {
   return m;
 }
 
-async function measured(picture: string, matte: string) {
-  const wrap = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="760">${body}</svg>`;
+/** Measures the hair of a 640×760 picture and its person matte, drawn at `scale`. */
+async function measured(picture: string, matte: string, scale = 1) {
+  const w = Math.round(640 * scale);
+  const h = Math.round(760 * scale);
+  const wrap = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 760">${body}</svg>`;
   const { data, info } = await sharp(Buffer.from(wrap(picture))).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const img = { data: new Uint8Array(data), width: info.width, height: info.height };
   const person: Mask = { width: info.width, height: info.height, data: new Uint8Array(await sharp(Buffer.from(wrap(matte))).greyscale().raw().toBuffer()) };
-  return measureHair(img, segmentHair(img, mesh(), person));
+  return measureHair(img, segmentHair(img, mesh(scale), person));
 }
 
 describe('hair mask rules', () => {
@@ -80,6 +84,26 @@ describe('hair mask rules', () => {
     expect(bald.hairVisible).toBe(false);
     expect(bald.lengthClass).toBe('bald');
     expect(bald.hairColor).toBeNull();
+  });
+
+  test('a bald scalp with a shadowed rim against the background is still bald', async () => {
+    const scalp = '<ellipse cx="320" cy="330" rx="110" ry="160" fill="#5a4034"/><ellipse cx="320" cy="335" rx="92" ry="150" fill="#d6a689"/>';
+    const bald = await measured(`<rect width="640" height="760" fill="#8d949c"/>${scalp}${face}`, headMatte);
+    expect(bald.lengthClass).toBe('bald');
+    expect(bald.hairVisible).toBe(false);
+  });
+
+  test('long straight strands keep their length class and texture at a third of the size', async () => {
+    const strands = Array.from({ length: 25 }, (_, i) => `<rect x="${170 + i * 12}" y="150" width="5" height="610" fill="#3b2a20"/>`).join('');
+    const hair = `<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>${strands}`;
+    const matte = '<rect width="640" height="760"/><path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#fff"/>';
+    const picture = `<rect width="640" height="760" fill="#e8e4dc"/>${hair}${face}`;
+    const [full, small] = await Promise.all([measured(picture, matte), measured(picture, matte, 1 / 3)]);
+    expect(full.lengthClass).toBe('long');
+    expect(small.lengthClass).toBe('long');
+    expect(full.texture).toBe('straight');
+    expect(small.texture).toBe('straight');
+    expect(Math.abs(full.coherence - small.coherence)).toBeLessThan(0.15);
   });
 
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
