@@ -8,7 +8,7 @@ import { LM, type Point } from '../src/engine/geometry';
 // A live, sharp, well-framed single face; each case changes one signal.
 const GOOD: PhotoSignals = {
   faces: 1, secondFace: 0, faceWidth: 150, faceShare: 0.28, skinLightness: 60, sharpness: 3, skinChroma: 25, skinHue: 55,
-  personOnFace: 1, inkShare: 0, real: 0.7, live: 0.95, headroom: 0.9, personAtTop: 0, baldCrown: false,
+  personOnFace: 1, inkShare: 0, real: 0.7, live: 0.95, headroom: 0.9, personAtTop: 0,
 };
 
 describe('photo gate', () => {
@@ -25,7 +25,6 @@ describe('photo gate', () => {
     ['a face the person matte does not hold', { personOnFace: 0.1 }, 'not_live'],
     ['the skull above the frame with the person at the top edge', { headroom: -0.05, personAtTop: 0.8 }, 'hair_cut_off'],
     ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
-    ['a bald scalp cut by the top edge', { headroom: -0.15, personAtTop: 0.9, baldCrown: true }, null],
   ] as const)('%s', (_label, change, expected) => {
     expect(refusalFor({ ...GOOD, ...change })).toBe(expected);
   });
@@ -48,7 +47,6 @@ describe('report language', () => {
 
 /** A mesh whose measured points lie on a face of width 200 with the eyes at (320, 340). */
 function mesh(scale = 1): Point[] {
-  const W = 200 * scale;
   const at = (x: number, y: number): Point => [(320 + x * 200) * scale, (340 + y * 200) * scale];
   const m: Point[] = Array.from({ length: 468 }, () => at(0, 0.2));
   const pairs: [number, number, number, number][] = [
@@ -84,13 +82,6 @@ describe('hair mask rules', () => {
     expect(bald.hairVisible).toBe(false);
     expect(bald.lengthClass).toBe('bald');
     expect(bald.hairColor).toBeNull();
-  });
-
-  test('a bald scalp with a shadowed rim against the background is still bald', async () => {
-    const scalp = '<ellipse cx="320" cy="330" rx="110" ry="160" fill="#5a4034"/><ellipse cx="320" cy="335" rx="92" ry="150" fill="#d6a689"/>';
-    const bald = await measured(`<rect width="640" height="760" fill="#8d949c"/>${scalp}${face}`, headMatte);
-    expect(bald.lengthClass).toBe('bald');
-    expect(bald.hairVisible).toBe(false);
   });
 
   test('long straight strands keep their length class and texture at a third of the size', async () => {

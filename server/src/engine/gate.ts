@@ -4,7 +4,7 @@
 // into the first refusal that applies, or null.
 import type { RefusalKind } from './errors';
 import type { DetectedFace } from './landmarks';
-import { isBaldCrown, labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
+import { labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
 
 export interface PhotoSignals {
   faces: number;
@@ -33,8 +33,6 @@ export interface PhotoSignals {
   headroom: number;
   /** Share of the image's top rows above the head that the person matte holds. */
   personAtTop: number;
-  /** The crown above the forehead is a bald scalp (skin-coloured, no hair on it). */
-  baldCrown: boolean;
 }
 
 /** Thresholds of the gate. */
@@ -117,7 +115,6 @@ export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg:
     live: face.live,
     headroom,
     personAtTop: seen > 0 ? hit / seen : 0,
-    baldCrown: isBaldCrown(seg),
   };
 }
 
@@ -171,8 +168,7 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (notLive(s)) return 'not_live';
   // The skull's top outside the frame: refused where the person reaches the top edge above
   // the head (hair goes on beyond it), or where the estimate lies clearly outside.
-  // A bald scalp that the edge cuts hides no hair: what of the head is in view is enough.
-  if (s.headroom < 0 && !s.baldCrown && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
+  if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
   return null;
 }
 

@@ -1,7 +1,7 @@
 // Hair measurements from the hair mask (see matte.ts): the mask and the photo are resampled
 // into grids in the face's own axes (so tilt and scale do not matter), and coverage, height,
 // length, texture and hairline statistics are taken from the hair pixels alone.
-import { isBaldCrown, labInto, maskShare, type HairSegmentation, type HeadAxes, type Mask, type RgbImage } from './matte';
+import { labInto, maskShare, type HairSegmentation, type HeadAxes, type Mask, type RgbImage } from './matte';
 
 export type { RgbImage } from './matte';
 
@@ -246,10 +246,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   const edgeSharpness = clamp01((mean(jumps) / 55) * found);
   const edgeEvenness = clamp01((1 - lineStd / 0.2) * found);
 
-  // A skin-coloured crown with little hair on it is a bald scalp, whatever the rim of the head
-  // (its shadowed side, the matte's halo against the background) looks like.
-  const baldCrown = isBaldCrown(seg);
-  const hairVisible = !baldCrown && seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25);
+  const hairVisible = seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25);
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
   // and curly are only called well clear of straight: strands seen at this scale cohere from
@@ -262,8 +259,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
 
   let lengthClass: LengthClass;
   const lowMax = Math.max(...lowerSides);
-  if (baldCrown) lengthClass = 'bald';
-  else if (!hairVisible) lengthClass = topCoverage < 0.05 && sideCoverage < 0.1 ? 'bald' : 'buzzed';
+  if (!hairVisible) lengthClass = topCoverage < 0.05 && sideCoverage < 0.1 ? 'bald' : 'buzzed';
   // Long hair shows on both sides of a front selfie, or falls past the chin on one, or fills
   // the side beside the jaw (a turned head hides where it ends).
   else if (

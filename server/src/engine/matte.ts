@@ -52,42 +52,7 @@ export interface HairSegmentation {
   skinLab: Lab;
   /** Spread of the skin's chroma (Lab a/b standard deviation, mean of both). */
   skinSpread: number;
-  /**
-   * The crown above the forehead (inside the head outline): the share of its person pixels of
-   * the skin's colour, and the share of its cells the image holds. A skin-coloured crown is a
-   * bald scalp.
-   */
-  crown: { skin: number; seen: number };
   axes: HeadAxes;
-}
-
-/** The crown zone, in face widths: centred over the face, above the mesh's top. */
-export const CROWN = { u: 0.3, from: 0.45, to: 0.12 } as const;
-
-/** Share of skin-coloured pixels among the person's pixels over the crown, and how much of it is in the image. */
-function crownSkin(img: RgbImage, person: Mask, axes: HeadAxes, skin: SkinModel): { skin: number; seen: number } {
-  const { frame, unit, meshTop } = axes;
-  const cells = 16;
-  const px = [0, 0, 0];
-  let inImage = 0;
-  let personCells = 0;
-  let skinCells = 0;
-  for (let j = 0; j < cells; j++) {
-    const v = (meshTop - CROWN.from + ((j + 0.5) / cells) * (CROWN.from - CROWN.to)) * unit;
-    for (let i = 0; i < cells; i++) {
-      const u = (-CROWN.u + ((i + 0.5) / cells) * 2 * CROWN.u) * unit;
-      const x = Math.round(frame.origin[0] + u * frame.ex[0] + v * frame.ey[0]);
-      const y = Math.round(frame.origin[1] + u * frame.ex[1] + v * frame.ey[1]);
-      if (x < 0 || y < 0 || x >= img.width || y >= img.height) continue;
-      inImage++;
-      const k = y * img.width + x;
-      if (person.data[k] < PERSON) continue;
-      personCells++;
-      labInto(img.data[k * 3], img.data[k * 3 + 1], img.data[k * 3 + 2], px, 0);
-      if (isSkin(skin, px[0], px[1], px[2])) skinCells++;
-    }
-  }
-  return { skin: personCells > 0 ? skinCells / personCells : 0, seen: inImage / (cells * cells) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -417,7 +382,6 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     skinColor: skin.rgb,
     skinLab: [skin.L, skin.a, skin.b],
     skinSpread: skin.spread,
-    crown: crownSkin(img, person, axes, skin),
     axes,
   };
   const minPixels = Math.max(12, 0.01 * unit * unit);
@@ -515,16 +479,6 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     hairColor: [Math.round(r / tail), Math.round(g / tail), Math.round(b / tail)],
     hairLab: [sL / tail, sa / tail, sb / tail],
   };
-}
-
-/**
- * Whether the crown is a bald scalp: enough of it is in the image, most of the person on it is
- * skin-coloured, and the hair mask holds little of it.
- */
-export function isBaldCrown(seg: HairSegmentation): boolean {
-  const { axes, crown } = seg;
-  if (crown.seen < 0.3 || crown.skin < 0.6) return false;
-  return maskShare(seg.hair, axes, -CROWN.u, CROWN.u, axes.meshTop - CROWN.from, axes.meshTop - CROWN.to).share < 0.25;
 }
 
 /** The share of a mask's pixels at or above `threshold` inside the face-coordinate box. */
