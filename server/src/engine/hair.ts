@@ -250,11 +250,12 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
   // and curly are only called well clear of straight: strands seen at this scale cohere from
-  // about 0.5 up whether they are straight or loosely waved.
+  // about 0.5 up whether they are straight or loosely waved, and a copy of the photo moves the
+  // figure by up to about 0.08, so straight starts that much lower.
   let texture: TextureKind;
-  if (definition < 1 || coherence >= 0.5) texture = 'straight';
-  else if (coherence >= 0.33) texture = 'wavy';
-  else if (coherence >= 0.18) texture = 'curly';
+  if (definition < 1 || coherence >= 0.42) texture = 'straight';
+  else if (coherence >= 0.3) texture = 'wavy';
+  else if (coherence >= 0.16) texture = 'curly';
   else texture = 'coily';
 
   let lengthClass: LengthClass;
