@@ -84,16 +84,18 @@ describe('hair mask rules', () => {
     expect(bald.hairColor).toBeNull();
   });
 
-  test('long straight strands keep their length class and texture at a third of the size', async () => {
-    const strands = Array.from({ length: 25 }, (_, i) => `<rect x="${170 + i * 12}" y="150" width="5" height="610" fill="#3b2a20"/>`).join('');
-    const hair = `<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>${strands}`;
-    const matte = '<rect width="640" height="760"/><path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#fff"/>';
-    const picture = `<rect width="640" height="760" fill="#e8e4dc"/>${hair}${face}`;
+  test('straight strands with pixel-fine grain keep their length class and texture at a third of the size', async () => {
+    // Coarse parallel strands with a one-pixel checker grain over them (sensor noise, JPEG
+    // ringing): the grain has no direction and must not decide the texture at full size only.
+    const grain = '<defs><pattern id="g" width="2" height="2" patternUnits="userSpaceOnUse"><rect width="1" height="1" fill="#000"/><rect x="1" y="1" width="1" height="1" fill="#000"/></pattern></defs>';
+    const outline = 'M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z';
+    const strands = Array.from({ length: 13 }, (_, i) => `<rect x="${170 + i * 24}" y="150" width="10" height="610" fill="#6b4a36"/>`).join('');
+    const hair = `<path d="${outline}" fill="#3a2a20"/>${strands}<path d="${outline}" fill="url(#g)" opacity="0.6"/>`;
+    const matte = `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/>`;
+    const picture = `${grain}<rect width="640" height="760" fill="#e8e4dc"/>${hair}${face}`;
     const [full, small] = await Promise.all([measured(picture, matte), measured(picture, matte, 1 / 3)]);
-    expect(full.lengthClass).toBe('long');
-    expect(small.lengthClass).toBe('long');
-    expect(full.texture).toBe('straight');
-    expect(small.texture).toBe('straight');
+    expect([full.lengthClass, small.lengthClass]).toEqual(['long', 'long']);
+    expect([full.texture, small.texture]).toEqual(['straight', 'straight']);
     expect(Math.abs(full.coherence - small.coherence)).toBeLessThan(0.15);
   });
 
