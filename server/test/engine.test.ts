@@ -8,7 +8,7 @@ import { measureHair } from '../src/engine/hair';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
-import { ART, previewSvg } from '../src/engine/artwork';
+import { ART, STYLE_ART } from '../src/engine/style_art';
 import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
 import { TIERS, tierFor } from '../src/engine/tiers';
 import { EngineError } from '../src/engine/errors';
@@ -269,7 +269,7 @@ describe('catalogue', () => {
       expect(s.why.length).toBeGreaterThan(30);
       expect(s.barberInstructions.length).toBeGreaterThan(60);
     }
-    expect(new Set(STYLES.map((s) => previewSvg(s))).size).toBe(STYLES.length);
+    expect(new Set(STYLES.map((s) => JSON.stringify(STYLE_ART[s.id]))).size).toBe(STYLES.length);
   });
 
   const TEXTURES = ['straight', 'wavy', 'curly', 'coily'] as const;

@@ -1,27 +1,7 @@
 // The curated hairstyle catalogue: the cuts we recommend and offer for try-on, with the texts
-// shown in the report and the parameters of their artwork.
+// shown in the report. How each is drawn lives in style_art.ts, by style id.
 import type { FaceShape, StyleEffect } from './face_shape';
 import type { LengthKind, TextureKind } from './hair';
-
-export type FringeKind = 'none' | 'straight' | 'side' | 'curtain' | 'textured' | 'swept';
-
-export interface StyleArt {
-  /** Hair height above the skull at the crown, in face widths. */
-  top: number;
-  /** Hair thickness beside the temples, in face widths (small for faded sides). */
-  side: number;
-  /** How far the side hair reaches down, in face widths below the eye line. */
-  drop: number;
-  fringe: FringeKind;
-  /** How far the fringe comes down over the forehead, 0..1 of the forehead. */
-  fringeDepth: number;
-  /** Strand pattern drawn inside the shape. */
-  strands: TextureKind;
-  /** Faded sides: drawn lighter and thinner towards the ears. */
-  fade: boolean;
-  /** Colour used in the catalogue picture and when no hair colour is seen in the photo. */
-  color: [number, number, number];
-}
 
 export type Gender = 'male' | 'female';
 
@@ -40,7 +20,6 @@ export interface HairStyle {
   /** What the cut does, in the report's "Why it works". */
   why: string;
   barberInstructions: string;
-  art: StyleArt;
 }
 
 export const STYLES: readonly HairStyle[] = [
@@ -55,7 +34,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'A short, choppy fringe breaks up the forehead and the textured top reads fuller than it is.',
     barberInstructions:
       'Skin or low fade on the sides blended into a #3 at the parietal ridge. Leave 4–5 cm on top, point-cut for texture and push the fringe forward, finished blunt just above the brows. Matte clay, worked in with the fingertips.',
-    art: { top: 0.1, side: 0.05, drop: 0.05, fringe: 'textured', fringeDepth: 0.45, strands: 'straight', fade: true, color: [58, 42, 30] },
   },
   {
     id: 'classic_pompadour',
@@ -68,7 +46,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Height swept up and back adds length to the face and draws the eye upward.',
     barberInstructions:
       'Taper the sides from a #2 to a #4, keep the weight line low. Leave 7–9 cm at the front tapering to 5 cm at the crown. Blow-dry up and back with a round brush, set with a medium-hold pomade.',
-    art: { top: 0.34, side: 0.07, drop: 0.08, fringe: 'swept', fringeDepth: 0, strands: 'straight', fade: false, color: [40, 30, 24] },
   },
   {
     id: 'modern_quiff',
@@ -81,7 +58,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Lift at the front with clean sides lengthens a wide face and sharpens the outline.',
     barberInstructions:
       'Mid fade on the sides and back. Keep 6–7 cm at the front, graduating shorter to the crown. Texturise the front with a slide cut, blow-dry forward then up, finish with a light cream for a natural, movable hold.',
-    art: { top: 0.26, side: 0.04, drop: 0.04, fringe: 'swept', fringeDepth: 0.08, strands: 'wavy', fade: true, color: [66, 46, 32] },
   },
   {
     id: 'side_part',
@@ -94,7 +70,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'The off-centre line adds asymmetry that slims the face and suits almost every shape.',
     barberInstructions:
       'Scissor-over-comb the sides to 2–3 cm, blending into 5–6 cm on top. Find the natural part above the outer corner of the eye and define it lightly. Comb over with a low-shine pomade.',
-    art: { top: 0.12, side: 0.07, drop: 0.1, fringe: 'side', fringeDepth: 0.2, strands: 'straight', fade: false, color: [52, 38, 28] },
   },
   {
     id: 'buzz_cut',
@@ -107,7 +82,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Even, close length shows off strong bone structure and needs nothing but a trim.',
     barberInstructions:
       'Clipper the whole head with a #3 against the grain, blend a #2 around the ears and the nape. Square the neckline, line up the temples and the hairline with a trimmer.',
-    art: { top: 0.02, side: 0.02, drop: 0.02, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [44, 34, 28] },
   },
   {
     id: 'french_crop',
@@ -120,7 +94,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'A blunt, forward fringe shortens a long face and balances a wide forehead.',
     barberInstructions:
       'High fade on the sides into a #1 guard. Leave 3–4 cm on top, everything pushed forward; cut the fringe straight across about 2 cm above the brows and point-cut it for softness. Sea-salt spray, dried forward.',
-    art: { top: 0.06, side: 0.03, drop: 0.03, fringe: 'straight', fringeDepth: 0.55, strands: 'straight', fade: true, color: [60, 44, 30] },
   },
   {
     id: 'slick_back',
@@ -133,7 +106,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Everything combed back opens the face and frames a strong jaw with clean lines.',
     barberInstructions:
       'Undercut or low taper on the sides, disconnected or blended to taste. Leave 8–10 cm on top. Comb back from the hairline while damp and set with a high-shine pomade.',
-    art: { top: 0.16, side: 0.04, drop: 0.06, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [34, 26, 22] },
   },
   {
     id: 'curtain_fringe',
@@ -146,7 +118,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'A centre-parted fringe that falls to the temples widens the upper face and softens a narrow chin.',
     barberInstructions:
       'Keep 5–6 cm at the sides, scissor cut, ears half covered. Grow the fringe to cheekbone length and part it in the middle; slide-cut the ends so they fall away to both sides. Blow-dry with a round brush, light texture spray.',
-    art: { top: 0.1, side: 0.12, drop: 0.3, fringe: 'curtain', fringeDepth: 0.5, strands: 'wavy', fade: false, color: [70, 50, 34] },
   },
   {
     id: 'curly_top_fade',
@@ -159,7 +130,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Defined curls on top with a clean fade give height without width.',
     barberInstructions:
       'Drop fade from skin to a #2. Leave 4–6 cm of curl on top, cut dry curl by curl to shape a slightly rounded top. Curl cream scrunched into damp hair, diffuse or air dry, no brushing.',
-    art: { top: 0.2, side: 0.03, drop: 0.03, fringe: 'textured', fringeDepth: 0.25, strands: 'curly', fade: true, color: [36, 26, 20] },
   },
   {
     id: 'afro_taper',
@@ -172,7 +142,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Rounded volume with tapered edges frames the face evenly and shows natural texture at its best.',
     barberInstructions:
       'Pick out and shape the top into a rounded silhouette, 6–8 cm. Taper the temples and the nape from a #1 to the natural length, line up the hairline. Leave-in conditioner, shape with a pick.',
-    art: { top: 0.3, side: 0.16, drop: 0.12, fringe: 'none', fringeDepth: 0, strands: 'coily', fade: false, color: [28, 22, 18] },
   },
   {
     id: 'shoulder_flow',
@@ -185,7 +154,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Length past the jaw softens angular features and draws vertical lines along the face.',
     barberInstructions:
       'Long layers: keep the perimeter at the shoulders, cut face-framing layers from the chin down. Remove bulk from the interior with point cutting. Part slightly off-centre; leave-in cream and air dry.',
-    art: { top: 0.08, side: 0.1, drop: 1.15, fringe: 'side', fringeDepth: 0.25, strands: 'wavy', fade: false, color: [78, 56, 38] },
   },
   {
     id: 'textured_shag',
@@ -198,7 +166,6 @@ export const STYLES: readonly HairStyle[] = [
     why: 'Choppy layers and a light fringe add volume at the crown and movement around the cheekbones.',
     barberInstructions:
       'Jaw to collarbone length with short crown layers and longer layers round the face. Wispy curtain fringe at brow length. Razor or slide cut for texture; texture spray, dry with the fingers.',
-    art: { top: 0.14, side: 0.14, drop: 0.75, fringe: 'curtain', fringeDepth: 0.45, strands: 'wavy', fade: false, color: [64, 46, 34] },
   },
 ];
 

@@ -1,11 +1,10 @@
 // Hairstyle templates and try-on results. The template pictures are our drawings, rendered once
 // and served from memory at /files/templates/<id>.png.
-import sharp from 'sharp';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { ApiError, Codes, fail, ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
-import { previewSvg } from '../engine/artwork';
+import { previewPng } from '../engine/artwork';
 import { STYLES, styleById } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
@@ -39,13 +38,13 @@ export function generationJson(row: GenerationRow, files: FilesStore): Record<st
 
 const previews = new Map<string, Promise<Buffer>>();
 
-/** The catalogue picture of a style (PNG, 360 × 600), rendered once per process. */
+/** The catalogue picture of a style (PNG, 540 × 900), rendered once per process. */
 export function templatePreview(id: string): Promise<Buffer> | null {
   const style = styleById(id);
   if (!style) return null;
   let png = previews.get(id);
   if (!png) {
-    png = sharp(Buffer.from(previewSvg(style))).png({ compressionLevel: 9 }).toBuffer();
+    png = previewPng(style.id);
     png.catch(() => previews.delete(id));
     previews.set(id, png);
   }
