@@ -2,11 +2,13 @@
 // Models and wasm binaries come from the installed packages only. The wasm backend reads its
 // binaries through the file system; the model loader uses fetch, which cannot read `file:`
 // addresses, so the model files are served by a tiny static server bound to 127.0.0.1 that
-// answers only the files of the two models we use.
+// answers only the files of the models we use. The person-segmentation model is not part of that
+// package: its two files are kept in the server's `models` folder.
 import { createReadStream, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { dirname, join } from 'node:path';
 import type { Point } from './geometry';
+import type { Mask } from './matte';
 
 /** The face found in a photo, in pixel coordinates of the analysed image. */
 export interface DetectedFace {
@@ -16,6 +18,15 @@ export interface DetectedFace {
   box: [number, number, number, number];
   /** Overall confidence 0..1. */
   score: number;
+  /** The anti-spoofing model's score that the face is a real one, 0..1. */
+  real: number;
+  /** The liveness model's score, 0..1. */
+  live: number;
+}
+
+/** Every face found, the most prominent first. */
+export interface Detection {
+  faces: DetectedFace[];
 }
 
 // Only what we use of Human's API.
@@ -23,37 +34,55 @@ interface HumanFace {
   score: number;
   box: [number, number, number, number];
   mesh: [number, number, number?][];
+  real?: number;
+  live?: number;
+}
+interface HumanTensor {
+  dispose(): void;
+  shape: number[];
+  dataSync(): ArrayLike<number>;
 }
 interface HumanInstance {
   load(): Promise<void>;
   detect(input: unknown): Promise<{ face: HumanFace[] }>;
+  segmentation(input: unknown): Promise<HumanTensor | null>;
   tf: {
     ready(): Promise<void>;
     getBackend(): string;
-    tensor3d(values: Int32Array | Uint8Array, shape: [number, number, number], dtype: 'int32'): { dispose(): void };
+    tensor3d(values: Int32Array | Uint8Array, shape: [number, number, number], dtype: 'int32'): HumanTensor;
   };
 }
 
-const MODEL_FILES = new Set(['blazeface.json', 'blazeface.bin', 'facemesh.json', 'facemesh.bin']);
+/** Files served from the face package's models folder. */
+const FACE_MODEL_FILES = ['blazeface', 'facemesh', 'antispoof', 'liveness'].flatMap((m) => [`${m}.json`, `${m}.bin`]);
+/** Files served from the server's own models folder. */
+const OWN_MODEL_FILES = ['selfie.json', 'selfie.bin'];
 
 function humanPackageDir(): string {
   // The package's exports map does not expose package.json; find the folder from its main file.
   return dirname(dirname(require.resolve('@vladmandic/human')));
 }
 
+/** The server's own models folder (beside `src` in the source tree and in the built one). */
+function ownModelsDir(): string {
+  return join(__dirname, '..', '..', 'models');
+}
+
 function wasmDir(): string {
   return dirname(require.resolve('@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm'));
 }
 
-function startModelServer(modelsDir: string): Promise<{ server: Server; base: string }> {
+/** Serves exactly the listed files, each from its folder, and nothing else. */
+function startModelServer(files: ReadonlyMap<string, string>): Promise<{ server: Server; base: string }> {
   const server = createServer((req, res) => {
     const name = (req.url ?? '').split('?')[0].replace(/^\/models\//, '');
-    if (req.method !== 'GET' || !MODEL_FILES.has(name)) {
+    const dir = files.get(name);
+    if (req.method !== 'GET' || dir === undefined) {
       res.statusCode = 404;
       res.end();
       return;
     }
-    const file = join(modelsDir, name);
+    const file = join(dir, name);
     res.setHeader('content-type', name.endsWith('.json') ? 'application/json' : 'application/octet-stream');
     createReadStream(file)
       .on('error', () => {
@@ -90,11 +119,13 @@ export class LandmarkDetector {
 
   private async create(): Promise<HumanInstance> {
     const pkg = humanPackageDir();
-    const modelsDir = join(pkg, 'models');
-    for (const f of MODEL_FILES) {
-      if (!existsSync(join(modelsDir, f))) throw new Error(`face model file missing: ${f}`);
+    const files = new Map<string, string>();
+    for (const f of FACE_MODEL_FILES) files.set(f, join(pkg, 'models'));
+    for (const f of OWN_MODEL_FILES) files.set(f, ownModelsDir());
+    for (const [f, dir] of files) {
+      if (!existsSync(join(dir, f))) throw new Error(`model file missing: ${join(dir, f)}`);
     }
-    const { server, base } = await startModelServer(modelsDir);
+    const { server, base } = await startModelServer(files);
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const mod = require(join(pkg, 'dist', 'human.node-wasm.js')) as {
@@ -116,7 +147,8 @@ export class LandmarkDetector {
         body: { enabled: false },
         hand: { enabled: false },
         object: { enabled: false },
-        segmentation: { enabled: false },
+        // Run on demand only (`segmentPerson`), never as part of `detect`.
+        segmentation: { enabled: true, modelPath: 'selfie.json', mode: 'alpha' },
         face: {
           enabled: true,
           detector: { enabled: true, rotation: true, maxDetected: 5, minConfidence: 0.5, return: false, skipFrames: 0, skipTime: 0 },
@@ -124,8 +156,8 @@ export class LandmarkDetector {
           iris: { enabled: false },
           emotion: { enabled: false },
           description: { enabled: false },
-          antispoof: { enabled: false },
-          liveness: { enabled: false },
+          antispoof: { enabled: true, skipFrames: 0, skipTime: 0 },
+          liveness: { enabled: true, skipFrames: 0, skipTime: 0 },
           attention: { enabled: false },
           gear: { enabled: false },
         },
@@ -142,10 +174,10 @@ export class LandmarkDetector {
   }
 
   /**
-   * Finds the most prominent face in an RGB image (3 bytes per pixel, row-major).
-   * Returns null when there is no face.
+   * Finds the faces in an RGB image (3 bytes per pixel, row-major), the largest first (the
+   * subject of a selfie); faces without a full mesh are left out.
    */
-  async detect(rgb: Uint8Array, width: number, height: number): Promise<DetectedFace | null> {
+  async detectAll(rgb: Uint8Array, width: number, height: number): Promise<Detection> {
     const human = await this.load();
     const tensor = human.tf.tensor3d(rgb, [height, width, 3], 'int32');
     let faces: HumanFace[];
@@ -155,14 +187,45 @@ export class LandmarkDetector {
       tensor.dispose();
     }
     const usable = faces.filter((f) => f.mesh.length >= 468 && f.score >= 0.5);
-    if (usable.length === 0) return null;
-    // The largest face is the subject of a selfie.
     usable.sort((a, b) => b.box[2] * b.box[3] - a.box[2] * a.box[3]);
-    const face = usable[0];
     return {
-      mesh: face.mesh.map((p) => [p[0], p[1]] as Point),
-      box: [face.box[0], face.box[1], face.box[2], face.box[3]],
-      score: face.score,
+      faces: usable.map((face) => ({
+        mesh: face.mesh.map((p) => [p[0], p[1]] as Point),
+        box: [face.box[0], face.box[1], face.box[2], face.box[3]],
+        score: face.score,
+        real: face.real ?? 0,
+        live: face.live ?? 0,
+      })),
     };
+  }
+
+  /** The most prominent face, or null when there is none. */
+  async detect(rgb: Uint8Array, width: number, height: number): Promise<DetectedFace | null> {
+    return (await this.detectAll(rgb, width, height)).faces[0] ?? null;
+  }
+
+  /**
+   * The person matte of an RGB image: for every pixel, 0..255, how surely it belongs to a
+   * person (hair and clothes included) rather than the background, at the image's own size.
+   */
+  async segmentPerson(rgb: Uint8Array, width: number, height: number): Promise<Mask> {
+    const human = await this.load();
+    const tensor = human.tf.tensor3d(rgb, [height, width, 3], 'int32');
+    let alpha: HumanTensor | null;
+    try {
+      alpha = await human.segmentation(tensor);
+    } finally {
+      tensor.dispose();
+    }
+    if (!alpha) throw new Error('the person segmentation model did not run');
+    try {
+      const values = alpha.dataSync();
+      const data = new Uint8Array(width * height);
+      const n = Math.min(data.length, values.length);
+      for (let i = 0; i < n; i++) data[i] = values[i] < 0 ? 0 : values[i] > 255 ? 255 : values[i];
+      return { width, height, data };
+    } finally {
+      alpha.dispose();
+    }
   }
 }

@@ -1,0 +1,417 @@
+// Which pixels are hair. A learned person matte (from the segmentation model) says what is
+// the person and what is the background; inside the person, the face below the brows is left
+// out (from the mesh), and so is everything of the colour of this face's own skin (a model
+// fitted to its forehead and cheeks, so a skin-coloured scalp is bald, not hair). What is left
+// and hangs together with the hair around the top of the head is hair; below the jaw it must
+// also keep the hair's colour, so the shirt and the neck are not hair but hair over the
+// shoulders is. All per-pixel work runs over typed arrays, one pass each.
+import { faceFrame, LM, measureFace, toFace, type FaceFrame, type Point } from './geometry';
+
+/** A single-channel image: 0..255 a pixel, row-major. */
+export interface Mask {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+export interface RgbImage {
+  data: Uint8Array;
+  width: number;
+  height: number;
+}
+
+export type Lab = [number, number, number];
+export type Rgb = [number, number, number];
+
+/** The face's own axes: the frame, its unit (cheekbone width in pixels) and key heights in units. */
+export interface HeadAxes {
+  frame: FaceFrame;
+  /** Cheekbone width in pixels: one face width. */
+  unit: number;
+  /** Height of the mesh's top (forehead, below the hairline), in face widths (negative: above the eyes). */
+  meshTop: number;
+  /** Height of the jaw corners, in face widths. */
+  jaw: number;
+  /** Height of the chin, in face widths. */
+  chin: number;
+}
+
+export interface HairSegmentation {
+  /** The person matte the hair was taken from. */
+  person: Mask;
+  /** 255 where the pixel is hair, else 0. */
+  hair: Mask;
+  /** Hair pixels counted. */
+  hairPixels: number;
+  /** Mean colour of the hair pixels (sRGB), or null when no hair was found. */
+  hairColor: Rgb | null;
+  /** Mean Lab colour of the hair, or null. */
+  hairLab: Lab | null;
+  /** Mean colour of the face's skin (sRGB). */
+  skinColor: Rgb;
+  skinLab: Lab;
+  /** Spread of the skin's chroma (Lab a/b standard deviation, mean of both). */
+  skinSpread: number;
+  axes: HeadAxes;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Colour
+
+const LIN = new Float64Array(256);
+for (let i = 0; i < 256; i++) {
+  const v = i / 255;
+  LIN[i] = v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+}
+
+function labF(t: number): number {
+  return t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116;
+}
+
+/** Lab of an sRGB colour (0..255 channels, rounded), written into `out` at `o`. */
+export function labInto(r: number, g: number, b: number, out: Float32Array | number[], o: number): void {
+  const lr = LIN[r & 255];
+  const lg = LIN[g & 255];
+  const lb = LIN[b & 255];
+  const fx = labF((0.4124 * lr + 0.3576 * lg + 0.1805 * lb) / 0.95047);
+  const fy = labF(0.2126 * lr + 0.7152 * lg + 0.0722 * lb);
+  const fz = labF((0.0193 * lr + 0.1192 * lg + 0.9505 * lb) / 1.08883);
+  out[o] = 116 * fy - 16;
+  out[o + 1] = 500 * (fx - fy);
+  out[o + 2] = 200 * (fy - fz);
+}
+
+export function rgbToLab(r: number, g: number, b: number): Lab {
+  const out: Lab = [0, 0, 0];
+  labInto(Math.round(r), Math.round(g), Math.round(b), out, 0);
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Geometry
+
+export function headAxes(mesh: readonly Point[]): HeadAxes {
+  const frame = faceFrame(mesh);
+  const unit = Math.max(1, measureFace(mesh).cheekboneWidth);
+  const v = (i: number) => toFace(frame, mesh[i])[1] / unit;
+  return {
+    frame,
+    unit,
+    meshTop: -Math.abs(v(LM.foreheadTop)),
+    jaw: (v(LM.rightJaw) + v(LM.leftJaw)) / 2,
+    chin: v(LM.chin),
+  };
+}
+
+/** The face outline through the measured landmarks, in face widths. */
+export function faceOutline(mesh: readonly Point[], axes: HeadAxes): Point[] {
+  const ring = [
+    LM.foreheadTop, LM.leftForehead, LM.leftTemple, LM.leftCheek, LM.leftJaw, LM.leftChin, LM.chin,
+    LM.rightChin, LM.rightJaw, LM.rightCheek, LM.rightTemple, LM.rightForehead,
+  ];
+  return ring.map((i) => {
+    const [u, v] = toFace(axes.frame, mesh[i]);
+    return [u / axes.unit, v / axes.unit] as Point;
+  });
+}
+
+export function insidePolygon(poly: readonly Point[], u: number, v: number): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [ui, vi] = poly[i];
+    const [uj, vj] = poly[j];
+    if (vi > v !== vj > v && u < ((uj - ui) * (v - vi)) / (vj - vi) + ui) inside = !inside;
+  }
+  return inside;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Skin model
+
+interface SkinModel {
+  L: number;
+  sdL: number;
+  a: number;
+  b: number;
+  /** Inverse covariance of (a, b). */
+  iaa: number;
+  ibb: number;
+  iab: number;
+  spread: number;
+  rgb: Rgb;
+}
+
+/** Fits the skin's colour to patches on the forehead and both cheeks. */
+function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel {
+  const centres = [LM.foreheadSkin, LM.rightCheekSkin, LM.leftCheekSkin].map((i) => mesh[i]);
+  const r = Math.max(2, Math.round(unit * 0.06));
+  const labs: number[] = [];
+  const rgbs: number[] = [];
+  const lab = [0, 0, 0];
+  for (const [cx, cy] of centres) {
+    const x0 = Math.round(cx);
+    const y0 = Math.round(cy);
+    for (let y = y0 - r; y <= y0 + r; y++) {
+      for (let x = x0 - r; x <= x0 + r; x++) {
+        if (x < 0 || y < 0 || x >= img.width || y >= img.height || (x - x0) ** 2 + (y - y0) ** 2 > r * r) continue;
+        const o = (y * img.width + x) * 3;
+        labInto(img.data[o], img.data[o + 1], img.data[o + 2], lab, 0);
+        labs.push(lab[0], lab[1], lab[2]);
+        rgbs.push(img.data[o], img.data[o + 1], img.data[o + 2]);
+      }
+    }
+  }
+  const n = labs.length / 3;
+  if (n < 5) return { L: 60, sdL: 10, a: 15, b: 20, iaa: 1 / 25, ibb: 1 / 25, iab: 0, spread: 5, rgb: [200, 160, 140] };
+  // A robust centre first (medians), then the moments of the samples near it: brows, a
+  // highlight or a strand over the forehead do not move the model.
+  const median = (k: number) => {
+    const values = new Float32Array(n);
+    for (let i = 0; i < n; i++) values[i] = labs[i * 3 + k];
+    values.sort();
+    return values[n >> 1];
+  };
+  const mL = median(0);
+  const ma = median(1);
+  const mb = median(2);
+  let sL = 0;
+  let sa = 0;
+  let sb = 0;
+  let sLL = 0;
+  let saa = 0;
+  let sbb = 0;
+  let sab = 0;
+  let sr = 0;
+  let sg = 0;
+  let sbl = 0;
+  let m = 0;
+  for (let i = 0; i < n; i++) {
+    const L = labs[i * 3];
+    const a = labs[i * 3 + 1];
+    const b = labs[i * 3 + 2];
+    if (Math.abs(L - mL) > 25 || Math.hypot(a - ma, b - mb) > 15) continue;
+    m++;
+    sL += L;
+    sa += a;
+    sb += b;
+    sLL += L * L;
+    saa += a * a;
+    sbb += b * b;
+    sab += a * b;
+    sr += rgbs[i * 3];
+    sg += rgbs[i * 3 + 1];
+    sbl += rgbs[i * 3 + 2];
+  }
+  if (m === 0) return fitSkinFallback(mL, ma, mb);
+  const L = sL / m;
+  const a = sa / m;
+  const b = sb / m;
+  // Variances with a floor: a face in flat light has almost no spread, yet its neck and
+  // scalp are a little off its cheeks.
+  const vaa = Math.max(9, saa / m - a * a);
+  const vbb = Math.max(9, sbb / m - b * b);
+  const vab = sab / m - a * b;
+  const det = vaa * vbb - vab * vab;
+  const safeDet = det > 1e-6 ? det : vaa * vbb;
+  const cov = det > 1e-6 ? vab : 0;
+  return {
+    L,
+    sdL: Math.max(4, Math.sqrt(Math.max(0, sLL / m - L * L))),
+    a,
+    b,
+    iaa: vbb / safeDet,
+    ibb: vaa / safeDet,
+    iab: -cov / safeDet,
+    spread: (Math.sqrt(vaa) + Math.sqrt(vbb)) / 2,
+    rgb: [Math.round(sr / m), Math.round(sg / m), Math.round(sbl / m)],
+  };
+}
+
+function fitSkinFallback(L: number, a: number, b: number): SkinModel {
+  return { L, sdL: 8, a, b, iaa: 1 / 16, ibb: 1 / 16, iab: 0, spread: 4, rgb: [200, 160, 140] };
+}
+
+/** Whether a Lab colour is this face's skin (in shadow or in light). */
+function isSkin(s: SkinModel, L: number, a: number, b: number): boolean {
+  const da = a - s.a;
+  const db = b - s.b;
+  const chroma = da * da * s.iaa + 2 * da * db * s.iab + db * db * s.ibb;
+  if (chroma > 9) return false;
+  return L > s.L - Math.max(28, 3 * s.sdL) && L < s.L + Math.max(22, 3 * s.sdL);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hair
+
+/** Where hair is looked for, in face widths around the eyes. */
+const REGION = { u: 1.8, top: 1.6, bottom: 3.2 };
+/** Person matte value from which a pixel counts as the person. */
+const PERSON = 128;
+
+/**
+ * The hair of the person whose face `mesh` outlines (468 points, pixel coordinates of `img`),
+ * given the person matte of the same image.
+ */
+export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask): HairSegmentation {
+  if (person.width !== img.width || person.height !== img.height) throw new Error('the person matte does not match the image');
+  const axes = headAxes(mesh);
+  const { frame, unit, meshTop, jaw } = axes;
+  const skin = fitSkin(img, mesh, unit);
+  const outline = faceOutline(mesh, axes);
+  const W = img.width;
+  const H = img.height;
+
+  // The image rectangle that holds the head's region.
+  const corners: Point[] = [];
+  for (const u of [-REGION.u, REGION.u])
+    for (const v of [meshTop - REGION.top, REGION.bottom])
+      corners.push([frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit, frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit]);
+  const x0 = Math.max(0, Math.floor(Math.min(...corners.map((c) => c[0]))));
+  const x1 = Math.min(W - 1, Math.ceil(Math.max(...corners.map((c) => c[0]))));
+  const y0 = Math.max(0, Math.floor(Math.min(...corners.map((c) => c[1]))));
+  const y1 = Math.min(H - 1, Math.ceil(Math.max(...corners.map((c) => c[1]))));
+
+  const hair = new Uint8Array(W * H);
+  // Per pixel of the region: 0 not hair-like, 1 hair-like above the jaw, 2 hair-like below it.
+  const kind = new Uint8Array(W * H);
+  const lab = new Float32Array(W * H * 3);
+  const px = [0, 0, 0];
+  const brow = -0.12;
+  const seeds: number[] = [];
+  const inv = 1 / unit;
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const k = y * W + x;
+      if (person.data[k] < PERSON) continue;
+      const dx = x - frame.origin[0];
+      const dy = y - frame.origin[1];
+      const u = (dx * frame.ex[0] + dy * frame.ex[1]) * inv;
+      const v = (dx * frame.ey[0] + dy * frame.ey[1]) * inv;
+      if (u < -REGION.u || u > REGION.u || v < meshTop - REGION.top || v > REGION.bottom) continue;
+      // The face below the brows (eyes, glasses, beard shadow, lips) is never hair.
+      if (v > brow && v < axes.chin + 0.02 && insidePolygon(outline, u, v)) continue;
+      const o = k * 3;
+      labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
+      if (isSkin(skin, px[0], px[1], px[2])) continue;
+      lab[o] = px[0];
+      lab[o + 1] = px[1];
+      lab[o + 2] = px[2];
+      kind[k] = v <= jaw ? 1 : 2;
+      // Seeds: around the top of the head and at the temples.
+      const au = Math.abs(u);
+      if ((au <= 0.45 && v <= meshTop + 0.05 && v >= meshTop - 0.7) || (au > 0.45 && au <= 0.85 && v >= -0.5 && v <= 0.05)) seeds.push(k);
+    }
+  }
+
+  const empty: HairSegmentation = {
+    person,
+    hair: { width: W, height: H, data: hair },
+    hairPixels: 0,
+    hairColor: null,
+    hairLab: null,
+    skinColor: skin.rgb,
+    skinLab: [skin.L, skin.a, skin.b],
+    skinSpread: skin.spread,
+    axes,
+  };
+  // Too few seed pixels to be hair: a bald or shaved head, or a scalp of the skin's colour.
+  if (seeds.length < Math.max(12, 0.01 * unit * unit)) return empty;
+
+  // The hair's colour: medians over the seeds (every seed up to a few thousand, evenly picked).
+  const step = Math.max(1, Math.floor(seeds.length / 4000));
+  const m = Math.ceil(seeds.length / step);
+  const channel = new Float32Array(m);
+  const hairMed = [0, 0, 0];
+  for (let c = 0; c < 3; c++) {
+    for (let i = 0, j = 0; i < seeds.length; i += step, j++) channel[j] = lab[seeds[i] * 3 + c];
+    channel.sort();
+    hairMed[c] = channel[m >> 1];
+  }
+  const dist = (k: number) => {
+    const o = k * 3;
+    // Light and shade change the lightness of hair far more than its chroma.
+    return Math.hypot((lab[o] - hairMed[0]) * 0.5, lab[o + 1] - hairMed[1], lab[o + 2] - hairMed[2]);
+  };
+  for (let i = 0, j = 0; i < seeds.length; i += step, j++) channel[j] = dist(seeds[i]);
+  channel.sort();
+  const spread = channel[m >> 1];
+  const upperGate = Math.max(22, 3 * spread);
+  const lowerGate = Math.max(12, 2 * spread);
+  const ok = (k: number) => (kind[k] === 1 ? dist(k) < upperGate : kind[k] === 2 && dist(k) < lowerGate);
+
+  // Grow the hair from the seeds through hair-like pixels (4-neighbours).
+  const queue = new Int32Array(W * H);
+  let tail = 0;
+  for (const k of seeds) {
+    if (!hair[k] && ok(k)) {
+      hair[k] = 255;
+      queue[tail++] = k;
+    }
+  }
+  for (let head = 0; head < tail; head++) {
+    const k = queue[head];
+    const x = k % W;
+    const y = (k - x) / W;
+    const grow = (n: number) => {
+      if (!hair[n] && kind[n] && ok(n)) {
+        hair[n] = 255;
+        queue[tail++] = n;
+      }
+    };
+    if (x > x0) grow(k - 1);
+    if (x < x1) grow(k + 1);
+    if (y > y0) grow(k - W);
+    if (y < y1) grow(k + W);
+  }
+  if (tail < Math.max(12, 0.01 * unit * unit)) return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
+
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let sL = 0;
+  let sa = 0;
+  let sb = 0;
+  for (let i = 0; i < tail; i++) {
+    const o = queue[i] * 3;
+    r += img.data[o];
+    g += img.data[o + 1];
+    b += img.data[o + 2];
+    sL += lab[o];
+    sa += lab[o + 1];
+    sb += lab[o + 2];
+  }
+  return {
+    ...empty,
+    hairPixels: tail,
+    hairColor: [Math.round(r / tail), Math.round(g / tail), Math.round(b / tail)],
+    hairLab: [sL / tail, sa / tail, sb / tail],
+  };
+}
+
+/** The share of a mask's pixels at or above `threshold` inside the face-coordinate box. */
+export function maskShare(
+  mask: Mask,
+  axes: HeadAxes,
+  u0: number,
+  u1: number,
+  v0: number,
+  v1: number,
+  threshold = 128,
+  cells = 24,
+): { share: number; seen: number } {
+  const { frame, unit } = axes;
+  let hit = 0;
+  let seen = 0;
+  for (let j = 0; j < cells; j++) {
+    const v = (v0 + ((j + 0.5) / cells) * (v1 - v0)) * unit;
+    for (let i = 0; i < cells; i++) {
+      const u = (u0 + ((i + 0.5) / cells) * (u1 - u0)) * unit;
+      const x = Math.round(frame.origin[0] + u * frame.ex[0] + v * frame.ey[0]);
+      const y = Math.round(frame.origin[1] + u * frame.ex[1] + v * frame.ey[1]);
+      if (x < 0 || y < 0 || x >= mask.width || y >= mask.height) continue;
+      seen++;
+      if (mask.data[y * mask.width + x] >= threshold) hit++;
+    }
+  }
+  return { share: seen > 0 ? hit / seen : 0, seen };
+}
