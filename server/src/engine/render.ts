@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { fillHoles } from './inpaint';
-import { applyAffine, dilate, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
+import { applyAffine, dilate, invertAffine, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
 import { ART, styleArt, type StyleArt } from './style_art';
 import { drawHair, linearToSrgb, type HairLayer, type Placement, type Rgb } from './strands';
 
@@ -124,11 +124,28 @@ export interface RenderInput {
 }
 
 /** Where the old hair must be taken away: the hair (a little wider) that the new style does not fully cover. */
-export function regionToClear(hair: Float32Array, layer: HairLayer, reach: number): Uint8Array {
+export function regionToClear(hair: Float32Array, layer: HairLayer, reach: number, m: Affine): Uint8Array {
   const grown = dilate(hair, layer.width, layer.height, reach, 0.25);
-  for (let i = 0; i < grown.length; i++) if (grown[i] && layer.alpha[i] > 0.985) grown[i] = 0;
+  const inv = invertAffine(m);
+  for (let i = 0; i < grown.length; i++) {
+    if (!grown[i]) continue;
+    if (layer.alpha[i] > 0.985) {
+      grown[i] = 0;
+      continue;
+    }
+    // A beard and the hair of the chin and neck are not the hairstyle: they stay.
+    const x = i % layer.width;
+    const y = (i - x) / layer.width;
+    const ax = inv[0] * x + inv[2] * y + inv[4];
+    const ay = inv[1] * x + inv[3] * y + inv[5];
+    if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
+  }
   return grown;
 }
+
+/** Below the nose and within the jaw's width (art units): the beard zone. */
+export const BEARD_TOP = 650;
+export const BEARD_HALF_WIDTH = 165;
 
 /** Blends the hair layer over the photo (in place). */
 export function composite(photo: RgbPicture, layer: HairLayer): void {
@@ -155,7 +172,7 @@ export function renderStyle(input: RenderInput): { picture: RgbPicture; layer: H
   if (input.hairMask) {
     const hair = resampleMask(input.hairMask, photo.width, photo.height);
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
-    cleared = regionToClear(hair, layer, unit * 0.03);
+    cleared = regionToClear(hair, layer, unit * 0.03, place.m);
     fillHoles(picture.data, picture.width, picture.height, cleared, styleId);
   }
   composite(picture, layer);

@@ -33,12 +33,13 @@ export interface HairLayer {
 }
 
 /** The skull in art units. */
-export const SKULL = { cx: 500, cy: 470, rx: 218, ry: 280 } as const;
+export const SKULL = { cx: 500, cy: 470, rx: 212, ry: 262 } as const;
 /** The chin's height in art units. */
 const CHIN_Y = 840;
 /** The lowest a fringe may come (just above the brows), in art units. */
 const BROW_LIMIT = 458;
-const HAIRLINE_Y = ART.eyeY - ART.foreheadV * ART.unit;
+/** The hairline sits a little above the face mesh's top. */
+const HAIRLINE_Y = ART.eyeY - ART.foreheadV * ART.unit - 12;
 
 /** A small deterministic generator so a style draws the same strands in every picture. */
 export function seeded(text: string): () => number {
@@ -124,11 +125,13 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   };
   down(1, cy, bottom);
   if (long) {
-    const neck = (y: number) => 125 + 0.05 * (y - CHIN_Y);
+    const neck = (y: number) => 112 + 0.18 * (y - CHIN_Y);
     ends(cx + half(bottom), cx + neck(bottom), bottom);
     pts.push([cx + neck(bottom), bottom]);
-    pts.push([cx + neck(CHIN_Y), CHIN_Y - 10]);
-    pts.push([cx - neck(CHIN_Y), CHIN_Y - 10]);
+    pts.push([cx + neck(CHIN_Y) + 10, CHIN_Y - 40]);
+    pts.push([cx + neck(CHIN_Y) - 20, CHIN_Y - 90]);
+    pts.push([cx - neck(CHIN_Y) + 20, CHIN_Y - 90]);
+    pts.push([cx - neck(CHIN_Y) - 10, CHIN_Y - 40]);
     pts.push([cx - neck(bottom), bottom]);
     ends(cx - neck(bottom), cx - half(bottom), bottom);
   } else {
@@ -298,7 +301,7 @@ export function drawHair(
   if (art.tucked) for (const e of place.ears) fillEllipse(keep, width, height, e);
   const edge = Math.max(1, Math.round(pxPerUnit * 3));
   const soft = boxBlur(boxBlur(cover, width, height, edge), width, height, edge);
-  const keepSoft = boxBlur(keep, width, height, Math.max(1, Math.round(edge / 2)));
+  const keepSoft = boxBlur(boxBlur(keep, width, height, edge), width, height, edge);
 
   // Base mass: the hair's shadowed body under the strands.
   const target = rgbToLab(colour[0], colour[1], colour[2]);

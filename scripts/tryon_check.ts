@@ -1,0 +1,202 @@
+// Try-on pictures on real photos: side-by-side sheets to look at, and the measured checks.
+//
+//   npx tsx scripts/tryon_check.ts            sheets into bench/.artifacts/tryon/ (git-ignored)
+//   TRYON_SHEETS=0 npx tsx scripts/tryon_check.ts   the checks only
+//
+// The photos are crops of the sample pictures that the face-landmark package ships, made at run
+// time (none is stored). Per photo the sheet shows: the original, three try-ons of different
+// lengths, and the recommended-cut pictures. Checks, per photo and in total:
+//   - old hair left: the matte run again on the short style's picture; hair it finds outside
+//     the drawn style, as a share of the original hair area (goal ≤ 5 % on long-haired photos);
+//   - lightness: mean L* of the drawn hair against the measured hair colour's (goal within 10);
+//   - distinct cuts: the share of hair-region pixels in which two recommended pictures differ,
+//     for the least different pair (goal ≥ 15 %).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { STYLES } from '../server/src/engine/catalogue';
+import { measureFace, type Point } from '../server/src/engine/geometry';
+import { measureHair } from '../server/src/engine/hair';
+import { decodePhoto, TRYON_MAX_SIDE } from '../server/src/engine/image';
+import { LandmarkDetector } from '../server/src/engine/landmarks';
+import { segmentHair, rgbToLab, type Mask } from '../server/src/engine/matte';
+import { artToPhoto, BEARD_HALF_WIDTH, BEARD_TOP, renderStyle, type RgbPicture } from '../server/src/engine/render';
+import { invertAffine } from '../server/src/engine/raster';
+import { ART } from '../server/src/engine/style_art';
+import { buildReport } from '../server/src/engine/report';
+import { styleArt } from '../server/src/engine/style_art';
+import { lightnessOfLinear } from '../server/src/engine/strands';
+import { photoSet } from './tryon_photos';
+
+const OUT = join(__dirname, '..', 'bench', '.artifacts', 'tryon');
+const SHEETS = process.env.TRYON_SHEETS !== '0';
+const TRIES = ['buzz_cut', 'classic_bob', 'long_layers'];
+
+interface PhotoFigures {
+  name: string;
+  hairShare: number;
+  leftOver: number | null;
+  lightness: { measured: number | null; drawn: number }[];
+  distinct: number | null;
+}
+
+async function jpegToPng(p: RgbPicture, height: number): Promise<Buffer> {
+  return sharp(Buffer.from(p.data.buffer, p.data.byteOffset, p.data.length), { raw: { width: p.width, height: p.height, channels: 3 } })
+    .resize({ height })
+    .png()
+    .toBuffer();
+}
+
+async function main() {
+  const detector = new LandmarkDetector();
+  await detector.load();
+  if (SHEETS) mkdirSync(OUT, { recursive: true });
+  const figures: PhotoFigures[] = [];
+  for (const { name, bytes, gender } of await photoSet()) {
+    const decoded = await decodePhoto(bytes, TRYON_MAX_SIDE);
+    const face = await detector.detect(decoded.rgb, decoded.width, decoded.height);
+    if (!face) {
+      console.log(`${name}: no face found`);
+      continue;
+    }
+    const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
+    const person = await detector.segmentPerson(decoded.rgb, decoded.width, decoded.height);
+    const seg = segmentHair(img, face.mesh, person);
+    const k = decoded.render.width / decoded.width;
+    const mesh = face.mesh.map(([x, y]) => [x * k, y * k] as Point);
+    const draw = (styleId: string) =>
+      renderStyle({ photo: decoded.render, mesh, styleId, hairColor: seg.hairColor, hairMask: seg.hair });
+    const hairShare = seg.hairPixels / (decoded.width * decoded.height);
+
+    // Three lengths.
+    const tries = TRIES.map(draw);
+    // Old hair left outside the short style: the matte on the picture, at the measuring size.
+    let leftOver: number | null = null;
+    if (seg.hairPixels > 0) {
+      const short = await sharp(Buffer.from(tries[0].picture.data), { raw: { width: decoded.render.width, height: decoded.render.height, channels: 3 } })
+        .resize(decoded.width, decoded.height, { fit: 'fill' })
+        .raw()
+        .toBuffer();
+      const shortImg = { data: new Uint8Array(short), width: decoded.width, height: decoded.height };
+      const again = segmentHair(shortImg, face.mesh, await detector.segmentPerson(shortImg.data, shortImg.width, shortImg.height));
+      const drawn = downsample(tries[0].layer.alpha, decoded.render.width, decoded.render.height, decoded.width, decoded.height);
+      // A beard is not the hairstyle: the chin and neck zone is left out of the count.
+      const inv = invertAffine(artToPhoto(face.mesh));
+      let left = 0;
+      for (let i = 0; i < again.hair.data.length; i++) {
+        if (!again.hair.data[i] || drawn[i] >= 0.05) continue;
+        const x = i % decoded.width;
+        const y = (i - x) / decoded.width;
+        const ax = inv[0] * x + inv[2] * y + inv[4];
+        const ay = inv[1] * x + inv[3] * y + inv[5];
+        if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) continue;
+        left++;
+      }
+      leftOver = left / seg.hairPixels;
+    }
+    const lightness = tries.map((t, i) => ({
+      measured: seg.hairLab ? seg.hairLab[0] : null,
+      drawn: layerLightness(t.layer.alpha, t.layer.rgb),
+      style: TRIES[i],
+    }));
+
+    // The recommended cuts, as the analysis picks them.
+    const hair = measureHair(img, face.mesh);
+    const { styles } = buildReport(measureFace(face.mesh), hair, gender);
+    const recommended = styles.map((s) => ({ id: s.id, ...renderStyle({ photo: decoded.render, mesh, styleId: s.id, hairColor: seg.hairColor, hairMask: seg.hair }) }));
+    const distinct = leastDistinct(recommended.map((r) => r.picture), recommended.map((r) => r.layer.alpha), seg.hair, decoded.render.width, decoded.render.height);
+    figures.push({ name, hairShare, leftOver, lightness, distinct });
+
+    if (SHEETS) {
+      const H = 420;
+      const tiles = [decoded.render, ...tries.map((t) => t.picture), ...recommended.map((r) => r.picture)];
+      const pngs = await Promise.all(tiles.map((t) => jpegToPng(t, H)));
+      const widths = await Promise.all(pngs.map(async (p) => (await sharp(p).metadata()).width!));
+      const total = widths.reduce((a, b) => a + b + 6, 0);
+      let x = 0;
+      const layers = pngs.map((input, i) => {
+        const at = { input, left: x, top: 0 };
+        x += widths[i] + 6;
+        return at;
+      });
+      await sharp({ create: { width: total, height: H, channels: 3, background: '#202020' } })
+        .composite(layers)
+        .png()
+        .toFile(join(OUT, `${name}.png`));
+      writeFileSync(join(OUT, `${name}.txt`), `original | ${TRIES.join(' | ')} | recommended: ${recommended.map((r) => r.id).join(' | ')}\n`);
+    }
+  }
+  // Report.
+  const pct = (v: number | null) => (v === null ? '   -  ' : `${(v * 100).toFixed(1).padStart(5)} %`);
+  console.log('photo            hair   old hair left   L* measured → drawn (buzz, bob, layers)   distinct cuts');
+  for (const f of figures) {
+    const l = f.lightness.map((x) => `${x.measured === null ? '-' : x.measured.toFixed(0)}→${x.drawn.toFixed(0)}`).join(' ');
+    console.log(`${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${l.padEnd(36)} ${pct(f.distinct)}`);
+  }
+  const withHair = figures.filter((f) => f.leftOver !== null);
+  const longHaired = figures.filter((f) => f.leftOver !== null && f.hairShare > 0.08);
+  const worstLeft = Math.max(0, ...longHaired.map((f) => f.leftOver!));
+  const lDiffs = figures.flatMap((f) => f.lightness.filter((x) => x.measured !== null).map((x) => Math.abs(x.drawn - x.measured!)));
+  const worstL = Math.max(0, ...lDiffs);
+  const distincts = figures.map((f) => f.distinct).filter((d): d is number => d !== null);
+  const worstDistinct = Math.min(1, ...distincts);
+  console.log(`\nphotos ${figures.length}, with hair ${withHair.length}, long-haired ${longHaired.length}`);
+  console.log(`goal: old hair left ≤ 5 % (long-haired photos) | worst ${pct(worstLeft)} | ${worstLeft <= 0.05 ? 'met' : 'NOT met'}`);
+  console.log(`goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`);
+  console.log(`goal: recommended cuts differ in ≥ 15 % of the hair region | least ${pct(worstDistinct)} | ${worstDistinct >= 0.15 ? 'met' : 'NOT met'}`);
+  if (SHEETS) console.log(`sheets in ${OUT}`);
+  void STYLES;
+  void styleArt;
+}
+
+function downsample(src: Float32Array, w: number, h: number, tw: number, th: number): Float32Array {
+  const out = new Float32Array(tw * th);
+  for (let y = 0; y < th; y++) {
+    for (let x = 0; x < tw; x++) {
+      const sx = Math.min(w - 1, Math.floor(((x + 0.5) * w) / tw));
+      const sy = Math.min(h - 1, Math.floor(((y + 0.5) * h) / th));
+      out[y * tw + x] = src[sy * w + sx];
+    }
+  }
+  return out;
+}
+
+function layerLightness(alpha: Float32Array, rgb: Float32Array): number {
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < alpha.length; i++) {
+    if (alpha[i] < 0.5) continue;
+    sum += alpha[i] * lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+    n += alpha[i];
+  }
+  return n ? sum / n : 0;
+}
+
+/** Least share of hair-region pixels (either picture's hair, or the old hair) in which two pictures differ visibly. */
+function leastDistinct(pictures: RgbPicture[], alphas: Float32Array[], oldHair: Mask, w: number, h: number): number | null {
+  if (pictures.length < 2) return null;
+  const old = downsample(Float32Array.from(oldHair.data, (v) => v / 255), oldHair.width, oldHair.height, w, h);
+  let least = 1;
+  for (let a = 0; a < pictures.length; a++) {
+    for (let b = a + 1; b < pictures.length; b++) {
+      let region = 0;
+      let differ = 0;
+      for (let i = 0; i < w * h; i++) {
+        if (alphas[a][i] < 0.5 && alphas[b][i] < 0.5 && old[i] < 0.5) continue;
+        region++;
+        const pa = pictures[a].data;
+        const pb = pictures[b].data;
+        const d = Math.abs(pa[i * 3] - pb[i * 3]) + Math.abs(pa[i * 3 + 1] - pb[i * 3 + 1]) + Math.abs(pa[i * 3 + 2] - pb[i * 3 + 2]);
+        if (d > 36) differ++;
+      }
+      if (region) least = Math.min(least, differ / region);
+    }
+  }
+  return least;
+}
+
+void rgbToLab;
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
