@@ -6,7 +6,10 @@ import { measureFace, type Point } from './geometry';
 import { measureHair } from './hair';
 import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
 import { LandmarkDetector } from './landmarks';
-import type { Mask } from './raster';
+import sharp from 'sharp';
+import { editMask, editWithModel, GenerativeError, generativeSettings, stylePrompt, type GenerativeSettings, type TryOnProvider } from './generative';
+import { segmentHair, type HairSegmentation, type Lab } from './matte';
+import { styleArt } from './style_art';
 import { encodePicture, renderStyle } from './render';
 import { buildReport, type AnalysisReport } from './report';
 
@@ -24,10 +27,17 @@ export interface AnalysisResult {
 export interface TryOnResult {
   photo: Buffer;
   result: Buffer;
+  /** Which made the picture: the built-in renderer, or the image model of the settings. */
+  madeBy: TryOnProvider;
+  /** Why the image model's picture was not used, when it was asked and failed. */
+  fallback?: string;
 }
 
 export class Engine {
-  constructor(private readonly detector = new LandmarkDetector()) {}
+  constructor(
+    private readonly detector = new LandmarkDetector(),
+    private readonly generative: GenerativeSettings = generativeSettings(),
+  ) {}
 
   warm(): Promise<unknown> {
     return this.detector.load();
@@ -40,17 +50,22 @@ export class Engine {
     return { decoded, face };
   }
 
-  /** The style drawn on the photo's drawing copy, as a JPEG. */
-  private picture(decoded: DecodedPhoto, mesh: readonly Point[], styleId: string, hairColor: [number, number, number] | null, hairMask: Mask | null) {
+  /** The person's hair (mask and colour) from the person matte. */
+  private async hairOf(decoded: DecodedPhoto, mesh: readonly Point[]): Promise<HairSegmentation> {
+    const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
+    return segmentHair(img, mesh, await this.detector.segmentPerson(img.data, img.width, img.height));
+  }
+
+  /** The style drawn on the photo's drawing copy. */
+  private draw(decoded: DecodedPhoto, mesh: readonly Point[], styleId: string, hair: HairSegmentation) {
     const k = decoded.render.width / decoded.width;
-    const { picture } = renderStyle({
+    return renderStyle({
       photo: decoded.render,
       mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
       styleId,
-      hairColor,
-      hairMask,
+      hairColor: hair.hairColor,
+      hairMask: hair.hair,
     });
-    return encodePicture(picture);
   }
 
   /** Analyses a photo; `gender`, the user's stated one, weighs the recommended cuts. */
@@ -59,21 +74,56 @@ export class Engine {
     const faceMeasurements = measureFace(face.mesh);
     const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, face.mesh);
     const { report, styles } = buildReport(faceMeasurements, hair, gender);
-    const styleImages = await Promise.all(
-      styles.map(async (style) => ({
-        styleId: style.id,
-        jpeg: await this.picture(decoded, face.mesh, style.id, hair.hairColor, null),
-      })),
-    );
+    const segmentation = await this.hairOf(decoded, face.mesh);
+    const styleImages: AnalysisResult['styleImages'] = [];
+    for (const style of styles) {
+      styleImages.push({ styleId: style.id, jpeg: await encodePicture(this.draw(decoded, face.mesh, style.id, segmentation).picture) });
+    }
     return { report, photo: decoded.stored, styleImages };
   }
 
-  async tryOn(bytes: Buffer, templateId: string): Promise<TryOnResult> {
+  async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal): Promise<TryOnResult> {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
     const { decoded, face } = await this.facePhoto(bytes, TRYON_MAX_SIDE);
-    const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, face.mesh);
-    const result = await this.picture(decoded, face.mesh, style.id, hair.hairColor, null);
-    return { photo: decoded.stored, result };
+    const hair = await this.hairOf(decoded, face.mesh);
+    const drawn = this.draw(decoded, face.mesh, style.id, hair);
+    const builtin = await encodePicture(drawn.picture);
+    if (this.generative.provider === 'builtin') return { photo: decoded.stored, result: builtin, madeBy: 'builtin' };
+    // The model may paint where the old hair was and where the new style goes.
+    const { width, height } = decoded.render;
+    const edit = new Uint8Array(width * height);
+    for (let i = 0; i < edit.length; i++) edit[i] = drawn.layer.alpha[i] > 0.05 || drawn.cleared?.[i] ? 1 : 0;
+    try {
+      const photoPng = await sharp(Buffer.from(decoded.render.data.buffer, decoded.render.data.byteOffset, decoded.render.data.length), {
+        raw: { width, height, channels: 3 },
+      })
+        .png()
+        .toBuffer();
+      const result = await editWithModel(
+        this.generative,
+        photoPng,
+        await editMask(edit, width, height),
+        stylePrompt(style, styleArt(style.id), colourName(hair.hairLab)),
+        { width, height },
+        signal,
+      );
+      return { photo: decoded.stored, result, madeBy: this.generative.provider };
+    } catch (error) {
+      if (!(error instanceof GenerativeError)) throw error;
+      return { photo: decoded.stored, result: builtin, madeBy: 'builtin', fallback: error.message };
+    }
   }
+}
+
+/** A plain colour word for the prompt. */
+function colourName(lab: Lab | null): string | null {
+  if (!lab) return null;
+  const [L, a, b] = lab;
+  if (L < 22) return 'black';
+  if (a > 14 && b > 18 && L > 35) return 'auburn';
+  if (L < 38) return 'dark brown';
+  if (L < 52) return 'brown';
+  if (L < 64) return 'light brown';
+  return 'blonde';
 }

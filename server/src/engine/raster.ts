@@ -13,12 +13,9 @@ export interface Ellipse {
   angle: number;
 }
 
-/** A mask, 0..255 a pixel. */
-export interface Mask {
-  width: number;
-  height: number;
-  data: Uint8Array;
-}
+import type { Mask } from './matte';
+
+export type { Mask };
 
 export const applyAffine = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
 

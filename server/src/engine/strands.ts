@@ -294,7 +294,8 @@ export function drawHair(
       const ax = inv[0] * x + inv[2] * y + inv[4];
       const ay = inv[1] * x + inv[3] * y + inv[5];
       const over = ay - fringeLine(art, ax);
-      keep[i] = face[i] * smooth(-4, 4, over);
+      // A soft hairline; a fringe ends in a cleaner line.
+      keep[i] = face[i] * (art.fringe === 'none' || art.fringe === 'swept' ? smooth(-16, 6, over) : smooth(-5, 4, over));
     }
   }
   for (const e of place.eyes) fillEllipse(keep, width, height, e);
@@ -479,7 +480,9 @@ export function drawHair(
   }
 
   const alpha = new Float32Array(n);
-  for (let i = 0; i < n; i++) alpha[i] = Math.min(1, acc[i] * 1.15) * soft[i] * (1 - Math.min(1, keepSoft[i]));
+  // A thin cut (density under 1) lets the scalp show through.
+  const cap = Math.min(1, art.density * 1.1);
+  for (let i = 0; i < n; i++) alpha[i] = Math.min(cap, acc[i] * 1.15) * soft[i] * (1 - Math.min(1, keepSoft[i]));
 
   // Keep the colour's lightness: scale the layer so its mean L* is the colour's (the 'sunlit'
   // rule keeps its lighter ends on top of the person's colour).

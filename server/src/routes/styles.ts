@@ -5,7 +5,7 @@ import { requireUser } from '../auth';
 import { ApiError, Codes, fail, ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
 import { previewPng } from '../engine/artwork';
-import { STYLES, styleById } from '../engine/catalogue';
+import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
@@ -51,6 +51,18 @@ export function templatePreview(id: string): Promise<Buffer> | null {
   return png;
 }
 
+/**
+ * The templates in the order the gallery shows them: the cuts usually asked for by the user's
+ * stated gender first, then those for either, then the others, each group in catalogue order.
+ * Without a stated gender the catalogue order. Every template stays in the list.
+ */
+export function templateOrder(styles: readonly HairStyle[], gender: Gender | null | undefined): HairStyle[] {
+  if (gender !== 'male' && gender !== 'female') return [...styles];
+  const toward = gender === 'female' ? 1 : -1;
+  const group = (s: HairStyle) => (s.lean * toward > 0.2 ? 0 : s.lean * toward >= -0.2 ? 1 : 2);
+  return styles.map((s, i) => ({ s, i, g: group(s) })).sort((a, b) => a.g - b.g || a.i - b.i).map((x) => x.s);
+}
+
 export const styleRoutes: RouteModule = (app, ctx) => {
   const engine = engineFor(app, ctx);
   const insert = ctx.db.prepare(
@@ -58,9 +70,11 @@ export const styleRoutes: RouteModule = (app, ctx) => {
   );
   const generations = ownedRows<GenerationRow>(ctx.db, 'hairstyle_generations', ctx.files);
 
-  app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async () => {
+  app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async (request) => {
     const base = ctx.config.publicUrl;
-    return ok(STYLES.map((s) => ({ id: s.id, name: s.name, image_url: `${base}/files/templates/${s.id}.png` })));
+    return ok(
+      templateOrder(STYLES, request.user.gender).map((s) => ({ id: s.id, name: s.name, image_url: `${base}/files/templates/${s.id}.png` })),
+    );
   });
 
   app.post('/record/generate_hairstyles_by_template', { preHandler: requireUser }, async (request) => {
@@ -72,13 +86,14 @@ export const styleRoutes: RouteModule = (app, ctx) => {
       const result = await engine.tryOn(bytes, templateId, signal).catch((error: unknown) => {
         throw asApiError(error);
       });
+      if (result.fallback) request.log.warn({ reason: result.fallback }, 'the image model gave no picture; the built-in renderer made it');
       return withSavedPictures(ctx.files, async (save) => {
         const original = await save(result.photo);
         const generated = await save(result.result);
         const id = newRecordId();
         signal.throwIfAborted();
         insert.run(id, request.user.id, templateId, original, generated, new Date().toISOString());
-        return ok(generationJson(generations.byId(id) as GenerationRow, ctx.files));
+        return ok({ ...generationJson(generations.byId(id) as GenerationRow, ctx.files), made_by: result.madeBy });
       });
     });
   });
