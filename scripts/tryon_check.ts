@@ -14,17 +14,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { STYLES } from '../server/src/engine/catalogue';
 import { measureFace, type Point } from '../server/src/engine/geometry';
 import { measureHair } from '../server/src/engine/hair';
 import { decodePhoto, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
-import { segmentHair, rgbToLab, type Mask } from '../server/src/engine/matte';
+import { segmentHair, type Mask } from '../server/src/engine/matte';
 import { artToPhoto, BEARD_HALF_WIDTH, BEARD_TOP, renderStyle, type RgbPicture } from '../server/src/engine/render';
 import { invertAffine } from '../server/src/engine/raster';
-import { ART } from '../server/src/engine/style_art';
 import { buildReport } from '../server/src/engine/report';
-import { styleArt } from '../server/src/engine/style_art';
+import { ART } from '../server/src/engine/style_art';
 import { lightnessOfLinear } from '../server/src/engine/strands';
 import { photoSet } from './tryon_photos';
 
@@ -145,8 +143,6 @@ async function main() {
   console.log(`goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`);
   console.log(`goal: recommended cuts differ in ≥ 15 % of the hair region | least ${pct(worstDistinct)} | ${worstDistinct >= 0.15 ? 'met' : 'NOT met'}`);
   if (SHEETS) console.log(`sheets in ${OUT}`);
-  void STYLES;
-  void styleArt;
 }
 
 function downsample(src: Float32Array, w: number, h: number, tw: number, th: number): Float32Array {
@@ -195,7 +191,6 @@ function leastDistinct(pictures: RgbPicture[], alphas: Float32Array[], oldHair: 
   return least;
 }
 
-void rgbToLab;
 main().catch((error) => {
   console.error(error);
   process.exit(1);

@@ -2,6 +2,7 @@
 // refusals, the generation list and deletion with ownership.
 import sharp from 'sharp';
 import { call, expectFailure, register, startTestServer, type TestServer } from './support';
+import { STYLES } from '../src/engine/catalogue';
 import { facePhoto, fetchPicture, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
 
 process.env.CORVANA_ENGINE_WORKERS = '2';
@@ -45,12 +46,34 @@ describe('hairstyle try-on', () => {
       expect(picture.type).toBe('image/png');
       const meta = await sharp(picture.bytes).metadata();
       expect(meta.width! / meta.height!).toBeCloseTo(0.6, 2);
+      // Sharp on a 180-point card at pixel ratio 3.
+      expect(meta.width).toBeGreaterThanOrEqual(540);
       sizes.add(picture.bytes.length);
     }
     // Each template is its own drawing.
     expect(sizes.size).toBe(templates.length);
     expect((await fetchPicture(`${server.url}/files/templates/nope.png`)).status).toBe(404);
     expect((await call(server, 'GET', '/api/data_dict/name/hair_style_templates')).status).toBe(401);
+  });
+
+  test('the list puts the cuts of the user’s stated gender first and keeps every template', async () => {
+    const listFor = async (gender: string) => {
+      const u = await register(server, { gender });
+      return (await call(server, 'GET', '/api/data_dict/name/hair_style_templates', { token: u.token })).body.data as { id: string }[];
+    };
+    const [women, men] = await Promise.all([listFor('female'), listFor('male')]);
+    const lean = new Map(STYLES.map((s) => [s.id, s.lean]));
+    expect(women.map((t) => t.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
+    expect(men.map((t) => t.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
+    // Grouped: the leaning-towards cuts, then either, then the others.
+    const groups = (list: { id: string }[], toward: number) =>
+      list.map((t) => (lean.get(t.id)! * toward > 0.2 ? 0 : lean.get(t.id)! * toward >= -0.2 ? 1 : 2));
+    for (const [list, toward] of [[women, 1], [men, -1]] as const) {
+      const g = groups(list, toward);
+      expect(g).toEqual([...g].sort((a, b) => a - b));
+      expect(g[0]).toBe(0);
+    }
+    expect(women[0].id).not.toBe(men[0].id);
   });
 
   test('generation makes a new picture of the user with the chosen style', async () => {
@@ -65,6 +88,7 @@ describe('hairstyle try-on', () => {
       template_id: 'classic_pompadour',
       original_image_url: expect.stringMatching(/\/files\/[a-f0-9]{32}\.jpg$/),
       new_hair_image_url: expect.stringMatching(/\/files\/[a-f0-9]{32}\.jpg$/),
+      made_by: 'builtin',
     });
     const [original, generated, preview] = await Promise.all([
       fetchPicture(rec.original_image_url),

@@ -1,5 +1,8 @@
 // Small raster tools for the renderer: affine maps, anti-aliased polygon and ellipse coverage,
 // box blur, mask resampling and dilation. Coverage rasters are Float32 0..1, one a pixel.
+import type { Mask } from './matte';
+
+export type { Mask };
 
 /** (a b c d e f): x' = a·x + c·y + e, y' = b·x + d·y + f. */
 export type Affine = [number, number, number, number, number, number];
@@ -13,9 +16,6 @@ export interface Ellipse {
   angle: number;
 }
 
-import type { Mask } from './matte';
-
-export type { Mask };
 
 export const applyAffine = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
 
