@@ -16,7 +16,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { measureFace, type Point } from '../server/src/engine/geometry';
 import { measureHair } from '../server/src/engine/hair';
-import { decodePhoto, TRYON_MAX_SIDE } from '../server/src/engine/image';
+import { Engine, yawOf } from '../server/src/engine/analyze';
+import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
 import { segmentHair, type Mask } from '../server/src/engine/matte';
 import { artToPhoto, BEARD_HALF_WIDTH, BEARD_TOP, renderStyle, type RgbPicture } from '../server/src/engine/render';
@@ -46,24 +47,28 @@ async function jpegToPng(p: RgbPicture, height: number): Promise<Buffer> {
 }
 
 async function main() {
+  const engine = new Engine();
   const detector = new LandmarkDetector();
   await detector.load();
   if (SHEETS) mkdirSync(OUT, { recursive: true });
   const figures: PhotoFigures[] = [];
-  for (const { name, bytes, gender } of await photoSet()) {
-    const decoded = await decodePhoto(bytes, TRYON_MAX_SIDE);
-    const face = await detector.detect(decoded.rgb, decoded.width, decoded.height);
-    if (!face) {
-      console.log(`${name}: no face found`);
+  const times: number[] = [];
+  for (const { name, bytes, gender, note } of await photoSet()) {
+    const x = await engine.inspect(bytes, 'en', TRYON_MAX_SIDE);
+    if (x.refusal) {
+      console.log(`${name}: refused (${x.refusal})`);
       continue;
     }
+    const { decoded, face, segmentation: seg } = x;
     const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
-    const person = await detector.segmentPerson(decoded.rgb, decoded.width, decoded.height);
-    const seg = segmentHair(img, face.mesh, person);
     const k = decoded.render.width / decoded.width;
-    const mesh = face.mesh.map(([x, y]) => [x * k, y * k] as Point);
-    const draw = (styleId: string) =>
-      renderStyle({ photo: decoded.render, mesh, styleId, hairColor: seg.hairColor, hairMask: seg.hair });
+    const mesh = face.mesh.map(([px, py]) => [px * k, py * k] as Point);
+    const draw = (styleId: string) => {
+      const t = performance.now();
+      const out = renderStyle({ photo: decoded.render, mesh, styleId, hairColor: seg.hairColor, hairMask: seg.hair });
+      times.push(performance.now() - t);
+      return out;
+    };
     const hairShare = seg.hairPixels / (decoded.width * decoded.height);
 
     // Three lengths.
@@ -99,10 +104,23 @@ async function main() {
     }));
 
     // The recommended cuts, as the analysis picks them.
-    const hair = measureHair(img, face.mesh);
-    const { styles } = buildReport(measureFace(face.mesh), hair, gender);
-    const recommended = styles.map((s) => ({ id: s.id, ...renderStyle({ photo: decoded.render, mesh, styleId: s.id, hairColor: seg.hairColor, hairMask: seg.hair }) }));
-    const distinct = leastDistinct(recommended.map((r) => r.picture), recommended.map((r) => r.layer.alpha), seg.hair, decoded.render.width, decoded.render.height);
+    const hair = measureHair(img, seg);
+    const { styles } = buildReport(measureFace(face.mesh), hair, { gender, yawDeg: yawOf(face.mesh) });
+    // At the size of the analysis answer's pictures.
+    const small = await engine.inspect(bytes, 'en', STORED_MAX_SIDE);
+    const ks = small.decoded.render.width / small.decoded.width;
+    const smallMesh = small.face.mesh.map(([px, py]) => [px * ks, py * ks] as Point);
+    const recommended = styles.map((s) => ({
+      id: s.id,
+      ...renderStyle({ photo: small.decoded.render, mesh: smallMesh, styleId: s.id, hairColor: small.segmentation.hairColor, hairMask: small.segmentation.hair }),
+    }));
+    const distinct = leastDistinct(
+      recommended.map((r) => r.picture),
+      recommended.map((r) => r.layer.alpha),
+      small.segmentation.hair,
+      small.decoded.render.width,
+      small.decoded.render.height,
+    );
     figures.push({ name, hairShare, leftOver, lightness, distinct });
 
     if (SHEETS) {
@@ -121,7 +139,7 @@ async function main() {
         .composite(layers)
         .png()
         .toFile(join(OUT, `${name}.png`));
-      writeFileSync(join(OUT, `${name}.txt`), `original | ${TRIES.join(' | ')} | recommended: ${recommended.map((r) => r.id).join(' | ')}\n`);
+      writeFileSync(join(OUT, `${name}.txt`), `${note}\noriginal | ${TRIES.join(' | ')} | recommended: ${recommended.map((r) => r.id).join(' | ')}\n`);
     }
   }
   // Report.
@@ -142,6 +160,8 @@ async function main() {
   console.log(`goal: old hair left ≤ 5 % (long-haired photos) | worst ${pct(worstLeft)} | ${worstLeft <= 0.05 ? 'met' : 'NOT met'}`);
   console.log(`goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`);
   console.log(`goal: recommended cuts differ in ≥ 15 % of the hair region | least ${pct(worstDistinct)} | ${worstDistinct >= 0.15 ? 'met' : 'NOT met'}`);
+  times.sort((a, b) => a - b);
+  console.log(`render at up to ${TRYON_MAX_SIDE} px: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms (goal < 1000 ms)`);
   if (SHEETS) console.log(`sheets in ${OUT}`);
 }
 

@@ -1,20 +1,31 @@
-// The real photos the try-on checks run on: the single-face portraits cropped at run time from
-// the sample screenshots that the face-landmark package ships (none is stored here).
+// The real photos the try-on checks run on: crops of pictures that npm packages ship, read at
+// run time from the labelled evaluation set (none is stored here). A mix of long, curly, tied
+// and bald heads, light and dark hair and skin, a tilted head, glasses and sunglasses.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import type { Gender } from '../server/src/engine/catalogue';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { facePortraits } = require('../e2e/fixtures/face_portraits.cjs') as { facePortraits: () => Promise<Buffer[]> };
+const ROOT = join(__dirname, '..');
+const PICKED = ['fa-1b', 'fa-1c', 'fa-3a', 'fa-4b', 'fa-4d', 'fa-6a', 'hs-blonde', 'fm-r5c5', 'fm-r2c0'];
 
-const PEOPLE: { name: string; gender: Gender }[] = [
-  { name: 'man', gender: 'male' },
-  { name: 'woman1', gender: 'female' },
-  { name: 'woman2', gender: 'female' },
-  { name: 'woman3', gender: 'female' },
-  { name: 'woman4', gender: 'female' },
-  { name: 'woman5', gender: 'female' },
-];
+interface Labelled {
+  id: string;
+  package: string;
+  file: string;
+  crop: [number, number, number, number];
+  gender: Gender;
+  note?: string;
+}
 
-export async function photoSet(): Promise<{ name: string; gender: Gender; bytes: Buffer }[]> {
-  const photos = await facePortraits();
-  return PEOPLE.map((p, i) => ({ ...p, bytes: photos[i] }));
+export async function photoSet(): Promise<{ name: string; gender: Gender; note: string; bytes: Buffer }[]> {
+  const all = (JSON.parse(readFileSync(join(ROOT, 'server', 'eval', 'photos.json'), 'utf8')) as { photos: Labelled[] }).photos;
+  return Promise.all(
+    PICKED.map(async (id) => {
+      const p = all.find((x) => x.id === id)!;
+      const [left, top, width, height] = p.crop;
+      const bytes = await sharp(join(ROOT, 'node_modules', p.package, p.file)).extract({ left, top, width, height }).jpeg({ quality: 92 }).toBuffer();
+      return { name: id, gender: p.gender, note: p.note ?? '', bytes };
+    }),
+  );
 }

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { classifyFaceShape, FACE_SHAPES, SHAPE_PROTOTYPES, type FaceShape, type ShapeFeatures } from '../src/engine/face_shape';
 import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
+import { segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
@@ -149,6 +150,20 @@ describe('tier table', () => {
   });
 });
 
+/** Raw RGB of an SVG picture. */
+async function rasterise(svg: string) {
+  const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data: new Uint8Array(data), width: info.width, height: info.height };
+}
+
+/** The hair measured on a drawn picture, with the person matte drawn as white on black. */
+async function hairOf(svg: string, personSvg: string, mesh: Point[]) {
+  const img = await rasterise(svg);
+  const matte = await sharp(Buffer.from(personSvg)).greyscale().raw().toBuffer();
+  const person: Mask = { width: img.width, height: img.height, data: new Uint8Array(matte) };
+  return measureHair(img, segmentHair(img, mesh, person));
+}
+
 describe('hair measurements on drawn heads', () => {
   // A head drawn over the synthetic Oval mesh: skin-coloured face, a dark hair cap of a given
   // height above it, a light wall around.
@@ -174,8 +189,9 @@ describe('hair measurements on drawn heads', () => {
       <rect width="640" height="640" fill="#c9ced6"/>${cap}
       <ellipse cx="320" cy="${340 + 0.2 * W}" rx="${0.5 * W}" ry="${0.6 * W}" fill="#d9a98c"/>
     </svg>`;
-    const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    return measureHair({ data: new Uint8Array(data), width: info.width, height: info.height }, mesh);
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640"><rect width="640" height="640"/>
+      ${hairHeight > 0 ? `<ellipse ${capShape} fill="#fff"/>` : ''}<ellipse cx="320" cy="${340 + 0.2 * W}" rx="${0.5 * W}" ry="${0.6 * W}" fill="#fff"/></svg>`;
+    return hairOf(svg, person, mesh);
   }
 
   test('more hair measures more coverage and height, and scores more volume', async () => {
@@ -233,8 +249,10 @@ describe('hair length on drawn portraits', () => {
       <rect x="272" y="470" width="96" height="230" fill="#c9967a"/>
       <ellipse cx="320" cy="380" rx="100" ry="122" fill="#d9a98c"/>
     </svg>`;
-    const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    return measureHair({ data: new Uint8Array(data), width: info.width, height: info.height }, mesh);
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
+      <g fill="#fff">${shape}<ellipse cx="212" cy="350" rx="16" ry="30"/><ellipse cx="428" cy="350" rx="16" ry="30"/>
+      <rect x="272" y="470" width="96" height="230"/><ellipse cx="320" cy="380" rx="100" ry="122"/></g></svg>`;
+    return hairOf(svg, person, mesh);
   }
 
   test.each([

@@ -62,7 +62,7 @@ describe('hairstyle try-on', () => {
       return (await call(server, 'GET', '/api/data_dict/name/hair_style_templates', { token: u.token })).body.data as { id: string }[];
     };
     const [women, men] = await Promise.all([listFor('female'), listFor('male')]);
-    const lean = new Map(STYLES.map((s) => [s.id, s.lean]));
+    const lean = new Map<string, number>(STYLES.map((s) => [s.id, s.lean]));
     expect(women.map((t) => t.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
     expect(men.map((t) => t.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
     // Grouped: the leaning-towards cuts, then either, then the others.

@@ -1,19 +1,21 @@
 // The engine's two jobs, run where a warm landmark detector lives (a worker thread, or the
 // process itself): analysing a photo into a report with pictures, and the hairstyle try-on.
+import sharp from 'sharp';
 import { styleById, type Gender } from './catalogue';
-import { EngineError } from './errors';
-import { measureFace, type Point } from './geometry';
+import { EngineError, type RefusalKind } from './errors';
+import { photoSignals, refusalFor, type PhotoSignals } from './gate';
+import { faceFrame, LM, measureFace, toFace, type Point } from './geometry';
 import { measureHair } from './hair';
 import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
-import { LandmarkDetector } from './landmarks';
-import sharp from 'sharp';
 import { editMask, editWithModel, GenerativeError, generativeSettings, stylePrompt, type GenerativeSettings, type TryOnProvider } from './generative';
+import { messages, type Lang } from './l10n';
+import { LandmarkDetector, type DetectedFace } from './landmarks';
 import { segmentHair, type HairSegmentation, type Lab } from './matte';
-import { styleArt } from './style_art';
 import { encodePicture, renderStyle } from './render';
+import { styleArt } from './style_art';
 import { buildReport, type AnalysisReport } from './report';
 
-export const NO_FACE_MESSAGE = 'No face found in the photo. Please take a front selfie with your whole face in view.';
+export const NO_FACE_MESSAGE = messages('en').refusals.no_face;
 export const UNKNOWN_TEMPLATE_MESSAGE = 'Unknown hairstyle template. Please pick a style from the list.';
 
 export interface AnalysisResult {
@@ -33,6 +35,27 @@ export interface TryOnResult {
   fallback?: string;
 }
 
+/** What the engine found on a photo before the report: for the evaluation and the renderer. */
+export interface PhotoInspection {
+  decoded: DecodedPhoto;
+  face: DetectedFace;
+  faces: DetectedFace[];
+  segmentation: HairSegmentation;
+  signals: PhotoSignals;
+  refusal: RefusalKind | null;
+  storedMesh: Point[];
+}
+
+/** The head's turn in degrees from the mesh: the nose tip's place between the cheeks (0 frontal). */
+export function yawOf(mesh: readonly Point[]): number {
+  const frame = faceFrame(mesh);
+  const u = (i: number) => toFace(frame, mesh[i])[0];
+  const right = u(LM.rightCheek);
+  const left = u(LM.leftCheek);
+  const r = (u(LM.noseTip) - right) / Math.max(1e-6, left - right);
+  return (Math.asin(Math.max(-1, Math.min(1, (r - 0.5) * 2))) * 180) / Math.PI;
+}
+
 export class Engine {
   constructor(
     private readonly detector = new LandmarkDetector(),
@@ -43,20 +66,32 @@ export class Engine {
     return this.detector.load();
   }
 
-  private async facePhoto(bytes: Buffer, renderMaxSide: number) {
+  /**
+   * Decodes the photo once and runs every step that reads its pixels: faces, the person matte,
+   * the hair mask and the gate's signals. Throws only for an undecodable photo or no face.
+   * `renderMaxSide` is the size of the copy the pictures are drawn on.
+   */
+  async inspect(bytes: Buffer, lang: Lang = 'en', renderMaxSide: number = STORED_MAX_SIDE): Promise<PhotoInspection> {
     const decoded = await decodePhoto(bytes, renderMaxSide);
-    const face = await this.detector.detect(decoded.rgb, decoded.width, decoded.height);
-    if (!face) throw new EngineError('no_face', NO_FACE_MESSAGE);
-    return { decoded, face };
+    const detection = await this.detector.detectAll(decoded.rgb, decoded.width, decoded.height);
+    const face = detection.faces[0];
+    if (!face) throw new EngineError('no_face', messages(lang).refusals.no_face);
+    const image = { data: decoded.rgb, width: decoded.width, height: decoded.height };
+    const person = await this.detector.segmentPerson(decoded.rgb, decoded.width, decoded.height);
+    const segmentation = segmentHair(image, face.mesh, person);
+    const signals = photoSignals(image, detection.faces, segmentation);
+    const k = decoded.storedWidth / decoded.width;
+    const storedMesh = face.mesh.map(([x, y]) => [x * k, y * k] as Point);
+    return { decoded, face, faces: detection.faces, segmentation, signals, refusal: refusalFor(signals), storedMesh };
   }
 
-  /** The person's hair (mask and colour) from the person matte. */
-  private async hairOf(decoded: DecodedPhoto, mesh: readonly Point[]): Promise<HairSegmentation> {
-    const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
-    return segmentHair(img, mesh, await this.detector.segmentPerson(img.data, img.width, img.height));
+  private async facePhoto(bytes: Buffer, lang: Lang, renderMaxSide: number) {
+    const inspection = await this.inspect(bytes, lang, renderMaxSide);
+    if (inspection.refusal) throw new EngineError(inspection.refusal, messages(lang).refusals[inspection.refusal]);
+    return inspection;
   }
 
-  /** The style drawn on the photo's drawing copy. */
+  /** The style drawn on the photo's drawing copy, with the person's hair taken from the matte. */
   private draw(decoded: DecodedPhoto, mesh: readonly Point[], styleId: string, hair: HairSegmentation) {
     const k = decoded.render.width / decoded.width;
     return renderStyle({
@@ -68,13 +103,12 @@ export class Engine {
     });
   }
 
-  /** Analyses a photo; `gender`, the user's stated one, weighs the recommended cuts. */
-  async analyze(bytes: Buffer, gender?: Gender | null): Promise<AnalysisResult> {
-    const { decoded, face } = await this.facePhoto(bytes, STORED_MAX_SIDE);
+  /** Analyses a photo; `gender`, the user's stated one, weighs the recommended cuts; `lang` is the report's language. */
+  async analyze(bytes: Buffer, gender?: Gender | null, lang: Lang = 'en'): Promise<AnalysisResult> {
+    const { decoded, face, segmentation } = await this.facePhoto(bytes, lang, STORED_MAX_SIDE);
     const faceMeasurements = measureFace(face.mesh);
-    const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, face.mesh);
-    const { report, styles } = buildReport(faceMeasurements, hair, gender);
-    const segmentation = await this.hairOf(decoded, face.mesh);
+    const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, segmentation);
+    const { report, styles } = buildReport(faceMeasurements, hair, { gender, lang, yawDeg: yawOf(face.mesh) });
     const styleImages: AnalysisResult['styleImages'] = [];
     for (const style of styles) {
       styleImages.push({ styleId: style.id, jpeg: await encodePicture(this.draw(decoded, face.mesh, style.id, segmentation).picture) });
@@ -82,11 +116,10 @@ export class Engine {
     return { report, photo: decoded.stored, styleImages };
   }
 
-  async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal): Promise<TryOnResult> {
+  async tryOn(bytes: Buffer, templateId: string, lang: Lang = 'en', signal?: AbortSignal): Promise<TryOnResult> {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
-    const { decoded, face } = await this.facePhoto(bytes, TRYON_MAX_SIDE);
-    const hair = await this.hairOf(decoded, face.mesh);
+    const { decoded, face, segmentation: hair } = await this.facePhoto(bytes, lang, TRYON_MAX_SIDE);
     const drawn = this.draw(decoded, face.mesh, style.id, hair);
     const builtin = await encodePicture(drawn.picture);
     if (this.generative.provider === 'builtin') return { photo: decoded.stored, result: builtin, madeBy: 'builtin' };

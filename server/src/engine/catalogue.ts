@@ -6,7 +6,7 @@ import type { LengthKind, TextureKind } from './hair';
 export type Gender = 'male' | 'female';
 
 export interface HairStyle {
-  id: string;
+  id: StyleId;
   name: string;
   length: LengthKind;
   /**
@@ -21,6 +21,14 @@ export interface HairStyle {
   why: string;
   barberInstructions: string;
 }
+
+/** Every style of the catalogue; the report's texts for each are in the message tables. */
+export const STYLE_IDS = [
+  'textured_crop', 'classic_pompadour', 'modern_quiff', 'side_part', 'buzz_cut', 'french_crop', 'slick_back', 'curtain_fringe',
+  'curly_top_fade', 'afro_taper', 'shoulder_flow', 'textured_shag', 'pixie_cut', 'classic_bob', 'long_bob', 'long_layers',
+  'curtain_bangs', 'beach_waves', 'high_ponytail', 'natural_curls',
+] as const;
+export type StyleId = (typeof STYLE_IDS)[number];
 
 export const STYLES: readonly HairStyle[] = [
   {
@@ -167,6 +175,102 @@ export const STYLES: readonly HairStyle[] = [
     barberInstructions:
       'Jaw to collarbone length with short crown layers and longer layers round the face. Wispy curtain fringe at brow length. Razor or slide cut for texture; texture spray, dry with the fingers.',
   },
+  {
+    id: 'pixie_cut',
+    name: 'Pixie Cut',
+    length: 'short',
+    lean: 0.9,
+    textures: ['straight', 'wavy', 'curly'],
+    flatters: ['Oval', 'Heart', 'Diamond', 'Oblong'],
+    effect: { height: 0.08, width: 0.02, fringe: 0.35 },
+    why: 'A cropped, feathered shape shows off the eyes and cheekbones and lifts the whole face.',
+    barberInstructions:
+      'Short layers all over, 3–5 cm on top, tapered close at the nape and around the ears. Leave a soft, side-swept fringe and point-cut the ends for texture. Finish with a little paste, worked through with the fingers.',
+  },
+  {
+    id: 'classic_bob',
+    name: 'Classic Bob',
+    length: 'medium',
+    lean: 0.9,
+    textures: ['straight', 'wavy'],
+    flatters: ['Oval', 'Heart', 'Oblong', 'Diamond'],
+    effect: { height: 0.04, width: 0.1, fringe: 0.1 },
+    why: 'A clean line at the jaw adds width low on the face and frames a narrow chin.',
+    barberInstructions:
+      'One-length cut to the jaw line, slightly graduated at the back so it tucks under. Keep the perimeter blunt; a side or centre part. Blow-dry smooth with a round brush and finish with a drop of shine serum.',
+  },
+  {
+    id: 'long_bob',
+    name: 'Long Bob',
+    length: 'medium',
+    lean: 0.9,
+    textures: ['straight', 'wavy', 'curly'],
+    flatters: ['Round', 'Square', 'Oval', 'Heart', 'Triangle'],
+    effect: { height: 0.05, width: 0.06, fringe: 0.05 },
+    why: 'Length just above the shoulders draws vertical lines that slim a round or square face.',
+    barberInstructions:
+      'Cut to 2–3 cm above the shoulders, slightly longer at the front. Add invisible internal layers to remove weight; soft, face-framing ends. Air-dry with a light cream or loosen with a flat iron.',
+  },
+  {
+    id: 'long_layers',
+    name: 'Long Layers',
+    length: 'long',
+    lean: 0.9,
+    textures: ['straight', 'wavy', 'curly'],
+    flatters: ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
+    effect: { height: 0.06, width: 0.05, fringe: 0.05 },
+    why: 'Keeps the length you have while layers from the cheekbones down add movement and lightness.',
+    barberInstructions:
+      'Keep the length, trim 1–2 cm off the ends. Long layers starting at the cheekbones, face-framing pieces from the chin down, dusting of the ends with point cutting. Blow-dry with a round brush, turning the ends away from the face.',
+  },
+  {
+    id: 'curtain_bangs',
+    name: 'Curtain Bangs',
+    length: 'long',
+    lean: 0.9,
+    textures: ['straight', 'wavy'],
+    flatters: ['Oblong', 'Heart', 'Square', 'Oval'],
+    effect: { height: 0.04, width: 0.08, fringe: 0.4 },
+    why: 'A centre-parted fringe sweeping to the cheekbones shortens a long face and softens the forehead.',
+    barberInstructions:
+      'Keep the length; cut a fringe from the centre part, shortest at brow level and longer towards the cheekbones, blended into the side layers. Blow-dry the fringe over a round brush, away from the face.',
+  },
+  {
+    id: 'beach_waves',
+    name: 'Beach Waves',
+    length: 'long',
+    lean: 0.9,
+    textures: ['wavy', 'straight', 'curly'],
+    flatters: ['Oval', 'Oblong', 'Diamond', 'Square', 'Heart'],
+    effect: { height: 0.08, width: 0.1, fringe: 0.1 },
+    why: 'Loose waves add width at the sides and soften strong angles with movement.',
+    barberInstructions:
+      'Long layers with texturised ends so the waves sit. At home: sea-salt spray on damp hair, twist in sections and diffuse, or wrap around a 32 mm wand leaving the ends straight. Shake out with the fingers.',
+  },
+  {
+    id: 'high_ponytail',
+    name: 'High Ponytail',
+    length: 'long',
+    lean: 0.95,
+    textures: ['straight', 'wavy', 'curly', 'coily'],
+    flatters: ['Oval', 'Heart', 'Diamond', 'Round'],
+    effect: { height: 0.18, width: -0.04, fringe: 0 },
+    why: 'Hair drawn up and back lifts the features and adds height that lengthens the face.',
+    barberInstructions:
+      'Needs shoulder length or longer. Keep the length with light layers so the tail moves; no short crown layers. Brush everything to the crown, tie at the top of the head, wrap a strand round the band and smooth the edges with a little gel.',
+  },
+  {
+    id: 'natural_curls',
+    name: 'Natural Curls',
+    length: 'long',
+    lean: 0.8,
+    textures: ['curly', 'coily', 'wavy'],
+    flatters: ['Oval', 'Oblong', 'Heart', 'Square', 'Diamond', 'Triangle'],
+    effect: { height: 0.2, width: 0.12, fringe: 0.1 },
+    why: 'A rounded curl shape cut to your pattern gives volume where the face needs it and defines every curl.',
+    barberInstructions:
+      'Dry cut curl by curl to a rounded shape, longest at the sides to frame the face; remove bulk from underneath, never thin the ends. Curl cream and gel scrunched into soaking wet hair, diffuse on low heat, no brushing.',
+  },
 ];
 
 export function styleById(id: string): HairStyle | undefined {
@@ -204,7 +308,9 @@ export function rankStyles(
     if (style.textures.includes(texture)) score += 1.5;
     else if (style.textures[0] !== texture) score -= 0.5;
     const steps = LENGTH_ORDER[style.length] - LENGTH_ORDER[length];
-    score += steps <= 0 ? 1 - 0.25 * -steps : -0.8 * steps;
+    // Going shorter is easy but a big cut is rarely what a person wants first: each step shorter
+    // costs half a point, each step longer (months of growing) more.
+    score += steps <= 0 ? 1 - 0.5 * -steps : -0.8 * steps;
     score += Math.max(-1, Math.min(1, framingGain(style)));
     return { style, score };
   });
@@ -218,21 +324,3 @@ export function pickStyles(ranked: StyleChoice[]): HairStyle[] {
   if (ranked.length > 3 && ranked[2].score - ranked[3].score < 0.15) picks.push(ranked[3]);
   return picks.map((c) => c.style);
 }
-
-/** One sentence on what the face shape asks of a cut. */
-export const SHAPE_ADVICE: Record<FaceShape, string> = {
-  Oval: 'Your face is balanced in length and width, so this cut keeps those proportions and lets the features lead.',
-  Round: 'Your face is nearly as wide as it is long; the extra height here lengthens it and adds angles.',
-  Square: 'Your jaw is nearly as wide as your cheekbones; this shape softens the corners while keeping the strength.',
-  Oblong: 'Your face is long against its width; this cut keeps the height in check and adds width at the sides.',
-  Heart: 'Your forehead is wider than your narrow chin; this cut balances the upper face and fills out the lower half.',
-  Diamond: 'Your cheekbones are the widest point with a narrower forehead and jaw; this cut fills out the forehead and frames the cheekbones.',
-  Triangle: 'Your jaw is wider than your forehead; volume up top here evens out the outline.',
-};
-
-export const TEXTURE_NAMES: Record<TextureKind, string> = {
-  straight: 'Straight (Type 1)',
-  wavy: 'Wavy (Type 2)',
-  curly: 'Curly (Type 3)',
-  coily: 'Coily (Type 4)',
-};

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiError, badRequest, Codes } from '../envelope';
 import { ENGINE_CODES, EngineError, HTTP_STATUS } from './errors';
+import { chooseLanguage, type Lang } from './l10n';
 import { EnginePool } from './pool';
 
 const pools = new WeakMap<AppContext, EnginePool>();
@@ -39,6 +40,12 @@ export function asApiError(error: unknown): unknown {
   if (error instanceof EngineError)
     return new ApiError(HTTP_STATUS[error.kind], ENGINE_CODES[error.kind], error.message);
   return error;
+}
+
+/** The report's language for a request: its Accept-Language header, else the user's profile language, else English. */
+export function reportLanguage(request: FastifyRequest): Lang {
+  const header = request.headers['accept-language'];
+  return chooseLanguage(Array.isArray(header) ? header.join(',') : header, request.user?.lang);
 }
 
 function describeLimit(bytes: number): string {

@@ -6,6 +6,7 @@ import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { AnalysisResult, TryOnResult } from './analyze';
 import type { Gender } from './catalogue';
+import type { Lang } from './l10n';
 import { EngineError, type EngineErrorKind } from './errors';
 import type { AnalysisReport } from './report';
 
@@ -16,6 +17,8 @@ export interface JobRequest {
   templateId?: string;
   /** The user's stated gender, for the analysis's recommendations. */
   gender?: Gender | null;
+  /** The language of the report and of refusal messages. */
+  lang?: Lang;
 }
 
 export type JobResponse =
@@ -95,8 +98,8 @@ export class EnginePool {
   }
 
   /** `signal`: when it aborts while the photo still waits, the job leaves the queue unrun. */
-  async analyze(bytes: Buffer, gender?: Gender | null, signal?: AbortSignal): Promise<AnalysisResult> {
-    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes), gender: gender ?? null }, signal);
+  async analyze(bytes: Buffer, gender?: Gender | null, signal?: AbortSignal, lang: Lang = 'en'): Promise<AnalysisResult> {
+    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes), gender: gender ?? null, lang }, signal);
     const a = done.analysis!;
     return {
       report: a.report,
@@ -105,8 +108,8 @@ export class EnginePool {
     };
   }
 
-  async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal): Promise<TryOnResult> {
-    const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId }, signal);
+  async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal, lang: Lang = 'en'): Promise<TryOnResult> {
+    const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId, lang }, signal);
     const t = done.tryOn!;
     return { photo: Buffer.from(t.photo), result: Buffer.from(t.result), madeBy: t.madeBy, fallback: t.fallback };
   }

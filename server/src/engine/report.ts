@@ -1,9 +1,11 @@
 // From measurements to the report: the four metric scores with their evaluations, the current
 // and potential ratings, face shapes, hair profile and the recommended cuts.
-import { pickStyles, rankStyles, SHAPE_ADVICE, TEXTURE_NAMES, type Gender, type HairStyle } from './catalogue';
-import { classifyFaceShape, framedFeatures, shapeDistance, type FaceShape } from './face_shape';
+import { pickStyles, rankStyles, type Gender, type HairStyle } from './catalogue';
+import { classifyFaceShape, FACE_SHAPES, framedFeatures, shapeDistance, type FaceShape } from './face_shape';
 import type { FaceMeasurements } from './geometry';
-import type { HairMeasurements } from './hair';
+import type { HairMeasurements, LengthKind } from './hair';
+import { messages, type Lang, type Messages } from './l10n';
+import type { Band, TierName } from './l10n/messages';
 import { roundScore, tierFor } from './tiers';
 
 export interface MetricItem {
@@ -16,7 +18,7 @@ export interface AnalysisReport {
     current_status: { score: number; tier: string };
     max_potential: { score: number; tier: string };
   };
-  face_analysis: { current_shape: FaceShape; potential_shape: FaceShape };
+  face_analysis: { current_shape: string; potential_shape: string; shape_confidence: number };
   hair_profile: {
     texture_type: string;
     density_desc: string;
@@ -34,7 +36,7 @@ export interface AnalysisReport {
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 /** A face is about 14 cm across the cheekbones; used to put measured heights in words. */
 const CM_PER_FACE_WIDTH = 14;
-const cm = (faceWidths: number) => `${Math.max(0, Math.round(faceWidths * CM_PER_FACE_WIDTH * 2) / 2)} cm`;
+const cmValue = (faceWidths: number) => Math.max(0, Math.round(faceWidths * CM_PER_FACE_WIDTH * 2) / 2);
 const pct = (v: number) => `${Math.round(clamp01(v) * 100)}%`;
 
 /** Hair height on top that flatters each shape, in face widths above the mesh top. */
@@ -58,12 +60,11 @@ const IDEAL_SIDES: Record<FaceShape, number> = {
   Triangle: 0.35,
 };
 
-function band(score: number, high: string, mid: string, low: string): string {
-  return score >= 8 ? high : score >= 6 ? mid : low;
-}
+const band = (score: number): Band => (score >= 8 ? 'high' : score >= 6 ? 'mid' : 'low');
 
-export function scoreMetrics(shape: FaceShape, hair: HairMeasurements) {
-  const volumeX = clamp01(0.55 * hair.topCoverage + 0.25 * clamp01(hair.height / 0.45) + 0.2 * hair.sideCoverage);
+export function scoreMetrics(shape: FaceShape, hair: HairMeasurements, t: Messages = messages('en')) {
+  const cm = (v: number) => t.cm(cmValue(v));
+  const volumeX = clamp01(0.55 * hair.topCoverage + 0.25 * clamp01(hair.height / 0.45) + 0.2 * Math.max(hair.sideCoverage, hair.lowerCoverage));
   const volume = roundScore(2.5 + 7.2 * volumeX);
 
   // Hold: visible definition and a clear direction of the strands (curls hold by their own pattern).
@@ -79,34 +80,37 @@ export function scoreMetrics(shape: FaceShape, hair: HairMeasurements) {
 
   const edgeX = hair.hairVisible ? 0.6 * hair.edgeSharpness + 0.4 * hair.edgeEvenness : 0.2 * hair.edgeEvenness;
   const edges = roundScore(3 + 6.6 * edgeX);
+  const seen = (sentence: string) => (hair.hairVisible ? sentence : t.noHairMeasured);
 
-  const metrics = {
+  return {
     volume_density: {
       score: volume,
-      evaluation:
-        `Hair covers ${pct(hair.topCoverage)} of the zone above your forehead and rises about ${cm(hair.height)} above the hairline. ` +
-        band(volume, 'Full, dense volume: a strong base for almost any cut.', 'Solid density; the right cut will make it read fuller.', 'Coverage is light; shorter, textured cuts hide it best.'),
+      evaluation: `${seen(t.volume(pct(hair.topCoverage), cm(hair.height)))} ${t.bands.volume_density[band(volume)]}`,
     },
     structure_hold: {
       score: hold,
-      evaluation:
-        `Strand direction is ${hair.coherence >= 0.65 ? 'strongly aligned' : hair.coherence >= 0.45 ? 'loosely aligned' : 'varied'} (${pct(hair.coherence)}) with ${hair.definition >= 3 ? 'crisp' : hair.definition >= 1.8 ? 'moderate' : 'soft'} definition. ` +
-        band(hold, 'Your hair holds a shape well.', 'It holds a shape with a little product.', 'It falls flat easily; a matte product will give it grip.'),
+      evaluation: `${seen(
+        t.hold(
+          hair.coherence >= 0.65 ? 'strong' : hair.coherence >= 0.45 ? 'loose' : 'varied',
+          pct(hair.coherence),
+          hair.definition >= 3 ? 'crisp' : hair.definition >= 1.8 ? 'moderate' : 'soft',
+        ),
+      )} ${t.bands.structure_hold[band(hold)]}`,
     },
     proportions: {
       score: proportion,
-      evaluation:
-        `Your current height on top is about ${cm(hair.height)} against an ideal of ${cm(IDEAL_HEIGHT[shape])} for ${/^[AEIOU]/.test(shape) ? 'an' : 'a'} ${shape.toLowerCase()} face, with ${hair.sideCoverage >= 0.6 ? 'full' : hair.sideCoverage >= 0.3 ? 'medium' : 'tight'} sides. ` +
-        band(proportion, 'The shape already frames your face well.', 'A small change in height or sides would balance it.', 'Reshaping height and sides will change the most.'),
+      evaluation: `${t.proportions(cm(hair.height), cm(IDEAL_HEIGHT[shape]), t.shapes[shape], hair.sideCoverage >= 0.6 ? 'full' : hair.sideCoverage >= 0.3 ? 'medium' : 'tight')} ${t.bands.proportions[band(proportion)]}`,
     },
     hairline_edges: {
       score: edges,
-      evaluation:
-        `The hairline is ${hair.edgeSharpness >= 0.7 ? 'crisp' : hair.edgeSharpness >= 0.4 ? 'fairly defined' : 'soft'} and ${hair.edgeEvenness >= 0.6 ? 'even' : hair.edgeEvenness >= 0.3 ? 'slightly uneven' : 'uneven'} across the forehead. ` +
-        band(edges, 'Edges look clean.', 'A line-up every two weeks keeps it sharp.', 'A regular line-up and a tidy neckline will lift the whole look.'),
+      evaluation: `${seen(
+        t.edges(
+          hair.edgeSharpness >= 0.7 ? 'crisp' : hair.edgeSharpness >= 0.4 ? 'defined' : 'soft',
+          hair.edgeEvenness >= 0.6 ? 'even' : hair.edgeEvenness >= 0.3 ? 'slightly' : 'uneven',
+        ),
+      )} ${t.bands.hairline_edges[band(edges)]}`,
     },
   };
-  return metrics;
 }
 
 /** Weights of the four metrics in the overall rating, and how far a cut can improve each. */
@@ -128,60 +132,86 @@ export function ratings(metrics: ReturnType<typeof scoreMetrics>, symmetry: numb
   return { current: cur, potential: pot };
 }
 
-function densityDescription(hair: HairMeasurements): string {
-  const d = 0.7 * hair.topCoverage + 0.3 * hair.sideCoverage;
-  if (!hair.hairVisible) return 'Very short or thin coverage';
-  if (d >= 0.8) return 'Thick, full coverage';
-  if (d >= 0.62) return 'Medium-high density';
-  if (d >= 0.45) return 'Medium density';
-  if (d >= 0.28) return 'Fine, lighter coverage';
-  return 'Thin coverage';
+function densityDescription(hair: HairMeasurements, t: Messages): string {
+  const d = 0.7 * hair.topCoverage + 0.3 * Math.max(hair.sideCoverage, hair.lowerCoverage);
+  if (hair.lengthClass === 'bald') return t.density.bald;
+  if (!hair.hairVisible) return t.density.veryShort;
+  if (d >= 0.8) return t.density.thick;
+  if (d >= 0.62) return t.density.mediumHigh;
+  if (d >= 0.45) return t.density.medium;
+  if (d >= 0.28) return t.density.fine;
+  return t.density.thin;
 }
 
-const TIPS: Record<keyof typeof WEIGHTS, string> = {
-  volume_density: 'Blow-dry the roots upward and finish with a matte clay to make your density read fuller.',
-  structure_hold: 'Style on towel-dry hair with a medium-hold product so the shape lasts the whole day.',
-  proportions: 'Ask for the length to move to the top and for the sides to be taken in to rebalance your outline.',
-  hairline_edges: 'Book a line-up every two to three weeks; clean temples and neckline sharpen the whole cut.',
-};
+const LENGTH_ORDER: Record<LengthKind, number> = { short: 0, medium: 1, long: 2 };
+
+export interface ReportOptions {
+  gender?: Gender | null;
+  lang?: Lang;
+  /** The head's turn (yaw) in degrees, when known; a strongly turned head lowers the face-shape confidence. */
+  yawDeg?: number;
+}
 
 /** Builds the report; `gender` (the user's stated one) weighs the recommendations. Style images are rendered separately and joined by `style_id`. */
 export function buildReport(
   face: FaceMeasurements,
   hair: HairMeasurements,
-  gender?: Gender | null,
+  options: ReportOptions = {},
 ): { report: AnalysisReport; styles: HairStyle[] } {
-  const shape = classifyFaceShape(face);
-  const metrics = scoreMetrics(shape, hair);
+  const t = messages(options.lang ?? 'en');
+  const yaw = Math.abs(options.yawDeg ?? 0);
+  // A turned head foreshortens the face's width, so its length reads too long: measured on the
+  // turn's cosine the proportions come back to a frontal view.
+  const turned = { ...face, lengthRatio: face.lengthRatio * Math.cos((Math.min(yaw, 45) * Math.PI) / 180) };
+  const shape = classifyFaceShape(turned);
+  const confidence = Math.round(100 * clamp01(shapeConfidence(turned, shape) * (yaw <= 15 ? 1 : Math.max(0.3, 1 - (yaw - 15) / 30)))) / 100;
+  const metrics = scoreMetrics(shape, hair, t);
   const { current, potential } = ratings(metrics, face.symmetry);
 
-  const before = shapeDistance(face, 'Oval');
-  const ranked = rankStyles(shape, hair.texture, hair.length, (style) => (before - shapeDistance(framedFeatures(face, style.effect), 'Oval')) / 2, gender);
+  const before = shapeDistance(turned, 'Oval');
+  const ranked = rankStyles(shape, hair.texture, hair.length, (style) => (before - shapeDistance(framedFeatures(turned, style.effect), 'Oval')) / 2, options.gender);
   const styles = pickStyles(ranked);
-  const framed = framedFeatures(face, styles[0].effect);
+  const framed = framedFeatures(turned, styles[0].effect);
   const framedShape = classifyFaceShape(framed);
   // The first cut frames the face; if it does not change the class, the shape it moves towards is oval.
   const potentialShape: FaceShape = framedShape !== shape ? framedShape : shape === 'Oval' ? 'Oval' : shapeDistance(framed, 'Oval') < before ? 'Oval' : shape;
 
   const weakest = (Object.keys(WEIGHTS) as (keyof typeof WEIGHTS)[]).reduce((a, b) => (metrics[b].score < metrics[a].score ? b : a));
+  const textureName = hair.hairVisible ? t.textures[hair.texture] : hair.lengthClass === 'bald' ? t.noHair.bald : t.noHair.buzzed;
+  const measured = hair.hairVisible
+    ? t.measuredTip(t.lengthWords[hair.lengthClass], t.textures[hair.texture], t.cm(cmValue(hair.height)), hair.fall > 0 ? t.cm(cmValue(hair.fall)) : '')
+    : t.noHairMeasured;
+  const styleName = (style: HairStyle) => t.styleNames[style.id];
+  const fit = (style: HairStyle) => {
+    const steps = LENGTH_ORDER[style.length] - LENGTH_ORDER[hair.length];
+    return t.fitsLength[steps > 0 ? 'grow' : steps < 0 ? 'shorter' : 'keep'];
+  };
   const report: AnalysisReport = {
     core_ratings: {
-      current_status: { score: current, tier: tierFor(current) },
-      max_potential: { score: potential, tier: tierFor(potential) },
+      current_status: { score: current, tier: t.tiers[tierFor(current) as TierName] },
+      max_potential: { score: potential, tier: t.tiers[tierFor(potential) as TierName] },
     },
-    face_analysis: { current_shape: shape, potential_shape: potentialShape },
+    face_analysis: { current_shape: t.shapes[shape], potential_shape: t.shapes[potentialShape], shape_confidence: confidence },
     hair_profile: {
-      texture_type: hair.hairVisible ? TEXTURE_NAMES[hair.texture] : 'Buzzed / very short',
-      density_desc: densityDescription(hair),
-      actionable_tip: `${TIPS[weakest]} Start with the ${styles[0].name}: it suits ${/^[AEIOU]/.test(shape) ? 'an' : 'a'} ${shape.toLowerCase()} face.`,
+      texture_type: textureName,
+      density_desc: densityDescription(hair, t),
+      actionable_tip: `${measured} ${t.tips[weakest]} ${t.startWith(styleName(styles[0]), t.shapes[shape])}`,
       recommended_styles: styles.map((style) => ({
         style_id: style.id,
-        style_name: style.name,
-        reason: `${style.why} ${SHAPE_ADVICE[shape]}`,
+        style_name: styleName(style),
+        reason: `${style.why} ${t.shapeAdvice[shape]} ${fit(style)}${confidence < 0.5 && yaw > 15 ? ` ${t.turnedHead}` : ''}`,
         barber_instructions: style.barberInstructions,
       })),
     },
     detailed_metrics: metrics,
   };
   return { report, styles };
+}
+
+/** How clearly the nearest prototype wins over the second nearest, 0..1. */
+function shapeConfidence(features: FaceMeasurements, shape: FaceShape): number {
+  const mine = shapeDistance(features, shape);
+  let second = Infinity;
+  for (const other of FACE_SHAPES) if (other !== shape) second = Math.min(second, shapeDistance(features, other));
+  return clamp01(0.5 + (second - mine) / (2 * Math.max(1, second)));
 }

@@ -2,7 +2,7 @@
 // flow, lit like the face they sit on. Everything is laid out in the canonical head frame of
 // style_art.ts and mapped into the picture by an affine placement, so one description draws the
 // catalogue picture and the try-ons alike.
-import { rgbToLab } from './hair';
+import { rgbToLab } from './matte';
 import { ART, type StyleArt } from './style_art';
 import { fillPolygon, type Affine, applyAffine, invertAffine, boxBlur, type Ellipse, fillEllipse } from './raster';
 

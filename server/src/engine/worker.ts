@@ -16,7 +16,7 @@ if (port) {
     const bytes = Buffer.from(job.bytes);
     try {
       if (job.kind === 'analyze') {
-        const r = await engine.analyze(bytes, job.gender);
+        const r = await engine.analyze(bytes, job.gender, job.lang);
         const images = r.styleImages.map((s) => ({ styleId: s.styleId, jpeg: toArrayBuffer(s.jpeg) }));
         const photo = toArrayBuffer(r.photo);
         port.postMessage(
@@ -24,7 +24,7 @@ if (port) {
           [photo, ...images.map((i) => i.jpeg)],
         );
       } else {
-        const r = await engine.tryOn(bytes, job.templateId ?? '');
+        const r = await engine.tryOn(bytes, job.templateId ?? '', job.lang);
         const photo = toArrayBuffer(r.photo);
         const result = toArrayBuffer(r.result);
         port.postMessage({ type: 'done', id: job.id, tryOn: { photo, result, madeBy: r.madeBy, fallback: r.fallback } } satisfies JobResponse, [photo, result]);

@@ -5,7 +5,7 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
+import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
 import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
@@ -66,7 +66,7 @@ export const recordRoutes: RouteModule = (app, ctx) => {
   app.post('/record/add', { preHandler: requireUser }, async (request) => {
     const bytes = await readUpload(request, 'file');
     return whileClientWaits(request, async (signal) => {
-      const result = await engine.analyze(bytes, request.user.gender, signal).catch((error: unknown) => {
+      const result = await engine.analyze(bytes, request.user.gender, signal, reportLanguage(request)).catch((error: unknown) => {
         throw asApiError(error);
       });
       return withSavedPictures(ctx.files, async (save) => {

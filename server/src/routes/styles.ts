@@ -3,7 +3,7 @@
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { ApiError, Codes, fail, ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom } from '../engine';
+import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
 import { previewPng } from '../engine/artwork';
 import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
@@ -83,7 +83,7 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
     const bytes = await readUpload(request, 'face_photo');
     return whileClientWaits(request, async (signal) => {
-      const result = await engine.tryOn(bytes, templateId, signal).catch((error: unknown) => {
+      const result = await engine.tryOn(bytes, templateId, signal, reportLanguage(request)).catch((error: unknown) => {
         throw asApiError(error);
       });
       if (result.fallback) request.log.warn({ reason: result.fallback }, 'the image model gave no picture; the built-in renderer made it');

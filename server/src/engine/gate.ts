@@ -1,0 +1,155 @@
+// The photo gate: before any hair figure is given, the photo must show one live person's face,
+// large, lit and sharp enough, with the whole head inside the frame. Each check measures one
+// signal; `photoSignals` gives them all (the evaluation prints them), `refusalFor` turns them
+// into the first refusal that applies, or null.
+import type { RefusalKind } from './errors';
+import type { DetectedFace } from './landmarks';
+import { labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
+
+export interface PhotoSignals {
+  faces: number;
+  /** Box area of the second-largest face against the largest, 0 when there is one face. */
+  secondFace: number;
+  /** Face width (cheekbones) in pixels of the analysed image. */
+  faceWidth: number;
+  /** Face width against the image's shorter side. */
+  faceShare: number;
+  /** Mean lightness (Lab L, 0..100) of the face's skin. */
+  skinLightness: number;
+  /** Mean absolute Laplacian of lightness over the face, sampled at a fixed scale of the face. */
+  sharpness: number;
+  /** Chroma of the face's skin (Lab). */
+  skinChroma: number;
+  /** Hue angle of the face's skin, degrees. */
+  skinHue: number;
+  /** Share of the face (below the brows) that the person matte holds. */
+  personOnFace: number;
+  /** Share of the face's pixels that are nearly white or nearly black (line art). */
+  inkShare: number;
+  /** The anti-spoofing and liveness models' scores. */
+  real: number;
+  live: number;
+  /** Where the top of the skull lies against the image's top edge, in face widths (negative: outside). */
+  headroom: number;
+  /** Share of the image's top rows above the head that the person matte holds. */
+  personAtTop: number;
+}
+
+/** Thresholds of the gate. */
+export const GATE = {
+  secondFace: 0.45,
+  minFaceWidth: 48,
+  minFaceShare: 0.12,
+  minSkinLightness: 18,
+  minSharpness: 1.1,
+  minSkinChroma: 7,
+  skinHue: [15, 95] as const,
+  minPersonOnFace: 0.5,
+  maxInkShare: 0.35,
+  /** The skull's top lies this far above the mesh's top, in face widths. */
+  skullAboveMesh: 0.42,
+} as const;
+
+export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg: HairSegmentation): PhotoSignals {
+  const face = faces[0];
+  const area = (f: DetectedFace) => f.box[2] * f.box[3];
+  const axes = seg.axes;
+  const [L, a, b] = seg.skinLab;
+  const { sharpness, inkShare } = faceTexture(img, axes);
+
+  // The top of the head and the frame's top edge, measured along the image's vertical.
+  const { frame, unit, meshTop } = axes;
+  const v = (meshTop - GATE.skullAboveMesh) * unit;
+  const skullY = frame.origin[1] + v * frame.ey[1];
+  const headroom = skullY / unit;
+  let hit = 0;
+  let seen = 0;
+  const rows = Math.max(1, Math.round(img.height * 0.01));
+  for (let u = -0.4; u <= 0.4; u += 0.05) {
+    const x = Math.round(frame.origin[0] + u * unit * frame.ex[0] + v * frame.ey[0]);
+    if (x < 0 || x >= img.width) continue;
+    for (let y = 0; y < rows; y++) {
+      seen++;
+      if (seg.person.data[y * img.width + x] >= 128) hit++;
+    }
+  }
+  return {
+    faces: faces.length,
+    secondFace: faces.length > 1 ? area(faces[1]) / area(face) : 0,
+    faceWidth: unit,
+    faceShare: unit / Math.min(img.width, img.height),
+    skinLightness: L,
+    sharpness,
+    skinChroma: Math.hypot(a, b),
+    skinHue: (Math.atan2(b, a) * 180) / Math.PI,
+    personOnFace: maskShare(seg.person, axes, -0.35, 0.35, -0.05, axes.chin - 0.1).share,
+    inkShare,
+    real: face.real,
+    live: face.live,
+    headroom,
+    personAtTop: seen > 0 ? hit / seen : 0,
+  };
+}
+
+/** Lightness detail over the face at 96 samples across it, and the share of ink-like samples. */
+function faceTexture(img: RgbImage, axes: HeadAxes): { sharpness: number; inkShare: number } {
+  const n = 96;
+  const rows = 96;
+  const { frame, unit } = axes;
+  const L = new Float32Array(n * rows);
+  const inside = new Uint8Array(n * rows);
+  const px = [0, 0, 0];
+  let ink = 0;
+  let seen = 0;
+  for (let j = 0; j < rows; j++) {
+    const v = (-0.1 + (j / rows) * (axes.chin - 0.1 + 0.1)) * unit;
+    for (let i = 0; i < n; i++) {
+      const u = (-0.4 + (i / n) * 0.8) * unit;
+      const x = Math.round(frame.origin[0] + u * frame.ex[0] + v * frame.ey[0]);
+      const y = Math.round(frame.origin[1] + u * frame.ex[1] + v * frame.ey[1]);
+      if (x < 0 || y < 0 || x >= img.width || y >= img.height) continue;
+      const o = (y * img.width + x) * 3;
+      labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
+      const k = j * n + i;
+      L[k] = px[0];
+      inside[k] = 1;
+      seen++;
+      // Paper white or ink black with no colour: a drawing, not skin.
+      if (Math.hypot(px[1], px[2]) < 5 && (px[0] > 88 || px[0] < 12)) ink++;
+    }
+  }
+  let sum = 0;
+  let count = 0;
+  for (let j = 1; j < rows - 1; j++) {
+    for (let i = 1; i < n - 1; i++) {
+      const k = j * n + i;
+      if (!inside[k] || !inside[k - 1] || !inside[k + 1] || !inside[k - n] || !inside[k + n]) continue;
+      sum += Math.abs(4 * L[k] - L[k - 1] - L[k + 1] - L[k - n] - L[k + n]);
+      count++;
+    }
+  }
+  return { sharpness: count > 0 ? sum / count : 0, inkShare: seen > 0 ? ink / seen : 0 };
+}
+
+/** The first refusal the signals call for, or null when the photo can be analysed. */
+export function refusalFor(s: PhotoSignals): RefusalKind | null {
+  if (s.faces > 1 && s.secondFace >= GATE.secondFace) return 'several_faces';
+  if (s.faceWidth < GATE.minFaceWidth || s.faceShare < GATE.minFaceShare) return 'face_too_small';
+  if (s.skinLightness < GATE.minSkinLightness) return 'too_dark';
+  if (s.sharpness < GATE.minSharpness) return 'too_blurred';
+  if (notLive(s)) return 'not_live';
+  if (s.headroom < 0) return 'hair_cut_off';
+  return null;
+}
+
+/**
+ * A face that is no live person's: line art (paper and ink where skin should be), a face
+ * without the colour of skin (a grey mask, a statue, a monochrome picture of a face), or one
+ * the person matte does not take for a person (a painted or drawn face).
+ */
+export function notLive(s: PhotoSignals): boolean {
+  if (s.inkShare > GATE.maxInkShare) return true;
+  if (s.skinChroma < GATE.minSkinChroma) return true;
+  if (s.skinHue < GATE.skinHue[0] || s.skinHue > GATE.skinHue[1]) return true;
+  return s.personOnFace < GATE.minPersonOnFace;
+}
