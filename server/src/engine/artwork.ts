@@ -102,7 +102,7 @@ export async function previewPng(styleId: string): Promise<Buffer> {
   const base = await drawnHead();
   const art = styleArt(styleId);
   const picture: RgbPicture = { ...base, data: Uint8Array.from(base.data) };
-  composite(picture, drawHair(art, styleId, picture.width, picture.height, previewPlacement(), art.color, { overlap: 3.2 }));
+  composite(picture, drawHair(art, styleId, picture.width, picture.height, previewPlacement(), art.color));
   return sharp(Buffer.from(picture.data.buffer), { raw: { width: picture.width, height: picture.height, channels: 3 } })
     .png({ compressionLevel: 9 })
     .toBuffer();

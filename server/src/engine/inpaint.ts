@@ -17,16 +17,17 @@ interface Level {
 
 /**
  * Replaces the pixels where `hole` is 1 in the RGB image `rgb` (three bytes a pixel), in place.
- * `key` seeds the grain so the same photo gives the same picture.
+ * `key` seeds the grain so the same photo gives the same picture. Pixels marked in `ignore`
+ * (say, the face, whose colour should not spread into the background) are not used as sources.
  */
-export function fillHoles(rgb: Uint8Array, width: number, height: number, hole: Uint8Array, key = 'fill'): void {
+export function fillHoles(rgb: Uint8Array, width: number, height: number, hole: Uint8Array, key = 'fill', ignore?: Uint8Array): void {
   let holes = 0;
   for (let i = 0; i < hole.length; i++) holes += hole[i];
   if (holes === 0 || holes === hole.length) return;
   const c0 = new Float32Array(width * height * 3);
   const k0 = new Float32Array(width * height);
   for (let i = 0; i < width * height; i++) {
-    if (hole[i]) continue;
+    if (hole[i] || ignore?.[i]) continue;
     k0[i] = 1;
     c0[i * 3] = rgb[i * 3];
     c0[i * 3 + 1] = rgb[i * 3 + 1];

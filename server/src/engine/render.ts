@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { fillHoles } from './inpaint';
-import { applyAffine, dilate, invertAffine, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
+import { applyAffine, dilate, fillPolygon, invertAffine, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
 import { ART, styleArt, type StyleArt } from './style_art';
 import { drawHair, linearToSrgb, type HairLayer, type Placement, type Rgb } from './strands';
 
@@ -139,6 +139,8 @@ export function regionToClear(hair: Float32Array, layer: HairLayer, reach: numbe
     const ax = inv[0] * x + inv[2] * y + inv[4];
     const ay = inv[1] * x + inv[3] * y + inv[5];
     if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
+    // Far below the chin, hair over the clothes is left: what lies under it cannot be guessed.
+    else if (ay > CLEAR_BOTTOM || Math.abs(ax - ART.eyeX) > CLEAR_HALF_WIDTH) grown[i] = 0;
   }
   return grown;
 }
@@ -146,6 +148,9 @@ export function regionToClear(hair: Float32Array, layer: HairLayer, reach: numbe
 /** Below the nose and within the jaw's width (art units): the beard zone. */
 export const BEARD_TOP = 650;
 export const BEARD_HALF_WIDTH = 165;
+/** How far below the eyes and beside the face old hair is taken away (art units). */
+export const CLEAR_BOTTOM = 1080;
+export const CLEAR_HALF_WIDTH = 470;
 
 /** Blends the hair layer over the photo (in place). */
 export function composite(photo: RgbPicture, layer: HairLayer): void {
@@ -172,8 +177,13 @@ export function renderStyle(input: RenderInput): { picture: RgbPicture; layer: H
   if (input.hairMask) {
     const hair = resampleMask(input.hairMask, photo.width, photo.height);
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
-    cleared = regionToClear(hair, layer, unit * 0.03, place.m);
-    fillHoles(picture.data, picture.width, picture.height, cleared, styleId);
+    cleared = regionToClear(hair, layer, unit * 0.06, place.m);
+    // The face's colour must not spread into the background.
+    const face = new Float32Array(photo.width * photo.height);
+    fillPolygon(face, photo.width, photo.height, place.faceOval);
+    const ignore = new Uint8Array(face.length);
+    for (let i = 0; i < face.length; i++) ignore[i] = face[i] > 0.1 ? 1 : 0;
+    fillHoles(picture.data, picture.width, picture.height, cleared, styleId, ignore);
   }
   composite(picture, layer);
   return { picture, layer, cleared };

@@ -128,10 +128,10 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
     const neck = (y: number) => 112 + 0.18 * (y - CHIN_Y);
     ends(cx + half(bottom), cx + neck(bottom), bottom);
     pts.push([cx + neck(bottom), bottom]);
-    pts.push([cx + neck(CHIN_Y) + 10, CHIN_Y - 40]);
-    pts.push([cx + neck(CHIN_Y) - 20, CHIN_Y - 90]);
-    pts.push([cx - neck(CHIN_Y) + 20, CHIN_Y - 90]);
-    pts.push([cx - neck(CHIN_Y) - 10, CHIN_Y - 40]);
+    pts.push([cx + neck(CHIN_Y) + 6, CHIN_Y]);
+    pts.push([cx + neck(CHIN_Y) - 14, CHIN_Y - 40]);
+    pts.push([cx - neck(CHIN_Y) + 14, CHIN_Y - 40]);
+    pts.push([cx - neck(CHIN_Y) - 6, CHIN_Y]);
     pts.push([cx - neck(bottom), bottom]);
     ends(cx - neck(bottom), cx - half(bottom), bottom);
   } else {
@@ -144,8 +144,8 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   if (art.ponytail) {
     // The gathered tail at the back of the crown, falling behind the right shoulder.
     const tail: P[] = [];
-    const path: P[] = [[540, 200], [650, 170], [745, 260], [770, 460], [750, 700], [730, 880]];
-    const width = [48, 52, 50, 44, 34, 10];
+    const path: P[] = [[555, 196], [640, 178], [692, 236], [712, 420], [706, 640], [690, 860]];
+    const width = [40, 44, 40, 34, 26, 8];
     for (let i = 0; i < path.length; i++) tail.push([path[i][0] + width[i], path[i][1] - width[i] * 0.3]);
     for (let i = path.length - 1; i >= 0; i--) tail.push([path[i][0] - width[i], path[i][1] + width[i] * 0.3]);
     shapes.push(tail);
@@ -338,7 +338,7 @@ export function drawHair(
   const overlap = options.overlap ?? 2.6;
   const count = Math.min(40000, Math.round((area * overlap) / Math.max(4, strandPx * strandWidth)));
   const wave =
-    art.texture === 'wavy' ? { amp: 9, period: 95 } : art.texture === 'curly' ? { amp: 9, period: 34 } : art.texture === 'coily' ? { amp: 5, period: 14 } : null;
+    art.texture === 'wavy' ? { amp: 9, period: 95 } : art.texture === 'curly' ? { amp: 12, period: 30 } : art.texture === 'coily' ? { amp: 7, period: 15 } : null;
   const step = Math.min(6, wave ? wave.period / 7 : 6);
   const halfSteps = Math.max(2, Math.round((art.strandLength * ART.unit) / step / 2));
   const inside = (ax: number, ay: number) => {
@@ -430,6 +430,10 @@ export function drawHair(
     const c = labToLinear(target[0] + dL, target[1] + (rnd() - 0.5) * 5, target[2] + (rnd() - 0.5) * 6);
     const opacity = 0.45 + 0.4 * rnd();
     const phase = rnd() * Math.PI * 2;
+    // No two strands quite alike: their own wave size and a slow bend.
+    const ampK = 0.55 + 0.8 * rnd();
+    const periodK = 0.8 + 0.4 * rnd();
+    const bend = (rnd() - 0.5) * 6;
     let along = 0;
     for (let k = 1; k < path.length; k++) {
       const [xa, ya] = path[k - 1];
@@ -446,12 +450,15 @@ export function drawHair(
       let oy = 0;
       if (wave) {
         // Waves line up from strand to strand (their phase follows the height); curls coil.
-        const theta = art.texture === 'wavy' ? (2 * Math.PI * yb) / wave.period + phase * 0.15 : (2 * Math.PI * along) / wave.period + phase;
-        const amp = wave.amp * (art.texture === 'wavy' ? smooth(300, 520, yb) : 1);
+        const theta = art.texture === 'wavy' ? (2 * Math.PI * yb) / (wave.period * periodK) + phase * 0.3 : (2 * Math.PI * along) / (wave.period * periodK) + phase;
+        const amp = wave.amp * ampK * (art.texture === 'wavy' ? smooth(300, 520, yb) : 1);
         ox = -ty * amp * Math.sin(theta) + (art.texture === 'wavy' ? 0 : tx * amp * 0.6 * Math.cos(theta));
         oy = tx * amp * Math.sin(theta) + (art.texture === 'wavy' ? 0 : ty * amp * 0.6 * Math.cos(theta));
       }
       along += len;
+      const sway = bend * Math.sin(Math.PI * t);
+      ox += -ty * sway;
+      oy += tx * sway;
       const ax = xb + ox;
       const ay = yb + oy;
       const [nx, ny, nz] = normalAt(art, ax, ay);
