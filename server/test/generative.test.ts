@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import { Engine } from '../src/engine/analyze';
 import { editsUrl, generativeSettings, type GenerativeSettings } from '../src/engine/generative';
-import { facePhoto } from './engine_fixtures';
+import { labelledPhoto } from './engine_fixtures';
 
 jest.setTimeout(60_000);
 
@@ -36,7 +36,7 @@ describe('image model plug', () => {
   let answerPng: Buffer;
 
   beforeAll(async () => {
-    photo = await facePhoto('woman2', 480);
+    photo = (await labelledPhoto('fa-4d')).bytes;
     answerPng = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#ff00ff' } }).png().toBuffer();
     server = createServer(async (req, res) => {
       const form = await readForm(req);
