@@ -3,7 +3,7 @@
 import sharp from 'sharp';
 import { call, expectFailure, register, startTestServer, type TestServer } from './support';
 import { STYLES } from '../src/engine/catalogue';
-import { facePhoto, fetchPicture, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
+import { facePhoto, fetchPicture, labelledPhoto, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
 
 process.env.CORVANA_ENGINE_WORKERS = '2';
 jest.setTimeout(120_000);
@@ -77,7 +77,7 @@ describe('hairstyle try-on', () => {
   });
 
   test('generation makes a new picture of the user with the chosen style', async () => {
-    const photo = await facePhoto('woman2');
+    const photo = (await labelledPhoto('fa-1c')).bytes;
     const template = templates.find((t) => t.id === 'classic_pompadour')!;
     const answer = await upload(server, `${GENERATE}?template_id=${template.id}`, 'face_photo', photo, user.token, { filename: 'face.jpeg' });
     expect(answer.status).toBe(200);
