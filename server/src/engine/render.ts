@@ -7,7 +7,7 @@ import { faceFrame, LM, toFace, type Point } from './geometry';
 import { fillHoles } from './inpaint';
 import { applyAffine, dilate, fillPolygon, invertAffine, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
 import { ART, styleArt, type StyleArt } from './style_art';
-import { drawHair, linearToSrgb, type HairLayer, type Placement, type Rgb } from './strands';
+import { drawHair, linearToSrgb, SKULL, type HairLayer, type Placement, type Rgb } from './strands';
 
 export interface RgbPicture {
   width: number;
@@ -149,8 +149,8 @@ export function regionToClear(hair: Float32Array, layer: HairLayer, reach: numbe
 export const BEARD_TOP = 650;
 export const BEARD_HALF_WIDTH = 165;
 /** How far below the eyes and beside the face old hair is taken away (art units). */
-export const CLEAR_BOTTOM = 1080;
-export const CLEAR_HALF_WIDTH = 470;
+export const CLEAR_BOTTOM = 1600;
+export const CLEAR_HALF_WIDTH = 440;
 
 /** Blends the hair layer over the photo (in place). */
 export function composite(photo: RgbPicture, layer: HairLayer): void {
@@ -178,12 +178,30 @@ export function renderStyle(input: RenderInput): { picture: RgbPicture; layer: H
     const hair = resampleMask(input.hairMask, photo.width, photo.height);
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
     cleared = regionToClear(hair, layer, unit * 0.06, place.m);
-    // The face's colour must not spread into the background.
+    // Inside the head's outline the old hair gives way to skin, continued from the face; outside
+    // it to the background, whose fill must not take on the face's colour.
     const face = new Float32Array(photo.width * photo.height);
     fillPolygon(face, photo.width, photo.height, place.faceOval);
     const ignore = new Uint8Array(face.length);
     for (let i = 0; i < face.length; i++) ignore[i] = face[i] > 0.1 ? 1 : 0;
+    const withSkin = Uint8Array.from(picture.data);
+    fillHoles(withSkin, picture.width, picture.height, cleared, styleId);
     fillHoles(picture.data, picture.width, picture.height, cleared, styleId, ignore);
+    const inv = invertAffine(place.m);
+    for (let i = 0; i < cleared.length; i++) {
+      if (!cleared[i]) continue;
+      const x = i % picture.width;
+      const y = (i - x) / picture.width;
+      const ax = inv[0] * x + inv[2] * y + inv[4];
+      const ay = inv[1] * x + inv[3] * y + inv[5];
+      const u = (ax - SKULL.cx) / (SKULL.rx * 0.98);
+      const v = (ay - SKULL.cy) / SKULL.ry;
+      if (u * u + v * v < 1 || (ay > SKULL.cy && ay < BEARD_TOP && Math.abs(u) < 1)) {
+        picture.data[i * 3] = withSkin[i * 3];
+        picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
+        picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
+      }
+    }
   }
   composite(picture, layer);
   return { picture, layer, cleared };

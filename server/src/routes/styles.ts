@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { ApiError, Codes, fail, ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
-import { previewPng } from '../engine/artwork';
+import { drawPreview, stopPreviews } from '../engine/previews';
 import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
@@ -44,7 +44,7 @@ export function templatePreview(id: string): Promise<Buffer> | null {
   if (!style) return null;
   let png = previews.get(id);
   if (!png) {
-    png = previewPng(style.id);
+    png = drawPreview(style.id);
     png.catch(() => previews.delete(id));
     previews.set(id, png);
   }
@@ -110,6 +110,16 @@ export const styleRoutes: RouteModule = (app, ctx) => {
 
 /** Outside /api: the template pictures. */
 export const templateFileRoutes: RouteModule = (app) => {
+  app.addHook('onClose', async () => {
+    await stopPreviews();
+    previews.clear();
+  });
+  // With the engine warmed at start, the gallery's pictures are drawn at start too.
+  if (process.env.CORVANA_ENGINE_WARM === '1') {
+    app.addHook('onReady', async () => {
+      for (const s of STYLES) templatePreview(s.id)?.catch((error: unknown) => app.log.error({ err: error }, 'a template picture could not be drawn'));
+    });
+  }
   app.get<{ Params: { file: string } }>('/files/templates/:file', async (request, reply) => {
     const match = /^([a-z_]{1,40})\.png$/.exec(request.params.file);
     const png = match ? templatePreview(match[1]) : null;
