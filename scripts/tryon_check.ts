@@ -115,6 +115,7 @@ async function main() {
       ...renderStyle({ photo: small.decoded.render, mesh: smallMesh, styleId: s.id, hairColor: small.segmentation.hairColor, hairMask: small.segmentation.hair }),
     }));
     const distinct = leastDistinct(
+      recommended.map((r) => r.id),
       recommended.map((r) => r.picture),
       recommended.map((r) => r.layer.alpha),
       small.segmentation.hair,
@@ -189,7 +190,7 @@ function layerLightness(alpha: Float32Array, rgb: Float32Array): number {
 }
 
 /** Least share of hair-region pixels (either picture's hair, or the old hair) in which two pictures differ visibly. */
-function leastDistinct(pictures: RgbPicture[], alphas: Float32Array[], oldHair: Mask, w: number, h: number): number | null {
+function leastDistinct(ids: string[], pictures: RgbPicture[], alphas: Float32Array[], oldHair: Mask, w: number, h: number): number | null {
   if (pictures.length < 2) return null;
   const old = downsample(Float32Array.from(oldHair.data, (v) => v / 255), oldHair.width, oldHair.height, w, h);
   let least = 1;
@@ -206,6 +207,7 @@ function leastDistinct(pictures: RgbPicture[], alphas: Float32Array[], oldHair: 
         if (d > 36) differ++;
       }
       if (region) least = Math.min(least, differ / region);
+      if (process.env.TRYON_PAIRS === '1' && region) console.log(`  ${ids[a]} / ${ids[b]}: ${((differ / region) * 100).toFixed(1)} %`);
     }
   }
   return least;

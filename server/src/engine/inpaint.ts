@@ -21,6 +21,46 @@ interface Level {
  * (say, the face, whose colour should not spread into the background) are not used as sources.
  */
 export function fillHoles(rgb: Uint8Array, width: number, height: number, hole: Uint8Array, key = 'fill', ignore?: Uint8Array): void {
+  // Work on the holes' surroundings only: their bounding box with a wide margin.
+  let x0 = width;
+  let x1 = -1;
+  let y0 = height;
+  let y1 = -1;
+  for (let i = 0; i < hole.length; i++) {
+    if (!hole[i]) continue;
+    const x = i % width;
+    const y = (i - x) / width;
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  if (x1 < 0) return;
+  const margin = Math.max(16, Math.round(0.12 * Math.max(width, height)));
+  x0 = Math.max(0, x0 - margin);
+  y0 = Math.max(0, y0 - margin);
+  x1 = Math.min(width - 1, x1 + margin);
+  y1 = Math.min(height - 1, y1 + margin);
+  if (x0 === 0 && y0 === 0 && x1 === width - 1 && y1 === height - 1) {
+    fillWhole(rgb, width, height, hole, key, ignore);
+    return;
+  }
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  const part = new Uint8Array(w * h * 3);
+  const partHole = new Uint8Array(w * h);
+  const partIgnore = ignore ? new Uint8Array(w * h) : undefined;
+  for (let y = 0; y < h; y++) {
+    const src = (y + y0) * width + x0;
+    part.set(rgb.subarray(src * 3, (src + w) * 3), y * w * 3);
+    partHole.set(hole.subarray(src, src + w), y * w);
+    if (partIgnore && ignore) partIgnore.set(ignore.subarray(src, src + w), y * w);
+  }
+  fillWhole(part, w, h, partHole, key, partIgnore);
+  for (let y = 0; y < h; y++) rgb.set(part.subarray(y * w * 3, (y + 1) * w * 3), ((y + y0) * width + x0) * 3);
+}
+
+function fillWhole(rgb: Uint8Array, width: number, height: number, hole: Uint8Array, key: string, ignore?: Uint8Array): void {
   let holes = 0;
   for (let i = 0; i < hole.length; i++) holes += hole[i];
   if (holes === 0 || holes === hole.length) return;
@@ -135,4 +175,112 @@ function localGrain(rgb: Uint8Array, width: number, height: number, hole: Uint8A
     }
   }
   return n ? Math.min(6, (sum / n) * 0.8) : 0;
+}
+
+/**
+ * Continues what lies beyond a region outward from a centre: each hole pixel takes the colour
+ * of the first usable pixel on the ray from `centre` through it (the background beside the
+ * head, seen past the old hair), averaged over a few pixels, then the fill is softened. Holes
+ * with no usable pixel on their ray keep what they had. In place.
+ */
+export function fillOutward(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  unusable: Uint8Array,
+  centre: [number, number],
+  /** Share of the outward fill per pixel, 0..1 (the rest keeps what the pixel had). */
+  share: (x: number, y: number) => number = () => 1,
+): void {
+  const filled = new Uint8Array(hole.length);
+  const out = new Float32Array(hole.length * 3);
+  for (let i = 0; i < hole.length; i++) {
+    if (!hole[i]) continue;
+    const x = i % width;
+    const y = (i - x) / width;
+    if (share(x, y) <= 0) continue;
+    let dx = x - centre[0];
+    let dy = y - centre[1];
+    const len = Math.hypot(dx, dy) || 1;
+    dx /= len;
+    dy /= len;
+    let px = x;
+    let py = y;
+    for (;;) {
+      px += dx * 1.5;
+      py += dy * 1.5;
+      const xi = Math.round(px);
+      const yi = Math.round(py);
+      if (xi < 0 || yi < 0 || xi >= width || yi >= height) break;
+      const j = yi * width + xi;
+      if (hole[j] || unusable[j]) continue;
+      // A few pixels further along, averaged, so one odd pixel does not streak.
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let n = 0;
+      for (let k = 0; k < 4; k++) {
+        const qx = Math.round(px + dx * k * 2);
+        const qy = Math.round(py + dy * k * 2);
+        if (qx < 0 || qy < 0 || qx >= width || qy >= height) break;
+        const q = qy * width + qx;
+        if (hole[q] || unusable[q]) continue;
+        r += rgb[q * 3];
+        g += rgb[q * 3 + 1];
+        b += rgb[q * 3 + 2];
+        n++;
+      }
+      if (n) {
+        out[i * 3] = r / n;
+        out[i * 3 + 1] = g / n;
+        out[i * 3 + 2] = b / n;
+        filled[i] = 1;
+      }
+      break;
+    }
+  }
+  // Soften across the rays: a masked box blur over the filled pixels.
+  const r = Math.max(2, Math.round(Math.min(width, height) / 60));
+  const weight = new Float32Array(hole.length);
+  for (let i = 0; i < hole.length; i++) weight[i] = filled[i];
+  const sums = [0, 1, 2].map((c) => {
+    const ch = new Float32Array(hole.length);
+    for (let i = 0; i < hole.length; i++) ch[i] = out[i * 3 + c] * weight[i];
+    return blurSum(ch, width, height, r);
+  });
+  const wsum = blurSum(weight, width, height, r);
+  for (let i = 0; i < hole.length; i++) {
+    if (!filled[i] || wsum[i] <= 0) continue;
+    const x = i % width;
+    const k = share(x, (i - x) / width);
+    if (k <= 0) continue;
+    for (let c = 0; c < 3; c++) rgb[i * 3 + c] = clamp(rgb[i * 3 + c] * (1 - k) + (sums[c][i] / wsum[i]) * k);
+  }
+}
+
+/** Box sums of radius r (rows, then columns). */
+function blurSum(src: Float32Array, width: number, height: number, r: number): Float32Array {
+  const tmp = new Float32Array(src.length);
+  const out = new Float32Array(src.length);
+  for (let y = 0; y < height; y++) {
+    let s = 0;
+    const base = y * width;
+    for (let x = -r; x <= r; x++) if (x >= 0 && x < width) s += src[base + x];
+    for (let x = 0; x < width; x++) {
+      tmp[base + x] = s;
+      if (x + r + 1 < width) s += src[base + x + r + 1];
+      if (x - r >= 0) s -= src[base + x - r];
+    }
+  }
+  for (let x = 0; x < width; x++) {
+    let s = 0;
+    for (let y = -r; y <= r; y++) if (y >= 0 && y < height) s += tmp[y * width + x];
+    for (let y = 0; y < height; y++) {
+      out[y * width + x] = s;
+      if (y + r + 1 < height) s += tmp[(y + r + 1) * width + x];
+      if (y - r >= 0) s -= tmp[(y - r) * width + x];
+    }
+  }
+  return out;
 }

@@ -4,10 +4,10 @@
 // photo is decoded once however many pictures are made from it.
 import sharp from 'sharp';
 import { faceFrame, LM, toFace, type Point } from './geometry';
-import { fillHoles } from './inpaint';
+import { fillHoles, fillOutward } from './inpaint';
 import { applyAffine, dilate, fillPolygon, invertAffine, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
 import { ART, styleArt, type StyleArt } from './style_art';
-import { drawHair, linearToSrgb, SKULL, type HairLayer, type Placement, type Rgb } from './strands';
+import { drawHair, linearToSrgb, type HairLayer, type Placement, type Rgb } from './strands';
 
 export interface RgbPicture {
   width: number;
@@ -93,7 +93,8 @@ export function placementFromMesh(photo: RgbPicture, mesh: readonly Point[]): Pl
     const cy = (a[1] + b[1]) / 2;
     // Room for glasses: a frame reaches about half an eye beyond the corners and up to the brow.
     const browUp = Math.max(w * 0.45, -toFace(frame, mesh[brow])[1] + toFace(frame, [cx, cy])[1]);
-    return { cx, cy, rx: w * 0.95, ry: Math.max(w * 0.6, browUp * 0.9), angle: Math.atan2(frame.ex[1], frame.ex[0]) };
+    // Up to just under the brows, where a fringe may end.
+    return { cx, cy, rx: w * 0.95, ry: Math.min(Math.max(w * 0.4, browUp * 0.8), w * 0.6), angle: Math.atan2(frame.ex[1], frame.ex[0]) };
   });
   const temple = Math.hypot(mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0], mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1]);
   const ears: Ellipse[] = [
@@ -124,9 +125,11 @@ export interface RenderInput {
 }
 
 /** Where the old hair must be taken away: the hair (a little wider) that the new style does not fully cover. */
-export function regionToClear(hair: Float32Array, layer: HairLayer, reach: number, m: Affine): Uint8Array {
+export function regionToClear(hair: Float32Array, layer: HairLayer, reach: number, m: Affine, face: Float32Array): Uint8Array {
   const grown = dilate(hair, layer.width, layer.height, reach, 0.25);
   const inv = invertAffine(m);
+  const centre = applyAffine(m, ART.eyeX, ART.eyeY);
+  const unit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   for (let i = 0; i < grown.length; i++) {
     if (!grown[i]) continue;
     if (layer.alpha[i] > 0.985) {
@@ -138,19 +141,24 @@ export function regionToClear(hair: Float32Array, layer: HairLayer, reach: numbe
     const y = (i - x) / layer.width;
     const ax = inv[0] * x + inv[2] * y + inv[4];
     const ay = inv[1] * x + inv[3] * y + inv[5];
-    if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
-    // Far below the chin, hair over the clothes is left: what lies under it cannot be guessed.
-    else if (ay > CLEAR_BOTTOM || Math.abs(ax - ART.eyeX) > CLEAR_HALF_WIDTH) grown[i] = 0;
+    // The face below the brows is never old hair, however wide the mask was grown.
+    if (face[i] > 0.2 && ay > BROW_Y) grown[i] = 0;
+    else if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
+    // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
+    // the head, hair over the clothes (or another person) is left alone.
+    else if (y - centre[1] > CLEAR_BOTTOM * unit || Math.abs(x - centre[0]) > CLEAR_HALF_WIDTH * unit) grown[i] = 0;
   }
   return grown;
 }
 
+/** The brows' height in art units. */
+const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
 export const BEARD_TOP = 650;
 export const BEARD_HALF_WIDTH = 165;
-/** How far below the eyes and beside the face old hair is taken away (art units). */
-export const CLEAR_BOTTOM = 1600;
-export const CLEAR_HALF_WIDTH = 440;
+/** How far below the eyes and beside them old hair is taken away (art units, along the picture's axes). */
+export const CLEAR_BOTTOM = 1100;
+export const CLEAR_HALF_WIDTH = 480;
 
 /** Blends the hair layer over the photo (in place). */
 export function composite(photo: RgbPicture, layer: HairLayer): void {
@@ -177,30 +185,28 @@ export function renderStyle(input: RenderInput): { picture: RgbPicture; layer: H
   if (input.hairMask) {
     const hair = resampleMask(input.hairMask, photo.width, photo.height);
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
-    cleared = regionToClear(hair, layer, unit * 0.06, place.m);
-    // Inside the head's outline the old hair gives way to skin, continued from the face; outside
-    // it to the background, whose fill must not take on the face's colour.
     const face = new Float32Array(photo.width * photo.height);
     fillPolygon(face, photo.width, photo.height, place.faceOval);
+    cleared = regionToClear(hair, layer, unit * 0.06, place.m, face);
+    // On the forehead and under the new hair's soft edge the old hair gives way to skin, continued from the face;
+    // elsewhere to the background, whose fill must not take on the face's colour. Pixels next to
+    // the cleared region are not used either: they are often hair the mask missed.
+    const near = dilate(Float32Array.from(cleared), photo.width, photo.height, unit * 0.04, 0.5);
     const ignore = new Uint8Array(face.length);
-    for (let i = 0; i < face.length; i++) ignore[i] = face[i] > 0.1 ? 1 : 0;
+    for (let i = 0; i < face.length; i++) ignore[i] = face[i] > 0.1 || near[i] ? 1 : 0;
     const withSkin = Uint8Array.from(picture.data);
-    fillHoles(withSkin, picture.width, picture.height, cleared, styleId);
+    fillHoles(withSkin, picture.width, picture.height, cleared, styleId, near);
     fillHoles(picture.data, picture.width, picture.height, cleared, styleId, ignore);
-    const inv = invertAffine(place.m);
+    // Beside and above the head the background is continued from beyond the old hair.
+    // Below the ears the old hair lay over shoulders and clothes: there the plain fill stays.
+    const eyes = applyAffine(place.m, ART.eyeX, ART.eyeY);
+    const ear = 0.25 * ART.unit * Math.sqrt(Math.abs(place.m[0] * place.m[3] - place.m[1] * place.m[2]));
+    fillOutward(picture.data, picture.width, picture.height, cleared, ignore, eyes, (_x, y) => Math.max(0, Math.min(1, (eyes[1] + ear - y) / ear)));
     for (let i = 0; i < cleared.length; i++) {
-      if (!cleared[i]) continue;
-      const x = i % picture.width;
-      const y = (i - x) / picture.width;
-      const ax = inv[0] * x + inv[2] * y + inv[4];
-      const ay = inv[1] * x + inv[3] * y + inv[5];
-      const u = (ax - SKULL.cx) / (SKULL.rx * 0.98);
-      const v = (ay - SKULL.cy) / SKULL.ry;
-      if (u * u + v * v < 1 || (ay > SKULL.cy && ay < BEARD_TOP && Math.abs(u) < 1)) {
-        picture.data[i * 3] = withSkin[i * 3];
-        picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
-        picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
-      }
+      if (!cleared[i] || (layer.alpha[i] < 0.02 && face[i] < 0.2)) continue;
+      picture.data[i * 3] = withSkin[i * 3];
+      picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
+      picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
     }
   }
   composite(picture, layer);

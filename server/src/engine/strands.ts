@@ -71,7 +71,7 @@ export function fringeLine(art: StyleArt, x: number): number {
     case 'straight':
       return Math.min(BROW_LIMIT, HAIRLINE_Y + d - 10 * u * u);
     case 'textured':
-      return Math.min(BROW_LIMIT, HAIRLINE_Y + d * (0.8 + 0.2 * Math.sin(x / 9)));
+      return Math.min(BROW_LIMIT, HAIRLINE_Y + d * (0.85 + 0.1 * Math.sin(x / 13) + 0.05 * Math.sin(x / 5.3)));
     case 'side': {
       // Deepest on the side the hair is swept to, away from the parting.
       const sweep = (art.part ?? 0) <= 0 ? 1 : -1;
@@ -159,7 +159,7 @@ function flowAt(art: StyleArt, x: number, y: number): P {
   const crown: P = art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
   let dx = x - crown[0];
   let dy = y - crown[1];
-  const r = Math.hypot(dx, dy) || 1;
+  const r = Math.sqrt(dx * dx + dy * dy) || 1;
   dx /= r;
   dy /= r;
   // Below the crown the hair falls; long hair hangs straight once past the ears.
@@ -185,11 +185,11 @@ function flowAt(art: StyleArt, x: number, y: number): P {
       fx = 0.25 * side;
       fy = -1;
     }
-    const fl = Math.hypot(fx, fy);
+    const fl = Math.sqrt(fx * fx + fy * fy);
     dx = dx * (1 - w) + (fx / fl) * w;
     dy = dy * (1 - w) + (fy / fl) * w;
   }
-  const l = Math.hypot(dx, dy) || 1;
+  const l = Math.sqrt(dx * dx + dy * dy) || 1;
   return [dx / l, dy / l];
 }
 
@@ -202,7 +202,7 @@ function normalAt(art: StyleArt, x: number, y: number): [number, number, number]
   // Hair below the skull's middle hangs: its surface faces forward and a little down.
   const ny = y < cy ? Math.max(-0.97, (y - cy) / ey) : 0.2 * smooth(cy, cy + 300, y);
   const nz = Math.sqrt(Math.max(0.04, 1 - nx * nx - ny * ny));
-  const l = Math.hypot(nx, ny, nz);
+  const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
   return [nx / l, ny / l, nz / l];
 }
 
@@ -350,7 +350,7 @@ export function drawHair(
   };
   const H = (() => {
     const h = [L[0], L[1], L[2] + 1];
-    const l = Math.hypot(h[0], h[1], h[2]);
+    const l = Math.sqrt(h[0] * h[0] + h[1] * h[1] + h[2] * h[2]);
     return [h[0] / l, h[1] / l, h[2] / l];
   })();
   const bottom = bottomOf(art);
@@ -440,7 +440,7 @@ export function drawHair(
       const [xb, yb] = path[k];
       const dx = xb - xa;
       const dy = yb - ya;
-      const len = Math.hypot(dx, dy) || 1;
+      const len = Math.sqrt(dx * dx + dy * dy) || 1;
       const tx = dx / len;
       const ty = dy / len;
       const t = k / (path.length - 1);
@@ -464,7 +464,7 @@ export function drawHair(
       const [nx, ny, nz] = normalAt(art, ax, ay);
       // Kajiya–Kay style highlight: bright where the strand runs across the half vector.
       const tz = -(nx * tx + ny * ty) / nz;
-      const tl = Math.hypot(tx, ty, tz);
+      const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
       const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
       const spec = Math.pow(Math.max(0, 1 - th * th), 24) * 0.55;
       const dif = diffuse(nx, ny, nz);
@@ -475,7 +475,7 @@ export function drawHair(
       const b = c[2] * dif * sun + spec * (0.5 * c[2] + 0.09);
       const [p0x, p0y] = applyAffine(m, xa + ox, ya + oy);
       const [p1x, p1y] = applyAffine(m, ax, ay);
-      const segPx = Math.hypot(p1x - p0x, p1y - p0y);
+      const segPx = Math.sqrt(p1x - p0x * p1x - p0x + p1y - p0y * p1y - p0y);
       const samples = Math.max(1, Math.ceil(segPx / 0.6));
       const a = opacity * taper * fade * Math.min(1, 0.6 * strandWidth);
       for (let q = 0; q < samples; q++) {
@@ -521,8 +521,8 @@ function skullEllipse(m: Affine): Ellipse {
   return {
     cx: c[0],
     cy: c[1],
-    rx: Math.hypot(ux[0] - c[0], ux[1] - c[1]),
-    ry: Math.hypot(uy[0] - c[0], uy[1] - c[1]),
+    rx: Math.sqrt(ux[0] - c[0] * ux[0] - c[0] + ux[1] - c[1] * ux[1] - c[1]),
+    ry: Math.sqrt(uy[0] - c[0] * uy[0] - c[0] + uy[1] - c[1] * uy[1] - c[1]),
     angle: Math.atan2(ux[1] - c[1], ux[0] - c[0]),
   };
 }
