@@ -10,8 +10,11 @@ import { drawHair, SKULL, type Placement } from './strands';
 
 /** The picture's size: a 0.6 card shown up to 180 × 300 points, sharp at pixel ratio 3. */
 export const PREVIEW = { width: 540, height: 900 } as const;
-/** The part of the art frame shown: x, y, width, height (0.6 as wide as high). */
-const VIEW = { x: 110, y: -60, w: 780, h: 1300 } as const;
+/**
+ * The part of the art frame shown: x, y, width, height (0.6 as wide as high), with room above the
+ * tallest styles for a card that crops a tenth off the top and bottom.
+ */
+const VIEW = { x: 70, y: -150, w: 860, h: 1433 } as const;
 
 const FACE = { cx: 500, cy: 520, rx: 205, top: 160, chin: 312 } as const;
 
@@ -44,7 +47,7 @@ function headSvg(width: number, height: number): string {
     `</defs>`,
     `<rect x="${VIEW.x}" y="${VIEW.y}" width="${VIEW.w}" height="${VIEW.h}" fill="url(#bg)"/>`,
     // Shoulders and neck.
-    `<path d="M 140 1240 C 160 1060 300 1000 410 975 L 420 860 L 580 860 L 590 975 C 700 1000 840 1060 860 1240 Z" fill="url(#cloth)"/>`,
+    `<path d="M 60 1300 C 90 1060 300 1000 410 975 L 420 860 L 580 860 L 590 975 C 700 1000 910 1060 940 1300 Z" fill="url(#cloth)"/>`,
     `<path d="M 418 780 L 416 975 C 460 1010 540 1010 584 975 L 582 780 Z" fill="${shade}"/>`,
     // Ears.
     `<ellipse cx="294" cy="565" rx="26" ry="56" fill="${shade}"/><ellipse cx="706" cy="565" rx="26" ry="56" fill="${shade}"/>`,
