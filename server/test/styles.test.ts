@@ -12,6 +12,17 @@ const GENERATE = '/api/record/generate_hairstyles_by_template';
 const LIST = '/api/record/hairstyle_generate_record/list';
 const DELETE = '/api/record/hairstyle_generate_record/delete';
 
+/** Share of pixels that differ visibly (over 30 in some channel) between two pictures on a 128 × 128 grid. */
+async function changedShare(a: Buffer, b: Buffer): Promise<number> {
+  const raw = (x: Buffer) => sharp(x).resize(128, 128, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const [pa, pb] = await Promise.all([raw(a), raw(b)]);
+  let changed = 0;
+  for (let i = 0; i < pa.length; i += 3) {
+    if (Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2])) > 30) changed++;
+  }
+  return changed / (pa.length / 3);
+}
+
 /** Mean absolute difference per channel of two pictures resized to the same small grid. */
 async function difference(a: Buffer, b: Buffer): Promise<number> {
   const raw = (x: Buffer) => sharp(x).resize(64, 64, { fit: 'fill' }).removeAlpha().raw().toBuffer();
@@ -103,7 +114,8 @@ describe('hairstyle try-on', () => {
     // Another style on the same photo gives another picture.
     const other = await upload(server, `${GENERATE}?template_id=buzz_cut`, 'face_photo', photo, user.token);
     const otherPicture = await fetchPicture(other.body.data.new_hair_image_url);
-    expect(await difference(otherPicture.bytes, generated.bytes)).toBeGreaterThan(2);
+    // A buzz cut changes a visible part of the picture against a pompadour (the volume above the head).
+    expect(await changedShare(otherPicture.bytes, generated.bytes)).toBeGreaterThan(0.015);
   });
 
   test.each([
