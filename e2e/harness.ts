@@ -242,10 +242,11 @@ export async function postPhoto(
   token: string,
   field: string,
   photo: Buffer,
+  headers: Record<string, string> = {},
 ): Promise<Record<string, any>> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'image.jpeg');
-  const res = await fetch(url, { method: 'POST', headers: { 'x-auth': token }, body: form });
+  const res = await fetch(url, { method: 'POST', headers: { ...headers, 'x-auth': token }, body: form });
   const json = (await res.json()) as Record<string, any>;
   if (!res.ok || json.code !== 200) {
     throw new Error(`POST ${url}: HTTP ${res.status} ${JSON.stringify(json)}`);

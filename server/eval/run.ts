@@ -10,7 +10,7 @@ import { measureFace } from '../src/engine/geometry';
 import { measureHair, type HairMeasurements } from '../src/engine/hair';
 import { buildReport } from '../src/engine/report';
 
-interface Photo {
+export interface Photo {
   id: string;
   package: string;
   file: string;
@@ -50,7 +50,7 @@ async function make(kind: Photo['make'], jpeg: Buffer): Promise<Buffer> {
   return img.median(7).greyscale().linear(0.6, 80).jpeg().toBuffer();
 }
 
-async function photoBytes(p: Photo): Promise<Buffer> {
+export async function photoBytes(p: Photo): Promise<Buffer> {
   const [left, top, width, height] = p.crop;
   const jpeg = await sharp(join(packageDir(p.package), p.file)).extract({ left, top, width, height }).jpeg({ quality: 92 }).toBuffer();
   return p.make ? make(p.make, jpeg) : jpeg;
@@ -167,7 +167,9 @@ async function main() {
   console.log(`  first cut 2 length steps below the hair:  ${pc(total.firstTooShort, total.analysed)}`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -7,13 +7,14 @@ import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/ge
 import { measureHair } from '../src/engine/hair';
 import { segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
-import { ratings, scoreMetrics } from '../src/engine/report';
+import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
 import { ART, STYLE_ART } from '../src/engine/style_art';
 import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
+import { LANGS, messages } from '../src/engine/l10n';
 import { TIERS, tierFor } from '../src/engine/tiers';
 import { EngineError } from '../src/engine/errors';
-import { Engine } from '../src/engine/analyze';
+import { Engine, yawOf } from '../src/engine/analyze';
 import { call, register, startTestServer } from './support';
 import { facePhoto, upload } from './engine_fixtures';
 
@@ -90,6 +91,28 @@ describe('face-shape classifier', () => {
     const b = SHAPE_PROTOTYPES[to];
     const mixed = Object.fromEntries(Object.keys(a).map((k) => [k, a[k as keyof ShapeFeatures] * (2 / 3) + b[k as keyof ShapeFeatures] / 3])) as unknown as ShapeFeatures;
     expect(classifyFaceShape(measureFace(syntheticMesh(mixed, { tiltDeg: 8 })))).toBe(from);
+  });
+
+  test.each(FACE_SHAPES)('a turned %s face: the turn is measured, the class kept and its confidence lowered', (shape) => {
+    const hair = {
+      topCoverage: 0.6, sideCoverage: 0.3, lowerCoverage: 0, lowerSides: [0, 0] as [number, number], height: 0.3, fall: 0,
+      coherence: 0.7, definition: 2, edgeSharpness: 0.5, edgeEvenness: 0.5, hairVisible: true, hairColor: [40, 30, 20] as [number, number, number],
+      skinColor: [200, 160, 140] as [number, number, number], texture: 'straight' as const, length: 'short' as const, lengthClass: 'short' as const,
+    };
+    const frontal = syntheticMesh(SHAPE_PROTOTYPES[shape]);
+    expect(Math.abs(yawOf(frontal))).toBeLessThan(1);
+    // Turned by 35°: the nose tip moves towards one cheek and the face's width shrinks with the
+    // cosine, so its length reads too long by the inverse.
+    const k = Math.cos((35 * Math.PI) / 180);
+    const turnedFeatures = { ...SHAPE_PROTOTYPES[shape], lengthRatio: SHAPE_PROTOTYPES[shape].lengthRatio / k };
+    const turned = syntheticMesh(turnedFeatures);
+    const W = Math.abs(turned[LM.leftCheek][0] - turned[LM.rightCheek][0]);
+    turned[LM.noseTip] = [(turned[LM.leftCheek][0] + turned[LM.rightCheek][0]) / 2 + 0.5 * W * Math.sin((35 * Math.PI) / 180), turned[LM.noseTip][1]];
+    expect(yawOf(turned)).toBeCloseTo(35, 0);
+    const a = buildReport(measureFace(frontal), hair, { yawDeg: yawOf(frontal) }).report.face_analysis;
+    const b = buildReport(measureFace(turned), hair, { yawDeg: yawOf(turned) }).report.face_analysis;
+    expect(b.current_shape).toBe(shape);
+    expect(b.shape_confidence).toBeLessThan(a.shape_confidence);
   });
 
   test('long and wide faces fall on the expected sides', () => {
@@ -283,9 +306,13 @@ describe('catalogue', () => {
   test('about a dozen styles, each with its texts and a distinct drawing', () => {
     expect(STYLES.length).toBeGreaterThanOrEqual(10);
     expect(new Set(STYLES.map((s) => s.id)).size).toBe(STYLES.length);
-    for (const s of STYLES) {
-      expect(s.why.length).toBeGreaterThan(30);
-      expect(s.barberInstructions.length).toBeGreaterThan(60);
+    for (const lang of LANGS) {
+      const texts = messages(lang).styles;
+      for (const s of STYLES) {
+        expect(texts[s.id].name.length).toBeGreaterThan(1);
+        expect(texts[s.id].why.length).toBeGreaterThan(lang === 'zh' ? 12 : 30);
+        expect(texts[s.id].barber.length).toBeGreaterThan(lang === 'zh' ? 30 : 60);
+      }
     }
     expect(new Set(STYLES.map((s) => JSON.stringify(STYLE_ART[s.id]))).size).toBe(STYLES.length);
   });
@@ -323,6 +350,25 @@ describe('recommendations by gender', () => {
     }
     // Without a gender the ranking is the plain one.
     expect(rankStyles(shape, 'straight', length, () => 0, null)).toEqual(neutral);
+  });
+
+  const GENDERS = ['male', 'female', null] as const;
+  test.each(FACE_SHAPES.flatMap((shape) => GENDERS.map((g) => [shape, g] as const)))(
+    '%s face, long hair, gender %s: the first cut keeps real length, never a buzz cut',
+    (shape, gender) => {
+      for (const texture of ['straight', 'wavy', 'curly', 'coily'] as const) {
+        const first = pickStyles(rankStyles(shape, texture, 'long', () => 0, gender))[0];
+        expect(first.id).not.toBe('buzz_cut');
+        expect(first.length).not.toBe('short');
+      }
+    },
+  );
+
+  test('women are offered the new women\'s cuts for their hair', () => {
+    const ids = new Set(
+      FACE_SHAPES.flatMap((shape) => (['short', 'medium', 'long'] as const).flatMap((length) => pickStyles(rankStyles(shape, 'straight', length, () => 0, 'female')).map((s) => s.id))),
+    );
+    for (const id of ['pixie_cut', 'classic_bob', 'long_bob', 'long_layers', 'curtain_bangs']) expect(ids).toContain(id);
   });
 
   test('long straight hair: women are offered the long cuts first, men the short ones', () => {

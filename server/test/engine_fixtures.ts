@@ -29,7 +29,7 @@ export async function facePhoto(name: FaceName, size = 480): Promise<Buffer> {
   const tile = await sharp(join(ASSETS, file)).extract({ left, top, width, height }).toBuffer();
   const side = Math.round(width * 0.2);
   return sharp(tile)
-    .extend({ top: Math.round(height * 0.35), left: side, right: side, background: '#a7adb3' })
+    .extend({ top: Math.round(height * 0.8), left: side, right: side, background: '#a7adb3' })
     .resize({ width: size })
     .jpeg({ quality: 92 })
     .toBuffer();
@@ -60,11 +60,12 @@ export async function upload(
     type = 'image/jpeg',
     filename = 'image.jpeg',
     signal,
-  }: { type?: string; filename?: string; signal?: AbortSignal } = {},
+    headers = {},
+  }: { type?: string; filename?: string; signal?: AbortSignal; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; body: any }> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { 'x-auth': token }, signal });
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { ...headers, 'x-auth': token }, signal });
   const text = await res.text();
   let body: unknown = text;
   try {

@@ -137,7 +137,7 @@ export class Engine {
         this.generative,
         photoPng,
         await editMask(edit, width, height),
-        stylePrompt(style, styleArt(style.id), colourName(hair.hairLab)),
+        stylePrompt(messages('en').styles[style.id].name, styleArt(style.id), colourName(hair.hairLab)),
         { width, height },
         signal,
       );

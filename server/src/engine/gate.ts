@@ -42,8 +42,10 @@ export const GATE = {
   minFaceShare: 0.12,
   minSkinLightness: 18,
   minSharpness: 1.1,
-  minSkinChroma: 7,
-  skinHue: [15, 95] as const,
+  minSkinChroma: 5,
+  /** Skin more saturated than any real skin seen: paint. */
+  maxSkinChroma: 58,
+  skinHue: [-20, 110] as const,
   minPersonOnFace: 0.5,
   maxInkShare: 0.35,
   /** The skull's top lies this far above the mesh's top, in face widths. */
@@ -52,7 +54,28 @@ export const GATE = {
 
 export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg: HairSegmentation): PhotoSignals {
   const face = faces[0];
-  const area = (f: DetectedFace) => f.box[2] * f.box[3];
+  // Faces are compared by the extent of their mesh (the detector's boxes are padded and clipped).
+  const extent = (f: DetectedFace) => {
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const [x, y] of f.mesh) {
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+    return { x0, y0, x1, y1 };
+  };
+  const area = (f: DetectedFace) => {
+    const e = extent(f);
+    return Math.max(1, (e.x1 - e.x0) * (e.y1 - e.y0));
+  };
+  // A face cut by the frame's edge is a bystander at the border of the crop, not a second subject.
+  const margin = 0.01 * Math.max(img.width, img.height);
+  const whole = (f: DetectedFace) => {
+    const e = extent(f);
+    return e.x0 > margin && e.y0 > margin && e.x1 < img.width - margin && e.y1 < img.height - margin;
+  };
+  const others = faces.slice(1).filter(whole);
   const axes = seg.axes;
   const [L, a, b] = seg.skinLab;
   const { sharpness, inkShare } = faceTexture(img, axes);
@@ -74,8 +97,8 @@ export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg:
     }
   }
   return {
-    faces: faces.length,
-    secondFace: faces.length > 1 ? area(faces[1]) / area(face) : 0,
+    faces: 1 + others.length,
+    secondFace: others.length > 0 ? area(others[0]) / area(face) : 0,
     faceWidth: unit,
     faceShare: unit / Math.min(img.width, img.height),
     skinLightness: L,
@@ -124,7 +147,8 @@ function faceTexture(img: RgbImage, axes: HeadAxes): { sharpness: number; inkSha
     for (let i = 1; i < n - 1; i++) {
       const k = j * n + i;
       if (!inside[k] || !inside[k - 1] || !inside[k + 1] || !inside[k - n] || !inside[k + n]) continue;
-      sum += Math.abs(4 * L[k] - L[k - 1] - L[k + 1] - L[k - n] - L[k + n]);
+      const lap = Math.abs(4 * L[k] - L[k - 1] - L[k + 1] - L[k - n] - L[k + n]);
+      sum += lap;
       count++;
     }
   }
@@ -138,18 +162,21 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (s.skinLightness < GATE.minSkinLightness) return 'too_dark';
   if (s.sharpness < GATE.minSharpness) return 'too_blurred';
   if (notLive(s)) return 'not_live';
-  if (s.headroom < 0) return 'hair_cut_off';
+  // The skull's top outside the frame: refused where the person reaches the top edge above
+  // the head (hair goes on beyond it), or where the estimate lies clearly outside.
+  if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
   return null;
 }
 
 /**
  * A face that is no live person's: line art (paper and ink where skin should be), a face
  * without the colour of skin (a grey mask, a statue, a monochrome picture of a face), or one
- * the person matte does not take for a person (a painted or drawn face).
+ * the person matte does not take for a person (a painted or drawn face), or skin far more
+ * saturated than skin is (paint).
  */
 export function notLive(s: PhotoSignals): boolean {
   if (s.inkShare > GATE.maxInkShare) return true;
-  if (s.skinChroma < GATE.minSkinChroma) return true;
+  if (s.skinChroma < GATE.minSkinChroma || s.skinChroma > GATE.maxSkinChroma) return true;
   if (s.skinHue < GATE.skinHue[0] || s.skinHue > GATE.skinHue[1]) return true;
   return s.personOnFace < GATE.minPersonOnFace;
 }

@@ -4,7 +4,6 @@
 // picture is used. The key goes only into the Authorization header: it is never logged and never
 // part of an error message.
 import sharp from 'sharp';
-import type { HairStyle } from './catalogue';
 import type { StyleArt } from './style_art';
 
 export type TryOnProvider = 'builtin' | 'openai';
@@ -45,11 +44,11 @@ const LENGTH_WORDS = (art: StyleArt) =>
   art.drop >= 1.2 ? 'long, past the shoulders' : art.drop >= 0.6 ? 'chin to shoulder length' : art.top < 0.03 ? 'clipped very short' : 'short';
 
 /** What the model is asked for: the cut, its length, texture and fringe, and the person's colour. */
-export function stylePrompt(style: HairStyle, art: StyleArt, colourName: string | null): string {
+export function stylePrompt(styleName: string, art: StyleArt, colourName: string | null): string {
   const fringe = art.fringe === 'none' ? 'no fringe' : `a ${art.fringe} fringe`;
   const colour = art.tone === 'sunlit' ? `${colourName ?? 'natural'} hair with sun-lightened ends` : `${colourName ?? 'natural'} hair`;
   return [
-    `Give this person a ${style.name} haircut: ${LENGTH_WORDS(art)}, ${art.texture} texture, ${fringe}.`,
+    `Give this person a ${styleName} haircut: ${LENGTH_WORDS(art)}, ${art.texture} texture, ${fringe}.`,
     `Keep their ${colour}.`,
     'Change only the hair inside the mask. Keep the face, eyes, glasses, skin, clothes, background and lighting exactly as they are. Photorealistic.',
   ].join(' ');

@@ -152,10 +152,14 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
       hit += column.isHair[k];
     }
     if (seen === 0) break;
+    const above = ((rows - j) / rows) * 1.2;
     if (hit / seen >= 0.35) {
-      height = ((rows - j) / rows) * 1.2;
+      height = above;
       misses = 0;
-    } else if (++misses >= 3 && ((rows - j) / rows) * 1.2 > 0.1) break;
+    } else if (height > 0 ? ++misses >= 3 : above > 0.45) {
+      // Forehead skin comes first above the mesh top; once hair was found, three rows without it end it.
+      break;
+    }
   }
 
   // Fall: how far below the chin hair reaches beside the neck, on the fuller side.

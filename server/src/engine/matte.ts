@@ -115,14 +115,30 @@ export function faceOutline(mesh: readonly Point[], axes: HeadAxes): Point[] {
   });
 }
 
-export function insidePolygon(poly: readonly Point[], u: number, v: number): boolean {
-  let inside = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [ui, vi] = poly[i];
-    const [uj, vj] = poly[j];
-    if (vi > v !== vj > v && u < ((uj - ui) * (v - vi)) / (vj - vi) + ui) inside = !inside;
+/**
+ * Marks in `out` (one byte a pixel of a `width`-wide image) the pixels whose centres lie inside
+ * the polygon (image coordinates), row by row between the edge crossings.
+ */
+export function fillPolygon(poly: readonly Point[], width: number, height: number, out: Uint8Array): void {
+  const crossings = new Float64Array(poly.length);
+  const ys = poly.map((p) => p[1]);
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+  const y1 = Math.min(height - 1, Math.ceil(Math.max(...ys)));
+  for (let y = y0; y <= y1; y++) {
+    const yc = y + 0.5;
+    let n = 0;
+    for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+      const [xi, yi] = poly[i];
+      const [xj, yj] = poly[j];
+      if (yi > yc !== yj > yc) crossings[n++] = xi + ((yc - yi) * (xj - xi)) / (yj - yi);
+    }
+    const row = crossings.subarray(0, n).sort();
+    for (let c = 0; c + 1 < n; c += 2) {
+      const xa = Math.max(0, Math.ceil(row[c] - 0.5));
+      const xb = Math.min(width - 1, Math.floor(row[c + 1] - 0.5));
+      for (let x = xa; x <= xb; x++) out[y * width + x] = 1;
+    }
   }
-  return inside;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -139,6 +155,9 @@ interface SkinModel {
   iab: number;
   spread: number;
   rgb: Rgb;
+  /** Hue angle (radians) and chroma (at least 1) of the mean colour. */
+  hue: number;
+  chroma: number;
 }
 
 /** Fits the skin's colour to patches on the forehead and both cheeks. */
@@ -162,7 +181,7 @@ function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel
     }
   }
   const n = labs.length / 3;
-  if (n < 5) return { L: 60, sdL: 10, a: 15, b: 20, iaa: 1 / 25, ibb: 1 / 25, iab: 0, spread: 5, rgb: [200, 160, 140] };
+  if (n < 5) return fitSkinFallback(60, 15, 20);
   // A robust centre first (medians), then the moments of the samples near it: brows, a
   // highlight or a strand over the forehead do not move the model.
   const median = (k: number) => {
@@ -224,11 +243,13 @@ function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel
     iab: -cov / safeDet,
     spread: (Math.sqrt(vaa) + Math.sqrt(vbb)) / 2,
     rgb: [Math.round(sr / m), Math.round(sg / m), Math.round(sbl / m)],
+    hue: Math.atan2(b, a),
+    chroma: Math.max(1, Math.sqrt(a * a + b * b)),
   };
 }
 
 function fitSkinFallback(L: number, a: number, b: number): SkinModel {
-  return { L, sdL: 8, a, b, iaa: 1 / 16, ibb: 1 / 16, iab: 0, spread: 4, rgb: [200, 160, 140] };
+  return { L, sdL: 8, a, b, iaa: 1 / 16, ibb: 1 / 16, iab: 0, spread: 4, rgb: [200, 160, 140], hue: Math.atan2(b, a), chroma: Math.max(1, Math.sqrt(a * a + b * b)) };
 }
 
 /** Whether a Lab colour is this face's skin (in shadow or in light). */
@@ -236,12 +257,50 @@ function isSkin(s: SkinModel, L: number, a: number, b: number): boolean {
   const da = a - s.a;
   const db = b - s.b;
   const chroma = da * da * s.iaa + 2 * da * db * s.iab + db * db * s.ibb;
-  if (chroma > 9) return false;
-  return L > s.L - Math.max(28, 3 * s.sdL) && L < s.L + Math.max(22, 3 * s.sdL);
+  if (chroma <= 9) return L > s.L - Math.max(18, 2.5 * s.sdL) && L < s.L + Math.max(22, 3 * s.sdL);
+  // A highlight on skin (a bald scalp, a lit forehead): lighter, of the skin's hue, less saturated.
+  if (L <= s.L + 4) return false;
+  const c = Math.sqrt(a * a + b * b) / s.chroma;
+  return c > 0.2 && c < 1.25 && Math.abs(Math.atan2(b, a) - s.hue) < 0.3;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Hair
+
+interface Colour {
+  L: number;
+  a: number;
+  b: number;
+  /** Median distance of the samples from the median colour. */
+  spread: number;
+}
+
+/** Distance of a pixel's Lab colour from a colour; lightness counts half (light and shade change it most). */
+function distance(lab: Float32Array, k: number, c: Colour): number {
+  const o = k * 3;
+  const dL = (lab[o] - c.L) * 0.5;
+  const da = lab[o + 1] - c.a;
+  const db = lab[o + 2] - c.b;
+  return Math.sqrt(dL * dL + da * da + db * db);
+}
+
+/** Median colour and spread of the first `n` pixels listed (at most a few thousand, evenly picked). */
+function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
+  const step = Math.max(1, Math.floor(n / 4000));
+  const m = Math.ceil(n / step);
+  const values = new Float32Array(m);
+  const med = [0, 0, 0];
+  for (let c = 0; c < 3; c++) {
+    for (let i = 0, j = 0; i < n; i += step, j++) values[j] = lab[pixels[i] * 3 + c];
+    values.sort();
+    med[c] = values[m >> 1];
+  }
+  const colour: Colour = { L: med[0], a: med[1], b: med[2], spread: 0 };
+  for (let i = 0, j = 0; i < n; i += step, j++) values[j] = distance(lab, pixels[i], colour);
+  values.sort();
+  colour.spread = values[m >> 1];
+  return colour;
+}
 
 /** Where hair is looked for, in face widths around the eyes. */
 const REGION = { u: 1.8, top: 1.6, bottom: 3.2 };
@@ -272,24 +331,35 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const y1 = Math.min(H - 1, Math.ceil(Math.max(...corners.map((c) => c[1]))));
 
   const hair = new Uint8Array(W * H);
+  const face = new Uint8Array(W * H);
+  fillPolygon(
+    outline.map(([u, v]) => [frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit, frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit] as Point),
+    W,
+    H,
+    face,
+  );
   // Per pixel of the region: 0 not hair-like, 1 hair-like above the jaw, 2 hair-like below it.
   const kind = new Uint8Array(W * H);
   const lab = new Float32Array(W * H * 3);
   const px = [0, 0, 0];
   const brow = -0.12;
-  const seeds: number[] = [];
+  // Seeds on top of the head give the hair's colour; seeds at the temples only help it grow.
+  const topSeeds = new Int32Array((x1 - x0 + 1) * (y1 - y0 + 1));
+  const sideSeeds = new Int32Array(topSeeds.length);
+  let nTop = 0;
+  let nSide = 0;
   const inv = 1 / unit;
+  const uOf = (x: number, y: number) => ((x - frame.origin[0]) * frame.ex[0] + (y - frame.origin[1]) * frame.ex[1]) * inv;
+  const vOf = (x: number, y: number) => ((x - frame.origin[0]) * frame.ey[0] + (y - frame.origin[1]) * frame.ey[1]) * inv;
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
       const k = y * W + x;
       if (person.data[k] < PERSON) continue;
-      const dx = x - frame.origin[0];
-      const dy = y - frame.origin[1];
-      const u = (dx * frame.ex[0] + dy * frame.ex[1]) * inv;
-      const v = (dx * frame.ey[0] + dy * frame.ey[1]) * inv;
+      const u = uOf(x, y);
+      const v = vOf(x, y);
       if (u < -REGION.u || u > REGION.u || v < meshTop - REGION.top || v > REGION.bottom) continue;
       // The face below the brows (eyes, glasses, beard shadow, lips) is never hair.
-      if (v > brow && v < axes.chin + 0.02 && insidePolygon(outline, u, v)) continue;
+      if (v > brow && face[k]) continue;
       const o = k * 3;
       labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
       if (isSkin(skin, px[0], px[1], px[2])) continue;
@@ -297,9 +367,9 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       lab[o + 1] = px[1];
       lab[o + 2] = px[2];
       kind[k] = v <= jaw ? 1 : 2;
-      // Seeds: around the top of the head and at the temples.
       const au = Math.abs(u);
-      if ((au <= 0.45 && v <= meshTop + 0.05 && v >= meshTop - 0.7) || (au > 0.45 && au <= 0.85 && v >= -0.5 && v <= 0.05)) seeds.push(k);
+      if (au <= 0.45 && v <= meshTop + 0.05 && v >= meshTop - 0.7) topSeeds[nTop++] = k;
+      else if (au > 0.45 && au <= 0.85 && v >= -0.5 && v <= 0.05) sideSeeds[nSide++] = k;
     }
   }
 
@@ -314,56 +384,79 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     skinSpread: skin.spread,
     axes,
   };
+  const minPixels = Math.max(12, 0.01 * unit * unit);
   // Too few seed pixels to be hair: a bald or shaved head, or a scalp of the skin's colour.
-  if (seeds.length < Math.max(12, 0.01 * unit * unit)) return empty;
+  if (nTop + nSide < minPixels) return empty;
 
-  // The hair's colour: medians over the seeds (every seed up to a few thousand, evenly picked).
-  const step = Math.max(1, Math.floor(seeds.length / 4000));
-  const m = Math.ceil(seeds.length / step);
-  const channel = new Float32Array(m);
-  const hairMed = [0, 0, 0];
-  for (let c = 0; c < 3; c++) {
-    for (let i = 0, j = 0; i < seeds.length; i += step, j++) channel[j] = lab[seeds[i] * 3 + c];
-    channel.sort();
-    hairMed[c] = channel[m >> 1];
-  }
-  const dist = (k: number) => {
-    const o = k * 3;
-    // Light and shade change the lightness of hair far more than its chroma.
-    return Math.hypot((lab[o] - hairMed[0]) * 0.5, lab[o + 1] - hairMed[1], lab[o + 2] - hairMed[2]);
-  };
-  for (let i = 0, j = 0; i < seeds.length; i += step, j++) channel[j] = dist(seeds[i]);
-  channel.sort();
-  const spread = channel[m >> 1];
-  const upperGate = Math.max(22, 3 * spread);
-  const lowerGate = Math.max(12, 2 * spread);
-  const ok = (k: number) => (kind[k] === 1 ? dist(k) < upperGate : kind[k] === 2 && dist(k) < lowerGate);
-
-  // Grow the hair from the seeds through hair-like pixels (4-neighbours).
+  // Stage 1: the hair above the jaw, grown from the seeds through pixels near the colour of the
+  // hair on top (or, with none on top, at the temples).
+  const top = nTop >= minPixels / 2 ? colourOf(lab, topSeeds, nTop) : colourOf(lab, sideSeeds, nSide);
+  const upperGate = Math.max(22, 3 * top.spread);
   const queue = new Int32Array(W * H);
   let tail = 0;
-  for (const k of seeds) {
-    if (!hair[k] && ok(k)) {
-      hair[k] = 255;
-      queue[tail++] = k;
+  const grow = (n: number, admit: (n: number) => boolean) => {
+    if (!hair[n] && kind[n] && admit(n)) {
+      hair[n] = 255;
+      queue[tail++] = n;
     }
-  }
-  for (let head = 0; head < tail; head++) {
-    const k = queue[head];
+  };
+  const flood = (start: number, admit: (n: number) => boolean) => {
+    for (let head = start; head < tail; head++) {
+      const k = queue[head];
+      const x = k % W;
+      const y = (k - x) / W;
+      if (x > x0) grow(k - 1, admit);
+      if (x < x1) grow(k + 1, admit);
+      if (y > y0) grow(k - W, admit);
+      if (y < y1) grow(k + W, admit);
+    }
+  };
+  const upper = (n: number) => kind[n] === 1 && distance(lab, n, top) < upperGate;
+  for (let i = 0; i < nTop; i++) grow(topSeeds[i], upper);
+  for (let i = 0; i < nSide; i++) grow(sideSeeds[i], upper);
+  flood(0, upper);
+  if (tail < minPixels) return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
+
+  // Stage 2: hair that falls past the jaw continues the hair beside the cheeks, in its colour
+  // (often lighter or darker than on top). Without hair beside the cheeks nothing grows below
+  // the jaw, so a shirt or a collar under a short cut stays clothing.
+  const band = new Int32Array(tail);
+  let nBand = 0;
+  for (let i = 0; i < tail; i++) {
+    const k = queue[i];
     const x = k % W;
     const y = (k - x) / W;
-    const grow = (n: number) => {
-      if (!hair[n] && kind[n] && ok(n)) {
-        hair[n] = 255;
-        queue[tail++] = n;
-      }
-    };
-    if (x > x0) grow(k - 1);
-    if (x < x1) grow(k + 1);
-    if (y > y0) grow(k - W);
-    if (y < y1) grow(k + W);
+    const v = vOf(x, y);
+    if (v >= jaw - 0.35 && v <= jaw && Math.abs(uOf(x, y)) >= 0.4) band[nBand++] = k;
   }
-  if (tail < Math.max(12, 0.01 * unit * unit)) return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
+  if (nBand >= minPixels / 2) {
+    const side = colourOf(lab, band, nBand);
+    const lowerGate = Math.max(16, 2.5 * side.spread);
+    const lower = (n: number) => {
+      if (kind[n] !== 2 || distance(lab, n, side) >= lowerGate) return false;
+      const x = n % W;
+      return Math.abs(uOf(x, (n - x) / W)) <= 1.1;
+    };
+    const start = tail;
+    for (let i = 0; i < nBand; i++) {
+      const k = band[i];
+      const x = k % W;
+      if (k + W < W * H && (k - x) / W < y1) grow(k + W, lower);
+    }
+    flood(start, lower);
+  }
+
+  // Stage 3: beside the neck, down to a little below the chin, whatever of the person is not
+  // skin and touches the hair is hair in nearly every photo (long hair in its lighter ends or
+  // in shadow); the shoulders and the clothes begin lower.
+  const neck = (n: number) => {
+    if (kind[n] !== 2) return false;
+    const x = n % W;
+    const y = (n - x) / W;
+    const u = Math.abs(uOf(x, y));
+    return u >= 0.3 && u <= 1.0 && vOf(x, y) <= axes.chin + 0.3 && distance(lab, n, top) < 1.5 * upperGate;
+  };
+  flood(0, neck);
 
   let r = 0;
   let g = 0;

@@ -64,6 +64,7 @@ const band = (score: number): Band => (score >= 8 ? 'high' : score >= 6 ? 'mid' 
 
 export function scoreMetrics(shape: FaceShape, hair: HairMeasurements, t: Messages = messages('en')) {
   const cm = (v: number) => t.cm(cmValue(v));
+  const join = (a: string, b: string) => `${a}${t.gap}${b}`;
   const volumeX = clamp01(0.55 * hair.topCoverage + 0.25 * clamp01(hair.height / 0.45) + 0.2 * Math.max(hair.sideCoverage, hair.lowerCoverage));
   const volume = roundScore(2.5 + 7.2 * volumeX);
 
@@ -85,30 +86,39 @@ export function scoreMetrics(shape: FaceShape, hair: HairMeasurements, t: Messag
   return {
     volume_density: {
       score: volume,
-      evaluation: `${seen(t.volume(pct(hair.topCoverage), cm(hair.height)))} ${t.bands.volume_density[band(volume)]}`,
+      evaluation: join(seen(t.volume(pct(hair.topCoverage), cm(hair.height))), t.bands.volume_density[band(volume)]),
     },
     structure_hold: {
       score: hold,
-      evaluation: `${seen(
-        t.hold(
-          hair.coherence >= 0.65 ? 'strong' : hair.coherence >= 0.45 ? 'loose' : 'varied',
-          pct(hair.coherence),
-          hair.definition >= 3 ? 'crisp' : hair.definition >= 1.8 ? 'moderate' : 'soft',
+      evaluation: join(
+        seen(
+          t.hold(
+            hair.coherence >= 0.65 ? 'strong' : hair.coherence >= 0.45 ? 'loose' : 'varied',
+            pct(hair.coherence),
+            hair.definition >= 3 ? 'crisp' : hair.definition >= 1.8 ? 'moderate' : 'soft',
+          ),
         ),
-      )} ${t.bands.structure_hold[band(hold)]}`,
+        t.bands.structure_hold[band(hold)],
+      ),
     },
     proportions: {
       score: proportion,
-      evaluation: `${t.proportions(cm(hair.height), cm(IDEAL_HEIGHT[shape]), t.shapes[shape], hair.sideCoverage >= 0.6 ? 'full' : hair.sideCoverage >= 0.3 ? 'medium' : 'tight')} ${t.bands.proportions[band(proportion)]}`,
+      evaluation: join(
+        t.proportions(cm(hair.height), cm(IDEAL_HEIGHT[shape]), t.shapes[shape], hair.sideCoverage >= 0.6 ? 'full' : hair.sideCoverage >= 0.3 ? 'medium' : 'tight'),
+        t.bands.proportions[band(proportion)],
+      ),
     },
     hairline_edges: {
       score: edges,
-      evaluation: `${seen(
-        t.edges(
-          hair.edgeSharpness >= 0.7 ? 'crisp' : hair.edgeSharpness >= 0.4 ? 'defined' : 'soft',
-          hair.edgeEvenness >= 0.6 ? 'even' : hair.edgeEvenness >= 0.3 ? 'slightly' : 'uneven',
+      evaluation: join(
+        seen(
+          t.edges(
+            hair.edgeSharpness >= 0.7 ? 'crisp' : hair.edgeSharpness >= 0.4 ? 'defined' : 'soft',
+            hair.edgeEvenness >= 0.6 ? 'even' : hair.edgeEvenness >= 0.3 ? 'slightly' : 'uneven',
+          ),
         ),
-      )} ${t.bands.hairline_edges[band(edges)]}`,
+        t.bands.hairline_edges[band(edges)],
+      ),
     },
   };
 }
@@ -181,7 +191,8 @@ export function buildReport(
   const measured = hair.hairVisible
     ? t.measuredTip(t.lengthWords[hair.lengthClass], t.textures[hair.texture], t.cm(cmValue(hair.height)), hair.fall > 0 ? t.cm(cmValue(hair.fall)) : '')
     : t.noHairMeasured;
-  const styleName = (style: HairStyle) => t.styleNames[style.id];
+  const styleName = (style: HairStyle) => t.styles[style.id].name;
+  const sentences = (...parts: string[]) => parts.filter(Boolean).join(t.gap);
   const fit = (style: HairStyle) => {
     const steps = LENGTH_ORDER[style.length] - LENGTH_ORDER[hair.length];
     return t.fitsLength[steps > 0 ? 'grow' : steps < 0 ? 'shorter' : 'keep'];
@@ -195,12 +206,12 @@ export function buildReport(
     hair_profile: {
       texture_type: textureName,
       density_desc: densityDescription(hair, t),
-      actionable_tip: `${measured} ${t.tips[weakest]} ${t.startWith(styleName(styles[0]), t.shapes[shape])}`,
+      actionable_tip: sentences(measured, t.tips[weakest], t.startWith(styleName(styles[0]), t.shapes[shape])),
       recommended_styles: styles.map((style) => ({
         style_id: style.id,
         style_name: styleName(style),
-        reason: `${style.why} ${t.shapeAdvice[shape]} ${fit(style)}${confidence < 0.5 && yaw > 15 ? ` ${t.turnedHead}` : ''}`,
-        barber_instructions: style.barberInstructions,
+        reason: sentences(t.styles[style.id].why, t.shapeAdvice[shape], fit(style), confidence < 0.5 && yaw > 15 ? t.turnedHead : ''),
+        barber_instructions: t.styles[style.id].barber,
       })),
     },
     detailed_metrics: metrics,

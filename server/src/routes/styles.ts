@@ -6,6 +6,7 @@ import { ApiError, Codes, fail, ok } from '../envelope';
 import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
 import { drawPreview, stopPreviews } from '../engine/previews';
 import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
+import { messages } from '../engine/l10n';
 import { ENGINE_CODES } from '../engine/errors';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import type { FilesStore } from '../files';
@@ -72,8 +73,9 @@ export const styleRoutes: RouteModule = (app, ctx) => {
 
   app.get('/data_dict/name/hair_style_templates', { preHandler: requireUser }, async (request) => {
     const base = ctx.config.publicUrl;
+    const names = messages(reportLanguage(request)).styles;
     return ok(
-      templateOrder(STYLES, request.user.gender).map((s) => ({ id: s.id, name: s.name, image_url: `${base}/files/templates/${s.id}.png` })),
+      templateOrder(STYLES, request.user.gender).map((s) => ({ id: s.id, name: names[s.id].name, image_url: `${base}/files/templates/${s.id}.png` })),
     );
   });
 

@@ -63,26 +63,127 @@ export const de: Messages = {
     grow: 'Dafür braucht es längeres Haar, als du jetzt hast; lass es erst wachsen.',
   },
   cm: (value) => `${String(value).replace('.', ',')} cm`,
-  styleNames: {
-    textured_crop: 'Texturierter Crop',
-    classic_pompadour: 'Klassische Pompadour',
-    modern_quiff: 'Moderne Tolle',
-    side_part: 'Seitenscheitel',
-    buzz_cut: 'Buzz Cut',
-    french_crop: 'French Crop',
-    slick_back: 'Nach hinten gekämmt',
-    curtain_fringe: 'Vorhang-Pony',
-    curly_top_fade: 'Locken mit Fade',
-    afro_taper: 'Afro mit Taper',
-    shoulder_flow: 'Schulterlang fließend',
-    textured_shag: 'Stufiger Shag',
-    pixie_cut: 'Pixie-Schnitt',
-    classic_bob: 'Klassischer Bob',
-    long_bob: 'Long Bob',
-    long_layers: 'Lange Stufen',
-    curtain_bangs: 'Curtain Bangs',
-    beach_waves: 'Beach Waves',
-    high_ponytail: 'Hoher Pferdeschwanz',
-    natural_curls: 'Natürliche Locken',
+  gap: ' ',
+  styles: {
+    textured_crop: {
+      name: 'Texturierter Crop',
+      why: 'Ein kurzer, fransiger Pony lockert die Stirn auf, und das strukturierte Deckhaar wirkt voller, als es ist.',
+      barber:
+        'Seiten als Skin- oder Low-Fade, am Hinterkopfbogen in eine 3er-Länge übergeblendet. Oben 4–5 cm lassen, für Struktur in die Spitzen schneiden und den Pony nach vorn bringen, knapp über den Brauen stumpf abschließen. Mattes Clay mit den Fingerspitzen einarbeiten.',
+    },
+    classic_pompadour: {
+      name: 'Klassische Pompadour',
+      why: 'Nach oben und hinten geföhnte Höhe streckt das Gesicht und lenkt den Blick nach oben.',
+      barber:
+        'Seiten von 2er auf 4er auslaufen lassen, die Gewichtslinie tief halten. Vorn 7–9 cm, zum Wirbel hin auf 5 cm kürzer. Mit der Rundbürste nach oben und hinten föhnen und mit Pomade mittleren Halts fixieren.',
+    },
+    modern_quiff: {
+      name: 'Moderne Tolle',
+      why: 'Volumen vorn bei sauberen Seiten streckt ein breites Gesicht und schärft die Kontur.',
+      barber:
+        'Mid-Fade an Seiten und Hinterkopf. Vorn 6–7 cm, zum Wirbel hin kürzer gestuft. Die Front mit Slice-Cut texturieren, erst nach vorn, dann nach oben föhnen, mit leichter Creme für natürlichen, beweglichen Halt abschließen.',
+    },
+    side_part: {
+      name: 'Seitenscheitel',
+      why: 'Die seitliche Linie bringt eine Asymmetrie, die das Gesicht schmaler wirken lässt und fast jeder Form steht.',
+      barber:
+        'Seiten mit Schere über Kamm auf 2–3 cm, oben in 5–6 cm übergehen lassen. Den natürlichen Scheitel über dem äußeren Augenwinkel finden und leicht betonen. Mit wenig glänzender Pomade zur Seite kämmen.',
+    },
+    buzz_cut: {
+      name: 'Buzz Cut',
+      why: 'Gleichmäßig kurze Länge zeigt eine markante Knochenstruktur und braucht nur regelmäßiges Nachschneiden.',
+      barber:
+        'Den ganzen Kopf mit 3er-Aufsatz gegen den Strich scheren, um Ohren und Nacken auf 2er übergehen lassen. Nackenlinie eckig, Schläfen und Haaransatz mit dem Trimmer nachziehen.',
+    },
+    french_crop: {
+      name: 'French Crop',
+      why: 'Ein stumpfer, nach vorn fallender Pony verkürzt ein langes Gesicht und gleicht eine breite Stirn aus.',
+      barber:
+        'High-Fade an den Seiten bis auf 1er-Aufsatz. Oben 3–4 cm, alles nach vorn; den Pony etwa 2 cm über den Brauen gerade schneiden und für Weichheit in die Spitzen schneiden. Meersalzspray, nach vorn trocknen.',
+    },
+    slick_back: {
+      name: 'Nach hinten gekämmt',
+      why: 'Alles nach hinten gekämmt öffnet das Gesicht und rahmt einen markanten Kiefer mit klaren Linien.',
+      barber:
+        'Undercut oder Low-Taper an den Seiten, abgesetzt oder übergeblendet nach Wunsch. Oben 8–10 cm. Feucht vom Ansatz nach hinten kämmen und mit stark glänzender Pomade fixieren.',
+    },
+    curtain_fringe: {
+      name: 'Vorhang-Pony',
+      why: 'Ein mittig gescheitelter Pony bis zu den Schläfen verbreitert die obere Gesichtshälfte und mildert ein schmales Kinn.',
+      barber:
+        'Seiten 5–6 cm mit der Schere, Ohren halb bedeckt. Den Pony bis auf Wangenknochenlänge wachsen lassen und mittig scheiteln; die Spitzen per Slide-Cut so schneiden, dass sie zu beiden Seiten fallen. Mit Rundbürste föhnen, leichtes Texturspray.',
+    },
+    curly_top_fade: {
+      name: 'Locken mit Fade',
+      why: 'Definierte Locken oben mit sauberem Fade geben Höhe ohne Breite.',
+      barber:
+        'Drop-Fade von Haut auf 2er. Oben 4–6 cm Locke lassen, trocken Locke für Locke zu einer leicht runden Form schneiden. Lockencreme ins feuchte Haar kneten, diffusen oder lufttrocknen, nicht bürsten.',
+    },
+    afro_taper: {
+      name: 'Afro mit Taper',
+      why: 'Rundes Volumen mit auslaufenden Konturen rahmt das Gesicht gleichmäßig und zeigt die natürliche Struktur am besten.',
+      barber:
+        'Das Deckhaar auskämmen und zu einer runden Silhouette von 6–8 cm formen. Schläfen und Nacken von 1er auf die natürliche Länge auslaufen lassen, Haaransatz nachziehen. Leave-in-Conditioner, mit dem Afrokamm formen.',
+    },
+    shoulder_flow: {
+      name: 'Schulterlang fließend',
+      why: 'Länge über den Kiefer hinaus mildert kantige Züge und zeichnet senkrechte Linien am Gesicht.',
+      barber:
+        'Lange Stufen: die Außenlinie auf Schulterhöhe halten, gesichtsrahmende Stufen ab dem Kinn schneiden. Innen mit Point-Cut Volumen herausnehmen. Scheitel leicht seitlich; Leave-in-Creme und lufttrocknen.',
+    },
+    textured_shag: {
+      name: 'Stufiger Shag',
+      why: 'Fransige Stufen und ein leichter Pony geben Volumen am Oberkopf und Bewegung um die Wangenknochen.',
+      barber:
+        'Kiefer- bis schlüsselbeinlang mit kurzen Stufen am Oberkopf und längeren um das Gesicht. Fransiger Curtain-Pony auf Brauenlänge. Mit Messer oder Slide-Cut texturieren; Texturspray, mit den Fingern trocknen.',
+    },
+    pixie_cut: {
+      name: 'Pixie-Schnitt',
+      why: 'Eine kurze, fedrige Form betont Augen und Wangenknochen und hebt das ganze Gesicht.',
+      barber:
+        'Rundum kurze Stufen, oben 3–5 cm, im Nacken und um die Ohren eng auslaufend. Einen weichen, seitlich fallenden Pony lassen und die Spitzen für Struktur einschneiden. Mit etwas Paste, mit den Fingern eingearbeitet, abschließen.',
+    },
+    classic_bob: {
+      name: 'Klassischer Bob',
+      why: 'Eine klare Linie am Kiefer gibt dem unteren Gesicht Breite und rahmt ein schmales Kinn.',
+      barber:
+        'Einlängenschnitt auf Kieferhöhe, hinten leicht graduiert, damit er sich nach innen legt. Außenlinie stumpf lassen; Seiten- oder Mittelscheitel. Mit der Rundbürste glatt föhnen und mit einem Tropfen Glanzserum abschließen.',
+    },
+    long_bob: {
+      name: 'Long Bob',
+      why: 'Länge knapp über den Schultern zeichnet senkrechte Linien, die ein rundes oder eckiges Gesicht schmaler machen.',
+      barber:
+        'Auf 2–3 cm über den Schultern schneiden, vorn etwas länger. Unsichtbare innere Stufen nehmen Gewicht heraus; weiche, gesichtsrahmende Spitzen. Mit leichter Creme lufttrocknen oder mit dem Glätteisen auflockern.',
+    },
+    long_layers: {
+      name: 'Lange Stufen',
+      why: 'Erhält deine Länge, während Stufen ab den Wangenknochen Bewegung und Leichtigkeit bringen.',
+      barber:
+        'Länge halten, 1–2 cm Spitzen schneiden. Lange Stufen ab den Wangenknochen, gesichtsrahmende Partien ab dem Kinn, Spitzen per Point-Cut auffrischen. Mit der Rundbürste föhnen, die Spitzen vom Gesicht weg drehen.',
+    },
+    curtain_bangs: {
+      name: 'Curtain Bangs',
+      why: 'Ein mittig gescheitelter Pony bis zu den Wangenknochen verkürzt ein langes Gesicht und macht die Stirn weicher.',
+      barber:
+        'Länge halten; einen Pony ab dem Mittelscheitel schneiden, auf Brauenhöhe am kürzesten und zu den Wangenknochen hin länger, in die seitlichen Stufen übergehend. Den Pony über die Rundbürste vom Gesicht weg föhnen.',
+    },
+    beach_waves: {
+      name: 'Beach Waves',
+      why: 'Lockere Wellen geben seitlich Breite und mildern markante Kanten durch Bewegung.',
+      barber:
+        'Lange Stufen mit texturierten Spitzen, damit die Wellen sitzen. Zu Hause: Meersalzspray ins feuchte Haar, in Partien eindrehen und diffusen oder um einen 32-mm-Stab wickeln und die Spitzen glatt lassen. Mit den Fingern auflockern.',
+    },
+    high_ponytail: {
+      name: 'Hoher Pferdeschwanz',
+      why: 'Nach oben und hinten genommenes Haar hebt die Züge und gibt Höhe, die das Gesicht streckt.',
+      barber:
+        'Braucht mindestens Schulterlänge. Länge mit leichten Stufen halten, damit der Zopf schwingt; keine kurzen Stufen am Oberkopf. Alles zum Oberkopf bürsten, oben am Kopf binden, eine Strähne um das Gummi wickeln und die Konturen mit etwas Gel glätten.',
+    },
+    natural_curls: {
+      name: 'Natürliche Locken',
+      why: 'Eine runde, auf dein Lockenmuster geschnittene Form gibt Volumen, wo das Gesicht es braucht, und definiert jede Locke.',
+      barber:
+        'Trocken Locke für Locke zu einer runden Form schneiden, an den Seiten am längsten, um das Gesicht zu rahmen; Volumen von unten herausnehmen, die Spitzen nie ausdünnen. Lockencreme und Gel ins tropfnasse Haar kneten, bei niedriger Hitze diffusen, nicht bürsten.',
+    },
   },
 };

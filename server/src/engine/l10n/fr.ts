@@ -63,26 +63,127 @@ export const fr: Messages = {
     grow: 'Elle demande des cheveux plus longs que les tiens ; laisse-les pousser d’abord.',
   },
   cm: (value) => `${String(value).replace('.', ',')} cm`,
-  styleNames: {
-    textured_crop: 'Crop texturé',
-    classic_pompadour: 'Pompadour classique',
-    modern_quiff: 'Banane moderne',
-    side_part: 'Raie sur le côté',
-    buzz_cut: 'Coupe tondeuse',
-    french_crop: 'French crop',
-    slick_back: 'Plaqué en arrière',
-    curtain_fringe: 'Frange rideau',
-    curly_top_fade: 'Boucles et dégradé',
-    afro_taper: 'Afro dégradé',
-    shoulder_flow: 'Mi-long fluide',
-    textured_shag: 'Shag texturé',
-    pixie_cut: 'Coupe pixie',
-    classic_bob: 'Carré classique',
-    long_bob: 'Carré long',
-    long_layers: 'Long dégradé',
-    curtain_bangs: 'Frange rideau longue',
-    beach_waves: 'Ondulations wavy',
-    high_ponytail: 'Queue-de-cheval haute',
-    natural_curls: 'Boucles naturelles',
+  gap: ' ',
+  styles: {
+    textured_crop: {
+      name: 'Crop texturé',
+      why: 'Une frange courte et effilée casse le front et le dessus texturé paraît plus fourni qu’il ne l’est.',
+      barber:
+        'Dégradé à blanc ou bas sur les côtés, fondu en sabot 3 au niveau de la ligne pariétale. Laisser 4–5 cm sur le dessus, effiler les pointes pour la texture et ramener la frange vers l’avant, coupée droite juste au-dessus des sourcils. Argile mate, travaillée du bout des doigts.',
+    },
+    classic_pompadour: {
+      name: 'Pompadour classique',
+      why: 'La hauteur brossée vers le haut et l’arrière allonge le visage et attire le regard vers le haut.',
+      barber:
+        'Dégradé des côtés du sabot 2 au sabot 4, ligne de poids basse. Laisser 7–9 cm devant, jusqu’à 5 cm au sommet. Sécher vers le haut et l’arrière à la brosse ronde, fixer avec une pommade à tenue moyenne.',
+    },
+    modern_quiff: {
+      name: 'Banane moderne',
+      why: 'Du volume à l’avant avec des côtés nets allonge un visage large et affine la silhouette.',
+      barber:
+        'Dégradé moyen sur les côtés et la nuque. Garder 6–7 cm devant, en raccourcissant vers le sommet. Texturiser l’avant en coupe glissée, sécher vers l’avant puis vers le haut, finir avec une crème légère pour une tenue naturelle.',
+    },
+    side_part: {
+      name: 'Raie sur le côté',
+      why: 'La raie décalée crée une asymétrie qui affine le visage et va à presque toutes les formes.',
+      barber:
+        'Côtés aux ciseaux sur peigne à 2–3 cm, fondus dans 5–6 cm sur le dessus. Trouver la raie naturelle au-dessus du coin externe de l’œil et la marquer légèrement. Coiffer sur le côté avec une pommade peu brillante.',
+    },
+    buzz_cut: {
+      name: 'Coupe tondeuse',
+      why: 'Une longueur courte et égale met en valeur une ossature marquée et ne demande qu’un entretien.',
+      barber:
+        'Tondre toute la tête au sabot 3 à rebrousse-poil, fondre au sabot 2 autour des oreilles et sur la nuque. Nuque carrée, tempes et ligne frontale dessinées à la tondeuse de finition.',
+    },
+    french_crop: {
+      name: 'French crop',
+      why: 'Une frange droite portée vers l’avant raccourcit un visage long et équilibre un front large.',
+      barber:
+        'Dégradé haut sur les côtés jusqu’au sabot 1. Laisser 3–4 cm sur le dessus, tout vers l’avant ; couper la frange droite à environ 2 cm au-dessus des sourcils et l’effiler pour l’adoucir. Spray au sel marin, séché vers l’avant.',
+    },
+    slick_back: {
+      name: 'Plaqué en arrière',
+      why: 'Tout coiffer en arrière dégage le visage et encadre une mâchoire marquée de lignes nettes.',
+      barber:
+        'Undercut ou dégradé bas sur les côtés, contrasté ou fondu selon le goût. Laisser 8–10 cm sur le dessus. Peigner en arrière depuis la racine sur cheveux humides et fixer avec une pommade très brillante.',
+    },
+    curtain_fringe: {
+      name: 'Frange rideau',
+      why: 'Une frange séparée au milieu qui tombe jusqu’aux tempes élargit le haut du visage et adoucit un menton fin.',
+      barber:
+        'Garder 5–6 cm sur les côtés, aux ciseaux, oreilles à moitié couvertes. Laisser pousser la frange jusqu’aux pommettes et la séparer au milieu ; couper les pointes en glissé pour qu’elles tombent des deux côtés. Brushing à la brosse ronde, spray texturisant léger.',
+    },
+    curly_top_fade: {
+      name: 'Boucles et dégradé',
+      why: 'Des boucles définies sur le dessus avec un dégradé net donnent de la hauteur sans largeur.',
+      barber:
+        'Dégradé descendant de la peau au sabot 2. Laisser 4–6 cm de boucles sur le dessus, couper à sec boucle par boucle en forme légèrement arrondie. Crème pour boucles froissée dans les cheveux humides, diffuseur ou séchage à l’air, sans brosser.',
+    },
+    afro_taper: {
+      name: 'Afro dégradé',
+      why: 'Un volume arrondi aux contours dégradés encadre le visage de façon égale et sublime la texture naturelle.',
+      barber:
+        'Démêler au peigne afro et former le dessus en silhouette arrondie de 6–8 cm. Dégrader tempes et nuque du sabot 1 à la longueur naturelle, dessiner la ligne frontale. Soin sans rinçage, mise en forme au peigne afro.',
+    },
+    shoulder_flow: {
+      name: 'Mi-long fluide',
+      why: 'Une longueur au-delà de la mâchoire adoucit les traits anguleux et dessine des lignes verticales le long du visage.',
+      barber:
+        'Dégradé long : garder le contour aux épaules, couper des mèches encadrant le visage à partir du menton. Retirer du volume à l’intérieur en effilant. Raie légèrement décalée ; crème sans rinçage et séchage à l’air.',
+    },
+    textured_shag: {
+      name: 'Shag texturé',
+      why: 'Des couches effilées et une frange légère donnent du volume au sommet et du mouvement autour des pommettes.',
+      barber:
+        'Longueur entre mâchoire et clavicule, couches courtes au sommet et plus longues autour du visage. Frange rideau effilée à hauteur des sourcils. Coupe au rasoir ou en glissé pour la texture ; spray texturisant, séchage aux doigts.',
+    },
+    pixie_cut: {
+      name: 'Coupe pixie',
+      why: 'Une forme courte et effilée met en valeur les yeux et les pommettes et illumine tout le visage.',
+      barber:
+        'Couches courtes partout, 3–5 cm sur le dessus, dégradé près de la nuque et autour des oreilles. Laisser une frange douce sur le côté et effiler les pointes pour la texture. Finir avec un peu de pâte, travaillée aux doigts.',
+    },
+    classic_bob: {
+      name: 'Carré classique',
+      why: 'Une ligne nette à la mâchoire ajoute de la largeur en bas du visage et encadre un menton fin.',
+      barber:
+        'Coupe au carré à hauteur de mâchoire, légèrement dégradée derrière pour qu’elle rentre. Contour net ; raie sur le côté ou au milieu. Brushing lisse à la brosse ronde, finir avec une goutte de sérum brillance.',
+    },
+    long_bob: {
+      name: 'Carré long',
+      why: 'Une longueur juste au-dessus des épaules dessine des lignes verticales qui affinent un visage rond ou carré.',
+      barber:
+        'Couper à 2–3 cm au-dessus des épaules, un peu plus long devant. Ajouter des couches internes invisibles pour alléger ; pointes douces encadrant le visage. Séchage à l’air avec une crème légère ou ondulé au lisseur.',
+    },
+    long_layers: {
+      name: 'Long dégradé',
+      why: 'Garde ta longueur tandis que des couches à partir des pommettes apportent mouvement et légèreté.',
+      barber:
+        'Garder la longueur, couper 1–2 cm de pointes. Couches longues à partir des pommettes, mèches encadrant le visage à partir du menton, pointes rafraîchies en effilant. Brushing à la brosse ronde, pointes tournées vers l’extérieur.',
+    },
+    curtain_bangs: {
+      name: 'Frange rideau longue',
+      why: 'Une frange séparée au milieu qui glisse vers les pommettes raccourcit un visage long et adoucit le front.',
+      barber:
+        'Garder la longueur ; couper une frange depuis la raie du milieu, plus courte au niveau des sourcils et plus longue vers les pommettes, fondue dans les couches latérales. Sécher la frange sur une brosse ronde, vers l’extérieur.',
+    },
+    beach_waves: {
+      name: 'Ondulations wavy',
+      why: 'Des ondulations souples ajoutent de la largeur sur les côtés et adoucissent les angles par le mouvement.',
+      barber:
+        'Couches longues aux pointes texturisées pour que les ondulations tiennent. À la maison : spray au sel marin sur cheveux humides, torsader par mèches et sécher au diffuseur, ou enrouler sur un fer de 32 mm en laissant les pointes droites. Défaire aux doigts.',
+    },
+    high_ponytail: {
+      name: 'Queue-de-cheval haute',
+      why: 'Les cheveux relevés vers l’arrière rehaussent les traits et ajoutent une hauteur qui allonge le visage.',
+      barber:
+        'Demande au moins une longueur aux épaules. Garder la longueur avec des couches légères pour que la queue bouge ; pas de couches courtes au sommet. Tout brosser vers le sommet, attacher en haut de la tête, enrouler une mèche autour de l’élastique et lisser les contours avec un peu de gel.',
+    },
+    natural_curls: {
+      name: 'Boucles naturelles',
+      why: 'Une forme de boucles arrondie, coupée selon ton motif, donne du volume là où le visage en a besoin et définit chaque boucle.',
+      barber:
+        'Couper à sec boucle par boucle en forme arrondie, plus long sur les côtés pour encadrer le visage ; retirer du volume par en dessous, ne jamais effiler les pointes. Crème et gel froissés dans les cheveux trempés, diffuseur à basse température, sans brosser.',
+    },
   },
 };

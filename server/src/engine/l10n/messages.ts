@@ -37,5 +37,8 @@ export interface Messages {
   /** A reason's note on why a cut fits the measured hair. */
   fitsLength: Record<'keep' | 'shorter' | 'grow', string>;
   cm: (value: number) => string;
-  styleNames: Record<StyleId, string>;
+  /** Each style's name, what it does ("why it works") and the instructions for the barber. */
+  styles: Record<StyleId, { name: string; why: string; barber: string }>;
+  /** What separates two sentences (nothing in Chinese). */
+  gap: string;
 }

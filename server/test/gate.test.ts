@@ -1,0 +1,94 @@
+import sharp from 'sharp';
+import { refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
+import { chooseLanguage } from '../src/engine/l10n';
+import { measureHair } from '../src/engine/hair';
+import { segmentHair, type Mask } from '../src/engine/matte';
+import { LM, type Point } from '../src/engine/geometry';
+
+// A live, sharp, well-framed single face; each case changes one signal.
+const GOOD: PhotoSignals = {
+  faces: 1, secondFace: 0, faceWidth: 150, faceShare: 0.28, skinLightness: 60, sharpness: 3, skinChroma: 25, skinHue: 55,
+  personOnFace: 1, inkShare: 0, real: 0.7, live: 0.95, headroom: 0.9, personAtTop: 0,
+};
+
+describe('photo gate', () => {
+  test.each([
+    ['a good photo', {}, null],
+    ['a second face of similar size', { faces: 2, secondFace: 0.8 }, 'several_faces'],
+    ['a small face in the background', { faces: 2, secondFace: 0.1 }, null],
+    ['a face few pixels wide', { faceWidth: GATE.minFaceWidth - 1 }, 'face_too_small'],
+    ['a face small in the frame', { faceShare: 0.05 }, 'face_too_small'],
+    ['a dark photo', { skinLightness: 8 }, 'too_dark'],
+    ['a blurred photo', { sharpness: 0.4 }, 'too_blurred'],
+    ['line art', { inkShare: 0.6 }, 'not_live'],
+    ['a grey face (mask, statue)', { skinChroma: 2 }, 'not_live'],
+    ['a face the person matte does not hold', { personOnFace: 0.1 }, 'not_live'],
+    ['the skull above the frame with the person at the top edge', { headroom: -0.05, personAtTop: 0.8 }, 'hair_cut_off'],
+    ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
+  ] as const)('%s', (_label, change, expected) => {
+    expect(refusalFor({ ...GOOD, ...change })).toBe(expected);
+  });
+});
+
+describe('report language', () => {
+  test.each([
+    ['de-CH', null, 'de'],
+    ['zh_CN', 'en', 'zh'],
+    ['pt', null, 'en'],
+    ['pt-BR', 'fr', 'fr'],
+    [undefined, 'it', 'it'],
+    [undefined, null, 'en'],
+    ['pt;q=1, es;q=0.5', null, 'es'],
+    ['en;q=0.2, de;q=0.9', null, 'de'],
+  ] as const)('Accept-Language %s with profile language %s gives %s', (header, profile, lang) => {
+    expect(chooseLanguage(header, profile)).toBe(lang);
+  });
+});
+
+/** A mesh whose measured points lie on a face of width 200 with the eyes at (320, 340). */
+function mesh(): Point[] {
+  const W = 200;
+  const at = (x: number, y: number): Point => [320 + x * W, 340 + y * W];
+  const m: Point[] = Array.from({ length: 468 }, () => at(0, 0.2));
+  const pairs: [number, number, number, number][] = [
+    [LM.rightEyeOuter, LM.leftEyeOuter, 0.33, 0], [LM.rightTemple, LM.leftTemple, 0.5, -0.03], [LM.rightForehead, LM.leftForehead, 0.44, -0.28],
+    [LM.rightCheek, LM.leftCheek, 0.5, 0.06], [LM.rightJaw, LM.leftJaw, 0.4, 0.55], [LM.rightChin, LM.leftChin, 0.22, 0.75],
+  ];
+  for (const [r, l, x, y] of pairs) {
+    m[r] = at(-x, y);
+    m[l] = at(x, y);
+  }
+  m[LM.foreheadTop] = at(0, -0.37);
+  m[LM.chin] = at(0, 0.82);
+  return m;
+}
+
+async function measured(picture: string, matte: string) {
+  const wrap = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="760">${body}</svg>`;
+  const { data, info } = await sharp(Buffer.from(wrap(picture))).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const img = { data: new Uint8Array(data), width: info.width, height: info.height };
+  const person: Mask = { width: info.width, height: info.height, data: new Uint8Array(await sharp(Buffer.from(wrap(matte))).greyscale().raw().toBuffer()) };
+  return measureHair(img, segmentHair(img, mesh(), person));
+}
+
+describe('hair mask rules', () => {
+  const face = '<ellipse cx="320" cy="380" rx="100" ry="125" fill="#d9a98c"/><rect x="275" y="480" width="90" height="280" fill="#d9a98c"/>';
+  const headMatte = '<rect width="640" height="760"/><g fill="#fff"><ellipse cx="320" cy="330" rx="110" ry="160"/><rect x="275" y="480" width="90" height="280"/></g>';
+
+  test('a skin-coloured scalp inside the head outline is bald, not hair', async () => {
+    const bald = await measured(`<rect width="640" height="760" fill="#4a4f57"/><ellipse cx="320" cy="330" rx="110" ry="160" fill="#d6a689"/>${face}`, headMatte);
+    expect(bald.hairVisible).toBe(false);
+    expect(bald.lengthClass).toBe('bald');
+    expect(bald.hairColor).toBeNull();
+  });
+
+  test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
+    const hair = '<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>';
+    const long = await measured(`<rect width="640" height="760" fill="#101012"/>${hair}${face}`, `<rect width="640" height="760"/><path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#fff"/>`);
+    expect(long.hairVisible).toBe(true);
+    expect(long.lengthClass).toBe('long');
+    // The same dark room without the matte's hair is no hair: the backdrop is not the person.
+    const none = await measured(`<rect width="640" height="760" fill="#101012"/>${face}`, headMatte.replace('rx="110" ry="160"', 'rx="100" ry="125"').replace('cy="330"', 'cy="380"'));
+    expect(none.lengthClass).not.toBe('long');
+  });
+});
