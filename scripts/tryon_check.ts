@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { measureFace, type Point } from '../server/src/engine/geometry';
 import { measureHair } from '../server/src/engine/hair';
-import { Engine, yawOf } from '../server/src/engine/analyze';
+import { Engine, ownHairColour, yawOf } from '../server/src/engine/analyze';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
 import { segmentHair, type Mask } from '../server/src/engine/matte';
@@ -34,6 +34,8 @@ const TRIES = ['buzz_cut', 'classic_bob', 'long_layers'];
 interface PhotoFigures {
   name: string;
   hairShare: number;
+  /** Labelled long-haired. */
+  long: boolean;
   leftOver: number | null;
   lightness: { measured: number | null; drawn: number }[];
   distinct: number | null;
@@ -53,7 +55,7 @@ async function main() {
   if (SHEETS) mkdirSync(OUT, { recursive: true });
   const figures: PhotoFigures[] = [];
   const times: number[] = [];
-  for (const { name, bytes, gender, note } of await photoSet()) {
+  for (const { name, bytes, gender, note, length } of await photoSet()) {
     const x = await engine.inspect(bytes, 'en', TRYON_MAX_SIDE);
     if (x.refusal) {
       console.log(`${name}: refused (${x.refusal})`);
@@ -65,7 +67,7 @@ async function main() {
     const mesh = face.mesh.map(([px, py]) => [px * k, py * k] as Point);
     const draw = (styleId: string) => {
       const t = performance.now();
-      const out = renderStyle({ photo: decoded.render, mesh, styleId, hairColor: seg.hairColor, hairMask: seg.hair });
+      const out = renderStyle({ photo: decoded.render, mesh, styleId, hairColor: ownHairColour(seg), hairMask: seg.hair });
       times.push(performance.now() - t);
       return out;
     };
@@ -98,7 +100,7 @@ async function main() {
       leftOver = left / seg.hairPixels;
     }
     const lightness = tries.map((t, i) => ({
-      measured: seg.hairLab ? seg.hairLab[0] : null,
+      measured: ownHairColour(seg) && seg.hairLab ? seg.hairLab[0] : null,
       drawn: layerLightness(t.layer.alpha, t.layer.rgb),
       style: TRIES[i],
     }));
@@ -112,7 +114,7 @@ async function main() {
     const smallMesh = small.face.mesh.map(([px, py]) => [px * ks, py * ks] as Point);
     const recommended = styles.map((s) => ({
       id: s.id,
-      ...renderStyle({ photo: small.decoded.render, mesh: smallMesh, styleId: s.id, hairColor: small.segmentation.hairColor, hairMask: small.segmentation.hair }),
+      ...renderStyle({ photo: small.decoded.render, mesh: smallMesh, styleId: s.id, hairColor: ownHairColour(small.segmentation), hairMask: small.segmentation.hair }),
     }));
     const distinct = leastDistinct(
       recommended.map((r) => r.id),
@@ -122,7 +124,7 @@ async function main() {
       small.decoded.render.width,
       small.decoded.render.height,
     );
-    figures.push({ name, hairShare, leftOver, lightness, distinct });
+    figures.push({ name, hairShare, long: length === 'long', leftOver, lightness, distinct });
 
     if (SHEETS) {
       const H = 420;
@@ -151,7 +153,7 @@ async function main() {
     console.log(`${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${l.padEnd(36)} ${pct(f.distinct)}`);
   }
   const withHair = figures.filter((f) => f.leftOver !== null);
-  const longHaired = figures.filter((f) => f.leftOver !== null && f.hairShare > 0.08);
+  const longHaired = figures.filter((f) => f.leftOver !== null && f.long);
   const worstLeft = Math.max(0, ...longHaired.map((f) => f.leftOver!));
   const lDiffs = figures.flatMap((f) => f.lightness.filter((x) => x.measured !== null).map((x) => Math.abs(x.drawn - x.measured!)));
   const worstL = Math.max(0, ...lDiffs);

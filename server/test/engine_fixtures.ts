@@ -94,6 +94,7 @@ interface LabelledPhoto {
   file: string;
   crop: [number, number, number, number];
   gender: 'male' | 'female';
+  length: string;
   note?: string;
 }
 
@@ -101,12 +102,12 @@ interface LabelledPhoto {
  * A photo of the labelled evaluation set (server/eval/photos.json): its crop of a picture that
  * an npm package ships, as JPEG, read at run time.
  */
-export async function labelledPhoto(id: string): Promise<{ bytes: Buffer; gender: 'male' | 'female'; note: string }> {
+export async function labelledPhoto(id: string): Promise<{ bytes: Buffer; gender: 'male' | 'female'; length: string; note: string }> {
   const root = join(__dirname, '..', '..');
   const all = (JSON.parse(readFileSync(join(root, 'server', 'eval', 'photos.json'), 'utf8')) as { photos: LabelledPhoto[] }).photos;
   const p = all.find((x) => x.id === id);
   if (!p) throw new Error(`no labelled photo ${id}`);
   const [left, top, width, height] = p.crop;
   const bytes = await sharp(join(root, 'node_modules', p.package, p.file)).extract({ left, top, width, height }).jpeg({ quality: 92 }).toBuffer();
-  return { bytes, gender: p.gender, note: p.note ?? '' };
+  return { bytes, gender: p.gender, length: p.length, note: p.note ?? '' };
 }

@@ -98,7 +98,7 @@ export class Engine {
       photo: decoded.render,
       mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
       styleId,
-      hairColor: hair.hairColor,
+      hairColor: ownHairColour(hair),
       hairMask: hair.hair,
     });
   }
@@ -147,6 +147,17 @@ export class Engine {
       return { photo: decoded.stored, result: builtin, madeBy: 'builtin', fallback: error.message };
     }
   }
+}
+
+/**
+ * The person's hair colour for the new style, or null (the style's own colour) when what was
+ * measured is the colour of the skin: a bald or shaved scalp read as hair.
+ */
+export function ownHairColour(hair: Pick<HairSegmentation, 'hairColor' | 'hairLab' | 'skinLab'>): [number, number, number] | null {
+  if (!hair.hairColor || !hair.hairLab) return null;
+  const [L, a, b] = hair.hairLab;
+  const [sL, sa, sb] = hair.skinLab;
+  return Math.sqrt((L - sL) ** 2 + (a - sa) ** 2 + (b - sb) ** 2) < 14 ? null : hair.hairColor;
 }
 
 /** A plain colour word for the prompt. */
