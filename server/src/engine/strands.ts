@@ -310,7 +310,7 @@ export function drawHair(
   const L = place.light;
   const rgb = new Float32Array(n * 3);
   const acc = new Float32Array(n);
-  const diffuse = (nx: number, ny: number, nz: number) => 0.42 + 0.58 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
+  const diffuse = (nx: number, ny: number, nz: number) => 0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
   const fadeAt = (ax: number, ay: number) =>
     art.fade ? 1 - 0.6 * smooth(390, 560, ay) * smooth(150, 205, Math.abs(ax - ART.eyeX)) : 1;
   if (x1 >= x0) {
@@ -321,7 +321,7 @@ export function drawHair(
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
         const [nx, ny, nz] = normalAt(art, ax, ay);
-        const k = 0.5 * diffuse(nx, ny, nz);
+        const k = 0.32 * diffuse(nx, ny, nz);
         rgb[i * 3] = baseLinear[0] * k;
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
@@ -335,10 +335,10 @@ export function drawHair(
   for (let i = 0; i < n; i++) area += cover[i];
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
-  const overlap = options.overlap ?? 2.6;
+  const overlap = options.overlap ?? 2.2;
   const count = Math.min(40000, Math.round((area * overlap) / Math.max(4, strandPx * strandWidth)));
   const wave =
-    art.texture === 'wavy' ? { amp: 9, period: 95 } : art.texture === 'curly' ? { amp: 12, period: 30 } : art.texture === 'coily' ? { amp: 7, period: 15 } : null;
+    art.texture === 'wavy' ? { amp: 6, period: 140 } : art.texture === 'curly' ? { amp: 12, period: 30 } : art.texture === 'coily' ? { amp: 7, period: 15 } : null;
   const step = Math.min(6, wave ? wave.period / 7 : 6);
   const halfSteps = Math.max(2, Math.round((art.strandLength * ART.unit) / step / 2));
   const inside = (ax: number, ay: number) => {
@@ -377,7 +377,7 @@ export function drawHair(
       const x = xi + (j & 1);
       const y = yi + (j >> 1);
       if (x < 0 || y < 0 || x >= width || y >= height) continue;
-      const w = ((j & 1) ? tx : 1 - tx) * ((j >> 1) ? ty : 1 - ty) * a;
+      const w = Math.min(1, ((j & 1) ? tx : 1 - tx) * ((j >> 1) ? ty : 1 - ty) * a * 1.6);
       if (w <= 0) continue;
       const i = y * width + x;
       rgb[i * 3] += (r - rgb[i * 3]) * w;
@@ -426,9 +426,9 @@ export function drawHair(
     if (path.length < 2) continue;
     // Per-strand colour around the measured one.
     const pick = rnd();
-    const dL = (rnd() - 0.5) * 10 + (pick < 0.14 ? 9 : pick > 0.86 ? -9 : 0);
-    const c = labToLinear(target[0] + dL, target[1] + (rnd() - 0.5) * 5, target[2] + (rnd() - 0.5) * 6);
-    const opacity = 0.45 + 0.4 * rnd();
+    const dL = (rnd() - 0.5) * 12 + (pick < 0.15 ? 12 : pick > 0.85 ? -12 : 0);
+    const c = labToLinear(Math.max(2, target[0] + dL), target[1] + (rnd() - 0.5) * 6, target[2] + (rnd() - 0.5) * 8);
+    const opacity = 0.55 + 0.45 * rnd();
     const phase = rnd() * Math.PI * 2;
     // No two strands quite alike: their own wave size and a slow bend.
     const ampK = 0.55 + 0.8 * rnd();
@@ -466,7 +466,7 @@ export function drawHair(
       const tz = -(nx * tx + ny * ty) / nz;
       const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
       const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
-      const spec = Math.pow(Math.max(0, 1 - th * th), 24) * 0.55;
+      const spec = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
       const dif = diffuse(nx, ny, nz);
       const sun = art.tone === 'sunlit' ? 1 + 0.7 * smooth(560, bottom, ay) : 1;
       const fade = fadeAt(ax, ay);
@@ -475,9 +475,10 @@ export function drawHair(
       const b = c[2] * dif * sun + spec * (0.5 * c[2] + 0.09);
       const [p0x, p0y] = applyAffine(m, xa + ox, ya + oy);
       const [p1x, p1y] = applyAffine(m, ax, ay);
-      const segPx = Math.sqrt(p1x - p0x * p1x - p0x + p1y - p0y * p1y - p0y);
-      const samples = Math.max(1, Math.ceil(segPx / 0.6));
-      const a = opacity * taper * fade * Math.min(1, 0.6 * strandWidth);
+      const segPx = Math.hypot(p1x - p0x, p1y - p0y);
+      const samples = Math.max(1, Math.ceil(segPx / 0.8));
+      // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
+      const a = Math.min(1, opacity * taper * fade * 2);
       for (let q = 0; q < samples; q++) {
         const u = (q + 0.5) / samples;
         spot(p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
@@ -521,8 +522,8 @@ function skullEllipse(m: Affine): Ellipse {
   return {
     cx: c[0],
     cy: c[1],
-    rx: Math.sqrt(ux[0] - c[0] * ux[0] - c[0] + ux[1] - c[1] * ux[1] - c[1]),
-    ry: Math.sqrt(uy[0] - c[0] * uy[0] - c[0] + uy[1] - c[1] * uy[1] - c[1]),
+    rx: Math.hypot(ux[0] - c[0], ux[1] - c[1]),
+    ry: Math.hypot(uy[0] - c[0], uy[1] - c[1]),
     angle: Math.atan2(ux[1] - c[1], ux[0] - c[0]),
   };
 }
