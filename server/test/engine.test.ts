@@ -9,7 +9,7 @@ import { segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
-import { ART, previewSvg } from '../src/engine/artwork';
+import { ART, STYLE_ART } from '../src/engine/style_art';
 import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
 import { LANGS, messages } from '../src/engine/l10n';
 import { TIERS, tierFor } from '../src/engine/tiers';
@@ -314,7 +314,7 @@ describe('catalogue', () => {
         expect(texts[s.id].barber.length).toBeGreaterThan(lang === 'zh' ? 30 : 60);
       }
     }
-    expect(new Set(STYLES.map((s) => previewSvg(s))).size).toBe(STYLES.length);
+    expect(new Set(STYLES.map((s) => JSON.stringify(STYLE_ART[s.id]))).size).toBe(STYLES.length);
   });
 
   const TEXTURES = ['straight', 'wavy', 'curly', 'coily'] as const;

@@ -30,7 +30,7 @@ export type JobResponse =
       type: 'done';
       id: number;
       analysis?: { report: AnalysisReport; photo: ArrayBuffer; styleImages: { styleId: string; jpeg: ArrayBuffer }[] };
-      tryOn?: { photo: ArrayBuffer; result: ArrayBuffer };
+      tryOn?: { photo: ArrayBuffer; result: ArrayBuffer; madeBy: TryOnResult['madeBy']; fallback?: string };
     }
   | { type: 'error'; id: number; kind?: EngineErrorKind; message: string };
 
@@ -122,7 +122,8 @@ export class EnginePool {
 
   async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal, lang: Lang = 'en'): Promise<TryOnResult> {
     const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId, lang }, signal);
-    return { photo: Buffer.from(done.tryOn!.photo), result: Buffer.from(done.tryOn!.result) };
+    const t = done.tryOn!;
+    return { photo: Buffer.from(t.photo), result: Buffer.from(t.result), madeBy: t.madeBy, fallback: t.fallback };
   }
 
   async close(): Promise<void> {

@@ -27,7 +27,7 @@ if (port) {
         const r = await engine.tryOn(bytes, job.templateId ?? '', job.lang);
         const photo = toArrayBuffer(r.photo);
         const result = toArrayBuffer(r.result);
-        port.postMessage({ type: 'done', id: job.id, tryOn: { photo, result } } satisfies JobResponse, [photo, result]);
+        port.postMessage({ type: 'done', id: job.id, tryOn: { photo, result, madeBy: r.madeBy, fallback: r.fallback } } satisfies JobResponse, [photo, result]);
       }
     } catch (error) {
       if (error instanceof EngineError) {
