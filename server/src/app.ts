@@ -15,6 +15,7 @@ import { deviceIdHasher } from './device_ids';
 import { assertSpace, isStorageFull, storageFull } from './disk';
 import { ApiError, Codes, fail } from './envelope';
 import { createFilesStore } from './files';
+import { describeLimit } from './http/upload';
 import { registerRateLimits, type RateLimitStore } from './rate_limits';
 import { methodNotAllowed, registerRequestChecks } from './request_checks';
 import { registerSecurityHeaders } from './security_headers';
@@ -86,12 +87,6 @@ function loggerOptions(
       res: (res) => ({ statusCode: res.statusCode }),
     },
   };
-}
-
-function describeLimit(bytes: number): string {
-  return bytes >= 1024 * 1024
-    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
-    : `${Math.round(bytes / 1024)} KB`;
 }
 
 /** Paths the web app owns (deep links into the single-page app answer index.html). */
