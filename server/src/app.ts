@@ -61,12 +61,13 @@ export function loggedPath(url: string): string {
 
 function loggerOptions(
   level: string | false | undefined,
+  configured: string,
   stream?: NodeJS.WritableStream,
 ): FastifyServerOptions['logger'] {
   if (level === false) return false;
   return {
     ...(stream ? { stream } : {}),
-    level: level ?? process.env.CORVANA_LOG_LEVEL ?? 'info',
+    level: level ?? configured,
     // Never log credentials, photos or device identifiers: only method, path and peer.
     redact: {
       paths: [
@@ -110,7 +111,7 @@ export async function buildApp(
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logLevel, options.logStream),
+    logger: loggerOptions(options.logLevel, config.logLevel, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
     // The whole request (headers and body) must arrive within this; slow bodies are also cut by

@@ -1,4 +1,5 @@
 // Service settings, read once at start from environment variables (documented in the README).
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 
 export interface Config {
@@ -42,6 +43,14 @@ export interface Config {
   rateLimitScale: number;
   /** Extra origins the web app may connect to (analytics, crash reports), added to its CSP. */
   cspConnectSources: string[];
+  /** Log level (a pino level name). */
+  logLevel: string;
+  /** Engine worker threads (one photo at a time each). */
+  engineWorkers: number;
+  /** Photos of each kind allowed to wait for a worker (null: 8 per worker). */
+  engineQueue: number | null;
+  /** Whether every engine worker loads its models at start instead of on the first photo. */
+  engineWarm: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -71,6 +80,28 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string 
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Engine worker threads when none are configured: one per CPU core, at most 8. */
+export function defaultEngineWorkers(): number {
+  return Math.max(1, Math.min(8, availableParallelism()));
+}
+
+function engineWorkers(env: NodeJS.ProcessEnv): number {
+  const raw = Number(env.CORVANA_ENGINE_WORKERS);
+  if (Number.isInteger(raw) && raw > 0) return Math.min(raw, 64);
+  return defaultEngineWorkers();
+}
+
+/**
+ * Image work (decoding, resizing, drawing) runs on libuv's thread pool, which all engine workers
+ * of the process share; its default of 4 threads would serialise the workers' image steps. It is
+ * sized when first used, so this must run before any asynchronous file or image work.
+ */
+export function sizeThreadPool(env: NodeJS.ProcessEnv = process.env): void {
+  if (!env.UV_THREADPOOL_SIZE) {
+    env.UV_THREADPOOL_SIZE = String(Math.max(4, Math.min(64, engineWorkers(env) * 2)));
+  }
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -137,6 +168,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (!['', '0', '1', 'true', 'false'].includes(trust)) {
     throw new ConfigError(`CORVANA_TRUST_PROXY must be 1 or 0, got "${env.CORVANA_TRUST_PROXY}"`);
   }
+  const engineQueue = Number(env.CORVANA_ENGINE_QUEUE);
   return {
     host,
     port,
@@ -161,6 +193,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: folder(env, 'CORVANA_WEB_DIR', 'dist'),
     tokenTtlMs: Math.floor(ttlDays * 24 * 60 * 60 * 1000),
     rootDir: ROOT_DIR,
+    logLevel: env.CORVANA_LOG_LEVEL ?? 'info',
+    engineWorkers: engineWorkers(env),
+    engineQueue: Number.isInteger(engineQueue) && engineQueue >= 0 ? engineQueue : null,
+    engineWarm: env.CORVANA_ENGINE_WARM === '1',
   };
 }
 

@@ -9,14 +9,17 @@ const pools = new WeakMap<AppContext, EnginePool>();
 export function engineFor(app: FastifyInstance, ctx: AppContext): EnginePool {
   let pool = pools.get(ctx);
   if (!pool) {
-    const created = new EnginePool();
+    const created = new EnginePool({
+      workers: ctx.config.engineWorkers,
+      queueLimit: ctx.config.engineQueue ?? undefined,
+    });
     pools.set(ctx, created);
     app.addHook('onClose', async () => {
       await created.close();
     });
     // CORVANA_ENGINE_WARM=1 loads the models in every worker at start instead of on the first
     // photo (about a second of start-up per worker, in the background).
-    if (process.env.CORVANA_ENGINE_WARM === '1') {
+    if (ctx.config.engineWarm) {
       app.addHook('onReady', async () => {
         created
           .warm()
