@@ -1,5 +1,6 @@
 // The HTTP application: plugins, logging, error answers, and the list of route modules.
 import fastifyMultipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -137,6 +138,8 @@ export async function buildApp(
       );
     },
   });
+  // Request schemas (http/schemas.ts) are checked as written: no conversion, no keys dropped.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   // Before any request: pictures no row names (a crash between saving and storing) and
   // unfinished temporary files.
   const swept = await sweepUnnamedFiles(db, ctx.files);
