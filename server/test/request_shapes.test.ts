@@ -121,6 +121,8 @@ describe('query strings', () => {
     ['DELETE', `/api/record/hairstyle_generate_record/delete?record_id=${'a'.repeat(24)}&record_id=b`, 404, 404, 'Record not found.'],
     ['POST', '/api/record/generate_hairstyles_by_template', 400, 1103, UNKNOWN_TEMPLATE],
     ['POST', '/api/record/generate_hairstyles_by_template?template_id=nothing', 400, 1103, UNKNOWN_TEMPLATE],
+    ['POST', '/api/record/generate_hairstyles_by_template?template_id=textured_crop', 415, 415, 'The photo must be sent as multipart/form-data in the "face_photo" part.'],
+    ['POST', '/api/record/generate_hairstyles_by_template?template_id=textured_crop&template_id=classic_pompadour', 400, 1103, UNKNOWN_TEMPLATE],
   ])('%s %s is refused', async (method, path, status, code, message) => {
     expectRefusal(await call(server, method, path, { token }), status, code, message);
   });

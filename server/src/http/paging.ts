@@ -1,8 +1,15 @@
 // The page and page size of a list request, from its query string.
+import { Type } from '@sinclair/typebox';
 import { badRequest } from '../envelope';
 
 export const PAGE_SIZE_DEFAULT = 20;
 export const PAGE_SIZE_MAX = 100;
+
+/** A list's query string; `paging` reads the numbers and names a bad one. */
+export const PageQuery = Type.Object({
+  page: Type.Optional(Type.String()),
+  page_size: Type.Optional(Type.String()),
+});
 
 function positiveInt(raw: unknown, name: string, fallback: number, max: number): number {
   if (raw === undefined || raw === '') return fallback;

@@ -1,8 +1,12 @@
 // Record ids: made for new records, read back from a request's query string.
+import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import { ApiError, badRequest, Codes } from '../envelope';
 
 const RECORD_ID = /^[a-f0-9]{24}$/;
+
+/** The query string naming one record; one that fails it is refused by `recordIdFrom`. */
+export const RecordQuery = Type.Object({ record_id: Type.String({ pattern: RECORD_ID.source }) });
 
 /** A record id from the query; a malformed one can match nothing and is refused plainly. */
 export function recordIdFrom(query: unknown): string {

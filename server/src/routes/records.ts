@@ -9,7 +9,9 @@ import { ok } from '../envelope';
 import { engineFor } from '../engine';
 import { asApiError } from '../http/errors';
 import { reportLanguage } from '../http/language';
-import { newRecordId, recordIdFrom } from '../http/record_ids';
+import { PageQuery, paging } from '../http/paging';
+import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
+import { checked, refuseInvalid, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
@@ -60,7 +62,8 @@ export function recordJson(row: RecordRow, files: FilesStore): Record<string, un
   };
 }
 
-export const recordRoutes: RouteModule = (app, ctx) => {
+export const recordRoutes: RouteModule = (untyped, ctx) => {
+  const app = typed(untyped);
   const engine = engineFor(app, ctx);
   const insert = ctx.db.prepare(
     `INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at)
@@ -89,12 +92,15 @@ export const recordRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get('/record/list', { preHandler: requireUser }, async (request) => {
+  app.get('/record/list', { preHandler: requireUser, ...checked({ querystring: PageQuery }) }, async (request) => {
+    refuseInvalid(request, () => paging(request.query));
     return ok(records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
   });
 
-  app.delete('/record/delete', { preHandler: requireUser }, async (request, reply: FastifyReply) => {
-    await records.deleteOwn(recordIdFrom(request.query), request.user.id, recordPictures);
+  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }) };
+  app.delete('/record/delete', deleteOptions, async (request, reply: FastifyReply) => {
+    refuseInvalid(request, () => recordIdFrom(request.query));
+    await records.deleteOwn(request.query.record_id, request.user.id, recordPictures);
     reply.code(200);
     return ok(null, undefined, 'Record deleted');
   });

@@ -1,5 +1,6 @@
 // Hairstyle templates and try-on results. The template pictures are our drawings, rendered once
 // and served from memory at /files/templates/<id>.png.
+import { Type } from '@sinclair/typebox';
 import sharp from 'sharp';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
@@ -8,7 +9,9 @@ import { ApiError, Codes, fail, ok } from '../envelope';
 import { engineFor } from '../engine';
 import { asApiError } from '../http/errors';
 import { reportLanguage } from '../http/language';
-import { newRecordId, recordIdFrom } from '../http/record_ids';
+import { PageQuery, paging } from '../http/paging';
+import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
+import { checked, refuseInvalid, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
 import { previewSvg } from '../engine/artwork';
 import { STYLES, styleById } from '../engine/catalogue';
@@ -58,7 +61,13 @@ export function templatePreview(id: string): Promise<Buffer> | null {
   return png;
 }
 
-export const styleRoutes: RouteModule = (app, ctx) => {
+/** The try-on's query string: the template to apply. */
+const TemplateQuery = Type.Object({ template_id: Type.Optional(Type.String()) });
+
+const unknownTemplate = () => new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
+
+export const styleRoutes: RouteModule = (untyped, ctx) => {
+  const app = typed(untyped);
   const engine = engineFor(app, ctx);
   const insert = ctx.db.prepare(
     'INSERT INTO hairstyle_generations (id, user_id, template_id, original_name, result_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -71,10 +80,15 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     return ok(STYLES.map((s) => ({ id: s.id, name: names[s.id].name, image_url: `${base}/files/templates/${s.id}.png` })));
   });
 
-  app.post('/record/generate_hairstyles_by_template', uploadRouteOptions(app, requireUser), async (request) => {
-    const templateId = String((request.query as Record<string, unknown>)?.template_id ?? '');
+  const generateOptions = { ...uploadRouteOptions(app, requireUser), ...checked({ querystring: TemplateQuery }) };
+  app.post('/record/generate_hairstyles_by_template', generateOptions, async (request) => {
+    // A repeated template_id fails the schema: it names no one template.
+    refuseInvalid(request, () => {
+      throw unknownTemplate();
+    });
+    const templateId = request.query.template_id ?? '';
     // Checked before the upload is read, so an unknown template costs nothing.
-    if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
+    if (!styleById(templateId)) throw unknownTemplate();
     const bytes = await readUpload(request, 'face_photo');
     return whileClientWaits(request, async (signal) => {
       const result = await engine.tryOn(bytes, templateId, signal, reportLanguage(request)).catch((error: unknown) => {
@@ -91,12 +105,16 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get('/record/hairstyle_generate_record/list', { preHandler: requireUser }, async (request) => {
+  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }) };
+  app.get('/record/hairstyle_generate_record/list', listOptions, async (request) => {
+    refuseInvalid(request, () => paging(request.query));
     return ok(generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
   });
 
-  app.delete('/record/hairstyle_generate_record/delete', { preHandler: requireUser }, async (request) => {
-    await generations.deleteOwn(recordIdFrom(request.query), request.user.id, generationPictures);
+  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }) };
+  app.delete('/record/hairstyle_generate_record/delete', deleteOptions, async (request) => {
+    refuseInvalid(request, () => recordIdFrom(request.query));
+    await generations.deleteOwn(request.query.record_id, request.user.id, generationPictures);
     return ok(null, undefined, 'Record deleted');
   });
 };
