@@ -16,6 +16,7 @@ import { deviceIdHasher } from './device_ids';
 import { assertSpace, isStorageFull, storageFull } from './disk';
 import { ApiError, Codes, fail } from './envelope';
 import { createFilesStore } from './files';
+import { registerSchemaRefusals } from './http/schemas';
 import { describeLimit } from './http/upload';
 import { registerRateLimits, type RateLimitStore } from './rate_limits';
 import { methodNotAllowed, registerRequestChecks } from './request_checks';
@@ -140,6 +141,7 @@ export async function buildApp(
   });
   // Request schemas (http/schemas.ts) are checked as written: no conversion, no keys dropped.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  registerSchemaRefusals(app);
   // Before any request: pictures no row names (a crash between saving and storing) and
   // unfinished temporary files.
   const swept = await sweepUnnamedFiles(db, ctx.files);

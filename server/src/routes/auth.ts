@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { requireUser } from '../auth';
 import type { RouteModule } from '../context';
 import { Codes, fail, ok } from '../envelope';
-import { bodyFields, checked, refuseInvalid, typed } from '../http/schemas';
+import { bodyFields, checked, typed } from '../http/schemas';
 import { byAddress, RATE_LIMITS, rateLimit } from '../rate_limits';
 import {
   createOrGetUser,
@@ -43,9 +43,12 @@ export const authRoutes: RouteModule = (untyped, ctx) => {
 
   app.post(
     '/auth/login',
-    { onRequest: loginPerAddress, preHandler: loginPerDevice, ...checked({ body: LoginBody }) },
+    {
+      onRequest: loginPerAddress,
+      preHandler: loginPerDevice,
+      ...checked({ body: LoginBody }, (request) => v.deviceId(bodyFields(request.body, LoginBody))),
+    },
     async (request, reply) => {
-      refuseInvalid(request, () => v.deviceId(bodyFields(request.body, LoginBody)));
       const user = findUserByDevice(ctx.db, ctx.deviceIdHash(request.body.device_id));
       if (!user)
         return fail(reply, 400, Codes.DEVICE_NOT_REGISTERED, 'This device is not registered yet.');
@@ -53,16 +56,18 @@ export const authRoutes: RouteModule = (untyped, ctx) => {
     },
   );
 
-  const registerOptions = { onRequest: registerPerAddress, ...checked({ body: RegisterBody }) };
-  app.post('/auth/register', registerOptions, async (request) => {
-    refuseInvalid(request, () => {
+  const registerOptions = {
+    onRequest: registerPerAddress,
+    ...checked({ body: RegisterBody }, (request) => {
       const body = bodyFields(request.body, RegisterBody);
       v.deviceId(body);
       v.gender(body.gender);
       v.timeZone(v.requireString(body, 'time_zone'));
       v.referralCode(body.referral_code);
       if (body.lang !== null && body.lang !== undefined) v.language(body.lang);
-    });
+    }),
+  };
+  app.post('/auth/register', registerOptions, async (request) => {
     const body = request.body;
     // The name's shape is in the schema; whether the time-zone table knows it is checked here.
     const timeZone = v.timeZone(body.time_zone);

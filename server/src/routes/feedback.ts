@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { badRequest, ok } from '../envelope';
-import { bodyFields, checked, refuseInvalid, typed } from '../http/schemas';
+import { bodyFields, checked, typed } from '../http/schemas';
 import { byAddress, byUser, RATE_LIMITS, rateLimit } from '../rate_limits';
 import * as v from '../validate';
 
@@ -35,14 +35,13 @@ export const feedbackRoutes: RouteModule = (untyped, ctx) => {
   const options = {
     onRequest: perAddress,
     preHandler: [requireUser, perUser],
-    ...checked({ body: FeedbackBody }),
-  };
-  app.post('/feedback/add_feedback', options, async (request) => {
-    refuseInvalid(request, () => {
+    ...checked({ body: FeedbackBody }, (request) => {
       const body = bodyFields(request.body, FeedbackBody);
       v.email(body.email);
       commentText(body.comment);
-    });
+    }),
+  };
+  app.post('/feedback/add_feedback', options, async (request) => {
     const email = v.email(request.body.email);
     const comment = commentText(request.body.comment);
     const result = ctx.db

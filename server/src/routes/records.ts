@@ -11,7 +11,7 @@ import { asApiError } from '../http/errors';
 import { reportLanguage } from '../http/language';
 import { PageQuery, paging } from '../http/paging';
 import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
-import { checked, refuseInvalid, typed } from '../http/schemas';
+import { checked, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
@@ -92,14 +92,13 @@ export const recordRoutes: RouteModule = (untyped, ctx) => {
     });
   });
 
-  app.get('/record/list', { preHandler: requireUser, ...checked({ querystring: PageQuery }) }, async (request) => {
-    refuseInvalid(request, () => paging(request.query));
+  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }, (request) => paging(request.query)) };
+  app.get('/record/list', listOptions, async (request) => {
     return ok(records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
   });
 
-  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }) };
+  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)) };
   app.delete('/record/delete', deleteOptions, async (request, reply: FastifyReply) => {
-    refuseInvalid(request, () => recordIdFrom(request.query));
     await records.deleteOwn(request.query.record_id, request.user.id, recordPictures);
     reply.code(200);
     return ok(null, undefined, 'Record deleted');

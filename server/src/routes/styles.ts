@@ -11,7 +11,7 @@ import { asApiError } from '../http/errors';
 import { reportLanguage } from '../http/language';
 import { PageQuery, paging } from '../http/paging';
 import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
-import { checked, refuseInvalid, typed } from '../http/schemas';
+import { checked, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
 import { previewSvg } from '../engine/artwork';
 import { STYLES, styleById } from '../engine/catalogue';
@@ -80,12 +80,14 @@ export const styleRoutes: RouteModule = (untyped, ctx) => {
     return ok(STYLES.map((s) => ({ id: s.id, name: names[s.id].name, image_url: `${base}/files/templates/${s.id}.png` })));
   });
 
-  const generateOptions = { ...uploadRouteOptions(app, requireUser), ...checked({ querystring: TemplateQuery }) };
-  app.post('/record/generate_hairstyles_by_template', generateOptions, async (request) => {
-    // A repeated template_id fails the schema: it names no one template.
-    refuseInvalid(request, () => {
+  // A repeated template_id fails the schema: it names no one template.
+  const generateOptions = {
+    ...uploadRouteOptions(app, requireUser),
+    ...checked({ querystring: TemplateQuery }, () => {
       throw unknownTemplate();
-    });
+    }),
+  };
+  app.post('/record/generate_hairstyles_by_template', generateOptions, async (request) => {
     const templateId = request.query.template_id ?? '';
     // Checked before the upload is read, so an unknown template costs nothing.
     if (!styleById(templateId)) throw unknownTemplate();
@@ -105,15 +107,13 @@ export const styleRoutes: RouteModule = (untyped, ctx) => {
     });
   });
 
-  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }) };
+  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }, (request) => paging(request.query)) };
   app.get('/record/hairstyle_generate_record/list', listOptions, async (request) => {
-    refuseInvalid(request, () => paging(request.query));
     return ok(generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
   });
 
-  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }) };
+  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)) };
   app.delete('/record/hairstyle_generate_record/delete', deleteOptions, async (request) => {
-    refuseInvalid(request, () => recordIdFrom(request.query));
     await generations.deleteOwn(request.query.record_id, request.user.id, generationPictures);
     return ok(null, undefined, 'Record deleted');
   });
