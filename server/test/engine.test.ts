@@ -531,10 +531,7 @@ describe('worker pool', () => {
   });
 
   test('over HTTP a full queue answers a 503 envelope and stores nothing', async () => {
-    const saved = { ...process.env };
-    process.env.CORVANA_ENGINE_WORKERS = '1';
-    process.env.CORVANA_ENGINE_QUEUE = '0';
-    const server = await startTestServer();
+    const server = await startTestServer({ CORVANA_ENGINE_WORKERS: '1', CORVANA_ENGINE_QUEUE: '0' });
     try {
       const user = await register(server);
       const photo = await facePhoto('woman1');
@@ -547,7 +544,6 @@ describe('worker pool', () => {
       const list = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data;
       expect(list.total).toBe(done.length);
     } finally {
-      process.env = saved;
       await server.destroy();
     }
   });

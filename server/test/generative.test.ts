@@ -4,8 +4,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import { Engine } from '../src/engine/analyze';
-import { editsUrl, generativeSettings, type GenerativeSettings } from '../src/engine/generative';
-import { labelledPhoto } from './engine_fixtures';
+import { generativeSettings, type GenerativeSettings } from '../src/config';
+import { editsUrl } from '../src/engine/generative';
+import { labelledPhoto, upload } from './engine_fixtures';
+import { register, startTestServer } from './support';
 
 jest.setTimeout(60_000);
 
@@ -144,5 +146,28 @@ describe('image model plug', () => {
     // Not the model's magenta: the photo with the style drawn on it.
     expect(Math.abs(r - g)).toBeLessThan(120);
     expect((await sharp(result.result).metadata()).format).toBe('jpeg');
+  });
+
+  test('a service started with the model settings has its engine workers use the model', async () => {
+    mode = 'answer';
+    received.length = 0;
+    const service = await startTestServer({
+      CORVANA_ENGINE_WORKERS: '1',
+      CORVANA_TRYON_PROVIDER: 'openai',
+      CORVANA_TRYON_BASE_URL: base,
+      CORVANA_TRYON_API_KEY: KEY,
+      CORVANA_TRYON_MODEL: 'image-model-x',
+    });
+    try {
+      const user = await register(service);
+      const answer = await upload(service, '/api/record/generate_hairstyles_by_template?template_id=side_part', 'face_photo', photo, user.token, {
+        filename: 'face.jpeg',
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body.data.made_by).toBe('openai');
+      expect(received.map((r) => [r.auth, r.fields.model])).toEqual([[`Bearer ${KEY}`, 'image-model-x']]);
+    } finally {
+      await service.destroy();
+    }
   });
 });

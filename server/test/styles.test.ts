@@ -5,7 +5,8 @@ import { call, expectFailure, register, startTestServer, type TestServer } from 
 import { STYLES } from '../src/engine/catalogue';
 import { facePhoto, fetchPicture, labelledPhoto, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
 
-process.env.CORVANA_ENGINE_WORKERS = '2';
+/** Two engine workers per test server. */
+const ENGINE = { CORVANA_ENGINE_WORKERS: '2' };
 jest.setTimeout(120_000);
 
 const GENERATE = '/api/record/generate_hairstyles_by_template';
@@ -39,7 +40,7 @@ describe('hairstyle try-on', () => {
   let templates: { id: string; name: string; image_url: string }[];
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(ENGINE);
     user = await register(server);
     templates = (await call(server, 'GET', '/api/data_dict/name/hair_style_templates', { token: user.token })).body.data;
   });

@@ -7,7 +7,8 @@ import { photoSignals, refusalFor, type PhotoSignals } from './gate';
 import { faceFrame, LM, measureFace, toFace, type Point } from './geometry';
 import { measureHair } from './hair';
 import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
-import { editMask, editWithModel, GenerativeError, generativeSettings, stylePrompt, type GenerativeSettings, type TryOnProvider } from './generative';
+import { BUILTIN_ONLY } from '../config';
+import { editMask, editWithModel, GenerativeError, stylePrompt, type GenerativeSettings, type TryOnProvider } from './generative';
 import { messages, type Lang } from './l10n';
 import { LandmarkDetector, type DetectedFace } from './landmarks';
 import { segmentHair, type HairSegmentation, type Lab } from './matte';
@@ -59,7 +60,7 @@ export function yawOf(mesh: readonly Point[]): number {
 export class Engine {
   constructor(
     private readonly detector = new LandmarkDetector(),
-    private readonly generative: GenerativeSettings = generativeSettings(),
+    private readonly generative: GenerativeSettings = BUILTIN_ONLY,
   ) {}
 
   warm(): Promise<unknown> {

@@ -4,31 +4,10 @@
 // picture is used. The key goes only into the Authorization header: it is never logged and never
 // part of an error message.
 import sharp from 'sharp';
+import type { GenerativeSettings } from '../config';
 import type { StyleArt } from './style_art';
 
-export type TryOnProvider = 'builtin' | 'openai';
-
-export interface GenerativeSettings {
-  provider: TryOnProvider;
-  /** Service address, e.g. https://api.openai.com (a trailing /v1 is accepted). */
-  baseUrl: string;
-  model: string;
-  apiKey: string;
-  timeoutMs: number;
-}
-
-/** The settings from the environment (CORVANA_TRYON_*); an unknown provider means built-in. */
-export function generativeSettings(env: NodeJS.ProcessEnv = process.env): GenerativeSettings {
-  const provider = env.CORVANA_TRYON_PROVIDER === 'openai' ? 'openai' : 'builtin';
-  const timeout = Number(env.CORVANA_TRYON_TIMEOUT_MS);
-  return {
-    provider,
-    baseUrl: (env.CORVANA_TRYON_BASE_URL ?? 'https://api.openai.com').replace(/\/+$/, ''),
-    model: env.CORVANA_TRYON_MODEL ?? 'gpt-image-1',
-    apiKey: env.CORVANA_TRYON_API_KEY ?? '',
-    timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20_000,
-  };
-}
+export type { GenerativeSettings, TryOnProvider } from '../config';
 
 export const editsUrl = (baseUrl: string): string =>
   `${baseUrl}${/\/v1$/.test(baseUrl) ? '' : '/v1'}/images/edits`;

@@ -1,10 +1,11 @@
 // Worker thread: one warm engine, one job at a time, answers posted back to the pool.
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 import { Engine } from './analyze';
 import { EngineError } from './errors';
-import type { JobRequest, JobResponse } from './pool';
+import { LandmarkDetector } from './landmarks';
+import type { JobRequest, JobResponse, WorkerSettings } from './pool';
 
-const engine = new Engine();
+const engine = new Engine(new LandmarkDetector(), (workerData as WorkerSettings).tryOn);
 const port = parentPort;
 
 if (port) {

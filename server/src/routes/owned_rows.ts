@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { ApiError, Codes } from '../envelope';
-import { paging } from '../engine';
+import { paging } from '../http/paging';
 import type { FilesStore } from '../files';
 
 /** The tables keyed by user whose rows are listed and deleted this way (never a name from input). */

@@ -1,10 +1,17 @@
 // Hairstyle templates and try-on results. The template pictures are our drawings, rendered once
 // and served from memory at /files/templates/<id>.png.
+import { Type } from '@sinclair/typebox';
 import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { uploadRouteOptions } from '../rate_limits';
 import { ApiError, Codes, fail, ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
+import { engineFor } from '../engine';
+import { asApiError } from '../http/errors';
+import { reportLanguage } from '../http/language';
+import { PageQuery, paging } from '../http/paging';
+import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
+import { checked, typed } from '../http/schemas';
+import { readUpload } from '../http/upload';
 import { drawPreview, stopPreviews } from '../engine/previews';
 import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
 import { messages } from '../engine/l10n';
@@ -65,7 +72,13 @@ export function templateOrder(styles: readonly HairStyle[], gender: Gender | nul
   return styles.map((s, i) => ({ s, i, g: group(s) })).sort((a, b) => a.g - b.g || a.i - b.i).map((x) => x.s);
 }
 
-export const styleRoutes: RouteModule = (app, ctx) => {
+/** The try-on's query string: the template to apply. */
+const TemplateQuery = Type.Object({ template_id: Type.Optional(Type.String()) });
+
+const unknownTemplate = () => new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
+
+export const styleRoutes: RouteModule = (untyped, ctx) => {
+  const app = typed(untyped);
   const engine = engineFor(app, ctx);
   const insert = ctx.db.prepare(
     'INSERT INTO hairstyle_generations (id, user_id, template_id, original_name, result_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -80,10 +93,17 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post('/record/generate_hairstyles_by_template', uploadRouteOptions(app, requireUser), async (request) => {
-    const templateId = String((request.query as Record<string, unknown>)?.template_id ?? '');
+  // A repeated template_id fails the schema: it names no one template.
+  const generateOptions = {
+    ...uploadRouteOptions(app, requireUser),
+    ...checked({ querystring: TemplateQuery }, () => {
+      throw unknownTemplate();
+    }),
+  };
+  app.post('/record/generate_hairstyles_by_template', generateOptions, async (request) => {
+    const templateId = request.query.template_id ?? '';
     // Checked before the upload is read, so an unknown template costs nothing.
-    if (!styleById(templateId)) throw new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
+    if (!styleById(templateId)) throw unknownTemplate();
     const bytes = await readUpload(request, 'face_photo');
     return whileClientWaits(request, async (signal) => {
       const result = await engine.tryOn(bytes, templateId, signal, reportLanguage(request)).catch((error: unknown) => {
@@ -101,7 +121,8 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get('/record/hairstyle_generate_record/list', { preHandler: requireUser }, async (request) => {
+  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }, (request) => paging(request.query)) };
+  app.get('/record/hairstyle_generate_record/list', listOptions, async (request) => {
     return ok(generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
   });
 
@@ -110,20 +131,21 @@ export const styleRoutes: RouteModule = (app, ctx) => {
     return ok(generationJson(row, ctx.files));
   });
 
-  app.delete('/record/hairstyle_generate_record/delete', { preHandler: requireUser }, async (request) => {
-    await generations.deleteOwn(recordIdFrom(request.query), request.user.id, generationPictures);
+  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)) };
+  app.delete('/record/hairstyle_generate_record/delete', deleteOptions, async (request) => {
+    await generations.deleteOwn(request.query.record_id, request.user.id, generationPictures);
     return ok(null, undefined, 'Record deleted');
   });
 };
 
 /** Outside /api: the template pictures. */
-export const templateFileRoutes: RouteModule = (app) => {
+export const templateFileRoutes: RouteModule = (app, ctx) => {
   app.addHook('onClose', async () => {
     await stopPreviews();
     previews.clear();
   });
   // With the engine warmed at start, the gallery's pictures are drawn at start too.
-  if (process.env.CORVANA_ENGINE_WARM === '1') {
+  if (ctx.config.engineWarm) {
     app.addHook('onReady', async () => {
       for (const s of STYLES) templatePreview(s.id)?.catch((error: unknown) => app.log.error({ err: error }, 'a template picture could not be drawn'));
     });
