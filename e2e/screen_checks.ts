@@ -1,5 +1,7 @@
 // Checks run inside a page of the web app: axe-core's rules (injected from the npm package) and
 // a scan for text that does not fit its box. Shared by the screen audits.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
@@ -9,6 +11,10 @@ import { postPhoto } from './harness';
 const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
   facePortraits: () => Promise<Buffer[]>;
 };
+
+let axeScript: string | null = null;
+const axeSource = (): string =>
+  (axeScript ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
 /** Waits for the first element with this test id (screens that load data take a moment). */
 export const byTestId = (id: string) => (page: Page) =>
@@ -48,7 +54,9 @@ export async function settle(page: Page): Promise<void> {
 /** Runs the given axe-core rules over the whole page and returns what they found wrong. */
 export async function axeViolations(page: Page, rules: string[]): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated through the debugging protocol: the app's Content-Security-Policy refuses an
+  // injected <script> element, as it should.
+  if (!loaded) await page.evaluate(axeSource());
   if (rules.length === 0) return [];
   return page.evaluate(async (values) => {
     const axe = (window as unknown as { axe: any }).axe;

@@ -65,6 +65,10 @@ it('generates a try-on from the camera, saves it, and reopens and deletes it fro
   await page.goto(`${server.url}/home/style`);
   const card = page.getByTestId('style-template-textured_crop');
   await card.waitFor();
+  // The catalogue pictures are drawn on the first request: wait until the first ones show.
+  for (const id of ['textured_crop', 'classic_pompadour', 'modern_quiff', 'side_part']) {
+    await page.getByTestId(`style-template-${id}`).getByTestId('style-template-loading').waitFor({ state: 'detached', timeout: 60_000 });
+  }
   await shot('01-gallery');
 
   await card.click();
@@ -162,6 +166,10 @@ it('shows the gallery, the try-on history and a reopened result in the light the
       page.screenshot({ path: join(ARTIFACTS, `${name}.png`), animations: 'disabled' });
     await page.goto(`${server.url}/home/style`);
     await page.getByTestId('style-template-side_part').waitFor();
+    await page
+      .getByTestId('style-template-side_part')
+      .getByTestId('style-template-loading')
+      .waitFor({ state: 'detached', timeout: 60_000 });
     await untilStill(page);
     await lightShot('08-gallery-light');
 

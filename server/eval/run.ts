@@ -146,7 +146,7 @@ async function main() {
       [
         p.id.padEnd(12),
         `label ${p.length}${p.texture ? '/' + p.texture : ''}${exp.length ? ' refuse:' + exp.join('|') : ''}`.padEnd(44),
-        o.refusal ? `REFUSED ${o.refusal}`.padEnd(40) : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(40),
+        o.refusal ? `REFUSED ${o.refusal}`.padEnd(40) : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(64),
         marks.join(' '),
       ].join(' '),
     );

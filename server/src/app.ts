@@ -1,5 +1,6 @@
 // The HTTP application: plugins, logging, error answers, and the list of route modules.
 import fastifyMultipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -15,6 +16,8 @@ import { deviceIdHasher, serviceDeviceIdHasher } from './device_ids';
 import { assertSpace, isStorageFull, storageFull } from './disk';
 import { ApiError, Codes, fail } from './envelope';
 import { createFilesStore } from './files';
+import { registerSchemaRefusals } from './http/schemas';
+import { describeLimit } from './http/upload';
 import { registerRateLimits, type RateLimitStore } from './rate_limits';
 import { databaseRateLimitStore } from './shared_state';
 import { methodNotAllowed, registerRequestChecks } from './request_checks';
@@ -63,12 +66,13 @@ export function loggedPath(url: string): string {
 
 function loggerOptions(
   level: string | false | undefined,
+  configured: string,
   stream?: NodeJS.WritableStream,
 ): FastifyServerOptions['logger'] {
   if (level === false) return false;
   return {
     ...(stream ? { stream } : {}),
-    level: level ?? process.env.CORVANA_LOG_LEVEL ?? 'info',
+    level: level ?? configured,
     // Never log credentials, photos or device identifiers: only method, path and peer.
     redact: {
       paths: [
@@ -89,12 +93,6 @@ function loggerOptions(
       res: (res) => ({ statusCode: res.statusCode }),
     },
   };
-}
-
-function describeLimit(bytes: number): string {
-  return bytes >= 1024 * 1024
-    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
-    : `${Math.round(bytes / 1024)} KB`;
 }
 
 /** Paths the web app owns (deep links into the single-page app answer index.html). */
@@ -121,7 +119,7 @@ export async function buildApp(
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logLevel, options.logStream),
+    logger: loggerOptions(options.logLevel, config.logLevel, options.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
     // The whole request (headers and body) must arrive within this; slow bodies are also cut by
@@ -147,6 +145,9 @@ export async function buildApp(
       );
     },
   });
+  // Request schemas (http/schemas.ts) are checked as written: no conversion, no keys dropped.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  registerSchemaRefusals(app);
   // Before any request: pictures no row names (a crash between saving and storing) and
   // unfinished temporary files.
   const swept = await sweepUnnamedFiles(db, ctx.files, config.sweepMinAgeMs);

@@ -1,6 +1,34 @@
 // Service settings, read once at start from environment variables (documented in the README).
+import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
 import type { BucketSettings } from './files';
+
+export type TryOnProvider = 'builtin' | 'openai';
+
+export interface GenerativeSettings {
+  provider: TryOnProvider;
+  /** Service address, e.g. https://api.openai.com (a trailing /v1 is accepted). */
+  baseUrl: string;
+  model: string;
+  apiKey: string;
+  timeoutMs: number;
+}
+
+/** The try-on image-model settings (CORVANA_TRYON_*); an unknown provider means built-in. */
+export function generativeSettings(env: NodeJS.ProcessEnv): GenerativeSettings {
+  const provider = env.CORVANA_TRYON_PROVIDER === 'openai' ? 'openai' : 'builtin';
+  const timeout = Number(env.CORVANA_TRYON_TIMEOUT_MS);
+  return {
+    provider,
+    baseUrl: (env.CORVANA_TRYON_BASE_URL ?? 'https://api.openai.com').replace(/\/+$/, ''),
+    model: env.CORVANA_TRYON_MODEL ?? 'gpt-image-1',
+    apiKey: env.CORVANA_TRYON_API_KEY ?? '',
+    timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20_000,
+  };
+}
+
+/** No image model: every try-on picture is the built-in renderer's. */
+export const BUILTIN_ONLY: GenerativeSettings = generativeSettings({});
 
 export interface Config {
   /** Interface the HTTP server listens on. */
@@ -49,6 +77,16 @@ export interface Config {
   rateLimitScale: number;
   /** Extra origins the web app may connect to (analytics, crash reports), added to its CSP. */
   cspConnectSources: string[];
+  /** Log level (a pino level name). */
+  logLevel: string;
+  /** Engine worker threads (one photo at a time each). */
+  engineWorkers: number;
+  /** Photos of each kind allowed to wait for a worker (null: 8 per worker). */
+  engineQueue: number | null;
+  /** Whether every engine worker loads its models at start instead of on the first photo. */
+  engineWarm: boolean;
+  /** The optional image-editing model for try-ons. */
+  tryOn: GenerativeSettings;
 }
 
 export class ConfigError extends Error {}
@@ -78,6 +116,28 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string): string 
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Engine worker threads when none are configured: one per CPU core, at most 8. */
+export function defaultEngineWorkers(): number {
+  return Math.max(1, Math.min(8, availableParallelism()));
+}
+
+function engineWorkers(env: NodeJS.ProcessEnv): number {
+  const raw = Number(env.CORVANA_ENGINE_WORKERS);
+  if (Number.isInteger(raw) && raw > 0) return Math.min(raw, 64);
+  return defaultEngineWorkers();
+}
+
+/**
+ * Image work (decoding, resizing, drawing) runs on libuv's thread pool, which all engine workers
+ * of the process share; its default of 4 threads would serialise the workers' image steps. It is
+ * sized when first used, so this must run before any asynchronous file or image work.
+ */
+export function sizeThreadPool(env: NodeJS.ProcessEnv = process.env): void {
+  if (!env.UV_THREADPOOL_SIZE) {
+    env.UV_THREADPOOL_SIZE = String(Math.max(4, Math.min(64, engineWorkers(env) * 2)));
+  }
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -150,6 +210,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (!['', '0', '1', 'true', 'false'].includes(trust)) {
     throw new ConfigError(`CORVANA_TRUST_PROXY must be 1 or 0, got "${env.CORVANA_TRUST_PROXY}"`);
   }
+  const engineQueue = Number(env.CORVANA_ENGINE_QUEUE);
   return {
     host,
     port,
@@ -181,6 +242,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: folder(env, 'CORVANA_WEB_DIR', 'dist'),
     tokenTtlMs: Math.floor(ttlDays * 24 * 60 * 60 * 1000),
     rootDir: ROOT_DIR,
+    logLevel: env.CORVANA_LOG_LEVEL ?? 'info',
+    engineWorkers: engineWorkers(env),
+    engineQueue: Number.isInteger(engineQueue) && engineQueue >= 0 ? engineQueue : null,
+    engineWarm: env.CORVANA_ENGINE_WARM === '1',
+    tryOn: generativeSettings(env),
   };
 }
 

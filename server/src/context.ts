@@ -14,6 +14,9 @@
 //
 // Throwing `ApiError(httpStatus, code, message)` anywhere also ends the request with that envelope;
 // any other thrown error becomes HTTP 500 with a generic message (and is logged).
+// Request bodies and query strings: a TypeBox schema in the route's options, `...checked(schema,
+// refuse)` on `typed(app)` (http/schemas.ts); `refuse` throws the field's refusal for a request
+// that fails it, and the handler reads `request.body` / `request.query` with the schema's types.
 // Multipart uploads: `await request.file()` (limits already set to the upload size limit); a file
 // over the limit throws a 413 that the error handler turns into an envelope.
 import type { FastifyInstance } from 'fastify';

@@ -32,7 +32,7 @@ export function requireString(body: JsonObject, key: string): string {
   return value;
 }
 
-const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+export const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
 export function deviceId(body: JsonObject): string {
   const value = requireString(body, 'device_id');
@@ -55,7 +55,7 @@ export function language(value: unknown): Language {
   return value as Language;
 }
 
-const TIME_ZONE_SHAPE = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
+export const TIME_ZONE_SHAPE = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
 
 /**
  * A valid IANA time-zone name, with its letter case corrected. The name itself is kept as sent:
@@ -75,7 +75,7 @@ export function timeZone(value: unknown): string {
   return resolved.toLowerCase() === value.toLowerCase() ? resolved : value;
 }
 
-const REFERRAL = /^[A-Za-z0-9_-]{1,32}$/;
+export const REFERRAL = /^[A-Za-z0-9_-]{1,32}$/;
 
 export function referralCode(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;

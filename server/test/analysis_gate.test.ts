@@ -8,7 +8,8 @@ import { messages } from '../src/engine/l10n';
 import { register, startTestServer, type TestServer } from './support';
 import { facePhoto, upload } from './engine_fixtures';
 
-process.env.CORVANA_ENGINE_WORKERS = '2';
+/** Two engine workers per test server. */
+const ENGINE = { CORVANA_ENGINE_WORKERS: '2' };
 jest.setTimeout(120_000);
 
 /** Variants of a real portrait that the gate must refuse. */
@@ -52,7 +53,7 @@ describe('analysis refusals and language', () => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(ENGINE);
   });
   afterAll(async () => {
     await server.destroy();

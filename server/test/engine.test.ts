@@ -9,7 +9,7 @@ import { segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
-import { ART, previewSvg } from '../src/engine/artwork';
+import { ART, STYLE_ART } from '../src/engine/style_art';
 import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
 import { LANGS, messages } from '../src/engine/l10n';
 import { TIERS, tierFor } from '../src/engine/tiers';
@@ -314,7 +314,7 @@ describe('catalogue', () => {
         expect(texts[s.id].barber.length).toBeGreaterThan(lang === 'zh' ? 30 : 60);
       }
     }
-    expect(new Set(STYLES.map((s) => previewSvg(s))).size).toBe(STYLES.length);
+    expect(new Set(STYLES.map((s) => JSON.stringify(STYLE_ART[s.id]))).size).toBe(STYLES.length);
   });
 
   const TEXTURES = ['straight', 'wavy', 'curly', 'coily'] as const;
@@ -531,10 +531,7 @@ describe('worker pool', () => {
   });
 
   test('over HTTP a full queue answers a 503 envelope and stores nothing', async () => {
-    const saved = { ...process.env };
-    process.env.CORVANA_ENGINE_WORKERS = '1';
-    process.env.CORVANA_ENGINE_QUEUE = '0';
-    const server = await startTestServer();
+    const server = await startTestServer({ CORVANA_ENGINE_WORKERS: '1', CORVANA_ENGINE_QUEUE: '0' });
     try {
       const user = await register(server);
       const photo = await facePhoto('woman1');
@@ -547,7 +544,6 @@ describe('worker pool', () => {
       const list = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data;
       expect(list.total).toBe(done.length);
     } finally {
-      process.env = saved;
       await server.destroy();
     }
   });

@@ -1,6 +1,7 @@
 // Photos for the engine's tests, made at test time: real faces cropped from the sample pictures
 // that the face-landmark package ships (never stored in the repository), a picture without a
 // face drawn here, and bytes that are no image at all.
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { TestServer } from './support';
@@ -86,4 +87,28 @@ export async function storedFiles(server: TestServer): Promise<string[]> {
   const names: string[] = [];
   for await (const entry of server.ctx.files.list()) names.push(entry.name);
   return names.sort();
+}
+
+interface LabelledPhoto {
+  id: string;
+  package: string;
+  file: string;
+  crop: [number, number, number, number];
+  gender: 'male' | 'female';
+  length: string;
+  note?: string;
+}
+
+/**
+ * A photo of the labelled evaluation set (server/eval/photos.json): its crop of a picture that
+ * an npm package ships, as JPEG, read at run time.
+ */
+export async function labelledPhoto(id: string): Promise<{ bytes: Buffer; gender: 'male' | 'female'; length: string; note: string }> {
+  const root = join(__dirname, '..', '..');
+  const all = (JSON.parse(readFileSync(join(root, 'server', 'eval', 'photos.json'), 'utf8')) as { photos: LabelledPhoto[] }).photos;
+  const p = all.find((x) => x.id === id);
+  if (!p) throw new Error(`no labelled photo ${id}`);
+  const [left, top, width, height] = p.crop;
+  const bytes = await sharp(join(root, 'node_modules', p.package, p.file)).extract({ left, top, width, height }).jpeg({ quality: 92 }).toBuffer();
+  return { bytes, gender: p.gender, length: p.length, note: p.note ?? '' };
 }

@@ -46,9 +46,8 @@ describe('report language', () => {
 });
 
 /** A mesh whose measured points lie on a face of width 200 with the eyes at (320, 340). */
-function mesh(): Point[] {
-  const W = 200;
-  const at = (x: number, y: number): Point => [320 + x * W, 340 + y * W];
+function mesh(scale = 1): Point[] {
+  const at = (x: number, y: number): Point => [(320 + x * 200) * scale, (340 + y * 200) * scale];
   const m: Point[] = Array.from({ length: 468 }, () => at(0, 0.2));
   const pairs: [number, number, number, number][] = [
     [LM.rightEyeOuter, LM.leftEyeOuter, 0.33, 0], [LM.rightTemple, LM.leftTemple, 0.5, -0.03], [LM.rightForehead, LM.leftForehead, 0.44, -0.28],
@@ -63,12 +62,15 @@ function mesh(): Point[] {
   return m;
 }
 
-async function measured(picture: string, matte: string) {
-  const wrap = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="760">${body}</svg>`;
+/** Measures the hair of a 640×760 picture and its person matte, drawn at `scale`. */
+async function measured(picture: string, matte: string, scale = 1) {
+  const w = Math.round(640 * scale);
+  const h = Math.round(760 * scale);
+  const wrap = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 760">${body}</svg>`;
   const { data, info } = await sharp(Buffer.from(wrap(picture))).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const img = { data: new Uint8Array(data), width: info.width, height: info.height };
   const person: Mask = { width: info.width, height: info.height, data: new Uint8Array(await sharp(Buffer.from(wrap(matte))).greyscale().raw().toBuffer()) };
-  return measureHair(img, segmentHair(img, mesh(), person));
+  return measureHair(img, segmentHair(img, mesh(scale), person));
 }
 
 describe('hair mask rules', () => {
@@ -80,6 +82,21 @@ describe('hair mask rules', () => {
     expect(bald.hairVisible).toBe(false);
     expect(bald.lengthClass).toBe('bald');
     expect(bald.hairColor).toBeNull();
+  });
+
+  test('straight strands with pixel-fine grain keep their length class and texture at a third of the size', async () => {
+    // Coarse parallel strands with a one-pixel checker grain over them (sensor noise, JPEG
+    // ringing): the grain has no direction and must not decide the texture at full size only.
+    const grain = '<defs><pattern id="g" width="2" height="2" patternUnits="userSpaceOnUse"><rect width="1" height="1" fill="#000"/><rect x="1" y="1" width="1" height="1" fill="#000"/></pattern></defs>';
+    const outline = 'M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z';
+    const strands = Array.from({ length: 13 }, (_, i) => `<rect x="${170 + i * 24}" y="150" width="10" height="610" fill="#6b4a36"/>`).join('');
+    const hair = `<path d="${outline}" fill="#3a2a20"/>${strands}<path d="${outline}" fill="url(#g)" opacity="0.6"/>`;
+    const matte = `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/>`;
+    const picture = `${grain}<rect width="640" height="760" fill="#e8e4dc"/>${hair}${face}`;
+    const [full, small] = await Promise.all([measured(picture, matte), measured(picture, matte, 1 / 3)]);
+    expect([full.lengthClass, small.lengthClass]).toEqual(['long', 'long']);
+    expect([full.texture, small.texture]).toEqual(['straight', 'straight']);
+    expect(Math.abs(full.coherence - small.coherence)).toBeLessThan(0.15);
   });
 
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {

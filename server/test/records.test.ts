@@ -15,7 +15,8 @@ import {
 } from './engine_fixtures';
 import { STYLES } from '../src/engine/catalogue';
 
-process.env.CORVANA_ENGINE_WORKERS = '2';
+/** Two engine workers per test server. */
+const ENGINE = { CORVANA_ENGINE_WORKERS: '2' };
 jest.setTimeout(120_000);
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
@@ -28,7 +29,7 @@ describe('hair analysis records', () => {
   let first: any;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(ENGINE);
     user = await register(server);
     const answer = await upload(
       server,
@@ -202,7 +203,7 @@ describe('hair analysis records', () => {
   });
 
   test('a photo over the size limit is refused and stores nothing', async () => {
-    const small = await startTestServer({ CORVANA_UPLOAD_LIMIT_MB: '0.05' });
+    const small = await startTestServer({ ...ENGINE, CORVANA_UPLOAD_LIMIT_MB: '0.05' });
     try {
       const someone = await register(small);
       const big = await facePhoto('man', 1200);

@@ -174,14 +174,10 @@ describe('photo uploads', () => {
 
 describe('a full engine', () => {
   let server: TestServer;
-  const saved = { ...process.env };
   beforeAll(async () => {
-    process.env.CORVANA_ENGINE_WORKERS = '1';
-    process.env.CORVANA_ENGINE_QUEUE = '0';
-    server = await startTestServer();
+    server = await startTestServer({ CORVANA_ENGINE_WORKERS: '1', CORVANA_ENGINE_QUEUE: '0' });
   });
   afterAll(async () => {
-    process.env = saved;
     await server.destroy();
   });
 

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ConfigError, loadConfig } from '../src/config';
+import { ConfigError, defaultEngineWorkers, loadConfig, sizeThreadPool } from '../src/config';
 import { migrations } from '../src/migrations';
 import { sql } from 'kysely';
 import { engineOf } from '../src/db';
@@ -359,6 +359,32 @@ describe('settings', () => {
     [{ CORVANA_S3_BUCKET: 'b', CORVANA_S3_ACCESS_KEY_ID: 'id' }],
   ])('refuses the bucket settings %j', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it.each([
+    [{}, { engineWorkers: defaultEngineWorkers(), engineQueue: null, engineWarm: false, logLevel: 'info' }],
+    [
+      { CORVANA_ENGINE_WORKERS: '3', CORVANA_ENGINE_QUEUE: '0', CORVANA_ENGINE_WARM: '1', CORVANA_LOG_LEVEL: 'warn' },
+      { engineWorkers: 3, engineQueue: 0, engineWarm: true, logLevel: 'warn' },
+    ],
+    [{ CORVANA_ENGINE_WORKERS: '500', CORVANA_ENGINE_QUEUE: '12' }, { engineWorkers: 64, engineQueue: 12 }],
+    [
+      { CORVANA_ENGINE_WORKERS: '0', CORVANA_ENGINE_QUEUE: '-1', CORVANA_ENGINE_WARM: 'yes' },
+      { engineWorkers: defaultEngineWorkers(), engineQueue: null, engineWarm: false },
+    ],
+    [{ CORVANA_ENGINE_WORKERS: '1.5', CORVANA_ENGINE_QUEUE: 'many' }, { engineWorkers: defaultEngineWorkers(), engineQueue: null }],
+  ])('reads the engine and log settings from %j', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ CORVANA_ENGINE_WORKERS: '5' }, '10'],
+    [{ CORVANA_ENGINE_WORKERS: '1' }, '4'],
+    [{ CORVANA_ENGINE_WORKERS: '48' }, '64'],
+    [{ CORVANA_ENGINE_WORKERS: '5', UV_THREADPOOL_SIZE: '7' }, '7'],
+  ])('sizes the image thread pool from %j as %s threads', (env: NodeJS.ProcessEnv, threads) => {
+    sizeThreadPool(env);
+    expect(env.UV_THREADPOOL_SIZE).toBe(threads);
   });
 
   it.each([

@@ -2,15 +2,28 @@
 // refusals, the generation list and deletion with ownership.
 import sharp from 'sharp';
 import { call, expectFailure, register, startTestServer, type TestServer } from './support';
-import { facePhoto, fetchPicture, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
+import { STYLES } from '../src/engine/catalogue';
+import { facePhoto, fetchPicture, labelledPhoto, noFacePhoto, NOT_AN_IMAGE, storedFiles, upload } from './engine_fixtures';
 
-process.env.CORVANA_ENGINE_WORKERS = '2';
+/** Two engine workers per test server. */
+const ENGINE = { CORVANA_ENGINE_WORKERS: '2' };
 jest.setTimeout(120_000);
 
 const GENERATE = '/api/record/generate_hairstyles_by_template';
 const LIST = '/api/record/hairstyle_generate_record/list';
 const DELETE = '/api/record/hairstyle_generate_record/delete';
 const DETAIL = '/api/record/hairstyle_generate_record/detail';
+
+/** Share of pixels that differ visibly (over 30 in some channel) between two pictures on a 128 × 128 grid. */
+async function changedShare(a: Buffer, b: Buffer): Promise<number> {
+  const raw = (x: Buffer) => sharp(x).resize(128, 128, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const [pa, pb] = await Promise.all([raw(a), raw(b)]);
+  let changed = 0;
+  for (let i = 0; i < pa.length; i += 3) {
+    if (Math.max(Math.abs(pa[i] - pb[i]), Math.abs(pa[i + 1] - pb[i + 1]), Math.abs(pa[i + 2] - pb[i + 2])) > 30) changed++;
+  }
+  return changed / (pa.length / 3);
+}
 
 /** Mean absolute difference per channel of two pictures resized to the same small grid. */
 async function difference(a: Buffer, b: Buffer): Promise<number> {
@@ -27,7 +40,7 @@ describe('hairstyle try-on', () => {
   let templates: { id: string; name: string; image_url: string }[];
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(ENGINE);
     user = await register(server);
     templates = (await call(server, 'GET', '/api/data_dict/name/hair_style_templates', { token: user.token })).body.data;
   });
@@ -46,6 +59,8 @@ describe('hairstyle try-on', () => {
       expect(picture.type).toBe('image/png');
       const meta = await sharp(picture.bytes).metadata();
       expect(meta.width! / meta.height!).toBeCloseTo(0.6, 2);
+      // Sharp on a 180-point card at pixel ratio 3.
+      expect(meta.width).toBeGreaterThanOrEqual(540);
       sizes.add(picture.bytes.length);
     }
     // Each template is its own drawing.
@@ -54,8 +69,28 @@ describe('hairstyle try-on', () => {
     expect((await call(server, 'GET', '/api/data_dict/name/hair_style_templates')).status).toBe(401);
   });
 
+  test('the list puts the cuts of the user’s stated gender first and keeps every template', async () => {
+    const listFor = async (gender: string) => {
+      const u = await register(server, { gender });
+      return (await call(server, 'GET', '/api/data_dict/name/hair_style_templates', { token: u.token })).body.data as { id: string }[];
+    };
+    const [women, men] = await Promise.all([listFor('female'), listFor('male')]);
+    const lean = new Map<string, number>(STYLES.map((s) => [s.id, s.lean]));
+    expect(women.map((t) => t.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
+    expect(men.map((t) => t.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
+    // Grouped: the leaning-towards cuts, then either, then the others.
+    const groups = (list: { id: string }[], toward: number) =>
+      list.map((t) => (lean.get(t.id)! * toward > 0.2 ? 0 : lean.get(t.id)! * toward >= -0.2 ? 1 : 2));
+    for (const [list, toward] of [[women, 1], [men, -1]] as const) {
+      const g = groups(list, toward);
+      expect(g).toEqual([...g].sort((a, b) => a - b));
+      expect(g[0]).toBe(0);
+    }
+    expect(women[0].id).not.toBe(men[0].id);
+  });
+
   test('generation makes a new picture of the user with the chosen style', async () => {
-    const photo = await facePhoto('woman2');
+    const photo = (await labelledPhoto('fa-1c')).bytes;
     const template = templates.find((t) => t.id === 'classic_pompadour')!;
     const answer = await upload(server, `${GENERATE}?template_id=${template.id}`, 'face_photo', photo, user.token, { filename: 'face.jpeg' });
     expect(answer.status).toBe(200);
@@ -66,6 +101,7 @@ describe('hairstyle try-on', () => {
       template_id: 'classic_pompadour',
       original_image_url: expect.stringMatching(/\/files\/[a-f0-9]{32}\.jpg$/),
       new_hair_image_url: expect.stringMatching(/\/files\/[a-f0-9]{32}\.jpg$/),
+      made_by: 'builtin',
     });
     const [original, generated, preview] = await Promise.all([
       fetchPicture(rec.original_image_url),
@@ -80,7 +116,8 @@ describe('hairstyle try-on', () => {
     // Another style on the same photo gives another picture.
     const other = await upload(server, `${GENERATE}?template_id=buzz_cut`, 'face_photo', photo, user.token);
     const otherPicture = await fetchPicture(other.body.data.new_hair_image_url);
-    expect(await difference(otherPicture.bytes, generated.bytes)).toBeGreaterThan(2);
+    // A buzz cut changes a visible part of the picture against a pompadour (the volume above the head).
+    expect(await changedShare(otherPicture.bytes, generated.bytes)).toBeGreaterThan(0.015);
   });
 
   test.each([

@@ -1,15 +1,19 @@
 // The engine's two jobs, run where a warm landmark detector lives (a worker thread, or the
 // process itself): analysing a photo into a report with pictures, and the hairstyle try-on.
+import sharp from 'sharp';
 import { styleById, type Gender } from './catalogue';
 import { EngineError, type RefusalKind } from './errors';
 import { photoSignals, refusalFor, type PhotoSignals } from './gate';
 import { faceFrame, LM, measureFace, toFace, type Point } from './geometry';
 import { measureHair } from './hair';
-import { decodePhoto, type DecodedPhoto } from './image';
+import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
+import { BUILTIN_ONLY } from '../config';
+import { editMask, editWithModel, GenerativeError, stylePrompt, type GenerativeSettings, type TryOnProvider } from './generative';
 import { messages, type Lang } from './l10n';
 import { LandmarkDetector, type DetectedFace } from './landmarks';
-import { segmentHair, type HairSegmentation } from './matte';
-import { renderStyleOnPhoto } from './render';
+import { segmentHair, type HairSegmentation, type Lab } from './matte';
+import { encodePicture, renderStyle } from './render';
+import { styleArt } from './style_art';
 import { buildReport, type AnalysisReport } from './report';
 
 export const NO_FACE_MESSAGE = messages('en').refusals.no_face;
@@ -26,6 +30,10 @@ export interface AnalysisResult {
 export interface TryOnResult {
   photo: Buffer;
   result: Buffer;
+  /** Which made the picture: the built-in renderer, or the image model of the settings. */
+  madeBy: TryOnProvider;
+  /** Why the image model's picture was not used, when it was asked and failed. */
+  fallback?: string;
 }
 
 /** What the engine found on a photo before the report: for the evaluation and the renderer. */
@@ -50,7 +58,10 @@ export function yawOf(mesh: readonly Point[]): number {
 }
 
 export class Engine {
-  constructor(private readonly detector = new LandmarkDetector()) {}
+  constructor(
+    private readonly detector = new LandmarkDetector(),
+    private readonly generative: GenerativeSettings = BUILTIN_ONLY,
+  ) {}
 
   warm(): Promise<unknown> {
     return this.detector.load();
@@ -59,9 +70,10 @@ export class Engine {
   /**
    * Decodes the photo once and runs every step that reads its pixels: faces, the person matte,
    * the hair mask and the gate's signals. Throws only for an undecodable photo or no face.
+   * `renderMaxSide` is the size of the copy the pictures are drawn on.
    */
-  async inspect(bytes: Buffer, lang: Lang = 'en'): Promise<PhotoInspection> {
-    const decoded = await decodePhoto(bytes);
+  async inspect(bytes: Buffer, lang: Lang = 'en', renderMaxSide: number = STORED_MAX_SIDE): Promise<PhotoInspection> {
+    const decoded = await decodePhoto(bytes, renderMaxSide);
     const detection = await this.detector.detectAll(decoded.rgb, decoded.width, decoded.height);
     const face = detection.faces[0];
     if (!face) throw new EngineError('no_face', messages(lang).refusals.no_face);
@@ -74,32 +86,89 @@ export class Engine {
     return { decoded, face, faces: detection.faces, segmentation, signals, refusal: refusalFor(signals), storedMesh };
   }
 
-  private async facePhoto(bytes: Buffer, lang: Lang) {
-    const inspection = await this.inspect(bytes, lang);
+  private async facePhoto(bytes: Buffer, lang: Lang, renderMaxSide: number) {
+    const inspection = await this.inspect(bytes, lang, renderMaxSide);
     if (inspection.refusal) throw new EngineError(inspection.refusal, messages(lang).refusals[inspection.refusal]);
     return inspection;
   }
 
+  /** The style drawn on the photo's drawing copy, with the person's hair taken from the matte. */
+  private draw(decoded: DecodedPhoto, mesh: readonly Point[], styleId: string, hair: HairSegmentation) {
+    const k = decoded.render.width / decoded.width;
+    return renderStyle({
+      photo: decoded.render,
+      mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
+      styleId,
+      hairColor: ownHairColour(hair),
+      hairMask: hair.hair,
+    });
+  }
+
   /** Analyses a photo; `gender`, the user's stated one, weighs the recommended cuts; `lang` is the report's language. */
   async analyze(bytes: Buffer, gender?: Gender | null, lang: Lang = 'en'): Promise<AnalysisResult> {
-    const { decoded, face, segmentation, storedMesh } = await this.facePhoto(bytes, lang);
+    const { decoded, face, segmentation } = await this.facePhoto(bytes, lang, STORED_MAX_SIDE);
     const faceMeasurements = measureFace(face.mesh);
     const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, segmentation);
     const { report, styles } = buildReport(faceMeasurements, hair, { gender, lang, yawDeg: yawOf(face.mesh) });
-    const styleImages = await Promise.all(
-      styles.map(async (style) => ({
-        styleId: style.id,
-        jpeg: await renderStyleOnPhoto(decoded.stored, decoded.storedWidth, decoded.storedHeight, storedMesh, style, hair.hairColor),
-      })),
-    );
+    const styleImages: AnalysisResult['styleImages'] = [];
+    for (const style of styles) {
+      styleImages.push({ styleId: style.id, jpeg: await encodePicture(this.draw(decoded, face.mesh, style.id, segmentation).picture) });
+    }
     return { report, photo: decoded.stored, styleImages };
   }
 
-  async tryOn(bytes: Buffer, templateId: string, lang: Lang = 'en'): Promise<TryOnResult> {
+  async tryOn(bytes: Buffer, templateId: string, lang: Lang = 'en', signal?: AbortSignal): Promise<TryOnResult> {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
-    const { decoded, segmentation, storedMesh } = await this.facePhoto(bytes, lang);
-    const result = await renderStyleOnPhoto(decoded.stored, decoded.storedWidth, decoded.storedHeight, storedMesh, style, segmentation.hairColor);
-    return { photo: decoded.stored, result };
+    const { decoded, face, segmentation: hair } = await this.facePhoto(bytes, lang, TRYON_MAX_SIDE);
+    const drawn = this.draw(decoded, face.mesh, style.id, hair);
+    const builtin = await encodePicture(drawn.picture);
+    if (this.generative.provider === 'builtin') return { photo: decoded.stored, result: builtin, madeBy: 'builtin' };
+    // The model may paint where the old hair was and where the new style goes.
+    const { width, height } = decoded.render;
+    const edit = new Uint8Array(width * height);
+    for (let i = 0; i < edit.length; i++) edit[i] = drawn.layer.alpha[i] > 0.05 || drawn.cleared?.[i] ? 1 : 0;
+    try {
+      const photoPng = await sharp(Buffer.from(decoded.render.data.buffer, decoded.render.data.byteOffset, decoded.render.data.length), {
+        raw: { width, height, channels: 3 },
+      })
+        .png()
+        .toBuffer();
+      const result = await editWithModel(
+        this.generative,
+        photoPng,
+        await editMask(edit, width, height),
+        stylePrompt(messages('en').styles[style.id].name, styleArt(style.id), colourName(hair.hairLab)),
+        { width, height },
+        signal,
+      );
+      return { photo: decoded.stored, result, madeBy: this.generative.provider };
+    } catch (error) {
+      if (!(error instanceof GenerativeError)) throw error;
+      return { photo: decoded.stored, result: builtin, madeBy: 'builtin', fallback: error.message };
+    }
   }
+}
+
+/**
+ * The person's hair colour for the new style, or null (the style's own colour) when what was
+ * measured is the colour of the skin: a bald or shaved scalp read as hair.
+ */
+export function ownHairColour(hair: Pick<HairSegmentation, 'hairColor' | 'hairLab' | 'skinLab'>): [number, number, number] | null {
+  if (!hair.hairColor || !hair.hairLab) return null;
+  const [L, a, b] = hair.hairLab;
+  const [sL, sa, sb] = hair.skinLab;
+  return Math.sqrt((L - sL) ** 2 + (a - sa) ** 2 + (b - sb) ** 2) < 14 ? null : hair.hairColor;
+}
+
+/** A plain colour word for the prompt. */
+function colourName(lab: Lab | null): string | null {
+  if (!lab) return null;
+  const [L, a, b] = lab;
+  if (L < 22) return 'black';
+  if (a > 14 && b > 18 && L > 35) return 'auburn';
+  if (L < 38) return 'dark brown';
+  if (L < 52) return 'brown';
+  if (L < 64) return 'light brown';
+  return 'blonde';
 }

@@ -1,27 +1,7 @@
-// The curated hairstyle catalogue: the cuts we recommend and offer for try-on, what they suit
-// and the parameters of their artwork. Their names and texts are in the message tables (l10n).
+// The curated hairstyle catalogue: the cuts we recommend and offer for try-on, and what they suit.
+// Their names and texts are in the message tables (l10n); how each is drawn is in style_art.ts.
 import type { FaceShape, StyleEffect } from './face_shape';
 import type { LengthKind, TextureKind } from './hair';
-
-export type FringeKind = 'none' | 'straight' | 'side' | 'curtain' | 'textured' | 'swept';
-
-export interface StyleArt {
-  /** Hair height above the skull at the crown, in face widths. */
-  top: number;
-  /** Hair thickness beside the temples, in face widths (small for faded sides). */
-  side: number;
-  /** How far the side hair reaches down, in face widths below the eye line. */
-  drop: number;
-  fringe: FringeKind;
-  /** How far the fringe comes down over the forehead, 0..1 of the forehead. */
-  fringeDepth: number;
-  /** Strand pattern drawn inside the shape. */
-  strands: TextureKind;
-  /** Faded sides: drawn lighter and thinner towards the ears. */
-  fade: boolean;
-  /** Colour used in the catalogue picture and when no hair colour is seen in the photo. */
-  color: [number, number, number];
-}
 
 export type Gender = 'male' | 'female';
 
@@ -36,7 +16,6 @@ export interface HairStyle {
   textures: readonly TextureKind[];
   flatters: readonly FaceShape[];
   effect: StyleEffect;
-  art: StyleArt;
 }
 
 /** Every style of the catalogue; the report's texts for each are in the message tables. */
@@ -55,7 +34,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Oblong', 'Heart', 'Diamond'],
     effect: { height: 0.08, width: 0.02, fringe: 0.45 },
-    art: { top: 0.1, side: 0.05, drop: 0.05, fringe: 'textured', fringeDepth: 0.45, strands: 'straight', fade: true, color: [58, 42, 30] },
   },
   {
     id: 'classic_pompadour',
@@ -64,7 +42,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Round', 'Square', 'Oval', 'Diamond'],
     effect: { height: 0.3, width: -0.02, fringe: 0 },
-    art: { top: 0.34, side: 0.07, drop: 0.08, fringe: 'swept', fringeDepth: 0, strands: 'straight', fade: false, color: [40, 30, 24] },
   },
   {
     id: 'modern_quiff',
@@ -73,7 +50,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Round', 'Square', 'Triangle', 'Oval'],
     effect: { height: 0.22, width: 0.0, fringe: 0.05 },
-    art: { top: 0.26, side: 0.04, drop: 0.04, fringe: 'swept', fringeDepth: 0.08, strands: 'wavy', fade: true, color: [66, 46, 32] },
   },
   {
     id: 'side_part',
@@ -82,7 +58,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
     effect: { height: 0.08, width: 0.03, fringe: 0.15 },
-    art: { top: 0.12, side: 0.07, drop: 0.1, fringe: 'side', fringeDepth: 0.2, strands: 'straight', fade: false, color: [52, 38, 28] },
   },
   {
     id: 'buzz_cut',
@@ -91,7 +66,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy', 'curly', 'coily'],
     flatters: ['Oval', 'Square', 'Diamond'],
     effect: { height: 0.0, width: -0.04, fringe: 0 },
-    art: { top: 0.02, side: 0.02, drop: 0.02, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [44, 34, 28] },
   },
   {
     id: 'french_crop',
@@ -100,7 +74,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oblong', 'Heart', 'Oval', 'Diamond'],
     effect: { height: 0.04, width: 0.03, fringe: 0.6 },
-    art: { top: 0.06, side: 0.03, drop: 0.03, fringe: 'straight', fringeDepth: 0.55, strands: 'straight', fade: true, color: [60, 44, 30] },
   },
   {
     id: 'slick_back',
@@ -109,7 +82,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Square', 'Triangle'],
     effect: { height: 0.12, width: -0.03, fringe: 0 },
-    art: { top: 0.16, side: 0.04, drop: 0.06, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [34, 26, 22] },
   },
   {
     id: 'curtain_fringe',
@@ -118,7 +90,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Heart', 'Oblong', 'Diamond', 'Oval'],
     effect: { height: 0.06, width: 0.08, fringe: 0.35 },
-    art: { top: 0.1, side: 0.12, drop: 0.3, fringe: 'curtain', fringeDepth: 0.5, strands: 'wavy', fade: false, color: [70, 50, 34] },
   },
   {
     id: 'curly_top_fade',
@@ -127,7 +98,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['curly', 'coily', 'wavy'],
     flatters: ['Round', 'Oval', 'Square', 'Heart', 'Oblong'],
     effect: { height: 0.16, width: -0.02, fringe: 0.2 },
-    art: { top: 0.2, side: 0.03, drop: 0.03, fringe: 'textured', fringeDepth: 0.25, strands: 'curly', fade: true, color: [36, 26, 20] },
   },
   {
     id: 'afro_taper',
@@ -136,7 +106,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['coily', 'curly'],
     flatters: ['Oval', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
     effect: { height: 0.26, width: 0.1, fringe: 0 },
-    art: { top: 0.3, side: 0.16, drop: 0.12, fringe: 'none', fringeDepth: 0, strands: 'coily', fade: false, color: [28, 22, 18] },
   },
   {
     id: 'shoulder_flow',
@@ -145,7 +114,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oval', 'Square', 'Diamond', 'Triangle', 'Round'],
     effect: { height: 0.05, width: 0.06, fringe: 0.1 },
-    art: { top: 0.08, side: 0.1, drop: 1.15, fringe: 'side', fringeDepth: 0.25, strands: 'wavy', fade: false, color: [78, 56, 38] },
   },
   {
     id: 'textured_shag',
@@ -154,7 +122,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['wavy', 'curly', 'straight'],
     flatters: ['Round', 'Heart', 'Oblong', 'Oval'],
     effect: { height: 0.1, width: 0.1, fringe: 0.4 },
-    art: { top: 0.14, side: 0.14, drop: 0.75, fringe: 'curtain', fringeDepth: 0.45, strands: 'wavy', fade: false, color: [64, 46, 34] },
   },
   {
     id: 'pixie_cut',
@@ -163,7 +130,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oval', 'Heart', 'Diamond', 'Oblong'],
     effect: { height: 0.08, width: 0.02, fringe: 0.35 },
-    art: { top: 0.09, side: 0.05, drop: 0.12, fringe: 'side', fringeDepth: 0.35, strands: 'straight', fade: false, color: [62, 44, 32] },
   },
   {
     id: 'classic_bob',
@@ -172,7 +138,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Oval', 'Heart', 'Oblong', 'Diamond'],
     effect: { height: 0.04, width: 0.1, fringe: 0.1 },
-    art: { top: 0.08, side: 0.14, drop: 0.62, fringe: 'side', fringeDepth: 0.15, strands: 'straight', fade: false, color: [58, 40, 30] },
   },
   {
     id: 'long_bob',
@@ -181,7 +146,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Round', 'Square', 'Oval', 'Heart', 'Triangle'],
     effect: { height: 0.05, width: 0.06, fringe: 0.05 },
-    art: { top: 0.08, side: 0.12, drop: 0.85, fringe: 'none', fringeDepth: 0, strands: 'wavy', fade: false, color: [66, 48, 34] },
   },
   {
     id: 'long_layers',
@@ -190,7 +154,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy', 'curly'],
     flatters: ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'],
     effect: { height: 0.06, width: 0.05, fringe: 0.05 },
-    art: { top: 0.08, side: 0.11, drop: 1.3, fringe: 'side', fringeDepth: 0.2, strands: 'wavy', fade: false, color: [70, 50, 34] },
   },
   {
     id: 'curtain_bangs',
@@ -199,7 +162,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy'],
     flatters: ['Oblong', 'Heart', 'Square', 'Oval'],
     effect: { height: 0.04, width: 0.08, fringe: 0.4 },
-    art: { top: 0.08, side: 0.12, drop: 1.15, fringe: 'curtain', fringeDepth: 0.5, strands: 'straight', fade: false, color: [60, 42, 30] },
   },
   {
     id: 'beach_waves',
@@ -208,7 +170,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['wavy', 'straight', 'curly'],
     flatters: ['Oval', 'Oblong', 'Diamond', 'Square', 'Heart'],
     effect: { height: 0.08, width: 0.1, fringe: 0.1 },
-    art: { top: 0.1, side: 0.14, drop: 1.2, fringe: 'side', fringeDepth: 0.2, strands: 'wavy', fade: false, color: [96, 70, 44] },
   },
   {
     id: 'high_ponytail',
@@ -217,7 +178,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['straight', 'wavy', 'curly', 'coily'],
     flatters: ['Oval', 'Heart', 'Diamond', 'Round'],
     effect: { height: 0.18, width: -0.04, fringe: 0 },
-    art: { top: 0.16, side: 0.03, drop: 0.06, fringe: 'none', fringeDepth: 0, strands: 'straight', fade: false, color: [48, 34, 26] },
   },
   {
     id: 'natural_curls',
@@ -226,7 +186,6 @@ export const STYLES: readonly HairStyle[] = [
     textures: ['curly', 'coily', 'wavy'],
     flatters: ['Oval', 'Oblong', 'Heart', 'Square', 'Diamond', 'Triangle', 'Round'],
     effect: { height: 0.2, width: 0.12, fringe: 0.1 },
-    art: { top: 0.24, side: 0.16, drop: 0.8, fringe: 'textured', fringeDepth: 0.2, strands: 'curly', fade: false, color: [40, 28, 20] },
   },
 ];
 

@@ -38,7 +38,11 @@ export interface PhotoSignals {
 /** Thresholds of the gate. */
 export const GATE = {
   secondFace: 0.45,
-  minFaceWidth: 48,
+  /**
+   * Face width in pixels below which the hair cannot be measured: the narrowest hair zone
+   * (beside the temples, a quarter of a face width) must span at least 7 pixels.
+   */
+  minFaceWidth: 28,
   minFaceShare: 0.12,
   minSkinLightness: 18,
   minSharpness: 1.1,

@@ -43,7 +43,14 @@ export interface HairMeasurements {
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 
-/** Lightness of the photo and the hair mask resampled over a face-coordinate box. */
+/** Texture samples across one face width. */
+export const TEXTURE_SAMPLES = 56;
+
+/**
+ * Lightness of the photo and the hair mask resampled over a face-coordinate box. Each sample
+ * is the mean of bilinear sub-samples spread over its cell, so a grid of a given size in face
+ * widths sees the same detail whether the face is 60 or 300 pixels wide.
+ */
 function sampleBox(img: RgbImage, hair: Mask, axes: HeadAxes, u0: number, u1: number, v0: number, v1: number, nu: number, nv: number) {
   const L = new Float32Array(nu * nv);
   const lab = new Float32Array(nu * nv * 3);
@@ -51,29 +58,50 @@ function sampleBox(img: RgbImage, hair: Mask, axes: HeadAxes, u0: number, u1: nu
   const inside = new Uint8Array(nu * nv);
   const { frame, unit } = axes;
   const px = [0, 0, 0];
+  const du = (u1 - u0) / nu;
+  const dv = (v1 - v0) / nv;
+  // Sub-samples a side: enough that the cell's pixels are all looked at.
+  const subs = Math.max(1, Math.min(6, Math.ceil(Math.max(du, dv) * unit)));
+  const bilinear = (x: number, y: number, c: number) => {
+    const xi = Math.floor(x);
+    const yi = Math.floor(y);
+    const fx = x - xi;
+    const fy = y - yi;
+    const xj = Math.min(xi + 1, img.width - 1);
+    const yj = Math.min(yi + 1, img.height - 1);
+    const p00 = img.data[(yi * img.width + xi) * 3 + c];
+    const p10 = img.data[(yi * img.width + xj) * 3 + c];
+    const p01 = img.data[(yj * img.width + xi) * 3 + c];
+    const p11 = img.data[(yj * img.width + xj) * 3 + c];
+    return (p00 * (1 - fx) + p10 * fx) * (1 - fy) + (p01 * (1 - fx) + p11 * fx) * fy;
+  };
+  const at = (uu: number, vv: number) => [frame.origin[0] + (uu * frame.ex[0] + vv * frame.ey[0]) * unit, frame.origin[1] + (uu * frame.ex[1] + vv * frame.ey[1]) * unit];
   for (let j = 0; j < nv; j++) {
-    const v = (v0 + ((j + 0.5) / nv) * (v1 - v0)) * unit;
+    const v = v0 + (j + 0.5) * dv;
     for (let i = 0; i < nu; i++) {
-      const u = (u0 + ((i + 0.5) / nu) * (u1 - u0)) * unit;
-      const x = frame.origin[0] + u * frame.ex[0] + v * frame.ey[0];
-      const y = frame.origin[1] + u * frame.ex[1] + v * frame.ey[1];
+      const u = u0 + (i + 0.5) * du;
+      const [x, y] = at(u, v);
       const k = j * nu + i;
       if (x < 0 || y < 0 || x > img.width - 1 || y > img.height - 1) continue;
       inside[k] = 1;
-      // Bilinear lightness (texture needs sub-pixel sampling), nearest mask value.
-      const xi = Math.floor(x);
-      const yi = Math.floor(y);
-      const fx = x - xi;
-      const fy = y - yi;
-      const xj = Math.min(xi + 1, img.width - 1);
-      const yj = Math.min(yi + 1, img.height - 1);
-      for (let c = 0; c < 3; c++) {
-        const p00 = img.data[(yi * img.width + xi) * 3 + c];
-        const p10 = img.data[(yi * img.width + xj) * 3 + c];
-        const p01 = img.data[(yj * img.width + xi) * 3 + c];
-        const p11 = img.data[(yj * img.width + xj) * 3 + c];
-        px[c] = Math.round((p00 * (1 - fx) + p10 * fx) * (1 - fy) + (p01 * (1 - fx) + p11 * fx) * fy);
+      // Area-averaged colour over the cell, nearest mask value at its centre.
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let m = 0;
+      for (let sj = 0; sj < subs; sj++) {
+        for (let si = 0; si < subs; si++) {
+          const [xs, ys] = at(u + ((si + 0.5) / subs - 0.5) * du, v + ((sj + 0.5) / subs - 0.5) * dv);
+          if (xs < 0 || ys < 0 || xs > img.width - 1 || ys > img.height - 1) continue;
+          r += bilinear(xs, ys, 0);
+          g += bilinear(xs, ys, 1);
+          b += bilinear(xs, ys, 2);
+          m++;
+        }
       }
+      px[0] = Math.round(r / m);
+      px[1] = Math.round(g / m);
+      px[2] = Math.round(b / m);
       labInto(px[0], px[1], px[2], lab, k * 3);
       L[k] = lab[k * 3];
       isHair[k] = hair.data[Math.round(y) * hair.width + Math.round(x)] >= 128 ? 1 : 0;
@@ -163,20 +191,24 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   }
 
   // Fall: how far below the chin hair reaches beside the neck, on the fuller side.
-  let fall = 0;
+  // Counted in whole steps of a tenth (an accumulated float would put 0.3 just below 0.3).
+  let steps = 0;
   for (const [u0, u1] of [[-1.0, -0.3], [0.3, 1.0]] as const) {
-    for (let v = chin; v < chin + 2; v += 0.1) {
-      if (share(u0, u1, v, v + 0.1) < 0.15) break;
-      fall = Math.max(fall, v + 0.1 - chin);
+    for (let s = 0; s < 20; s++) {
+      if (share(u0, u1, chin + s / 10, chin + (s + 1) / 10) < 0.15) break;
+      steps = Math.max(steps, s + 1);
     }
   }
+  const fall = steps / 10;
 
   // Texture over the hair above the forehead and, for longer hair, beside the face.
-  const nu = Math.max(48, Math.min(160, Math.round(axes.unit)));
-  const texBoxes = [sampleBox(img, hair, axes, -0.5, 0.5, meshTop - 0.5, meshTop - 0.04, nu, Math.max(16, Math.round(nu * 0.46)))];
+  // A fixed grid in face widths (TEXTURE_SAMPLES across the face), whatever the photo's size:
+  // the strands are judged at one scale, the finest a 320 px photo still holds.
+  const nu = TEXTURE_SAMPLES;
+  const texBoxes = [sampleBox(img, hair, axes, -0.5, 0.5, meshTop - 0.5, meshTop - 0.04, nu, Math.round(nu * 0.46))];
   if (lowerCoverage > 0.2 || sideCoverage > 0.3) {
-    const nv = Math.max(32, Math.round(nu * 0.9));
-    const nw = Math.max(16, Math.round(nu * 0.35));
+    const nv = Math.round(nu * 0.9);
+    const nw = Math.round(nu * 0.35);
     texBoxes.push(sampleBox(img, hair, axes, -0.9, -0.55, -0.3, 0.6, nw, nv), sampleBox(img, hair, axes, 0.55, 0.9, -0.3, 0.6, nw, nv));
   }
   const acc = { weighted: 0, weights: 0, grad: 0, count: 0 };
@@ -216,18 +248,28 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
 
   const hairVisible = seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25);
 
-  // Hair without visible strands (sleek, or too small in the photo) reads as straight.
+  // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
+  // and curly are only called well clear of straight: strands seen at this scale cohere from
+  // about 0.5 up whether they are straight or loosely waved, and a copy of the photo moves the
+  // figure by up to about 0.08, so straight starts that much lower.
   let texture: TextureKind;
-  if (definition < 1 || coherence >= 0.6) texture = 'straight';
-  else if (coherence >= 0.42) texture = 'wavy';
-  else if (coherence >= 0.2) texture = 'curly';
+  if (definition < 1 || coherence >= 0.42) texture = 'straight';
+  else if (coherence >= 0.3) texture = 'wavy';
+  else if (coherence >= 0.16) texture = 'curly';
   else texture = 'coily';
 
   let lengthClass: LengthClass;
   const lowMax = Math.max(...lowerSides);
   if (!hairVisible) lengthClass = topCoverage < 0.05 && sideCoverage < 0.1 ? 'bald' : 'buzzed';
-  // Long hair shows on both sides of a front selfie, or falls well past the chin on one.
-  else if ((lowerCoverage >= 0.3 && Math.min(...lowerSides) >= 0.15) || (lowMax >= 0.4 && fall >= 0.3)) lengthClass = 'long';
+  // Long hair shows on both sides of a front selfie, or falls past the chin on one, or fills
+  // the side beside the jaw (a turned head hides where it ends).
+  else if (
+    (lowerCoverage >= 0.3 && Math.min(...lowerSides) >= 0.15) ||
+    (lowMax >= 0.4 && fall >= 0.3) ||
+    (lowMax >= 0.3 && fall >= 0.5) ||
+    lowMax >= 0.75
+  )
+    lengthClass = 'long';
   else if (sideCoverage >= 0.35 || lowMax >= 0.3 || height >= 0.3) lengthClass = 'medium';
   else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
   else lengthClass = 'short';

@@ -7,6 +7,8 @@ import { EngineError } from './errors';
 export const STORED_MAX_SIDE = 512;
 /** Longest side of the image the landmarks and hair are measured on. */
 export const ANALYSIS_MAX_SIDE = 768;
+/** Longest side of a try-on picture, made from the upload before it is scaled down further. */
+export const TRYON_MAX_SIDE = 1024;
 /** Refuse decompression bombs: more pixels than a 50-megapixel photo. */
 export const MAX_INPUT_PIXELS = 50_000_000;
 const ACCEPTED = new Set(['jpeg', 'png', 'webp', 'heif', 'avif', 'gif', 'tiff']);
@@ -20,9 +22,28 @@ export interface DecodedPhoto {
   rgb: Uint8Array;
   width: number;
   height: number;
+  /** RGB pixels the pictures are drawn on: at most `renderMaxSide` on the long side. */
+  render: { data: Uint8Array; width: number; height: number };
 }
 
-export async function decodePhoto(bytes: Buffer): Promise<DecodedPhoto> {
+const rawOf = (r: { data: Buffer; info: { width: number; height: number } }) => ({
+  data: new Uint8Array(r.data.buffer, r.data.byteOffset, r.data.length),
+  width: r.info.width,
+  height: r.info.height,
+});
+
+const resizeRaw = (r: { data: Uint8Array; width: number; height: number }, side: number) =>
+  sharp(r.data, { raw: { width: r.width, height: r.height, channels: 3 } })
+    .resize(side, side, { fit: 'inside', withoutEnlargement: true })
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+    .then(rawOf);
+
+/**
+ * Decodes an upload once: the pixels to measure (768 px), the pixels to draw on (`renderMaxSide`,
+ * taken from the upload before any smaller copy) and the kept 512 px JPEG.
+ */
+export async function decodePhoto(bytes: Buffer, renderMaxSide: number = STORED_MAX_SIDE): Promise<DecodedPhoto> {
   if (!bytes || bytes.length === 0) throw new EngineError('invalid_image', 'The upload is empty. Please send a photo.');
   let format: string | undefined;
   try {
@@ -40,16 +61,21 @@ export async function decodePhoto(bytes: Buffer): Promise<DecodedPhoto> {
     // Turn by the EXIF orientation, flatten transparency and scale down in one pipeline, so a
     // large photo is never held at full size (a JPEG is even decoded at a reduced scale). No
     // metadata block is kept.
-    const analysis = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
-      .rotate()
-      .flatten({ background: '#ffffff' })
-      .resize(ANALYSIS_MAX_SIDE, ANALYSIS_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
-      .toColourspace('srgb')
-      .removeAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+    const top = Math.max(ANALYSIS_MAX_SIDE, renderMaxSide);
+    const full = rawOf(
+      await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+        .rotate()
+        .flatten({ background: '#ffffff' })
+        .resize(top, top, { fit: 'inside', withoutEnlargement: true })
+        .toColourspace('srgb')
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+    );
+    const analysis = top === ANALYSIS_MAX_SIDE ? full : await resizeRaw(full, ANALYSIS_MAX_SIDE);
+    const render = renderMaxSide === top ? full : await resizeRaw(analysis, renderMaxSide);
     const stored = await sharp(analysis.data, {
-      raw: { width: analysis.info.width, height: analysis.info.height, channels: 3 },
+      raw: { width: analysis.width, height: analysis.height, channels: 3 },
     })
       .resize(STORED_MAX_SIDE, STORED_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 85 })
@@ -58,9 +84,10 @@ export async function decodePhoto(bytes: Buffer): Promise<DecodedPhoto> {
       stored: stored.data,
       storedWidth: stored.info.width,
       storedHeight: stored.info.height,
-      rgb: new Uint8Array(analysis.data.buffer, analysis.data.byteOffset, analysis.data.length),
-      width: analysis.info.width,
-      height: analysis.info.height,
+      rgb: analysis.data,
+      width: analysis.width,
+      height: analysis.height,
+      render,
     };
   } catch {
     throw new EngineError('invalid_image', 'The image could not be decoded. Please send another photo.');

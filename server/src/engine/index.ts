@@ -1,16 +1,7 @@
-// The engine as the operations see it: one worker pool per running service, closed with it,
-// plus the helpers the record operations share (upload reading, paging, error answers).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
+// The engine as the operations see it: one worker pool per running service, closed with it.
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { ApiError, badRequest, Codes } from '../envelope';
-import { isStorageFull, storageFull } from '../disk';
-import { spoolUpload } from '../uploads';
-import { ENGINE_CODES, EngineError, HTTP_STATUS } from './errors';
-import { MAX_INPUT_PIXELS } from './image';
-import { chooseLanguage, type Lang } from './l10n';
-import { BUSY_MESSAGE, EnginePool } from './pool';
+import { EnginePool } from './pool';
 
 const pools = new WeakMap<AppContext, EnginePool>();
 
@@ -18,14 +9,18 @@ const pools = new WeakMap<AppContext, EnginePool>();
 export function engineFor(app: FastifyInstance, ctx: AppContext): EnginePool {
   let pool = pools.get(ctx);
   if (!pool) {
-    const created = new EnginePool();
+    const created = new EnginePool({
+      workers: ctx.config.engineWorkers,
+      queueLimit: ctx.config.engineQueue ?? undefined,
+      tryOn: ctx.config.tryOn,
+    });
     pools.set(ctx, created);
     app.addHook('onClose', async () => {
       await created.close();
     });
     // CORVANA_ENGINE_WARM=1 loads the models in every worker at start instead of on the first
     // photo (about a second of start-up per worker, in the background).
-    if (process.env.CORVANA_ENGINE_WARM === '1') {
+    if (ctx.config.engineWarm) {
       app.addHook('onReady', async () => {
         created
           .warm()
@@ -39,150 +34,7 @@ export function engineFor(app: FastifyInstance, ctx: AppContext): EnginePool {
   return pool;
 }
 
-/** Turns an engine refusal into the answer's envelope; other errors pass unchanged. */
-export function asApiError(error: unknown): unknown {
-  if (error instanceof EngineError)
-    return new ApiError(HTTP_STATUS[error.kind], ENGINE_CODES[error.kind], error.message);
-  return error;
+/** The service's engine pool if one was created (no pool: no operation uses the engine). */
+export function runningEngine(ctx: AppContext): EnginePool | undefined {
+  return pools.get(ctx);
 }
-
-/** The report's language for a request: its Accept-Language header, else the user's profile language, else English. */
-export function reportLanguage(request: FastifyRequest): Lang {
-  const header = request.headers['accept-language'];
-  return chooseLanguage(Array.isArray(header) ? header.join(',') : header, request.user?.lang);
-}
-
-function describeLimit(bytes: number): string {
-  return bytes >= 1024 * 1024
-    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
-    : `${Math.round(bytes / 1024)} KB`;
-}
-
-/** The photo's text when its picture holds more pixels than the engine decodes. */
-function tooManyPixels(pixels: number): ApiError {
-  const mp = (n: number) => `${Math.round(n / 100_000) / 10} megapixels`;
-  return badRequest(
-    `The photo is too large (${mp(pixels)}; at most ${mp(MAX_INPUT_PIXELS)}). Please send a smaller photo.`,
-    Codes.PAYLOAD_TOO_LARGE,
-  );
-}
-
-/** Refuses a picture whose header announces more pixels than the engine decodes (a decompression bomb). */
-async function checkPixels(file: string): Promise<void> {
-  let pixels = 0;
-  try {
-    const meta = await sharp(file, { limitInputPixels: false }).metadata();
-    pixels = (meta.width ?? 0) * (meta.height ?? 0);
-  } catch {
-    return; // not an image the header reader knows: the engine gives the answer
-  }
-  if (pixels > MAX_INPUT_PIXELS) throw tooManyPixels(pixels);
-}
-
-/**
- * Reads the one file part of a multipart upload, by its field name. Before any of the body is
- * read, a full engine queue is answered "busy" (503). The part streams to a temporary file (see
- * uploads.ts) and is read back within the upload memory budget. A photo over the size limit, or
- * with more pixels than the engine decodes, is refused as too large (code 413).
- */
-export async function readUpload(request: FastifyRequest, field: string): Promise<Buffer> {
-  const pool = pools.get(request.server.ctx);
-  if (pool && !pool.hasRoom(field === 'face_photo' ? 'tryOn' : 'analyze')) throw asApiError(new EngineError('busy', BUSY_MESSAGE));
-  try {
-    return await readPart(request, field);
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      const limit = request.server.ctx.config.uploadLimitBytes;
-      throw badRequest(
-        `The photo is too large (at most ${describeLimit(limit)}). Please send a smaller photo.`,
-        Codes.PAYLOAD_TOO_LARGE,
-      );
-    }
-    if (isStorageFull(error)) throw storageFull();
-    const multipartCode = (error as { code?: string }).code;
-    if (
-      multipartCode === 'FST_FILES_LIMIT' ||
-      multipartCode === 'FST_PARTS_LIMIT' ||
-      multipartCode === 'FST_FIELDS_LIMIT'
-    ) {
-      throw badRequest(
-        `The upload holds too many parts. Please send one photo in the "${field}" part.`,
-        ENGINE_CODES.invalid_image,
-      );
-    }
-    // The multipart parser reports a broken body (no boundary, cut short) as a plain error.
-    if (
-      !(error instanceof ApiError) &&
-      (error as { statusCode?: unknown }).statusCode === undefined
-    ) {
-      throw badRequest(
-        'The upload is not a readable multipart/form-data body. Please send the photo again.',
-        ENGINE_CODES.invalid_image,
-      );
-    }
-    throw error;
-  }
-}
-
-async function readPart(request: FastifyRequest, field: string): Promise<Buffer> {
-  if (!request.isMultipart()) {
-    throw new ApiError(
-      415,
-      Codes.UNSUPPORTED_MEDIA_TYPE,
-      `The photo must be sent as multipart/form-data in the "${field}" part.`,
-    );
-  }
-  let found: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname !== field) {
-      // Drain parts we do not use so the request completes.
-      part.file.resume();
-      await new Promise((resolve) => part.file.once('end', resolve));
-      continue;
-    }
-    if (found) {
-      throw badRequest(
-        `The upload holds more than one photo. Please send one photo in the "${field}" part.`,
-        ENGINE_CODES.invalid_image,
-      );
-    }
-    found = await spoolUpload(request, part.file, checkPixels);
-  }
-  if (!found)
-    throw badRequest(`Please attach a photo in the "${field}" part.`, ENGINE_CODES.invalid_image);
-  if (found.length === 0)
-    throw badRequest('The upload is empty. Please send a photo.', ENGINE_CODES.invalid_image);
-  return found;
-}
-
-export const PAGE_SIZE_DEFAULT = 20;
-export const PAGE_SIZE_MAX = 100;
-
-function positiveInt(raw: unknown, name: string, fallback: number, max: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const text = String(raw);
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1)
-    throw badRequest(`${name} must be a positive whole number.`);
-  return Math.min(Number(text), max);
-}
-
-export function paging(query: unknown): { page: number; pageSize: number; offset: number } {
-  const q = (query ?? {}) as Record<string, unknown>;
-  const page = positiveInt(q.page, 'page', 1, 1_000_000);
-  const pageSize = positiveInt(q.page_size, 'page_size', PAGE_SIZE_DEFAULT, PAGE_SIZE_MAX);
-  return { page, pageSize, offset: (page - 1) * pageSize };
-}
-
-const RECORD_ID = /^[a-f0-9]{24}$/;
-
-/** A record id from the query; a malformed one can match nothing and is refused plainly. */
-export function recordIdFrom(query: unknown): string {
-  const raw = ((query ?? {}) as Record<string, unknown>).record_id;
-  if (raw === undefined || raw === null || raw === '') throw badRequest('record_id is required.');
-  const id = String(raw);
-  if (!RECORD_ID.test(id)) throw new ApiError(404, Codes.NOT_FOUND, 'Record not found.');
-  return id;
-}
-
-export const newRecordId = (): string => randomBytes(12).toString('hex');

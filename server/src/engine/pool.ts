@@ -3,9 +3,9 @@
 // try-ons wait in queues of their own, and a free worker takes a waiting try-on first: a burst
 // of analyses neither fills the try-ons' queue nor keeps a try-on behind all of its photos.
 // Workers start on the first job, so a service that never analyses never loads the models.
-import { availableParallelism } from 'node:os';
 import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { BUILTIN_ONLY, defaultEngineWorkers, sizeThreadPool, type GenerativeSettings } from '../config';
 import type { AnalysisResult, TryOnResult } from './analyze';
 import type { Gender } from './catalogue';
 import type { Lang } from './l10n';
@@ -30,7 +30,7 @@ export type JobResponse =
       type: 'done';
       id: number;
       analysis?: { report: AnalysisReport; photo: ArrayBuffer; styleImages: { styleId: string; jpeg: ArrayBuffer }[] };
-      tryOn?: { photo: ArrayBuffer; result: ArrayBuffer };
+      tryOn?: { photo: ArrayBuffer; result: ArrayBuffer; madeBy: TryOnResult['madeBy']; fallback?: string };
     }
   | { type: 'error'; id: number; kind?: EngineErrorKind; message: string };
 
@@ -41,13 +41,16 @@ export interface PoolOptions {
   queueLimit?: number;
   /** A job running longer than this is abandoned and its worker replaced. */
   jobTimeoutMs?: number;
+  /** The try-on image-model settings every worker's engine uses (default: the built-in renderer only). */
+  tryOn?: GenerativeSettings;
 }
 
-// Image work (decoding, resizing, drawing) runs on libuv's thread pool, which all workers of the
-// process share; its default of 4 threads would serialise the workers' image steps. It is sized
-// when first used, so this must run before any asynchronous file or image work.
-if (!process.env.UV_THREADPOOL_SIZE) {
-  process.env.UV_THREADPOOL_SIZE = String(Math.max(4, Math.min(64, defaultWorkerCount() * 2)));
+// The thread pool the workers' image steps share is sized before any asynchronous work.
+sizeThreadPool();
+
+/** What a worker is started with. */
+export interface WorkerSettings {
+  tryOn: GenerativeSettings;
 }
 
 export const BUSY_MESSAGE = 'The analysis service is busy right now. Please try again in a moment.';
@@ -66,12 +69,6 @@ interface Slot {
   ready: Promise<void>;
 }
 
-export function defaultWorkerCount(env: NodeJS.ProcessEnv = process.env): number {
-  const raw = Number(env.CORVANA_ENGINE_WORKERS);
-  if (Number.isInteger(raw) && raw > 0) return Math.min(raw, 64);
-  return Math.max(1, Math.min(8, availableParallelism()));
-}
-
 export class EnginePool {
   readonly size: number;
   readonly queueLimit: number;
@@ -80,12 +77,13 @@ export class EnginePool {
   private readonly queues: Record<JobRequest['kind'], Pending[]> = { tryOn: [], analyze: [] };
   private nextId = 1;
   private closed = false;
+  private readonly tryOnSettings: GenerativeSettings;
 
   constructor(options: PoolOptions = {}) {
-    this.size = Math.max(1, options.workers ?? defaultWorkerCount());
-    const envQueue = Number(process.env.CORVANA_ENGINE_QUEUE);
-    this.queueLimit = options.queueLimit ?? (Number.isInteger(envQueue) && envQueue >= 0 ? envQueue : this.size * 8);
+    this.size = Math.max(1, options.workers ?? defaultEngineWorkers());
+    this.queueLimit = options.queueLimit ?? this.size * 8;
     this.jobTimeoutMs = options.jobTimeoutMs ?? 45_000;
+    this.tryOnSettings = options.tryOn ?? BUILTIN_ONLY;
   }
 
   /** Jobs running and waiting, for monitoring and tests. */
@@ -122,7 +120,8 @@ export class EnginePool {
 
   async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal, lang: Lang = 'en'): Promise<TryOnResult> {
     const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId, lang }, signal);
-    return { photo: Buffer.from(done.tryOn!.photo), result: Buffer.from(done.tryOn!.result) };
+    const t = done.tryOn!;
+    return { photo: Buffer.from(t.photo), result: Buffer.from(t.result), madeBy: t.madeBy, fallback: t.fallback };
   }
 
   async close(): Promise<void> {
@@ -185,7 +184,7 @@ export class EnginePool {
     const file = join(__dirname, `worker${ext}`);
     // From sources (tests, development) the worker compiles its TypeScript through tsx.
     const execArgv = ext === '.ts' ? ['--require', require.resolve('tsx/cjs')] : [];
-    const worker = new Worker(file, { execArgv });
+    const worker = new Worker(file, { execArgv, workerData: { tryOn: this.tryOnSettings } satisfies WorkerSettings });
     const slot: Slot = { worker, job: null, timer: null, ready: this.whenReady(worker) };
     slot.ready.catch(() => undefined);
     worker.on('message', (message: JobResponse) => {

@@ -1,19 +1,33 @@
-// Renders a hairstyle onto a photo: the artwork is mapped onto the head by an affine transform
-// from the landmarks (eye line for tilt, temples for width, forehead for height), tinted towards
-// the user's hair colour and blended over the photo.
+// Puts a hairstyle on a photo: the style is placed by the face mesh (tilt, turn and size), the
+// person's own hair is taken away where the new style does not cover it, and the strands are
+// drawn in the person's hair colour under the face's own light. Works on decoded pixels, so a
+// photo is decoded once however many pictures are made from it.
 import sharp from 'sharp';
-import { ART, hairGroup } from './artwork';
-import type { HairStyle } from './catalogue';
 import { faceFrame, LM, toFace, type Point } from './geometry';
+import { fillHoles, fillOutward } from './inpaint';
+import { applyAffine, dilate, fillPolygon, invertAffine, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
+import { ART, styleArt, type StyleArt } from './style_art';
+import { drawHair, linearToSrgb, type HairLayer, type Placement, type Rgb } from './strands';
 
-type Rgb = [number, number, number];
+export interface RgbPicture {
+  width: number;
+  height: number;
+  /** Three bytes a pixel. */
+  data: Uint8Array;
+}
+
+/** Mesh points around the face, in order (MediaPipe face-mesh numbering). */
+export const FACE_OVAL = [
+  10, 338, 297, 332, 284, 251, 389, 356, 454, 323, 361, 288, 397, 365, 379, 378, 400, 377, 152, 148, 176, 149, 150, 136,
+  172, 58, 132, 93, 234, 127, 162, 21, 54, 103, 67, 109,
+] as const;
 
 /**
- * SVG matrix (a b c d e f) taking art units to photo pixels. The art's temples land on the two
- * temple landmarks along the eye line: on a head turned a little to one side the eyes are no
- * longer midway between the temples, and the hair must follow the head, not the eyes.
+ * Art units to photo pixels. The art's temples land on the two temple landmarks along the eye
+ * line: on a head turned a little to one side the eyes are no longer midway between the temples,
+ * and the hair must follow the head, not the eyes.
  */
-export function artToPhoto(mesh: readonly Point[]): [number, number, number, number, number, number] {
+export function artToPhoto(mesh: readonly Point[]): Affine {
   const frame = faceFrame(mesh);
   const right = toFace(frame, mesh[LM.rightTemple])[0];
   const left = toFace(frame, mesh[LM.leftTemple])[0];
@@ -34,37 +48,13 @@ export function artToPhoto(mesh: readonly Point[]): [number, number, number, num
   return [a, b, c, d, e, f];
 }
 
-/**
- * Shades the hair pixels (RGBA, `width` a row) by the light falling on the face: the brightness
- * of the two cheeks sets a gradient across the face's horizontal axis, within ±30 %.
- */
-export function shadeBySide(
-  rgba: Buffer,
-  width: number,
-  mesh: readonly Point[],
-  cheekLight: [number, number],
-): void {
-  const [right, left] = cheekLight;
-  const mean = (right + left) / 2;
-  if (mean <= 0) return;
-  const contrast = Math.max(-0.3, Math.min(0.3, (left - right) / mean / 2));
-  if (Math.abs(contrast) < 0.01) return;
-  const frame = faceFrame(mesh);
-  const half = Math.max(1, Math.abs(toFace(frame, mesh[LM.leftCheek])[0] - toFace(frame, mesh[LM.rightCheek])[0]) / 2);
-  for (let i = 0, p = 0; i < rgba.length; i += 4, p++) {
-    if (rgba[i + 3] === 0) continue;
-    const x = p % width;
-    const y = (p - x) / width;
-    const u = Math.max(-1.5, Math.min(1.5, toFace(frame, [x, y])[0] / half));
-    const k = 1 + contrast * u;
-    rgba[i] = Math.min(255, rgba[i] * k);
-    rgba[i + 1] = Math.min(255, rgba[i + 1] * k);
-    rgba[i + 2] = Math.min(255, rgba[i + 2] * k);
-  }
-}
+const EYES = [
+  { outer: 33, inner: 133, brow: 105 },
+  { outer: 263, inner: 362, brow: 334 },
+] as const;
 
-async function cheekLight(photo: Buffer, mesh: readonly Point[]): Promise<[number, number]> {
-  const { data, info } = await sharp(photo).greyscale().raw().toBuffer({ resolveWithObject: true });
+/** The face's light: brighter cheek on the side the light comes from, always a little from above. */
+export function lightFrom(photo: RgbPicture, mesh: readonly Point[]): [number, number, number] {
   const frame = faceFrame(mesh);
   const r = Math.max(2, Math.round(Math.abs(toFace(frame, mesh[LM.leftCheek])[0] - toFace(frame, mesh[LM.rightCheek])[0]) * 0.05));
   const at = (p: Point) => {
@@ -72,50 +62,165 @@ async function cheekLight(photo: Buffer, mesh: readonly Point[]): Promise<[numbe
     let n = 0;
     for (let y = Math.round(p[1]) - r; y <= Math.round(p[1]) + r; y++) {
       for (let x = Math.round(p[0]) - r; x <= Math.round(p[0]) + r; x++) {
-        if (x < 0 || y < 0 || x >= info.width || y >= info.height) continue;
-        sum += data[y * info.width + x];
+        if (x < 0 || y < 0 || x >= photo.width || y >= photo.height) continue;
+        const i = (y * photo.width + x) * 3;
+        sum += 0.299 * photo.data[i] + 0.587 * photo.data[i + 1] + 0.114 * photo.data[i + 2];
         n++;
       }
     }
     return n ? sum / n : 0;
   };
-  return [at(mesh[LM.rightCheekSkin]), at(mesh[LM.leftCheekSkin])];
+  const right = at(mesh[LM.rightCheekSkin]); // image left
+  const left = at(mesh[LM.leftCheekSkin]); // image right
+  const mean = (left + right) / 2;
+  const across = mean > 0 ? Math.max(-0.85, Math.min(0.85, ((left - right) / mean) * 2.5)) : 0;
+  // In the face's own axes, then turned with the head's tilt.
+  const lx = across * frame.ex[0] - 0.55 * frame.ey[0];
+  const ly = across * frame.ex[1] - 0.55 * frame.ey[1];
+  const l = Math.hypot(lx, ly, 0.85);
+  return [lx / l, ly / l, 0.85 / l];
 }
 
-/** Mixes the style's own colour towards the measured hair colour. */
-export function tint(style: HairStyle, hairColor: Rgb | null): Rgb {
-  if (!hairColor) return style.art.color;
-  const k = 0.8;
-  return [0, 1, 2].map((i) => style.art.color[i] * (1 - k) + hairColor[i] * k) as Rgb;
+/** Where the head of `mesh` sits, and what hair must not cover. */
+export function placementFromMesh(photo: RgbPicture, mesh: readonly Point[]): Placement {
+  const m = artToPhoto(mesh);
+  const frame = faceFrame(mesh);
+  const eyes: Ellipse[] = EYES.map(({ outer, inner, brow }) => {
+    const a = mesh[outer];
+    const b = mesh[inner];
+    const w = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    const cx = (a[0] + b[0]) / 2;
+    const cy = (a[1] + b[1]) / 2;
+    // Room for glasses: a frame reaches about half an eye beyond the corners and up to the brow.
+    const browUp = Math.max(w * 0.45, -toFace(frame, mesh[brow])[1] + toFace(frame, [cx, cy])[1]);
+    // Up to just under the brows, where a fringe may end.
+    return { cx, cy, rx: w * 0.95, ry: Math.min(Math.max(w * 0.4, browUp * 0.8), w * 0.6), angle: Math.atan2(frame.ex[1], frame.ex[0]) };
+  });
+  const temple = Math.hypot(mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0], mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1]);
+  const ears: Ellipse[] = [
+    [LM.rightCheek, -1],
+    [LM.leftCheek, 1],
+  ].map(([i, side]) => {
+    const p = mesh[i];
+    return {
+      cx: p[0] + side * frame.ex[0] * temple * 0.07 - frame.ey[0] * temple * 0.02,
+      cy: p[1] + side * frame.ex[1] * temple * 0.07 - frame.ey[1] * temple * 0.02,
+      rx: temple * 0.1,
+      ry: temple * 0.2,
+      angle: Math.atan2(frame.ex[1], frame.ex[0]),
+    };
+  });
+  return { m, faceOval: FACE_OVAL.map((i) => mesh[i]), eyes, ears, light: lightFrom(photo, mesh) };
 }
 
-/**
- * Draws the style over a photo and returns a JPEG. `photo` is the stored (downscaled) photo and
- * `mesh` its landmarks in the same pixels.
- */
-export async function renderStyleOnPhoto(
-  photo: Buffer,
-  width: number,
-  height: number,
-  mesh: readonly Point[],
-  style: HairStyle,
-  hairColor: Rgb | null,
-): Promise<Buffer> {
-  const m = artToPhoto(mesh).map((v) => v.toFixed(5)).join(' ');
-  const color = tint(style, hairColor);
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<g transform="matrix(${m})">` +
-    `<g opacity="0.94">${hairGroup(style, color, 'h')}</g>` +
-    `</g></svg>`;
-  const [layer, light] = await Promise.all([
-    sharp(Buffer.from(svg)).ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
-    cheekLight(photo, mesh),
-  ]);
-  // The hair takes on the light of the scene, brighter on the side the face is lit from.
-  shadeBySide(layer.data, layer.info.width, mesh, light);
-  return sharp(photo)
-    .composite([{ input: layer.data, raw: { width: layer.info.width, height: layer.info.height, channels: 4 }, blend: 'over' }])
-    .jpeg({ quality: 86 })
+export interface RenderInput {
+  photo: RgbPicture;
+  /** Landmarks in the photo's pixels. */
+  mesh: readonly Point[];
+  styleId: string;
+  /** The person's measured hair colour; null when none is seen (the style's own is used). */
+  hairColor: Rgb | null;
+  /** The person's hair (any size; resampled to the photo), or null when unknown. */
+  hairMask: Mask | null;
+}
+
+/** Where the old hair must be taken away: the hair (a little wider) that the new style does not fully cover. */
+export function regionToClear(hair: Float32Array, layer: HairLayer, reach: number, m: Affine, face: Float32Array): Uint8Array {
+  const grown = dilate(hair, layer.width, layer.height, reach, 0.25);
+  const inv = invertAffine(m);
+  const centre = applyAffine(m, ART.eyeX, ART.eyeY);
+  const unit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
+  for (let i = 0; i < grown.length; i++) {
+    if (!grown[i]) continue;
+    if (layer.alpha[i] > 0.985) {
+      grown[i] = 0;
+      continue;
+    }
+    // A beard and the hair of the chin and neck are not the hairstyle: they stay.
+    const x = i % layer.width;
+    const y = (i - x) / layer.width;
+    const ax = inv[0] * x + inv[2] * y + inv[4];
+    const ay = inv[1] * x + inv[3] * y + inv[5];
+    // The face below the brows is never old hair, however wide the mask was grown.
+    if (face[i] > 0.2 && ay > BROW_Y) grown[i] = 0;
+    else if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
+    // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
+    // the head, hair over the clothes (or another person) is left alone.
+    else if (y - centre[1] > CLEAR_BOTTOM * unit || Math.abs(x - centre[0]) > CLEAR_HALF_WIDTH * unit) grown[i] = 0;
+  }
+  return grown;
+}
+
+/** The brows' height in art units. */
+const BROW_Y = 462;
+/** Below the nose and within the jaw's width (art units): the beard zone. */
+export const BEARD_TOP = 650;
+export const BEARD_HALF_WIDTH = 165;
+/** How far below the eyes and beside them old hair is taken away (art units, along the picture's axes). */
+export const CLEAR_BOTTOM = 1100;
+export const CLEAR_HALF_WIDTH = 480;
+
+/** Blends the hair layer over the photo (in place). */
+export function composite(photo: RgbPicture, layer: HairLayer): void {
+  const d = photo.data;
+  for (let i = 0; i < layer.alpha.length; i++) {
+    const a = layer.alpha[i];
+    if (a <= 0.002) continue;
+    for (let ch = 0; ch < 3; ch++) {
+      const j = i * 3 + ch;
+      d[j] = Math.round(d[j] * (1 - a) + linearToSrgb(layer.rgb[j]) * a);
+    }
+  }
+}
+
+/** The style on the photo as RGB pixels (a new picture; the input is left as it was). */
+export function renderStyle(input: RenderInput): { picture: RgbPicture; layer: HairLayer; cleared: Uint8Array | null } {
+  const { photo, mesh, styleId } = input;
+  const art: StyleArt = styleArt(styleId);
+  const place = placementFromMesh(photo, mesh);
+  const colour = input.hairColor ?? art.color;
+  const layer = drawHair(art, styleId, photo.width, photo.height, place, colour);
+  const picture: RgbPicture = { width: photo.width, height: photo.height, data: Uint8Array.from(photo.data) };
+  let cleared: Uint8Array | null = null;
+  if (input.hairMask) {
+    const hair = resampleMask(input.hairMask, photo.width, photo.height);
+    const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
+    const face = new Float32Array(photo.width * photo.height);
+    fillPolygon(face, photo.width, photo.height, place.faceOval);
+    cleared = regionToClear(hair, layer, unit * 0.06, place.m, face);
+    // On the forehead and under the new hair's soft edge the old hair gives way to skin, continued from the face;
+    // elsewhere to the background, whose fill must not take on the face's colour. Pixels next to
+    // the cleared region are not used either: they are often hair the mask missed.
+    const near = dilate(Float32Array.from(cleared), photo.width, photo.height, unit * 0.04, 0.5);
+    const ignore = new Uint8Array(face.length);
+    for (let i = 0; i < face.length; i++) ignore[i] = face[i] > 0.1 || near[i] ? 1 : 0;
+    const withSkin = Uint8Array.from(picture.data);
+    fillHoles(withSkin, picture.width, picture.height, cleared, styleId, near);
+    fillHoles(picture.data, picture.width, picture.height, cleared, styleId, ignore);
+    // Beside and above the head the background is continued from beyond the old hair.
+    // Below the ears the old hair lay over shoulders and clothes: there the plain fill stays.
+    const eyes = applyAffine(place.m, ART.eyeX, ART.eyeY);
+    const ear = 0.25 * ART.unit * Math.sqrt(Math.abs(place.m[0] * place.m[3] - place.m[1] * place.m[2]));
+    fillOutward(picture.data, picture.width, picture.height, cleared, ignore, eyes, (_x, y) => Math.max(0, Math.min(1, (eyes[1] + ear - y) / ear)));
+    for (let i = 0; i < cleared.length; i++) {
+      if (!cleared[i] || (layer.alpha[i] < 0.02 && face[i] < 0.2)) continue;
+      picture.data[i * 3] = withSkin[i * 3];
+      picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
+      picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
+    }
+  }
+  composite(picture, layer);
+  return { picture, layer, cleared };
+}
+
+/** JPEG of a rendered picture: 4:4:4 colour so thin strands keep their colour, no visible blocks. */
+export function encodePicture(picture: RgbPicture, quality = 90): Promise<Buffer> {
+  return sharp(Buffer.from(picture.data.buffer, picture.data.byteOffset, picture.data.length), {
+    raw: { width: picture.width, height: picture.height, channels: 3 },
+  })
+    .jpeg({ quality, chromaSubsampling: '4:4:4', mozjpeg: false })
     .toBuffer();
 }
+
+/** Where the art point lands in the photo (for checks and the sheets). */
+export const artPoint = (mesh: readonly Point[], x: number, y: number): Point => applyAffine(artToPhoto(mesh), x, y);

@@ -1,10 +1,11 @@
 // Worker thread: one warm engine, one job at a time, answers posted back to the pool.
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 import { Engine } from './analyze';
 import { EngineError } from './errors';
-import type { JobRequest, JobResponse } from './pool';
+import { LandmarkDetector } from './landmarks';
+import type { JobRequest, JobResponse, WorkerSettings } from './pool';
 
-const engine = new Engine();
+const engine = new Engine(new LandmarkDetector(), (workerData as WorkerSettings).tryOn);
 const port = parentPort;
 
 if (port) {
@@ -27,7 +28,7 @@ if (port) {
         const r = await engine.tryOn(bytes, job.templateId ?? '', job.lang);
         const photo = toArrayBuffer(r.photo);
         const result = toArrayBuffer(r.result);
-        port.postMessage({ type: 'done', id: job.id, tryOn: { photo, result } } satisfies JobResponse, [photo, result]);
+        port.postMessage({ type: 'done', id: job.id, tryOn: { photo, result, madeBy: r.madeBy, fallback: r.fallback } } satisfies JobResponse, [photo, result]);
       }
     } catch (error) {
       if (error instanceof EngineError) {

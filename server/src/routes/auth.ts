@@ -1,8 +1,10 @@
 // Device login and registration: a device identifier is exchanged for an access token; logging
 // out ends the token, and a user can end every token at once.
+import { Type } from '@sinclair/typebox';
 import { requireUser } from '../auth';
 import type { RouteModule } from '../context';
 import { Codes, fail, ok } from '../envelope';
+import { bodyFields, checked, typed } from '../http/schemas';
 import { byAddress, RATE_LIMITS, rateLimit } from '../rate_limits';
 import {
   createOrGetUser,
@@ -13,7 +15,25 @@ import {
 } from '../users';
 import * as v from '../validate';
 
-export const authRoutes: RouteModule = (app, ctx) => {
+const DeviceId = Type.String({ pattern: v.DEVICE_ID.source });
+
+const LoginBody = Type.Object({ device_id: DeviceId }, { additionalProperties: false });
+
+const RegisterBody = Type.Object(
+  {
+    device_id: DeviceId,
+    gender: Type.Union([Type.Literal('male'), Type.Literal('female')]),
+    time_zone: Type.String({ pattern: v.TIME_ZONE_SHAPE.source }),
+    referral_code: Type.Optional(
+      Type.Union([Type.String({ pattern: v.REFERRAL.source }), Type.Literal(''), Type.Null()]),
+    ),
+    lang: Type.Optional(Type.Union([...v.LANGUAGES.map((lang) => Type.Literal(lang)), Type.Null()])),
+  },
+  { additionalProperties: false },
+);
+
+export const authRoutes: RouteModule = (untyped, ctx) => {
+  const app = typed(untyped);
   const loginPerAddress = rateLimit(app, 'login', RATE_LIMITS.loginPerAddress, byAddress);
   const loginPerDevice = rateLimit(app, 'login-device', RATE_LIMITS.loginPerDevice, (request) => {
     const id = (request.body as { device_id?: unknown } | null)?.device_id;
@@ -23,32 +43,40 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/auth/login',
-    { onRequest: loginPerAddress, preHandler: loginPerDevice },
+    {
+      onRequest: loginPerAddress,
+      preHandler: loginPerDevice,
+      ...checked({ body: LoginBody }, (request) => v.deviceId(bodyFields(request.body, LoginBody))),
+    },
     async (request, reply) => {
-      const body = v.expectObject(request.body);
-      v.rejectUnknownKeys(body, ['device_id']);
-      const deviceId = v.deviceId(body);
-      const user = await findUserByDevice(ctx.db, ctx.deviceIdHash(deviceId));
+      const user = await findUserByDevice(ctx.db, ctx.deviceIdHash(request.body.device_id));
       if (!user)
         return fail(reply, 400, Codes.DEVICE_NOT_REGISTERED, 'This device is not registered yet.');
       return ok(await loginObject(ctx.db, user, ctx.config.tokenTtlMs));
     },
   );
 
-  app.post('/auth/register', { onRequest: registerPerAddress }, async (request) => {
-    const body = v.expectObject(request.body);
-    v.rejectUnknownKeys(body, ['device_id', 'gender', 'time_zone', 'referral_code', 'lang']);
-    const deviceId = v.deviceId(body);
-    const gender = v.gender(body.gender);
-    const timeZone = v.timeZone(v.requireString(body, 'time_zone'));
-    const referralCode = v.referralCode(body.referral_code);
-    const lang = body.lang === null || body.lang === undefined ? null : v.language(body.lang);
+  const registerOptions = {
+    onRequest: registerPerAddress,
+    ...checked({ body: RegisterBody }, (request) => {
+      const body = bodyFields(request.body, RegisterBody);
+      v.deviceId(body);
+      v.gender(body.gender);
+      v.timeZone(v.requireString(body, 'time_zone'));
+      v.referralCode(body.referral_code);
+      if (body.lang !== null && body.lang !== undefined) v.language(body.lang);
+    }),
+  };
+  app.post('/auth/register', registerOptions, async (request) => {
+    const body = request.body;
+    // The name's shape is in the schema; whether the time-zone table knows it is checked here.
+    const timeZone = v.timeZone(body.time_zone);
     const { user, created } = await createOrGetUser(ctx.db, {
-      deviceHash: ctx.deviceIdHash(deviceId),
-      gender,
+      deviceHash: ctx.deviceIdHash(body.device_id),
+      gender: body.gender,
       timeZone,
-      lang,
-      referralCode,
+      lang: body.lang ?? null,
+      referralCode: body.referral_code || null,
     });
     request.log.info({ userId: user.id, created }, 'device registered');
     return ok(await loginObject(ctx.db, user, ctx.config.tokenTtlMs));

@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 
 import { changed, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
-import { paging } from '../engine';
+import { paging } from '../http/paging';
 import type { FilesStore } from '../files';
 
 /** The tables keyed by user whose rows are listed and deleted this way (never a name from input). */

@@ -7,7 +7,13 @@ import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
 import { uploadRouteOptions } from '../rate_limits';
 import { ok } from '../envelope';
-import { asApiError, engineFor, newRecordId, readUpload, recordIdFrom, reportLanguage } from '../engine';
+import { engineFor } from '../engine';
+import { asApiError } from '../http/errors';
+import { reportLanguage } from '../http/language';
+import { PageQuery, paging } from '../http/paging';
+import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
+import { checked, typed } from '../http/schemas';
+import { readUpload } from '../http/upload';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
 import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
@@ -57,7 +63,8 @@ export function recordJson(row: RecordRow, files: FilesStore): Record<string, un
   };
 }
 
-export const recordRoutes: RouteModule = (app, ctx) => {
+export const recordRoutes: RouteModule = (untyped, ctx) => {
+  const app = typed(untyped);
   const engine = engineFor(app, ctx);
   const records = ownedRows<RecordRow>(ctx.db, 'hair_records', ctx.files);
 
@@ -94,7 +101,8 @@ export const recordRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.get('/record/list', { preHandler: requireUser }, async (request) => {
+  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }, (request) => paging(request.query)) };
+  app.get('/record/list', listOptions, async (request) => {
     return ok(await records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
   });
 
@@ -104,8 +112,9 @@ export const recordRoutes: RouteModule = (app, ctx) => {
     );
   });
 
-  app.delete('/record/delete', { preHandler: requireUser }, async (request, reply: FastifyReply) => {
-    await records.deleteOwn(recordIdFrom(request.query), request.user.id, recordPictures);
+  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)) };
+  app.delete('/record/delete', deleteOptions, async (request, reply: FastifyReply) => {
+    await records.deleteOwn(request.query.record_id, request.user.id, recordPictures);
     reply.code(200);
     return ok(null, undefined, 'Record deleted');
   });

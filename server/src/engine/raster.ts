@@ -1,0 +1,167 @@
+// Small raster tools for the renderer: affine maps, anti-aliased polygon and ellipse coverage,
+// box blur, mask resampling and dilation. Coverage rasters are Float32 0..1, one a pixel.
+import type { Mask } from './matte';
+
+export type { Mask };
+
+/** (a b c d e f): x' = a·x + c·y + e, y' = b·x + d·y + f. */
+export type Affine = [number, number, number, number, number, number];
+
+export interface Ellipse {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+  /** Rotation of the x axis, radians. */
+  angle: number;
+}
+
+
+export const applyAffine = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+
+export function invertAffine(m: Affine): Affine {
+  const [a, b, c, d, e, f] = m;
+  const det = a * d - b * c || 1e-12;
+  const ia = d / det;
+  const ib = -b / det;
+  const ic = -c / det;
+  const id = a / det;
+  return [ia, ib, ic, id, -(ia * e + ic * f), -(ib * e + id * f)];
+}
+
+const SUB = 4;
+
+/**
+ * Adds the polygon's coverage to `out` (clamped to 1), anti-aliased: four sub-rows a pixel and
+ * fractional ends of each span. Even-odd rule.
+ */
+export function fillPolygon(out: Float32Array, width: number, height: number, pts: readonly [number, number][]): void {
+  if (pts.length < 3) return;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const p of pts) {
+    if (p[1] < minY) minY = p[1];
+    if (p[1] > maxY) maxY = p[1];
+  }
+  const y0 = Math.max(0, Math.floor(minY));
+  const y1 = Math.min(height - 1, Math.ceil(maxY));
+  const xs: number[] = [];
+  const row = new Float32Array(width + 1);
+  for (let y = y0; y <= y1; y++) {
+    row.fill(0);
+    let any = false;
+    for (let s = 0; s < SUB; s++) {
+      const sy = y + (s + 0.5) / SUB;
+      xs.length = 0;
+      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+        const [xa, ya] = pts[j];
+        const [xb, yb] = pts[i];
+        if ((ya <= sy && yb > sy) || (yb <= sy && ya > sy)) xs.push(xa + ((sy - ya) / (yb - ya)) * (xb - xa));
+      }
+      if (xs.length < 2) continue;
+      xs.sort((p, q) => p - q);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const a = Math.max(0, xs[k]);
+        const b = Math.min(width, xs[k + 1]);
+        if (b <= a) continue;
+        any = true;
+        const ia = Math.floor(a);
+        const ib = Math.floor(b);
+        if (ia === ib) {
+          row[ia] += (b - a) / SUB;
+          continue;
+        }
+        row[ia] += (ia + 1 - a) / SUB;
+        for (let x = ia + 1; x < ib; x++) row[x] += 1 / SUB;
+        if (ib < width) row[ib] += (b - ib) / SUB;
+      }
+    }
+    if (!any) continue;
+    const base = y * width;
+    for (let x = 0; x < width; x++) if (row[x] > 0) out[base + x] = Math.min(1, out[base + x] + row[x]);
+  }
+}
+
+/** Raises `out` to the ellipse's coverage (soft over about a pixel at its edge). */
+export function fillEllipse(out: Float32Array, width: number, height: number, e: Ellipse): void {
+  const r = Math.max(e.rx, e.ry) + 1;
+  const cos = Math.cos(e.angle);
+  const sin = Math.sin(e.angle);
+  const x0 = Math.max(0, Math.floor(e.cx - r));
+  const x1 = Math.min(width - 1, Math.ceil(e.cx + r));
+  const y0 = Math.max(0, Math.floor(e.cy - r));
+  const y1 = Math.min(height - 1, Math.ceil(e.cy + r));
+  const scale = Math.min(e.rx, e.ry);
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const dx = x + 0.5 - e.cx;
+      const dy = y + 0.5 - e.cy;
+      const u = (dx * cos + dy * sin) / e.rx;
+      const v = (-dx * sin + dy * cos) / e.ry;
+      const d = (Math.sqrt(u * u + v * v) - 1) * scale;
+      const c = Math.max(0, Math.min(1, 0.5 - d));
+      const i = y * width + x;
+      if (c > out[i]) out[i] = c;
+    }
+  }
+}
+
+/** Box blur of radius `r` (a new raster), by running sums along rows then columns. */
+export function boxBlur(src: Float32Array, width: number, height: number, r: number): Float32Array {
+  if (r < 1) return src.slice();
+  const tmp = new Float32Array(src.length);
+  const out = new Float32Array(src.length);
+  const norm = 1 / (2 * r + 1);
+  for (let y = 0; y < height; y++) {
+    const base = y * width;
+    let sum = 0;
+    for (let x = -r; x <= r; x++) sum += src[base + Math.min(width - 1, Math.max(0, x))];
+    for (let x = 0; x < width; x++) {
+      tmp[base + x] = sum * norm;
+      sum += src[base + Math.min(width - 1, x + r + 1)] - src[base + Math.max(0, x - r)];
+    }
+  }
+  for (let x = 0; x < width; x++) {
+    let sum = 0;
+    for (let y = -r; y <= r; y++) sum += tmp[Math.min(height - 1, Math.max(0, y)) * width + x];
+    for (let y = 0; y < height; y++) {
+      out[y * width + x] = sum * norm;
+      sum += tmp[Math.min(height - 1, y + r + 1) * width + x] - tmp[Math.max(0, y - r) * width + x];
+    }
+  }
+  return out;
+}
+
+/** The mask resampled (bilinear) to `width` × `height`, as coverage 0..1. */
+export function resampleMask(mask: Mask, width: number, height: number): Float32Array {
+  const out = new Float32Array(width * height);
+  const sx = mask.width / width;
+  const sy = mask.height / height;
+  for (let y = 0; y < height; y++) {
+    const fy = Math.min(mask.height - 1, Math.max(0, (y + 0.5) * sy - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(mask.height - 1, y0 + 1);
+    const ty = fy - y0;
+    for (let x = 0; x < width; x++) {
+      const fx = Math.min(mask.width - 1, Math.max(0, (x + 0.5) * sx - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(mask.width - 1, x0 + 1);
+      const tx = fx - x0;
+      const d = mask.data;
+      const top = d[y0 * mask.width + x0] * (1 - tx) + d[y0 * mask.width + x1] * tx;
+      const bottom = d[y1 * mask.width + x0] * (1 - tx) + d[y1 * mask.width + x1] * tx;
+      out[y * width + x] = (top * (1 - ty) + bottom * ty) / 255;
+    }
+  }
+  return out;
+}
+
+/** Pixels within `r` (a square) of a pixel over `threshold`: 1, else 0. */
+export function dilate(src: Float32Array, width: number, height: number, r: number, threshold = 0.5): Uint8Array {
+  const on = new Float32Array(src.length);
+  for (let i = 0; i < src.length; i++) on[i] = src[i] > threshold ? 1 : 0;
+  const spread = boxBlur(on, width, height, Math.max(0, Math.round(r)));
+  const out = new Uint8Array(src.length);
+  for (let i = 0; i < src.length; i++) out[i] = spread[i] > 1e-6 ? 1 : 0;
+  return out;
+}

@@ -1,0 +1,529 @@
+// The strand renderer: a style's volume filled with thousands of thin strands that follow its
+// flow, lit like the face they sit on. Everything is laid out in the canonical head frame of
+// style_art.ts and mapped into the picture by an affine placement, so one description draws the
+// catalogue picture and the try-ons alike.
+import { rgbToLab } from './matte';
+import { ART, type StyleArt } from './style_art';
+import { fillPolygon, type Affine, applyAffine, invertAffine, boxBlur, type Ellipse, fillEllipse } from './raster';
+
+export type Rgb = [number, number, number];
+type P = [number, number];
+
+/** Where a head sits in the picture, and what hair must never cover. */
+export interface Placement {
+  /** Art units to picture pixels. */
+  m: Affine;
+  /** Outline of the face (picture pixels): hair inside it only above the style's fringe line. */
+  faceOval: readonly P[];
+  /** Eyes, with room for glasses: never under hair. */
+  eyes: readonly Ellipse[];
+  /** The ears, left uncovered by tucked styles. */
+  ears: readonly Ellipse[];
+  /** Unit vector towards the light (x right, y down, z towards the viewer). */
+  light: [number, number, number];
+}
+
+export interface HairLayer {
+  width: number;
+  height: number;
+  /** Coverage 0..1 per pixel. */
+  alpha: Float32Array;
+  /** Linear RGB 0..1, three a pixel, not premultiplied. */
+  rgb: Float32Array;
+}
+
+/** The skull in art units. */
+export const SKULL = { cx: 500, cy: 470, rx: 212, ry: 262 } as const;
+/** The chin's height in art units. */
+const CHIN_Y = 840;
+/** The lowest a fringe may come (just above the brows), in art units. */
+const BROW_LIMIT = 458;
+/** The hairline sits a little above the face mesh's top. */
+const HAIRLINE_Y = ART.eyeY - ART.foreheadV * ART.unit - 12;
+
+/** A small deterministic generator so a style draws the same strands in every picture. */
+export function seeded(text: string): () => number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return () => {
+    h = Math.imul(h ^ (h >>> 15), 2246822507);
+    h = Math.imul(h ^ (h >>> 13), 3266489909);
+    h ^= h >>> 16;
+    return (h >>> 0) / 4294967296;
+  };
+}
+
+const smooth = (a: number, b: number, x: number) => {
+  const t = Math.max(0, Math.min(1, (x - a) / (b - a)));
+  return t * t * (3 - 2 * t);
+};
+
+/** Lowest point of the hair, in art units. */
+const bottomOf = (art: StyleArt) => Math.max(ART.eyeY + art.drop * ART.unit, 480);
+
+/**
+ * The fringe line: inside the face outline, hair only above it. Art units; `x` across the face.
+ */
+export function fringeLine(art: StyleArt, x: number): number {
+  const d = art.fringeDepth * (BROW_LIMIT - HAIRLINE_Y);
+  const u = (x - ART.eyeX) / (ART.unit / 2); // -1 .. 1 across the temples
+  switch (art.fringe) {
+    case 'straight':
+      return Math.min(BROW_LIMIT, HAIRLINE_Y + d - 10 * u * u);
+    case 'textured':
+      return Math.min(BROW_LIMIT, HAIRLINE_Y + d * (0.85 + 0.1 * Math.sin(x / 13) + 0.05 * Math.sin(x / 5.3)));
+    case 'side': {
+      // Deepest on the side the hair is swept to, away from the parting.
+      const sweep = (art.part ?? 0) <= 0 ? 1 : -1;
+      const s = (sweep * u + 1) / 2;
+      return Math.min(BROW_LIMIT + 30 * s * s, HAIRLINE_Y + d * (0.25 + 0.95 * s));
+    }
+    case 'curtain':
+      // Open at the parting, falling to the cheekbones beside the eyes.
+      return HAIRLINE_Y + 8 + Math.pow(Math.min(1.2, Math.abs(u)), 1.4) * (d + 110);
+    case 'swept':
+      return HAIRLINE_Y - 6;
+    default:
+      return HAIRLINE_Y;
+  }
+}
+
+/** Outline(s) of the style in art units: the hair mass and, for a ponytail, its tail. */
+export function silhouette(art: StyleArt, rnd: () => number): P[][] {
+  const U = ART.unit;
+  const T = art.top * U;
+  const S = art.side * U;
+  const bottom = bottomOf(art);
+  const { cx, cy, rx, ry } = SKULL;
+  const long = bottom > CHIN_Y + 20;
+  const flare = art.flare * U;
+  const half = (y: number): number => {
+    // Half-width of the outer edge below the skull's middle.
+    const t = Math.max(0, (y - cy) / Math.max(1, bottom - cy));
+    const skull = rx * Math.sqrt(Math.max(0, 1 - ((y - cy) / ry) ** 2));
+    const hanging = bottom > 640 ? rx : skull;
+    return Math.max(skull, hanging) + S * (1 - 0.3 * t) + flare * Math.pow(t, 1.5);
+  };
+  const ragged = (n: number) => -art.layers * 55 * n;
+  const pts: P[] = [];
+  // Over the top, from the left side at the skull's middle height to the right side.
+  for (let i = 0; i <= 64; i++) {
+    const phi = -Math.PI / 2 + (Math.PI * i) / 64;
+    const extra = T * Math.cos(phi) ** 2 + S * Math.sin(phi) ** 2;
+    pts.push([cx + (rx + extra) * Math.sin(phi), cy - (ry + extra) * Math.cos(phi)]);
+  }
+  const down = (sign: 1 | -1, from: number, to: number) => {
+    const n = Math.max(2, Math.ceil(Math.abs(to - from) / 12));
+    for (let i = 1; i <= n; i++) {
+      const y = from + ((to - from) * i) / n;
+      pts.push([cx + sign * half(y), y]);
+    }
+  };
+  const ends = (x0: number, x1: number, y: number) => {
+    const n = Math.max(2, Math.ceil(Math.abs(x1 - x0) / 14));
+    for (let i = 1; i < n; i++) pts.push([x0 + ((x1 - x0) * i) / n, y + ragged(rnd())]);
+  };
+  down(1, cy, bottom);
+  if (long) {
+    const neck = (y: number) => 112 + 0.18 * (y - CHIN_Y);
+    ends(cx + half(bottom), cx + neck(bottom), bottom);
+    pts.push([cx + neck(bottom), bottom]);
+    pts.push([cx + neck(CHIN_Y) + 6, CHIN_Y]);
+    pts.push([cx + neck(CHIN_Y) - 14, CHIN_Y - 40]);
+    pts.push([cx - neck(CHIN_Y) + 14, CHIN_Y - 40]);
+    pts.push([cx - neck(CHIN_Y) - 6, CHIN_Y]);
+    pts.push([cx - neck(bottom), bottom]);
+    ends(cx - neck(bottom), cx - half(bottom), bottom);
+  } else {
+    ends(cx + half(bottom), cx - half(bottom), bottom);
+  }
+  pts.push([cx - half(bottom), bottom]);
+  down(-1, bottom, cy);
+  pts.pop();
+  const shapes = [pts];
+  if (art.ponytail) {
+    // The gathered tail at the back of the crown, falling behind the right shoulder.
+    const tail: P[] = [];
+    const path: P[] = [[555, 196], [640, 178], [692, 236], [712, 420], [706, 640], [690, 860]];
+    const width = [40, 44, 40, 34, 26, 8];
+    for (let i = 0; i < path.length; i++) tail.push([path[i][0] + width[i], path[i][1] - width[i] * 0.3]);
+    for (let i = path.length - 1; i >= 0; i--) tail.push([path[i][0] - width[i], path[i][1] + width[i] * 0.3]);
+    shapes.push(tail);
+  }
+  return shapes;
+}
+
+/** Unit flow direction at an art point (the sign is chosen by the tracer). */
+function flowAt(art: StyleArt, x: number, y: number): P {
+  const part = art.part === null ? 0 : art.part * ART.unit;
+  const crown: P = art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
+  let dx = x - crown[0];
+  let dy = y - crown[1];
+  const r = Math.sqrt(dx * dx + dy * dy) || 1;
+  dx /= r;
+  dy /= r;
+  // Below the crown the hair falls; long hair hangs straight once past the ears.
+  const fall = art.flow === 'fall' ? smooth(260, 460, y) : smooth(420, 600, y) * 0.8;
+  dx = dx * (1 - fall);
+  dy = dy * (1 - fall) + fall;
+  // Hair falling past the shoulders spreads out a little.
+  if (y > CHIN_Y) dx += ((x - ART.eyeX) / 600) * art.flare * 3;
+  // Over the forehead the fringe has its own direction.
+  const w = smooth(330, 385, y) * (1 - smooth(170, 230, Math.abs(x - ART.eyeX)));
+  if (w > 0 && art.fringe !== 'none') {
+    let fx = 0;
+    let fy = 1;
+    const side = Math.sign(x - ART.eyeX - part) || 1;
+    if (art.fringe === 'side') {
+      fx = (art.part ?? 0) <= 0 ? 1 : -1;
+      fy = 0.55;
+    } else if (art.fringe === 'curtain') {
+      fx = side * 0.9;
+    } else if (art.fringe === 'textured') {
+      fx = 0.25 * Math.sin(x / 23);
+    } else if (art.fringe === 'swept') {
+      fx = 0.25 * side;
+      fy = -1;
+    }
+    const fl = Math.sqrt(fx * fx + fy * fy);
+    dx = dx * (1 - w) + (fx / fl) * w;
+    dy = dy * (1 - w) + (fy / fl) * w;
+  }
+  const l = Math.sqrt(dx * dx + dy * dy) || 1;
+  return [dx / l, dy / l];
+}
+
+/** Surface normal of the hair mass at an art point, for lighting (x right, y down, z out). */
+function normalAt(art: StyleArt, x: number, y: number): [number, number, number] {
+  const { cx, cy, rx, ry } = SKULL;
+  const ex = rx + art.side * ART.unit + art.top * ART.unit * 0.5;
+  const ey = ry + art.top * ART.unit;
+  const nx = Math.max(-0.97, Math.min(0.97, (x - cx) / (ex + art.flare * ART.unit)));
+  // Hair below the skull's middle hangs: its surface faces forward and a little down.
+  const ny = y < cy ? Math.max(-0.97, (y - cy) / ey) : 0.2 * smooth(cy, cy + 300, y);
+  const nz = Math.sqrt(Math.max(0.04, 1 - nx * nx - ny * ny));
+  const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
+  return [nx / l, ny / l, nz / l];
+}
+
+const srgbToLinear = (v: number) => {
+  const c = v / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+export const linearToSrgb = (v: number) => {
+  const c = v <= 0 ? 0 : v >= 1 ? 1 : v;
+  return 255 * (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055);
+};
+
+function labToLinear(L: number, a: number, b: number): Rgb {
+  const fy = (L + 16) / 116;
+  const fx = fy + a / 500;
+  const fz = fy - b / 200;
+  const inv = (t: number) => (t ** 3 > 0.008856 ? t ** 3 : (t - 16 / 116) / 7.787);
+  const X = inv(fx) * 0.95047;
+  const Y = inv(fy);
+  const Z = inv(fz) * 1.08883;
+  return [
+    Math.max(0, 3.2406 * X - 1.5372 * Y - 0.4986 * Z),
+    Math.max(0, -0.9689 * X + 1.8758 * Y + 0.0415 * Z),
+    Math.max(0, 0.0557 * X - 0.204 * Y + 1.057 * Z),
+  ];
+}
+
+/** CIE L* of a linear RGB colour. */
+export const lightnessOfLinear = (r: number, g: number, b: number) => {
+  const y = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return y > 0.008856 ? 116 * Math.cbrt(y) - 16 : 903.3 * y;
+};
+
+export interface DrawOptions {
+  /** Strand seeds per covered pixel × strand length; more for a denser look. */
+  overlap?: number;
+}
+
+/**
+ * Draws the style into a layer of `width` × `height` at `place`, in `colour` (sRGB 0..255, the
+ * person's measured hair colour or the style's own). The layer's mean lightness (L*) is that of
+ * the colour, so a blonde stays blonde; a 'sunlit' style lightens its ends on top of that.
+ */
+export function drawHair(
+  art: StyleArt,
+  key: string,
+  width: number,
+  height: number,
+  place: Placement,
+  colour: Rgb,
+  options: DrawOptions = {},
+): HairLayer {
+  const n = width * height;
+  const rnd = seeded(key);
+  const m = place.m;
+  const inv = invertAffine(m);
+  const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
+
+  // Silhouette coverage, then the soft edge.
+  const cover = new Float32Array(n);
+  for (const shape of silhouette(art, rnd)) fillPolygon(cover, width, height, shape.map((p) => applyAffine(m, p[0], p[1])));
+  if (art.ponytail) {
+    // The tail hangs behind the head: only where the skull is not.
+    const skull = new Float32Array(n);
+    fillEllipse(skull, width, height, { ...skullEllipse(m) });
+    const main = new Float32Array(n);
+    fillPolygon(main, width, height, silhouette(art, seeded(key)).slice(0, 1)[0].map((p) => applyAffine(m, p[0], p[1])));
+    for (let i = 0; i < n; i++) if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
+  }
+
+  // What hair never covers: the face below the fringe line, the eyes, and tucked-away ears.
+  const face = new Float32Array(n);
+  fillPolygon(face, width, height, place.faceOval);
+  const keep = new Float32Array(n);
+  let x0 = width;
+  let x1 = 0;
+  let y0 = height;
+  let y1 = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (cover[i] > 0) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+      if (face[i] === 0) continue;
+      const ax = inv[0] * x + inv[2] * y + inv[4];
+      const ay = inv[1] * x + inv[3] * y + inv[5];
+      const over = ay - fringeLine(art, ax);
+      // A soft hairline; a fringe ends in a cleaner line.
+      keep[i] = face[i] * (art.fringe === 'none' || art.fringe === 'swept' ? smooth(-16, 6, over) : smooth(-5, 4, over));
+    }
+  }
+  for (const e of place.eyes) fillEllipse(keep, width, height, e);
+  if (art.tucked) for (const e of place.ears) fillEllipse(keep, width, height, e);
+  const edge = Math.max(1, Math.round(pxPerUnit * 3));
+  const soft = boxBlur(boxBlur(cover, width, height, edge), width, height, edge);
+  const keepSoft = boxBlur(boxBlur(keep, width, height, edge), width, height, edge);
+
+  // Base mass: the hair's shadowed body under the strands.
+  const target = rgbToLab(colour[0], colour[1], colour[2]);
+  const baseLinear: Rgb = [srgbToLinear(colour[0]), srgbToLinear(colour[1]), srgbToLinear(colour[2])];
+  const L = place.light;
+  const rgb = new Float32Array(n * 3);
+  const acc = new Float32Array(n);
+  const diffuse = (nx: number, ny: number, nz: number) => 0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
+  const fadeAt = (ax: number, ay: number) =>
+    art.fade ? 1 - 0.6 * smooth(390, 560, ay) * smooth(150, 205, Math.abs(ax - ART.eyeX)) : 1;
+  if (x1 >= x0) {
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const i = y * width + x;
+        if (soft[i] <= 0) continue;
+        const ax = inv[0] * x + inv[2] * y + inv[4];
+        const ay = inv[1] * x + inv[3] * y + inv[5];
+        const [nx, ny, nz] = normalAt(art, ax, ay);
+        const k = 0.32 * diffuse(nx, ny, nz);
+        rgb[i * 3] = baseLinear[0] * k;
+        rgb[i * 3 + 1] = baseLinear[1] * k;
+        rgb[i * 3 + 2] = baseLinear[2] * k;
+        acc[i] = art.density * fadeAt(ax, ay);
+      }
+    }
+  }
+
+  // Strands.
+  let area = 0;
+  for (let i = 0; i < n; i++) area += cover[i];
+  const strandPx = art.strandLength * ART.unit * pxPerUnit;
+  const strandWidth = Math.max(1, pxPerUnit * 1.3);
+  const overlap = options.overlap ?? 2.2;
+  const count = Math.min(40000, Math.round((area * overlap) / Math.max(4, strandPx * strandWidth)));
+  const wave =
+    art.texture === 'wavy' ? { amp: 6, period: 140 } : art.texture === 'curly' ? { amp: 12, period: 30 } : art.texture === 'coily' ? { amp: 7, period: 15 } : null;
+  const step = Math.min(6, wave ? wave.period / 7 : 6);
+  const halfSteps = Math.max(2, Math.round((art.strandLength * ART.unit) / step / 2));
+  const inside = (ax: number, ay: number) => {
+    const [px, py] = applyAffine(m, ax, ay);
+    const xi = Math.round(px);
+    const yi = Math.round(py);
+    if (xi < 0 || yi < 0 || xi >= width || yi >= height) return false;
+    return cover[yi * width + xi] > 0.35;
+  };
+  const H = (() => {
+    const h = [L[0], L[1], L[2] + 1];
+    const l = Math.sqrt(h[0] * h[0] + h[1] * h[1] + h[2] * h[2]);
+    return [h[0] / l, h[1] / l, h[2] / l];
+  })();
+  const bottom = bottomOf(art);
+  // Art-space bounding box of the silhouette, for seeding.
+  const corners = [
+    [x0, y0],
+    [x1, y0],
+    [x0, y1],
+    [x1, y1],
+  ].map(([x, y]) => applyAffine(inv, x, y));
+  const ax0 = Math.min(...corners.map((c) => c[0]));
+  const ax1 = Math.max(...corners.map((c) => c[0]));
+  const ay0 = Math.min(...corners.map((c) => c[1]));
+  const ay1 = Math.max(...corners.map((c) => c[1]));
+  const path: P[] = [];
+  const spot = (px: number, py: number, a: number, r: number, g: number, b: number) => {
+    const fx = px - 0.5;
+    const fy = py - 0.5;
+    const xi = Math.floor(fx);
+    const yi = Math.floor(fy);
+    const tx = fx - xi;
+    const ty = fy - yi;
+    for (let j = 0; j < 4; j++) {
+      const x = xi + (j & 1);
+      const y = yi + (j >> 1);
+      if (x < 0 || y < 0 || x >= width || y >= height) continue;
+      const w = Math.min(1, ((j & 1) ? tx : 1 - tx) * ((j >> 1) ? ty : 1 - ty) * a * 1.6);
+      if (w <= 0) continue;
+      const i = y * width + x;
+      rgb[i * 3] += (r - rgb[i * 3]) * w;
+      rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
+      rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
+      acc[i] += (1 - acc[i]) * w;
+    }
+  };
+  for (let s = 0; s < count && x1 >= x0; s++) {
+    // A seed inside the silhouette.
+    let sx = 0;
+    let sy = 0;
+    let found = false;
+    for (let tries = 0; tries < 12 && !found; tries++) {
+      sx = ax0 + rnd() * (ax1 - ax0);
+      sy = ay0 + rnd() * (ay1 - ay0);
+      found = inside(sx, sy);
+    }
+    if (!found) continue;
+    // Trace the flow both ways from the seed.
+    path.length = 0;
+    for (const dir of [-1, 1]) {
+      let x = sx;
+      let y = sy;
+      let [px, py] = flowAt(art, x, y);
+      px *= dir;
+      py *= dir;
+      const half = Math.round(halfSteps * (0.6 + 0.8 * rnd()));
+      const segment: P[] = [];
+      for (let k = 0; k < half; k++) {
+        let [dx, dy] = flowAt(art, x, y);
+        if (dx * px + dy * py < 0) {
+          dx = -dx;
+          dy = -dy;
+        }
+        x += dx * step;
+        y += dy * step;
+        px = dx;
+        py = dy;
+        if (!inside(x, y)) break;
+        segment.push([x, y]);
+      }
+      if (dir < 0) path.push(...segment.reverse(), [sx, sy]);
+      else path.push(...segment);
+    }
+    if (path.length < 2) continue;
+    // Per-strand colour around the measured one.
+    const pick = rnd();
+    const dL = (rnd() - 0.5) * 12 + (pick < 0.15 ? 12 : pick > 0.85 ? -12 : 0);
+    const c = labToLinear(Math.max(2, target[0] + dL), target[1] + (rnd() - 0.5) * 6, target[2] + (rnd() - 0.5) * 8);
+    const opacity = 0.55 + 0.45 * rnd();
+    const phase = rnd() * Math.PI * 2;
+    // No two strands quite alike: their own wave size and a slow bend.
+    const ampK = 0.55 + 0.8 * rnd();
+    const periodK = 0.8 + 0.4 * rnd();
+    const bend = (rnd() - 0.5) * 6;
+    let along = 0;
+    for (let k = 1; k < path.length; k++) {
+      const [xa, ya] = path[k - 1];
+      const [xb, yb] = path[k];
+      const dx = xb - xa;
+      const dy = yb - ya;
+      const len = Math.sqrt(dx * dx + dy * dy) || 1;
+      const tx = dx / len;
+      const ty = dy / len;
+      const t = k / (path.length - 1);
+      // Thin, see-through tips.
+      const taper = Math.min(1, t * 4, (1 - t) * 3 + 0.05);
+      let ox = 0;
+      let oy = 0;
+      if (wave) {
+        // Waves line up from strand to strand (their phase follows the height); curls coil.
+        const theta = art.texture === 'wavy' ? (2 * Math.PI * yb) / (wave.period * periodK) + phase * 0.3 : (2 * Math.PI * along) / (wave.period * periodK) + phase;
+        const amp = wave.amp * ampK * (art.texture === 'wavy' ? smooth(300, 520, yb) : 1);
+        ox = -ty * amp * Math.sin(theta) + (art.texture === 'wavy' ? 0 : tx * amp * 0.6 * Math.cos(theta));
+        oy = tx * amp * Math.sin(theta) + (art.texture === 'wavy' ? 0 : ty * amp * 0.6 * Math.cos(theta));
+      }
+      along += len;
+      const sway = bend * Math.sin(Math.PI * t);
+      ox += -ty * sway;
+      oy += tx * sway;
+      const ax = xb + ox;
+      const ay = yb + oy;
+      const [nx, ny, nz] = normalAt(art, ax, ay);
+      // Kajiya–Kay style highlight: bright where the strand runs across the half vector.
+      const tz = -(nx * tx + ny * ty) / nz;
+      const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
+      const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
+      const spec = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
+      const dif = diffuse(nx, ny, nz);
+      const sun = art.tone === 'sunlit' ? 1 + 0.7 * smooth(560, bottom, ay) : 1;
+      const fade = fadeAt(ax, ay);
+      const r = c[0] * dif * sun + spec * (0.5 * c[0] + 0.12);
+      const g = c[1] * dif * sun + spec * (0.5 * c[1] + 0.11);
+      const b = c[2] * dif * sun + spec * (0.5 * c[2] + 0.09);
+      const [p0x, p0y] = applyAffine(m, xa + ox, ya + oy);
+      const [p1x, p1y] = applyAffine(m, ax, ay);
+      const segPx = Math.hypot(p1x - p0x, p1y - p0y);
+      const samples = Math.max(1, Math.ceil(segPx / 0.8));
+      // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
+      const a = Math.min(1, opacity * taper * fade * 2);
+      for (let q = 0; q < samples; q++) {
+        const u = (q + 0.5) / samples;
+        spot(p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
+        if (strandWidth > 1.6) spot(p0x + (p1x - p0x) * u - ty, p0y + (p1y - p0y) * u + tx, a * 0.5, r, g, b);
+      }
+    }
+  }
+
+  const alpha = new Float32Array(n);
+  // A thin cut (density under 1) lets the scalp show through.
+  const cap = Math.min(1, art.density * 1.1);
+  for (let i = 0; i < n; i++) alpha[i] = Math.min(cap, acc[i] * 1.15) * soft[i] * (1 - Math.min(1, keepSoft[i]));
+
+  // Keep the colour's lightness: scale the layer so its mean L* is the colour's (the 'sunlit'
+  // rule keeps its lighter ends on top of the person's colour).
+  const goal = target[0] + (art.tone === 'sunlit' ? 6 : 0);
+  for (let pass = 0; pass < 3; pass++) {
+    let sum = 0;
+    let weight = 0;
+    for (let i = 0; i < n; i++) {
+      const a = alpha[i];
+      if (a < 0.5) continue;
+      sum += a * lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+      weight += a;
+    }
+    if (weight === 0) break;
+    const mean = sum / weight;
+    if (Math.abs(mean - goal) < 0.5) break;
+    // L* goes roughly with the cube root of luminance.
+    const k = Math.max(0.2, Math.min(5, ((goal + 16) / (mean + 16)) ** 3));
+    for (let i = 0; i < n * 3; i++) rgb[i] = Math.min(1, rgb[i] * k);
+  }
+  return { width, height, alpha, rgb };
+}
+
+/** The skull as an ellipse in picture pixels (for the tail that hangs behind it). */
+function skullEllipse(m: Affine): Ellipse {
+  const c = applyAffine(m, SKULL.cx, SKULL.cy);
+  const ux = applyAffine(m, SKULL.cx + SKULL.rx, SKULL.cy);
+  const uy = applyAffine(m, SKULL.cx, SKULL.cy - SKULL.ry);
+  return {
+    cx: c[0],
+    cy: c[1],
+    rx: Math.hypot(ux[0] - c[0], ux[1] - c[1]),
+    ry: Math.hypot(uy[0] - c[0], uy[1] - c[1]),
+    angle: Math.atan2(ux[1] - c[1], ux[0] - c[0]),
+  };
+}

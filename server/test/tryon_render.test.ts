@@ -1,0 +1,233 @@
+// The try-on renderer's rules on drawn photos: placed by the mesh, never over the eyes, the
+// old hair taken away where the new style does not reach, the measured lightness kept, every
+// style its own drawing, and the fill of removed hair.
+import { STYLES } from '../src/engine/catalogue';
+import { fillHoles } from '../src/engine/inpaint';
+import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
+import { FACE_OVAL, placementFromMesh, renderStyle, type RgbPicture } from '../src/engine/render';
+import { STYLE_ART, styleArt } from '../src/engine/style_art';
+import { lightnessOfLinear } from '../src/engine/strands';
+import type { Point } from '../src/engine/geometry';
+import { rgbToLab } from '../src/engine/matte';
+
+const WOMEN = ['pixie_cut', 'classic_bob', 'long_bob', 'long_layers', 'curtain_bangs', 'beach_waves', 'high_ponytail', 'natural_curls'];
+
+/** A face mesh whose points sit where the art frame puts them, mapped by `m`. */
+function meshFor(m: Affine): Point[] {
+  const at: Record<number, Point> = {
+    33: [380, 520], 133: [455, 520], 362: [545, 520], 263: [620, 520],
+    127: [300, 520], 356: [700, 520], 10: [500, 372], 105: [420, 470], 334: [580, 470],
+    234: [292, 580], 454: [708, 580], 50: [400, 600], 280: [600, 600], 151: [500, 400], 1: [500, 640], 152: [500, 832],
+  };
+  FACE_OVAL.forEach((index, k) => {
+    if (at[index]) return;
+    const t = (k / FACE_OVAL.length) * Math.PI * 2;
+    const y = 520 - Math.cos(t) * (Math.cos(t) > 0 ? 148 : 312);
+    at[index] = [500 + Math.sin(t) * 205, y];
+  });
+  return Array.from({ length: 468 }, (_, i) => applyAffine(m, ...(at[i] ?? [500, 600])));
+}
+
+/** Art frame to a `size` px photo: the head in the middle, turned by `tiltDeg`. */
+function frame(size: number, tiltDeg = 0): Affine {
+  const s = size / 1500;
+  const t = (tiltDeg * Math.PI) / 180;
+  const [c, n] = [Math.cos(t) * s, Math.sin(t) * s];
+  // Art (500, 520) lands in the middle of the photo, a little above.
+  const cx = size / 2;
+  const cy = size * 0.45;
+  return [c, n, -n, c, cx - c * 500 + n * 520, cy - n * 500 - c * 520];
+}
+
+function flatPhoto(size: number, colour: [number, number, number]): RgbPicture {
+  const data = new Uint8Array(size * size * 3);
+  for (let i = 0; i < size * size; i++) data.set(colour, i * 3);
+  return { width: size, height: size, data };
+}
+
+const pixelAt = (p: RgbPicture, [x, y]: Point) => {
+  const i = (Math.round(y) * p.width + Math.round(x)) * 3;
+  return [p.data[i], p.data[i + 1], p.data[i + 2]];
+};
+
+describe('style drawings', () => {
+  test('every catalogue style and each of the women’s cuts has its own drawing', () => {
+    for (const id of [...STYLES.map((s) => s.id), ...WOMEN]) expect(STYLE_ART[id]).toBeDefined();
+    const all = Object.values(STYLE_ART).map((a) => JSON.stringify(a));
+    expect(new Set(all).size).toBe(all.length);
+  });
+});
+
+describe('renderer', () => {
+  const SIZE = 320;
+  const GREY: [number, number, number] = [150, 152, 155];
+
+  test.each([
+    ['buzz_cut', 0, false],
+    ['side_part', 12, false],
+    ['curtain_bangs', -15, true],
+    ['long_layers', 20, true],
+    ['natural_curls', 0, true],
+  ] as const)('%s at %d°: on the head, below the chin only when long, never over the eyes', (id, tilt, long) => {
+    const m = frame(SIZE, tilt);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const { picture, layer } = renderStyle({ photo, mesh, styleId: id, hairColor: [60, 40, 30], hairMask: null });
+    const alphaAt = ([x, y]: Point) => layer.alpha[Math.round(y) * SIZE + Math.round(x)];
+    // Crown covered, whatever the tilt.
+    expect(alphaAt(applyAffine(m, 500, 230))).toBeGreaterThan(0.5);
+    // Beside the neck below the chin: hair only for the long cuts.
+    const belowChin = Math.max(alphaAt(applyAffine(m, 330, 862)), alphaAt(applyAffine(m, 670, 862)));
+    if (long) expect(belowChin).toBeGreaterThan(0.5);
+    else expect(belowChin).toBe(0);
+    // The eyes (and glasses around them) and the cheeks keep the photo's pixels.
+    for (const p of [[420, 520], [580, 520], [360, 515], [640, 515], [500, 700]] as const) {
+      const [r, g, b] = pixelAt(picture, applyAffine(m, p[0], p[1]));
+      expect(Math.abs(r - GREY[0]) + Math.abs(g - GREY[1]) + Math.abs(b - GREY[2])).toBeLessThanOrEqual(3);
+    }
+  });
+
+  test('the hair follows a tilted head: its shape in the face frame is the same', () => {
+    const centroid = (tilt: number) => {
+      const m = frame(SIZE, tilt);
+      const { layer } = renderStyle({ photo: flatPhoto(SIZE, GREY), mesh: meshFor(m), styleId: 'classic_bob', hairColor: [60, 40, 30], hairMask: null });
+      const inv = invertAffine(m);
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let i = 0; i < layer.alpha.length; i++) {
+        const a = layer.alpha[i];
+        if (a < 0.5) continue;
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        sx += ax;
+        sy += ay;
+        n++;
+      }
+      return [sx / n, sy / n, n];
+    };
+    const upright = centroid(0);
+    const tilted = centroid(25);
+    expect(Math.abs(upright[0] - tilted[0])).toBeLessThan(8);
+    expect(Math.abs(upright[1] - tilted[1])).toBeLessThan(8);
+    expect(tilted[2] / upright[2]).toBeCloseTo(1, 1);
+  });
+
+  test.each([
+    ['blonde', [196, 160, 110]],
+    ['black', [28, 24, 22]],
+    ['red', [140, 70, 40]],
+  ] as const)('%s hair keeps its lightness (mean L* within 3)', (_name, colour) => {
+    const m = frame(SIZE);
+    for (const id of ['side_part', 'long_layers']) {
+      const { layer } = renderStyle({ photo: flatPhoto(SIZE, GREY), mesh: meshFor(m), styleId: id, hairColor: [...colour], hairMask: null });
+      let sum = 0;
+      let n = 0;
+      for (let i = 0; i < layer.alpha.length; i++) {
+        if (layer.alpha[i] < 0.5) continue;
+        sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
+        n++;
+      }
+      expect(Math.abs(sum / n - rgbToLab(colour[0], colour[1], colour[2])[0])).toBeLessThan(3);
+    }
+    // Without a measured colour the style's own is used.
+    expect(styleArt('beach_waves').tone).toBe('sunlit');
+  });
+
+  test('old long hair outside a short cut is replaced by the background around it', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    // Long dark hair: a band beside the face down past the chin.
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const inv = invertAffine(m);
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (ay > 250 && ay < 1050 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330) {
+        photo.data.set([30, 22, 18], i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    const darkLeft = (p: RgbPicture) => {
+      let dark = 0;
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const ay = applyAffine(inv, i % SIZE, Math.floor(i / SIZE))[1];
+        if (ay > 700 && mask.data[i] && p.data[i * 3] < 90) dark++;
+      }
+      return dark;
+    };
+    const kept = renderStyle({ photo, mesh, styleId: 'buzz_cut', hairColor: [30, 22, 18], hairMask: null });
+    const cleared = renderStyle({ photo, mesh, styleId: 'buzz_cut', hairColor: [30, 22, 18], hairMask: mask });
+    expect(darkLeft(kept.picture)).toBeGreaterThan(500);
+    expect(darkLeft(cleared.picture)).toBe(0);
+    // The filled pixels are the wall's grey.
+    const [r, g, b] = pixelAt(cleared.picture, applyAffine(m, 230, 900));
+    expect(Math.abs(r - GREY[0]) + Math.abs(g - GREY[1]) + Math.abs(b - GREY[2])).toBeLessThan(20);
+    // The input photo is left as it was.
+    expect(pixelAt(photo, applyAffine(m, 230, 900))).toEqual([30, 22, 18]);
+  });
+
+  test('any two catalogue styles differ in at least 15 % of their hair region', () => {
+    const m = frame(240);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(240, GREY);
+    const drawn = Object.keys(STYLE_ART).map((id) => ({ id, ...renderStyle({ photo, mesh, styleId: id, hairColor: [70, 50, 35], hairMask: null }) }));
+    const close: string[] = [];
+    for (let a = 0; a < drawn.length; a++) {
+      for (let b = a + 1; b < drawn.length; b++) {
+        let region = 0;
+        let differ = 0;
+        for (let i = 0; i < 240 * 240; i++) {
+          if (drawn[a].layer.alpha[i] < 0.5 && drawn[b].layer.alpha[i] < 0.5) continue;
+          region++;
+          let d = 0;
+          for (let c = 0; c < 3; c++) d += Math.abs(drawn[a].picture.data[i * 3 + c] - drawn[b].picture.data[i * 3 + c]);
+          if (d > 36) differ++;
+        }
+        if (differ / region < 0.15) close.push(`${drawn[a].id}/${drawn[b].id} ${((differ / region) * 100).toFixed(1)} %`);
+      }
+    }
+    expect(close).toEqual([]);
+  });
+
+  test('the light comes from the brighter side of the face', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    // Light the image-right half.
+    for (let i = 0; i < SIZE * SIZE; i++) if (i % SIZE > SIZE / 2) photo.data.set([220, 220, 222], i * 3);
+    expect(placementFromMesh(photo, mesh).light[0]).toBeGreaterThan(0.3);
+    expect(placementFromMesh(flatPhoto(SIZE, GREY), mesh).light[0]).toBeCloseTo(0, 5);
+  });
+});
+
+describe('hole fill', () => {
+  test('a hole in a gradient is filled from its surroundings; known pixels stay', () => {
+    const w = 64;
+    const h = 32;
+    const rgb = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const v = Math.round((x / (w - 1)) * 200);
+        rgb.set([v, v, v], i * 3);
+        if (x >= 24 && x < 40 && y >= 8 && y < 24) {
+          hole[i] = 1;
+          rgb.set([255, 0, 0], i * 3);
+        }
+      }
+    }
+    const before = Uint8Array.from(rgb);
+    fillHoles(rgb, w, h, hole);
+    for (let i = 0; i < w * h; i++) {
+      const x = i % w;
+      if (!hole[i]) {
+        expect(rgb[i * 3]).toBe(before[i * 3]);
+        continue;
+      }
+      // Grey (no red left) and near the gradient's value in that column.
+      expect(Math.abs(rgb[i * 3] - rgb[i * 3 + 1])).toBeLessThanOrEqual(2);
+      expect(Math.abs(rgb[i * 3 + 1] - (x / (w - 1)) * 200)).toBeLessThan(40);
+    }
+  });
+});
