@@ -21,8 +21,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-
-
 // react-native-webview needs its native module: under Jest it is a plain view that keeps its
 // props and records the scripts injected into it.
 jest.mock('react-native-webview', () => {

@@ -18,12 +18,15 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
-const sharp = require('sharp');
 const Database = require('better-sqlite3');
+const sharp = require('sharp');
 const { facePortraits } = require(join(root, 'e2e', 'fixtures', 'face_portraits.cjs'));
 const { goal } = require(join(root, 'bench', 'goal.cjs'));
 
-const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number).filter((n) => n > 0);
+const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
 const PER_WORKER = Number(process.env.BENCH_UPLOADS_PER_WORKER) || 12;
 const CORES = process.env.BENCH_CORES ?? '0-7';
 const READERS = Number(process.env.BENCH_READERS) || 8;
@@ -64,7 +67,12 @@ async function waitFor(url, timeoutMs = 60_000) {
 async function startService(workers) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const node = [process.execPath, '--require', require.resolve('tsx/cjs'), join(root, 'server', 'src', 'index.ts')];
+  const node = [
+    process.execPath,
+    '--require',
+    require.resolve('tsx/cjs'),
+    join(root, 'server', 'src', 'index.ts'),
+  ];
   const pinned = existsSync('/usr/bin/taskset');
   const [command, ...args] = pinned ? ['/usr/bin/taskset', '-c', CORES, ...node] : node;
   const child = spawn(command, args, {
@@ -112,7 +120,13 @@ async function register(url) {
   const res = await fetch(`${url}/api/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ device_id: `bench-${randomUUID()}`, gender: 'male', time_zone: 'Europe/Berlin', referral_code: null, lang: null }),
+    body: JSON.stringify({
+      device_id: `bench-${randomUUID()}`,
+      gender: 'male',
+      time_zone: 'Europe/Berlin',
+      referral_code: null,
+      lang: null,
+    }),
   });
   const body = await res.json();
   if (!res.ok) throw new Error(`registration failed: ${JSON.stringify(body)}`);
@@ -128,13 +142,19 @@ async function timed(fn) {
 async function uploadOnce(url, token, bytes) {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'image.jpeg');
-  const res = await fetch(`${url}/api/record/add`, { method: 'POST', body: form, headers: { 'x-auth': token } });
+  const res = await fetch(`${url}/api/record/add`, {
+    method: 'POST',
+    body: form,
+    headers: { 'x-auth': token },
+  });
   await res.arrayBuffer();
   return res.status;
 }
 
 async function readPage(url, token, page, pageSize = 20) {
-  const res = await fetch(`${url}/api/record/list?page=${page}&page_size=${pageSize}`, { headers: { 'x-auth': token } });
+  const res = await fetch(`${url}/api/record/list?page=${page}&page_size=${pageSize}`, {
+    headers: { 'x-auth': token },
+  });
   const body = await res.json();
   if (!res.ok) throw new Error(`page read failed: ${res.status}`);
   return body.data;
@@ -146,14 +166,26 @@ async function throughput(workers, images, { extras }) {
   try {
     const user = await register(service.url);
     // Warm-up: one photo per worker (models are already loaded at start).
-    await Promise.all(Array.from({ length: workers }, (_, i) => uploadOnce(service.url, user.token, images[i % images.length])));
+    await Promise.all(
+      Array.from({ length: workers }, (_, i) =>
+        uploadOnce(service.url, user.token, images[i % images.length]),
+      ),
+    );
 
     if (extras) {
       // Large pictures, one per worker at once: a 49-megapixel PNG of one colour is a few hundred
       // KB to send but 140 MB of pixels at full size (refused as having no face, after decoding).
-      const huge = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#8899aa' } }).png().toBuffer();
+      const huge = await sharp({
+        create: { width: 7000, height: 7000, channels: 3, background: '#8899aa' },
+      })
+        .png()
+        .toBuffer();
       const before = peakMemory(service.pid);
-      const hugeRun = await timed(() => Promise.all(Array.from({ length: workers }, () => uploadOnce(service.url, user.token, huge))));
+      const hugeRun = await timed(() =>
+        Promise.all(
+          Array.from({ length: workers }, () => uploadOnce(service.url, user.token, huge)),
+        ),
+      );
       console.log(
         `${workers} × 7000 × 7000 PNG (${(huge.length / 1024).toFixed(0)} KB each) at once: answers ${[...new Set(hugeRun.result)].join(', ')} in ${ms(hugeRun.ms)}; ` +
           `service peak memory ${before.toFixed(0)} MiB before, ${peakMemory(service.pid).toFixed(0)} MiB after`,
@@ -171,14 +203,17 @@ async function throughput(workers, images, { extras }) {
     const uploaders = Array.from({ length: concurrency }, async () => {
       while (next < uploads) {
         const i = next++;
-        const { result, ms: t } = await timed(() => uploadOnce(service.url, user.token, images[i % images.length]));
+        const { result, ms: t } = await timed(() =>
+          uploadOnce(service.url, user.token, images[i % images.length]),
+        );
         statuses[result] = (statuses[result] ?? 0) + 1;
         if (result === 200) latencies.push(t);
       }
     });
     const readers = extras
       ? Array.from({ length: READERS }, async () => {
-          while (uploading) readLatencies.push((await timed(() => readPage(service.url, user.token, 1))).ms);
+          while (uploading)
+            readLatencies.push((await timed(() => readPage(service.url, user.token, 1))).ms);
         })
       : [];
     await Promise.all(uploaders);
@@ -192,8 +227,12 @@ async function throughput(workers, images, { extras }) {
         `(answers ${JSON.stringify(statuses)}); latency median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`,
     );
     if (extras) {
-      console.log(`  page reads during the uploads: ${readLatencies.length}, median ${ms(percentile(readLatencies, 50))}, p99 ${ms(percentile(readLatencies, 99))}`);
-      console.log(`  service peak memory (VmHWM, all threads): ${peakMemory(service.pid).toFixed(0)} MiB`);
+      console.log(
+        `  page reads during the uploads: ${readLatencies.length}, median ${ms(percentile(readLatencies, 50))}, p99 ${ms(percentile(readLatencies, 99))}`,
+      );
+      console.log(
+        `  service peak memory (VmHWM, all threads): ${peakMemory(service.pid).toFixed(0)} MiB`,
+      );
     }
     return rate;
   } finally {
@@ -209,14 +248,27 @@ async function pageReads(images) {
     await uploadOnce(service.url, owner.token, images[0]);
     const db = new Database(join(service.dataDir, 'corvana.db'));
     db.pragma('busy_timeout = 5000');
-    const sample = db.prepare('SELECT report, image_name, style_images FROM hair_records ORDER BY seq DESC LIMIT 1').get();
+    const sample = db
+      .prepare(
+        'SELECT report, image_name, style_images FROM hair_records ORDER BY seq DESC LIMIT 1',
+      )
+      .get();
     const insert = db.prepare(
       'INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const fill = db.transaction((uid, n) => {
       for (let i = 0; i < n; i++) {
         const t = new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
-        insert.run(randomBytes(12).toString('hex'), uid, sample.report, sample.image_name, sample.style_images, t, t, t);
+        insert.run(
+          randomBytes(12).toString('hex'),
+          uid,
+          sample.report,
+          sample.image_name,
+          sample.style_images,
+          t,
+          t,
+          t,
+        );
       }
     });
     const counts = [20, 10_000, 100_000];
@@ -231,14 +283,26 @@ async function pageReads(images) {
     const medians = [];
     for (const [i, user] of users.entries()) {
       const first = await readPage(service.url, user.token, 1);
-      if (first.total !== counts[i] || first.records.length !== 20) throw new Error(`unexpected page: total ${first.total}, ${first.records.length} records`);
+      if (first.total !== counts[i] || first.records.length !== 20)
+        throw new Error(`unexpected page: total ${first.total}, ${first.records.length} records`);
       const times = [];
-      for (let r = 0; r < REPEAT; r++) times.push((await timed(() => readPage(service.url, user.token, 1))).ms);
+      for (let r = 0; r < REPEAT; r++)
+        times.push((await timed(() => readPage(service.url, user.token, 1))).ms);
       medians.push(percentile(times, 50));
-      console.log(`page read, page 1 of 20, ${counts[i].toLocaleString('en')} records: median ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (${REPEAT} sequential reads)`);
+      console.log(
+        `page read, page 1 of 20, ${counts[i].toLocaleString('en')} records: median ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))} (${REPEAT} sequential reads)`,
+      );
     }
-    goal('page read at 10,000 records ÷ at 20 records (page 1, 20 a page)', { figure: medians[1] / medians[0], atMost: 1.5, unit: '×' });
-    goal('page read at 100,000 records ÷ at 20 records (page 1, 20 a page)', { figure: medians[2] / medians[0], atMost: 1.5, unit: '×' });
+    goal('page read at 10,000 records ÷ at 20 records (page 1, 20 a page)', {
+      figure: medians[1] / medians[0],
+      atMost: 1.5,
+      unit: '×',
+    });
+    goal('page read at 100,000 records ÷ at 20 records (page 1, 20 a page)', {
+      figure: medians[2] / medians[0],
+      atMost: 1.5,
+      unit: '×',
+    });
   } finally {
     await service.stop();
   }
@@ -246,11 +310,27 @@ async function pageReads(images) {
 
 async function main() {
   const images = await facePortraits();
-  console.log(`backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}`);
+  console.log(
+    `backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}`,
+  );
   const rates = new Map();
-  for (const workers of WORKERS) rates.set(workers, await throughput(workers, images, { extras: workers === Math.max(...WORKERS) }));
-  if (rates.has(8)) goal('analyses per second, 8 workers on 8 cores', { figure: rates.get(8), atLeast: 20, unit: '/s' });
-  if (rates.has(1) && rates.has(8)) goal('scaling from 1 to 8 workers', { figure: rates.get(8) / rates.get(1), atLeast: 5, unit: '×' });
+  for (const workers of WORKERS)
+    rates.set(
+      workers,
+      await throughput(workers, images, { extras: workers === Math.max(...WORKERS) }),
+    );
+  if (rates.has(8))
+    goal('analyses per second, 8 workers on 8 cores', {
+      figure: rates.get(8),
+      atLeast: 20,
+      unit: '/s',
+    });
+  if (rates.has(1) && rates.has(8))
+    goal('scaling from 1 to 8 workers', {
+      figure: rates.get(8) / rates.get(1),
+      atLeast: 5,
+      unit: '×',
+    });
   await pageReads(images);
 }
 

@@ -9,5 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
-const result = spawnSync(tsx, [join(root, 'server', 'eval', 'bench.ts')], { stdio: 'inherit', cwd: root });
+const result = spawnSync(tsx, [join(root, 'server', 'eval', 'bench.ts')], {
+  stdio: 'inherit',
+  cwd: root,
+});
 process.exit(result.status ?? 1);

@@ -4,8 +4,8 @@
 // long side). Both run the same detector source; each loads its models and runs its warm-up
 // inference first, so the first detection after loading should cost what a warm one does.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -17,7 +17,9 @@ async function galleryPhoto() {
   const meta = await sharp(face).metadata();
   const background = photoLikePixels(WIDTH, HEIGHT, 3, { seed: 4242 });
   return sharp(background, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
-    .composite([{ input: face, left: 300, top: Math.max(0, Math.round((HEIGHT - meta.height) / 2)) }])
+    .composite([
+      { input: face, left: 300, top: Math.max(0, Math.round((HEIGHT - meta.height) / 2)) },
+    ])
     .jpeg({ quality: 92 })
     .toBuffer();
 }

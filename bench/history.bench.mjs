@@ -12,9 +12,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 import { returningUser, startBackend } from './web_app.mjs';
+import { buildWeb } from '../scripts/build_web.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -28,7 +28,8 @@ const SMALL = 20;
 const FRAMES = 90;
 const STEP = 20;
 
-const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))];
+const quantile = (values, q) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))];
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 /** A returning user with one analysed photo. */
@@ -36,7 +37,11 @@ async function userWithOneRecord(url, photo) {
   const user = await returningUser(url);
   const form = new FormData();
   form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'image.jpeg');
-  const added = await fetch(`${url}/api/record/add`, { method: 'POST', body: form, headers: { 'x-auth': user.token } });
+  const added = await fetch(`${url}/api/record/add`, {
+    method: 'POST',
+    body: form,
+    headers: { 'x-auth': user.token },
+  });
   if (!added.ok) throw new Error(`the analysis failed: ${await added.text()}`);
   return user;
 }
@@ -45,14 +50,25 @@ async function userWithOneRecord(url, photo) {
 function fill(dataDir, uid, total) {
   const db = new Database(join(dataDir, 'corvana.db'));
   db.pragma('busy_timeout = 5000');
-  const sample = db.prepare('SELECT report, image_name, style_images FROM hair_records WHERE user_id = ?').get(uid);
+  const sample = db
+    .prepare('SELECT report, image_name, style_images FROM hair_records WHERE user_id = ?')
+    .get(uid);
   const insert = db.prepare(
     'INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   db.transaction(() => {
     for (let i = 1; i < total; i++) {
       const t = new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString();
-      insert.run(randomBytes(12).toString('hex'), uid, sample.report, sample.image_name, sample.style_images, t, t, t);
+      insert.run(
+        randomBytes(12).toString('hex'),
+        uid,
+        sample.report,
+        sample.image_name,
+        sample.style_images,
+        t,
+        t,
+        t,
+      );
     }
   })();
   db.close();
@@ -90,19 +106,25 @@ async function measure(browser, url, storage, expected) {
     const wanted = Math.ceil(expected / 20);
     for (let i = 0; i < 400 && pages < wanted; i++) {
       // (react-native-web gives the scroll node a scrollTo of its own signature; scrollTop is plain.)
-      await page.evaluate(`(() => { const s = (${scrollerOf})(); if (s) s.scrollTop = s.scrollHeight; })()`);
+      await page.evaluate(
+        `(() => { const s = (${scrollerOf})(); if (s) s.scrollTop = s.scrollHeight; })()`,
+      );
       await page.waitForTimeout(150);
     }
     if (pages < wanted) throw new Error(`only ${pages} of ${wanted} pages loaded`);
     // The list renders what it has in batches: keep at the end until the last row exists.
     const last = page.getByTestId(`history-item-${expected - 1}`);
     for (let i = 0; i < 600 && (await last.count()) === 0; i++) {
-      await page.evaluate(`(() => { const s = (${scrollerOf})(); s.scrollTop = s.scrollHeight; })()`);
+      await page.evaluate(
+        `(() => { const s = (${scrollerOf})(); s.scrollTop = s.scrollHeight; })()`,
+      );
       await page.waitForTimeout(100);
     }
     await last.waitFor({ state: 'attached', timeout: 10000 });
     // Start in the middle of what is loaded (the top for a short list).
-    await page.evaluate(`(() => { const s = (${scrollerOf})(); s.scrollTop = Math.max(0, s.scrollHeight / 2 - 2000); })()`);
+    await page.evaluate(
+      `(() => { const s = (${scrollerOf})(); s.scrollTop = Math.max(0, s.scrollHeight / 2 - 2000); })()`,
+    );
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -140,7 +162,9 @@ async function measure(browser, url, storage, expected) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.waitForTimeout(500);
     }
-    const rendered = await page.evaluate(() => document.querySelectorAll('[data-testid^="history-item-"]').length);
+    const rendered = await page.evaluate(
+      () => document.querySelectorAll('[data-testid^="history-item-"]').length,
+    );
     return { results, pages, rendered };
   } finally {
     await context.close();
@@ -151,7 +175,11 @@ async function main() {
   buildWeb({ log: () => {} });
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
   const server = await startBackend({ dataDir });
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_BASE_ARGS });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_BASE_ARGS,
+  });
   try {
     const [photo] = await facePortraits();
     const small = await userWithOneRecord(server.url, photo);
@@ -160,7 +188,10 @@ async function main() {
     fill(dataDir, small.uid, SMALL);
     fill(dataDir, large.uid, LARGE);
     const runs = {};
-    for (const [label, user, n] of [['small', small, SMALL], ['large', large, LARGE]]) {
+    for (const [label, user, n] of [
+      ['small', small, SMALL],
+      ['large', large, LARGE],
+    ]) {
       runs[label] = await measure(browser, server.url, user.storage, n);
       const r = runs[label];
       for (const cpu of [1, 4]) {
@@ -172,12 +203,15 @@ async function main() {
       }
     }
     for (const cpu of [1, 4]) {
-      goal(`history scroll, script time a frame with ${LARGE} records loaded ÷ with ${SMALL}, CPU ${cpu}×`, {
-        figure: runs.large.results[cpu].scriptPerFrame / runs.small.results[cpu].scriptPerFrame,
-        atMost: 1.5,
-        unit: '×',
-        note: `main thread ${(runs.small.results[cpu].share * 100).toFixed(0)} % -> ${(runs.large.results[cpu].share * 100).toFixed(0)} % busy`,
-      });
+      goal(
+        `history scroll, script time a frame with ${LARGE} records loaded ÷ with ${SMALL}, CPU ${cpu}×`,
+        {
+          figure: runs.large.results[cpu].scriptPerFrame / runs.small.results[cpu].scriptPerFrame,
+          atMost: 1.5,
+          unit: '×',
+          note: `main thread ${(runs.small.results[cpu].share * 100).toFixed(0)} % -> ${(runs.large.results[cpu].share * 100).toFixed(0)} % busy`,
+        },
+      );
     }
   } finally {
     await browser.close();

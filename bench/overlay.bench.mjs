@@ -8,8 +8,8 @@
 //   plain canvas-2D baseline drawing the same mesh topology with the same beam in the same run,
 //   with and without a 4× CPU slowdown: frame rate and main-thread time per frame.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,8 +20,8 @@ import { appBundle } from './app_bundle.cjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 
 const require = createRequire(import.meta.url);
-const { goal } = require('./goal.cjs');
 const { galleryPhoto, appCopies } = require('./gallery_photo.cjs');
+const { goal } = require('./goal.cjs');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = 4;
@@ -201,20 +201,26 @@ const median = (values) => quantile(values, 0.5);
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 async function main() {
-  execFileSync(process.execPath, [join(root, 'scripts', 'prepare_web_assets.mjs')], { stdio: 'ignore' });
+  execFileSync(process.execPath, [join(root, 'scripts', 'prepare_web_assets.mjs')], {
+    stdio: 'ignore',
+  });
   const painter = await bundlePainter();
   const photo = await galleryPhoto();
   const { crop, cropJpeg, detection } = await appCopies(photo);
   const served = { '/sent.jpg': detection, '/crop.jpg': cropJpeg };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    if (path === '/' || path === '/index.html') return res.writeHead(200, { 'content-type': 'text/html' }).end(page);
-    if (path === '/painter.js') return res.writeHead(200, { 'content-type': 'text/javascript' }).end(painter);
+    if (path === '/' || path === '/index.html')
+      return res.writeHead(200, { 'content-type': 'text/html' }).end(page);
+    if (path === '/painter.js')
+      return res.writeHead(200, { 'content-type': 'text/javascript' }).end(painter);
     if (served[path]) return res.writeHead(200, { 'content-type': 'image/jpeg' }).end(served[path]);
     if (path.startsWith('/human/') && !path.includes('..')) {
       const file = join(root, 'public', path);
       if (existsSync(file) && statSync(file).isFile()) {
-        return res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+        return res
+          .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+          .end(readFileSync(file));
       }
     }
     res.writeHead(404).end();
@@ -222,9 +228,16 @@ async function main() {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${server.address().port}`;
 
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_BASE_ARGS });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_BASE_ARGS,
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 600 }, deviceScaleFactor: RATIO });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 600 },
+      deviceScaleFactor: RATIO,
+    });
     await context.route('**/*', (route) => {
       const host = new URL(route.request().url()).hostname;
       return host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
@@ -240,19 +253,48 @@ async function main() {
     const full = await tab.evaluate(() => window.detect('/crop.jpg', 3));
     const cold = await tab.evaluate(() => window.detectCold('/sent.jpg'));
     const face = sent.landmarks?.[0];
-    if (!face || face.length !== 468) throw new Error(`the detector found no 468-point face (${sent.landmarks?.length ?? 0} faces)`);
-    console.log(`12 MP gallery photo: crop ${crop.width} × ${crop.height}; the app sends the detector ${sent.width} × ${sent.height} (${(detection.length / 1024).toFixed(0)} KB)`);
-    for (const [label, r] of [[`sent copy ${sent.width} × ${sent.height}`, sent], [`full crop ${full.width} × ${full.height} (sent before)`, full]]) {
+    if (!face || face.length !== 468)
+      throw new Error(
+        `the detector found no 468-point face (${sent.landmarks?.length ?? 0} faces)`,
+      );
+    console.log(
+      `12 MP gallery photo: crop ${crop.width} × ${crop.height}; the app sends the detector ${sent.width} × ${sent.height} (${(detection.length / 1024).toFixed(0)} KB)`,
+    );
+    for (const [label, r] of [
+      [`sent copy ${sent.width} × ${sent.height}`, sent],
+      [`full crop ${full.width} × ${full.height} (sent before)`, full],
+    ]) {
       console.log(
         `  ${label}: model load ${ms(r.loadMs)}, first detection ${ms(r.first)}, warm median ${ms(median(r.warm))}; ` +
           `longest frame gap while detecting ${ms(Math.max(...r.gaps))}`,
       );
     }
-    console.log(`  cold worker, sent copy: model load + first detection ${ms(cold.ms)}, longest frame gap ${ms(cold.gap)}`);
-    goal('first detection on the photo the app sends (models loaded when the camera opens)', { figure: sent.first, atMost: 400, unit: 'ms', note: `full crop before: ${ms(full.first)}` });
-    goal('warm detection on the photo the app sends (median)', { figure: median(sent.warm), atMost: 100, unit: 'ms', note: `full crop before: ${ms(median(full.warm))}` });
-    goal('first detection including model load (cold worker)', { figure: cold.ms, atMost: 400, unit: 'ms', note: 'the warm-up inference at camera open is not on this branch' });
-    goal('longest main-thread frame gap while detection runs', { figure: Math.max(cold.gap, ...sent.gaps), atMost: 100, unit: 'ms' });
+    console.log(
+      `  cold worker, sent copy: model load + first detection ${ms(cold.ms)}, longest frame gap ${ms(cold.gap)}`,
+    );
+    goal('first detection on the photo the app sends (models loaded when the camera opens)', {
+      figure: sent.first,
+      atMost: 400,
+      unit: 'ms',
+      note: `full crop before: ${ms(full.first)}`,
+    });
+    goal('warm detection on the photo the app sends (median)', {
+      figure: median(sent.warm),
+      atMost: 100,
+      unit: 'ms',
+      note: `full crop before: ${ms(median(full.warm))}`,
+    });
+    goal('first detection including model load (cold worker)', {
+      figure: cold.ms,
+      atMost: 400,
+      unit: 'ms',
+      note: 'the warm-up inference at camera open is not on this branch',
+    });
+    goal('longest main-thread frame gap while detection runs', {
+      figure: Math.max(cold.gap, ...sent.gaps),
+      atMost: 100,
+      unit: 'ms',
+    });
 
     // ---- overlay ---------------------------------------------------------------------------------
     const imageSize = { width: sent.width, height: sent.height };
@@ -261,7 +303,10 @@ async function main() {
       const runs = {};
       for (const mode of ['empty', 'baseline', 'app']) {
         const before = await cdp.send('Performance.getMetrics');
-        const run = await tab.evaluate(([s, m, f, i]) => window.frames(s, m, f, i), [SECONDS, mode, face, imageSize]);
+        const run = await tab.evaluate(
+          ([s, m, f, i]) => window.frames(s, m, f, i),
+          [SECONDS, mode, face, imageSize],
+        );
         const after = await cdp.send('Performance.getMetrics');
         const metric = (set, name) => set.metrics.find((x) => x.name === name)?.value ?? NaN;
         const task = (metric(after, 'TaskDuration') - metric(before, 'TaskDuration')) * 1000;

@@ -2,9 +2,10 @@
 // run time): the time to draw one style on a photo at try-on size (up to 1024 px), the time of
 // a whole analysis answer with its recommended-cut pictures, and of one catalogue picture.
 // Each line prints the goal, the figure and the figure as a share of the goal.
-import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -17,14 +18,22 @@ const { photoSet } = load('scripts/tryon_photos.ts');
 
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const line = (what, goal, figure) =>
-  console.log(`${what.padEnd(58)} goal < ${String(goal).padStart(5)} ms | ${figure.toFixed(0).padStart(5)} ms | ${(figure / goal).toFixed(2)} of the goal`);
+  console.log(
+    `${what.padEnd(58)} goal < ${String(goal).padStart(5)} ms | ${figure.toFixed(0).padStart(5)} ms | ${(figure / goal).toFixed(2)} of the goal`,
+  );
 
 const engine = new Engine();
 await engine.warm();
 const sharp = createRequire(join(root, 'server', 'package.json'))('sharp');
 // Phone-sized uploads: the crops enlarged to 1600 px, so the try-on draws at its full 1024 px.
 const photos = await Promise.all(
-  (await photoSet()).slice(0, 4).map(async (p) => ({ ...p, bytes: await sharp(p.bytes).resize(1600, 1600, { fit: 'inside' }).jpeg({ quality: 92 }).toBuffer() })),
+  (await photoSet()).slice(0, 4).map(async (p) => ({
+    ...p,
+    bytes: await sharp(p.bytes)
+      .resize(1600, 1600, { fit: 'inside' })
+      .jpeg({ quality: 92 })
+      .toBuffer(),
+  })),
 );
 const styles = ['buzz_cut', 'side_part', 'classic_bob', 'long_layers', 'natural_curls'];
 const draws = [];
@@ -38,14 +47,23 @@ for (const { bytes, gender } of photos) {
   const mesh = x.face.mesh.map(([px, py]) => [px * k, py * k]);
   for (const styleId of styles) {
     const t = performance.now();
-    const { picture } = renderStyle({ photo: x.decoded.render, mesh, styleId, hairColor: x.segmentation.hairColor, hairMask: x.segmentation.hair });
+    const { picture } = renderStyle({
+      photo: x.decoded.render,
+      mesh,
+      styleId,
+      hairColor: x.segmentation.hairColor,
+      hairMask: x.segmentation.hair,
+    });
     await encodePicture(picture);
     draws.push(performance.now() - t);
   }
   await engine.analyze(bytes, gender).catch(() => null);
   for (let i = 0; i < 2; i++) {
     const t = performance.now();
-    const ok = await engine.analyze(bytes, gender).then(() => true, () => false);
+    const ok = await engine.analyze(bytes, gender).then(
+      () => true,
+      () => false,
+    );
     if (ok) analyses.push(performance.now() - t);
   }
 }

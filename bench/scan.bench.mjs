@@ -14,13 +14,13 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 import { returningUser, startBackend } from './web_app.mjs';
+import { buildWeb } from '../scripts/build_web.mjs';
 
 const require = createRequire(import.meta.url);
-const { goal } = require('./goal.cjs');
 const { galleryPhoto } = require('./gallery_photo.cjs');
+const { goal } = require('./goal.cjs');
 
 const RUNS = Number(process.env.BENCH_SCAN_RUNS) || 3;
 const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
@@ -39,12 +39,16 @@ function instrument() {
   const marks = { longTasks: [] };
   window.__scanMarks = marks;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries())
+      marks.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   document.addEventListener(
     'click',
     (event) => {
-      const target = event.target instanceof Element ? event.target.closest('[data-testid="camera-continue"]') : null;
+      const target =
+        event.target instanceof Element
+          ? event.target.closest('[data-testid="camera-continue"]')
+          : null;
       if (target && marks.continueAt === undefined) marks.continueAt = performance.now();
     },
     true,
@@ -65,14 +69,21 @@ function instrument() {
   };
   const originalFetch = window.fetch;
   window.fetch = function (input, init) {
-    if (!isUpload(typeof input === 'string' ? input : input.url)) return originalFetch.call(this, input, init);
+    if (!isUpload(typeof input === 'string' ? input : input.url))
+      return originalFetch.call(this, input, init);
     marks.uploadAt = performance.now();
-    return originalFetch.call(this, input, init).finally(() => (marks.answerAt = performance.now()));
+    return originalFetch
+      .call(this, input, init)
+      .finally(() => (marks.answerAt = performance.now()));
   };
 }
 
 async function scanOnce(browser, url, photoFile, cpu) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera'], serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['camera'],
+    serviceWorkers: 'block',
+  });
   await context.route('**/*', (route) => {
     const { hostname, protocol } = new URL(route.request().url());
     if (['data:', 'blob:'].includes(protocol) || hostname === '127.0.0.1') return route.continue();
@@ -98,20 +109,31 @@ async function scanOnce(browser, url, photoFile, cpu) {
     await page.getByLabel('Photo library').click();
     await (await chooser).setFiles(photoFile);
     const previewAt = await (
-      await page.waitForFunction(() => (document.querySelector('[data-testid="camera-photo"]') ? performance.now() : false), null, { polling: 'raf', timeout: 120000 })
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="camera-photo"]') ? performance.now() : false),
+        null,
+        { polling: 'raf', timeout: 120000 },
+      )
     ).jsonValue();
     await page.waitForTimeout(500);
     await page.getByTestId('camera-continue').click();
     const reportAt = await (
       await page.waitForFunction(
-        () => (location.pathname === '/hair_analysis_result' && document.querySelector('[data-testid="result-report"]') ? performance.now() : false),
+        () =>
+          location.pathname === '/hair_analysis_result' &&
+          document.querySelector('[data-testid="result-report"]')
+            ? performance.now()
+            : false,
         null,
         { polling: 'raf', timeout: 120000 },
       )
     ).jsonValue();
     const marks = await page.evaluate(() => window.__scanMarks);
-    if (marks.uploadAt === undefined || marks.continueAt === undefined) throw new Error('the upload was not seen');
-    const inSpan = marks.longTasks.filter((t) => t.start + t.duration > marks.continueAt && t.start < marks.uploadAt);
+    if (marks.uploadAt === undefined || marks.continueAt === undefined)
+      throw new Error('the upload was not seen');
+    const inSpan = marks.longTasks.filter(
+      (t) => t.start + t.duration > marks.continueAt && t.start < marks.uploadAt,
+    );
     return {
       pickToPreview: previewAt - pickedAt,
       continueToUpload: marks.uploadAt - marks.continueAt,
@@ -135,16 +157,25 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,
-    args: [...CHROMIUM_BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      ...CHROMIUM_BASE_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   try {
-    console.log(`12 MP gallery photo: 3000 × 4000 JPEG, ${(photo.length / 1024 / 1024).toFixed(1)} MB; median of ${RUNS} runs each`);
+    console.log(
+      `12 MP gallery photo: 3000 × 4000 JPEG, ${(photo.length / 1024 / 1024).toFixed(1)} MB; median of ${RUNS} runs each`,
+    );
     const results = {};
     for (const cpu of [1, 4]) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await scanOnce(browser, server.url, photoFile, cpu));
       const m = (key) => median(runs.map((r) => r[key]));
-      results[cpu] = { continueToUpload: m('continueToUpload'), longestBlock: Math.max(...runs.map((r) => r.longestBlock)) };
+      results[cpu] = {
+        continueToUpload: m('continueToUpload'),
+        longestBlock: Math.max(...runs.map((r) => r.longestBlock)),
+      };
       console.log(
         `CPU ${cpu}×: pick → preview ${ms(m('pickToPreview'))}; Continue → upload sent ${ms(m('continueToUpload'))} ` +
           `(longest main-thread task ${runs.some((r) => r.longestBlock > 0) ? ms(results[cpu].longestBlock) : 'under 50 ms'}); ` +
@@ -152,11 +183,23 @@ async function main() {
           `Continue → report ${ms(m('continueToReport'))}`,
       );
     }
-    goal('longest main-thread task from Continue to upload sent, CPU 4×', { figure: results[4].longestBlock, atMost: 100, unit: 'ms', note: 'long tasks are those over 50 ms; 0 means none' });
+    goal('longest main-thread task from Continue to upload sent, CPU 4×', {
+      figure: results[4].longestBlock,
+      atMost: 100,
+      unit: 'ms',
+      note: 'long tasks are those over 50 ms; 0 means none',
+    });
     if (BEFORE) {
-      goal('Continue → upload sent, CPU 4×: before ÷ now', { figure: BEFORE / results[4].continueToUpload, atLeast: 3, unit: '×', note: `${ms(BEFORE)} -> ${ms(results[4].continueToUpload)}` });
+      goal('Continue → upload sent, CPU 4×: before ÷ now', {
+        figure: BEFORE / results[4].continueToUpload,
+        atLeast: 3,
+        unit: '×',
+        note: `${ms(BEFORE)} -> ${ms(results[4].continueToUpload)}`,
+      });
     } else {
-      console.log(`Continue → upload sent, CPU 4×: ${ms(results[4].continueToUpload)} (set BENCH_SCAN_BEFORE_MS to the earlier build's figure for the gain's goal line)`);
+      console.log(
+        `Continue → upload sent, CPU 4×: ${ms(results[4].continueToUpload)} (set BENCH_SCAN_BEFORE_MS to the earlier build's figure for the gain's goal line)`,
+      );
     }
   } finally {
     await browser.close();

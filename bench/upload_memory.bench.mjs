@@ -40,7 +40,8 @@ function freePort() {
 
 function memory(pid) {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const field = (name) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
+  const field = (name) =>
+    Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
   return { rss: field('VmRSS'), peak: field('VmHWM') };
 }
 
@@ -49,34 +50,45 @@ async function bigPhoto() {
   let side = 2600;
   for (;;) {
     const jpeg = await sharp({
-      create: { width: side, height: side, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 50 } },
+      create: {
+        width: side,
+        height: side,
+        channels: 3,
+        noise: { type: 'gaussian', mean: 128, sigma: 50 },
+      },
     })
       .jpeg({ quality: 92 })
       .toBuffer();
     if (jpeg.length <= LIMIT - 64 * 1024 && jpeg.length >= LIMIT * 0.85) return jpeg;
-    side = Math.round(side * Math.sqrt(((LIMIT * 0.93) / jpeg.length)));
+    side = Math.round(side * Math.sqrt((LIMIT * 0.93) / jpeg.length));
   }
 }
 
 async function main() {
   const photo =
-    process.env.BENCH_PAYLOAD === 'bytes' ? Buffer.alloc(LIMIT - 64 * 1024, 0x41) : await bigPhoto();
+    process.env.BENCH_PAYLOAD === 'bytes'
+      ? Buffer.alloc(LIMIT - 64 * 1024, 0x41)
+      : await bigPhoto();
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(root, 'server', 'src', 'index.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      CORVANA_HOST: '127.0.0.1',
-      CORVANA_PORT: String(port),
-      CORVANA_DATA_DIR: dataDir,
-      CORVANA_WEB_DIR: join(dataDir, 'no-web'),
-      CORVANA_LOG_LEVEL: 'warn',
-      CORVANA_ENGINE_WORKERS: WORKERS,
-      CORVANA_RATE_LIMIT_SCALE: '0',
+  const child = spawn(
+    process.execPath,
+    ['--require', require.resolve('tsx/cjs'), join(root, 'server', 'src', 'index.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        CORVANA_HOST: '127.0.0.1',
+        CORVANA_PORT: String(port),
+        CORVANA_DATA_DIR: dataDir,
+        CORVANA_WEB_DIR: join(dataDir, 'no-web'),
+        CORVANA_LOG_LEVEL: 'warn',
+        CORVANA_ENGINE_WORKERS: WORKERS,
+        CORVANA_RATE_LIMIT_SCALE: '0',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  );
   const url = `http://127.0.0.1:${port}`;
   try {
     for (let i = 0; ; i++) {
@@ -91,7 +103,13 @@ async function main() {
     const register = await fetch(`${url}/api/auth/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ device_id: `bench-${randomUUID()}`, gender: 'male', time_zone: 'Europe/Berlin', referral_code: null, lang: null }),
+      body: JSON.stringify({
+        device_id: `bench-${randomUUID()}`,
+        gender: 'male',
+        time_zone: 'Europe/Berlin',
+        referral_code: null,
+        lang: null,
+      }),
     });
     const token = (await register.json()).data.token;
     const atRest = memory(child.pid);
@@ -106,7 +124,11 @@ async function main() {
         const form = new FormData();
         form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'photo.jpg');
         try {
-          const res = await fetch(`${url}/api/record/add`, { method: 'POST', body: form, headers: { 'x-auth': token } });
+          const res = await fetch(`${url}/api/record/add`, {
+            method: 'POST',
+            body: form,
+            headers: { 'x-auth': token },
+          });
           const body = await res.json().catch(() => ({}));
           return `${res.status}/${body.code}`;
         } catch (error) {
@@ -120,11 +142,19 @@ async function main() {
     const counts = {};
     for (const a of answers) counts[a] = (counts[a] ?? 0) + 1;
     const uploadedMb = (photo.length * CLIENTS) / 1024 / 1024;
-    console.log(`service from ${root === here ? 'this checkout' : root}; ${WORKERS} engine workers`);
-    console.log(`${CLIENTS} concurrent uploads of ${(photo.length / 1024 / 1024).toFixed(2)} MB (${uploadedMb.toFixed(0)} MB in all), ${seconds.toFixed(1)} s`);
+    console.log(
+      `service from ${root === here ? 'this checkout' : root}; ${WORKERS} engine workers`,
+    );
+    console.log(
+      `${CLIENTS} concurrent uploads of ${(photo.length / 1024 / 1024).toFixed(2)} MB (${uploadedMb.toFixed(0)} MB in all), ${seconds.toFixed(1)} s`,
+    );
     console.log(`answers (HTTP/code): ${JSON.stringify(counts)}`);
-    console.log(`RSS at rest ${atRest.rss.toFixed(0)} MB; peak during the uploads ${Math.max(peakRss, after.peak).toFixed(0)} MB (sampled ${peakRss.toFixed(0)} MB, kernel high-water mark ${after.peak.toFixed(0)} MB)`);
-    console.log(`peak growth over rest: ${(after.peak - atRest.rss).toFixed(0)} MB = ${((after.peak - atRest.rss) / uploadedMb).toFixed(2)} × the bytes uploaded`);
+    console.log(
+      `RSS at rest ${atRest.rss.toFixed(0)} MB; peak during the uploads ${Math.max(peakRss, after.peak).toFixed(0)} MB (sampled ${peakRss.toFixed(0)} MB, kernel high-water mark ${after.peak.toFixed(0)} MB)`,
+    );
+    console.log(
+      `peak growth over rest: ${(after.peak - atRest.rss).toFixed(0)} MB = ${((after.peak - atRest.rss) / uploadedMb).toFixed(2)} × the bytes uploaded`,
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

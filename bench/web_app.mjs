@@ -16,20 +16,24 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export async function startBackend({ webDir = join(root, 'dist'), dataDir, env = {} } = {}) {
   const ownData = !dataDir;
   const data = dataDir ?? mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      CORVANA_HOST: '127.0.0.1',
-      CORVANA_PORT: '0',
-      CORVANA_DATA_DIR: data,
-      CORVANA_WEB_DIR: webDir,
-      CORVANA_PUBLIC_URL: '',
-      CORVANA_LOG_LEVEL: 'warn',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        CORVANA_HOST: '127.0.0.1',
+        CORVANA_PORT: '0',
+        CORVANA_DATA_DIR: data,
+        CORVANA_WEB_DIR: webDir,
+        CORVANA_PUBLIC_URL: '',
+        CORVANA_LOG_LEVEL: 'warn',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   child.stdout.on('data', (c) => (output += c));
   child.stderr.on('data', (c) => (output += c));

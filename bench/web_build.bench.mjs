@@ -14,9 +14,9 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from '../scripts/build_web.mjs';
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
 import { returningUser, startBackend } from './web_app.mjs';
+import { buildWeb } from '../scripts/build_web.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { goal } = createRequire(import.meta.url)('./goal.cjs');
@@ -70,7 +70,11 @@ async function measure(browser, address, ready, storage, profile) {
         try {
           const body = await response.body();
           const sizes = await response.request().sizes();
-          scripts.set(response.url(), { body, transferred: sizes.responseBodySize, encoding: (await response.allHeaders())['content-encoding'] ?? 'none' });
+          scripts.set(response.url(), {
+            body,
+            transferred: sizes.responseBodySize,
+            encoding: (await response.allHeaders())['content-encoding'] ?? 'none',
+          });
         } catch {
           // a script that was aborted has no body
         }
@@ -103,7 +107,10 @@ async function main() {
   buildWeb({ log: () => {} });
   // The same build without its compressed copies: every file then travels as it is.
   const plainDir = mkdtempSync(join(tmpdir(), 'corvana-plain-web-'));
-  cpSync(join(root, 'dist'), plainDir, { recursive: true, filter: (path) => !/\.(br|gz)$/.test(path) });
+  cpSync(join(root, 'dist'), plainDir, {
+    recursive: true,
+    filter: (path) => !/\.(br|gz)$/.test(path),
+  });
   const server = await startBackend();
   const plain = await startBackend({ webDir: plainDir });
   const browser = await chromium.launch({
@@ -160,10 +167,17 @@ async function main() {
     console.log(`  home (returning user):   ${fmt(home)}`);
     console.log(`  baseline (static page):  ${fmt(baseline)}`);
     console.log(`  ratio splash / baseline: ${(median(splash) / median(baseline)).toFixed(1)}x`);
-    console.log(`phone profile (CPU ${PHONE.cpu}× slower, 1.6 Mbit/s, ${PHONE.latency} ms), splash, median of ${PHONE_RUNS} cold runs:`);
+    console.log(
+      `phone profile (CPU ${PHONE.cpu}× slower, 1.6 Mbit/s, ${PHONE.latency} ms), splash, median of ${PHONE_RUNS} cold runs:`,
+    );
     console.log(`  compressed copies sent:       ${fmt(phone)}`);
     console.log(`  without compressed copies:    ${fmt(phonePlain)}`);
-    goal('first-screen JavaScript transferred', { figure: transferred / 1000, atMost: 400, unit: 'KB', note: `${kib(transferred)}; uncompressed ${kib(raw)}` });
+    goal('first-screen JavaScript transferred', {
+      figure: transferred / 1000,
+      atMost: 400,
+      unit: 'KB',
+      note: `${kib(transferred)}; uncompressed ${kib(raw)}`,
+    });
     goal('phone-profile first screen, uncompressed ÷ compressed (same run)', {
       figure: median(phonePlain) / median(phone),
       atLeast: 2,

@@ -73,7 +73,9 @@ function placeInStream(runs: number[], known: number[], size: number): [number, 
       let error = 0;
       for (const p of seen) {
         const at = offset + sign * (p + 0.5);
-        const nearest = known.reduce((a, b) => (Math.abs(b + 1 - at) < Math.abs(a + 1 - at) ? b : a));
+        const nearest = known.reduce((a, b) =>
+          Math.abs(b + 1 - at) < Math.abs(a + 1 - at) ? b : a,
+        );
         const d = Math.abs(nearest + 1 - at);
         if (d > 1.5) misses += 1;
         else error += d;
@@ -124,7 +126,9 @@ it('the captured photo holds exactly the part of the stream the preview frame sh
     const vw = video.videoWidth;
     const vh = video.videoHeight;
     const scale =
-      fit === 'cover' ? Math.max(box.width / vw, box.height / vh) : Math.min(box.width / vw, box.height / vh);
+      fit === 'cover'
+        ? Math.max(box.width / vw, box.height / vh)
+        : Math.min(box.width / vw, box.height / vh);
     const left = box.left + (box.width - vw * scale) / 2;
     const top = box.top + (box.height - vh * scale) / 2;
     return {
@@ -153,12 +157,15 @@ it('the captured photo holds exactly the part of the stream the preview frame sh
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
     const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const level = (x: number, y: number) => (data[(y * width + x) * 4] + data[(y * width + x) * 4 + 1] + data[(y * width + x) * 4 + 2]) / 3;
+    const level = (x: number, y: number) =>
+      (data[(y * width + x) * 4] + data[(y * width + x) * 4 + 1] + data[(y * width + x) * 4 + 2]) /
+      3;
     // Rows and columns away from the crossing lines: averaged over a band in the middle.
     const columns = Array.from({ length: width }, (_, x) => {
       let s = 0;
       let n = 0;
-      for (let y = Math.floor(height * 0.3); y < Math.floor(height * 0.7); y++, n++) s += level(x, y);
+      for (let y = Math.floor(height * 0.3); y < Math.floor(height * 0.7); y++, n++)
+        s += level(x, y);
       return s / n;
     });
     const rows = Array.from({ length: height }, (_, y) => {

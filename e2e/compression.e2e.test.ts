@@ -2,6 +2,7 @@
 // and as they are when it offers neither; the bytes it reads are the same either way.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Response } from 'playwright-core';
 
 import { launchBrowser, registeredUser, ROOT, startServer, type StartedServer } from './harness';
@@ -108,25 +109,28 @@ describe('compression', () => {
     ['gzip only', 'gzip', 'gzip'],
     ['brotli refused, gzip allowed', 'br;q=0, gzip;q=0.5', 'gzip'],
     ['identity only', 'identity', undefined],
-  ])('with %s (offer %p), the script and the JSON arrive encoded as %p', async (_label, offer, expected) => {
-    const { script, json, parsed } = await load(offer);
-    const original = builtEntryScript();
+  ])(
+    'with %s (offer %p), the script and the JSON arrive encoded as %p',
+    async (_label, offer, expected) => {
+      const { script, json, parsed } = await load(offer);
+      const original = builtEntryScript();
 
-    expect(script.encoding).toBe(expected);
-    expect(json.encoding).toBe(expected);
-    for (const seen of [script, json]) expect(seen.vary).toContain('accept-encoding');
-    // The page reads the same bytes whichever way they travelled.
-    expect(script.body.equals(original)).toBe(true);
-    expect((parsed as { code: number }).code).toBe(200);
-    expect(JSON.parse(json.body.toString('utf8'))).toEqual(parsed);
-    // Hashed bundles are kept; what travelled is much smaller only when compressed.
-    expect(script.cacheControl).toBe('public, max-age=31536000, immutable');
-    if (expected === undefined) {
-      expect(script.transferred).toBe(original.length);
-      expect(json.transferred).toBe(json.body.length);
-    } else {
-      expect(script.transferred).toBeLessThan(original.length / 3);
-      expect(json.transferred).toBeLessThan(json.body.length / 2);
-    }
-  });
+      expect(script.encoding).toBe(expected);
+      expect(json.encoding).toBe(expected);
+      for (const seen of [script, json]) expect(seen.vary).toContain('accept-encoding');
+      // The page reads the same bytes whichever way they travelled.
+      expect(script.body.equals(original)).toBe(true);
+      expect((parsed as { code: number }).code).toBe(200);
+      expect(JSON.parse(json.body.toString('utf8'))).toEqual(parsed);
+      // Hashed bundles are kept; what travelled is much smaller only when compressed.
+      expect(script.cacheControl).toBe('public, max-age=31536000, immutable');
+      if (expected === undefined) {
+        expect(script.transferred).toBe(original.length);
+        expect(json.transferred).toBe(json.body.length);
+      } else {
+        expect(script.transferred).toBeLessThan(original.length / 3);
+        expect(json.transferred).toBeLessThan(json.body.length / 2);
+      }
+    },
+  );
 });

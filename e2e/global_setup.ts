@@ -4,5 +4,8 @@ import { join } from 'node:path';
 
 export default function globalSetup(): void {
   const root = join(__dirname, '..');
-  execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }

@@ -2,11 +2,12 @@
 // built web app from dist/), the system Chromium with the camera faked and every request that
 // leaves loopback blocked and recorded, and helpers that create users over HTTP.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { request as httpRequestRaw } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequestRaw } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import {
   chromium,
   type Browser,
@@ -255,7 +256,11 @@ export async function postPhoto(
 ): Promise<Record<string, any>> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'image.jpeg');
-  const res = await fetch(url, { method: 'POST', headers: { ...headers, 'x-auth': token }, body: form });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { ...headers, 'x-auth': token },
+    body: form,
+  });
   const json = (await res.json()) as Record<string, any>;
   if (!res.ok || json.code !== 200) {
     throw new Error(`POST ${url}: HTTP ${res.status} ${JSON.stringify(json)}`);

@@ -2,6 +2,7 @@
 // be clipped, run past the window's edge, or run into another text or a button. Each screen is
 // photographed for a look by eye. Records and a try-on come from real face photos.
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -81,23 +82,26 @@ afterAll(async () => {
   await server?.stop();
 });
 
-it.each(LANGUAGES)('every screen at 360 wide in %s keeps its text inside its boxes', async (lang) => {
-  const app = await openApp(server.url, {
-    user,
-    viewport: VIEWPORT,
-    extra: { languageCode: lang, camera_privacy_consent_accepted: true },
-  });
-  const faults: string[] = [];
-  try {
-    for (const screen of SCREENS) {
-      await app.page.goto(`${server.url}${screen.path()}`);
-      await screen.ready(app.page);
-      await settle(app.page);
-      await app.page.screenshot({ path: join(ARTIFACTS, `${screen.name}-${lang}.png`) });
-      faults.push(...(await textLayoutFaults(app.page)).map((f) => `${screen.name}: ${f}`));
+it.each(LANGUAGES)(
+  'every screen at 360 wide in %s keeps its text inside its boxes',
+  async (lang) => {
+    const app = await openApp(server.url, {
+      user,
+      viewport: VIEWPORT,
+      extra: { languageCode: lang, camera_privacy_consent_accepted: true },
+    });
+    const faults: string[] = [];
+    try {
+      for (const screen of SCREENS) {
+        await app.page.goto(`${server.url}${screen.path()}`);
+        await screen.ready(app.page);
+        await settle(app.page);
+        await app.page.screenshot({ path: join(ARTIFACTS, `${screen.name}-${lang}.png`) });
+        faults.push(...(await textLayoutFaults(app.page)).map((f) => `${screen.name}: ${f}`));
+      }
+    } finally {
+      await app.close();
     }
-  } finally {
-    await app.close();
-  }
-  expect(faults).toEqual([]);
-});
+    expect(faults).toEqual([]);
+  },
+);

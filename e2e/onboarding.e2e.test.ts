@@ -2,6 +2,7 @@
 // from the splash through every page and "Skip This Step" to the home tabs, in both themes, and
 // the backend then holds the gender and the completed registration. Screenshots of every page.
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import {

@@ -80,19 +80,22 @@ describe('reloading a screen that shows a record', () => {
   it.each([
     ['with its picture and id', () => tryOnPath(tryOn._id, tryOn.new_hair_image_url)],
     ['with its id only', () => tryOnPath(tryOn._id)],
-  ])('a past try-on opened by its address %s shows its picture, also after a reload', async (_case, path) => {
-    app = await openApp(server.url, { user: owner });
-    const { page } = app;
-    for (const step of ['open', 'reload']) {
-      if (step === 'open') await page.goto(`${server.url}${path()}`);
-      else await page.reload();
-      await page.getByTestId('style-result-picture').waitFor({ timeout: 30_000 });
-      await page.getByText('🔥 This is buzz_cut Hair Style!').waitFor();
-      await page.getByTestId('style-result-more').waitFor();
-      expect(await page.getByText('See', { exact: true }).count()).toBe(0);
-    }
-    await page.screenshot({ path: join(ARTIFACTS, 'try-on-reloaded.png') });
-  });
+  ])(
+    'a past try-on opened by its address %s shows its picture, also after a reload',
+    async (_case, path) => {
+      app = await openApp(server.url, { user: owner });
+      const { page } = app;
+      for (const step of ['open', 'reload']) {
+        if (step === 'open') await page.goto(`${server.url}${path()}`);
+        else await page.reload();
+        await page.getByTestId('style-result-picture').waitFor({ timeout: 30_000 });
+        await page.getByText('🔥 This is buzz_cut Hair Style!').waitFor();
+        await page.getByTestId('style-result-more').waitFor();
+        expect(await page.getByText('See', { exact: true }).count()).toBe(0);
+      }
+      await page.screenshot({ path: join(ARTIFACTS, 'try-on-reloaded.png') });
+    },
+  );
 
   it.each([
     ['the report', '/hair_analysis_result'],

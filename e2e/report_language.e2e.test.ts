@@ -1,7 +1,16 @@
 // The analysis report in the user's language: the photo is sent with the Accept-Language the app
 // sends for its stored language, and the app, set to that language, shows the backend's texts.
 import { join } from 'node:path';
-import { artifactsDir, openApp, postPhoto, registeredUser, startServer, type LaunchedBrowser, type StartedServer } from './harness';
+
+import {
+  artifactsDir,
+  openApp,
+  postPhoto,
+  registeredUser,
+  startServer,
+  type LaunchedBrowser,
+  type StartedServer,
+} from './harness';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
   facePortraits: () => Promise<Buffer[]>;
@@ -10,7 +19,7 @@ const { facePortraits } = require('./fixtures/face_portraits.cjs') as {
 jest.setTimeout(300_000);
 const ARTIFACTS = artifactsDir('report_language');
 
-describe('the report in the user\'s language', () => {
+describe("the report in the user's language", () => {
   let server: StartedServer;
   let browser: LaunchedBrowser | null = null;
 
@@ -31,7 +40,9 @@ describe('the report in the user\'s language', () => {
   ])('%s', async (name, stored, tipPattern) => {
     const user = await registeredUser(server.url);
     const [photo] = await facePortraits();
-    const record = await postPhoto(`${server.url}/api/record/add`, user.token, 'file', photo, { 'accept-language': stored });
+    const record = await postPhoto(`${server.url}/api/record/add`, user.token, 'file', photo, {
+      'accept-language': stored,
+    });
     expect(record.hair_profile.actionable_tip).toMatch(tipPattern);
 
     browser = await openApp(server.url, {
@@ -52,7 +63,8 @@ describe('the report in the user\'s language', () => {
     expect(text).toContain(record.hair_profile.texture_type);
     await page.screenshot({ path: join(ARTIFACTS, `report-${name}.png`) });
     await report.evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
       scroller.scrollTop = 1000;
     });
     await page.waitForTimeout(400);

@@ -1,6 +1,7 @@
 // The hair scan in the browser: Chromium's fake camera plays a real face picture (made at test
 // time from an image the Human package ships), the built app runs against the real backend.
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { makeFixtures, type Fixtures } from './fixtures/face_fixtures';

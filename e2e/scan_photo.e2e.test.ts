@@ -4,12 +4,15 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 import { artifactsDir, openApp, startServer, type StartedServer } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { galleryPhoto } = require('../bench/gallery_photo.cjs') as { galleryPhoto(): Promise<Buffer> };
+const { galleryPhoto } = require('../bench/gallery_photo.cjs') as {
+  galleryPhoto(): Promise<Buffer>;
+};
 
 jest.setTimeout(180_000);
 
@@ -54,7 +57,8 @@ describe('a 12-megapixel gallery photo', () => {
       page.on('request', (r) => {
         if (r.url().includes('/photo/photo_worker.mjs')) workerRequests.push(r.url());
       });
-      if (blockWorker) await page.route('**/photo/photo_worker.mjs', (route) => route.abort('failed'));
+      if (blockWorker)
+        await page.route('**/photo/photo_worker.mjs', (route) => route.abort('failed'));
       const uploads: Buffer[] = [];
       page.on('request', (r) => {
         if (!r.url().includes('/api/record/add')) return;
@@ -68,7 +72,9 @@ describe('a 12-megapixel gallery photo', () => {
       await page.getByTestId('camera-photo').waitFor({ timeout: 30_000 });
       await page.getByTestId('camera-continue').click();
       await page.locator('[data-testid="landmark-overlay"]').waitFor({ timeout: 30_000 });
-      await page.screenshot({ path: join(ARTIFACTS, `${blockWorker ? 'page' : 'worker'}-scanning.png`) });
+      await page.screenshot({
+        path: join(ARTIFACTS, `${blockWorker ? 'page' : 'worker'}-scanning.png`),
+      });
       await page.waitForURL(/\/hair_analysis_result\?recordId=/, { timeout: 60_000 });
 
       expect(workerRequests.length).toBeGreaterThan(0);

@@ -131,10 +131,14 @@ export async function measuredContrastFaults(page: Page): Promise<string[]> {
       const el = document.querySelector(selector) as HTMLElement | null;
       if (el) el.style.color = el.dataset.contrastProbe ?? '';
     }, target);
-    const { data, info: raw } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info: raw } = await sharp(png)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const levels: number[] = [];
     const step = raw.channels;
-    for (let i = 0; i < data.length; i += step) levels.push(luminance(data[i], data[i + 1], data[i + 2]));
+    for (let i = 0; i < data.length; i += step)
+      levels.push(luminance(data[i], data[i + 1], data[i + 2]));
     levels.sort((a, b) => a - b);
     const background = levels[Math.floor(levels.length / 2)];
     // A translucent text colour is what it shows over the background.
@@ -180,7 +184,10 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
     const width = window.innerWidth;
     const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
     const shown = (el: Element) => {
-      if (!(el as HTMLElement).checkVisibility?.({ opacityProperty: true, visibilityProperty: true })) return false;
+      if (
+        !(el as HTMLElement).checkVisibility?.({ opacityProperty: true, visibilityProperty: true })
+      )
+        return false;
       for (let e: Element | null = el; e; e = e.parentElement) {
         if (Number(getComputedStyle(e).opacity) < 0.05) return false;
       }
@@ -257,7 +264,9 @@ export async function textLayoutFaults(page: Page): Promise<string[]> {
         const box = clipped(button.getBoundingClientRect(), clipOf(button));
         if (box.width === 0 || box.height === 0) continue;
         if (rects.some((r) => overlap(r, box))) {
-          faults.push(`runs into a button: ${label(el)} / ${button.getAttribute('aria-label') ?? label(button)}`);
+          faults.push(
+            `runs into a button: ${label(el)} / ${button.getAttribute('aria-label') ?? label(button)}`,
+          );
         }
       }
     }

@@ -2,6 +2,7 @@
 // reader of small grey text meet it: axe-core's contrast, name and label rules over the live
 // page, with a screenshot of each screen. Records and a try-on come from real face photos.
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import {
@@ -82,7 +83,11 @@ const SCREENS: Screen[] = [
       `/style_result?resultImageUrl=${encodeURIComponent(tryOn.new_hair_image_url)}&recordId=${tryOn._id}`,
     ready: byTestId('style-result-picture'),
   },
-  { name: 'style-history', path: () => '/style_history', ready: (page) => byTestId(`style-history-item-${tryOn._id}`)(page) },
+  {
+    name: 'style-history',
+    path: () => '/style_history',
+    ready: (page) => byTestId(`style-history-item-${tryOn._id}`)(page),
+  },
 ];
 
 const THEMES = [
@@ -111,7 +116,10 @@ async function browserFor(who: Screen['who'], themeMode: number): Promise<Launch
     return browser;
   }
   if (who === 'onboarding') {
-    return openApp(server.url, { user: await registeredUser(server.url, { completed: false }), extra });
+    return openApp(server.url, {
+      user: await registeredUser(server.url, { completed: false }),
+      extra,
+    });
   }
   return openApp(server.url, { user, extra });
 }

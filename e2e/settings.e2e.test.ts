@@ -2,11 +2,11 @@
 // feedback form is validated, sent and stored, the three web pages open, and switching the
 // language to Deutsch shows the settings in German and survives a reload. Screenshots of every
 // settings screen in both themes.
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
 import {
   afterQuietPeriod,
   artifactsDir,
@@ -18,6 +18,7 @@ import {
   withBrowser,
   type StartedServer,
 } from './harness';
+import { AppLocalizationsDe } from '../src/l10n/app_localizations_de';
 
 jest.setTimeout(300_000);
 

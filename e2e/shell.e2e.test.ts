@@ -2,6 +2,7 @@
 // address lands for a new and for a returning user, the return to the splash on a 401, and
 // screenshots of the splash and the home in both brightnesses.
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import {

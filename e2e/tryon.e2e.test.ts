@@ -2,8 +2,9 @@
 // fake camera shows a real face, the backend renders the style onto it, and the result is saved,
 // found in the try-on history, reopened and deleted.
 import { mkdirSync, readFileSync } from 'node:fs';
-import sharp from 'sharp';
 import { join } from 'node:path';
+
+import sharp from 'sharp';
 
 import { FIXTURE_DIR, faceFrame, writeY4m } from './fixtures/face_fixtures';
 import {
@@ -67,7 +68,10 @@ it('generates a try-on from the camera, saves it, and reopens and deletes it fro
   await card.waitFor();
   // The catalogue pictures are drawn on the first request: wait until the first ones show.
   for (const id of ['textured_crop', 'classic_pompadour', 'modern_quiff', 'side_part']) {
-    await page.getByTestId(`style-template-${id}`).getByTestId('style-template-loading').waitFor({ state: 'detached', timeout: 60_000 });
+    await page
+      .getByTestId(`style-template-${id}`)
+      .getByTestId('style-template-loading')
+      .waitFor({ state: 'detached', timeout: 60_000 });
   }
   await shot('01-gallery');
 

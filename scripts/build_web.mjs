@@ -1,13 +1,32 @@
 // Builds the web app into dist/ unless a build of the same sources is already there.
 // Used by `npm start` and by the browser tests; `--force` always rebuilds.
-import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const inputs = ['app', 'src', 'assets', 'public', 'scripts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const inputs = [
+  'app',
+  'src',
+  'assets',
+  'public',
+  'scripts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 const stampFile = join(root, 'dist', '.build-stamp');
 
 function* files(path) {
@@ -80,18 +99,25 @@ export function buildWeb({ force = false, log = console.log } = {}) {
     log('building the web app into dist/ ...');
     const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
     const prepare = join(root, 'scripts', 'prepare_web_assets.mjs');
-    if (existsSync(prepare)) execFileSync(process.execPath, [prepare], { cwd: root, stdio: 'inherit', env });
+    if (existsSync(prepare))
+      execFileSync(process.execPath, [prepare], { cwd: root, stdio: 'inherit', env });
     // Exported beside dist/ and swapped in whole, so a server reading dist/ never sees half a build.
     const fresh = join(root, `.dist-${process.pid}`);
     const old = join(root, `.dist-old-${process.pid}`);
     rmSync(fresh, { recursive: true, force: true });
-    execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', fresh, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env,
-    });
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', fresh, '--clear'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env,
+      },
+    );
     // Compressed copies for the backend to send as they are (a child process: buildWeb is synchronous).
-    execFileSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), fresh], { stdio: 'inherit' });
+    execFileSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), fresh], {
+      stdio: 'inherit',
+    });
     writeFileSync(join(fresh, '.build-stamp'), hash);
     const dist = join(root, 'dist');
     if (existsSync(dist)) renameSync(dist, old);

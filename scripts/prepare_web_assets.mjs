@@ -7,11 +7,20 @@
 // one HTML page holding the same detector script and the two model descriptions, the two model
 // weight files and the tfjs wasm binaries the WebView can use (no threaded build: a WebView page
 // is not cross-origin isolated). Files are rewritten only when their content changes.
-import { build } from 'esbuild';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'package.json'));
@@ -38,7 +47,10 @@ export function prepareWebAssets({ log = console.log } = {}) {
   copyFileSync(join(human, 'dist', 'human.esm.js'), join(out, 'human.esm.js'));
   for (const model of ['blazeface', 'facemesh']) {
     for (const ext of ['json', 'bin']) {
-      copyFileSync(join(human, 'models', `${model}.${ext}`), join(out, 'models', `${model}.${ext}`));
+      copyFileSync(
+        join(human, 'models', `${model}.${ext}`),
+        join(out, 'models', `${model}.${ext}`),
+      );
     }
   }
   const binaries = readdirSync(join(wasm, 'dist')).filter((f) => f.endsWith('.wasm'));
@@ -51,7 +63,10 @@ export function prepareWebAssets({ log = console.log } = {}) {
   const photo = join(root, 'public', 'photo');
   rmSync(photo, { recursive: true, force: true });
   mkdirSync(photo, { recursive: true });
-  copyFileSync(join(root, 'src', 'web_workers', 'photo_worker.mjs'), join(photo, 'photo_worker.mjs'));
+  copyFileSync(
+    join(root, 'src', 'web_workers', 'photo_worker.mjs'),
+    join(photo, 'photo_worker.mjs'),
+  );
   log(`web assets prepared in ${out}`);
   return out;
 }
@@ -104,7 +119,8 @@ export async function prepareFaceMeshPage({ log = console.log } = {}) {
     writeIfChanged(join(out, file), readFileSync(join(wasm, 'dist', file)));
   }
   const wanted = new Set(Object.values(faceMeshPageFiles));
-  for (const name of readdirSync(out)) if (!wanted.has(name)) rmSync(join(out, name), { force: true });
+  for (const name of readdirSync(out))
+    if (!wanted.has(name)) rmSync(join(out, name), { force: true });
   log(`face mesh page prepared in ${out}`);
   return out;
 }

@@ -3,7 +3,9 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import sharp from 'sharp';
+
 import { drawings, icons } from '../assets/src/artwork.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

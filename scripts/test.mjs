@@ -14,9 +14,15 @@ const failures = [];
 function step(name, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, ...extraEnv },
+  });
   const ok = result.status === 0;
-  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s) ===`);
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s) ===`,
+  );
   if (!ok) failures.push(name);
   return ok;
 }
@@ -24,12 +30,21 @@ function step(name, cmd, args, extraEnv = {}) {
 step('type check (app)', bin('tsc'), ['--noEmit']);
 step('type check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('format', bin('prettier'), ['--check', '.']);
 
 // A release build's bundle for a backend at https://api.example.com; the browser tests load the
 // Android face landmark page from it and check what it carries.
 const androidOut = mkdtempSync(join(tmpdir(), 'corvana-android-'));
-const androidEnv = { CORVANA_API_URL: 'https://api.example.com', CORVANA_BUILD_PROFILE: 'production' };
-step('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut, '--dump-assetmap'], androidEnv);
+const androidEnv = {
+  CORVANA_API_URL: 'https://api.example.com',
+  CORVANA_BUILD_PROFILE: 'production',
+};
+step(
+  'android bundle',
+  bin('expo'),
+  ['export', '--platform', 'android', '--output-dir', androidOut, '--dump-assetmap'],
+  androidEnv,
+);
 
 const reportDir = mkdtempSync(join(tmpdir(), 'corvana-jest-'));
 const report = join(reportDir, 'report.json');

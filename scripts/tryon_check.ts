@@ -13,19 +13,27 @@
 //     for the least different pair (goal ≥ 15 %).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
+
+import { photoSet } from './tryon_photos';
+import { Engine, ownHairColour, yawOf } from '../server/src/engine/analyze';
 import { measureFace, type Point } from '../server/src/engine/geometry';
 import { measureHair } from '../server/src/engine/hair';
-import { Engine, ownHairColour, yawOf } from '../server/src/engine/analyze';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
 import { segmentHair, type Mask } from '../server/src/engine/matte';
-import { artToPhoto, BEARD_HALF_WIDTH, BEARD_TOP, renderStyle, type RgbPicture } from '../server/src/engine/render';
 import { invertAffine } from '../server/src/engine/raster';
+import {
+  artToPhoto,
+  BEARD_HALF_WIDTH,
+  BEARD_TOP,
+  renderStyle,
+  type RgbPicture,
+} from '../server/src/engine/render';
 import { buildReport } from '../server/src/engine/report';
-import { ART } from '../server/src/engine/style_art';
 import { lightnessOfLinear } from '../server/src/engine/strands';
-import { photoSet } from './tryon_photos';
+import { ART } from '../server/src/engine/style_art';
 
 const OUT = join(__dirname, '..', 'bench', '.artifacts', 'tryon');
 const SHEETS = process.env.TRYON_SHEETS !== '0';
@@ -42,7 +50,9 @@ interface PhotoFigures {
 }
 
 async function jpegToPng(p: RgbPicture, height: number): Promise<Buffer> {
-  return sharp(Buffer.from(p.data.buffer, p.data.byteOffset, p.data.length), { raw: { width: p.width, height: p.height, channels: 3 } })
+  return sharp(Buffer.from(p.data.buffer, p.data.byteOffset, p.data.length), {
+    raw: { width: p.width, height: p.height, channels: 3 },
+  })
     .resize({ height })
     .png()
     .toBuffer();
@@ -67,7 +77,13 @@ async function main() {
     const mesh = face.mesh.map(([px, py]) => [px * k, py * k] as Point);
     const draw = (styleId: string) => {
       const t = performance.now();
-      const out = renderStyle({ photo: decoded.render, mesh, styleId, hairColor: ownHairColour(seg), hairMask: seg.hair });
+      const out = renderStyle({
+        photo: decoded.render,
+        mesh,
+        styleId,
+        hairColor: ownHairColour(seg),
+        hairMask: seg.hair,
+      });
       times.push(performance.now() - t);
       return out;
     };
@@ -78,13 +94,29 @@ async function main() {
     // Old hair left outside the short style: the matte on the picture, at the measuring size.
     let leftOver: number | null = null;
     if (seg.hairPixels > 0) {
-      const short = await sharp(Buffer.from(tries[0].picture.data), { raw: { width: decoded.render.width, height: decoded.render.height, channels: 3 } })
+      const short = await sharp(Buffer.from(tries[0].picture.data), {
+        raw: { width: decoded.render.width, height: decoded.render.height, channels: 3 },
+      })
         .resize(decoded.width, decoded.height, { fit: 'fill' })
         .raw()
         .toBuffer();
-      const shortImg = { data: new Uint8Array(short), width: decoded.width, height: decoded.height };
-      const again = segmentHair(shortImg, face.mesh, await detector.segmentPerson(shortImg.data, shortImg.width, shortImg.height));
-      const drawn = downsample(tries[0].layer.alpha, decoded.render.width, decoded.render.height, decoded.width, decoded.height);
+      const shortImg = {
+        data: new Uint8Array(short),
+        width: decoded.width,
+        height: decoded.height,
+      };
+      const again = segmentHair(
+        shortImg,
+        face.mesh,
+        await detector.segmentPerson(shortImg.data, shortImg.width, shortImg.height),
+      );
+      const drawn = downsample(
+        tries[0].layer.alpha,
+        decoded.render.width,
+        decoded.render.height,
+        decoded.width,
+        decoded.height,
+      );
       // A beard is not the hairstyle: the chin and neck zone is left out of the count.
       const inv = invertAffine(artToPhoto(face.mesh));
       let left = 0;
@@ -107,14 +139,23 @@ async function main() {
 
     // The recommended cuts, as the analysis picks them.
     const hair = measureHair(img, seg);
-    const { styles } = buildReport(measureFace(face.mesh), hair, { gender, yawDeg: yawOf(face.mesh) });
+    const { styles } = buildReport(measureFace(face.mesh), hair, {
+      gender,
+      yawDeg: yawOf(face.mesh),
+    });
     // At the size of the analysis answer's pictures.
     const small = await engine.inspect(bytes, 'en', STORED_MAX_SIDE);
     const ks = small.decoded.render.width / small.decoded.width;
     const smallMesh = small.face.mesh.map(([px, py]) => [px * ks, py * ks] as Point);
     const recommended = styles.map((s) => ({
       id: s.id,
-      ...renderStyle({ photo: small.decoded.render, mesh: smallMesh, styleId: s.id, hairColor: ownHairColour(small.segmentation), hairMask: small.segmentation.hair }),
+      ...renderStyle({
+        photo: small.decoded.render,
+        mesh: smallMesh,
+        styleId: s.id,
+        hairColor: ownHairColour(small.segmentation),
+        hairMask: small.segmentation.hair,
+      }),
     }));
     const distinct = leastDistinct(
       recommended.map((r) => r.id),
@@ -128,7 +169,11 @@ async function main() {
 
     if (SHEETS) {
       const H = 420;
-      const tiles = [decoded.render, ...tries.map((t) => t.picture), ...recommended.map((r) => r.picture)];
+      const tiles = [
+        decoded.render,
+        ...tries.map((t) => t.picture),
+        ...recommended.map((r) => r.picture),
+      ];
       const pngs = await Promise.all(tiles.map((t) => jpegToPng(t, H)));
       const widths = await Promise.all(pngs.map(async (p) => (await sharp(p).metadata()).width!));
       const total = widths.reduce((a, b) => a + b + 6, 0);
@@ -142,29 +187,51 @@ async function main() {
         .composite(layers)
         .png()
         .toFile(join(OUT, `${name}.png`));
-      writeFileSync(join(OUT, `${name}.txt`), `${note}\noriginal | ${TRIES.join(' | ')} | recommended: ${recommended.map((r) => r.id).join(' | ')}\n`);
+      writeFileSync(
+        join(OUT, `${name}.txt`),
+        `${note}\noriginal | ${TRIES.join(' | ')} | recommended: ${recommended.map((r) => r.id).join(' | ')}\n`,
+      );
     }
   }
   // Report.
-  const pct = (v: number | null) => (v === null ? '   -  ' : `${(v * 100).toFixed(1).padStart(5)} %`);
-  console.log('photo            hair   old hair left   L* measured → drawn (buzz, bob, layers)   distinct cuts');
+  const pct = (v: number | null) =>
+    v === null ? '   -  ' : `${(v * 100).toFixed(1).padStart(5)} %`;
+  console.log(
+    'photo            hair   old hair left   L* measured → drawn (buzz, bob, layers)   distinct cuts',
+  );
   for (const f of figures) {
-    const l = f.lightness.map((x) => `${x.measured === null ? '-' : x.measured.toFixed(0)}→${x.drawn.toFixed(0)}`).join(' ');
-    console.log(`${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${l.padEnd(36)} ${pct(f.distinct)}`);
+    const l = f.lightness
+      .map((x) => `${x.measured === null ? '-' : x.measured.toFixed(0)}→${x.drawn.toFixed(0)}`)
+      .join(' ');
+    console.log(
+      `${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${l.padEnd(36)} ${pct(f.distinct)}`,
+    );
   }
   const withHair = figures.filter((f) => f.leftOver !== null);
   const longHaired = figures.filter((f) => f.leftOver !== null && f.long);
   const worstLeft = Math.max(0, ...longHaired.map((f) => f.leftOver!));
-  const lDiffs = figures.flatMap((f) => f.lightness.filter((x) => x.measured !== null).map((x) => Math.abs(x.drawn - x.measured!)));
+  const lDiffs = figures.flatMap((f) =>
+    f.lightness.filter((x) => x.measured !== null).map((x) => Math.abs(x.drawn - x.measured!)),
+  );
   const worstL = Math.max(0, ...lDiffs);
   const distincts = figures.map((f) => f.distinct).filter((d): d is number => d !== null);
   const worstDistinct = Math.min(1, ...distincts);
-  console.log(`\nphotos ${figures.length}, with hair ${withHair.length}, long-haired ${longHaired.length}`);
-  console.log(`goal: old hair left ≤ 5 % (long-haired photos) | worst ${pct(worstLeft)} | ${worstLeft <= 0.05 ? 'met' : 'NOT met'}`);
-  console.log(`goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`);
-  console.log(`goal: recommended cuts differ in ≥ 15 % of the hair region | least ${pct(worstDistinct)} | ${worstDistinct >= 0.15 ? 'met' : 'NOT met'}`);
+  console.log(
+    `\nphotos ${figures.length}, with hair ${withHair.length}, long-haired ${longHaired.length}`,
+  );
+  console.log(
+    `goal: old hair left ≤ 5 % (long-haired photos) | worst ${pct(worstLeft)} | ${worstLeft <= 0.05 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `goal: recommended cuts differ in ≥ 15 % of the hair region | least ${pct(worstDistinct)} | ${worstDistinct >= 0.15 ? 'met' : 'NOT met'}`,
+  );
   times.sort((a, b) => a - b);
-  console.log(`render at up to ${TRYON_MAX_SIDE} px: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms (goal < 1000 ms)`);
+  console.log(
+    `render at up to ${TRYON_MAX_SIDE} px: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms (goal < 1000 ms)`,
+  );
   if (SHEETS) console.log(`sheets in ${OUT}`);
 }
 
@@ -192,9 +259,22 @@ function layerLightness(alpha: Float32Array, rgb: Float32Array): number {
 }
 
 /** Least share of hair-region pixels (either picture's hair, or the old hair) in which two pictures differ visibly. */
-function leastDistinct(ids: string[], pictures: RgbPicture[], alphas: Float32Array[], oldHair: Mask, w: number, h: number): number | null {
+function leastDistinct(
+  ids: string[],
+  pictures: RgbPicture[],
+  alphas: Float32Array[],
+  oldHair: Mask,
+  w: number,
+  h: number,
+): number | null {
   if (pictures.length < 2) return null;
-  const old = downsample(Float32Array.from(oldHair.data, (v) => v / 255), oldHair.width, oldHair.height, w, h);
+  const old = downsample(
+    Float32Array.from(oldHair.data, (v) => v / 255),
+    oldHair.width,
+    oldHair.height,
+    w,
+    h,
+  );
   let least = 1;
   for (let a = 0; a < pictures.length; a++) {
     for (let b = a + 1; b < pictures.length; b++) {
@@ -205,11 +285,15 @@ function leastDistinct(ids: string[], pictures: RgbPicture[], alphas: Float32Arr
         region++;
         const pa = pictures[a].data;
         const pb = pictures[b].data;
-        const d = Math.abs(pa[i * 3] - pb[i * 3]) + Math.abs(pa[i * 3 + 1] - pb[i * 3 + 1]) + Math.abs(pa[i * 3 + 2] - pb[i * 3 + 2]);
+        const d =
+          Math.abs(pa[i * 3] - pb[i * 3]) +
+          Math.abs(pa[i * 3 + 1] - pb[i * 3 + 1]) +
+          Math.abs(pa[i * 3 + 2] - pb[i * 3 + 2]);
         if (d > 36) differ++;
       }
       if (region) least = Math.min(least, differ / region);
-      if (process.env.TRYON_PAIRS === '1' && region) console.log(`  ${ids[a]} / ${ids[b]}: ${((differ / region) * 100).toFixed(1)} %`);
+      if (process.env.TRYON_PAIRS === '1' && region)
+        console.log(`  ${ids[a]} / ${ids[b]}: ${((differ / region) * 100).toFixed(1)} %`);
     }
   }
   return least;

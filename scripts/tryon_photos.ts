@@ -4,8 +4,20 @@
 import type { Gender } from '../server/src/engine/catalogue';
 import { labelledPhoto } from '../server/test/engine_fixtures';
 
-const PICKED = ['fa-1b', 'fa-1c', 'fa-3a', 'fa-4b', 'fa-4d', 'fa-6a', 'hs-blonde', 'fm-r5c5', 'fm-r2c0'];
+const PICKED = [
+  'fa-1b',
+  'fa-1c',
+  'fa-3a',
+  'fa-4b',
+  'fa-4d',
+  'fa-6a',
+  'hs-blonde',
+  'fm-r5c5',
+  'fm-r2c0',
+];
 
-export async function photoSet(): Promise<{ name: string; gender: Gender; length: string; note: string; bytes: Buffer }[]> {
+export async function photoSet(): Promise<
+  { name: string; gender: Gender; length: string; note: string; bytes: Buffer }[]
+> {
   return Promise.all(PICKED.map(async (id) => ({ name: id, ...(await labelledPhoto(id)) })));
 }

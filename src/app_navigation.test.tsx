@@ -5,12 +5,12 @@ import Stack from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import type { ApiService } from '@/api/api_service';
 import { GlobalContext } from '@/app_context';
 import { RootNavigator } from '@/app_navigation';
 import { resetPageResultsForTests, resolveLocation, setRegistrationSource } from '@/app_router';
 import { cameraPath, NavigationHelper, PageResultScope } from '@/extension/navigation_helper';
 import { CameraScanType } from '@/models/camera_scan_config';
-import type { ApiService } from '@/api/api_service';
 import { StateHoldersContext, type StateHolders } from '@/providers';
 import { useNotifier } from '@/providers/use_notifier';
 import { UserProvider } from '@/providers/user_provider';

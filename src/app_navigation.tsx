@@ -1,11 +1,11 @@
 // The root navigator: one JS stack (the same transitions on every platform), the redirect rules
 // applied on every navigation, and the AppRouter registered for code without a screen.
 import { router as expoRouter, useNavigationContainerRef, usePathname } from 'expo-router';
-import Stack from 'expo-router/js-stack';
 import type {
   StackCardInterpolationProps,
   StackNavigationOptions,
 } from 'expo-router/build/react-navigation/stack';
+import Stack from 'expo-router/js-stack';
 import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { Easing, View } from 'react-native';
 

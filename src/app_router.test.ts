@@ -1,4 +1,3 @@
-import { redirectSystemPath } from '../app/+native-intent';
 import {
   awaitPageResult,
   claimPageResult,
@@ -12,6 +11,8 @@ import {
   routeTable,
   setRegistrationSource,
 } from '@/app_router';
+
+import { redirectSystemPath } from '../app/+native-intent';
 
 describe('redirect rules', () => {
   // [location, redirect for a new user, redirect for a completed registration]

@@ -2,13 +2,6 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppConfig } from '@/constants/app_config';
-import type { PackageInfo } from '@/platform/package_info';
-import {
-  _resetRemoteConfigPlatformForTesting,
-  hasRemoteConfigPlatform,
-  initializeRemoteConfigPlatform,
-  RemoteConfigError,
-} from '@/platform/remote_config';
 import {
   _loadInitialThemeMode,
   _resetMainForTesting,
@@ -19,13 +12,20 @@ import {
   type StartupResult,
   type StartupSteps,
 } from '@/main';
+import type { PackageInfo } from '@/platform/package_info';
+import {
+  _resetRemoteConfigPlatformForTesting,
+  hasRemoteConfigPlatform,
+  initializeRemoteConfigPlatform,
+  RemoteConfigError,
+} from '@/platform/remote_config';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { AttributionInitializer } from '@/services/attribution_initializer';
 import { addLogSink } from '@/services/logger';
+import { RemoteConfigService } from '@/services/remote_config_service';
 import { StorageService } from '@/services/storage_service';
 import { memoryStorage } from '@/services/testing/memory_storage';
 import { UrlSchemeService } from '@/services/url_scheme_service';
-import { RemoteConfigService } from '@/services/remote_config_service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

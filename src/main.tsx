@@ -9,12 +9,12 @@ import { AppConfig } from '@/constants/app_config';
 import * as CrashReporting from '@/platform/crash_reporting';
 import { getAndroidId } from '@/platform/device_id';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
-import { expireSession } from '@/providers/session_expiry';
 import {
   hasRemoteConfigPlatform,
   initializeRemoteConfigPlatform,
   RemoteConfigError,
 } from '@/platform/remote_config';
+import { expireSession } from '@/providers/session_expiry';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { AttributionInitializer } from '@/services/attribution_initializer';
 import { setCrashReportingSecrets, startCrashReporting } from '@/services/crash_reporting_service';

@@ -37,8 +37,7 @@ function query(params: Record<string, string>): string {
 /** Addresses with parameters. */
 export const RouteTo = {
   /** The report of one analysis record. */
-  hairAnalysisResult: (recordId: string) =>
-    `${Routes.hair_analysis_result}?${query({ recordId })}`,
+  hairAnalysisResult: (recordId: string) => `${Routes.hair_analysis_result}?${query({ recordId })}`,
   /** The try-on screen showing a past result. */
   styleResult: (resultImageUrl: string, recordId: string) =>
     `${Routes.style_result}?${query({ resultImageUrl, recordId })}`,

@@ -3,7 +3,9 @@
 // for a mirrored, a 320 px and a JPEG-quality-30 copy. A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import sharp from 'sharp';
+
 import { Engine, yawOf } from '../src/engine/analyze';
 import { EngineError } from '../src/engine/errors';
 import { measureFace } from '../src/engine/geometry';
@@ -40,19 +42,36 @@ function existsPkg(dir: string, name: string): boolean {
 async function make(kind: Photo['make'], jpeg: Buffer): Promise<Buffer> {
   const img = sharp(jpeg);
   if (kind === 'drawing') {
-    return img.greyscale().convolve({ width: 3, height: 3, kernel: [-1, -1, -1, -1, 8, -1, -1, -1, -1] }).negate().threshold(235).jpeg().toBuffer();
+    return img
+      .greyscale()
+      .convolve({ width: 3, height: 3, kernel: [-1, -1, -1, -1, 8, -1, -1, -1, -1] })
+      .negate()
+      .threshold(235)
+      .jpeg()
+      .toBuffer();
   }
   if (kind === 'painting') {
-    const { data, info } = await img.median(9).modulate({ saturation: 1.8 }).raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await img
+      .median(9)
+      .modulate({ saturation: 1.8 })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     for (let i = 0; i < data.length; i++) data[i] = Math.round(data[i] / 48) * 48;
-    return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels as 3 } }).jpeg().toBuffer();
+    return sharp(data, {
+      raw: { width: info.width, height: info.height, channels: info.channels as 3 },
+    })
+      .jpeg()
+      .toBuffer();
   }
   return img.median(7).greyscale().linear(0.6, 80).jpeg().toBuffer();
 }
 
 export async function photoBytes(p: Photo): Promise<Buffer> {
   const [left, top, width, height] = p.crop;
-  const jpeg = await sharp(join(packageDir(p.package), p.file)).extract({ left, top, width, height }).jpeg({ quality: 92 }).toBuffer();
+  const jpeg = await sharp(join(packageDir(p.package), p.file))
+    .extract({ left, top, width, height })
+    .jpeg({ quality: 92 })
+    .toBuffer();
   return p.make ? make(p.make, jpeg) : jpeg;
 }
 
@@ -68,23 +87,60 @@ async function run(engine: Engine, bytes: Buffer, gender: 'male' | 'female'): Pr
   try {
     const x = await engine.inspect(bytes);
     if (x.refusal) return { refusal: x.refusal };
-    const hair = measureHair({ data: x.decoded.rgb, width: x.decoded.width, height: x.decoded.height }, x.segmentation);
-    const { report, styles } = buildReport(measureFace(x.face.mesh), hair, { gender, yawDeg: yawOf(x.face.mesh) });
-    return { refusal: null, hair, shape: report.face_analysis.current_shape, score: report.core_ratings.current_status.score, firstLength: styles[0].length };
+    const hair = measureHair(
+      { data: x.decoded.rgb, width: x.decoded.width, height: x.decoded.height },
+      x.segmentation,
+    );
+    const { report, styles } = buildReport(measureFace(x.face.mesh), hair, {
+      gender,
+      yawDeg: yawOf(x.face.mesh),
+    });
+    return {
+      refusal: null,
+      hair,
+      shape: report.face_analysis.current_shape,
+      score: report.core_ratings.current_status.score,
+      firstLength: styles[0].length,
+    };
   } catch (error) {
     if (error instanceof EngineError) return { refusal: error.kind };
     throw error;
   }
 }
 
-const expected = (p: Photo) => (p.refusal === null ? [] : Array.isArray(p.refusal) ? p.refusal : [p.refusal]);
+const expected = (p: Photo) =>
+  p.refusal === null ? [] : Array.isArray(p.refusal) ? p.refusal : [p.refusal];
 
 async function main() {
-  const photos = (JSON.parse(readFileSync(join(__dirname, 'photos.json'), 'utf8')) as { photos: Photo[] }).photos;
+  const photos = (
+    JSON.parse(readFileSync(join(__dirname, 'photos.json'), 'utf8')) as { photos: Photo[] }
+  ).photos;
   const engine = new Engine();
   await engine.warm();
   const rows: string[] = [];
-  const total = { framed: 0, framedRefused: 0, visible: 0, visibleBuzzed: 0, long: 0, longOk: 0, bald: 0, baldOk: 0, cut: 0, cutOk: 0, non: 0, nonOk: 0, refusalOk: 0, textured: 0, textureOk: 0, pairs: 0, pairsSame: 0, scoreDiff: 0, scorePairs: 0, firstTooShort: 0, analysed: 0 };
+  const total = {
+    framed: 0,
+    framedRefused: 0,
+    visible: 0,
+    visibleBuzzed: 0,
+    long: 0,
+    longOk: 0,
+    bald: 0,
+    baldOk: 0,
+    cut: 0,
+    cutOk: 0,
+    non: 0,
+    nonOk: 0,
+    refusalOk: 0,
+    textured: 0,
+    textureOk: 0,
+    pairs: 0,
+    pairsSame: 0,
+    scoreDiff: 0,
+    scorePairs: 0,
+    firstTooShort: 0,
+    analysed: 0,
+  };
   for (const p of photos) {
     const bytes = await photoBytes(p);
     const o = await run(engine, bytes, p.gender);
@@ -94,7 +150,8 @@ async function main() {
       total.framed++;
       if (o.refusal) total.framedRefused++;
     }
-    if (exp.length === 0 ? o.refusal === null : o.refusal !== null && exp.includes(o.refusal)) total.refusalOk++;
+    if (exp.length === 0 ? o.refusal === null : o.refusal !== null && exp.includes(o.refusal))
+      total.refusalOk++;
     if (p.kind !== 'photo') {
       total.non++;
       if (o.refusal) total.nonOk++;
@@ -107,7 +164,8 @@ async function main() {
       total.analysed++;
       if (!['bald', 'hat'].includes(p.length)) {
         total.visible++;
-        if (!h.hairVisible || h.lengthClass === 'buzzed' || h.lengthClass === 'bald') total.visibleBuzzed++;
+        if (!h.hairVisible || h.lengthClass === 'buzzed' || h.lengthClass === 'bald')
+          total.visibleBuzzed++;
       }
       if (p.length === 'long') {
         total.long++;
@@ -119,7 +177,8 @@ async function main() {
       }
       if (p.texture) {
         total.textured++;
-        if (h.texture === p.texture || (p.texture === 'wavy' && h.texture === 'straight')) total.textureOk++;
+        if (h.texture === p.texture || (p.texture === 'wavy' && h.texture === 'straight'))
+          total.textureOk++;
       }
       const order = { short: 0, medium: 1, long: 2 } as Record<string, number>;
       if (o.firstLength && order[o.firstLength] < order[h.length] - 1) total.firstTooShort++;
@@ -127,7 +186,10 @@ async function main() {
     // Stability: a mirrored, a 320 px and a quality-30 copy.
     const variants = {
       mirror: await sharp(bytes).flop().jpeg({ quality: 92 }).toBuffer(),
-      small: await sharp(bytes).resize(320, 320, { fit: 'inside' }).jpeg({ quality: 92 }).toBuffer(),
+      small: await sharp(bytes)
+        .resize(320, 320, { fit: 'inside' })
+        .jpeg({ quality: 92 })
+        .toBuffer(),
       q30: await sharp(bytes).jpeg({ quality: 30 }).toBuffer(),
     };
     const marks: string[] = [];
@@ -139,14 +201,22 @@ async function main() {
         if (same) total.pairsSame++;
         total.scoreDiff += Math.abs((v.score ?? 0) - (o.score ?? 0));
         total.scorePairs++;
-        marks.push(`${name}:${same ? '=' : `${v.hair.lengthClass}/${v.hair.texture}`}${v.score !== undefined ? ` ${v.score}` : ''}`);
+        marks.push(
+          `${name}:${same ? '=' : `${v.hair.lengthClass}/${v.hair.texture}`}${v.score !== undefined ? ` ${v.score}` : ''}`,
+        );
       } else marks.push(`${name}:${v.refusal ?? 'ok'}`);
     }
     rows.push(
       [
         p.id.padEnd(12),
-        `label ${p.length}${p.texture ? '/' + p.texture : ''}${exp.length ? ' refuse:' + exp.join('|') : ''}`.padEnd(44),
-        o.refusal ? `REFUSED ${o.refusal}`.padEnd(40) : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(64),
+        `label ${p.length}${p.texture ? '/' + p.texture : ''}${exp.length ? ' refuse:' + exp.join('|') : ''}`.padEnd(
+          44,
+        ),
+        o.refusal
+          ? `REFUSED ${o.refusal}`.padEnd(40)
+          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
+              64,
+            ),
         marks.join(' '),
       ].join(' '),
     );
@@ -155,16 +225,24 @@ async function main() {
   const pc = (a: number, b: number) => (b ? `${Math.round((100 * a) / b)}% (${a}/${b})` : 'n/a');
   console.log('\nTotals');
   console.log(`  refusal agrees with the label:            ${pc(total.refusalOk, photos.length)}`);
-  console.log(`  fully framed single photos refused:       ${pc(total.framedRefused, total.framed)}`);
-  console.log(`  visible hair called buzzed/bald/no hair:  ${pc(total.visibleBuzzed, total.visible)}`);
+  console.log(
+    `  fully framed single photos refused:       ${pc(total.framedRefused, total.framed)}`,
+  );
+  console.log(
+    `  visible hair called buzzed/bald/no hair:  ${pc(total.visibleBuzzed, total.visible)}`,
+  );
   console.log(`  long hair read as long:                   ${pc(total.longOk, total.long)}`);
   console.log(`  bald read as bald:                        ${pc(total.baldOk, total.bald)}`);
   console.log(`  hair cut off refused as such:             ${pc(total.cutOk, total.cut)}`);
   console.log(`  non-photos refused:                       ${pc(total.nonOk, total.non)}`);
   console.log(`  texture agrees (wavy~straight allowed):   ${pc(total.textureOk, total.textured)}`);
   console.log(`  copies keep length class and texture:     ${pc(total.pairsSame, total.pairs)}`);
-  console.log(`  mean score change of a copy:              ${total.scorePairs ? (total.scoreDiff / total.scorePairs).toFixed(2) : 'n/a'}`);
-  console.log(`  first cut 2 length steps below the hair:  ${pc(total.firstTooShort, total.analysed)}`);
+  console.log(
+    `  mean score change of a copy:              ${total.scorePairs ? (total.scoreDiff / total.scorePairs).toFixed(2) : 'n/a'}`,
+  );
+  console.log(
+    `  first cut 2 length steps below the hair:  ${pc(total.firstTooShort, total.analysed)}`,
+  );
 }
 
 if (require.main === module) {

@@ -1,4 +1,7 @@
 // The HTTP application: plugins, logging, error answers, and the list of route modules.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import fastifyMultipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -6,8 +9,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+
 import { storageOf, type Config } from './config';
 import { guardConnections, KEEP_ALIVE_TIMEOUT_MS } from './connection_guard';
 import type { AppContext, AuthUser, RouteModule } from './context';
@@ -18,19 +20,19 @@ import { ApiError, Codes, fail } from './envelope';
 import { createFilesStore } from './files';
 import { registerSchemaRefusals } from './http/schemas';
 import { describeLimit } from './http/upload';
-import { registerRateLimits, type RateLimitStore } from './rate_limits';
-import { databaseRateLimitStore } from './shared_state';
-import { methodNotAllowed, registerRequestChecks } from './request_checks';
-import { registerSecurityHeaders } from './security_headers';
-import { registerUploads } from './uploads';
 import { sweepUnnamedFiles } from './pictures';
+import { registerRateLimits, type RateLimitStore } from './rate_limits';
+import { methodNotAllowed, registerRequestChecks } from './request_checks';
 import { authRoutes } from './routes/auth';
 import { feedbackRoutes } from './routes/feedback';
-import { userRoutes } from './routes/users';
-import { publicRoutes } from './routes/public';
 import { pageRoutes } from './routes/pages';
+import { publicRoutes } from './routes/public';
 import { recordRoutes } from './routes/records';
 import { styleRoutes, templateFileRoutes } from './routes/styles';
+import { userRoutes } from './routes/users';
+import { registerSecurityHeaders } from './security_headers';
+import { databaseRateLimitStore } from './shared_state';
+import { registerUploads } from './uploads';
 import { registerJsonCompression, registerWebBuild } from './web_build';
 
 /** Operations under /api: one line per route module. */

@@ -1,5 +1,6 @@
 // The access guard: a preHandler that admits requests carrying a valid `X-Auth` token.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { Codes, fail } from './envelope';
 import { toAuthUser, userForToken } from './users';
 

@@ -11,6 +11,7 @@
 //   copy-from <data_folder>           copy a SQLite data folder into the configured database and store
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { loadConfig, storageOf, type Config } from './config';
 import { copyDataFolder } from './copy';
 import { changed, openDatabase, type Db } from './db';

@@ -1,6 +1,7 @@
 // Service settings, read once at start from environment variables (documented in the README).
 import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
+
 import type { BucketSettings } from './files';
 
 export type TryOnProvider = 'builtin' | 'openai';

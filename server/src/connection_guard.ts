@@ -7,6 +7,7 @@
 // keeps its upload.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+
 import type { Config } from './config';
 
 /** Time a client has to send all request headers. */
@@ -69,7 +70,8 @@ export function guardConnections(server: Server, config: GuardConfig): GuardStat
   const receiving = new Set<Receiving>();
   server.on('request', (req, res) => {
     const hasBody =
-      req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+      req.headers['transfer-encoding'] !== undefined ||
+      Number(req.headers['content-length'] ?? 0) > 0;
     if (!hasBody || config.minBodyRate <= 0) return;
     const entry: Receiving = { socket: req.socket, since: Date.now(), bytes: req.socket.bytesRead };
     receiving.add(entry);

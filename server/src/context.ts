@@ -20,6 +20,7 @@
 // Multipart uploads: `await request.file()` (limits already set to the upload size limit); a file
 // over the limit throws a 413 that the error handler turns into an envelope.
 import type { FastifyInstance } from 'fastify';
+
 import type { Config } from './config';
 import type { Db } from './db';
 import type { DeviceIdHash } from './device_ids';

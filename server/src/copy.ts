@@ -2,9 +2,11 @@
 // store the service is configured with, e.g. PostgreSQL and a bucket. The target must hold no
 // users yet. Pictures go first, then every row in one transaction, so a failure leaves no row
 // that names a missing picture; ids, times and texts are copied as they are.
-import { sql, type Kysely } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { sql, type Kysely } from 'kysely';
+
 import type { Config } from './config';
 import { engineOf, openDatabase, type Db } from './db';
 import { adoptDeviceIdKey, DEVICE_KEY_FILE, deviceIdHasher, deviceIdKey } from './device_ids';

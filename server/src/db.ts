@@ -1,6 +1,9 @@
 // The database behind the service: SQLite in the data folder (default) or a PostgreSQL server
 // (CORVANA_DATABASE_URL=postgres://…), both reached through one typed query builder (Kysely), with
 // the same numbered migrations applied to either on open.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
 import Database from 'better-sqlite3';
 import {
   Kysely,
@@ -10,9 +13,8 @@ import {
   sql,
   type Generated,
 } from 'kysely';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import pg from 'pg';
+
 import type { DeviceIdHash } from './device_ids';
 import { applyMigrations } from './migrations';
 

@@ -7,6 +7,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Config } from './config';
 import { engineOf, type Db } from './db';
 import { replaceSharedKey, sharedKey } from './shared_state';

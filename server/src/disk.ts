@@ -2,6 +2,7 @@
 // (ENOSPC from the file system, SQLITE_FULL from the database) answer 507 with a readable message;
 // /health reports the service unable to write when the space falls below CORVANA_MIN_FREE_MB.
 import { statfs } from 'node:fs/promises';
+
 import { ApiError } from './envelope';
 
 export const STORAGE_FULL_MESSAGE =
@@ -33,4 +34,3 @@ export const storageFull = (): ApiError =>
 export async function assertSpace(dir: string, minFree: number): Promise<void> {
   if (minFree > 0 && (await freeBytes(dir)) < minFree) throw storageFull();
 }
-

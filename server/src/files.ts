@@ -2,6 +2,12 @@
 // the same operations: a folder (<data>/files, the default) and an S3-compatible bucket
 // (CORVANA_S3_BUCKET). Names are generated here and checked against a strict pattern on every
 // use, so no path or object key is ever built from request input.
+import { randomBytes } from 'node:crypto';
+import { createReadStream, mkdirSync } from 'node:fs';
+import { readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+
 import {
   DeleteObjectCommand,
   GetObjectCommand,
@@ -10,11 +16,6 @@ import {
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
-import { randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync } from 'node:fs';
-import { readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { Readable } from 'node:stream';
 
 export const FILE_TYPES = {
   jpg: 'image/jpeg',

@@ -1,8 +1,9 @@
 // Entry point: reads the settings, opens the database, listens, and prints the address.
+import type { FastifyInstance } from 'fastify';
+
 import { buildApp, type BuildOptions } from './app';
 import { ConfigError, loadConfig, withBoundPort, type Config } from './config';
 import type { AppContext } from './context';
-import type { FastifyInstance } from 'fastify';
 
 export interface RunningServer {
   app: FastifyInstance;

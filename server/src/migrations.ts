@@ -3,6 +3,7 @@
 // what must be written for each engine (triggers) can branch on `t.engine`.
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+
 import type { Engine } from './db';
 import { allMigrations } from './migrations/index';
 

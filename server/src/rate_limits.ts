@@ -3,6 +3,7 @@
 // service with several instances passes a shared store (any @fastify/rate-limit store class).
 import fastifyRateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
 import { ApiError, Codes } from './envelope';
 
 export interface RateRule {
@@ -28,7 +29,10 @@ export const RATE_LIMITS = {
 
 export type RateLimitStore = RateLimitPluginOptions['store'];
 
-export async function registerRateLimits(app: FastifyInstance, store?: RateLimitStore): Promise<void> {
+export async function registerRateLimits(
+  app: FastifyInstance,
+  store?: RateLimitStore,
+): Promise<void> {
   await app.register(fastifyRateLimit, { global: false, ...(store ? { store } : {}) });
 }
 
@@ -72,7 +76,10 @@ export function rateLimit(
 export const byAddress = (request: FastifyRequest): string => request.ip;
 export const byUser = (request: FastifyRequest): string | undefined => request.user?.id;
 
-const uploadOptions = new WeakMap<object, { onRequest: preHandlerAsyncHookHandler; preHandler: preHandlerAsyncHookHandler[] }>();
+const uploadOptions = new WeakMap<
+  object,
+  { onRequest: preHandlerAsyncHookHandler; preHandler: preHandlerAsyncHookHandler[] }
+>();
 
 /**
  * Route options of the photo uploads (analysis and try-on share their counters): per address

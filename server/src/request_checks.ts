@@ -4,6 +4,7 @@
 // the web pages keep their HTML form. Text must be valid Unicode: a lone UTF-16 surrogate cannot
 // be stored as UTF-8.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { ApiError, badRequest, Codes, fail } from './envelope';
 
 /** API operations that take a multipart photo upload. */
@@ -71,7 +72,9 @@ export function registerRequestChecks(app: FastifyInstance): {
     const pattern = new RegExp(
       `^${route.url
         .split('/')
-        .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+        .map((part) =>
+          part.startsWith(':') ? '[^/]+' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+        )
         .join('/')}/?$`,
     );
     const methods = [route.method].flat().map((m) => m.toUpperCase());
@@ -80,7 +83,8 @@ export function registerRequestChecks(app: FastifyInstance): {
   return {
     allowedMethods(path) {
       const methods = new Set<string>();
-      for (const route of known) if (route.pattern.test(path)) route.methods.forEach((m) => methods.add(m));
+      for (const route of known)
+        if (route.pattern.test(path)) route.methods.forEach((m) => methods.add(m));
       return [...methods].sort();
     },
   };

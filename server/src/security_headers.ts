@@ -3,10 +3,12 @@
 // backend, pictures made in the page), no framing, the camera for this origin only, and
 // `Cache-Control: no-store` on every API answer (they carry tokens and personal data). The web
 // pages (routes/pages.ts) send their own policy: the app shows them in a frame of its own origin.
-import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
 import type { Config } from './config';
 
 export const PERMISSIONS_POLICY =
@@ -48,7 +50,9 @@ const originOf = (address: string): string | null => {
  * address of its DSN, and the analytics host when an analytics key is set.
  */
 export function configuredServiceOrigins(rootDir: string): string[] {
-  let config: { sdk?: { sentry?: { dsn?: unknown }; analytics?: { key?: unknown; host?: unknown } } };
+  let config: {
+    sdk?: { sentry?: { dsn?: unknown }; analytics?: { key?: unknown; host?: unknown } };
+  };
   try {
     config = JSON.parse(readFileSync(join(rootDir, 'assets', 'app_config.json'), 'utf8'));
   } catch {
@@ -59,7 +63,10 @@ export function configuredServiceOrigins(rootDir: string): string[] {
   if (typeof dsn === 'string' && dsn) origins.push(originOf(dsn));
   const analytics = config?.sdk?.analytics;
   if (typeof analytics?.key === 'string' && analytics.key.trim()) {
-    const host = typeof analytics.host === 'string' && analytics.host.trim() ? analytics.host.trim() : ANALYTICS_DEFAULT_HOST;
+    const host =
+      typeof analytics.host === 'string' && analytics.host.trim()
+        ? analytics.host.trim()
+        : ANALYTICS_DEFAULT_HOST;
     origins.push(originOf(host));
   }
   return origins.filter((o): o is string => o !== null);

@@ -3,12 +3,14 @@
 // (CORVANA_UPLOAD_MEMORY_MB over all requests) is granted, and the share is given back when the
 // answer is sent. Temporary files are removed as soon as they are read, when the request fails,
 // and at start.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { open, readdir, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { AppContext } from './context';
 
 /** Hands out shares of a byte budget; a request waits for its share (its photo stays on disk). */

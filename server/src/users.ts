@@ -1,7 +1,9 @@
 // Users and access tokens: storage, lookup and the profile's wire form.
 import { createHash, randomBytes } from 'node:crypto';
-import { changed, lockUser, type Db, type UsersTable } from './db';
+
 import type { Selectable } from 'kysely';
+
+import { changed, lockUser, type Db, type UsersTable } from './db';
 
 export type UserRow = Selectable<UsersTable>;
 

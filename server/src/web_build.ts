@@ -2,10 +2,11 @@
 // gzip (.gz) copy of every compressible file beside it (scripts/precompress.mjs), and the copy the
 // browser accepts is sent as it is; JSON answers above a small size are compressed as they go out.
 // Files whose names carry a content hash are cached for a year; everything else is revalidated.
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -37,7 +38,10 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
     weights.set(name, Math.max(weights.get(name) ?? -1, weight));
   }
   const weightOf = (name: Encoding) =>
-    weights.get(name) ?? (name === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+    weights.get(name) ??
+    (name === 'gzip' ? weights.get('x-gzip') : undefined) ??
+    weights.get('*') ??
+    0;
   let best: Encoding | null = null;
   let bestWeight = 0;
   for (const name of ['br', 'gzip'] as const) {
@@ -93,8 +97,15 @@ const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
 };
 
 function appendVary(current: unknown, token: string): string {
-  const text = Array.isArray(current) ? current.join(', ') : typeof current === 'string' ? current : '';
-  const names = text.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+  const text = Array.isArray(current)
+    ? current.join(', ')
+    : typeof current === 'string'
+      ? current
+      : '';
+  const names = text
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
   if (names.includes('*') || names.includes(token.toLowerCase())) return text;
   return text ? `${text}, ${token}` : token;
 }
@@ -109,7 +120,8 @@ export function registerJsonCompression(app: FastifyInstance): void {
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < JSON_COMPRESS_MIN_BYTES) return payload;
     reply.header('Vary', appendVary(reply.getHeader('vary'), 'Accept-Encoding'));
-    const encoding = request.method === 'HEAD' ? null : chooseEncoding(request.headers['accept-encoding']);
+    const encoding =
+      request.method === 'HEAD' ? null : chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
     const compressed = await compressors[encoding](body);
     reply.header('Content-Encoding', encoding);

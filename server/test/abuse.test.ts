@@ -1,8 +1,5 @@
 // Limits on repeated requests, referral credit once per device, and deletion requests folded
 // into one row the operator can judge.
-import { runCommand } from '../src/cli';
-import { RATE_LIMITS, type RateRule } from '../src/rate_limits';
-import { deleteUser } from '../src/user_deletion';
 import { NOT_AN_IMAGE, upload } from './engine_fixtures';
 import {
   call,
@@ -13,6 +10,9 @@ import {
   type Answer,
   type TestServer,
 } from './support';
+import { runCommand } from '../src/cli';
+import { RATE_LIMITS, type RateRule } from '../src/rate_limits';
+import { deleteUser } from '../src/user_deletion';
 
 /** Only the clock is faked; the server's own timers and sockets keep working. */
 function fakeClock(): void {
@@ -61,7 +61,8 @@ const CASES: [string, Case][] = [
     {
       rule: RATE_LIMITS.loginPerDevice,
       setup: (s) => Promise.all([register(s), register(s)]),
-      send: (s, [user]) => call(s, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } }),
+      send: (s, [user]) =>
+        call(s, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } }),
       other: (s, [, user]) =>
         call(s, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } }),
     },
@@ -113,7 +114,15 @@ const CASES: [string, Case][] = [
     {
       rule: RATE_LIMITS.deletionPerAddress,
       send: (s, _c, n) =>
-        call(s, 'POST', '/pages/delete-account', form({ user_id: `${'0'.repeat(20)}${String(n).padStart(4, '0')}`, email: 'x@example.com' })),
+        call(
+          s,
+          'POST',
+          '/pages/delete-account',
+          form({
+            user_id: `${'0'.repeat(20)}${String(n).padStart(4, '0')}`,
+            email: 'x@example.com',
+          }),
+        ),
     },
   ],
   [
@@ -121,9 +130,19 @@ const CASES: [string, Case][] = [
     {
       rule: RATE_LIMITS.deletionPerUserId,
       send: (s, _c, n) =>
-        call(s, 'POST', '/pages/delete-account', form({ user_id: USER_ID, email: `x${n}@example.com` })),
+        call(
+          s,
+          'POST',
+          '/pages/delete-account',
+          form({ user_id: USER_ID, email: `x${n}@example.com` }),
+        ),
       other: (s) =>
-        call(s, 'POST', '/pages/delete-account', form({ user_id: 'f'.repeat(24), email: 'x@example.com' })),
+        call(
+          s,
+          'POST',
+          '/pages/delete-account',
+          form({ user_id: 'f'.repeat(24), email: 'x@example.com' }),
+        ),
     },
   ],
 ];
@@ -139,27 +158,32 @@ describe('rate limits', () => {
     await server.destroy();
   });
 
-  it.each(CASES)('limits %s, answers 429 with a wait, and lets them in again later', async (_name, c) => {
-    const ctx = c.setup ? await c.setup(server) : undefined;
-    for (let n = 0; n < c.rule.max; n++) {
-      expect((await c.send(server, ctx, n)).status).not.toBe(429);
-    }
-    const refused = await c.send(server, ctx, c.rule.max);
-    expect(refused.status).toBe(429);
-    const wait = Number(refused.headers?.get('retry-after'));
-    expect(wait).toBeGreaterThan(0);
-    expect(wait).toBeLessThanOrEqual(c.rule.windowMs / 1000);
-    if (typeof refused.body === 'string') {
-      expect(refused.body).toContain('Too many requests');
-    } else {
-      expectFailure(refused, 429, 429);
-      expect(refused.body.message).toMatch(/^Too many requests\. Please try again in \d+ (seconds|minutes|hours)\.$/);
-    }
-    if (c.other) expect((await c.other(server, ctx)).status).not.toBe(429);
+  it.each(CASES)(
+    'limits %s, answers 429 with a wait, and lets them in again later',
+    async (_name, c) => {
+      const ctx = c.setup ? await c.setup(server) : undefined;
+      for (let n = 0; n < c.rule.max; n++) {
+        expect((await c.send(server, ctx, n)).status).not.toBe(429);
+      }
+      const refused = await c.send(server, ctx, c.rule.max);
+      expect(refused.status).toBe(429);
+      const wait = Number(refused.headers?.get('retry-after'));
+      expect(wait).toBeGreaterThan(0);
+      expect(wait).toBeLessThanOrEqual(c.rule.windowMs / 1000);
+      if (typeof refused.body === 'string') {
+        expect(refused.body).toContain('Too many requests');
+      } else {
+        expectFailure(refused, 429, 429);
+        expect(refused.body.message).toMatch(
+          /^Too many requests\. Please try again in \d+ (seconds|minutes|hours)\.$/,
+        );
+      }
+      if (c.other) expect((await c.other(server, ctx)).status).not.toBe(429);
 
-    jest.setSystemTime(Date.now() + c.rule.windowMs + 1000);
-    expect((await c.send(server, ctx, c.rule.max + 1)).status).not.toBe(429);
-  });
+      jest.setSystemTime(Date.now() + c.rule.windowMs + 1000);
+      expect((await c.send(server, ctx, c.rule.max + 1)).status).not.toBe(429);
+    },
+  );
 
   it('takes CORVANA_RATE_LIMIT_SCALE: 0 turns the limits off', async () => {
     const open = await startTestServer({ CORVANA_RATE_LIMIT_SCALE: '0' });
@@ -224,7 +248,12 @@ describe('deletion requests', () => {
   it('folds repeats into one row and shows the operator how many, from where, and whether the address is proven', async () => {
     const user = await register(server);
     for (let i = 0; i < 3; i++) {
-      const answer = await call(server, 'POST', '/pages/delete-account', form({ user_id: user.uid, email: 'me@example.com' }));
+      const answer = await call(
+        server,
+        'POST',
+        '/pages/delete-account',
+        form({ user_id: user.uid, email: 'me@example.com' }),
+      );
       expect(answer.status).toBe(200);
     }
     expect(
@@ -232,9 +261,14 @@ describe('deletion requests', () => {
         .selectFrom('deletion_requests')
         .select(['user_id', 'email', 'request_count', 'addresses'])
         .execute(),
-    ).toEqual([{ user_id: user.uid, email: 'me@example.com', request_count: 3, addresses: '127.0.0.1' }]);
+    ).toEqual([
+      { user_id: user.uid, email: 'me@example.com', request_count: 3, addresses: '127.0.0.1' },
+    ]);
     expect((await operatorList()).join('\n')).toMatch(
-      new RegExp(`^1\\s+${user.uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+3\\s+\\S+\\s+127\\.0\\.0\\.1\\s+yes\\s+no$`, 'm'),
+      new RegExp(
+        `^1\\s+${user.uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+3\\s+\\S+\\s+127\\.0\\.0\\.1\\s+yes\\s+no$`,
+        'm',
+      ),
     );
 
     // Feedback the user sent from the app with the same address is the proof the list points to.

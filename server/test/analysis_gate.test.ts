@@ -1,12 +1,13 @@
 // The analysis over HTTP: photos the gate refuses, each with its code and a message in the
 // user's language, and the report's language from Accept-Language or the profile.
 import sharp from 'sharp';
+
+import { facePhoto, upload } from './engine_fixtures';
+import { register, startTestServer, type TestServer } from './support';
 import { Engine } from '../src/engine/analyze';
 import { ENGINE_CODES } from '../src/engine/errors';
 import { LM } from '../src/engine/geometry';
 import { messages } from '../src/engine/l10n';
-import { register, startTestServer, type TestServer } from './support';
-import { facePhoto, upload } from './engine_fixtures';
 
 /** Two engine workers per test server. */
 const ENGINE = { CORVANA_ENGINE_WORKERS: '2' };
@@ -23,7 +24,10 @@ async function refused(kind: string): Promise<Buffer> {
       // The top of the head is outside the frame: the crop starts just above the mesh's top.
       const x = await new Engine().inspect(photo);
       const top = Math.round((x.face.mesh[LM.foreheadTop][1] * h) / x.decoded.height - 0.05 * w);
-      return sharp(photo).extract({ left: 0, top, width: w, height: h - top }).jpeg().toBuffer();
+      return sharp(photo)
+        .extract({ left: 0, top, width: w, height: h - top })
+        .jpeg()
+        .toBuffer();
     }
     case 'too_dark':
       return sharp(photo).linear(0.12, 0).jpeg().toBuffer();
@@ -40,7 +44,14 @@ async function refused(kind: string): Promise<Buffer> {
     case 'several_faces': {
       const other = await facePhoto('woman3', 480);
       return sharp({ create: { width: 2 * w + 40, height: h, channels: 3, background: '#a7adb3' } })
-        .composite([{ input: photo, left: 0, top: 0 }, { input: await sharp(other).resize(w, h, { fit: 'fill' }).toBuffer(), left: w + 40, top: 0 }])
+        .composite([
+          { input: photo, left: 0, top: 0 },
+          {
+            input: await sharp(other).resize(w, h, { fit: 'fill' }).toBuffer(),
+            left: w + 40,
+            top: 0,
+          },
+        ])
         .jpeg()
         .toBuffer();
     }
@@ -59,18 +70,35 @@ describe('analysis refusals and language', () => {
     await server.destroy();
   });
 
-  test.each(['hair_cut_off', 'too_dark', 'too_blurred', 'face_too_small', 'not_live', 'several_faces'] as const)(
-    '%s: a 400 with its own code and a message in the user\'s language',
-    async (kind) => {
-      const user = await register(server);
-      const answer = await upload(server, '/api/record/add', 'file', await refused(kind), user.token);
-      expect(answer.status).toBe(400);
-      expect(answer.body).toMatchObject({ code: ENGINE_CODES[kind], message: messages('en').refusals[kind] });
-      // In the user's language when the app asks for one.
-      const german = await upload(server, '/api/record/add', 'file', await refused(kind), user.token, { headers: { 'accept-language': 'de' } });
-      expect(german.body).toMatchObject({ code: ENGINE_CODES[kind], message: messages('de').refusals[kind] });
-    },
-  );
+  test.each([
+    'hair_cut_off',
+    'too_dark',
+    'too_blurred',
+    'face_too_small',
+    'not_live',
+    'several_faces',
+  ] as const)("%s: a 400 with its own code and a message in the user's language", async (kind) => {
+    const user = await register(server);
+    const answer = await upload(server, '/api/record/add', 'file', await refused(kind), user.token);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({
+      code: ENGINE_CODES[kind],
+      message: messages('en').refusals[kind],
+    });
+    // In the user's language when the app asks for one.
+    const german = await upload(
+      server,
+      '/api/record/add',
+      'file',
+      await refused(kind),
+      user.token,
+      { headers: { 'accept-language': 'de' } },
+    );
+    expect(german.body).toMatchObject({
+      code: ENGINE_CODES[kind],
+      message: messages('de').refusals[kind],
+    });
+  });
 
   test('the hair-cut-off message is the one the user is shown', () => {
     expect(messages('en').refusals.hair_cut_off).toBe(
@@ -89,23 +117,37 @@ describe('analysis refusals and language', () => {
     ['zh_CN', null, 'zh'],
     ['pt', null, 'en'],
     [undefined, 'it', 'it'],
-  ] as const)('Accept-Language %s, profile language %s: the report is in %s', async (header, lang, expected) => {
-    const user = await register(server, { lang });
-    const answer = await upload(server, '/api/record/add', 'file', await facePhoto('woman1'), user.token, {
-      headers: header ? { 'accept-language': header } : {},
-    });
-    expect(answer.status).toBe(200);
-    const t = messages(expected);
-    const r = answer.body.data;
-    expect(Object.values(t.shapes)).toContain(r.face_analysis.current_shape);
-    expect(Object.values(t.tiers)).toContain(r.core_ratings.current_status.tier);
-    expect([...Object.values(t.textures), ...Object.values(t.noHair)]).toContain(r.hair_profile.texture_type);
-    for (const style of r.hair_profile.recommended_styles) {
-      const texts = t.styles[style.style_id as keyof typeof t.styles];
-      expect(style.style_name).toBe(texts.name);
-      expect(style.barber_instructions).toBe(texts.barber);
-      expect(style.reason.startsWith(texts.why)).toBe(true);
-    }
-    expect(r.hair_profile.actionable_tip).toContain(t.startWith(r.hair_profile.recommended_styles[0].style_name, r.face_analysis.current_shape));
-  });
+  ] as const)(
+    'Accept-Language %s, profile language %s: the report is in %s',
+    async (header, lang, expected) => {
+      const user = await register(server, { lang });
+      const answer = await upload(
+        server,
+        '/api/record/add',
+        'file',
+        await facePhoto('woman1'),
+        user.token,
+        {
+          headers: header ? { 'accept-language': header } : {},
+        },
+      );
+      expect(answer.status).toBe(200);
+      const t = messages(expected);
+      const r = answer.body.data;
+      expect(Object.values(t.shapes)).toContain(r.face_analysis.current_shape);
+      expect(Object.values(t.tiers)).toContain(r.core_ratings.current_status.tier);
+      expect([...Object.values(t.textures), ...Object.values(t.noHair)]).toContain(
+        r.hair_profile.texture_type,
+      );
+      for (const style of r.hair_profile.recommended_styles) {
+        const texts = t.styles[style.style_id as keyof typeof t.styles];
+        expect(style.style_name).toBe(texts.name);
+        expect(style.barber_instructions).toBe(texts.barber);
+        expect(style.reason.startsWith(texts.why)).toBe(true);
+      }
+      expect(r.hair_profile.actionable_tip).toContain(
+        t.startWith(r.hair_profile.recommended_styles[0].style_name, r.face_analysis.current_shape),
+      );
+    },
+  );
 });

@@ -1,7 +1,8 @@
 // Operator commands against the service's database.
-import { runCommand } from '../src/cli';
 import { sql } from 'kysely';
+
 import { call, register, rows, startTestServer, type TestServer } from './support';
+import { runCommand } from '../src/cli';
 
 describe('operator commands', () => {
   let server: TestServer;
@@ -57,7 +58,9 @@ describe('operator commands', () => {
   it('signs a user out everywhere: every token of theirs is refused, the device logs in again', async () => {
     const user = await register(server);
     const other = await register(server);
-    const again = await call(server, 'POST', '/api/auth/login', { body: { device_id: user.deviceId } });
+    const again = await call(server, 'POST', '/api/auth/login', {
+      body: { device_id: user.deviceId },
+    });
     const result = await run('sign-out', user.uid);
     expect(result).toMatchObject({ code: 0, out: `user ${user.uid}: 2 access token(s) ended` });
     for (const token of [user.token, again.body.data.token])
@@ -75,7 +78,10 @@ describe('operator commands', () => {
     });
     const pending = await run('deletion-requests');
     expect(pending.out).toMatch(
-      new RegExp(`^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+1\\s+\\S+\\s+127.0.0.1\\s+yes\\s+no$`, 'm'),
+      new RegExp(
+        `^1\\s+${uid}\\s+me@example.com\\s+pending\\s+\\S+\\s+1\\s+\\S+\\s+127.0.0.1\\s+yes\\s+no$`,
+        'm',
+      ),
     );
     expect((await run('resolve-deletion', '1')).code).toBe(0);
     expect((await run('deletion-requests')).out).toBe('(none)');
@@ -138,7 +144,10 @@ describe('operator commands', () => {
     const result = await run('delete-user', leaving.uid);
     expect(result).toMatchObject({ code: 0, out: expect.stringContaining('4 picture(s) removed') });
     const count = (table: string, column: string, uid: string) =>
-      rows(server, sql`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${uid}`);
+      rows(
+        server,
+        sql`SELECT COUNT(*) AS n FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${uid}`,
+      );
     for (const table of ['users', 'tokens', 'hair_records', 'hairstyle_generations']) {
       const column = table === 'users' ? 'id' : 'user_id';
       expect(await count(table, column, leaving.uid)).toEqual([{ n: 0 }]);

@@ -1,13 +1,18 @@
 // Slow and numerous clients: a trickling body is cut, one address holds a bounded number of
 // connections, and the service keeps answering others meanwhile; a slow but steady upload is kept.
 import { connect, type Socket } from 'node:net';
-import { connectionStats } from '../src/connection_guard';
+
 import { call, startTestServer, type TestServer } from './support';
+import { connectionStats } from '../src/connection_guard';
 
 const WINDOW_S = 1;
 
 /** Opens a connection from `localAddress` that sends a POST's headers and then one body byte every `everyMs`. */
-function trickle(server: TestServer, localAddress: string, everyMs: number): Promise<{ closedAfterMs: number }> {
+function trickle(
+  server: TestServer,
+  localAddress: string,
+  everyMs: number,
+): Promise<{ closedAfterMs: number }> {
   const { port } = new URL(server.url);
   return new Promise((resolve) => {
     const started = Date.now();

@@ -4,8 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runCommand } from '../src/cli';
-import { COPIED_TABLES, UNCOPIED_TABLES } from '../src/copy';
+
 import { facePhoto, fetchPicture, storedFiles, upload } from './engine_fixtures';
 import {
   call,
@@ -16,6 +15,8 @@ import {
   type TestServer,
   type TestStorage,
 } from './support';
+import { runCommand } from '../src/cli';
+import { COPIED_TABLES, UNCOPIED_TABLES } from '../src/copy';
 
 process.env.CORVANA_ENGINE_WORKERS = '2';
 jest.setTimeout(180_000);

@@ -2,21 +2,28 @@
 // table, ratings, hair measurements on drawn heads, the renderer's fit, and the worker pool's
 // bounded queue.
 import sharp from 'sharp';
-import { classifyFaceShape, FACE_SHAPES, SHAPE_PROTOTYPES, type FaceShape, type ShapeFeatures } from '../src/engine/face_shape';
+
+import { facePhoto, upload } from './engine_fixtures';
+import { call, register, startTestServer } from './support';
+import { Engine, yawOf } from '../src/engine/analyze';
+import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
+import { EngineError } from '../src/engine/errors';
+import {
+  classifyFaceShape,
+  FACE_SHAPES,
+  SHAPE_PROTOTYPES,
+  type FaceShape,
+  type ShapeFeatures,
+} from '../src/engine/face_shape';
 import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
+import { LANGS, messages } from '../src/engine/l10n';
 import { segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
-import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
 import { artToPhoto } from '../src/engine/render';
+import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
 import { ART, STYLE_ART } from '../src/engine/style_art';
-import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
-import { LANGS, messages } from '../src/engine/l10n';
 import { TIERS, tierFor } from '../src/engine/tiers';
-import { EngineError } from '../src/engine/errors';
-import { Engine, yawOf } from '../src/engine/analyze';
-import { call, register, startTestServer } from './support';
-import { facePhoto, upload } from './engine_fixtures';
 
 jest.setTimeout(120_000);
 
@@ -25,7 +32,10 @@ jest.setTimeout(120_000);
  * eyes on the x axis, then turned by `tiltDeg`, scaled and moved. Points we do not measure sit
  * at the centre of the face.
  */
-function syntheticMesh(f: ShapeFeatures, { tiltDeg = 0, scale = 1, at = [320, 300] as Point } = {}): Point[] {
+function syntheticMesh(
+  f: ShapeFeatures,
+  { tiltDeg = 0, scale = 1, at = [320, 300] as Point } = {},
+): Point[] {
   const W = 200 * scale;
   const top = -0.37 * W;
   const chin = top + f.lengthRatio * W;
@@ -51,7 +61,12 @@ function syntheticMesh(f: ShapeFeatures, { tiltDeg = 0, scale = 1, at = [320, 30
     const j: Point = [-jawHalf, y];
     const v1 = [cheek[0] - j[0], cheek[1] - j[1]];
     const v2 = [chinP[0] - j[0], chinP[1] - j[1]];
-    const angle = (Math.acos((v1[0] * v2[0] + v1[1] * v2[1]) / (Math.hypot(v1[0], v1[1]) * Math.hypot(v2[0], v2[1]))) * 180) / Math.PI;
+    const angle =
+      (Math.acos(
+        (v1[0] * v2[0] + v1[1] * v2[1]) / (Math.hypot(v1[0], v1[1]) * Math.hypot(v2[0], v2[1])),
+      ) *
+        180) /
+      Math.PI;
     if (Math.abs(angle - f.jawAngle) < bestErr) {
       bestErr = Math.abs(angle - f.jawAngle);
       bestY = y;
@@ -59,7 +74,10 @@ function syntheticMesh(f: ShapeFeatures, { tiltDeg = 0, scale = 1, at = [320, 30
   }
   pair(LM.rightJaw, LM.leftJaw, jawHalf, bestY);
   const t = (tiltDeg * Math.PI) / 180;
-  const place = ([x, y]: Point): Point => [at[0] + x * Math.cos(t) - y * Math.sin(t), at[1] + x * Math.sin(t) + y * Math.cos(t)];
+  const place = ([x, y]: Point): Point => [
+    at[0] + x * Math.cos(t) - y * Math.sin(t),
+    at[1] + x * Math.sin(t) + y * Math.cos(t),
+  ];
   return Array.from({ length: 468 }, (_, i) => place(face.get(i) ?? [0, 0.2 * W]));
 }
 
@@ -89,36 +107,74 @@ describe('face-shape classifier', () => {
   ])('a %s face moved a third of the way towards %s keeps its class', (from, to) => {
     const a = SHAPE_PROTOTYPES[from];
     const b = SHAPE_PROTOTYPES[to];
-    const mixed = Object.fromEntries(Object.keys(a).map((k) => [k, a[k as keyof ShapeFeatures] * (2 / 3) + b[k as keyof ShapeFeatures] / 3])) as unknown as ShapeFeatures;
+    const mixed = Object.fromEntries(
+      Object.keys(a).map((k) => [
+        k,
+        a[k as keyof ShapeFeatures] * (2 / 3) + b[k as keyof ShapeFeatures] / 3,
+      ]),
+    ) as unknown as ShapeFeatures;
     expect(classifyFaceShape(measureFace(syntheticMesh(mixed, { tiltDeg: 8 })))).toBe(from);
   });
 
-  test.each(FACE_SHAPES)('a turned %s face: the turn is measured, the class kept and its confidence lowered', (shape) => {
-    const hair = {
-      topCoverage: 0.6, sideCoverage: 0.3, lowerCoverage: 0, lowerSides: [0, 0] as [number, number], height: 0.3, fall: 0,
-      coherence: 0.7, definition: 2, edgeSharpness: 0.5, edgeEvenness: 0.5, hairVisible: true, hairColor: [40, 30, 20] as [number, number, number],
-      skinColor: [200, 160, 140] as [number, number, number], texture: 'straight' as const, length: 'short' as const, lengthClass: 'short' as const,
-    };
-    const frontal = syntheticMesh(SHAPE_PROTOTYPES[shape]);
-    expect(Math.abs(yawOf(frontal))).toBeLessThan(1);
-    // Turned by 35°: the nose tip moves towards one cheek and the face's width shrinks with the
-    // cosine, so its length reads too long by the inverse.
-    const k = Math.cos((35 * Math.PI) / 180);
-    const turnedFeatures = { ...SHAPE_PROTOTYPES[shape], lengthRatio: SHAPE_PROTOTYPES[shape].lengthRatio / k };
-    const turned = syntheticMesh(turnedFeatures);
-    const W = Math.abs(turned[LM.leftCheek][0] - turned[LM.rightCheek][0]);
-    turned[LM.noseTip] = [(turned[LM.leftCheek][0] + turned[LM.rightCheek][0]) / 2 + 0.5 * W * Math.sin((35 * Math.PI) / 180), turned[LM.noseTip][1]];
-    expect(yawOf(turned)).toBeCloseTo(35, 0);
-    const a = buildReport(measureFace(frontal), hair, { yawDeg: yawOf(frontal) }).report.face_analysis;
-    const b = buildReport(measureFace(turned), hair, { yawDeg: yawOf(turned) }).report.face_analysis;
-    expect(b.current_shape).toBe(shape);
-    expect(b.shape_confidence).toBeLessThan(a.shape_confidence);
-  });
+  test.each(FACE_SHAPES)(
+    'a turned %s face: the turn is measured, the class kept and its confidence lowered',
+    (shape) => {
+      const hair = {
+        topCoverage: 0.6,
+        sideCoverage: 0.3,
+        lowerCoverage: 0,
+        lowerSides: [0, 0] as [number, number],
+        height: 0.3,
+        fall: 0,
+        coherence: 0.7,
+        definition: 2,
+        edgeSharpness: 0.5,
+        edgeEvenness: 0.5,
+        hairVisible: true,
+        hairColor: [40, 30, 20] as [number, number, number],
+        skinColor: [200, 160, 140] as [number, number, number],
+        texture: 'straight' as const,
+        length: 'short' as const,
+        lengthClass: 'short' as const,
+      };
+      const frontal = syntheticMesh(SHAPE_PROTOTYPES[shape]);
+      expect(Math.abs(yawOf(frontal))).toBeLessThan(1);
+      // Turned by 35°: the nose tip moves towards one cheek and the face's width shrinks with the
+      // cosine, so its length reads too long by the inverse.
+      const k = Math.cos((35 * Math.PI) / 180);
+      const turnedFeatures = {
+        ...SHAPE_PROTOTYPES[shape],
+        lengthRatio: SHAPE_PROTOTYPES[shape].lengthRatio / k,
+      };
+      const turned = syntheticMesh(turnedFeatures);
+      const W = Math.abs(turned[LM.leftCheek][0] - turned[LM.rightCheek][0]);
+      turned[LM.noseTip] = [
+        (turned[LM.leftCheek][0] + turned[LM.rightCheek][0]) / 2 +
+          0.5 * W * Math.sin((35 * Math.PI) / 180),
+        turned[LM.noseTip][1],
+      ];
+      expect(yawOf(turned)).toBeCloseTo(35, 0);
+      const a = buildReport(measureFace(frontal), hair, { yawDeg: yawOf(frontal) }).report
+        .face_analysis;
+      const b = buildReport(measureFace(turned), hair, { yawDeg: yawOf(turned) }).report
+        .face_analysis;
+      expect(b.current_shape).toBe(shape);
+      expect(b.shape_confidence).toBeLessThan(a.shape_confidence);
+    },
+  );
 
   test('long and wide faces fall on the expected sides', () => {
     const base = SHAPE_PROTOTYPES.Oval;
     expect(classifyFaceShape({ ...base, lengthRatio: 1.45 })).toBe('Oblong');
-    expect(classifyFaceShape({ ...base, lengthRatio: 1.02, jawRatio: 0.85, jawAngle: 148, chinTaper: 0.62 })).toBe('Round');
+    expect(
+      classifyFaceShape({
+        ...base,
+        lengthRatio: 1.02,
+        jawRatio: 0.85,
+        jawAngle: 148,
+        chinTaper: 0.62,
+      }),
+    ).toBe('Round');
   });
 });
 
@@ -175,7 +231,10 @@ describe('tier table', () => {
 
 /** Raw RGB of an SVG picture. */
 async function rasterise(svg: string) {
-  const { data, info } = await sharp(Buffer.from(svg)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(Buffer.from(svg))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return { data: new Uint8Array(data), width: info.width, height: info.height };
 }
 
@@ -190,14 +249,19 @@ async function hairOf(svg: string, personSvg: string, mesh: Point[]) {
 describe('hair measurements on drawn heads', () => {
   // A head drawn over the synthetic Oval mesh: skin-coloured face, a dark hair cap of a given
   // height above it, a light wall around.
-  async function drawnHead(hairHeight: number, hairColor = '#2a1c14', pattern: 'none' | 'strands' | 'curls' = 'none') {
+  async function drawnHead(
+    hairHeight: number,
+    hairColor = '#2a1c14',
+    pattern: 'none' | 'strands' | 'curls' = 'none',
+  ) {
     const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
     const W = 200;
     const top = 340 - 0.37 * W;
     const capShape = `cx="320" cy="${top + 10}" rx="${0.62 * W}" ry="${hairHeight * W + 12}"`;
     let marks = '';
     if (pattern === 'strands') {
-      for (let x = 150; x < 500; x += 8) marks += `<line x1="${x}" y1="0" x2="${x + 10}" y2="400" stroke="#4a3424" stroke-width="3"/>`;
+      for (let x = 150; x < 500; x += 8)
+        marks += `<line x1="${x}" y1="0" x2="${x + 10}" y2="400" stroke="#4a3424" stroke-width="3"/>`;
     } else if (pattern === 'curls') {
       let seed = 1;
       const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -205,9 +269,10 @@ describe('hair measurements on drawn heads', () => {
         for (let x = 180; x < 470; x += 9)
           marks += `<circle cx="${x + rnd() * 6}" cy="${y + rnd() * 6}" r="${3 + rnd() * 2}" fill="none" stroke="#4a3424" stroke-width="2"/>`;
     }
-    const cap = hairHeight > 0
-      ? `<defs><clipPath id="cap"><ellipse ${capShape}/></clipPath></defs><ellipse ${capShape} fill="${hairColor}"/><g clip-path="url(#cap)">${marks}</g>`
-      : '';
+    const cap =
+      hairHeight > 0
+        ? `<defs><clipPath id="cap"><ellipse ${capShape}/></clipPath></defs><ellipse ${capShape} fill="${hairColor}"/><g clip-path="url(#cap)">${marks}</g>`
+        : '';
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="640">
       <rect width="640" height="640" fill="#c9ced6"/>${cap}
       <ellipse cx="320" cy="${340 + 0.2 * W}" rx="${0.5 * W}" ry="${0.6 * W}" fill="#d9a98c"/>
@@ -253,15 +318,23 @@ describe('hair length on drawn portraits', () => {
   // (a short cap, or long hair falling past the jaw on both sides), on a plain backdrop. The
   // backdrop can be dark on one side only (a door behind one shoulder) or only below the ears
   // (a high chair back): dark areas beside the jaw are not long hair unless the hair reaches them.
-  async function portrait(hair: 'short' | 'long', backdrop: string, { darkSide = '', chair = '', base = '#2a1c14', strand = '#5e4232' } = {}) {
+  async function portrait(
+    hair: 'short' | 'long',
+    backdrop: string,
+    { darkSide = '', chair = '', base = '#2a1c14', strand = '#5e4232' } = {},
+  ) {
     const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
     const shape =
       hair === 'short'
         ? '<ellipse cx="320" cy="280" rx="122" ry="46"/>'
         : '<path d="M 150 640 L 150 330 C 150 196 490 196 490 330 L 490 640 Z"/>';
     let strands = '';
-    for (let x = 100; x < 560; x += 8) strands += `<line x1="${x}" y1="180" x2="${x + 24}" y2="660" stroke="${strand}" stroke-width="3"/>`;
-    const ears = hair === 'short' ? '<ellipse cx="212" cy="350" rx="16" ry="30" fill="#c9967a"/><ellipse cx="428" cy="350" rx="16" ry="30" fill="#c9967a"/>' : '';
+    for (let x = 100; x < 560; x += 8)
+      strands += `<line x1="${x}" y1="180" x2="${x + 24}" y2="660" stroke="${strand}" stroke-width="3"/>`;
+    const ears =
+      hair === 'short'
+        ? '<ellipse cx="212" cy="350" rx="16" ry="30" fill="#c9967a"/><ellipse cx="428" cy="350" rx="16" ry="30" fill="#c9967a"/>'
+        : '';
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
       <defs><clipPath id="hair">${shape}</clipPath></defs>
       <rect width="640" height="700" fill="${backdrop}"/>
@@ -283,7 +356,12 @@ describe('hair length on drawn portraits', () => {
     ['short', 'a light wall above a dark chair back', '#c9ced6', { chair: '#17181b' }],
     ['short', 'a dark room', '#141518', {}],
     ['short', 'a wall dark on one side', '#c9ced6', { darkSide: '#121316' }],
-    ['short', 'a dark grey wall, with black hair', '#3c3f46', { base: '#0e0d0f', strand: '#2e2a28' }],
+    [
+      'short',
+      'a dark grey wall, with black hair',
+      '#3c3f46',
+      { base: '#0e0d0f', strand: '#2e2a28' },
+    ],
     ['long', 'a light wall', '#c9ced6', {}],
     ['long', 'a light wall above a dark chair back', '#c9ced6', { chair: '#17181b' }],
     ['long', 'a dark room', '#141518', {}],
@@ -319,38 +397,45 @@ describe('catalogue', () => {
 
   const TEXTURES = ['straight', 'wavy', 'curly', 'coily'] as const;
   const LENGTHS = ['short', 'medium', 'long'] as const;
-  test.each(FACE_SHAPES.flatMap((shape) => TEXTURES.flatMap((t) => LENGTHS.map((l) => [shape, t, l] as const))))(
-    '%s face, %s %s hair: two to four distinct picks that suit it',
-    (shape, texture, length) => {
-      const picks = pickStyles(rankStyles(shape, texture, length, () => 0));
-      expect(picks.length).toBeGreaterThanOrEqual(2);
-      expect(picks.length).toBeLessThanOrEqual(4);
-      expect(new Set(picks.map((p) => p.id)).size).toBe(picks.length);
-      expect(picks.some((p) => p.flatters.includes(shape))).toBe(true);
-      expect(picks[0].textures).toContain(texture);
-    },
-  );
+  test.each(
+    FACE_SHAPES.flatMap((shape) =>
+      TEXTURES.flatMap((t) => LENGTHS.map((l) => [shape, t, l] as const)),
+    ),
+  )('%s face, %s %s hair: two to four distinct picks that suit it', (shape, texture, length) => {
+    const picks = pickStyles(rankStyles(shape, texture, length, () => 0));
+    expect(picks.length).toBeGreaterThanOrEqual(2);
+    expect(picks.length).toBeLessThanOrEqual(4);
+    expect(new Set(picks.map((p) => p.id)).size).toBe(picks.length);
+    expect(picks.some((p) => p.flatters.includes(shape))).toBe(true);
+    expect(picks[0].textures).toContain(texture);
+  });
 });
 
 describe('recommendations by gender', () => {
-  const CASES = FACE_SHAPES.flatMap((shape) => (['short', 'medium', 'long'] as const).map((length) => [shape, length] as const));
+  const CASES = FACE_SHAPES.flatMap((shape) =>
+    (['short', 'medium', 'long'] as const).map((length) => [shape, length] as const),
+  );
 
-  test.each(CASES)('%s face, %s hair: every style stays ranked, and each moves by its lean', (shape, length) => {
-    const neutral = rankStyles(shape, 'straight', length, () => 0);
-    const female = rankStyles(shape, 'straight', length, () => 0, 'female');
-    const male = rankStyles(shape, 'straight', length, () => 0, 'male');
-    for (const ranked of [female, male]) {
-      expect(ranked.map((c) => c.style.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
-    }
-    const score = (ranked: typeof neutral, id: string) => ranked.find((c) => c.style.id === id)!.score;
-    for (const style of STYLES) {
-      const base = score(neutral, style.id);
-      expect(Math.sign(score(female, style.id) - base)).toBe(Math.sign(style.lean));
-      expect(Math.sign(score(male, style.id) - base)).toBe(-Math.sign(style.lean));
-    }
-    // Without a gender the ranking is the plain one.
-    expect(rankStyles(shape, 'straight', length, () => 0, null)).toEqual(neutral);
-  });
+  test.each(CASES)(
+    '%s face, %s hair: every style stays ranked, and each moves by its lean',
+    (shape, length) => {
+      const neutral = rankStyles(shape, 'straight', length, () => 0);
+      const female = rankStyles(shape, 'straight', length, () => 0, 'female');
+      const male = rankStyles(shape, 'straight', length, () => 0, 'male');
+      for (const ranked of [female, male]) {
+        expect(ranked.map((c) => c.style.id).sort()).toEqual(STYLES.map((s) => s.id).sort());
+      }
+      const score = (ranked: typeof neutral, id: string) =>
+        ranked.find((c) => c.style.id === id)!.score;
+      for (const style of STYLES) {
+        const base = score(neutral, style.id);
+        expect(Math.sign(score(female, style.id) - base)).toBe(Math.sign(style.lean));
+        expect(Math.sign(score(male, style.id) - base)).toBe(-Math.sign(style.lean));
+      }
+      // Without a gender the ranking is the plain one.
+      expect(rankStyles(shape, 'straight', length, () => 0, null)).toEqual(neutral);
+    },
+  );
 
   const GENDERS = ['male', 'female', null] as const;
   test.each(FACE_SHAPES.flatMap((shape) => GENDERS.map((g) => [shape, g] as const)))(
@@ -364,15 +449,21 @@ describe('recommendations by gender', () => {
     },
   );
 
-  test('women are offered the new women\'s cuts for their hair', () => {
+  test("women are offered the new women's cuts for their hair", () => {
     const ids = new Set(
-      FACE_SHAPES.flatMap((shape) => (['short', 'medium', 'long'] as const).flatMap((length) => pickStyles(rankStyles(shape, 'straight', length, () => 0, 'female')).map((s) => s.id))),
+      FACE_SHAPES.flatMap((shape) =>
+        (['short', 'medium', 'long'] as const).flatMap((length) =>
+          pickStyles(rankStyles(shape, 'straight', length, () => 0, 'female')).map((s) => s.id),
+        ),
+      ),
     );
-    for (const id of ['pixie_cut', 'classic_bob', 'long_bob', 'long_layers', 'curtain_bangs']) expect(ids).toContain(id);
+    for (const id of ['pixie_cut', 'classic_bob', 'long_bob', 'long_layers', 'curtain_bangs'])
+      expect(ids).toContain(id);
   });
 
   test('long straight hair: women are offered the long cuts first, men the short ones', () => {
-    const first = (gender: 'male' | 'female') => pickStyles(rankStyles('Oval', 'straight', 'long', () => 0, gender))[0];
+    const first = (gender: 'male' | 'female') =>
+      pickStyles(rankStyles('Oval', 'straight', 'long', () => 0, gender))[0];
     expect(first('female').length).toBe('long');
     expect(first('female').lean).toBeGreaterThan(0);
     expect(first('male').lean).toBeLessThan(0);
@@ -385,7 +476,10 @@ describe('renderer fit', () => {
       const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { tiltDeg, scale: 0.7, at: [250, 260] });
       const [a, b, c, d, e, f] = artToPhoto(mesh);
       const map = (x: number, y: number): Point => [a * x + c * y + e, b * x + d * y + f];
-      const eyeMid: Point = [(mesh[LM.rightEyeOuter][0] + mesh[LM.leftEyeOuter][0]) / 2, (mesh[LM.rightEyeOuter][1] + mesh[LM.leftEyeOuter][1]) / 2];
+      const eyeMid: Point = [
+        (mesh[LM.rightEyeOuter][0] + mesh[LM.leftEyeOuter][0]) / 2,
+        (mesh[LM.rightEyeOuter][1] + mesh[LM.leftEyeOuter][1]) / 2,
+      ];
       const mapped = map(ART.eyeX, ART.eyeY);
       expect(mapped[0]).toBeCloseTo(eyeMid[0], 6);
       expect(mapped[1]).toBeCloseTo(eyeMid[1], 6);
@@ -396,18 +490,25 @@ describe('renderer fit', () => {
       // One temple width in art units spans the two temples.
       const left = map(ART.eyeX - ART.unit / 2, ART.eyeY);
       const right = map(ART.eyeX + ART.unit / 2, ART.eyeY);
-      const templeWidth = Math.hypot(mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0], mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1]);
+      const templeWidth = Math.hypot(
+        mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0],
+        mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1],
+      );
       expect(Math.hypot(right[0] - left[0], right[1] - left[1])).toBeCloseTo(templeWidth, 6);
     }
   });
 
   test('on a head turned to one side the hair follows the temples, not the eyes', () => {
-    for (const [tiltDeg, turn] of [[0, 0.08], [12, -0.1]]) {
+    for (const [tiltDeg, turn] of [
+      [0, 0.08],
+      [12, -0.1],
+    ]) {
       const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { tiltDeg, at: [300, 300] });
       // Turning the head moves both temples the same way across the face (as seen by the camera).
       const t = (tiltDeg * Math.PI) / 180;
       const shift: Point = [turn * 200 * Math.cos(t), turn * 200 * Math.sin(t)];
-      for (const i of [LM.rightTemple, LM.leftTemple]) mesh[i] = [mesh[i][0] + shift[0], mesh[i][1] + shift[1]];
+      for (const i of [LM.rightTemple, LM.leftTemple])
+        mesh[i] = [mesh[i][0] + shift[0], mesh[i][1] + shift[1]];
       const [a, b, c, d, e, f] = artToPhoto(mesh);
       const map = (x: number, y: number): Point => [a * x + c * y + e, b * x + d * y + f];
       const rightTemple = map(ART.eyeX - ART.unit / 2, ART.eyeY);
@@ -428,15 +529,26 @@ describe('engine on real photos', () => {
 
   test('a slightly tilted photo gives the same face shape and close measurements', async () => {
     const photo = await facePhoto('man');
-    const tilted = await sharp(photo).rotate(8, { background: '#a7adb3' }).jpeg({ quality: 92 }).toBuffer();
+    const tilted = await sharp(photo)
+      .rotate(8, { background: '#a7adb3' })
+      .jpeg({ quality: 92 })
+      .toBuffer();
     const [a, b] = await Promise.all([engine.analyze(photo), engine.analyze(tilted)]);
     expect(b.report.face_analysis.current_shape).toBe(a.report.face_analysis.current_shape);
-    expect(Math.abs(b.report.core_ratings.current_status.score - a.report.core_ratings.current_status.score)).toBeLessThanOrEqual(1);
+    expect(
+      Math.abs(
+        b.report.core_ratings.current_status.score - a.report.core_ratings.current_status.score,
+      ),
+    ).toBeLessThanOrEqual(1);
   });
 
   test('refusals carry their kind', async () => {
-    await expect(engine.analyze(Buffer.from('nope'))).rejects.toMatchObject({ kind: 'invalid_image' });
-    await expect(engine.tryOn(await facePhoto('man'), 'no_such_style')).rejects.toMatchObject({ kind: 'unknown_template' });
+    await expect(engine.analyze(Buffer.from('nope'))).rejects.toMatchObject({
+      kind: 'invalid_image',
+    });
+    await expect(engine.tryOn(await facePhoto('man'), 'no_such_style')).rejects.toMatchObject({
+      kind: 'unknown_template',
+    });
   });
 });
 
@@ -445,7 +557,12 @@ describe('worker pool', () => {
     const pool = new EnginePool({ workers: 1, queueLimit: 1 });
     try {
       const photo = await facePhoto('woman4');
-      const jobs = [0, 1, 2, 3].map(() => pool.analyze(photo).then(() => 'done', (e: unknown) => e));
+      const jobs = [0, 1, 2, 3].map(() =>
+        pool.analyze(photo).then(
+          () => 'done',
+          (e: unknown) => e,
+        ),
+      );
       const results = await Promise.all(jobs);
       expect(results.slice(0, 2)).toEqual(['done', 'done']);
       for (const r of results.slice(2)) {
@@ -454,7 +571,9 @@ describe('worker pool', () => {
         expect((r as EngineError).message).toBe(BUSY_MESSAGE);
       }
       // Once the queue has drained, work is taken again.
-      expect((await pool.analyze(photo)).report.core_ratings.current_status.score).toBeGreaterThan(0);
+      expect((await pool.analyze(photo)).report.core_ratings.current_status.score).toBeGreaterThan(
+        0,
+      );
     } finally {
       await pool.close();
     }
@@ -494,7 +613,10 @@ describe('worker pool', () => {
       const running = new AbortController();
       const waiting = new AbortController();
       const first = pool.analyze(photo, null, running.signal);
-      const second = pool.analyze(photo, null, waiting.signal).then(() => 'ran', (e: Error) => e.message);
+      const second = pool.analyze(photo, null, waiting.signal).then(
+        () => 'ran',
+        (e: Error) => e.message,
+      );
       const third = pool.analyze(photo);
       expect(pool.load).toEqual({ running: 1, waiting: 2 });
       running.abort();
@@ -516,7 +638,11 @@ describe('worker pool', () => {
     try {
       const photo = await facePhoto('man');
       await pool.warm();
-      const slots = (pool as unknown as { slots: { worker: { threadId: number; terminate(): Promise<number> } }[] }).slots;
+      const slots = (
+        pool as unknown as {
+          slots: { worker: { threadId: number; terminate(): Promise<number> } }[];
+        }
+      ).slots;
       const dead = slots[0].worker;
       const doomed = pool.analyze(photo);
       await dead.terminate();
@@ -531,16 +657,22 @@ describe('worker pool', () => {
   });
 
   test('over HTTP a full queue answers a 503 envelope and stores nothing', async () => {
-    const server = await startTestServer({ CORVANA_ENGINE_WORKERS: '1', CORVANA_ENGINE_QUEUE: '0' });
+    const server = await startTestServer({
+      CORVANA_ENGINE_WORKERS: '1',
+      CORVANA_ENGINE_QUEUE: '0',
+    });
     try {
       const user = await register(server);
       const photo = await facePhoto('woman1');
-      const answers = await Promise.all([0, 1, 2, 3].map(() => upload(server, '/api/record/add', 'file', photo, user.token)));
+      const answers = await Promise.all(
+        [0, 1, 2, 3].map(() => upload(server, '/api/record/add', 'file', photo, user.token)),
+      );
       const busy = answers.filter((a) => a.status === 503);
       const done = answers.filter((a) => a.status === 200);
       expect(done.length).toBeGreaterThanOrEqual(1);
       expect(busy.length).toBeGreaterThanOrEqual(1);
-      for (const a of busy) expect(a.body).toEqual({ code: 503, message: BUSY_MESSAGE, data: null });
+      for (const a of busy)
+        expect(a.body).toEqual({ code: 503, message: BUSY_MESSAGE, data: null });
       const list = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data;
       expect(list.total).toBe(done.length);
     } finally {

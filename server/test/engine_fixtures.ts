@@ -3,7 +3,9 @@
 // face drawn here, and bytes that are no image at all.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import sharp from 'sharp';
+
 import type { TestServer } from './support';
 
 const ASSETS = join(dirname(dirname(require.resolve('@vladmandic/human'))), 'assets');
@@ -61,11 +63,21 @@ export async function upload(
     filename = 'image.jpeg',
     signal,
     headers = {},
-  }: { type?: string; filename?: string; signal?: AbortSignal; headers?: Record<string, string> } = {},
+  }: {
+    type?: string;
+    filename?: string;
+    signal?: AbortSignal;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<{ status: number; body: any; headers: Headers }> {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form, headers: { ...headers, 'x-auth': token }, signal });
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    body: form,
+    headers: { ...headers, 'x-auth': token },
+    signal,
+  });
   const text = await res.text();
   let body: unknown = text;
   try {
@@ -77,9 +89,15 @@ export async function upload(
 }
 
 /** Fetches a stored picture's bytes through its public address. */
-export async function fetchPicture(url: string): Promise<{ status: number; type: string | null; bytes: Buffer }> {
+export async function fetchPicture(
+  url: string,
+): Promise<{ status: number; type: string | null; bytes: Buffer }> {
   const res = await fetch(url);
-  return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
 }
 
 /** Every entry of the server's picture store (folder or bucket), sorted. */
@@ -103,12 +121,21 @@ interface LabelledPhoto {
  * A photo of the labelled evaluation set (server/eval/photos.json): its crop of a picture that
  * an npm package ships, as JPEG, read at run time.
  */
-export async function labelledPhoto(id: string): Promise<{ bytes: Buffer; gender: 'male' | 'female'; length: string; note: string }> {
+export async function labelledPhoto(
+  id: string,
+): Promise<{ bytes: Buffer; gender: 'male' | 'female'; length: string; note: string }> {
   const root = join(__dirname, '..', '..');
-  const all = (JSON.parse(readFileSync(join(root, 'server', 'eval', 'photos.json'), 'utf8')) as { photos: LabelledPhoto[] }).photos;
+  const all = (
+    JSON.parse(readFileSync(join(root, 'server', 'eval', 'photos.json'), 'utf8')) as {
+      photos: LabelledPhoto[];
+    }
+  ).photos;
   const p = all.find((x) => x.id === id);
   if (!p) throw new Error(`no labelled photo ${id}`);
   const [left, top, width, height] = p.crop;
-  const bytes = await sharp(join(root, 'node_modules', p.package, p.file)).extract({ left, top, width, height }).jpeg({ quality: 92 }).toBuffer();
+  const bytes = await sharp(join(root, 'node_modules', p.package, p.file))
+    .extract({ left, top, width, height })
+    .jpeg({ quality: 92 })
+    .toBuffer();
   return { bytes, gender: p.gender, length: p.length, note: p.note ?? '' };
 }

@@ -17,7 +17,11 @@ describe('feedback', () => {
   });
 
   const stored = () =>
-    server.ctx.db.selectFrom('feedback').select(['user_id', 'email', 'comment']).orderBy('id').execute();
+    server.ctx.db
+      .selectFrom('feedback')
+      .select(['user_id', 'email', 'comment'])
+      .orderBy('id')
+      .execute();
 
   it('stores the address and the trimmed comment', async () => {
     const answer = await call(server, 'POST', '/api/feedback/add_feedback', {

@@ -1,14 +1,27 @@
 import sharp from 'sharp';
+
 import { refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
-import { chooseLanguage } from '../src/engine/l10n';
-import { measureHair } from '../src/engine/hair';
-import { segmentHair, type Mask } from '../src/engine/matte';
 import { LM, type Point } from '../src/engine/geometry';
+import { measureHair } from '../src/engine/hair';
+import { chooseLanguage } from '../src/engine/l10n';
+import { segmentHair, type Mask } from '../src/engine/matte';
 
 // A live, sharp, well-framed single face; each case changes one signal.
 const GOOD: PhotoSignals = {
-  faces: 1, secondFace: 0, faceWidth: 150, faceShare: 0.28, skinLightness: 60, sharpness: 3, skinChroma: 25, skinHue: 55,
-  personOnFace: 1, inkShare: 0, real: 0.7, live: 0.95, headroom: 0.9, personAtTop: 0,
+  faces: 1,
+  secondFace: 0,
+  faceWidth: 150,
+  faceShare: 0.28,
+  skinLightness: 60,
+  sharpness: 3,
+  skinChroma: 25,
+  skinHue: 55,
+  personOnFace: 1,
+  inkShare: 0,
+  real: 0.7,
+  live: 0.95,
+  headroom: 0.9,
+  personAtTop: 0,
 };
 
 describe('photo gate', () => {
@@ -23,7 +36,11 @@ describe('photo gate', () => {
     ['line art', { inkShare: 0.6 }, 'not_live'],
     ['a grey face (mask, statue)', { skinChroma: 2 }, 'not_live'],
     ['a face the person matte does not hold', { personOnFace: 0.1 }, 'not_live'],
-    ['the skull above the frame with the person at the top edge', { headroom: -0.05, personAtTop: 0.8 }, 'hair_cut_off'],
+    [
+      'the skull above the frame with the person at the top edge',
+      { headroom: -0.05, personAtTop: 0.8 },
+      'hair_cut_off',
+    ],
     ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
   ] as const)('%s', (_label, change, expected) => {
     expect(refusalFor({ ...GOOD, ...change })).toBe(expected);
@@ -50,8 +67,12 @@ function mesh(scale = 1): Point[] {
   const at = (x: number, y: number): Point => [(320 + x * 200) * scale, (340 + y * 200) * scale];
   const m: Point[] = Array.from({ length: 468 }, () => at(0, 0.2));
   const pairs: [number, number, number, number][] = [
-    [LM.rightEyeOuter, LM.leftEyeOuter, 0.33, 0], [LM.rightTemple, LM.leftTemple, 0.5, -0.03], [LM.rightForehead, LM.leftForehead, 0.44, -0.28],
-    [LM.rightCheek, LM.leftCheek, 0.5, 0.06], [LM.rightJaw, LM.leftJaw, 0.4, 0.55], [LM.rightChin, LM.leftChin, 0.22, 0.75],
+    [LM.rightEyeOuter, LM.leftEyeOuter, 0.33, 0],
+    [LM.rightTemple, LM.leftTemple, 0.5, -0.03],
+    [LM.rightForehead, LM.leftForehead, 0.44, -0.28],
+    [LM.rightCheek, LM.leftCheek, 0.5, 0.06],
+    [LM.rightJaw, LM.leftJaw, 0.4, 0.55],
+    [LM.rightChin, LM.leftChin, 0.22, 0.75],
   ];
   for (const [r, l, x, y] of pairs) {
     m[r] = at(-x, y);
@@ -66,19 +87,37 @@ function mesh(scale = 1): Point[] {
 async function measured(picture: string, matte: string, scale = 1) {
   const w = Math.round(640 * scale);
   const h = Math.round(760 * scale);
-  const wrap = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 760">${body}</svg>`;
-  const { data, info } = await sharp(Buffer.from(wrap(picture))).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const wrap = (body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 760">${body}</svg>`;
+  const { data, info } = await sharp(Buffer.from(wrap(picture)))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const img = { data: new Uint8Array(data), width: info.width, height: info.height };
-  const person: Mask = { width: info.width, height: info.height, data: new Uint8Array(await sharp(Buffer.from(wrap(matte))).greyscale().raw().toBuffer()) };
+  const person: Mask = {
+    width: info.width,
+    height: info.height,
+    data: new Uint8Array(
+      await sharp(Buffer.from(wrap(matte)))
+        .greyscale()
+        .raw()
+        .toBuffer(),
+    ),
+  };
   return measureHair(img, segmentHair(img, mesh(scale), person));
 }
 
 describe('hair mask rules', () => {
-  const face = '<ellipse cx="320" cy="380" rx="100" ry="125" fill="#d9a98c"/><rect x="275" y="480" width="90" height="280" fill="#d9a98c"/>';
-  const headMatte = '<rect width="640" height="760"/><g fill="#fff"><ellipse cx="320" cy="330" rx="110" ry="160"/><rect x="275" y="480" width="90" height="280"/></g>';
+  const face =
+    '<ellipse cx="320" cy="380" rx="100" ry="125" fill="#d9a98c"/><rect x="275" y="480" width="90" height="280" fill="#d9a98c"/>';
+  const headMatte =
+    '<rect width="640" height="760"/><g fill="#fff"><ellipse cx="320" cy="330" rx="110" ry="160"/><rect x="275" y="480" width="90" height="280"/></g>';
 
   test('a skin-coloured scalp inside the head outline is bald, not hair', async () => {
-    const bald = await measured(`<rect width="640" height="760" fill="#4a4f57"/><ellipse cx="320" cy="330" rx="110" ry="160" fill="#d6a689"/>${face}`, headMatte);
+    const bald = await measured(
+      `<rect width="640" height="760" fill="#4a4f57"/><ellipse cx="320" cy="330" rx="110" ry="160" fill="#d6a689"/>${face}`,
+      headMatte,
+    );
     expect(bald.hairVisible).toBe(false);
     expect(bald.lengthClass).toBe('bald');
     expect(bald.hairColor).toBeNull();
@@ -87,25 +126,39 @@ describe('hair mask rules', () => {
   test('straight strands with pixel-fine grain keep their length class and texture at a third of the size', async () => {
     // Coarse parallel strands with a one-pixel checker grain over them (sensor noise, JPEG
     // ringing): the grain has no direction and must not decide the texture at full size only.
-    const grain = '<defs><pattern id="g" width="2" height="2" patternUnits="userSpaceOnUse"><rect width="1" height="1" fill="#000"/><rect x="1" y="1" width="1" height="1" fill="#000"/></pattern></defs>';
+    const grain =
+      '<defs><pattern id="g" width="2" height="2" patternUnits="userSpaceOnUse"><rect width="1" height="1" fill="#000"/><rect x="1" y="1" width="1" height="1" fill="#000"/></pattern></defs>';
     const outline = 'M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z';
-    const strands = Array.from({ length: 13 }, (_, i) => `<rect x="${170 + i * 24}" y="150" width="10" height="610" fill="#6b4a36"/>`).join('');
+    const strands = Array.from(
+      { length: 13 },
+      (_, i) => `<rect x="${170 + i * 24}" y="150" width="10" height="610" fill="#6b4a36"/>`,
+    ).join('');
     const hair = `<path d="${outline}" fill="#3a2a20"/>${strands}<path d="${outline}" fill="url(#g)" opacity="0.6"/>`;
     const matte = `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/>`;
     const picture = `${grain}<rect width="640" height="760" fill="#e8e4dc"/>${hair}${face}`;
-    const [full, small] = await Promise.all([measured(picture, matte), measured(picture, matte, 1 / 3)]);
+    const [full, small] = await Promise.all([
+      measured(picture, matte),
+      measured(picture, matte, 1 / 3),
+    ]);
     expect([full.lengthClass, small.lengthClass]).toEqual(['long', 'long']);
     expect([full.texture, small.texture]).toEqual(['straight', 'straight']);
     expect(Math.abs(full.coherence - small.coherence)).toBeLessThan(0.15);
   });
 
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
-    const hair = '<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>';
-    const long = await measured(`<rect width="640" height="760" fill="#101012"/>${hair}${face}`, `<rect width="640" height="760"/><path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#fff"/>`);
+    const hair =
+      '<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>';
+    const long = await measured(
+      `<rect width="640" height="760" fill="#101012"/>${hair}${face}`,
+      `<rect width="640" height="760"/><path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#fff"/>`,
+    );
     expect(long.hairVisible).toBe(true);
     expect(long.lengthClass).toBe('long');
     // The same dark room without the matte's hair is no hair: the backdrop is not the person.
-    const none = await measured(`<rect width="640" height="760" fill="#101012"/>${face}`, headMatte.replace('rx="110" ry="160"', 'rx="100" ry="125"').replace('cy="330"', 'cy="380"'));
+    const none = await measured(
+      `<rect width="640" height="760" fill="#101012"/>${face}`,
+      headMatte.replace('rx="110" ry="160"', 'rx="100" ry="125"').replace('cy="330"', 'cy="380"'),
+    );
     expect(none.lengthClass).not.toBe('long');
   });
 });

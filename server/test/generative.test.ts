@@ -2,12 +2,14 @@
 // a picture from the model when it answers, the built-in renderer's when it is late or fails.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import sharp from 'sharp';
-import { Engine } from '../src/engine/analyze';
-import { generativeSettings, type GenerativeSettings } from '../src/config';
-import { editsUrl } from '../src/engine/generative';
+
 import { labelledPhoto, upload } from './engine_fixtures';
 import { register, startTestServer } from './support';
+import { generativeSettings, type GenerativeSettings } from '../src/config';
+import { Engine } from '../src/engine/analyze';
+import { editsUrl } from '../src/engine/generative';
 
 jest.setTimeout(60_000);
 
@@ -25,7 +27,11 @@ interface Received {
 async function readForm(req: IncomingMessage): Promise<FormData> {
   const chunks: Buffer[] = [];
   for await (const c of req) chunks.push(c as Buffer);
-  return new Request('http://x/', { method: 'POST', headers: { 'content-type': String(req.headers['content-type']) }, body: Buffer.concat(chunks) }).formData();
+  return new Request('http://x/', {
+    method: 'POST',
+    headers: { 'content-type': String(req.headers['content-type']) },
+    body: Buffer.concat(chunks),
+  }).formData();
 }
 
 describe('image model plug', () => {
@@ -39,7 +45,11 @@ describe('image model plug', () => {
 
   beforeAll(async () => {
     photo = (await labelledPhoto('fa-4d')).bytes;
-    answerPng = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#ff00ff' } }).png().toBuffer();
+    answerPng = await sharp({
+      create: { width: 256, height: 256, channels: 3, background: '#ff00ff' },
+    })
+      .png()
+      .toBuffer();
     server = createServer(async (req, res) => {
       const form = await readForm(req);
       const file = async (name: string) => {
@@ -50,13 +60,22 @@ describe('image model plug', () => {
       const mask = await file('mask');
       const fields: Record<string, string> = {};
       for (const [k, v] of form.entries()) if (typeof v === 'string') fields[k] = v;
-      const entry: Received = { auth: req.headers.authorization, path: req.url ?? '', fields, image: null, mask: null };
+      const entry: Received = {
+        auth: req.headers.authorization,
+        path: req.url ?? '',
+        fields,
+        image: null,
+        mask: null,
+      };
       if (image) {
         const meta = await sharp(image).metadata();
         entry.image = { type: meta.format ?? '', width: meta.width!, height: meta.height! };
       }
       if (mask) {
-        const { data, info } = await sharp(mask).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+        const { data, info } = await sharp(mask)
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
         let clear = 0;
         let opaque = 0;
         for (let i = 3; i < data.length; i += 4) {
@@ -67,7 +86,10 @@ describe('image model plug', () => {
       }
       received.push(entry);
       if (mode === 'slow') {
-        setTimeout(() => res.end(JSON.stringify({ data: [{ b64_json: answerPng.toString('base64') }] })), 3000);
+        setTimeout(
+          () => res.end(JSON.stringify({ data: [{ b64_json: answerPng.toString('base64') }] })),
+          3000,
+        );
         return;
       }
       if (mode === 'error') {
@@ -76,7 +98,13 @@ describe('image model plug', () => {
         return;
       }
       res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(mode === 'no-picture' ? { data: [] } : { data: [{ b64_json: answerPng.toString('base64') }] }));
+      res.end(
+        JSON.stringify(
+          mode === 'no-picture'
+            ? { data: [] }
+            : { data: [{ b64_json: answerPng.toString('base64') }] },
+        ),
+      );
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -95,12 +123,17 @@ describe('image model plug', () => {
     ...over,
   });
 
-  const meanColour = async (jpeg: Buffer) => (await sharp(jpeg).stats()).channels.slice(0, 3).map((c) => Math.round(c.mean));
+  const meanColour = async (jpeg: Buffer) =>
+    (await sharp(jpeg).stats()).channels.slice(0, 3).map((c) => Math.round(c.mean));
 
   test('settings: built-in by default, the edit address with or without /v1', () => {
     expect(generativeSettings({}).provider).toBe('builtin');
     expect(generativeSettings({ CORVANA_TRYON_PROVIDER: 'something' }).provider).toBe('builtin');
-    const s = generativeSettings({ CORVANA_TRYON_PROVIDER: 'openai', CORVANA_TRYON_BASE_URL: 'https://h.example/', CORVANA_TRYON_TIMEOUT_MS: '1500' });
+    const s = generativeSettings({
+      CORVANA_TRYON_PROVIDER: 'openai',
+      CORVANA_TRYON_BASE_URL: 'https://h.example/',
+      CORVANA_TRYON_TIMEOUT_MS: '1500',
+    });
     expect(s).toMatchObject({ provider: 'openai', baseUrl: 'https://h.example', timeoutMs: 1500 });
     expect(editsUrl('https://h.example')).toBe('https://h.example/v1/images/edits');
     expect(editsUrl('https://h.example/v1')).toBe('https://h.example/v1/images/edits');
@@ -136,17 +169,20 @@ describe('image model plug', () => {
     ['a server error', 'error' as Mode, {}, /status 500/],
     ['an answer without a picture', 'no-picture' as Mode, {}, /no picture/],
     ['no key set', 'answer' as Mode, { apiKey: '' }, /no API key/],
-  ])('%s: the built-in renderer makes the picture, and the reason never holds the key', async (_label, m, over, reason) => {
-    mode = m;
-    const result = await new Engine(undefined, settings(over)).tryOn(photo, 'side_part');
-    expect(result.madeBy).toBe('builtin');
-    expect(result.fallback).toMatch(reason);
-    expect(result.fallback).not.toContain(KEY);
-    const [r, g] = await meanColour(result.result);
-    // Not the model's magenta: the photo with the style drawn on it.
-    expect(Math.abs(r - g)).toBeLessThan(120);
-    expect((await sharp(result.result).metadata()).format).toBe('jpeg');
-  });
+  ])(
+    '%s: the built-in renderer makes the picture, and the reason never holds the key',
+    async (_label, m, over, reason) => {
+      mode = m;
+      const result = await new Engine(undefined, settings(over)).tryOn(photo, 'side_part');
+      expect(result.madeBy).toBe('builtin');
+      expect(result.fallback).toMatch(reason);
+      expect(result.fallback).not.toContain(KEY);
+      const [r, g] = await meanColour(result.result);
+      // Not the model's magenta: the photo with the style drawn on it.
+      expect(Math.abs(r - g)).toBeLessThan(120);
+      expect((await sharp(result.result).metadata()).format).toBe('jpeg');
+    },
+  );
 
   test('a service started with the model settings has its engine workers use the model', async () => {
     mode = 'answer';
@@ -160,12 +196,21 @@ describe('image model plug', () => {
     });
     try {
       const user = await register(service);
-      const answer = await upload(service, '/api/record/generate_hairstyles_by_template?template_id=side_part', 'face_photo', photo, user.token, {
-        filename: 'face.jpeg',
-      });
+      const answer = await upload(
+        service,
+        '/api/record/generate_hairstyles_by_template?template_id=side_part',
+        'face_photo',
+        photo,
+        user.token,
+        {
+          filename: 'face.jpeg',
+        },
+      );
       expect(answer.status).toBe(200);
       expect(answer.body.data.made_by).toBe('openai');
-      expect(received.map((r) => [r.auth, r.fields.model])).toEqual([[`Bearer ${KEY}`, 'image-model-x']]);
+      expect(received.map((r) => [r.auth, r.fields.model])).toEqual([
+        [`Bearer ${KEY}`, 'image-model-x'],
+      ]);
     } finally {
       await service.destroy();
     }

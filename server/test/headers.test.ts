@@ -2,8 +2,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { configuredServiceOrigins } from '../src/security_headers';
+
 import { call, register, startTestServer, type TestServer } from './support';
+import { configuredServiceOrigins } from '../src/security_headers';
 
 describe('response headers', () => {
   let server: TestServer;
@@ -37,15 +38,22 @@ describe('response headers', () => {
     ['the deletion form', '/pages/delete-account', false, "'self'"],
     ['the profile', '/api/users/me', true, "'none'"],
     ['an unknown API operation', '/api/nothing', true, "'none'"],
-  ])('%s: framing limited, camera for this origin only, a CSP', async (_name, path, api, ancestors) => {
-    const answer = await call(server, 'GET', typeof path === 'function' ? path() : path, { token });
-    expect(Object.fromEntries(answer.headers)).toMatchObject(everywhere);
-    const csp = answer.headers.get('content-security-policy') ?? '';
-    expect(csp).toMatch(new RegExp(`frame-ancestors ${ancestors}(;|$)`));
-    expect(answer.headers.get('x-frame-options')).toBe(ancestors === "'none'" ? 'DENY' : 'SAMEORIGIN');
-    expect(csp).not.toMatch(/'unsafe-eval'/);
-    if (api) expect(answer.headers.get('cache-control')).toBe('no-store');
-  });
+  ])(
+    '%s: framing limited, camera for this origin only, a CSP',
+    async (_name, path, api, ancestors) => {
+      const answer = await call(server, 'GET', typeof path === 'function' ? path() : path, {
+        token,
+      });
+      expect(Object.fromEntries(answer.headers)).toMatchObject(everywhere);
+      const csp = answer.headers.get('content-security-policy') ?? '';
+      expect(csp).toMatch(new RegExp(`frame-ancestors ${ancestors}(;|$)`));
+      expect(answer.headers.get('x-frame-options')).toBe(
+        ancestors === "'none'" ? 'DENY' : 'SAMEORIGIN',
+      );
+      expect(csp).not.toMatch(/'unsafe-eval'/);
+      if (api) expect(answer.headers.get('cache-control')).toBe('no-store');
+    },
+  );
 
   it('gives the web app a policy that lets it run its own scripts, workers, wasm and fonts, and nothing from elsewhere', async () => {
     const csp = (await call(server, 'GET', '/')).headers.get('content-security-policy')!;
@@ -79,7 +87,11 @@ describe('response headers', () => {
   });
 
   it.each([
-    ['a DSN', { sdk: { sentry: { dsn: 'https://key@o1.ingest.example.io/42' } } }, ['https://o1.ingest.example.io']],
+    [
+      'a DSN',
+      { sdk: { sentry: { dsn: 'https://key@o1.ingest.example.io/42' } } },
+      ['https://o1.ingest.example.io'],
+    ],
     ['no DSN', { sdk: { sentry: { dsn: '' } } }, []],
     ['a broken DSN', { sdk: { sentry: { dsn: 'not a url' } } }, []],
     [
@@ -87,22 +99,36 @@ describe('response headers', () => {
       { sdk: { analytics: { key: 'phc_1', host: 'https://ph.example.com/ingest' } } },
       ['https://ph.example.com'],
     ],
-    ['an analytics key without host', { sdk: { analytics: { key: 'phc_1' } } }, ['https://us.i.posthog.com']],
-    ['an analytics host without key', { sdk: { analytics: { key: '', host: 'https://ph.example.com' } } }, []],
-  ])('lets the app send to the outside services it is configured with: %s', (_name, appConfig, origins) => {
-    const root = mkdtempSync(join(tmpdir(), 'corvana-root-'));
-    mkdirSync(join(root, 'assets'));
-    writeFileSync(join(root, 'assets', 'app_config.json'), JSON.stringify(appConfig));
-    expect(configuredServiceOrigins(root)).toEqual(origins);
-    rmSync(root, { recursive: true, force: true });
-  });
+    [
+      'an analytics key without host',
+      { sdk: { analytics: { key: 'phc_1' } } },
+      ['https://us.i.posthog.com'],
+    ],
+    [
+      'an analytics host without key',
+      { sdk: { analytics: { key: '', host: 'https://ph.example.com' } } },
+      [],
+    ],
+  ])(
+    'lets the app send to the outside services it is configured with: %s',
+    (_name, appConfig, origins) => {
+      const root = mkdtempSync(join(tmpdir(), 'corvana-root-'));
+      mkdirSync(join(root, 'assets'));
+      writeFileSync(join(root, 'assets', 'app_config.json'), JSON.stringify(appConfig));
+      expect(configuredServiceOrigins(root)).toEqual(origins);
+      rmSync(root, { recursive: true, force: true });
+    },
+  );
 
   it.each([
     ['the profile', 'GET', '/api/users/me', undefined],
     ['a login answer (it holds a token)', 'POST', '/api/auth/login', { device_id: 'nobody' }],
     ['a refused call', 'GET', '/api/users/me', undefined],
   ])('keeps %s out of every cache', async (_name, method, path, body) => {
-    const answer = await call(server, method, path, { token: _name === 'a refused call' ? 'x' : token, body });
+    const answer = await call(server, method, path, {
+      token: _name === 'a refused call' ? 'x' : token,
+      body,
+    });
     expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 

@@ -1,12 +1,12 @@
 // Device login, registration, access tokens and their expiry, and data surviving a restart.
-import Database from 'better-sqlite3';
-import { sql } from 'kysely';
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEVICE_KEY_FILE } from '../src/device_ids';
-import { applyMigrations, migrations } from '../src/migrations';
+
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
 import {
   call,
   expectFailure,
@@ -18,6 +18,8 @@ import {
   testStorage,
   type TestServer,
 } from './support';
+import { DEVICE_KEY_FILE } from '../src/device_ids';
+import { applyMigrations, migrations } from '../src/migrations';
 
 const DAY = 24 * 60 * 60 * 1000;
 

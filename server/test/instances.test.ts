@@ -4,11 +4,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadConfig, storageOf } from '../src/config';
-import { createFilesStore } from '../src/files';
+
 import { facePhoto, fetchPicture, upload } from './engine_fixtures';
 import { startServiceProcess, type ServiceProcess } from './processes';
 import { call, newTestStorage, registration, testStorage, type TestStorage } from './support';
+import { loadConfig, storageOf } from '../src/config';
+import { createFilesStore } from '../src/files';
 
 jest.setTimeout(180_000);
 

@@ -2,6 +2,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { createFolderStore, type FilesStore } from '../src/files';
 import { withSavedPictures } from '../src/routes/owned_rows';
 

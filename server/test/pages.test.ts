@@ -82,7 +82,9 @@ describe('web pages', () => {
     );
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('Request received');
-    expect(await requests()).toEqual([{ user_id: uid, email: 'me@example.com', status: 'pending' }]);
+    expect(await requests()).toEqual([
+      { user_id: uid, email: 'me@example.com', status: 'pending' },
+    ]);
     // The same request again is not stored twice; the user is not deleted by the page.
     await call(
       server,
@@ -91,9 +93,9 @@ describe('web pages', () => {
       form({ user_id: uid, email: 'me@example.com' }),
     );
     expect(await requests()).toHaveLength(1);
-    expect(await server.ctx.db.selectFrom('users').select('id').where('id', '=', uid).execute()).toEqual([
-      { id: uid },
-    ]);
+    expect(
+      await server.ctx.db.selectFrom('users').select('id').where('id', '=', uid).execute(),
+    ).toEqual([{ id: uid }]);
   });
 
   it.each([

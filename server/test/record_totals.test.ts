@@ -1,14 +1,16 @@
 // The per-user totals of analyses and try-ons that page reads use instead of counting rows.
-import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+
+import { newTestStorage, type TestStorage } from './support';
 import { loadConfig, storageOf } from '../src/config';
 import { engineOf, openDatabase, type Db } from '../src/db';
 import { applyMigrations, migrations } from '../src/migrations';
-import { newTestStorage, type TestStorage } from './support';
 
 type Kind = 'hair_records' | 'hairstyle_generations';
 

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
-import { call, expectFailure, register, startTestServer, testStorage, type TestServer } from './support';
+
 import {
   facePhoto,
   fetchPicture,
@@ -13,6 +13,14 @@ import {
   storedFiles,
   upload,
 } from './engine_fixtures';
+import {
+  call,
+  expectFailure,
+  register,
+  startTestServer,
+  testStorage,
+  type TestServer,
+} from './support';
 import { STYLES } from '../src/engine/catalogue';
 
 /** Two engine workers per test server. */
@@ -88,7 +96,7 @@ describe('hair analysis records', () => {
     expect([pmeta.width, pmeta.height]).toEqual([meta.width, meta.height]);
     expect(picture.bytes.equals(photo.bytes)).toBe(false);
     // Nothing else was written: one photo and one picture per style.
-    expect((await storedFiles(server))).toHaveLength(1 + styles.length);
+    expect(await storedFiles(server)).toHaveLength(1 + styles.length);
   });
 
   test('the same photo twice gives the same record; another face measures differently', async () => {
@@ -179,7 +187,7 @@ describe('hair analysis records', () => {
     ['an empty upload', 'empty', 1101, /empty/i],
     ['a vector drawing', 'svg', 1101, /unsupported image format/i],
   ])('%s is refused with its message and stores nothing', async (_label, kind, code, message) => {
-    const before = (await storedFiles(server));
+    const before = await storedFiles(server);
     const count = (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data
       .total;
     const svg = Buffer.from(
@@ -196,7 +204,7 @@ describe('hair analysis records', () => {
     const answer = await upload(server, '/api/record/add', 'file', bytes, user.token);
     expectFailure({ status: answer.status, body: answer.body, headers: new Headers() }, 400, code);
     expect(answer.body.message).toMatch(message);
-    expect((await storedFiles(server))).toEqual(before);
+    expect(await storedFiles(server)).toEqual(before);
     expect(
       (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data.total,
     ).toBe(count);
@@ -211,7 +219,7 @@ describe('hair analysis records', () => {
       const answer = await upload(small, '/api/record/add', 'file', big, someone.token);
       expectFailure({ ...answer, headers: new Headers() }, 400, 413);
       expect(answer.body.message).toMatch(/too large \(at most 51 KB\)/);
-      expect((await storedFiles(small))).toEqual([]);
+      expect(await storedFiles(small)).toEqual([]);
       // Under the limit, the same face goes through.
       const fits = await upload(
         small,
@@ -278,7 +286,8 @@ describe('hair analysis records', () => {
     try {
       const someone = await register(single);
       const photo = await facePhoto('man');
-      const send = (signal?: AbortSignal) => upload(single, '/api/record/add', 'file', photo, someone.token, { signal });
+      const send = (signal?: AbortSignal) =>
+        upload(single, '/api/record/add', 'file', photo, someone.token, { signal });
       const first = send();
       const leaving = new AbortController();
       const abandoned = send(leaving.signal).catch((error: unknown) => error);
@@ -295,7 +304,9 @@ describe('hair analysis records', () => {
         r.image_url,
         ...r.hair_profile.recommended_styles.map((s: any) => s.image_url).filter(Boolean),
       ]);
-      expect((await storedFiles(single))).toEqual(kept.map((url: string) => url.split('/').pop()).sort());
+      expect(await storedFiles(single)).toEqual(
+        kept.map((url: string) => url.split('/').pop()).sort(),
+      );
     } finally {
       await single.destroy();
     }
@@ -357,10 +368,11 @@ describe('hair analysis records', () => {
 
     // Left by a crash: a picture no row names and an unfinished temporary file. The restart
     // removes both and keeps every picture a record names.
-    const named = (await storedFiles(server));
+    const named = await storedFiles(server);
     const stray = `${'ab'.repeat(16)}.jpg`;
     await server.ctx.files.put(stray, Buffer.from('x'));
-    if (testStorage === 'sqlite') writeFileSync(join(server.dataDir, 'files', `${stray}.1a2b3c4d.tmp`), 'x');
+    if (testStorage === 'sqlite')
+      writeFileSync(join(server.dataDir, 'files', `${stray}.1a2b3c4d.tmp`), 'x');
     // Young strays may be pictures another instance is storing a row for: they stay.
     server = await server.restart();
     expect(await storedFiles(server)).toContain(stray);
@@ -400,7 +412,9 @@ describe('hair analysis records', () => {
     expectFailure(unknown, 404);
     expect(theirs.body).toEqual(unknown.body);
     expectFailure(await call(server, 'GET', '/api/record/detail', { token: user.token }), 400);
-    expect((await call(server, 'GET', `/api/record/detail?record_id=${first._id}`)).status).toBe(401);
+    expect((await call(server, 'GET', `/api/record/detail?record_id=${first._id}`)).status).toBe(
+      401,
+    );
   });
 
   test('deletion: own records only, and every picture of the record goes', async () => {
@@ -432,7 +446,7 @@ describe('hair analysis records', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.code).toBe(200);
     for (const u of urls) expect((await fetchPicture(u)).status).toBe(404);
-    expect((await storedFiles(server))).toEqual([]);
+    expect(await storedFiles(server)).toEqual([]);
     expect(
       (await call(server, 'GET', '/api/record/list', { token: user.token })).body.data,
     ).toMatchObject({ total: 0, records: [] });

@@ -3,10 +3,10 @@
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { crc32, deflateSync } from 'node:zlib';
-import { engineFor } from '../src/engine';
-import { BUSY_MESSAGE } from '../src/engine/pool';
+
+import sharp from 'sharp';
+
 import { facePhoto, upload } from './engine_fixtures';
 import {
   call,
@@ -16,6 +16,8 @@ import {
   startTestServer,
   type TestServer,
 } from './support';
+import { engineFor } from '../src/engine';
+import { BUSY_MESSAGE } from '../src/engine/pool';
 
 describe('request bodies', () => {
   let server: TestServer;
@@ -32,9 +34,17 @@ describe('request bodies', () => {
     (await server.ctx.db.selectFrom('users').select('id').execute()).length;
 
   it.each([
-    ['a form body', 'application/x-www-form-urlencoded', new URLSearchParams(registration() as never).toString()],
+    [
+      'a form body',
+      'application/x-www-form-urlencoded',
+      new URLSearchParams(registration() as never).toString(),
+    ],
     ['a plain-text body holding JSON', 'text/plain', JSON.stringify(registration())],
-    ['a multipart body', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="device_id"\r\n\r\nabc\r\n--x--\r\n'],
+    [
+      'a multipart body',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="device_id"\r\n\r\nabc\r\n--x--\r\n',
+    ],
   ])('refuses %s on the JSON API with 415 and registers nobody', async (_name, type, body) => {
     const before = await countUsers();
     const answer = await call(server, 'POST', '/api/auth/register', {
@@ -97,7 +107,10 @@ describe('request bodies', () => {
       body: new Blob([big]).stream(),
       duplex: 'half',
     } as RequestInit);
-    for (const answer of [declared, { status: streamed.status, body: await streamed.json(), headers: streamed.headers }]) {
+    for (const answer of [
+      declared,
+      { status: streamed.status, body: await streamed.json(), headers: streamed.headers },
+    ]) {
       expectFailure(answer, 413, 413);
       expect(answer.body.message).toBe('The request body is too large (at most 64 KB).');
     }
@@ -142,32 +155,62 @@ describe('photo uploads', () => {
     body: `${parts.map((p) => `--b\r\n${p}\r\n`).join('')}--b--\r\n`,
     headers: { 'content-type': 'multipart/form-data; boundary=b', 'x-auth': token },
   });
-  const filePart = (name: string) => `Content-Disposition: form-data; name="${name}"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nxyz`;
+  const filePart = (name: string) =>
+    `Content-Disposition: form-data; name="${name}"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nxyz`;
 
   it.each([
     ['two files', [filePart('file'), filePart('file')]],
-    ['too many parts', [filePart('file'), ...Array.from({ length: 14 }, (_, i) => `Content-Disposition: form-data; name="f${i}"\r\n\r\nv`)]],
+    [
+      'too many parts',
+      [
+        filePart('file'),
+        ...Array.from(
+          { length: 14 },
+          (_, i) => `Content-Disposition: form-data; name="f${i}"\r\n\r\nv`,
+        ),
+      ],
+    ],
   ])('answers %s with our own message', async (_name, parts) => {
     const answer = await call(server, 'POST', '/api/record/add', multipart(parts));
     expectFailure(answer, 400, 1101);
-    expect(answer.body.message).toMatch(/^The upload holds (too many parts|more than one photo)\. Please send one photo in the "file" part\.$/);
+    expect(answer.body.message).toMatch(
+      /^The upload holds (too many parts|more than one photo)\. Please send one photo in the "file" part\.$/,
+    );
   });
 
   it.each([
     ['a 100-megapixel photo', 10_000, 10_000, /100 megapixels; at most 50 megapixels/],
-    ['a decompression bomb (a tiny file that unpacks to 400 megapixels)', 20_000, 20_000, /400 megapixels/],
-  ])('refuses %s as too large (code 413), not as unreadable', async (_name, width, height, text) => {
-    const png = blackPng(width, height);
-    expect((await sharp(png, { limitInputPixels: false }).metadata()).width).toBe(width);
-    expect(png.length).toBeLessThan(10 * 1024 * 1024);
-    const answer = await upload(server, '/api/record/add', 'file', png, token, { type: 'image/png', filename: 'big.png' });
-    expectFailure(answer as never, 400, 413);
-    expect(answer.body.message).toMatch(text);
-    expect(answer.body.message).toMatch(/^The photo is too large/);
-  }, 60_000);
+    [
+      'a decompression bomb (a tiny file that unpacks to 400 megapixels)',
+      20_000,
+      20_000,
+      /400 megapixels/,
+    ],
+  ])(
+    'refuses %s as too large (code 413), not as unreadable',
+    async (_name, width, height, text) => {
+      const png = blackPng(width, height);
+      expect((await sharp(png, { limitInputPixels: false }).metadata()).width).toBe(width);
+      expect(png.length).toBeLessThan(10 * 1024 * 1024);
+      const answer = await upload(server, '/api/record/add', 'file', png, token, {
+        type: 'image/png',
+        filename: 'big.png',
+      });
+      expectFailure(answer as never, 400, 413);
+      expect(answer.body.message).toMatch(text);
+      expect(answer.body.message).toMatch(/^The photo is too large/);
+    },
+    60_000,
+  );
 
   it('keeps an 11 MB upload answered as HTTP 400 with code 413', async () => {
-    const answer = await upload(server, '/api/record/add', 'file', Buffer.alloc(11 * 1024 * 1024, 1), token);
+    const answer = await upload(
+      server,
+      '/api/record/add',
+      'file',
+      Buffer.alloc(11 * 1024 * 1024, 1),
+      token,
+    );
     expectFailure(answer as never, 400, 413);
   });
 });
@@ -208,7 +251,9 @@ describe('a full engine', () => {
     });
     expect(raw).toMatch(/^HTTP\/1\.1 503 /);
     expect(readdirSync(join(server.dataDir, 'uploads'))).toEqual([]);
-    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4).replace(/^[0-9a-f]+\r\n/, ''))).toEqual({
+    expect(
+      JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4).replace(/^[0-9a-f]+\r\n/, '')),
+    ).toEqual({
       code: 503,
       message: BUSY_MESSAGE,
       data: null,

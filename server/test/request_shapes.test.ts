@@ -23,8 +23,16 @@ afterAll(async () => {
 
 const users = async () => (await server.ctx.db.selectFrom('users').select('id').execute()).length;
 
-function expectRefusal(answer: { status: number; body: unknown }, status: number, code: number, message: string): void {
-  expect({ status: answer.status, body: answer.body }).toEqual({ status, body: { code, message, data: null } });
+function expectRefusal(
+  answer: { status: number; body: unknown },
+  status: number,
+  code: number,
+  message: string,
+): void {
+  expect({ status: answer.status, body: answer.body }).toEqual({
+    status,
+    body: { code, message, data: null },
+  });
 }
 
 describe('login bodies', () => {
@@ -36,9 +44,24 @@ describe('login bodies', () => {
     ['a numeric device_id', { device_id: 5 }, 1001, 'device_id must be a string.'],
     ['a device_id with a space', { device_id: 'a b' }, 1001, DEVICE_SHAPE],
     ['an overlong device_id', { device_id: 'x'.repeat(129) }, 1001, DEVICE_SHAPE],
-    ['two unknown keys', { device_id: 'x', extra: 1, more: 2 }, 1003, 'Unknown fields: extra, more.'],
-    ['an unknown key and a bad device_id', { device_id: 5, extra: 1 }, 1003, 'Unknown field: extra.'],
-    ['a device never registered', { device_id: 'never-seen' }, 1002, 'This device is not registered yet.'],
+    [
+      'two unknown keys',
+      { device_id: 'x', extra: 1, more: 2 },
+      1003,
+      'Unknown fields: extra, more.',
+    ],
+    [
+      'an unknown key and a bad device_id',
+      { device_id: 5, extra: 1 },
+      1003,
+      'Unknown field: extra.',
+    ],
+    [
+      'a device never registered',
+      { device_id: 'never-seen' },
+      1002,
+      'This device is not registered yet.',
+    ],
   ])('refuses %s', async (_name, body, code, message) => {
     expectRefusal(await call(server, 'POST', '/api/auth/login', { body }), 400, code, message);
   });
@@ -52,25 +75,48 @@ describe('registration bodies', () => {
     ['no time_zone', { time_zone: undefined }, 1001, 'time_zone is required.'],
     ['a numeric time_zone', { time_zone: 1 }, 1001, 'time_zone must be a string.'],
     ['an offset as time_zone', { time_zone: '+01:00' }, 1001, ZONE_SHAPE],
-    ['an unknown time_zone', { time_zone: 'Mars/Olympus_Mons' }, 1001, 'time_zone "Mars/Olympus_Mons" is not a known IANA time zone.'],
+    [
+      'an unknown time_zone',
+      { time_zone: 'Mars/Olympus_Mons' },
+      1001,
+      'time_zone "Mars/Olympus_Mons" is not a known IANA time zone.',
+    ],
     ['an object as referral_code', { referral_code: { $ne: null } }, 1001, REFERRAL],
     ['an overlong referral_code', { referral_code: 'A'.repeat(33) }, 1001, REFERRAL],
     ['an unsupported lang', { lang: 'pt' }, 1001, LANG],
     ['a list as lang', { lang: ['en'] }, 1001, LANG],
     ['a bad gender and a bad time_zone', { gender: 'other', time_zone: 1 }, 1001, GENDER],
-    ['an unknown time_zone and a bad referral_code', { time_zone: 'Mars/Base', referral_code: 5 }, 1001, 'time_zone "Mars/Base" is not a known IANA time zone.'],
-    ['an unknown key and a bad gender', { is_kol: true, gender: 'other' }, 1003, 'Unknown field: is_kol.'],
+    [
+      'an unknown time_zone and a bad referral_code',
+      { time_zone: 'Mars/Base', referral_code: 5 },
+      1001,
+      'time_zone "Mars/Base" is not a known IANA time zone.',
+    ],
+    [
+      'an unknown key and a bad gender',
+      { is_kol: true, gender: 'other' },
+      1003,
+      'Unknown field: is_kol.',
+    ],
   ])('refuses %s and stores nothing', async (_name, overrides, code, message) => {
-    const before = (await users());
+    const before = await users();
     const body: Record<string, unknown> = registration(overrides);
     for (const [key, value] of Object.entries(overrides)) if (value === undefined) delete body[key];
     expectRefusal(await call(server, 'POST', '/api/auth/register', { body }), 400, code, message);
-    expect((await users())).toBe(before);
+    expect(await users()).toBe(before);
   });
 
   it.each([
-    ['an empty referral_code and a language', { referral_code: '', lang: 'de' }, { lang: 'de', time_zone: 'Europe/Berlin' }],
-    ['no referral_code nor lang, a lower-case time_zone', { referral_code: undefined, lang: undefined, time_zone: 'europe/berlin' }, { lang: null, time_zone: 'Europe/Berlin' }],
+    [
+      'an empty referral_code and a language',
+      { referral_code: '', lang: 'de' },
+      { lang: 'de', time_zone: 'Europe/Berlin' },
+    ],
+    [
+      'no referral_code nor lang, a lower-case time_zone',
+      { referral_code: undefined, lang: undefined, time_zone: 'europe/berlin' },
+      { lang: null, time_zone: 'Europe/Berlin' },
+    ],
   ])('accepts %s', async (_name, overrides, expected) => {
     const body: Record<string, unknown> = registration(overrides);
     for (const [key, value] of Object.entries(overrides)) if (value === undefined) delete body[key];
@@ -89,23 +135,43 @@ describe('feedback bodies', () => {
     ['no email', { comment: 'Nice' }, 'email is required.'],
     ['an empty email', { email: '', comment: 'Nice' }, 'email is required.'],
     ['a numeric email', { email: 5, comment: 'Nice' }, 'email must be a string.'],
-    ['a bad email and no comment', { email: 'nobody', comment: undefined }, 'Please enter a valid email address.'],
-    ['an overlong comment', { email: 'me@example.com', comment: '😀'.repeat(513) }, 'comment must be at most 512 characters.'],
-    ['a control character', { email: 'me@example.com', comment: 'a\u0007b' }, 'comment contains characters that are not allowed.'],
+    [
+      'a bad email and no comment',
+      { email: 'nobody', comment: undefined },
+      'Please enter a valid email address.',
+    ],
+    [
+      'an overlong comment',
+      { email: 'me@example.com', comment: '😀'.repeat(513) },
+      'comment must be at most 512 characters.',
+    ],
+    [
+      'a control character',
+      { email: 'me@example.com', comment: 'a\u0007b' },
+      'comment contains characters that are not allowed.',
+    ],
   ])('refuses %s', async (_name, body, message) => {
     const answer = await call(server, 'POST', '/api/feedback/add_feedback', { body, token });
     expectRefusal(answer, 400, 1001, message);
   });
 
   it('refuses an unknown key first, and a signed-out sender before looking at the body', async () => {
-    const unknown = await call(server, 'POST', '/api/feedback/add_feedback', { body: { email: 5, mood: 'good' }, token });
+    const unknown = await call(server, 'POST', '/api/feedback/add_feedback', {
+      body: { email: 5, mood: 'good' },
+      token,
+    });
     expectRefusal(unknown, 400, 1003, 'Unknown field: mood.');
-    const signedOut = await call(server, 'POST', '/api/feedback/add_feedback', { body: { mood: 'good' } });
+    const signedOut = await call(server, 'POST', '/api/feedback/add_feedback', {
+      body: { mood: 'good' },
+    });
     expect(signedOut.status).toBe(401);
   });
 
   it('accepts 512 characters that are not all single code units', async () => {
-    const answer = await call(server, 'POST', '/api/feedback/add_feedback', { body: { email: 'me@example.com', comment: '😀'.repeat(512) }, token });
+    const answer = await call(server, 'POST', '/api/feedback/add_feedback', {
+      body: { email: 'me@example.com', comment: '😀'.repeat(512) },
+      token,
+    });
     expect(answer.status).toBe(200);
   });
 });
@@ -114,15 +180,45 @@ describe('query strings', () => {
   it.each([
     ['GET', '/api/record/list?page=0', 400, 1001, 'page must be a positive whole number.'],
     ['GET', '/api/record/list?page=1&page=2', 400, 1001, 'page must be a positive whole number.'],
-    ['GET', '/api/record/hairstyle_generate_record/list?page_size=ten', 400, 1001, 'page_size must be a positive whole number.'],
+    [
+      'GET',
+      '/api/record/hairstyle_generate_record/list?page_size=ten',
+      400,
+      1001,
+      'page_size must be a positive whole number.',
+    ],
     ['DELETE', '/api/record/delete', 400, 1001, 'record_id is required.'],
     ['DELETE', '/api/record/delete?record_id=', 400, 1001, 'record_id is required.'],
     ['DELETE', '/api/record/delete?record_id=nothing', 404, 404, 'Record not found.'],
-    ['DELETE', `/api/record/hairstyle_generate_record/delete?record_id=${'a'.repeat(24)}&record_id=b`, 404, 404, 'Record not found.'],
+    [
+      'DELETE',
+      `/api/record/hairstyle_generate_record/delete?record_id=${'a'.repeat(24)}&record_id=b`,
+      404,
+      404,
+      'Record not found.',
+    ],
     ['POST', '/api/record/generate_hairstyles_by_template', 400, 1103, UNKNOWN_TEMPLATE],
-    ['POST', '/api/record/generate_hairstyles_by_template?template_id=nothing', 400, 1103, UNKNOWN_TEMPLATE],
-    ['POST', '/api/record/generate_hairstyles_by_template?template_id=textured_crop', 415, 415, 'The photo must be sent as multipart/form-data in the "face_photo" part.'],
-    ['POST', '/api/record/generate_hairstyles_by_template?template_id=textured_crop&template_id=classic_pompadour', 400, 1103, UNKNOWN_TEMPLATE],
+    [
+      'POST',
+      '/api/record/generate_hairstyles_by_template?template_id=nothing',
+      400,
+      1103,
+      UNKNOWN_TEMPLATE,
+    ],
+    [
+      'POST',
+      '/api/record/generate_hairstyles_by_template?template_id=textured_crop',
+      415,
+      415,
+      'The photo must be sent as multipart/form-data in the "face_photo" part.',
+    ],
+    [
+      'POST',
+      '/api/record/generate_hairstyles_by_template?template_id=textured_crop&template_id=classic_pompadour',
+      400,
+      1103,
+      UNKNOWN_TEMPLATE,
+    ],
   ])('%s %s is refused', async (method, path, status, code, message) => {
     expectRefusal(await call(server, method, path, { token }), status, code, message);
   });

@@ -3,10 +3,9 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ConfigError, defaultEngineWorkers, loadConfig, sizeThreadPool } from '../src/config';
-import { migrations } from '../src/migrations';
+
 import { sql } from 'kysely';
-import { engineOf } from '../src/db';
+
 import {
   call,
   expectFailure,
@@ -16,6 +15,9 @@ import {
   testStorage,
   type TestServer,
 } from './support';
+import { ConfigError, defaultEngineWorkers, loadConfig, sizeThreadPool } from '../src/config';
+import { engineOf } from '../src/db';
+import { migrations } from '../src/migrations';
 
 describe('data folder and health', () => {
   let server: TestServer;
@@ -362,17 +364,36 @@ describe('settings', () => {
   });
 
   it.each([
-    [{}, { engineWorkers: defaultEngineWorkers(), engineQueue: null, engineWarm: false, logLevel: 'info' }],
     [
-      { CORVANA_ENGINE_WORKERS: '3', CORVANA_ENGINE_QUEUE: '0', CORVANA_ENGINE_WARM: '1', CORVANA_LOG_LEVEL: 'warn' },
+      {},
+      {
+        engineWorkers: defaultEngineWorkers(),
+        engineQueue: null,
+        engineWarm: false,
+        logLevel: 'info',
+      },
+    ],
+    [
+      {
+        CORVANA_ENGINE_WORKERS: '3',
+        CORVANA_ENGINE_QUEUE: '0',
+        CORVANA_ENGINE_WARM: '1',
+        CORVANA_LOG_LEVEL: 'warn',
+      },
       { engineWorkers: 3, engineQueue: 0, engineWarm: true, logLevel: 'warn' },
     ],
-    [{ CORVANA_ENGINE_WORKERS: '500', CORVANA_ENGINE_QUEUE: '12' }, { engineWorkers: 64, engineQueue: 12 }],
+    [
+      { CORVANA_ENGINE_WORKERS: '500', CORVANA_ENGINE_QUEUE: '12' },
+      { engineWorkers: 64, engineQueue: 12 },
+    ],
     [
       { CORVANA_ENGINE_WORKERS: '0', CORVANA_ENGINE_QUEUE: '-1', CORVANA_ENGINE_WARM: 'yes' },
       { engineWorkers: defaultEngineWorkers(), engineQueue: null, engineWarm: false },
     ],
-    [{ CORVANA_ENGINE_WORKERS: '1.5', CORVANA_ENGINE_QUEUE: 'many' }, { engineWorkers: defaultEngineWorkers(), engineQueue: null }],
+    [
+      { CORVANA_ENGINE_WORKERS: '1.5', CORVANA_ENGINE_QUEUE: 'many' },
+      { engineWorkers: defaultEngineWorkers(), engineQueue: null },
+    ],
   ])('reads the engine and log settings from %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });

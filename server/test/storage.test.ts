@@ -1,20 +1,22 @@
 // The data layer on this project's engine: values that round-trip unchanged, paging as an index
 // range, migrations and the start-up sweep when instances start at once, and registration of one
 // device through two instances at once.
-import { CompiledQuery, sql } from 'kysely';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { CompiledQuery, sql } from 'kysely';
+
+import { newTestStorage, type TestStorage } from './support';
 import { loadConfig, storageOf } from '../src/config';
 import { engineOf, openDatabase, type Db } from '../src/db';
 import { createFilesStore } from '../src/files';
 import { migrations } from '../src/migrations';
 import { sweepUnnamedFiles } from '../src/pictures';
-import { countHit, databaseRateLimitStore, pruneCounters } from '../src/shared_state';
 import { pageQuery } from '../src/routes/owned_rows';
+import { countHit, databaseRateLimitStore, pruneCounters } from '../src/shared_state';
 import { createOrGetUser, issueToken, userForToken } from '../src/users';
-import { newTestStorage, type TestStorage } from './support';
 
 jest.setTimeout(60_000);
 

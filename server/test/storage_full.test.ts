@@ -8,9 +8,9 @@ import { mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'nod
 import fsPromises from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { STORAGE_FULL_MESSAGE } from '../src/disk';
+
 import { sql } from 'kysely';
-import { createFolderStore } from '../src/files';
+
 import { upload } from './engine_fixtures';
 import {
   call,
@@ -21,6 +21,8 @@ import {
   startTestServer,
   type TestServer,
 } from './support';
+import { STORAGE_FULL_MESSAGE } from '../src/disk';
+import { createFolderStore } from '../src/files';
 
 /** Mounts a tmpfs of `mb` megabytes; null when this process may not mount. */
 function mountTmpfs(mb: number): { dir: string; unmount(): void } | null {
@@ -115,7 +117,13 @@ onTmpfs('on a full file system', () => {
     // SQLite may still fit a small row into free pages of its file; a refusal must be the 507.
     if (deep.status !== 200) expectFailure(deep, 507, 507);
     // A photo upload cannot be spooled to disk: 507, and no temporary file is left.
-    const spooled = await upload(server, '/api/record/add', 'file', Buffer.alloc(300 * 1024, 3), user.token);
+    const spooled = await upload(
+      server,
+      '/api/record/add',
+      'file',
+      Buffer.alloc(300 * 1024, 3),
+      user.token,
+    );
     expectFailure(spooled as never, 507, 507);
     expect(readdirSync(join(server.dataDir, 'uploads'))).toEqual([]);
     const files = createFolderStore(join(server.dataDir, 'files'), () => server.url);
@@ -127,7 +135,9 @@ onTmpfs('on a full file system', () => {
 
     unlinkSync(filler);
     expect((await call(server, 'GET', '/health')).status).toBe(200);
-    expect((await call(server, 'POST', '/api/auth/register', { body: registration() })).status).toBe(200);
+    expect(
+      (await call(server, 'POST', '/api/auth/register', { body: registration() })).status,
+    ).toBe(200);
   });
 });
 
@@ -155,14 +165,20 @@ describe('when the file layer reports ENOSPC', () => {
     expect(answer.body.message).toBe(STORAGE_FULL_MESSAGE);
     expect((await call(server, 'GET', '/api/users/me', { token: user.token })).status).toBe(200);
     await sql`PRAGMA max_page_count = 1073741823`.execute(server.ctx.db);
-    expect((await call(server, 'POST', '/api/auth/register', { body: registration() })).status).toBe(200);
+    expect(
+      (await call(server, 'POST', '/api/auth/register', { body: registration() })).status,
+    ).toBe(200);
   });
 
   it('reports too little free space on /health and refuses writes up front', async () => {
     jest.spyOn(fsPromises, 'statfs').mockResolvedValue({ bavail: 10, bsize: 4096 } as never);
     const health = await call(server, 'GET', '/health');
     expectFailure(health, 503, 503);
-    expectFailure(await call(server, 'POST', '/api/auth/register', { body: registration() }), 507, 507);
+    expectFailure(
+      await call(server, 'POST', '/api/auth/register', { body: registration() }),
+      507,
+      507,
+    );
     jest.restoreAllMocks();
     expect((await call(server, 'GET', '/health')).status).toBe(200);
   });

@@ -1,12 +1,14 @@
 // Test support: the real service on a free loopback port with a fresh data folder, driven over HTTP.
-import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
-import type { RawBuilder } from 'kysely';
 import { randomBytes, randomUUID } from 'node:crypto';
-import pg from 'pg';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+
+import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
+import type { RawBuilder } from 'kysely';
+import pg from 'pg';
+
 import { loadConfig } from '../src/config';
 import { startServer, type RunningServer } from '../src/index';
 

@@ -2,22 +2,44 @@
 // old hair taken away where the new style does not reach, the measured lightness kept, every
 // style its own drawing, and the fill of removed hair.
 import { STYLES } from '../src/engine/catalogue';
+import type { Point } from '../src/engine/geometry';
 import { fillHoles } from '../src/engine/inpaint';
+import { rgbToLab } from '../src/engine/matte';
 import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
 import { FACE_OVAL, placementFromMesh, renderStyle, type RgbPicture } from '../src/engine/render';
-import { STYLE_ART, styleArt } from '../src/engine/style_art';
 import { lightnessOfLinear } from '../src/engine/strands';
-import type { Point } from '../src/engine/geometry';
-import { rgbToLab } from '../src/engine/matte';
+import { STYLE_ART, styleArt } from '../src/engine/style_art';
 
-const WOMEN = ['pixie_cut', 'classic_bob', 'long_bob', 'long_layers', 'curtain_bangs', 'beach_waves', 'high_ponytail', 'natural_curls'];
+const WOMEN = [
+  'pixie_cut',
+  'classic_bob',
+  'long_bob',
+  'long_layers',
+  'curtain_bangs',
+  'beach_waves',
+  'high_ponytail',
+  'natural_curls',
+];
 
 /** A face mesh whose points sit where the art frame puts them, mapped by `m`. */
 function meshFor(m: Affine): Point[] {
   const at: Record<number, Point> = {
-    33: [380, 520], 133: [455, 520], 362: [545, 520], 263: [620, 520],
-    127: [300, 520], 356: [700, 520], 10: [500, 372], 105: [420, 470], 334: [580, 470],
-    234: [292, 580], 454: [708, 580], 50: [400, 600], 280: [600, 600], 151: [500, 400], 1: [500, 640], 152: [500, 832],
+    33: [380, 520],
+    133: [455, 520],
+    362: [545, 520],
+    263: [620, 520],
+    127: [300, 520],
+    356: [700, 520],
+    10: [500, 372],
+    105: [420, 470],
+    334: [580, 470],
+    234: [292, 580],
+    454: [708, 580],
+    50: [400, 600],
+    280: [600, 600],
+    151: [500, 400],
+    1: [500, 640],
+    152: [500, 832],
   };
   FACE_OVAL.forEach((index, k) => {
     if (at[index]) return;
@@ -68,29 +90,55 @@ describe('renderer', () => {
     ['curtain_bangs', -15, true],
     ['long_layers', 20, true],
     ['natural_curls', 0, true],
-  ] as const)('%s at %d°: on the head, below the chin only when long, never over the eyes', (id, tilt, long) => {
-    const m = frame(SIZE, tilt);
-    const mesh = meshFor(m);
-    const photo = flatPhoto(SIZE, GREY);
-    const { picture, layer } = renderStyle({ photo, mesh, styleId: id, hairColor: [60, 40, 30], hairMask: null });
-    const alphaAt = ([x, y]: Point) => layer.alpha[Math.round(y) * SIZE + Math.round(x)];
-    // Crown covered, whatever the tilt.
-    expect(alphaAt(applyAffine(m, 500, 230))).toBeGreaterThan(0.5);
-    // Beside the neck below the chin: hair only for the long cuts.
-    const belowChin = Math.max(alphaAt(applyAffine(m, 330, 862)), alphaAt(applyAffine(m, 670, 862)));
-    if (long) expect(belowChin).toBeGreaterThan(0.5);
-    else expect(belowChin).toBe(0);
-    // The eyes (and glasses around them) and the cheeks keep the photo's pixels.
-    for (const p of [[420, 520], [580, 520], [360, 515], [640, 515], [500, 700]] as const) {
-      const [r, g, b] = pixelAt(picture, applyAffine(m, p[0], p[1]));
-      expect(Math.abs(r - GREY[0]) + Math.abs(g - GREY[1]) + Math.abs(b - GREY[2])).toBeLessThanOrEqual(3);
-    }
-  });
+  ] as const)(
+    '%s at %d°: on the head, below the chin only when long, never over the eyes',
+    (id, tilt, long) => {
+      const m = frame(SIZE, tilt);
+      const mesh = meshFor(m);
+      const photo = flatPhoto(SIZE, GREY);
+      const { picture, layer } = renderStyle({
+        photo,
+        mesh,
+        styleId: id,
+        hairColor: [60, 40, 30],
+        hairMask: null,
+      });
+      const alphaAt = ([x, y]: Point) => layer.alpha[Math.round(y) * SIZE + Math.round(x)];
+      // Crown covered, whatever the tilt.
+      expect(alphaAt(applyAffine(m, 500, 230))).toBeGreaterThan(0.5);
+      // Beside the neck below the chin: hair only for the long cuts.
+      const belowChin = Math.max(
+        alphaAt(applyAffine(m, 330, 862)),
+        alphaAt(applyAffine(m, 670, 862)),
+      );
+      if (long) expect(belowChin).toBeGreaterThan(0.5);
+      else expect(belowChin).toBe(0);
+      // The eyes (and glasses around them) and the cheeks keep the photo's pixels.
+      for (const p of [
+        [420, 520],
+        [580, 520],
+        [360, 515],
+        [640, 515],
+        [500, 700],
+      ] as const) {
+        const [r, g, b] = pixelAt(picture, applyAffine(m, p[0], p[1]));
+        expect(
+          Math.abs(r - GREY[0]) + Math.abs(g - GREY[1]) + Math.abs(b - GREY[2]),
+        ).toBeLessThanOrEqual(3);
+      }
+    },
+  );
 
   test('the hair follows a tilted head: its shape in the face frame is the same', () => {
     const centroid = (tilt: number) => {
       const m = frame(SIZE, tilt);
-      const { layer } = renderStyle({ photo: flatPhoto(SIZE, GREY), mesh: meshFor(m), styleId: 'classic_bob', hairColor: [60, 40, 30], hairMask: null });
+      const { layer } = renderStyle({
+        photo: flatPhoto(SIZE, GREY),
+        mesh: meshFor(m),
+        styleId: 'classic_bob',
+        hairColor: [60, 40, 30],
+        hairMask: null,
+      });
       const inv = invertAffine(m);
       let sx = 0;
       let sy = 0;
@@ -119,7 +167,13 @@ describe('renderer', () => {
   ] as const)('%s hair keeps its lightness (mean L* within 3)', (_name, colour) => {
     const m = frame(SIZE);
     for (const id of ['side_part', 'long_layers']) {
-      const { layer } = renderStyle({ photo: flatPhoto(SIZE, GREY), mesh: meshFor(m), styleId: id, hairColor: [...colour], hairMask: null });
+      const { layer } = renderStyle({
+        photo: flatPhoto(SIZE, GREY),
+        mesh: meshFor(m),
+        styleId: id,
+        hairColor: [...colour],
+        hairMask: null,
+      });
       let sum = 0;
       let n = 0;
       for (let i = 0; i < layer.alpha.length; i++) {
@@ -155,8 +209,20 @@ describe('renderer', () => {
       }
       return dark;
     };
-    const kept = renderStyle({ photo, mesh, styleId: 'buzz_cut', hairColor: [30, 22, 18], hairMask: null });
-    const cleared = renderStyle({ photo, mesh, styleId: 'buzz_cut', hairColor: [30, 22, 18], hairMask: mask });
+    const kept = renderStyle({
+      photo,
+      mesh,
+      styleId: 'buzz_cut',
+      hairColor: [30, 22, 18],
+      hairMask: null,
+    });
+    const cleared = renderStyle({
+      photo,
+      mesh,
+      styleId: 'buzz_cut',
+      hairColor: [30, 22, 18],
+      hairMask: mask,
+    });
     expect(darkLeft(kept.picture)).toBeGreaterThan(500);
     expect(darkLeft(cleared.picture)).toBe(0);
     // The filled pixels are the wall's grey.
@@ -170,7 +236,10 @@ describe('renderer', () => {
     const m = frame(240);
     const mesh = meshFor(m);
     const photo = flatPhoto(240, GREY);
-    const drawn = Object.keys(STYLE_ART).map((id) => ({ id, ...renderStyle({ photo, mesh, styleId: id, hairColor: [70, 50, 35], hairMask: null }) }));
+    const drawn = Object.keys(STYLE_ART).map((id) => ({
+      id,
+      ...renderStyle({ photo, mesh, styleId: id, hairColor: [70, 50, 35], hairMask: null }),
+    }));
     const close: string[] = [];
     for (let a = 0; a < drawn.length; a++) {
       for (let b = a + 1; b < drawn.length; b++) {
@@ -180,10 +249,12 @@ describe('renderer', () => {
           if (drawn[a].layer.alpha[i] < 0.5 && drawn[b].layer.alpha[i] < 0.5) continue;
           region++;
           let d = 0;
-          for (let c = 0; c < 3; c++) d += Math.abs(drawn[a].picture.data[i * 3 + c] - drawn[b].picture.data[i * 3 + c]);
+          for (let c = 0; c < 3; c++)
+            d += Math.abs(drawn[a].picture.data[i * 3 + c] - drawn[b].picture.data[i * 3 + c]);
           if (d > 36) differ++;
         }
-        if (differ / region < 0.15) close.push(`${drawn[a].id}/${drawn[b].id} ${((differ / region) * 100).toFixed(1)} %`);
+        if (differ / region < 0.15)
+          close.push(`${drawn[a].id}/${drawn[b].id} ${((differ / region) * 100).toFixed(1)} %`);
       }
     }
     expect(close).toEqual([]);
@@ -194,7 +265,8 @@ describe('renderer', () => {
     const mesh = meshFor(m);
     const photo = flatPhoto(SIZE, GREY);
     // Light the image-right half.
-    for (let i = 0; i < SIZE * SIZE; i++) if (i % SIZE > SIZE / 2) photo.data.set([220, 220, 222], i * 3);
+    for (let i = 0; i < SIZE * SIZE; i++)
+      if (i % SIZE > SIZE / 2) photo.data.set([220, 220, 222], i * 3);
     expect(placementFromMesh(photo, mesh).light[0]).toBeGreaterThan(0.3);
     expect(placementFromMesh(flatPhoto(SIZE, GREY), mesh).light[0]).toBeCloseTo(0, 5);
   });

@@ -4,8 +4,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { cacheControlFor, chooseEncoding, JSON_COMPRESS_MIN_BYTES } from '../src/web_build';
+
 import { register, startTestServer, type TestServer } from './support';
+import { cacheControlFor, chooseEncoding, JSON_COMPRESS_MIN_BYTES } from '../src/web_build';
 
 describe('choosing an encoding from Accept-Encoding', () => {
   test.each<[string | undefined, 'br' | 'gzip' | null]>([
@@ -32,8 +33,14 @@ describe('choosing an encoding from Accept-Encoding', () => {
 
 describe('cache rules of the web build', () => {
   test.each([
-    ['/srv/dist/_expo/static/js/web/entry-1865afa5a429a4812bc0bb4f0f81b40c.js', 'public, max-age=31536000, immutable'],
-    ['/srv/dist/assets/images/splash-top.6e335d797d7fa5b81f9bdd87e1cb4e8d.png', 'public, max-age=31536000, immutable'],
+    [
+      '/srv/dist/_expo/static/js/web/entry-1865afa5a429a4812bc0bb4f0f81b40c.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/srv/dist/assets/images/splash-top.6e335d797d7fa5b81f9bdd87e1cb4e8d.png',
+      'public, max-age=31536000, immutable',
+    ],
     ['/srv/dist/index.html', 'no-cache'],
     ['/srv/dist/human/face_landmark_worker.mjs', 'no-cache'],
     ['/srv/dist/assets/images/splash-top.png', 'no-cache'],
@@ -49,12 +56,18 @@ interface Raw {
   body: Buffer;
 }
 
-function get(server: { url: string }, path: string, headers: Record<string, string> = {}): Promise<Raw> {
+function get(
+  server: { url: string },
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const req = request(`${server.url}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -86,7 +99,10 @@ describe('over HTTP', () => {
     writeFileSync(join(web, scriptPath), script);
     writeFileSync(join(web, 'index.html'), page);
     writeFileSync(join(web, 'tiny.txt'), 'small');
-    execFileSync(process.execPath, [join(__dirname, '..', '..', 'scripts', 'precompress.mjs'), web]);
+    execFileSync(process.execPath, [
+      join(__dirname, '..', '..', 'scripts', 'precompress.mjs'),
+      web,
+    ]);
     await server.close();
     server = await startTestServer({ CORVANA_WEB_DIR: web }, server.dataDir);
   });
@@ -106,7 +122,11 @@ describe('over HTTP', () => {
       ['/history', page, 'no-cache'],
     ] as const) {
       const answer = await get(server, path, headers);
-      expect([path, answer.status, answer.headers['content-encoding']]).toEqual([path, 200, expected]);
+      expect([path, answer.status, answer.headers['content-encoding']]).toEqual([
+        path,
+        200,
+        expected,
+      ]);
       expect(String(answer.headers.vary).toLowerCase()).toContain('accept-encoding');
       expect(answer.headers['cache-control']).toBe(cache);
       expect(decoded(answer).equals(original)).toBe(true);
@@ -122,14 +142,20 @@ describe('over HTTP', () => {
 
   test('JSON answers are compressed from the threshold on; small ones and unasked-for ones are not', async () => {
     const user = await register(server);
-    const big = await get(server, '/api/data_dict/name/hair_style_templates', { 'x-auth': user.token, 'accept-encoding': 'gzip, br' });
-    const plain = await get(server, '/api/data_dict/name/hair_style_templates', { 'x-auth': user.token });
+    const big = await get(server, '/api/data_dict/name/hair_style_templates', {
+      'x-auth': user.token,
+      'accept-encoding': 'gzip, br',
+    });
+    const plain = await get(server, '/api/data_dict/name/hair_style_templates', {
+      'x-auth': user.token,
+    });
     expect(plain.body.length).toBeGreaterThan(JSON_COMPRESS_MIN_BYTES);
     expect(big.headers['content-encoding']).toBe('br');
     expect(Number(big.headers['content-length'])).toBe(big.body.length);
     expect(big.body.length).toBeLessThan(plain.body.length / 2);
     expect(JSON.parse(decoded(big).toString())).toEqual(JSON.parse(plain.body.toString()));
-    for (const answer of [big, plain]) expect(String(answer.headers.vary).toLowerCase()).toContain('accept-encoding');
+    for (const answer of [big, plain])
+      expect(String(answer.headers.vary).toLowerCase()).toContain('accept-encoding');
     expect(plain.headers['content-encoding']).toBeUndefined();
 
     const small = await get(server, '/health', { 'accept-encoding': 'gzip, br' });

@@ -9,14 +9,14 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import { StyleTemplateModel } from '@/models/style_template_model';
 import type { UserInfo } from '@/models/user_info';
 import { UserInfo as UserInfoClass } from '@/models/user_info';
+import { logWarning } from '@/services/logger';
 import { StorageKeys, storageService } from '@/services/storage_service';
 
-import { httpClient } from './http_client';
 import { apiProblem, FailureTexts, operationMessage } from './api_problem';
+import { httpClient } from './http_client';
 import { BizException, describeError, isHttpClientError } from './http_errors';
 import { buildMultipart, extensionOf } from './multipart';
 import { ResponseWrapper } from './response_wrapper';
-import { logWarning } from '@/services/logger';
 
 export const PAGE_SIZE = 20;
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -149,7 +149,8 @@ export class ApiService {
         isJsonMap(error.response.data)
       ) {
         const body = error.response.data;
-        const message = typeof body['message'] === 'string' ? body['message'] : FailureTexts.operation.scanFailed;
+        const message =
+          typeof body['message'] === 'string' ? body['message'] : FailureTexts.operation.scanFailed;
         const code = typeof body['code'] === 'number' ? body['code'] : 400;
         return ResponseWrapper.createError(message, code);
       }

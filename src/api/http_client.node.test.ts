@@ -1,7 +1,6 @@
 import type { AxiosError } from 'axios';
 
 import { ApiService } from '@/api/api_service';
-import { describeError } from '@/api/http_errors';
 import {
   _resetHttpClientForTesting,
   BizException,
@@ -10,6 +9,7 @@ import {
   httpClient,
   httpErrorKind,
 } from '@/api/http_client';
+import { describeError } from '@/api/http_errors';
 import { setUpClient, type ClientSetup } from '@/api/testing/client_setup';
 import {
   startLoopbackServer,

@@ -58,9 +58,7 @@ export function _resetHttpClientForTesting(): void {
 }
 
 /** Builds the shared client (start-up step, after configureSharedPreferences()). */
-export async function configureHttpClient(
-  options: HttpClientOptions = {},
-): Promise<AxiosInstance> {
+export async function configureHttpClient(options: HttpClientOptions = {}): Promise<AxiosInstance> {
   if (client) return client;
   unauthorizedHook = options.onUnauthorized;
   const config = await AppConfig.getInstance();

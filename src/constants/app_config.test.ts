@@ -82,7 +82,10 @@ describe('AppConfig values', () => {
       { release: '127.0.0.1.evil.com', scheme: 'http' },
     ],
     ['another scheme', { release: 'localhost', scheme: 'ftp' }],
-    ['http with an allowance that is not true', { release: '10.0.2.2', scheme: 'http', allow_http: 'yes' }],
+    [
+      'http with an allowance that is not true',
+      { release: '10.0.2.2', scheme: 'http', allow_http: 'yes' },
+    ],
   ])('refuses %s', (_name, domain) => {
     AppConfig._setForTesting({ api_domain: domain });
     expect(() => AppConfig.loaded!.apiBaseUrl).toThrow(/api_domain\.scheme/);

@@ -1,7 +1,8 @@
 // Web: the configuration is read at run time from the serving origin (so one build runs
 // against whichever backend serves it); the bundled asset is the fallback.
-import { bundledConfig } from './bundled_config';
 import { logWarning } from '@/services/logger';
+
+import { bundledConfig } from './bundled_config';
 
 export async function readConfigSource(): Promise<unknown> {
   try {

@@ -5,9 +5,9 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { FaceLandmarkPainter, layoutMesh, sweepValue } from '@/controls/face_landmark_painter';
-import { SvgPaintCanvas } from '@/controls/overlay/svg_canvas';
 import type { PaintCanvas, StrokeStyle } from '@/controls/overlay/canvas';
 import type { AnimatedLandmarkOverlayProps } from '@/controls/overlay/landmark_types';
+import { SvgPaintCanvas } from '@/controls/overlay/svg_canvas';
 
 export { LandmarkAnimationType } from '@/controls/overlay/landmark_types';
 export type { AnimatedLandmarkOverlayProps } from '@/controls/overlay/landmark_types';

@@ -10,7 +10,11 @@ import type { AnimatedLandmarkOverlayProps } from '@/controls/overlay/landmark_t
 export { LandmarkAnimationType } from '@/controls/overlay/landmark_types';
 export type { AnimatedLandmarkOverlayProps } from '@/controls/overlay/landmark_types';
 
-export function AnimatedLandmarkOverlay({ landmarks, imageSize, animate = true }: AnimatedLandmarkOverlayProps) {
+export function AnimatedLandmarkOverlay({
+  landmarks,
+  imageSize,
+  animate = true,
+}: AnimatedLandmarkOverlayProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   // The sweep keeps running across rebuilds with new parameters.
@@ -47,11 +51,17 @@ export function AnimatedLandmarkOverlay({ landmarks, imageSize, animate = true }
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
   };
 
   return (
-    <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} pointerEvents="none" onLayout={onLayout}>
+    <View
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+      pointerEvents="none"
+      onLayout={onLayout}
+    >
       {createElement('canvas', {
         ref: canvasRef,
         'data-testid': 'landmark-overlay',

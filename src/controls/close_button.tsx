@@ -2,8 +2,8 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Glyph } from '@/controls/glyphs';
-import { useAppColors } from '@/themes/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useAppColors } from '@/themes/colors';
 
 export interface CustomCloseButtonProps {
   size?: number;

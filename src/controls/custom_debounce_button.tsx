@@ -84,7 +84,9 @@ function PrimaryButtonBody({
   // On a caller's gradient the label is the text colour, in the nearest shade that reads on
   // the gradient's middle, which lies behind the centred label (white on the blue accent
   // would not).
-  const labelColor = gradient ? colors.readable(colors.customTextPrimary, middleOf(gradient, colors.customBackground)) : '#000000';
+  const labelColor = gradient
+    ? colors.readable(colors.customTextPrimary, middleOf(gradient, colors.customBackground))
+    : '#000000';
   return (
     <View
       style={[

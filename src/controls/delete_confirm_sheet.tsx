@@ -2,10 +2,10 @@
 // undefined (dismissed by dragging down, tapping outside or going back).
 import { useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
-import { useSafeInsets } from '@/controls/safe_insets';
 
 import { CustomPrimaryButton, CustomSecondaryButton } from '@/controls/custom_debounce_button';
 import { openSheetLayer } from '@/controls/overlay_store';
+import { useSafeInsets } from '@/controls/safe_insets';
 import { lightImpact } from '@/platform/haptics';
 import { useAppColors } from '@/themes/colors';
 

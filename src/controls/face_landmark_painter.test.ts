@@ -1,4 +1,3 @@
-import { FaceMeshTopology } from '@/controls/face_mesh_topology';
 import {
   FaceLandmarkPainter,
   beamColor,
@@ -6,8 +5,9 @@ import {
   lineIntensity,
   type LandmarkPoint,
 } from '@/controls/face_landmark_painter';
-import { RecordingCanvas } from '@/controls/overlay/recording_canvas';
+import { FaceMeshTopology } from '@/controls/face_mesh_topology';
 import type { VerticalGradient } from '@/controls/overlay/canvas';
+import { RecordingCanvas } from '@/controls/overlay/recording_canvas';
 
 /** 468 points laid on a grid spanning [x0, x1] × [y0, y1] in normalised units. */
 function gridFace(x0: number, x1: number, y0: number, y1: number, count = 468): LandmarkPoint[] {
@@ -20,7 +20,12 @@ function gridFace(x0: number, x1: number, y0: number, y1: number, count = 468): 
   ]);
 }
 
-function paint(landmarks: LandmarkPoint[], imageSize: { width: number; height: number }, t: number, size = { width: 400, height: 400 }) {
+function paint(
+  landmarks: LandmarkPoint[],
+  imageSize: { width: number; height: number },
+  t: number,
+  size = { width: 400, height: 400 },
+) {
   const canvas = new RecordingCanvas();
   new FaceLandmarkPainter(landmarks, imageSize, t).paint(canvas, size);
   return canvas;
@@ -107,7 +112,9 @@ describe('FaceLandmarkPainter', () => {
   it('skips lines whose landmark number is not below the point count', () => {
     const mesh = FaceMeshTopology.fullMesh;
     for (const count of [468, 466, 465, 200, 11]) {
-      const expected = mesh.filter((_, i) => i % 2 === 0 && mesh[i] < count && mesh[i + 1] < count).length;
+      const expected = mesh.filter(
+        (_, i) => i % 2 === 0 && mesh[i] < count && mesh[i + 1] < count,
+      ).length;
       const base = paint(gridFace(0.2, 0.8, 0.2, 0.8, count), { width: 100, height: 100 }, 0)
         .lines()
         .filter((l) => l.style.blurSigma === undefined && l.style.cap === 'butt');

@@ -1,5 +1,6 @@
 // The face mesh with its sweeping scanner beam. Pure geometry over a PaintCanvas, so the same
 // numbers drive the web canvas, the native SVG and the tests.
+import { FaceMeshTopology } from '@/controls/face_mesh_topology';
 import {
   clamp,
   colorFromHex,
@@ -13,7 +14,6 @@ import {
   type Rect,
   type Size,
 } from '@/controls/overlay/canvas';
-import { FaceMeshTopology } from '@/controls/face_mesh_topology';
 
 export type LandmarkPoint = readonly number[];
 
@@ -164,7 +164,11 @@ export function paintMeshFrame(canvas: PaintCanvas, size: Size, layout: MeshLayo
     },
   );
 
-  const baseStyle = { color: FaceLandmarkPainter._meshBaseColor, width: 0.2 * k, cap: 'butt' } as const;
+  const baseStyle = {
+    color: FaceLandmarkPainter._meshBaseColor,
+    width: 0.2 * k,
+    cap: 'butt',
+  } as const;
   for (let s = 0; s < segments.length; s += 4) {
     const x1 = segments[s];
     const y1 = segments[s + 1];

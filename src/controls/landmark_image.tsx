@@ -31,7 +31,15 @@ export function LandmarkImage({
       <Image
         source={{ uri: source.uri }}
         resizeMode="cover"
-        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: '100%',
+          height: '100%',
+        }}
       />
       {landmarks.length > 0 ? (
         <AnimatedLandmarkOverlay

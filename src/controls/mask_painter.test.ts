@@ -1,7 +1,7 @@
 import { MaskPainter } from '@/controls/mask_painter';
-import { ScanningLinePainter } from '@/controls/scanning_line_painter';
-import { RecordingCanvas } from '@/controls/overlay/recording_canvas';
 import type { VerticalGradient } from '@/controls/overlay/canvas';
+import { RecordingCanvas } from '@/controls/overlay/recording_canvas';
+import { ScanningLinePainter } from '@/controls/scanning_line_painter';
 
 const bg = { r: 10, g: 20, b: 30, a: 255 };
 const accent = { r: 0, g: 120, b: 255, a: 255 };
@@ -49,11 +49,22 @@ describe('ScanningLinePainter', () => {
     expect(g.y0).toBe(0);
     expect(g.y1).toBe(50);
     expect(g.stops).toEqual([0, 0.2, 0.5, 0.8, 1]);
-    expect(g.colors.map((c) => c.a)).toEqual([0.6, 0.3, 0.15, 0.05, 0].map((o) => Math.round(o * 255)));
+    expect(g.colors.map((c) => c.a)).toEqual(
+      [0.6, 0.3, 0.15, 0.05, 0].map((o) => Math.round(o * 255)),
+    );
     expect(canvas.lines()).toEqual([
-      expect.objectContaining({ x1: 0, y1: 0, x2: 300, y2: 0, style: { color, width: 2, cap: 'butt' } }),
+      expect.objectContaining({
+        x1: 0,
+        y1: 0,
+        x2: 300,
+        y2: 0,
+        style: { color, width: 2, cap: 'butt' },
+      }),
     ]);
-    expect(canvas.calls[1]).toEqual({ op: 'clipRRect', rrect: { left: 0, top: 0, width: 300, height: 400, radius: 18 } });
+    expect(canvas.calls[1]).toEqual({
+      op: 'clipRRect',
+      rrect: { left: 0, top: 0, width: 300, height: 400, radius: 18 },
+    });
   });
 
   it('at progress 1 draws only the upper trail and the line at the bottom', () => {
@@ -62,7 +73,9 @@ describe('ScanningLinePainter', () => {
     expect(fills).toHaveLength(1);
     expect(fills[0].rect).toEqual({ left: 0, top: 350, width: 300, height: 50 });
     const g = fills[0].fill as VerticalGradient;
-    expect(g.colors.map((c) => c.a)).toEqual([0, 0.05, 0.15, 0.3, 0.6].map((o) => Math.round(o * 255)));
+    expect(g.colors.map((c) => c.a)).toEqual(
+      [0, 0.05, 0.15, 0.3, 0.6].map((o) => Math.round(o * 255)),
+    );
     expect(canvas.lines()[0]).toMatchObject({ y1: 400, y2: 400 });
   });
 

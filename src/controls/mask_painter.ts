@@ -1,5 +1,11 @@
 // Dims everything around the photo frame over the live camera and outlines the frame.
-import { type Color, type PaintCanvas, type RRect, type Size, withOpacity } from '@/controls/overlay/canvas';
+import {
+  type Color,
+  type PaintCanvas,
+  type RRect,
+  type Size,
+  withOpacity,
+} from '@/controls/overlay/canvas';
 import { frameHeightFactor, frameWidthFor } from '@/controls/overlay/frame_geometry';
 
 export function maskFrameRect(size: Size): RRect {
@@ -31,7 +37,10 @@ export class MaskPainter {
   }
 
   shouldRepaint(old: MaskPainter): boolean {
-    return !sameColor(old.backgroundColor, this.backgroundColor) || !sameColor(old.frameColor, this.frameColor);
+    return (
+      !sameColor(old.backgroundColor, this.backgroundColor) ||
+      !sameColor(old.frameColor, this.frameColor)
+    );
   }
 }
 

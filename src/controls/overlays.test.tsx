@@ -1,13 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import Stack from 'expo-router/js-stack';
-import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, Text, View } from 'react-native';
 
-import { dragDismisses, showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
+import { dragDismisses, showDeleteConfirmSheet } from '@/controls/delete_confirm_sheet';
 import { OverlayHost } from '@/controls/overlay_host';
 import { resetOverlaysForTests } from '@/controls/overlay_store';
 import { hideLoading, loading } from '@/extension/context';

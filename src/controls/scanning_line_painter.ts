@@ -1,5 +1,11 @@
 // A horizontal scan line with fading trails above and below it.
-import { clamp, type Color, type PaintCanvas, type Size, withOpacity } from '@/controls/overlay/canvas';
+import {
+  clamp,
+  type Color,
+  type PaintCanvas,
+  type Size,
+  withOpacity,
+} from '@/controls/overlay/canvas';
 
 const trailStops = [0, 0.2, 0.5, 0.8, 1] as const;
 const upperOpacities = [0, 0.05, 0.15, 0.3, 0.6] as const;

@@ -2,21 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ThemeModeScope } from '@/app_theme_scope';
-import { contrastRatio, rgbOf } from '@/themes/contrast';
-
+import { CustomCloseButton } from '@/controls/close_button';
 import {
   CustomPrimaryButton,
   CustomSecondaryButton,
   resetDebounceForTests,
 } from '@/controls/custom_debounce_button';
-import { CustomCloseButton } from '@/controls/close_button';
 import { handleDebouncedPress } from '@/controls/debounce';
 import { Glyph, glyphNames } from '@/controls/glyphs';
-import { clampProgress, ProgressBar } from '@/controls/progress_bar';
 import { resetOverlaysForTests } from '@/controls/overlay_store';
+import { clampProgress, ProgressBar } from '@/controls/progress_bar';
 import { ToastHost } from '@/controls/toast_host';
 import { spaced } from '@/extension/list_spacing';
 import { showErrorToast, showSuccessToast, showWarningToast, toastStyles } from '@/extension/toast';
+import { contrastRatio, rgbOf } from '@/themes/contrast';
 
 beforeEach(() => {
   resetDebounceForTests();

@@ -2,7 +2,6 @@
 // a countdown line, and a vertical swipe to dismiss. A tap on the body does nothing.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeInsets } from '@/controls/safe_insets';
 
 import { Glyph } from '@/controls/glyphs';
 import {
@@ -11,6 +10,7 @@ import {
   toastDurationMs,
   toastStore,
 } from '@/controls/overlay_store';
+import { useSafeInsets } from '@/controls/safe_insets';
 import { toastStyles } from '@/extension/toast';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 

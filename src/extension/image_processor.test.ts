@@ -1,6 +1,6 @@
+import { ImageProcessor } from '@/extension/image_processor';
 import { createMemoryFiles, type MemoryFiles } from '@/platform/files/memory_files';
 import type { CompressOptions, DecodedImage, ImageCodecPlatform } from '@/platform/image_codec';
-import { ImageProcessor } from '@/extension/image_processor';
 import { addLogSink } from '@/services/logger';
 
 const NOW = 1_735_600_000_000;

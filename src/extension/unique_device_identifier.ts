@@ -2,8 +2,8 @@
 // kept (it survives restarts, not reinstallation).
 import { getAndroidId } from '@/platform/device_id';
 import { uuidV4 } from '@/platform/uuid';
-import { StorageKeys, storageService } from '@/services/storage_service';
 import { logWarning } from '@/services/logger';
+import { StorageKeys, storageService } from '@/services/storage_service';
 
 export async function getUniqueDeviceIdentifier(): Promise<string> {
   try {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readConfigSource } from '@/constants/config_source';
 import { AppConfig } from '@/constants/app_config';
+import { readConfigSource } from '@/constants/config_source';
 import { getAndroidId } from '@/platform/device_id';
 import { getPackageInfo } from '@/platform/package_info';
 import { preferencesPlatform } from '@/platform/preferences';

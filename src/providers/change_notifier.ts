@@ -1,7 +1,6 @@
 // Minimal observable base for the application's state holders.
 import { logWarning } from '@/services/logger';
 
-
 export type VoidCallback = () => void;
 
 export class ChangeNotifier {

@@ -3,9 +3,9 @@ import { ApiService } from '@/api/api_service';
 import { describeError } from '@/api/http_errors';
 import type { ResponseWrapper } from '@/api/response_wrapper';
 import type { HairRecordModel } from '@/models/hair_record_model';
+import { logWarning } from '@/services/logger';
 
 import { ChangeNotifier } from './change_notifier';
-import { logWarning } from '@/services/logger';
 
 export class HairAnalysisService extends ChangeNotifier {
   // Replaced, never changed in place, so a screen sees a new list exactly when it changed.

@@ -20,7 +20,9 @@ export function expireSession(): void {
     try {
       void GlobalContext.read(UserProvider)
         .clearUser()
-        .catch((error: unknown) => logWarning(`401: clearing the user failed: ${errorText(error)}`));
+        .catch((error: unknown) =>
+          logWarning(`401: clearing the user failed: ${errorText(error)}`),
+        );
     } catch (error) {
       logWarning(`401: clearing the user failed: ${errorText(error)}`);
     }

@@ -11,9 +11,9 @@ import {
 } from '@/models/hairstyle_generate_record';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import type { StyleTemplateModel } from '@/models/style_template_model';
+import { logWarning } from '@/services/logger';
 
 import { ChangeNotifier } from './change_notifier';
-import { logWarning } from '@/services/logger';
 
 export const GENERATION_BUSY_MESSAGE = FailureTexts.operation.generationBusy;
 

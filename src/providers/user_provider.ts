@@ -4,10 +4,10 @@ import { describeError } from '@/api/http_errors';
 import { UserInfo } from '@/models/user_info';
 import { captureException, setUser } from '@/platform/crash_reporting';
 import { getDeviceTimeZone } from '@/platform/time_zone';
+import { logWarning } from '@/services/logger';
 import { StorageKeys, storageService } from '@/services/storage_service';
 
 import { ChangeNotifier } from './change_notifier';
-import { logWarning } from '@/services/logger';
 
 function initialAnswers(): Record<string, unknown> {
   return {

@@ -1,14 +1,14 @@
-import {
-  createAttributionPlatform,
-  type AttributionConfig,
-  type AttributionPlatform,
-} from '@/platform/attribution';
 import { createAnalyticsPlatform } from '@/platform/analytics';
 import {
   createPostHogAnalytics,
   POSTHOG_DEFAULT_HOST,
   type PostHogOptions,
 } from '@/platform/analytics/posthog';
+import {
+  createAttributionPlatform,
+  type AttributionConfig,
+  type AttributionPlatform,
+} from '@/platform/attribution';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
 import { AttributionInitializer } from '@/services/attribution_initializer';
 import { addLogSink } from '@/services/logger';

@@ -1,4 +1,5 @@
 // Install attribution: configures and starts the attribution service and logs what it reports.
+import { AppConfig } from '@/constants/app_config';
 import {
   createAttributionPlatform,
   type AttributionCallbacks,
@@ -6,7 +7,6 @@ import {
   type AttributionData,
   type AttributionPlatform,
 } from '@/platform/attribution';
-import { AppConfig } from '@/constants/app_config';
 import { debugLog } from '@/services/logger';
 
 /** Attribution app tokens are 12 lower-case letters or digits. */

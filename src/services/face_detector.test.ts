@@ -1,3 +1,4 @@
+import { PlatformChannelError, type FaceLandmarkChannel } from '@/platform/face_detector';
 import {
   FaceDetector,
   FaceDetectorPlatform,
@@ -6,7 +7,6 @@ import {
   replyHasNoFace,
   type FaceLandmarkReply,
 } from '@/services/face_detector';
-import { PlatformChannelError, type FaceLandmarkChannel } from '@/platform/face_detector';
 
 function channelAnswering(reply: unknown) {
   const calls: { method: string; args: Record<string, unknown> }[] = [];

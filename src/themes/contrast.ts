@@ -14,13 +14,23 @@ export function rgbOf(color: string, under: Rgb = { r: 255, g: 255, b: 255 }): R
   const hex = /^#([0-9a-f]{6})/.exec(text);
   if (hex) {
     const v = hex[1];
-    return { r: parseInt(v.slice(0, 2), 16), g: parseInt(v.slice(2, 4), 16), b: parseInt(v.slice(4, 6), 16) };
+    return {
+      r: parseInt(v.slice(0, 2), 16),
+      g: parseInt(v.slice(2, 4), 16),
+      b: parseInt(v.slice(4, 6), 16),
+    };
   }
-  const m = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
+  const m = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(
+    text,
+  );
   if (!m) throw new Error(`Not a colour: ${color}`);
   const a = m[4] === undefined ? 1 : Number(m[4]);
   const mix = (c: number, u: number) => c * a + u * (1 - a);
-  return { r: mix(Number(m[1]), under.r), g: mix(Number(m[2]), under.g), b: mix(Number(m[3]), under.b) };
+  return {
+    r: mix(Number(m[1]), under.r),
+    g: mix(Number(m[2]), under.g),
+    b: mix(Number(m[3]), under.b),
+  };
 }
 
 function luminance({ r, g, b }: Rgb): number {
@@ -38,7 +48,11 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
 }
 
 const hex = ({ r, g, b }: Rgb) =>
-  '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('').toUpperCase();
+  '#' +
+  [r, g, b]
+    .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
 
 /**
  * `color` when it already reaches `minRatio` against `background`; otherwise the first shade of

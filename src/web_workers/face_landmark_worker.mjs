@@ -3,9 +3,9 @@
 // detector itself (models, settings, replies) is face_mesh_core.mjs, shared with the Android
 // page. Everything it loads is served by the app itself, from the folder this file sits in.
 // The library sits beside this file once copied into public/human/.
+import { createFaceMesh, serialQueue } from './face_mesh_core.mjs';
 // eslint-disable-next-line import/no-unresolved
 import { Human } from './human.esm.js';
-import { createFaceMesh, serialQueue } from './face_mesh_core.mjs';
 
 const base = new URL('./', import.meta.url);
 const detector = createFaceMesh(Human, {

@@ -11,6 +11,7 @@
 // The model descriptions are built into the page; the weights and wasm binaries are read from
 // the addresses the app names, when the library asks for them, so nothing leaves the device.
 import { Human } from '@vladmandic/human';
+
 import { createFaceMesh, serialQueue } from './face_mesh_core.mjs';
 
 // A base address that can never be reached: every request below it is answered here.

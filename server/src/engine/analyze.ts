@@ -1,6 +1,7 @@
 // The engine's two jobs, run where a warm landmark detector lives (a worker thread, or the
 // process itself): analysing a photo into a report with pictures, and the hairstyle try-on.
 import sharp from 'sharp';
+
 import { styleById, type Gender } from './catalogue';
 import { EngineError, type RefusalKind } from './errors';
 import { photoSignals, refusalFor, type PhotoSignals } from './gate';
@@ -8,16 +9,24 @@ import { faceFrame, LM, measureFace, toFace, type Point } from './geometry';
 import { measureHair } from './hair';
 import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
 import { BUILTIN_ONLY } from '../config';
-import { editMask, editWithModel, GenerativeError, stylePrompt, type GenerativeSettings, type TryOnProvider } from './generative';
+import {
+  editMask,
+  editWithModel,
+  GenerativeError,
+  stylePrompt,
+  type GenerativeSettings,
+  type TryOnProvider,
+} from './generative';
 import { messages, type Lang } from './l10n';
 import { LandmarkDetector, type DetectedFace } from './landmarks';
 import { segmentHair, type HairSegmentation, type Lab } from './matte';
 import { encodePicture, renderStyle } from './render';
-import { styleArt } from './style_art';
 import { buildReport, type AnalysisReport } from './report';
+import { styleArt } from './style_art';
 
 export const NO_FACE_MESSAGE = messages('en').refusals.no_face;
-export const UNKNOWN_TEMPLATE_MESSAGE = 'Unknown hairstyle template. Please pick a style from the list.';
+export const UNKNOWN_TEMPLATE_MESSAGE =
+  'Unknown hairstyle template. Please pick a style from the list.';
 
 export interface AnalysisResult {
   report: AnalysisReport;
@@ -72,7 +81,11 @@ export class Engine {
    * the hair mask and the gate's signals. Throws only for an undecodable photo or no face.
    * `renderMaxSide` is the size of the copy the pictures are drawn on.
    */
-  async inspect(bytes: Buffer, lang: Lang = 'en', renderMaxSide: number = STORED_MAX_SIDE): Promise<PhotoInspection> {
+  async inspect(
+    bytes: Buffer,
+    lang: Lang = 'en',
+    renderMaxSide: number = STORED_MAX_SIDE,
+  ): Promise<PhotoInspection> {
     const decoded = await decodePhoto(bytes, renderMaxSide);
     const detection = await this.detector.detectAll(decoded.rgb, decoded.width, decoded.height);
     const face = detection.faces[0];
@@ -83,17 +96,31 @@ export class Engine {
     const signals = photoSignals(image, detection.faces, segmentation);
     const k = decoded.storedWidth / decoded.width;
     const storedMesh = face.mesh.map(([x, y]) => [x * k, y * k] as Point);
-    return { decoded, face, faces: detection.faces, segmentation, signals, refusal: refusalFor(signals), storedMesh };
+    return {
+      decoded,
+      face,
+      faces: detection.faces,
+      segmentation,
+      signals,
+      refusal: refusalFor(signals),
+      storedMesh,
+    };
   }
 
   private async facePhoto(bytes: Buffer, lang: Lang, renderMaxSide: number) {
     const inspection = await this.inspect(bytes, lang, renderMaxSide);
-    if (inspection.refusal) throw new EngineError(inspection.refusal, messages(lang).refusals[inspection.refusal]);
+    if (inspection.refusal)
+      throw new EngineError(inspection.refusal, messages(lang).refusals[inspection.refusal]);
     return inspection;
   }
 
   /** The style drawn on the photo's drawing copy, with the person's hair taken from the matte. */
-  private draw(decoded: DecodedPhoto, mesh: readonly Point[], styleId: string, hair: HairSegmentation) {
+  private draw(
+    decoded: DecodedPhoto,
+    mesh: readonly Point[],
+    styleId: string,
+    hair: HairSegmentation,
+  ) {
     const k = decoded.render.width / decoded.width;
     return renderStyle({
       photo: decoded.render,
@@ -108,37 +135,65 @@ export class Engine {
   async analyze(bytes: Buffer, gender?: Gender | null, lang: Lang = 'en'): Promise<AnalysisResult> {
     const { decoded, face, segmentation } = await this.facePhoto(bytes, lang, STORED_MAX_SIDE);
     const faceMeasurements = measureFace(face.mesh);
-    const hair = measureHair({ data: decoded.rgb, width: decoded.width, height: decoded.height }, segmentation);
-    const { report, styles } = buildReport(faceMeasurements, hair, { gender, lang, yawDeg: yawOf(face.mesh) });
+    const hair = measureHair(
+      { data: decoded.rgb, width: decoded.width, height: decoded.height },
+      segmentation,
+    );
+    const { report, styles } = buildReport(faceMeasurements, hair, {
+      gender,
+      lang,
+      yawDeg: yawOf(face.mesh),
+    });
     const styleImages: AnalysisResult['styleImages'] = [];
     for (const style of styles) {
-      styleImages.push({ styleId: style.id, jpeg: await encodePicture(this.draw(decoded, face.mesh, style.id, segmentation).picture) });
+      styleImages.push({
+        styleId: style.id,
+        jpeg: await encodePicture(this.draw(decoded, face.mesh, style.id, segmentation).picture),
+      });
     }
     return { report, photo: decoded.stored, styleImages };
   }
 
-  async tryOn(bytes: Buffer, templateId: string, lang: Lang = 'en', signal?: AbortSignal): Promise<TryOnResult> {
+  async tryOn(
+    bytes: Buffer,
+    templateId: string,
+    lang: Lang = 'en',
+    signal?: AbortSignal,
+  ): Promise<TryOnResult> {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
     const { decoded, face, segmentation: hair } = await this.facePhoto(bytes, lang, TRYON_MAX_SIDE);
     const drawn = this.draw(decoded, face.mesh, style.id, hair);
     const builtin = await encodePicture(drawn.picture);
-    if (this.generative.provider === 'builtin') return { photo: decoded.stored, result: builtin, madeBy: 'builtin' };
+    if (this.generative.provider === 'builtin')
+      return { photo: decoded.stored, result: builtin, madeBy: 'builtin' };
     // The model may paint where the old hair was and where the new style goes.
     const { width, height } = decoded.render;
     const edit = new Uint8Array(width * height);
-    for (let i = 0; i < edit.length; i++) edit[i] = drawn.layer.alpha[i] > 0.05 || drawn.cleared?.[i] ? 1 : 0;
+    for (let i = 0; i < edit.length; i++)
+      edit[i] = drawn.layer.alpha[i] > 0.05 || drawn.cleared?.[i] ? 1 : 0;
     try {
-      const photoPng = await sharp(Buffer.from(decoded.render.data.buffer, decoded.render.data.byteOffset, decoded.render.data.length), {
-        raw: { width, height, channels: 3 },
-      })
+      const photoPng = await sharp(
+        Buffer.from(
+          decoded.render.data.buffer,
+          decoded.render.data.byteOffset,
+          decoded.render.data.length,
+        ),
+        {
+          raw: { width, height, channels: 3 },
+        },
+      )
         .png()
         .toBuffer();
       const result = await editWithModel(
         this.generative,
         photoPng,
         await editMask(edit, width, height),
-        stylePrompt(messages('en').styles[style.id].name, styleArt(style.id), colourName(hair.hairLab)),
+        stylePrompt(
+          messages('en').styles[style.id].name,
+          styleArt(style.id),
+          colourName(hair.hairLab),
+        ),
         { width, height },
         signal,
       );
@@ -154,7 +209,9 @@ export class Engine {
  * The person's hair colour for the new style, or null (the style's own colour) when what was
  * measured is the colour of the skin: a bald or shaved scalp read as hair.
  */
-export function ownHairColour(hair: Pick<HairSegmentation, 'hairColor' | 'hairLab' | 'skinLab'>): [number, number, number] | null {
+export function ownHairColour(
+  hair: Pick<HairSegmentation, 'hairColor' | 'hairLab' | 'skinLab'>,
+): [number, number, number] | null {
   if (!hair.hairColor || !hair.hairLab) return null;
   const [L, a, b] = hair.hairLab;
   const [sL, sa, sb] = hair.skinLab;

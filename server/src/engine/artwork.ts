@@ -3,10 +3,11 @@
 // the canonical art frame (style_art.ts); the frame shows the whole head with room above the
 // tallest styles and below the longest.
 import sharp from 'sharp';
+
 import type { Affine, Ellipse } from './raster';
 import { composite, type RgbPicture } from './render';
-import { styleArt } from './style_art';
 import { drawHair, SKULL, type Placement } from './strands';
+import { styleArt } from './style_art';
 
 /** The picture's size: a 0.6 card shown up to 180 × 300 points, sharp at pixel ratio 3. */
 export const PREVIEW = { width: 540, height: 900 } as const;
@@ -73,7 +74,11 @@ function drawnHead(): Promise<RgbPicture> {
       .removeAlpha()
       .raw()
       .toBuffer({ resolveWithObject: true })
-      .then(({ data, info }) => ({ width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) }));
+      .then(({ data, info }) => ({
+        width: info.width,
+        height: info.height,
+        data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+      }));
     head.catch(() => {
       head = null;
     });
@@ -86,8 +91,18 @@ export function previewPlacement(): Placement {
   const s = PREVIEW.width / VIEW.w;
   const m: Affine = [s, 0, 0, s, -VIEW.x * s, -VIEW.y * s];
   const map = ([x, y]: [number, number]): [number, number] => [x * s + m[4], y * s + m[5]];
-  const eye = (cx: number): Ellipse => ({ ...centre(map([cx, 520])), rx: 52 * s, ry: 40 * s, angle: 0 });
-  const ear = (cx: number): Ellipse => ({ ...centre(map([cx, 565])), rx: 30 * s, ry: 60 * s, angle: 0 });
+  const eye = (cx: number): Ellipse => ({
+    ...centre(map([cx, 520])),
+    rx: 52 * s,
+    ry: 40 * s,
+    angle: 0,
+  });
+  const ear = (cx: number): Ellipse => ({
+    ...centre(map([cx, 565])),
+    rx: 30 * s,
+    ry: 60 * s,
+    angle: 0,
+  });
   const l = Math.hypot(-0.45, -0.6, 0.75);
   return {
     m,
@@ -105,8 +120,13 @@ export async function previewPng(styleId: string): Promise<Buffer> {
   const base = await drawnHead();
   const art = styleArt(styleId);
   const picture: RgbPicture = { ...base, data: Uint8Array.from(base.data) };
-  composite(picture, drawHair(art, styleId, picture.width, picture.height, previewPlacement(), art.color));
-  return sharp(Buffer.from(picture.data.buffer), { raw: { width: picture.width, height: picture.height, channels: 3 } })
+  composite(
+    picture,
+    drawHair(art, styleId, picture.width, picture.height, previewPlacement(), art.color),
+  );
+  return sharp(Buffer.from(picture.data.buffer), {
+    raw: { width: picture.width, height: picture.height, channels: 3 },
+  })
     .png({ compressionLevel: 9 })
     .toBuffer();
 }

@@ -20,9 +20,26 @@ export interface HairStyle {
 
 /** Every style of the catalogue; the report's texts for each are in the message tables. */
 export const STYLE_IDS = [
-  'textured_crop', 'classic_pompadour', 'modern_quiff', 'side_part', 'buzz_cut', 'french_crop', 'slick_back', 'curtain_fringe',
-  'curly_top_fade', 'afro_taper', 'shoulder_flow', 'textured_shag', 'pixie_cut', 'classic_bob', 'long_bob', 'long_layers',
-  'curtain_bangs', 'beach_waves', 'high_ponytail', 'natural_curls',
+  'textured_crop',
+  'classic_pompadour',
+  'modern_quiff',
+  'side_part',
+  'buzz_cut',
+  'french_crop',
+  'slick_back',
+  'curtain_fringe',
+  'curly_top_fade',
+  'afro_taper',
+  'shoulder_flow',
+  'textured_shag',
+  'pixie_cut',
+  'classic_bob',
+  'long_bob',
+  'long_layers',
+  'curtain_bangs',
+  'beach_waves',
+  'high_ponytail',
+  'natural_curls',
 ] as const;
 export type StyleId = (typeof STYLE_IDS)[number];
 

@@ -1,7 +1,15 @@
 // Failures of the engine that the operations answer as business errors.
 
 /** Photos the analysis refuses, each with a message of its own for the user. */
-export const REFUSALS = ['no_face', 'several_faces', 'face_too_small', 'too_dark', 'too_blurred', 'not_live', 'hair_cut_off'] as const;
+export const REFUSALS = [
+  'no_face',
+  'several_faces',
+  'face_too_small',
+  'too_dark',
+  'too_blurred',
+  'not_live',
+  'hair_cut_off',
+] as const;
 export type RefusalKind = (typeof REFUSALS)[number];
 
 export type EngineErrorKind = 'invalid_image' | 'unknown_template' | 'busy' | RefusalKind;

@@ -2,7 +2,15 @@
 // mesh (length against width, forehead and jaw against cheekbones, chin taper, jaw angle).
 import type { FaceMeasurements } from './geometry';
 
-export const FACE_SHAPES = ['Oval', 'Round', 'Square', 'Oblong', 'Heart', 'Diamond', 'Triangle'] as const;
+export const FACE_SHAPES = [
+  'Oval',
+  'Round',
+  'Square',
+  'Oblong',
+  'Heart',
+  'Diamond',
+  'Triangle',
+] as const;
 export type FaceShape = (typeof FACE_SHAPES)[number];
 
 export interface ShapeFeatures {
@@ -21,14 +29,32 @@ export const SHAPE_PROTOTYPES: Record<FaceShape, ShapeFeatures> = {
   Oval: { lengthRatio: 1.19, foreheadRatio: 0.88, jawRatio: 0.79, chinTaper: 0.54, jawAngle: 140 },
   Round: { lengthRatio: 1.04, foreheadRatio: 0.89, jawRatio: 0.85, chinTaper: 0.62, jawAngle: 147 },
   Square: { lengthRatio: 1.07, foreheadRatio: 0.92, jawRatio: 0.9, chinTaper: 0.64, jawAngle: 127 },
-  Oblong: { lengthRatio: 1.36, foreheadRatio: 0.89, jawRatio: 0.81, chinTaper: 0.56, jawAngle: 137 },
+  Oblong: {
+    lengthRatio: 1.36,
+    foreheadRatio: 0.89,
+    jawRatio: 0.81,
+    chinTaper: 0.56,
+    jawAngle: 137,
+  },
   Heart: { lengthRatio: 1.17, foreheadRatio: 0.95, jawRatio: 0.74, chinTaper: 0.46, jawAngle: 142 },
   Diamond: { lengthRatio: 1.22, foreheadRatio: 0.8, jawRatio: 0.73, chinTaper: 0.5, jawAngle: 140 },
-  Triangle: { lengthRatio: 1.13, foreheadRatio: 0.8, jawRatio: 0.88, chinTaper: 0.63, jawAngle: 133 },
+  Triangle: {
+    lengthRatio: 1.13,
+    foreheadRatio: 0.8,
+    jawRatio: 0.88,
+    chinTaper: 0.63,
+    jawAngle: 133,
+  },
 };
 
 /** Typical spread of each feature between faces; distances are measured in these units. */
-const SCALE: ShapeFeatures = { lengthRatio: 0.06, foreheadRatio: 0.03, jawRatio: 0.03, chinTaper: 0.05, jawAngle: 5 };
+const SCALE: ShapeFeatures = {
+  lengthRatio: 0.06,
+  foreheadRatio: 0.03,
+  jawRatio: 0.03,
+  chinTaper: 0.05,
+  jawAngle: 5,
+};
 const KEYS = Object.keys(SCALE) as (keyof ShapeFeatures)[];
 
 export function shapeDistance(features: ShapeFeatures, shape: FaceShape): number {

@@ -56,11 +56,18 @@ export const GATE = {
   skullAboveMesh: 0.42,
 } as const;
 
-export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg: HairSegmentation): PhotoSignals {
+export function photoSignals(
+  img: RgbImage,
+  faces: readonly DetectedFace[],
+  seg: HairSegmentation,
+): PhotoSignals {
   const face = faces[0];
   // Faces are compared by the extent of their mesh (the detector's boxes are padded and clipped).
   const extent = (f: DetectedFace) => {
-    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    let x0 = Infinity,
+      y0 = Infinity,
+      x1 = -Infinity,
+      y1 = -Infinity;
     for (const [x, y] of f.mesh) {
       x0 = Math.min(x0, x);
       y0 = Math.min(y0, y);
@@ -77,7 +84,9 @@ export function photoSignals(img: RgbImage, faces: readonly DetectedFace[], seg:
   const margin = 0.01 * Math.max(img.width, img.height);
   const whole = (f: DetectedFace) => {
     const e = extent(f);
-    return e.x0 > margin && e.y0 > margin && e.x1 < img.width - margin && e.y1 < img.height - margin;
+    return (
+      e.x0 > margin && e.y0 > margin && e.x1 < img.width - margin && e.y1 < img.height - margin
+    );
   };
   const others = faces.slice(1).filter(whole);
   const axes = seg.axes;
@@ -150,7 +159,8 @@ function faceTexture(img: RgbImage, axes: HeadAxes): { sharpness: number; inkSha
   for (let j = 1; j < rows - 1; j++) {
     for (let i = 1; i < n - 1; i++) {
       const k = j * n + i;
-      if (!inside[k] || !inside[k - 1] || !inside[k + 1] || !inside[k - n] || !inside[k + n]) continue;
+      if (!inside[k] || !inside[k - 1] || !inside[k + 1] || !inside[k - n] || !inside[k + n])
+        continue;
       const lap = Math.abs(4 * L[k] - L[k - 1] - L[k + 1] - L[k - n] - L[k + n]);
       sum += lap;
       count++;

@@ -4,6 +4,7 @@
 // picture is used. The key goes only into the Authorization header: it is never logged and never
 // part of an error message.
 import sharp from 'sharp';
+
 import type { GenerativeSettings } from '../config';
 import type { StyleArt } from './style_art';
 
@@ -14,18 +15,30 @@ export const editsUrl = (baseUrl: string): string =>
 
 /** Why the model's picture was not used (no secrets, no answer bodies). */
 export class GenerativeError extends Error {
-  constructor(readonly reason: 'timeout' | 'http' | 'answer' | 'network' | 'settings', detail: string) {
+  constructor(
+    readonly reason: 'timeout' | 'http' | 'answer' | 'network' | 'settings',
+    detail: string,
+  ) {
     super(`image model: ${detail}`);
   }
 }
 
 const LENGTH_WORDS = (art: StyleArt) =>
-  art.drop >= 1.2 ? 'long, past the shoulders' : art.drop >= 0.6 ? 'chin to shoulder length' : art.top < 0.03 ? 'clipped very short' : 'short';
+  art.drop >= 1.2
+    ? 'long, past the shoulders'
+    : art.drop >= 0.6
+      ? 'chin to shoulder length'
+      : art.top < 0.03
+        ? 'clipped very short'
+        : 'short';
 
 /** What the model is asked for: the cut, its length, texture and fringe, and the person's colour. */
 export function stylePrompt(styleName: string, art: StyleArt, colourName: string | null): string {
   const fringe = art.fringe === 'none' ? 'no fringe' : `a ${art.fringe} fringe`;
-  const colour = art.tone === 'sunlit' ? `${colourName ?? 'natural'} hair with sun-lightened ends` : `${colourName ?? 'natural'} hair`;
+  const colour =
+    art.tone === 'sunlit'
+      ? `${colourName ?? 'natural'} hair with sun-lightened ends`
+      : `${colourName ?? 'natural'} hair`;
   return [
     `Give this person a ${styleName} haircut: ${LENGTH_WORDS(art)}, ${art.texture} texture, ${fringe}.`,
     `Keep their ${colour}.`,
@@ -37,7 +50,9 @@ export function stylePrompt(styleName: string, art: StyleArt, colourName: string
 export async function editMask(edit: Uint8Array, width: number, height: number): Promise<Buffer> {
   const rgba = Buffer.alloc(width * height * 4);
   for (let i = 0; i < width * height; i++) rgba[i * 4 + 3] = edit[i] ? 0 : 255;
-  return sharp(rgba, { raw: { width, height, channels: 4 } }).png().toBuffer();
+  return sharp(rgba, { raw: { width, height, channels: 4 } })
+    .png()
+    .toBuffer();
 }
 
 /**
@@ -73,13 +88,15 @@ export async function editWithModel(
     });
     body = answer.ok ? await answer.json() : null;
   } catch (error) {
-    if (timeout.aborted) throw new GenerativeError('timeout', `no answer within ${settings.timeoutMs} ms`);
+    if (timeout.aborted)
+      throw new GenerativeError('timeout', `no answer within ${settings.timeoutMs} ms`);
     if (signal?.aborted) throw error;
     throw new GenerativeError('network', (error as Error).name);
   }
   if (!answer.ok) throw new GenerativeError('http', `status ${answer.status}`);
   const b64 = (body as { data?: { b64_json?: unknown }[] } | null)?.data?.[0]?.b64_json;
-  if (typeof b64 !== 'string' || b64.length === 0) throw new GenerativeError('answer', 'the answer holds no picture');
+  if (typeof b64 !== 'string' || b64.length === 0)
+    throw new GenerativeError('answer', 'the answer holds no picture');
   try {
     return await sharp(Buffer.from(b64, 'base64'), { limitInputPixels: 50_000_000 })
       .resize(size.width, size.height, { fit: 'fill' })

@@ -97,7 +97,7 @@ function width(frame: FaceFrame, mesh: readonly Point[], right: number, left: nu
 function angleAt(p: Point, a: Point, b: Point): number {
   const v1: Point = [a[0] - p[0], a[1] - p[1]];
   const v2: Point = [b[0] - p[0], b[1] - p[1]];
-  const cos = (v1[0] * v2[0] + v1[1] * v2[1]) / ((Math.hypot(...v1) * Math.hypot(...v2)) || 1);
+  const cos = (v1[0] * v2[0] + v1[1] * v2[1]) / (Math.hypot(...v1) * Math.hypot(...v2) || 1);
   return (Math.acos(Math.max(-1, Math.min(1, cos))) * 180) / Math.PI;
 }
 
@@ -112,7 +112,9 @@ export function measureFace(mesh: readonly Point[]): FaceMeasurements {
   const chinWidth = width(frame, mesh, LM.rightChin, LM.leftChin);
   const templeWidth = width(frame, mesh, LM.rightTemple, LM.leftTemple);
   const jawAngle =
-    (angleAt(f(LM.rightJaw), f(LM.rightCheek), f(LM.chin)) + angleAt(f(LM.leftJaw), f(LM.leftCheek), f(LM.chin))) / 2;
+    (angleAt(f(LM.rightJaw), f(LM.rightCheek), f(LM.chin)) +
+      angleAt(f(LM.leftJaw), f(LM.leftCheek), f(LM.chin))) /
+    2;
   // Symmetry: mirrored outline points against the midline through forehead top and chin.
   const mid = (f(LM.foreheadTop)[0] + f(LM.chin)[0]) / 2;
   const pairs: [number, number][] = [

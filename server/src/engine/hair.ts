@@ -1,7 +1,14 @@
 // Hair measurements from the hair mask (see matte.ts): the mask and the photo are resampled
 // into grids in the face's own axes (so tilt and scale do not matter), and coverage, height,
 // length, texture and hairline statistics are taken from the hair pixels alone.
-import { labInto, maskShare, type HairSegmentation, type HeadAxes, type Mask, type RgbImage } from './matte';
+import {
+  labInto,
+  maskShare,
+  type HairSegmentation,
+  type HeadAxes,
+  type Mask,
+  type RgbImage,
+} from './matte';
 
 export type { RgbImage } from './matte';
 
@@ -51,7 +58,17 @@ export const TEXTURE_SAMPLES = 56;
  * is the mean of bilinear sub-samples spread over its cell, so a grid of a given size in face
  * widths sees the same detail whether the face is 60 or 300 pixels wide.
  */
-function sampleBox(img: RgbImage, hair: Mask, axes: HeadAxes, u0: number, u1: number, v0: number, v1: number, nu: number, nv: number) {
+function sampleBox(
+  img: RgbImage,
+  hair: Mask,
+  axes: HeadAxes,
+  u0: number,
+  u1: number,
+  v0: number,
+  v1: number,
+  nu: number,
+  nv: number,
+) {
   const L = new Float32Array(nu * nv);
   const lab = new Float32Array(nu * nv * 3);
   const isHair = new Uint8Array(nu * nv);
@@ -75,7 +92,10 @@ function sampleBox(img: RgbImage, hair: Mask, axes: HeadAxes, u0: number, u1: nu
     const p11 = img.data[(yj * img.width + xj) * 3 + c];
     return (p00 * (1 - fx) + p10 * fx) * (1 - fy) + (p01 * (1 - fx) + p11 * fx) * fy;
   };
-  const at = (uu: number, vv: number) => [frame.origin[0] + (uu * frame.ex[0] + vv * frame.ey[0]) * unit, frame.origin[1] + (uu * frame.ex[1] + vv * frame.ey[1]) * unit];
+  const at = (uu: number, vv: number) => [
+    frame.origin[0] + (uu * frame.ex[0] + vv * frame.ey[0]) * unit,
+    frame.origin[1] + (uu * frame.ex[1] + vv * frame.ey[1]) * unit,
+  ];
   for (let j = 0; j < nv; j++) {
     const v = v0 + (j + 0.5) * dv;
     for (let i = 0; i < nu; i++) {
@@ -91,7 +111,10 @@ function sampleBox(img: RgbImage, hair: Mask, axes: HeadAxes, u0: number, u1: nu
       let m = 0;
       for (let sj = 0; sj < subs; sj++) {
         for (let si = 0; si < subs; si++) {
-          const [xs, ys] = at(u + ((si + 0.5) / subs - 0.5) * du, v + ((sj + 0.5) / subs - 0.5) * dv);
+          const [xs, ys] = at(
+            u + ((si + 0.5) / subs - 0.5) * du,
+            v + ((sj + 0.5) / subs - 0.5) * dv,
+          );
           if (xs < 0 || ys < 0 || xs > img.width - 1 || ys > img.height - 1) continue;
           r += bilinear(xs, ys, 0);
           g += bilinear(xs, ys, 1);
@@ -118,7 +141,10 @@ type Box = ReturnType<typeof sampleBox>;
  * direction. Only blocks fully inside the hair count: its outline is one strong edge and says
  * nothing about the strands.
  */
-function strandStats(boxes: Box[], acc: { weighted: number; weights: number; grad: number; count: number }) {
+function strandStats(
+  boxes: Box[],
+  acc: { weighted: number; weights: number; grad: number; count: number },
+) {
   const B = 8;
   for (const t of boxes) {
     const L = (i: number, j: number) => t.L[j * t.nu + i];
@@ -132,7 +158,14 @@ function strandStats(boxes: Box[], acc: { weighted: number; weights: number; gra
         for (let j = bj; j < bj + B; j++) {
           for (let i = bi; i < bi + B; i++) {
             const k = j * t.nu + i;
-            if (!t.isHair[k] || !t.isHair[k - 1] || !t.isHair[k + 1] || !t.isHair[k - t.nu] || !t.isHair[k + t.nu]) continue;
+            if (
+              !t.isHair[k] ||
+              !t.isHair[k - 1] ||
+              !t.isHair[k + 1] ||
+              !t.isHair[k - t.nu] ||
+              !t.isHair[k + t.nu]
+            )
+              continue;
             const gx = (L(i + 1, j) - L(i - 1, j)) / 2;
             const gy = (L(i, j + 1) - L(i, j - 1)) / 2;
             jxx += gx * gx;
@@ -158,11 +191,15 @@ function strandStats(boxes: Box[], acc: { weighted: number; weights: number; gra
 export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasurements {
   const { axes, hair } = seg;
   const { meshTop, chin } = axes;
-  const share = (u0: number, u1: number, v0: number, v1: number) => maskShare(hair, axes, u0, u1, v0, v1).share;
+  const share = (u0: number, u1: number, v0: number, v1: number) =>
+    maskShare(hair, axes, u0, u1, v0, v1).share;
 
   const topCoverage = share(-0.5, 0.5, meshTop - 0.5, meshTop - 0.04);
   const sideCoverage = (share(-0.75, -0.5, -0.45, 0.2) + share(0.5, 0.75, -0.45, 0.2)) / 2;
-  const lowerSides: [number, number] = [share(-0.85, -0.5, 0.3, chin + 0.1), share(0.5, 0.85, 0.3, chin + 0.1)];
+  const lowerSides: [number, number] = [
+    share(-0.85, -0.5, 0.3, chin + 0.1),
+    share(0.5, 0.85, 0.3, chin + 0.1),
+  ];
   const lowerCoverage = (lowerSides[0] + lowerSides[1]) / 2;
 
   // Height: rows of the central column above the mesh top, scanned upwards until hair stops.
@@ -193,7 +230,10 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // Fall: how far below the chin hair reaches beside the neck, on the fuller side.
   // Counted in whole steps of a tenth (an accumulated float would put 0.3 just below 0.3).
   let steps = 0;
-  for (const [u0, u1] of [[-1.0, -0.3], [0.3, 1.0]] as const) {
+  for (const [u0, u1] of [
+    [-1.0, -0.3],
+    [0.3, 1.0],
+  ] as const) {
     for (let s = 0; s < 20; s++) {
       if (share(u0, u1, chin + s / 10, chin + (s + 1) / 10) < 0.15) break;
       steps = Math.max(steps, s + 1);
@@ -205,11 +245,16 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // A fixed grid in face widths (TEXTURE_SAMPLES across the face), whatever the photo's size:
   // the strands are judged at one scale, the finest a 320 px photo still holds.
   const nu = TEXTURE_SAMPLES;
-  const texBoxes = [sampleBox(img, hair, axes, -0.5, 0.5, meshTop - 0.5, meshTop - 0.04, nu, Math.round(nu * 0.46))];
+  const texBoxes = [
+    sampleBox(img, hair, axes, -0.5, 0.5, meshTop - 0.5, meshTop - 0.04, nu, Math.round(nu * 0.46)),
+  ];
   if (lowerCoverage > 0.2 || sideCoverage > 0.3) {
     const nv = Math.round(nu * 0.9);
     const nw = Math.round(nu * 0.35);
-    texBoxes.push(sampleBox(img, hair, axes, -0.9, -0.55, -0.3, 0.6, nw, nv), sampleBox(img, hair, axes, 0.55, 0.9, -0.3, 0.6, nw, nv));
+    texBoxes.push(
+      sampleBox(img, hair, axes, -0.9, -0.55, -0.3, 0.6, nw, nv),
+      sampleBox(img, hair, axes, 0.55, 0.9, -0.3, 0.6, nw, nv),
+    );
   }
   const acc = { weighted: 0, weights: 0, grad: 0, count: 0 };
   strandStats(texBoxes, acc);
@@ -237,16 +282,25 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     lineHeights.push((found / line.nv) * 0.8);
     const kb = Math.min(line.nv - 1, found + 2) * line.nu + i;
     const ka = Math.max(0, found - 3) * line.nu + i;
-    jumps.push(Math.hypot(line.lab[kb * 3] - line.lab[ka * 3], line.lab[kb * 3 + 1] - line.lab[ka * 3 + 1], line.lab[kb * 3 + 2] - line.lab[ka * 3 + 2]));
+    jumps.push(
+      Math.hypot(
+        line.lab[kb * 3] - line.lab[ka * 3],
+        line.lab[kb * 3 + 1] - line.lab[ka * 3 + 1],
+        line.lab[kb * 3 + 2] - line.lab[ka * 3 + 2],
+      ),
+    );
   }
   const found = lineHeights.length / line.nu;
   const mean = (a: number[]) => (a.length ? a.reduce((x, y) => x + y, 0) / a.length : 0);
   const meanLine = mean(lineHeights);
-  const lineStd = lineHeights.length ? Math.sqrt(mean(lineHeights.map((h) => (h - meanLine) ** 2))) : 1;
+  const lineStd = lineHeights.length
+    ? Math.sqrt(mean(lineHeights.map((h) => (h - meanLine) ** 2)))
+    : 1;
   const edgeSharpness = clamp01((mean(jumps) / 55) * found);
   const edgeEvenness = clamp01((1 - lineStd / 0.2) * found);
 
-  const hairVisible = seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25);
+  const hairVisible =
+    seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25);
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
   // and curly are only called well clear of straight: strands seen at this scale cohere from
@@ -273,7 +327,8 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   else if (sideCoverage >= 0.35 || lowMax >= 0.3 || height >= 0.3) lengthClass = 'medium';
   else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
   else lengthClass = 'short';
-  const length: LengthKind = lengthClass === 'long' ? 'long' : lengthClass === 'medium' ? 'medium' : 'short';
+  const length: LengthKind =
+    lengthClass === 'long' ? 'long' : lengthClass === 'medium' ? 'medium' : 'short';
 
   return {
     topCoverage,

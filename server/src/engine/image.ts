@@ -1,6 +1,7 @@
 // Decoding uploads. An upload is accepted only when it decodes as a still image; the original
 // bytes are never written anywhere: we keep a downscaled, metadata-free JPEG copy.
 import sharp from 'sharp';
+
 import { EngineError } from './errors';
 
 /** Longest side of the copy kept with a record. */
@@ -43,19 +44,32 @@ const resizeRaw = (r: { data: Uint8Array; width: number; height: number }, side:
  * Decodes an upload once: the pixels to measure (768 px), the pixels to draw on (`renderMaxSide`,
  * taken from the upload before any smaller copy) and the kept 512 px JPEG.
  */
-export async function decodePhoto(bytes: Buffer, renderMaxSide: number = STORED_MAX_SIDE): Promise<DecodedPhoto> {
-  if (!bytes || bytes.length === 0) throw new EngineError('invalid_image', 'The upload is empty. Please send a photo.');
+export async function decodePhoto(
+  bytes: Buffer,
+  renderMaxSide: number = STORED_MAX_SIDE,
+): Promise<DecodedPhoto> {
+  if (!bytes || bytes.length === 0)
+    throw new EngineError('invalid_image', 'The upload is empty. Please send a photo.');
   let format: string | undefined;
   try {
-    const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).metadata();
+    const meta = await sharp(bytes, {
+      limitInputPixels: MAX_INPUT_PIXELS,
+      failOn: 'error',
+    }).metadata();
     format = meta.format;
     if (!meta.width || !meta.height) throw new Error('no dimensions');
   } catch {
-    throw new EngineError('invalid_image', 'The file is not a readable image. Please send a JPEG or PNG photo.');
+    throw new EngineError(
+      'invalid_image',
+      'The file is not a readable image. Please send a JPEG or PNG photo.',
+    );
   }
   // Vector and document formats are not photos; of an animated picture the first frame is used.
   if (!format || !ACCEPTED.has(format)) {
-    throw new EngineError('invalid_image', 'Unsupported image format. Please send a JPEG or PNG photo.');
+    throw new EngineError(
+      'invalid_image',
+      'Unsupported image format. Please send a JPEG or PNG photo.',
+    );
   }
   try {
     // Turn by the EXIF orientation, flatten transparency and scale down in one pipeline, so a
@@ -90,6 +104,9 @@ export async function decodePhoto(bytes: Buffer, renderMaxSide: number = STORED_
       render,
     };
   } catch {
-    throw new EngineError('invalid_image', 'The image could not be decoded. Please send another photo.');
+    throw new EngineError(
+      'invalid_image',
+      'The image could not be decoded. Please send another photo.',
+    );
   }
 }

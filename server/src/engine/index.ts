@@ -1,5 +1,6 @@
 // The engine as the operations see it: one worker pool per running service, closed with it.
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context';
 import { EnginePool } from './pool';
 

@@ -20,7 +20,14 @@ interface Level {
  * `key` seeds the grain so the same photo gives the same picture. Pixels marked in `ignore`
  * (say, the face, whose colour should not spread into the background) are not used as sources.
  */
-export function fillHoles(rgb: Uint8Array, width: number, height: number, hole: Uint8Array, key = 'fill', ignore?: Uint8Array): void {
+export function fillHoles(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  key = 'fill',
+  ignore?: Uint8Array,
+): void {
   // Work on the holes' surroundings only: their bounding box with a wide margin.
   let x0 = width;
   let x1 = -1;
@@ -57,10 +64,18 @@ export function fillHoles(rgb: Uint8Array, width: number, height: number, hole: 
     if (partIgnore && ignore) partIgnore.set(ignore.subarray(src, src + w), y * w);
   }
   fillWhole(part, w, h, partHole, key, partIgnore);
-  for (let y = 0; y < h; y++) rgb.set(part.subarray(y * w * 3, (y + 1) * w * 3), ((y + y0) * width + x0) * 3);
+  for (let y = 0; y < h; y++)
+    rgb.set(part.subarray(y * w * 3, (y + 1) * w * 3), ((y + y0) * width + x0) * 3);
 }
 
-function fillWhole(rgb: Uint8Array, width: number, height: number, hole: Uint8Array, key: string, ignore?: Uint8Array): void {
+function fillWhole(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  key: string,
+  ignore?: Uint8Array,
+): void {
   let holes = 0;
   for (let i = 0; i < hole.length; i++) holes += hole[i];
   if (holes === 0 || holes === hole.length) return;
@@ -255,7 +270,8 @@ export function fillOutward(
     const x = i % width;
     const k = share(x, (i - x) / width);
     if (k <= 0) continue;
-    for (let c = 0; c < 3; c++) rgb[i * 3 + c] = clamp(rgb[i * 3 + c] * (1 - k) + (sums[c][i] / wsum[i]) * k);
+    for (let c = 0; c < 3; c++)
+      rgb[i * 3 + c] = clamp(rgb[i * 3 + c] * (1 - k) + (sums[c][i] / wsum[i]) * k);
   }
 }
 

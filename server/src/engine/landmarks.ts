@@ -7,6 +7,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { dirname, join } from 'node:path';
+
 import type { Point } from './geometry';
 import type { Mask } from './matte';
 
@@ -49,12 +50,19 @@ interface HumanInstance {
   tf: {
     ready(): Promise<void>;
     getBackend(): string;
-    tensor3d(values: Int32Array | Uint8Array, shape: [number, number, number], dtype: 'int32'): HumanTensor;
+    tensor3d(
+      values: Int32Array | Uint8Array,
+      shape: [number, number, number],
+      dtype: 'int32',
+    ): HumanTensor;
   };
 }
 
 /** Files served from the face package's models folder. */
-const FACE_MODEL_FILES = ['blazeface', 'facemesh', 'antispoof', 'liveness'].flatMap((m) => [`${m}.json`, `${m}.bin`]);
+const FACE_MODEL_FILES = ['blazeface', 'facemesh', 'antispoof', 'liveness'].flatMap((m) => [
+  `${m}.json`,
+  `${m}.bin`,
+]);
 /** Files served from the server's own models folder. */
 const OWN_MODEL_FILES = ['selfie.json', 'selfie.bin'];
 
@@ -73,7 +81,9 @@ function wasmDir(): string {
 }
 
 /** Serves exactly the listed files, each from its folder, and nothing else. */
-function startModelServer(files: ReadonlyMap<string, string>): Promise<{ server: Server; base: string }> {
+function startModelServer(
+  files: ReadonlyMap<string, string>,
+): Promise<{ server: Server; base: string }> {
   const server = createServer((req, res) => {
     const name = (req.url ?? '').split('?')[0].replace(/^\/models\//, '');
     const dir = files.get(name);
@@ -83,7 +93,10 @@ function startModelServer(files: ReadonlyMap<string, string>): Promise<{ server:
       return;
     }
     const file = join(dir, name);
-    res.setHeader('content-type', name.endsWith('.json') ? 'application/json' : 'application/octet-stream');
+    res.setHeader(
+      'content-type',
+      name.endsWith('.json') ? 'application/json' : 'application/octet-stream',
+    );
     createReadStream(file)
       .on('error', () => {
         res.statusCode = 500;
@@ -151,7 +164,15 @@ export class LandmarkDetector {
         segmentation: { enabled: true, modelPath: 'selfie.json', mode: 'alpha' },
         face: {
           enabled: true,
-          detector: { enabled: true, rotation: true, maxDetected: 5, minConfidence: 0.5, return: false, skipFrames: 0, skipTime: 0 },
+          detector: {
+            enabled: true,
+            rotation: true,
+            maxDetected: 5,
+            minConfidence: 0.5,
+            return: false,
+            skipFrames: 0,
+            skipTime: 0,
+          },
           mesh: { enabled: true, skipFrames: 0, skipTime: 0 },
           iris: { enabled: false },
           emotion: { enabled: false },

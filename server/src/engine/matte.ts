@@ -69,7 +69,13 @@ function labF(t: number): number {
 }
 
 /** Lab of an sRGB colour (0..255 channels, rounded), written into `out` at `o`. */
-export function labInto(r: number, g: number, b: number, out: Float32Array | number[], o: number): void {
+export function labInto(
+  r: number,
+  g: number,
+  b: number,
+  out: Float32Array | number[],
+  o: number,
+): void {
   const lr = LIN[r & 255];
   const lg = LIN[g & 255];
   const lb = LIN[b & 255];
@@ -106,8 +112,18 @@ export function headAxes(mesh: readonly Point[]): HeadAxes {
 /** The face outline through the measured landmarks, in face widths. */
 export function faceOutline(mesh: readonly Point[], axes: HeadAxes): Point[] {
   const ring = [
-    LM.foreheadTop, LM.leftForehead, LM.leftTemple, LM.leftCheek, LM.leftJaw, LM.leftChin, LM.chin,
-    LM.rightChin, LM.rightJaw, LM.rightCheek, LM.rightTemple, LM.rightForehead,
+    LM.foreheadTop,
+    LM.leftForehead,
+    LM.leftTemple,
+    LM.leftCheek,
+    LM.leftJaw,
+    LM.leftChin,
+    LM.chin,
+    LM.rightChin,
+    LM.rightJaw,
+    LM.rightCheek,
+    LM.rightTemple,
+    LM.rightForehead,
   ];
   return ring.map((i) => {
     const [u, v] = toFace(axes.frame, mesh[i]);
@@ -119,7 +135,12 @@ export function faceOutline(mesh: readonly Point[], axes: HeadAxes): Point[] {
  * Marks in `out` (one byte a pixel of a `width`-wide image) the pixels whose centres lie inside
  * the polygon (image coordinates), row by row between the edge crossings.
  */
-export function fillPolygon(poly: readonly Point[], width: number, height: number, out: Uint8Array): void {
+export function fillPolygon(
+  poly: readonly Point[],
+  width: number,
+  height: number,
+  out: Uint8Array,
+): void {
   const crossings = new Float64Array(poly.length);
   const ys = poly.map((p) => p[1]);
   const y0 = Math.max(0, Math.floor(Math.min(...ys)));
@@ -172,7 +193,14 @@ function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel
     const y0 = Math.round(cy);
     for (let y = y0 - r; y <= y0 + r; y++) {
       for (let x = x0 - r; x <= x0 + r; x++) {
-        if (x < 0 || y < 0 || x >= img.width || y >= img.height || (x - x0) ** 2 + (y - y0) ** 2 > r * r) continue;
+        if (
+          x < 0 ||
+          y < 0 ||
+          x >= img.width ||
+          y >= img.height ||
+          (x - x0) ** 2 + (y - y0) ** 2 > r * r
+        )
+          continue;
         const o = (y * img.width + x) * 3;
         labInto(img.data[o], img.data[o + 1], img.data[o + 2], lab, 0);
         labs.push(lab[0], lab[1], lab[2]);
@@ -249,7 +277,19 @@ function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel
 }
 
 function fitSkinFallback(L: number, a: number, b: number): SkinModel {
-  return { L, sdL: 8, a, b, iaa: 1 / 16, ibb: 1 / 16, iab: 0, spread: 4, rgb: [200, 160, 140], hue: Math.atan2(b, a), chroma: Math.max(1, Math.sqrt(a * a + b * b)) };
+  return {
+    L,
+    sdL: 8,
+    a,
+    b,
+    iaa: 1 / 16,
+    ibb: 1 / 16,
+    iab: 0,
+    spread: 4,
+    rgb: [200, 160, 140],
+    hue: Math.atan2(b, a),
+    chroma: Math.max(1, Math.sqrt(a * a + b * b)),
+  };
 }
 
 /** Whether a Lab colour is this face's skin (in shadow or in light). */
@@ -312,7 +352,8 @@ const PERSON = 128;
  * given the person matte of the same image.
  */
 export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask): HairSegmentation {
-  if (person.width !== img.width || person.height !== img.height) throw new Error('the person matte does not match the image');
+  if (person.width !== img.width || person.height !== img.height)
+    throw new Error('the person matte does not match the image');
   const axes = headAxes(mesh);
   const { frame, unit, meshTop, jaw } = axes;
   const skin = fitSkin(img, mesh, unit);
@@ -324,7 +365,10 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const corners: Point[] = [];
   for (const u of [-REGION.u, REGION.u])
     for (const v of [meshTop - REGION.top, REGION.bottom])
-      corners.push([frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit, frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit]);
+      corners.push([
+        frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit,
+        frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit,
+      ]);
   const x0 = Math.max(0, Math.floor(Math.min(...corners.map((c) => c[0]))));
   const x1 = Math.min(W - 1, Math.ceil(Math.max(...corners.map((c) => c[0]))));
   const y0 = Math.max(0, Math.floor(Math.min(...corners.map((c) => c[1]))));
@@ -333,7 +377,13 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const hair = new Uint8Array(W * H);
   const face = new Uint8Array(W * H);
   fillPolygon(
-    outline.map(([u, v]) => [frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit, frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit] as Point),
+    outline.map(
+      ([u, v]) =>
+        [
+          frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit,
+          frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit,
+        ] as Point,
+    ),
     W,
     H,
     face,
@@ -349,8 +399,10 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   let nTop = 0;
   let nSide = 0;
   const inv = 1 / unit;
-  const uOf = (x: number, y: number) => ((x - frame.origin[0]) * frame.ex[0] + (y - frame.origin[1]) * frame.ex[1]) * inv;
-  const vOf = (x: number, y: number) => ((x - frame.origin[0]) * frame.ey[0] + (y - frame.origin[1]) * frame.ey[1]) * inv;
+  const uOf = (x: number, y: number) =>
+    ((x - frame.origin[0]) * frame.ex[0] + (y - frame.origin[1]) * frame.ex[1]) * inv;
+  const vOf = (x: number, y: number) =>
+    ((x - frame.origin[0]) * frame.ey[0] + (y - frame.origin[1]) * frame.ey[1]) * inv;
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
       const k = y * W + x;
@@ -390,7 +442,8 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
 
   // Stage 1: the hair above the jaw, grown from the seeds through pixels near the colour of the
   // hair on top (or, with none on top, at the temples).
-  const top = nTop >= minPixels / 2 ? colourOf(lab, topSeeds, nTop) : colourOf(lab, sideSeeds, nSide);
+  const top =
+    nTop >= minPixels / 2 ? colourOf(lab, topSeeds, nTop) : colourOf(lab, sideSeeds, nSide);
   const upperGate = Math.max(22, 3 * top.spread);
   const queue = new Int32Array(W * H);
   let tail = 0;
@@ -415,7 +468,8 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   for (let i = 0; i < nTop; i++) grow(topSeeds[i], upper);
   for (let i = 0; i < nSide; i++) grow(sideSeeds[i], upper);
   flood(0, upper);
-  if (tail < minPixels) return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
+  if (tail < minPixels)
+    return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
 
   // Stage 2: hair that falls past the jaw continues the hair beside the cheeks, in its colour
   // (often lighter or darker than on top). Without hair beside the cheeks nothing grows below
@@ -454,7 +508,12 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     const x = n % W;
     const y = (n - x) / W;
     const u = Math.abs(uOf(x, y));
-    return u >= 0.3 && u <= 1.0 && vOf(x, y) <= axes.chin + 0.3 && distance(lab, n, top) < 1.5 * upperGate;
+    return (
+      u >= 0.3 &&
+      u <= 1.0 &&
+      vOf(x, y) <= axes.chin + 0.3 &&
+      distance(lab, n, top) < 1.5 * upperGate
+    );
   };
   flood(0, neck);
 

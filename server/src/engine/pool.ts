@@ -5,11 +5,17 @@
 // Workers start on the first job, so a service that never analyses never loads the models.
 import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { BUILTIN_ONLY, defaultEngineWorkers, sizeThreadPool, type GenerativeSettings } from '../config';
+
+import {
+  BUILTIN_ONLY,
+  defaultEngineWorkers,
+  sizeThreadPool,
+  type GenerativeSettings,
+} from '../config';
 import type { AnalysisResult, TryOnResult } from './analyze';
 import type { Gender } from './catalogue';
-import type { Lang } from './l10n';
 import { EngineError, type EngineErrorKind } from './errors';
+import type { Lang } from './l10n';
 import type { AnalysisReport } from './report';
 
 export interface JobRequest {
@@ -29,8 +35,17 @@ export type JobResponse =
   | {
       type: 'done';
       id: number;
-      analysis?: { report: AnalysisReport; photo: ArrayBuffer; styleImages: { styleId: string; jpeg: ArrayBuffer }[] };
-      tryOn?: { photo: ArrayBuffer; result: ArrayBuffer; madeBy: TryOnResult['madeBy']; fallback?: string };
+      analysis?: {
+        report: AnalysisReport;
+        photo: ArrayBuffer;
+        styleImages: { styleId: string; jpeg: ArrayBuffer }[];
+      };
+      tryOn?: {
+        photo: ArrayBuffer;
+        result: ArrayBuffer;
+        madeBy: TryOnResult['madeBy'];
+        fallback?: string;
+      };
     }
   | { type: 'error'; id: number; kind?: EngineErrorKind; message: string };
 
@@ -108,8 +123,16 @@ export class EnginePool {
   }
 
   /** `signal`: when it aborts while the photo still waits, the job leaves the queue unrun. */
-  async analyze(bytes: Buffer, gender?: Gender | null, signal?: AbortSignal, lang: Lang = 'en'): Promise<AnalysisResult> {
-    const done = await this.submit({ kind: 'analyze', bytes: copy(bytes), gender: gender ?? null, lang }, signal);
+  async analyze(
+    bytes: Buffer,
+    gender?: Gender | null,
+    signal?: AbortSignal,
+    lang: Lang = 'en',
+  ): Promise<AnalysisResult> {
+    const done = await this.submit(
+      { kind: 'analyze', bytes: copy(bytes), gender: gender ?? null, lang },
+      signal,
+    );
     const a = done.analysis!;
     return {
       report: a.report,
@@ -118,16 +141,27 @@ export class EnginePool {
     };
   }
 
-  async tryOn(bytes: Buffer, templateId: string, signal?: AbortSignal, lang: Lang = 'en'): Promise<TryOnResult> {
+  async tryOn(
+    bytes: Buffer,
+    templateId: string,
+    signal?: AbortSignal,
+    lang: Lang = 'en',
+  ): Promise<TryOnResult> {
     const done = await this.submit({ kind: 'tryOn', bytes: copy(bytes), templateId, lang }, signal);
     const t = done.tryOn!;
-    return { photo: Buffer.from(t.photo), result: Buffer.from(t.result), madeBy: t.madeBy, fallback: t.fallback };
+    return {
+      photo: Buffer.from(t.photo),
+      result: Buffer.from(t.result),
+      madeBy: t.madeBy,
+      fallback: t.fallback,
+    };
   }
 
   async close(): Promise<void> {
     this.closed = true;
     const error = new Error('the engine is shutting down');
-    for (const queue of Object.values(this.queues)) for (const p of queue.splice(0)) p.reject(error);
+    for (const queue of Object.values(this.queues))
+      for (const p of queue.splice(0)) p.reject(error);
     await Promise.all(
       this.slots.map(async (s) => {
         if (s.timer) clearTimeout(s.timer);
@@ -138,9 +172,13 @@ export class EnginePool {
     this.slots = [];
   }
 
-  private submit(partial: Omit<JobRequest, 'id'>, signal?: AbortSignal): Promise<JobResponse & { type: 'done' }> {
+  private submit(
+    partial: Omit<JobRequest, 'id'>,
+    signal?: AbortSignal,
+  ): Promise<JobResponse & { type: 'done' }> {
     if (this.closed) return Promise.reject(new Error('the engine is shut down'));
-    if (signal?.aborted) return Promise.reject(new Error('the job was abandoned before it started'));
+    if (signal?.aborted)
+      return Promise.reject(new Error('the job was abandoned before it started'));
     const queue = this.queues[partial.kind];
     if (!this.hasRoom(partial.kind)) return Promise.reject(new EngineError('busy', BUSY_MESSAGE));
     return new Promise((resolve, reject) => {
@@ -150,11 +188,17 @@ export class EnginePool {
         queue.splice(index, 1);
         reject(new Error('the job was abandoned before it started'));
       };
-      const settle = <T>(fn: (value: T) => void) => (value: T) => {
-        signal?.removeEventListener('abort', abandon);
-        fn(value);
+      const settle =
+        <T>(fn: (value: T) => void) =>
+        (value: T) => {
+          signal?.removeEventListener('abort', abandon);
+          fn(value);
+        };
+      const pending: Pending = {
+        request: { ...partial, id: this.nextId++ },
+        resolve: settle(resolve),
+        reject: settle(reject),
       };
-      const pending: Pending = { request: { ...partial, id: this.nextId++ }, resolve: settle(resolve), reject: settle(reject) };
       signal?.addEventListener('abort', abandon, { once: true });
       queue.push(pending);
       this.dispatch();
@@ -174,7 +218,10 @@ export class EnginePool {
       const job = queue.shift()!;
       slot.job = job;
       const target = slot;
-      target.timer = setTimeout(() => this.replace(target, new Error('the analysis took too long')), this.jobTimeoutMs);
+      target.timer = setTimeout(
+        () => this.replace(target, new Error('the analysis took too long')),
+        this.jobTimeoutMs,
+      );
       target.worker.postMessage(job.request, [job.request.bytes]);
     }
   }
@@ -184,7 +231,10 @@ export class EnginePool {
     const file = join(__dirname, `worker${ext}`);
     // From sources (tests, development) the worker compiles its TypeScript through tsx.
     const execArgv = ext === '.ts' ? ['--require', require.resolve('tsx/cjs')] : [];
-    const worker = new Worker(file, { execArgv, workerData: { tryOn: this.tryOnSettings } satisfies WorkerSettings });
+    const worker = new Worker(file, {
+      execArgv,
+      workerData: { tryOn: this.tryOnSettings } satisfies WorkerSettings,
+    });
     const slot: Slot = { worker, job: null, timer: null, ready: this.whenReady(worker) };
     slot.ready.catch(() => undefined);
     worker.on('message', (message: JobResponse) => {
@@ -199,12 +249,18 @@ export class EnginePool {
       slot.job = null;
       slot.timer = null;
       if (message.type === 'done') job.resolve(message);
-      else job.reject(message.kind ? new EngineError(message.kind, message.message) : new Error(message.message));
+      else
+        job.reject(
+          message.kind
+            ? new EngineError(message.kind, message.message)
+            : new Error(message.message),
+        );
       this.dispatch();
     });
     worker.on('error', (error) => this.replace(slot, error));
     worker.on('exit', (code) => {
-      if (!this.closed && this.slots.includes(slot)) this.replace(slot, new Error(`an engine worker stopped (exit code ${code})`));
+      if (!this.closed && this.slots.includes(slot))
+        this.replace(slot, new Error(`an engine worker stopped (exit code ${code})`));
     });
     return slot;
   }

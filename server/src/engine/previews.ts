@@ -4,7 +4,10 @@ import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 let worker: Worker | null = null;
-const waiting = new Map<string, { resolve: (png: Buffer) => void; reject: (error: Error) => void }[]>();
+const waiting = new Map<
+  string,
+  { resolve: (png: Buffer) => void; reject: (error: Error) => void }[]
+>();
 
 function start(): Worker {
   const ext = extname(__filename);

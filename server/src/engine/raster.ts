@@ -16,8 +16,10 @@ export interface Ellipse {
   angle: number;
 }
 
-
-export const applyAffine = (m: Affine, x: number, y: number): [number, number] => [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+export const applyAffine = (m: Affine, x: number, y: number): [number, number] => [
+  m[0] * x + m[2] * y + m[4],
+  m[1] * x + m[3] * y + m[5],
+];
 
 export function invertAffine(m: Affine): Affine {
   const [a, b, c, d, e, f] = m;
@@ -35,7 +37,12 @@ const SUB = 4;
  * Adds the polygon's coverage to `out` (clamped to 1), anti-aliased: four sub-rows a pixel and
  * fractional ends of each span. Even-odd rule.
  */
-export function fillPolygon(out: Float32Array, width: number, height: number, pts: readonly [number, number][]): void {
+export function fillPolygon(
+  out: Float32Array,
+  width: number,
+  height: number,
+  pts: readonly [number, number][],
+): void {
   if (pts.length < 3) return;
   let minY = Infinity;
   let maxY = -Infinity;
@@ -56,7 +63,8 @@ export function fillPolygon(out: Float32Array, width: number, height: number, pt
       for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
         const [xa, ya] = pts[j];
         const [xb, yb] = pts[i];
-        if ((ya <= sy && yb > sy) || (yb <= sy && ya > sy)) xs.push(xa + ((sy - ya) / (yb - ya)) * (xb - xa));
+        if ((ya <= sy && yb > sy) || (yb <= sy && ya > sy))
+          xs.push(xa + ((sy - ya) / (yb - ya)) * (xb - xa));
       }
       if (xs.length < 2) continue;
       xs.sort((p, q) => p - q);
@@ -78,7 +86,8 @@ export function fillPolygon(out: Float32Array, width: number, height: number, pt
     }
     if (!any) continue;
     const base = y * width;
-    for (let x = 0; x < width; x++) if (row[x] > 0) out[base + x] = Math.min(1, out[base + x] + row[x]);
+    for (let x = 0; x < width; x++)
+      if (row[x] > 0) out[base + x] = Math.min(1, out[base + x] + row[x]);
   }
 }
 
@@ -157,7 +166,13 @@ export function resampleMask(mask: Mask, width: number, height: number): Float32
 }
 
 /** Pixels within `r` (a square) of a pixel over `threshold`: 1, else 0. */
-export function dilate(src: Float32Array, width: number, height: number, r: number, threshold = 0.5): Uint8Array {
+export function dilate(
+  src: Float32Array,
+  width: number,
+  height: number,
+  r: number,
+  threshold = 0.5,
+): Uint8Array {
   const on = new Float32Array(src.length);
   for (let i = 0; i < src.length; i++) on[i] = src[i] > threshold ? 1 : 0;
   const spread = boxBlur(on, width, height, Math.max(0, Math.round(r)));

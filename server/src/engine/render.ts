@@ -3,11 +3,21 @@
 // drawn in the person's hair colour under the face's own light. Works on decoded pixels, so a
 // photo is decoded once however many pictures are made from it.
 import sharp from 'sharp';
+
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { fillHoles, fillOutward } from './inpaint';
-import { applyAffine, dilate, fillPolygon, invertAffine, resampleMask, type Affine, type Ellipse, type Mask } from './raster';
-import { ART, styleArt, type StyleArt } from './style_art';
+import {
+  applyAffine,
+  dilate,
+  fillPolygon,
+  invertAffine,
+  resampleMask,
+  type Affine,
+  type Ellipse,
+  type Mask,
+} from './raster';
 import { drawHair, linearToSrgb, type HairLayer, type Placement, type Rgb } from './strands';
+import { ART, styleArt, type StyleArt } from './style_art';
 
 export interface RgbPicture {
   width: number;
@@ -18,8 +28,8 @@ export interface RgbPicture {
 
 /** Mesh points around the face, in order (MediaPipe face-mesh numbering). */
 export const FACE_OVAL = [
-  10, 338, 297, 332, 284, 251, 389, 356, 454, 323, 361, 288, 397, 365, 379, 378, 400, 377, 152, 148, 176, 149, 150, 136,
-  172, 58, 132, 93, 234, 127, 162, 21, 54, 103, 67, 109,
+  10, 338, 297, 332, 284, 251, 389, 356, 454, 323, 361, 288, 397, 365, 379, 378, 400, 377, 152, 148,
+  176, 149, 150, 136, 172, 58, 132, 93, 234, 127, 162, 21, 54, 103, 67, 109,
 ] as const;
 
 /**
@@ -56,7 +66,12 @@ const EYES = [
 /** The face's light: brighter cheek on the side the light comes from, always a little from above. */
 export function lightFrom(photo: RgbPicture, mesh: readonly Point[]): [number, number, number] {
   const frame = faceFrame(mesh);
-  const r = Math.max(2, Math.round(Math.abs(toFace(frame, mesh[LM.leftCheek])[0] - toFace(frame, mesh[LM.rightCheek])[0]) * 0.05));
+  const r = Math.max(
+    2,
+    Math.round(
+      Math.abs(toFace(frame, mesh[LM.leftCheek])[0] - toFace(frame, mesh[LM.rightCheek])[0]) * 0.05,
+    ),
+  );
   const at = (p: Point) => {
     let sum = 0;
     let n = 0;
@@ -94,9 +109,18 @@ export function placementFromMesh(photo: RgbPicture, mesh: readonly Point[]): Pl
     // Room for glasses: a frame reaches about half an eye beyond the corners and up to the brow.
     const browUp = Math.max(w * 0.45, -toFace(frame, mesh[brow])[1] + toFace(frame, [cx, cy])[1]);
     // Up to just under the brows, where a fringe may end.
-    return { cx, cy, rx: w * 0.95, ry: Math.min(Math.max(w * 0.4, browUp * 0.8), w * 0.6), angle: Math.atan2(frame.ex[1], frame.ex[0]) };
+    return {
+      cx,
+      cy,
+      rx: w * 0.95,
+      ry: Math.min(Math.max(w * 0.4, browUp * 0.8), w * 0.6),
+      angle: Math.atan2(frame.ex[1], frame.ex[0]),
+    };
   });
-  const temple = Math.hypot(mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0], mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1]);
+  const temple = Math.hypot(
+    mesh[LM.leftTemple][0] - mesh[LM.rightTemple][0],
+    mesh[LM.leftTemple][1] - mesh[LM.rightTemple][1],
+  );
   const ears: Ellipse[] = [
     [LM.rightCheek, -1],
     [LM.leftCheek, 1],
@@ -125,7 +149,13 @@ export interface RenderInput {
 }
 
 /** Where the old hair must be taken away: the hair (a little wider) that the new style does not fully cover. */
-export function regionToClear(hair: Float32Array, layer: HairLayer, reach: number, m: Affine, face: Float32Array): Uint8Array {
+export function regionToClear(
+  hair: Float32Array,
+  layer: HairLayer,
+  reach: number,
+  m: Affine,
+  face: Float32Array,
+): Uint8Array {
   const grown = dilate(hair, layer.width, layer.height, reach, 0.25);
   const inv = invertAffine(m);
   const centre = applyAffine(m, ART.eyeX, ART.eyeY);
@@ -146,7 +176,11 @@ export function regionToClear(hair: Float32Array, layer: HairLayer, reach: numbe
     else if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
     // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
     // the head, hair over the clothes (or another person) is left alone.
-    else if (y - centre[1] > CLEAR_BOTTOM * unit || Math.abs(x - centre[0]) > CLEAR_HALF_WIDTH * unit) grown[i] = 0;
+    else if (
+      y - centre[1] > CLEAR_BOTTOM * unit ||
+      Math.abs(x - centre[0]) > CLEAR_HALF_WIDTH * unit
+    )
+      grown[i] = 0;
   }
   return grown;
 }
@@ -174,13 +208,21 @@ export function composite(photo: RgbPicture, layer: HairLayer): void {
 }
 
 /** The style on the photo as RGB pixels (a new picture; the input is left as it was). */
-export function renderStyle(input: RenderInput): { picture: RgbPicture; layer: HairLayer; cleared: Uint8Array | null } {
+export function renderStyle(input: RenderInput): {
+  picture: RgbPicture;
+  layer: HairLayer;
+  cleared: Uint8Array | null;
+} {
   const { photo, mesh, styleId } = input;
   const art: StyleArt = styleArt(styleId);
   const place = placementFromMesh(photo, mesh);
   const colour = input.hairColor ?? art.color;
   const layer = drawHair(art, styleId, photo.width, photo.height, place, colour);
-  const picture: RgbPicture = { width: photo.width, height: photo.height, data: Uint8Array.from(photo.data) };
+  const picture: RgbPicture = {
+    width: photo.width,
+    height: photo.height,
+    data: Uint8Array.from(photo.data),
+  };
   let cleared: Uint8Array | null = null;
   if (input.hairMask) {
     const hair = resampleMask(input.hairMask, photo.width, photo.height);
@@ -200,8 +242,11 @@ export function renderStyle(input: RenderInput): { picture: RgbPicture; layer: H
     // Beside and above the head the background is continued from beyond the old hair.
     // Below the ears the old hair lay over shoulders and clothes: there the plain fill stays.
     const eyes = applyAffine(place.m, ART.eyeX, ART.eyeY);
-    const ear = 0.25 * ART.unit * Math.sqrt(Math.abs(place.m[0] * place.m[3] - place.m[1] * place.m[2]));
-    fillOutward(picture.data, picture.width, picture.height, cleared, ignore, eyes, (_x, y) => Math.max(0, Math.min(1, (eyes[1] + ear - y) / ear)));
+    const ear =
+      0.25 * ART.unit * Math.sqrt(Math.abs(place.m[0] * place.m[3] - place.m[1] * place.m[2]));
+    fillOutward(picture.data, picture.width, picture.height, cleared, ignore, eyes, (_x, y) =>
+      Math.max(0, Math.min(1, (eyes[1] + ear - y) / ear)),
+    );
     for (let i = 0; i < cleared.length; i++) {
       if (!cleared[i] || (layer.alpha[i] < 0.02 && face[i] < 0.2)) continue;
       picture.data[i * 3] = withSkin[i * 3];
@@ -223,4 +268,5 @@ export function encodePicture(picture: RgbPicture, quality = 90): Promise<Buffer
 }
 
 /** Where the art point lands in the photo (for checks and the sheets). */
-export const artPoint = (mesh: readonly Point[], x: number, y: number): Point => applyAffine(artToPhoto(mesh), x, y);
+export const artPoint = (mesh: readonly Point[], x: number, y: number): Point =>
+  applyAffine(artToPhoto(mesh), x, y);

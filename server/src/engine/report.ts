@@ -1,7 +1,13 @@
 // From measurements to the report: the four metric scores with their evaluations, the current
 // and potential ratings, face shapes, hair profile and the recommended cuts.
 import { pickStyles, rankStyles, type Gender, type HairStyle } from './catalogue';
-import { classifyFaceShape, FACE_SHAPES, framedFeatures, shapeDistance, type FaceShape } from './face_shape';
+import {
+  classifyFaceShape,
+  FACE_SHAPES,
+  framedFeatures,
+  shapeDistance,
+  type FaceShape,
+} from './face_shape';
 import type { FaceMeasurements } from './geometry';
 import type { HairMeasurements, LengthKind } from './hair';
 import { messages, type Lang, type Messages } from './l10n';
@@ -23,7 +29,12 @@ export interface AnalysisReport {
     texture_type: string;
     density_desc: string;
     actionable_tip: string;
-    recommended_styles: { style_id: string; style_name: string; reason: string; barber_instructions: string }[];
+    recommended_styles: {
+      style_id: string;
+      style_name: string;
+      reason: string;
+      barber_instructions: string;
+    }[];
   };
   detailed_metrics: {
     volume_density: MetricItem;
@@ -36,7 +47,8 @@ export interface AnalysisReport {
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 /** A face is about 14 cm across the cheekbones; used to put measured heights in words. */
 const CM_PER_FACE_WIDTH = 14;
-const cmValue = (faceWidths: number) => Math.max(0, Math.round(faceWidths * CM_PER_FACE_WIDTH * 2) / 2);
+const cmValue = (faceWidths: number) =>
+  Math.max(0, Math.round(faceWidths * CM_PER_FACE_WIDTH * 2) / 2);
 const pct = (v: number) => `${Math.round(clamp01(v) * 100)}%`;
 
 /** Hair height on top that flatters each shape, in face widths above the mesh top. */
@@ -62,14 +74,25 @@ const IDEAL_SIDES: Record<FaceShape, number> = {
 
 const band = (score: number): Band => (score >= 8 ? 'high' : score >= 6 ? 'mid' : 'low');
 
-export function scoreMetrics(shape: FaceShape, hair: HairMeasurements, t: Messages = messages('en')) {
+export function scoreMetrics(
+  shape: FaceShape,
+  hair: HairMeasurements,
+  t: Messages = messages('en'),
+) {
   const cm = (v: number) => t.cm(cmValue(v));
   const join = (a: string, b: string) => `${a}${t.gap}${b}`;
-  const volumeX = clamp01(0.55 * hair.topCoverage + 0.25 * clamp01(hair.height / 0.45) + 0.2 * Math.max(hair.sideCoverage, hair.lowerCoverage));
+  const volumeX = clamp01(
+    0.55 * hair.topCoverage +
+      0.25 * clamp01(hair.height / 0.45) +
+      0.2 * Math.max(hair.sideCoverage, hair.lowerCoverage),
+  );
   const volume = roundScore(2.5 + 7.2 * volumeX);
 
   // Hold: visible definition and a clear direction of the strands (curls hold by their own pattern).
-  const direction = hair.texture === 'straight' || hair.texture === 'wavy' ? clamp01(hair.coherence / 0.85) : clamp01(0.5 + hair.coherence);
+  const direction =
+    hair.texture === 'straight' || hair.texture === 'wavy'
+      ? clamp01(hair.coherence / 0.85)
+      : clamp01(0.5 + hair.coherence);
   const definition = clamp01((hair.definition - 0.5) / 3.5);
   const holdX = hair.hairVisible ? 0.5 * direction + 0.5 * definition : 0.15 * definition;
   const hold = roundScore(3 + 6.6 * holdX);
@@ -79,14 +102,19 @@ export function scoreMetrics(shape: FaceShape, hair: HairMeasurements, t: Messag
   const proportionX = 0.6 * heightFit + 0.4 * sideFit;
   const proportion = roundScore(3 + 6.7 * proportionX);
 
-  const edgeX = hair.hairVisible ? 0.6 * hair.edgeSharpness + 0.4 * hair.edgeEvenness : 0.2 * hair.edgeEvenness;
+  const edgeX = hair.hairVisible
+    ? 0.6 * hair.edgeSharpness + 0.4 * hair.edgeEvenness
+    : 0.2 * hair.edgeEvenness;
   const edges = roundScore(3 + 6.6 * edgeX);
   const seen = (sentence: string) => (hair.hairVisible ? sentence : t.noHairMeasured);
 
   return {
     volume_density: {
       score: volume,
-      evaluation: join(seen(t.volume(pct(hair.topCoverage), cm(hair.height))), t.bands.volume_density[band(volume)]),
+      evaluation: join(
+        seen(t.volume(pct(hair.topCoverage), cm(hair.height))),
+        t.bands.volume_density[band(volume)],
+      ),
     },
     structure_hold: {
       score: hold,
@@ -104,7 +132,12 @@ export function scoreMetrics(shape: FaceShape, hair: HairMeasurements, t: Messag
     proportions: {
       score: proportion,
       evaluation: join(
-        t.proportions(cm(hair.height), cm(IDEAL_HEIGHT[shape]), t.shapes[shape], hair.sideCoverage >= 0.6 ? 'full' : hair.sideCoverage >= 0.3 ? 'medium' : 'tight'),
+        t.proportions(
+          cm(hair.height),
+          cm(IDEAL_HEIGHT[shape]),
+          t.shapes[shape],
+          hair.sideCoverage >= 0.6 ? 'full' : hair.sideCoverage >= 0.3 ? 'medium' : 'tight',
+        ),
         t.bands.proportions[band(proportion)],
       ),
     },
@@ -124,8 +157,18 @@ export function scoreMetrics(shape: FaceShape, hair: HairMeasurements, t: Messag
 }
 
 /** Weights of the four metrics in the overall rating, and how far a cut can improve each. */
-const WEIGHTS = { volume_density: 0.3, structure_hold: 0.25, proportions: 0.25, hairline_edges: 0.2 } as const;
-const IMPROVABLE = { volume_density: 0.25, structure_hold: 0.45, proportions: 0.75, hairline_edges: 0.65 } as const;
+const WEIGHTS = {
+  volume_density: 0.3,
+  structure_hold: 0.25,
+  proportions: 0.25,
+  hairline_edges: 0.2,
+} as const;
+const IMPROVABLE = {
+  volume_density: 0.25,
+  structure_hold: 0.45,
+  proportions: 0.75,
+  hairline_edges: 0.65,
+} as const;
 
 export function ratings(metrics: ReturnType<typeof scoreMetrics>, symmetry: number) {
   let current = 0;
@@ -172,24 +215,57 @@ export function buildReport(
   const yaw = Math.abs(options.yawDeg ?? 0);
   // A turned head foreshortens the face's width, so its length reads too long: measured on the
   // turn's cosine the proportions come back to a frontal view.
-  const turned = { ...face, lengthRatio: face.lengthRatio * Math.cos((Math.min(yaw, 45) * Math.PI) / 180) };
+  const turned = {
+    ...face,
+    lengthRatio: face.lengthRatio * Math.cos((Math.min(yaw, 45) * Math.PI) / 180),
+  };
   const shape = classifyFaceShape(turned);
-  const confidence = Math.round(100 * clamp01(shapeConfidence(turned, shape) * (yaw <= 15 ? 1 : Math.max(0.3, 1 - (yaw - 15) / 30)))) / 100;
+  const confidence =
+    Math.round(
+      100 *
+        clamp01(
+          shapeConfidence(turned, shape) * (yaw <= 15 ? 1 : Math.max(0.3, 1 - (yaw - 15) / 30)),
+        ),
+    ) / 100;
   const metrics = scoreMetrics(shape, hair, t);
   const { current, potential } = ratings(metrics, face.symmetry);
 
   const before = shapeDistance(turned, 'Oval');
-  const ranked = rankStyles(shape, hair.texture, hair.length, (style) => (before - shapeDistance(framedFeatures(turned, style.effect), 'Oval')) / 2, options.gender);
+  const ranked = rankStyles(
+    shape,
+    hair.texture,
+    hair.length,
+    (style) => (before - shapeDistance(framedFeatures(turned, style.effect), 'Oval')) / 2,
+    options.gender,
+  );
   const styles = pickStyles(ranked);
   const framed = framedFeatures(turned, styles[0].effect);
   const framedShape = classifyFaceShape(framed);
   // The first cut frames the face; if it does not change the class, the shape it moves towards is oval.
-  const potentialShape: FaceShape = framedShape !== shape ? framedShape : shape === 'Oval' ? 'Oval' : shapeDistance(framed, 'Oval') < before ? 'Oval' : shape;
+  const potentialShape: FaceShape =
+    framedShape !== shape
+      ? framedShape
+      : shape === 'Oval'
+        ? 'Oval'
+        : shapeDistance(framed, 'Oval') < before
+          ? 'Oval'
+          : shape;
 
-  const weakest = (Object.keys(WEIGHTS) as (keyof typeof WEIGHTS)[]).reduce((a, b) => (metrics[b].score < metrics[a].score ? b : a));
-  const textureName = hair.hairVisible ? t.textures[hair.texture] : hair.lengthClass === 'bald' ? t.noHair.bald : t.noHair.buzzed;
+  const weakest = (Object.keys(WEIGHTS) as (keyof typeof WEIGHTS)[]).reduce((a, b) =>
+    metrics[b].score < metrics[a].score ? b : a,
+  );
+  const textureName = hair.hairVisible
+    ? t.textures[hair.texture]
+    : hair.lengthClass === 'bald'
+      ? t.noHair.bald
+      : t.noHair.buzzed;
   const measured = hair.hairVisible
-    ? t.measuredTip(t.lengthWords[hair.lengthClass], t.textures[hair.texture], t.cm(cmValue(hair.height)), hair.fall > 0 ? t.cm(cmValue(hair.fall)) : '')
+    ? t.measuredTip(
+        t.lengthWords[hair.lengthClass],
+        t.textures[hair.texture],
+        t.cm(cmValue(hair.height)),
+        hair.fall > 0 ? t.cm(cmValue(hair.fall)) : '',
+      )
     : t.noHairMeasured;
   const styleName = (style: HairStyle) => t.styles[style.id].name;
   const sentences = (...parts: string[]) => parts.filter(Boolean).join(t.gap);
@@ -202,15 +278,28 @@ export function buildReport(
       current_status: { score: current, tier: t.tiers[tierFor(current) as TierName] },
       max_potential: { score: potential, tier: t.tiers[tierFor(potential) as TierName] },
     },
-    face_analysis: { current_shape: t.shapes[shape], potential_shape: t.shapes[potentialShape], shape_confidence: confidence },
+    face_analysis: {
+      current_shape: t.shapes[shape],
+      potential_shape: t.shapes[potentialShape],
+      shape_confidence: confidence,
+    },
     hair_profile: {
       texture_type: textureName,
       density_desc: densityDescription(hair, t),
-      actionable_tip: sentences(measured, t.tips[weakest], t.startWith(styleName(styles[0]), t.shapes[shape])),
+      actionable_tip: sentences(
+        measured,
+        t.tips[weakest],
+        t.startWith(styleName(styles[0]), t.shapes[shape]),
+      ),
       recommended_styles: styles.map((style) => ({
         style_id: style.id,
         style_name: styleName(style),
-        reason: sentences(t.styles[style.id].why, t.shapeAdvice[shape], fit(style), confidence < 0.5 && yaw > 15 ? t.turnedHead : ''),
+        reason: sentences(
+          t.styles[style.id].why,
+          t.shapeAdvice[shape],
+          fit(style),
+          confidence < 0.5 && yaw > 15 ? t.turnedHead : '',
+        ),
         barber_instructions: t.styles[style.id].barber,
       })),
     },
@@ -223,6 +312,7 @@ export function buildReport(
 function shapeConfidence(features: FaceMeasurements, shape: FaceShape): number {
   const mine = shapeDistance(features, shape);
   let second = Infinity;
-  for (const other of FACE_SHAPES) if (other !== shape) second = Math.min(second, shapeDistance(features, other));
+  for (const other of FACE_SHAPES)
+    if (other !== shape) second = Math.min(second, shapeDistance(features, other));
   return clamp01(0.5 + (second - mine) / (2 * Math.max(1, second)));
 }

@@ -3,8 +3,16 @@
 // style_art.ts and mapped into the picture by an affine placement, so one description draws the
 // catalogue picture and the try-ons alike.
 import { rgbToLab } from './matte';
+import {
+  fillPolygon,
+  type Affine,
+  applyAffine,
+  invertAffine,
+  boxBlur,
+  type Ellipse,
+  fillEllipse,
+} from './raster';
 import { ART, type StyleArt } from './style_art';
-import { fillPolygon, type Affine, applyAffine, invertAffine, boxBlur, type Ellipse, fillEllipse } from './raster';
 
 export type Rgb = [number, number, number];
 type P = [number, number];
@@ -71,7 +79,10 @@ export function fringeLine(art: StyleArt, x: number): number {
     case 'straight':
       return Math.min(BROW_LIMIT, HAIRLINE_Y + d - 10 * u * u);
     case 'textured':
-      return Math.min(BROW_LIMIT, HAIRLINE_Y + d * (0.85 + 0.1 * Math.sin(x / 13) + 0.05 * Math.sin(x / 5.3)));
+      return Math.min(
+        BROW_LIMIT,
+        HAIRLINE_Y + d * (0.85 + 0.1 * Math.sin(x / 13) + 0.05 * Math.sin(x / 5.3)),
+      );
     case 'side': {
       // Deepest on the side the hair is swept to, away from the parting.
       const sweep = (art.part ?? 0) <= 0 ? 1 : -1;
@@ -144,10 +155,19 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   if (art.ponytail) {
     // The gathered tail at the back of the crown, falling behind the right shoulder.
     const tail: P[] = [];
-    const path: P[] = [[555, 196], [640, 178], [692, 236], [712, 420], [706, 640], [690, 860]];
+    const path: P[] = [
+      [555, 196],
+      [640, 178],
+      [692, 236],
+      [712, 420],
+      [706, 640],
+      [690, 860],
+    ];
     const width = [40, 44, 40, 34, 26, 8];
-    for (let i = 0; i < path.length; i++) tail.push([path[i][0] + width[i], path[i][1] - width[i] * 0.3]);
-    for (let i = path.length - 1; i >= 0; i--) tail.push([path[i][0] - width[i], path[i][1] + width[i] * 0.3]);
+    for (let i = 0; i < path.length; i++)
+      tail.push([path[i][0] + width[i], path[i][1] - width[i] * 0.3]);
+    for (let i = path.length - 1; i >= 0; i--)
+      tail.push([path[i][0] - width[i], path[i][1] + width[i] * 0.3]);
     shapes.push(tail);
   }
   return shapes;
@@ -156,7 +176,8 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
 /** Unit flow direction at an art point (the sign is chosen by the tracer). */
 function flowAt(art: StyleArt, x: number, y: number): P {
   const part = art.part === null ? 0 : art.part * ART.unit;
-  const crown: P = art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
+  const crown: P =
+    art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
   let dx = x - crown[0];
   let dy = y - crown[1];
   const r = Math.sqrt(dx * dx + dy * dy) || 1;
@@ -263,14 +284,28 @@ export function drawHair(
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
-  for (const shape of silhouette(art, rnd)) fillPolygon(cover, width, height, shape.map((p) => applyAffine(m, p[0], p[1])));
+  for (const shape of silhouette(art, rnd))
+    fillPolygon(
+      cover,
+      width,
+      height,
+      shape.map((p) => applyAffine(m, p[0], p[1])),
+    );
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
     const main = new Float32Array(n);
-    fillPolygon(main, width, height, silhouette(art, seeded(key)).slice(0, 1)[0].map((p) => applyAffine(m, p[0], p[1])));
-    for (let i = 0; i < n; i++) if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
+    fillPolygon(
+      main,
+      width,
+      height,
+      silhouette(art, seeded(key))
+        .slice(0, 1)[0]
+        .map((p) => applyAffine(m, p[0], p[1])),
+    );
+    for (let i = 0; i < n; i++)
+      if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
 
   // What hair never covers: the face below the fringe line, the eyes, and tucked-away ears.
@@ -295,7 +330,11 @@ export function drawHair(
       const ay = inv[1] * x + inv[3] * y + inv[5];
       const over = ay - fringeLine(art, ax);
       // A soft hairline; a fringe ends in a cleaner line.
-      keep[i] = face[i] * (art.fringe === 'none' || art.fringe === 'swept' ? smooth(-16, 6, over) : smooth(-5, 4, over));
+      keep[i] =
+        face[i] *
+        (art.fringe === 'none' || art.fringe === 'swept'
+          ? smooth(-16, 6, over)
+          : smooth(-5, 4, over));
     }
   }
   for (const e of place.eyes) fillEllipse(keep, width, height, e);
@@ -306,11 +345,16 @@ export function drawHair(
 
   // Base mass: the hair's shadowed body under the strands.
   const target = rgbToLab(colour[0], colour[1], colour[2]);
-  const baseLinear: Rgb = [srgbToLinear(colour[0]), srgbToLinear(colour[1]), srgbToLinear(colour[2])];
+  const baseLinear: Rgb = [
+    srgbToLinear(colour[0]),
+    srgbToLinear(colour[1]),
+    srgbToLinear(colour[2]),
+  ];
   const L = place.light;
   const rgb = new Float32Array(n * 3);
   const acc = new Float32Array(n);
-  const diffuse = (nx: number, ny: number, nz: number) => 0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
+  const diffuse = (nx: number, ny: number, nz: number) =>
+    0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
   const fadeAt = (ax: number, ay: number) =>
     art.fade ? 1 - 0.6 * smooth(390, 560, ay) * smooth(150, 205, Math.abs(ax - ART.eyeX)) : 1;
   if (x1 >= x0) {
@@ -338,7 +382,13 @@ export function drawHair(
   const overlap = options.overlap ?? 2.2;
   const count = Math.min(40000, Math.round((area * overlap) / Math.max(4, strandPx * strandWidth)));
   const wave =
-    art.texture === 'wavy' ? { amp: 6, period: 140 } : art.texture === 'curly' ? { amp: 12, period: 30 } : art.texture === 'coily' ? { amp: 7, period: 15 } : null;
+    art.texture === 'wavy'
+      ? { amp: 6, period: 140 }
+      : art.texture === 'curly'
+        ? { amp: 12, period: 30 }
+        : art.texture === 'coily'
+          ? { amp: 7, period: 15 }
+          : null;
   const step = Math.min(6, wave ? wave.period / 7 : 6);
   const halfSteps = Math.max(2, Math.round((art.strandLength * ART.unit) / step / 2));
   const inside = (ax: number, ay: number) => {
@@ -377,7 +427,7 @@ export function drawHair(
       const x = xi + (j & 1);
       const y = yi + (j >> 1);
       if (x < 0 || y < 0 || x >= width || y >= height) continue;
-      const w = Math.min(1, ((j & 1) ? tx : 1 - tx) * ((j >> 1) ? ty : 1 - ty) * a * 1.6);
+      const w = Math.min(1, (j & 1 ? tx : 1 - tx) * (j >> 1 ? ty : 1 - ty) * a * 1.6);
       if (w <= 0) continue;
       const i = y * width + x;
       rgb[i * 3] += (r - rgb[i * 3]) * w;
@@ -427,7 +477,11 @@ export function drawHair(
     // Per-strand colour around the measured one.
     const pick = rnd();
     const dL = (rnd() - 0.5) * 12 + (pick < 0.15 ? 12 : pick > 0.85 ? -12 : 0);
-    const c = labToLinear(Math.max(2, target[0] + dL), target[1] + (rnd() - 0.5) * 6, target[2] + (rnd() - 0.5) * 8);
+    const c = labToLinear(
+      Math.max(2, target[0] + dL),
+      target[1] + (rnd() - 0.5) * 6,
+      target[2] + (rnd() - 0.5) * 8,
+    );
     const opacity = 0.55 + 0.45 * rnd();
     const phase = rnd() * Math.PI * 2;
     // No two strands quite alike: their own wave size and a slow bend.
@@ -450,10 +504,17 @@ export function drawHair(
       let oy = 0;
       if (wave) {
         // Waves line up from strand to strand (their phase follows the height); curls coil.
-        const theta = art.texture === 'wavy' ? (2 * Math.PI * yb) / (wave.period * periodK) + phase * 0.3 : (2 * Math.PI * along) / (wave.period * periodK) + phase;
+        const theta =
+          art.texture === 'wavy'
+            ? (2 * Math.PI * yb) / (wave.period * periodK) + phase * 0.3
+            : (2 * Math.PI * along) / (wave.period * periodK) + phase;
         const amp = wave.amp * ampK * (art.texture === 'wavy' ? smooth(300, 520, yb) : 1);
-        ox = -ty * amp * Math.sin(theta) + (art.texture === 'wavy' ? 0 : tx * amp * 0.6 * Math.cos(theta));
-        oy = tx * amp * Math.sin(theta) + (art.texture === 'wavy' ? 0 : ty * amp * 0.6 * Math.cos(theta));
+        ox =
+          -ty * amp * Math.sin(theta) +
+          (art.texture === 'wavy' ? 0 : tx * amp * 0.6 * Math.cos(theta));
+        oy =
+          tx * amp * Math.sin(theta) +
+          (art.texture === 'wavy' ? 0 : ty * amp * 0.6 * Math.cos(theta));
       }
       along += len;
       const sway = bend * Math.sin(Math.PI * t);
@@ -482,7 +543,8 @@ export function drawHair(
       for (let q = 0; q < samples; q++) {
         const u = (q + 0.5) / samples;
         spot(p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
-        if (strandWidth > 1.6) spot(p0x + (p1x - p0x) * u - ty, p0y + (p1y - p0y) * u + tx, a * 0.5, r, g, b);
+        if (strandWidth > 1.6)
+          spot(p0x + (p1x - p0x) * u - ty, p0y + (p1y - p0y) * u + tx, a * 0.5, r, g, b);
       }
     }
   }
@@ -490,7 +552,8 @@ export function drawHair(
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
   const cap = Math.min(1, art.density * 1.1);
-  for (let i = 0; i < n; i++) alpha[i] = Math.min(cap, acc[i] * 1.15) * soft[i] * (1 - Math.min(1, keepSoft[i]));
+  for (let i = 0; i < n; i++)
+    alpha[i] = Math.min(cap, acc[i] * 1.15) * soft[i] * (1 - Math.min(1, keepSoft[i]));
 
   // Keep the colour's lightness: scale the layer so its mean L* is the colour's (the 'sunlit'
   // rule keeps its lighter ends on top of the person's colour).

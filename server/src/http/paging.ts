@@ -1,5 +1,6 @@
 // The page and page size of a list request, from its query string.
 import { Type } from '@sinclair/typebox';
+
 import { badRequest } from '../envelope';
 
 export const PAGE_SIZE_DEFAULT = 20;

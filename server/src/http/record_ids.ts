@@ -1,6 +1,8 @@
 // Record ids: made for new records, read back from a request's query string.
-import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
+
+import { Type } from '@sinclair/typebox';
+
 import { ApiError, badRequest, Codes } from '../envelope';
 
 const RECORD_ID = /^[a-f0-9]{24}$/;

@@ -3,6 +3,7 @@
 // or by pixels.
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+
 import { isStorageFull, storageFull } from '../disk';
 import { runningEngine } from '../engine';
 import { ENGINE_CODES, EngineError } from '../engine/errors';
@@ -48,7 +49,8 @@ async function checkPixels(file: string): Promise<void> {
  */
 export async function readUpload(request: FastifyRequest, field: string): Promise<Buffer> {
   const pool = runningEngine(request.server.ctx);
-  if (pool && !pool.hasRoom(field === 'face_photo' ? 'tryOn' : 'analyze')) throw asApiError(new EngineError('busy', BUSY_MESSAGE));
+  if (pool && !pool.hasRoom(field === 'face_photo' ? 'tryOn' : 'analyze'))
+    throw asApiError(new EngineError('busy', BUSY_MESSAGE));
   try {
     return await readPart(request, field);
   } catch (error) {

@@ -1,6 +1,7 @@
 // Device login and registration: a device identifier is exchanged for an access token; logging
 // out ends the token, and a user can end every token at once.
 import { Type } from '@sinclair/typebox';
+
 import { requireUser } from '../auth';
 import type { RouteModule } from '../context';
 import { Codes, fail, ok } from '../envelope';
@@ -27,7 +28,9 @@ const RegisterBody = Type.Object(
     referral_code: Type.Optional(
       Type.Union([Type.String({ pattern: v.REFERRAL.source }), Type.Literal(''), Type.Null()]),
     ),
-    lang: Type.Optional(Type.Union([...v.LANGUAGES.map((lang) => Type.Literal(lang)), Type.Null()])),
+    lang: Type.Optional(
+      Type.Union([...v.LANGUAGES.map((lang) => Type.Literal(lang)), Type.Null()]),
+    ),
   },
   { additionalProperties: false },
 );

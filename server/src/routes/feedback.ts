@@ -1,7 +1,8 @@
 // Feedback from the settings page: an address to answer and a comment, stored for the team.
 import { Type } from '@sinclair/typebox';
-import type { RouteModule } from '../context';
+
 import { requireUser } from '../auth';
+import type { RouteModule } from '../context';
 import { badRequest, ok } from '../envelope';
 import { bodyFields, checked, typed } from '../http/schemas';
 import { byAddress, byUser, RATE_LIMITS, rateLimit } from '../rate_limits';

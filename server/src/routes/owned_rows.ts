@@ -2,13 +2,12 @@
 // newest first; the deletion of a row the user owns together with its pictures; and the pictures
 // of a new row, removed again when the row cannot be stored.
 import type { FastifyRequest } from 'fastify';
-
 import type { Kysely } from 'kysely';
 
 import { changed, type Db } from '../db';
 import { ApiError, Codes } from '../envelope';
-import { paging } from '../http/paging';
 import type { FilesStore } from '../files';
+import { paging } from '../http/paging';
 
 /** The tables keyed by user whose rows are listed and deleted this way (never a name from input). */
 export type OwnedTable = 'hair_records' | 'hairstyle_generations';

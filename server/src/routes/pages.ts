@@ -1,9 +1,10 @@
 // The web pages the app opens: privacy policy, terms of use and the account deletion request form.
 // Plain server-rendered HTML; every value that came from a request is escaped.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { RouteModule } from '../context';
-import { ApiError } from '../envelope';
 import { fileDeletionRequest } from '../deletion_requests';
+import { ApiError } from '../envelope';
 import { byAddress, RATE_LIMITS, rateLimit } from '../rate_limits';
 import { USER_ID_PATTERN } from '../users';
 import { isEmail } from '../validate';

@@ -2,6 +2,7 @@
 // and the stored pictures.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { RouteModule } from '../context';
 import { freeBytes, isStorageFull, STORAGE_FULL_MESSAGE } from '../disk';
 import { Codes, fail, ok } from '../envelope';

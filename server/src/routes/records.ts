@@ -3,20 +3,21 @@
 // Only a downscaled copy of the photo and the pictures made from it are kept, and deleting a
 // record deletes all of them.
 import type { FastifyReply } from 'fastify';
-import type { RouteModule } from '../context';
+
 import { requireUser } from '../auth';
-import { uploadRouteOptions } from '../rate_limits';
-import { ok } from '../envelope';
+import type { RouteModule } from '../context';
 import { engineFor } from '../engine';
+import type { AnalysisReport } from '../engine/report';
+import type { FilesStore } from '../files';
+import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
+import { ok } from '../envelope';
 import { asApiError } from '../http/errors';
 import { reportLanguage } from '../http/language';
 import { PageQuery, paging } from '../http/paging';
 import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
 import { checked, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
-import type { AnalysisReport } from '../engine/report';
-import type { FilesStore } from '../files';
-import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
+import { uploadRouteOptions } from '../rate_limits';
 
 export interface RecordRow {
   id: string;
@@ -71,9 +72,11 @@ export const recordRoutes: RouteModule = (untyped, ctx) => {
   app.post('/record/add', uploadRouteOptions(app, requireUser), async (request) => {
     const bytes = await readUpload(request, 'file');
     return whileClientWaits(request, async (signal) => {
-      const result = await engine.analyze(bytes, request.user.gender, signal, reportLanguage(request)).catch((error: unknown) => {
-        throw asApiError(error);
-      });
+      const result = await engine
+        .analyze(bytes, request.user.gender, signal, reportLanguage(request))
+        .catch((error: unknown) => {
+          throw asApiError(error);
+        });
       return withSavedPictures(ctx.files, async (save) => {
         const imageName = await save(result.photo);
         const styleImages: StyleImage[] = [];
@@ -101,7 +104,10 @@ export const recordRoutes: RouteModule = (untyped, ctx) => {
     });
   });
 
-  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }, (request) => paging(request.query)) };
+  const listOptions = {
+    preHandler: requireUser,
+    ...checked({ querystring: PageQuery }, (request) => paging(request.query)),
+  };
   app.get('/record/list', listOptions, async (request) => {
     return ok(await records.page(request.user.id, request.query, (r) => recordJson(r, ctx.files)));
   });
@@ -112,7 +118,10 @@ export const recordRoutes: RouteModule = (untyped, ctx) => {
     );
   });
 
-  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)) };
+  const deleteOptions = {
+    preHandler: requireUser,
+    ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)),
+  };
   app.delete('/record/delete', deleteOptions, async (request, reply: FastifyReply) => {
     await records.deleteOwn(request.query.record_id, request.user.id, recordPictures);
     reply.code(200);

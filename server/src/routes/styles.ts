@@ -1,24 +1,25 @@
 // Hairstyle templates and try-on results. The template pictures are our drawings, rendered once
 // and served from memory at /files/templates/<id>.png.
 import { Type } from '@sinclair/typebox';
-import type { RouteModule } from '../context';
+
 import { requireUser } from '../auth';
-import { uploadRouteOptions } from '../rate_limits';
-import { ApiError, Codes, fail, ok } from '../envelope';
+import type { RouteModule } from '../context';
 import { engineFor } from '../engine';
+import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
+import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
+import { ENGINE_CODES } from '../engine/errors';
+import { messages } from '../engine/l10n';
+import { drawPreview, stopPreviews } from '../engine/previews';
+import { ApiError, Codes, fail, ok } from '../envelope';
+import type { FilesStore } from '../files';
+import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
 import { asApiError } from '../http/errors';
 import { reportLanguage } from '../http/language';
 import { PageQuery, paging } from '../http/paging';
 import { newRecordId, RecordQuery, recordIdFrom } from '../http/record_ids';
 import { checked, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
-import { drawPreview, stopPreviews } from '../engine/previews';
-import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
-import { messages } from '../engine/l10n';
-import { ENGINE_CODES } from '../engine/errors';
-import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
-import type { FilesStore } from '../files';
-import { ownedRows, whileClientWaits, withSavedPictures } from './owned_rows';
+import { uploadRouteOptions } from '../rate_limits';
 
 export interface GenerationRow {
   id: string;
@@ -30,7 +31,9 @@ export interface GenerationRow {
 }
 
 /** The stored pictures a try-on names: the user's photo and the generated picture. */
-export function generationPictures(row: Pick<GenerationRow, 'original_name' | 'result_name'>): string[] {
+export function generationPictures(
+  row: Pick<GenerationRow, 'original_name' | 'result_name'>,
+): string[] {
   return [row.original_name, row.result_name];
 }
 
@@ -65,17 +68,24 @@ export function templatePreview(id: string): Promise<Buffer> | null {
  * stated gender first, then those for either, then the others, each group in catalogue order.
  * Without a stated gender the catalogue order. Every template stays in the list.
  */
-export function templateOrder(styles: readonly HairStyle[], gender: Gender | null | undefined): HairStyle[] {
+export function templateOrder(
+  styles: readonly HairStyle[],
+  gender: Gender | null | undefined,
+): HairStyle[] {
   if (gender !== 'male' && gender !== 'female') return [...styles];
   const toward = gender === 'female' ? 1 : -1;
   const group = (s: HairStyle) => (s.lean * toward > 0.2 ? 0 : s.lean * toward >= -0.2 ? 1 : 2);
-  return styles.map((s, i) => ({ s, i, g: group(s) })).sort((a, b) => a.g - b.g || a.i - b.i).map((x) => x.s);
+  return styles
+    .map((s, i) => ({ s, i, g: group(s) }))
+    .sort((a, b) => a.g - b.g || a.i - b.i)
+    .map((x) => x.s);
 }
 
 /** The try-on's query string: the template to apply. */
 const TemplateQuery = Type.Object({ template_id: Type.Optional(Type.String()) });
 
-const unknownTemplate = () => new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
+const unknownTemplate = () =>
+  new ApiError(400, ENGINE_CODES.unknown_template, UNKNOWN_TEMPLATE_MESSAGE);
 
 export const styleRoutes: RouteModule = (untyped, ctx) => {
   const app = typed(untyped);
@@ -86,7 +96,11 @@ export const styleRoutes: RouteModule = (untyped, ctx) => {
     const base = ctx.config.publicUrl;
     const names = messages(reportLanguage(request)).styles;
     return ok(
-      templateOrder(STYLES, request.user.gender).map((s) => ({ id: s.id, name: names[s.id].name, image_url: `${base}/files/templates/${s.id}.png` })),
+      templateOrder(STYLES, request.user.gender).map((s) => ({
+        id: s.id,
+        name: names[s.id].name,
+        image_url: `${base}/files/templates/${s.id}.png`,
+      })),
     );
   });
 
@@ -103,10 +117,16 @@ export const styleRoutes: RouteModule = (untyped, ctx) => {
     if (!styleById(templateId)) throw unknownTemplate();
     const bytes = await readUpload(request, 'face_photo');
     return whileClientWaits(request, async (signal) => {
-      const result = await engine.tryOn(bytes, templateId, signal, reportLanguage(request)).catch((error: unknown) => {
-        throw asApiError(error);
-      });
-      if (result.fallback) request.log.warn({ reason: result.fallback }, 'the image model gave no picture; the built-in renderer made it');
+      const result = await engine
+        .tryOn(bytes, templateId, signal, reportLanguage(request))
+        .catch((error: unknown) => {
+          throw asApiError(error);
+        });
+      if (result.fallback)
+        request.log.warn(
+          { reason: result.fallback },
+          'the image model gave no picture; the built-in renderer made it',
+        );
       return withSavedPictures(ctx.files, async (save) => {
         const original = await save(result.photo);
         const generated = await save(result.result);
@@ -131,17 +151,29 @@ export const styleRoutes: RouteModule = (untyped, ctx) => {
     });
   });
 
-  const listOptions = { preHandler: requireUser, ...checked({ querystring: PageQuery }, (request) => paging(request.query)) };
+  const listOptions = {
+    preHandler: requireUser,
+    ...checked({ querystring: PageQuery }, (request) => paging(request.query)),
+  };
   app.get('/record/hairstyle_generate_record/list', listOptions, async (request) => {
-    return ok(await generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)));
+    return ok(
+      await generations.page(request.user.id, request.query, (r) => generationJson(r, ctx.files)),
+    );
   });
 
-  app.get('/record/hairstyle_generate_record/detail', { preHandler: requireUser }, async (request) => {
-    const row = await generations.ownById(recordIdFrom(request.query), request.user.id);
-    return ok(generationJson(row, ctx.files));
-  });
+  app.get(
+    '/record/hairstyle_generate_record/detail',
+    { preHandler: requireUser },
+    async (request) => {
+      const row = await generations.ownById(recordIdFrom(request.query), request.user.id);
+      return ok(generationJson(row, ctx.files));
+    },
+  );
 
-  const deleteOptions = { preHandler: requireUser, ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)) };
+  const deleteOptions = {
+    preHandler: requireUser,
+    ...checked({ querystring: RecordQuery }, (request) => recordIdFrom(request.query)),
+  };
   app.delete('/record/hairstyle_generate_record/delete', deleteOptions, async (request) => {
     await generations.deleteOwn(request.query.record_id, request.user.id, generationPictures);
     return ok(null, undefined, 'Record deleted');
@@ -157,13 +189,19 @@ export const templateFileRoutes: RouteModule = (app, ctx) => {
   // With the engine warmed at start, the gallery's pictures are drawn at start too.
   if (ctx.config.engineWarm) {
     app.addHook('onReady', async () => {
-      for (const s of STYLES) templatePreview(s.id)?.catch((error: unknown) => app.log.error({ err: error }, 'a template picture could not be drawn'));
+      for (const s of STYLES)
+        templatePreview(s.id)?.catch((error: unknown) =>
+          app.log.error({ err: error }, 'a template picture could not be drawn'),
+        );
     });
   }
   app.get<{ Params: { file: string } }>('/files/templates/:file', async (request, reply) => {
     const match = /^([a-z_]{1,40})\.png$/.exec(request.params.file);
     const png = match ? templatePreview(match[1]) : null;
     if (!png) return fail(reply, 404, Codes.NOT_FOUND, 'File not found.');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(await png);
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(await png);
   });
 };

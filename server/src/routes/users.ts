@@ -1,6 +1,6 @@
 // The signed-in user's profile: read and partial update.
-import type { RouteModule } from '../context';
 import { requireUser } from '../auth';
+import type { RouteModule } from '../context';
 import { badRequest, Codes, ok } from '../envelope';
 import { findUserById, profileJson, type UserRow } from '../users';
 import * as v from '../validate';

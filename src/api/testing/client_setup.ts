@@ -3,13 +3,13 @@
 import { _resetHttpClientForTesting, configureHttpClient } from '@/api/http_client';
 import { GlobalContext } from '@/app_context';
 import { AppConfig } from '@/constants/app_config';
+import type { PreferenceValue } from '@/platform/preferences';
 import {
   createMemoryPreferences,
   createMemorySecureStore,
   type MemoryPreferences,
   type MemorySecureStore,
 } from '@/platform/preferences/memory';
-import type { PreferenceValue } from '@/platform/preferences';
 import { expireSession } from '@/providers/session_expiry';
 import { configureSharedPreferences, StorageService } from '@/services/storage_service';
 

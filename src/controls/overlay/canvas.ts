@@ -81,10 +81,17 @@ export function colorFromHex(hex: string): Color {
 export function parseColor(text: string): Color {
   const trimmed = text.trim();
   if (trimmed.startsWith('#')) return colorFromHex(trimmed);
-  const m = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(trimmed);
+  const m = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    trimmed,
+  );
   if (!m) throw new Error(`Not a colour: ${text}`);
   const alpha = m[4] === undefined ? 1 : Number(m[4]);
-  return { r: Number(m[1]), g: Number(m[2]), b: Number(m[3]), a: Math.round(clamp(alpha, 0, 1) * 255) };
+  return {
+    r: Number(m[1]),
+    g: Number(m[2]),
+    b: Number(m[3]),
+    a: Math.round(clamp(alpha, 0, 1) * 255),
+  };
 }
 
 /** The colour with its alpha set to `opacity` (0..1) of full strength. */

@@ -7,11 +7,19 @@ import { MaskPainter } from '@/controls/mask_painter';
 import { parseColor } from '@/controls/overlay/canvas';
 import { SvgPaintCanvas } from '@/controls/overlay/svg_canvas';
 
-export function MaskView({ backgroundColor, frameColor }: { backgroundColor: string; frameColor: string }) {
+export function MaskView({
+  backgroundColor,
+  frameColor,
+}: {
+  backgroundColor: string;
+  frameColor: string;
+}) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
   };
   let elements = null;
   if (size && size.width > 0 && size.height > 0) {
@@ -20,7 +28,11 @@ export function MaskView({ backgroundColor, frameColor }: { backgroundColor: str
     elements = canvas.elements();
   }
   return (
-    <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} pointerEvents="none" onLayout={onLayout}>
+    <View
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+      pointerEvents="none"
+      onLayout={onLayout}
+    >
       {size && elements ? (
         <Svg width={size.width} height={size.height} testID="camera-mask">
           {elements}

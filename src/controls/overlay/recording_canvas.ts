@@ -39,6 +39,8 @@ export class RecordingCanvas implements PaintCanvas {
     return this.calls.filter((c): c is Extract<CanvasCall, { op: 'line' }> => c.op === 'line');
   }
   fills(): Extract<CanvasCall, { op: 'fillRect' }>[] {
-    return this.calls.filter((c): c is Extract<CanvasCall, { op: 'fillRect' }> => c.op === 'fillRect');
+    return this.calls.filter(
+      (c): c is Extract<CanvasCall, { op: 'fillRect' }> => c.op === 'fillRect',
+    );
   }
 }

@@ -3,24 +3,33 @@ import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { ScanningLinePainter } from '@/controls/scanning_line_painter';
 import { parseColor, type Color } from '@/controls/overlay/canvas';
 import { SvgPaintCanvas } from '@/controls/overlay/svg_canvas';
+import { ScanningLinePainter } from '@/controls/scanning_line_painter';
 
 export function ScanningLineView({ progress, color }: { progress: number; color: string | Color }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
   };
   let elements = null;
   if (size) {
     const canvas = new SvgPaintCanvas('scanline');
-    new ScanningLinePainter(progress, typeof color === 'string' ? parseColor(color) : color).paint(canvas, size);
+    new ScanningLinePainter(progress, typeof color === 'string' ? parseColor(color) : color).paint(
+      canvas,
+      size,
+    );
     elements = canvas.elements();
   }
   return (
-    <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} pointerEvents="none" onLayout={onLayout}>
+    <View
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+      pointerEvents="none"
+      onLayout={onLayout}
+    >
       {size && elements ? (
         <Svg width={size.width} height={size.height}>
           {elements}

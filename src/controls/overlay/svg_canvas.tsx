@@ -1,7 +1,17 @@
 // PaintCanvas that turns the calls into react-native-svg elements (native, and static pictures
 // such as the frame mask). Lines of the same style in a row become one path.
 import type { ReactElement } from 'react';
-import { ClipPath, Defs, FeGaussianBlur, Filter, G, LinearGradient, Path, Rect as SvgRect, Stop } from 'react-native-svg';
+import {
+  ClipPath,
+  Defs,
+  FeGaussianBlur,
+  Filter,
+  G,
+  LinearGradient,
+  Path,
+  Rect as SvgRect,
+  Stop,
+} from 'react-native-svg';
 
 import type { Color, PaintCanvas, Rect, RRect, StrokeStyle, VerticalGradient } from './canvas';
 
@@ -88,9 +98,22 @@ export class SvgPaintCanvas implements PaintCanvas {
     if ('stops' in fill) {
       const id = this.id('grad');
       this.defs.push(
-        <LinearGradient key={id} id={id} x1="0" y1={fill.y0} x2="0" y2={fill.y1} gradientUnits="userSpaceOnUse">
+        <LinearGradient
+          key={id}
+          id={id}
+          x1="0"
+          y1={fill.y0}
+          x2="0"
+          y2={fill.y1}
+          gradientUnits="userSpaceOnUse"
+        >
           {fill.stops.map((stop, i) => (
-            <Stop key={i} offset={stop} stopColor={rgb(fill.colors[i])} stopOpacity={fill.colors[i].a / 255} />
+            <Stop
+              key={i}
+              offset={stop}
+              stopColor={rgb(fill.colors[i])}
+              stopOpacity={fill.colors[i].a / 255}
+            />
           ))}
         </LinearGradient>,
       );
@@ -118,7 +141,13 @@ export class SvgPaintCanvas implements PaintCanvas {
       `M${outer.left},${outer.top}H${outer.left + outer.width}V${outer.top + outer.height}H${outer.left}Z` +
       rrectPath(hole);
     this.out.push(
-      <Path key={this.id('m')} d={d} fill={rgb(color)} fillOpacity={color.a / 255} fillRule="evenodd" />,
+      <Path
+        key={this.id('m')}
+        d={d}
+        fill={rgb(color)}
+        fillOpacity={color.a / 255}
+        fillRule="evenodd"
+      />,
     );
   }
 

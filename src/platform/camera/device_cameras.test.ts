@@ -1,7 +1,8 @@
+import { Vibration } from 'react-native';
+
 import type { CorvanaDeviceModule, NativeCamera } from '@/platform/corvana_device';
 import { deviceVibration } from '@/platform/vibration/index.native';
 import { VibrationService } from '@/services/vibration_service';
-import { Vibration } from 'react-native';
 
 import { deviceCameras } from './index';
 

@@ -29,7 +29,12 @@ function asNative(photo: DecodedPhoto): NativePhoto {
   return photo;
 }
 
-async function encode(photo: DecodedPhoto, crop: PhotoCrop, size: PhotoSize | null, quality: number) {
+async function encode(
+  photo: DecodedPhoto,
+  crop: PhotoCrop,
+  size: PhotoSize | null,
+  quality: number,
+) {
   let context = ImageManipulator.manipulate(asNative(photo).image).crop({
     originX: crop.left,
     originY: crop.top,

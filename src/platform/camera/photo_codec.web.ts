@@ -36,7 +36,17 @@ async function jpegInPage(photo: BitmapPhoto, crop: PhotoCrop, size: PhotoSize, 
   surface.context.fillRect(0, 0, size.width, size.height);
   surface.context.imageSmoothingEnabled = true;
   surface.context.imageSmoothingQuality = 'high';
-  surface.context.drawImage(photo.bitmap, crop.left, crop.top, crop.width, crop.height, 0, 0, size.width, size.height);
+  surface.context.drawImage(
+    photo.bitmap,
+    crop.left,
+    crop.top,
+    crop.width,
+    crop.height,
+    0,
+    0,
+    size.width,
+    size.height,
+  );
   const blob = await surface.toJpeg(quality / 100);
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -51,12 +61,22 @@ class WorkerPhoto implements DecodedPhoto {
   ) {}
 }
 
-type Reply = { id: number; error?: string; handle?: number | null; width?: number; height?: number; bytes?: ArrayBuffer };
+type Reply = {
+  id: number;
+  error?: string;
+  handle?: number | null;
+  width?: number;
+  height?: number;
+  bytes?: ArrayBuffer;
+};
 
 let worker: Worker | null = null;
 let workerBroken = false;
 let nextId = 1;
-const pending = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
+const pending = new Map<
+  number,
+  { resolve: (reply: Reply) => void; reject: (error: Error) => void }
+>();
 
 function canUseWorker(): boolean {
   return !workerBroken && typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
@@ -90,7 +110,10 @@ function startWorker(): Worker {
   return w;
 }
 
-async function ask(message: Record<string, unknown>, transfer: Transferable[] = []): Promise<Reply> {
+async function ask(
+  message: Record<string, unknown>,
+  transfer: Transferable[] = [],
+): Promise<Reply> {
   const w = startWorker();
   const id = nextId++;
   const reply = await new Promise<Reply>((resolve, reject) => {
@@ -124,7 +147,14 @@ export const photoCodec: PhotoCodecPlatform = {
   },
   async scaledJpeg(photo, crop, size, quality) {
     if (photo instanceof WorkerPhoto) {
-      const reply = await ask({ type: 'jpeg', handle: photo.handle, crop, width: size.width, height: size.height, quality: quality / 100 });
+      const reply = await ask({
+        type: 'jpeg',
+        handle: photo.handle,
+        crop,
+        width: size.width,
+        height: size.height,
+        quality: quality / 100,
+      });
       return new Uint8Array(reply.bytes ?? new ArrayBuffer(0));
     }
     if (photo instanceof BitmapPhoto) return jpegInPage(photo, crop, size, quality);

@@ -23,7 +23,12 @@ export interface PhotoCodecPlatform {
   /** Crops a decoded photo and encodes the crop as JPEG at a quality of 0 to 100. */
   cropToJpeg(photo: DecodedPhoto, crop: PhotoCrop, quality: number): Promise<Uint8Array>;
   /** Crops a decoded photo, scales the crop to `size` and encodes it as JPEG (quality 0 to 100). */
-  scaledJpeg(photo: DecodedPhoto, crop: PhotoCrop, size: PhotoSize, quality: number): Promise<Uint8Array>;
+  scaledJpeg(
+    photo: DecodedPhoto,
+    crop: PhotoCrop,
+    size: PhotoSize,
+    quality: number,
+  ): Promise<Uint8Array>;
   /** Frees a decoded photo's pixels; the photo is not used again. */
   release(photo: DecodedPhoto): void;
   /** Starts what the first decode needs (the browser's photo worker); optional. */

@@ -2,11 +2,12 @@
 // the browser's worker) in a hidden web view, which the camera screen hosts while it is open.
 import { createElement } from 'react';
 
+import { debugLog } from '@/services/logger';
+
 import { PlatformChannelError, type FaceLandmarkChannel } from './channel';
 import { FaceMeshPageBridge } from './face_mesh_bridge';
 import { FaceMeshWebView } from './face_mesh_web_view';
 import { faceMeshPageFiles } from './page_assets';
-import { debugLog } from '@/services/logger';
 
 export { PlatformChannelError, type FaceLandmarkChannel } from './channel';
 

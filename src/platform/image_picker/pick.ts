@@ -25,7 +25,10 @@ export async function pickOneImage(
     });
   } catch (error) {
     const e = error as { code?: unknown; message?: unknown };
-    throw new ImagePickerError(typeof e?.code === 'string' ? e.code : 'picker_error', String(e?.message ?? error));
+    throw new ImagePickerError(
+      typeof e?.code === 'string' ? e.code : 'picker_error',
+      String(e?.message ?? error),
+    );
   }
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
   const asset = result.assets[0];

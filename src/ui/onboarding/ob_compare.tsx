@@ -42,10 +42,7 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
       <ObTopNavigation progress={progress} onPrevious={onPrevious} showNavBar={showNavBar} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={{ height: 20 }} />
-        <Text
-          style={[styles.title, { color: colors.fillColor }]}
-          accessibilityRole="header"
-        >
+        <Text style={[styles.title, { color: colors.fillColor }]} accessibilityRole="header">
           {title}
           {highlight ? <Text style={{ color: colors.primary }}>{highlight}</Text> : null}
         </Text>
@@ -67,9 +64,7 @@ export function ObCompare({ onNext, onPrevious, progress, showNavBar }: Onboardi
           </View>
         )}
         <View style={{ height: 32 }} />
-        <Text style={[styles.description, { color: colors.fillColor }]}>
-          {config.description}
-        </Text>
+        <Text style={[styles.description, { color: colors.fillColor }]}>{config.description}</Text>
         <View style={{ height: 24 }} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>

@@ -4,8 +4,8 @@ import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { NavigationHelper } from '@/extension/navigation_helper';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 
-import { ObTakePhoto } from './ob_take_photo';
 import { ObHowShortCanYouGo, ObYourGender, ObYourGoal } from './ob_question_pages';
+import { ObTakePhoto } from './ob_take_photo';
 import { makeUser, renderPage } from './testing/render_page';
 
 function selected(testID: string): boolean {

@@ -114,10 +114,7 @@ export function ObRating({ onNext, onPrevious, progress, showNavBar }: Onboardin
       <ObTopNavigation progress={progress} onPrevious={onPrevious} showNavBar={showNavBar} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         <View style={{ height: 16 }} />
-        <Text
-          style={[styles.heading, { color: colors.fillColor }]}
-          accessibilityRole="header"
-        >
+        <Text style={[styles.heading, { color: colors.fillColor }]} accessibilityRole="header">
           Real Results
         </Text>
         <View style={{ height: 12 }} />

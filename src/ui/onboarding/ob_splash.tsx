@@ -1,15 +1,14 @@
 // The splash page: where a user without a completed registration lands and where the device
 // logs in (registering on first use), then goes to the home or the questionnaire.
+import type { AxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeInsets } from '@/controls/safe_insets';
 
-import { GlobalContext } from '@/app_context';
 import { ApiService } from '@/api/api_service';
-import type { AxiosError } from 'axios';
-
 import { BizException, HttpClientError, HttpErrorKind, isHttpClientError } from '@/api/http_errors';
+import { GlobalContext } from '@/app_context';
 import { CustomPrimaryButton } from '@/controls/custom_debounce_button';
+import { useSafeInsets } from '@/controls/safe_insets';
 import { showWarningToast } from '@/extension/toast';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { mediumImpact } from '@/platform/haptics';

@@ -53,10 +53,7 @@ export function ObTakePhoto({ onNext, onPrevious, progress, showNavBar }: Onboar
     <View style={[styles.page, { backgroundColor: colors.customBackground }]}>
       <ObTopNavigation progress={progress} onPrevious={onPrevious} showNavBar={showNavBar} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Text
-          style={[styles.title, { color: colors.fillColor }]}
-          accessibilityRole="header"
-        >
+        <Text style={[styles.title, { color: colors.fillColor }]} accessibilityRole="header">
           {l10n.takeASelfie}
         </Text>
         <View style={{ height: 8 }} />

@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IconTileButton } from '@/controls/icon_tile_button';
-import { useAppColors } from '@/themes/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { useAppColors } from '@/themes/colors';
 
 export type ObTopNavigationProps = {
   progress: number;

@@ -1,7 +1,7 @@
+import { scoreRed } from '@/extension/score_colors';
 import { HairRecordModel } from '@/models/hair_record_model';
 import { applyEdits, editFieldsFrom } from '@/ui/pages/hair_result_edits';
 import { buildHairReport } from '@/ui/screens/hair_result/report_model';
-import { scoreRed } from '@/extension/score_colors';
 
 const record = HairRecordModel.fromJson({
   _id: 'r1',

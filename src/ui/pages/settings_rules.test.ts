@@ -1,6 +1,5 @@
 import { supportedLanguages } from '@/l10n/supported_languages';
 
-import { genderLabel, TitleTapCounter, versionLine } from '../screens/settings/settings_logic';
 import {
   buildLanguageCode,
   FEEDBACK_COMMENT_MAX_LENGTH,
@@ -10,6 +9,7 @@ import {
   validateFeedbackComment,
   validateFeedbackEmail,
 } from './settings_rules';
+import { genderLabel, TitleTapCounter, versionLine } from '../screens/settings/settings_logic';
 
 const labels = { obYourGenderMale: '👨 Male', obYourGenderFemale: '👩 Female' };
 const messages = {

@@ -3,9 +3,9 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconTileButton } from '@/controls/icon_tile_button';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 import { Routes } from '@/routes';
 import { useAppColors } from '@/themes/colors';
-import { useAppLocalizations } from '@/l10n/app_localizations';
 
 /** Leaving a settings sub-page: back when it was pushed, otherwise to the settings tab. */
 export function useCloseSettingsPage(): () => void {

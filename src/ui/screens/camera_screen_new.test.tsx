@@ -5,9 +5,9 @@ import { type ThemeMode, ThemeModeScope } from '@/app_theme_scope';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { camera as cameraPlatform } from '@/platform/camera';
 import { CameraError } from '@/platform/camera/types';
-import { CameraScreenNew } from '@/ui/screens/camera_screen_new';
 import type { CameraScreenHooks } from '@/ui/screens/camera/camera_bindings';
 import { FakeCameraEnv } from '@/ui/screens/camera/fake_camera_env';
+import { CameraScreenNew } from '@/ui/screens/camera_screen_new';
 
 let mockEnv: FakeCameraEnv;
 

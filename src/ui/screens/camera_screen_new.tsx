@@ -13,11 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GlobalContext } from '@/app_context';
 import { CustomCloseButton } from '@/controls/close_button';
 import { CustomPrimaryButton, CustomSecondaryButton } from '@/controls/custom_debounce_button';
 import { LandmarkAnimationType, LandmarkImage } from '@/controls/landmark_image';
-import { MaskView } from '@/controls/overlay/mask_view';
 import { frameSizeFor } from '@/controls/overlay/frame_geometry';
+import { MaskView } from '@/controls/overlay/mask_view';
 import { CustomIcons } from '@/extension/icons';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { CameraFlowState, ScanTypeConfigManager } from '@/models/camera_scan_config';
@@ -25,7 +26,6 @@ import { CameraPreview, camera as cameraPlatform } from '@/platform/camera';
 import { FaceDetectorHost } from '@/platform/face_detector';
 import { files } from '@/platform/files';
 import { lightImpact } from '@/platform/haptics';
-import { GlobalContext } from '@/app_context';
 import { HairAnalysisService, UserProvider } from '@/providers';
 import { Routes } from '@/routes';
 import { debugLog } from '@/services/logger';

@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { HairHistoryScreen } from '@/ui/screens/hair_history_screen';

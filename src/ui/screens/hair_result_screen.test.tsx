@@ -1,13 +1,12 @@
-import { Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { layerStore, resetOverlaysForTests, toastStore } from '@/controls/overlay_store';
 import { clipboard } from '@/platform/clipboard';
 import { download } from '@/platform/download';
 import { gallery } from '@/platform/gallery';
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
-import { HairResultScreen } from '@/ui/screens/hair_result_screen';
 import {
   createHarness,
   installAppRouter,
@@ -16,6 +15,7 @@ import {
   removeAppRouter,
   type Harness,
 } from '@/ui/screens/hair_result/screen_test_support';
+import { HairResultScreen } from '@/ui/screens/hair_result_screen';
 
 const styles = {
   hair_profile: {

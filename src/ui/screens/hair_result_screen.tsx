@@ -70,7 +70,9 @@ export function HairResultScreen(props: HairResultScreenProps) {
     if (service.currentAnalysis?.id === recordId) return;
     void service
       .loadRecord(recordId)
-      .catch((error: unknown) => debugLog(`+++ reading record ${recordId} failed: ${String(error)}`))
+      .catch((error: unknown) =>
+        debugLog(`+++ reading record ${recordId} failed: ${String(error)}`),
+      )
       .finally(() => {
         if (mounted.current) setReadId(recordId);
       });

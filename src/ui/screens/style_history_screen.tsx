@@ -11,13 +11,13 @@ import type { HairstyleGenerateRecord } from '@/models/hairstyle_generate_record
 import { useStyleAnalysisService } from '@/providers';
 import { useAppColors } from '@/themes/colors';
 
+import { gridCellWidth, useLaidOutWidth, useScreenShow } from './style/screen_hooks';
 import {
   formatCreatedAt,
   historyPictureUrl,
   styleResultPath,
   templateFromRecord,
 } from './style/style_rules';
-import { gridCellWidth, useLaidOutWidth, useScreenShow } from './style/screen_hooks';
 
 const columns = 2;
 const spacing = 16;

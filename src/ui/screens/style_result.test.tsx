@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
 import {
   act,
   fireEvent as rawFireEvent,
@@ -6,9 +5,11 @@ import {
   screen,
   waitFor,
 } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
-import { resetDebounceForTests } from '@/controls/custom_debounce_button';
 import { ResponseWrapper } from '@/api/response_wrapper';
+import { resetDebounceForTests } from '@/controls/custom_debounce_button';
+import { ScanningLineView } from '@/controls/overlay/scanning_line_view';
 import { layerStore, resetOverlaysForTests, toastStore } from '@/controls/overlay_store';
 import { ImageProcessor } from '@/extension/image_processor';
 import { NavigationHelper } from '@/extension/navigation_helper';
@@ -18,7 +19,6 @@ import { download } from '@/platform/download';
 import { files } from '@/platform/files';
 import { gallery } from '@/platform/gallery';
 import { imageCodec } from '@/platform/image_codec';
-import { ScanningLineView } from '@/controls/overlay/scanning_line_view';
 import {
   createHarness,
   installAppRouter,

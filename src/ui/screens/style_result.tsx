@@ -15,6 +15,7 @@ import { hideLoading, loading } from '@/extension/context';
 import { ImageProcessor } from '@/extension/image_processor';
 import { NavigationHelper } from '@/extension/navigation_helper';
 import { showErrorToast, showSuccessToast, showWarningToast } from '@/extension/toast';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 import { download } from '@/platform/download';
 import { files } from '@/platform/files';
 import { gallery } from '@/platform/gallery';
@@ -34,7 +35,6 @@ import {
   templateFromRecord,
 } from './style/style_rules';
 import { useBackAndForth } from './style/use_back_and_forth';
-import { useAppLocalizations } from '@/l10n/app_localizations';
 
 const scanHalfPeriodMs = 2000;
 const preloadTimeoutMs = 20_000;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SvgAsset } from '@/extension/icons';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { StyleTemplateModel } from '@/models/style_template_model';
 import { useStyleAnalysisService } from '@/providers';
 import { Routes } from '@/routes';
@@ -12,7 +13,6 @@ import { useAppColors } from '@/themes/colors';
 
 import { gridCellWidth, useLaidOutWidth, useScreenShow } from './style/screen_hooks';
 import { TemplateCard } from './style/template_card';
-import { useAppLocalizations } from '@/l10n/app_localizations';
 
 const columns = 2;
 const gap = 12;

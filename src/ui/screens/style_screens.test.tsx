@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ApiService } from '@/api/api_service';
 import { ResponseWrapper } from '@/api/response_wrapper';

@@ -1,12 +1,12 @@
 // The home at /home: four tabs (scan, style gallery, hair history, settings), each with its own
 // page history kept alive. Switching has no animation and gives a light haptic tick; tapping the
 // selected tab again pops its history to the first page and scrolls it to the top.
-import Tabs from 'expo-router/js-tabs';
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import Tabs from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeInsets } from '@/controls/safe_insets';
 
+import { useSafeInsets } from '@/controls/safe_insets';
 import { SvgAsset } from '@/extension/icons';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { lightImpact } from '@/platform/haptics';

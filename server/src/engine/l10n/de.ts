@@ -2,26 +2,59 @@ import type { Messages } from './messages';
 
 export const de: Messages = {
   refusals: {
-    no_face: 'Auf dem Foto ist kein Gesicht zu sehen. Bitte mach ein Selfie von vorn, auf dem dein ganzes Gesicht zu sehen ist.',
-    several_faces: 'Auf dem Foto ist mehr als ein Gesicht. Bitte mach ein Foto von nur einer Person.',
-    face_too_small: 'Dein Gesicht ist auf dem Foto zu klein. Bitte geh näher heran, damit dein Kopf mehr vom Bild füllt.',
-    too_dark: 'Das Foto ist zu dunkel, um dein Haar zu erkennen. Bitte geh an einen helleren Ort und versuch es noch einmal.',
-    too_blurred: 'Das Foto ist zu unscharf, um dein Haar zu erkennen. Bitte halte das Handy ruhig und versuch es noch einmal.',
-    not_live: 'Das sieht nicht nach dem Foto eines echten Menschen aus. Bitte mach ein Selfie von dir.',
-    hair_cut_off: 'Dein Haar ist nicht ganz auf dem Foto. Halte das Handy etwas weiter weg, damit dein ganzer Kopf zu sehen ist.',
+    no_face:
+      'Auf dem Foto ist kein Gesicht zu sehen. Bitte mach ein Selfie von vorn, auf dem dein ganzes Gesicht zu sehen ist.',
+    several_faces:
+      'Auf dem Foto ist mehr als ein Gesicht. Bitte mach ein Foto von nur einer Person.',
+    face_too_small:
+      'Dein Gesicht ist auf dem Foto zu klein. Bitte geh näher heran, damit dein Kopf mehr vom Bild füllt.',
+    too_dark:
+      'Das Foto ist zu dunkel, um dein Haar zu erkennen. Bitte geh an einen helleren Ort und versuch es noch einmal.',
+    too_blurred:
+      'Das Foto ist zu unscharf, um dein Haar zu erkennen. Bitte halte das Handy ruhig und versuch es noch einmal.',
+    not_live:
+      'Das sieht nicht nach dem Foto eines echten Menschen aus. Bitte mach ein Selfie von dir.',
+    hair_cut_off:
+      'Dein Haar ist nicht ganz auf dem Foto. Halte das Handy etwas weiter weg, damit dein ganzer Kopf zu sehen ist.',
   },
-  tiers: { Cooked: 'Verkocht', Rough: 'Rau', Mid: 'Mittel', Decent: 'Ordentlich', Sharp: 'Scharf', Elite: 'Elite', Slayer: 'Überflieger' },
-  shapes: { Oval: 'Oval', Round: 'Rund', Square: 'Eckig', Oblong: 'Länglich', Heart: 'Herzförmig', Diamond: 'Rautenförmig', Triangle: 'Dreieckig' },
+  tiers: {
+    Cooked: 'Verkocht',
+    Rough: 'Rau',
+    Mid: 'Mittel',
+    Decent: 'Ordentlich',
+    Sharp: 'Scharf',
+    Elite: 'Elite',
+    Slayer: 'Überflieger',
+  },
+  shapes: {
+    Oval: 'Oval',
+    Round: 'Rund',
+    Square: 'Eckig',
+    Oblong: 'Länglich',
+    Heart: 'Herzförmig',
+    Diamond: 'Rautenförmig',
+    Triangle: 'Dreieckig',
+  },
   shapeAdvice: {
     Oval: 'Dein Gesicht ist in Länge und Breite ausgewogen; dieser Schnitt erhält die Proportionen und lässt deine Züge wirken.',
-    Round: 'Dein Gesicht ist fast so breit wie lang; die zusätzliche Höhe streckt es und gibt ihm Kontur.',
-    Square: 'Dein Kiefer ist fast so breit wie deine Wangenknochen; diese Form mildert die Ecken und lässt die Stärke.',
-    Oblong: 'Dein Gesicht ist lang im Verhältnis zur Breite; dieser Schnitt hält die Höhe zurück und gibt seitlich Breite.',
-    Heart: 'Deine Stirn ist breiter als dein schmales Kinn; dieser Schnitt gleicht die obere Gesichtshälfte aus und füllt die untere.',
-    Diamond: 'Deine Wangenknochen sind die breiteste Stelle, Stirn und Kiefer schmaler; dieser Schnitt füllt die Stirn und rahmt die Wangenknochen.',
+    Round:
+      'Dein Gesicht ist fast so breit wie lang; die zusätzliche Höhe streckt es und gibt ihm Kontur.',
+    Square:
+      'Dein Kiefer ist fast so breit wie deine Wangenknochen; diese Form mildert die Ecken und lässt die Stärke.',
+    Oblong:
+      'Dein Gesicht ist lang im Verhältnis zur Breite; dieser Schnitt hält die Höhe zurück und gibt seitlich Breite.',
+    Heart:
+      'Deine Stirn ist breiter als dein schmales Kinn; dieser Schnitt gleicht die obere Gesichtshälfte aus und füllt die untere.',
+    Diamond:
+      'Deine Wangenknochen sind die breiteste Stelle, Stirn und Kiefer schmaler; dieser Schnitt füllt die Stirn und rahmt die Wangenknochen.',
     Triangle: 'Dein Kiefer ist breiter als deine Stirn; Volumen oben gleicht die Kontur aus.',
   },
-  textures: { straight: 'Glatt (Typ 1)', wavy: 'Wellig (Typ 2)', curly: 'Lockig (Typ 3)', coily: 'Kraus (Typ 4)' },
+  textures: {
+    straight: 'Glatt (Typ 1)',
+    wavy: 'Wellig (Typ 2)',
+    curly: 'Lockig (Typ 3)',
+    coily: 'Kraus (Typ 4)',
+  },
   noHair: { bald: 'Glatze / rasiert', buzzed: 'Raspelkurz / sehr kurz' },
   density: {
     thick: 'Dicht und voll',
@@ -32,7 +65,8 @@ export const de: Messages = {
     veryShort: 'Sehr kurz oder dünn',
     bald: 'Oben kein Haar',
   },
-  volume: (coverage, height) => `Haar bedeckt ${coverage} der Zone über deiner Stirn und steht etwa ${height} über dem Haaransatz.`,
+  volume: (coverage, height) =>
+    `Haar bedeckt ${coverage} der Zone über deiner Stirn und steht etwa ${height} über dem Haaransatz.`,
   hold: (direction, coherence, definition) =>
     `Die Strähnen verlaufen ${{ strong: 'stark gleichgerichtet', loose: 'locker gleichgerichtet', varied: 'unterschiedlich' }[direction]} (${coherence}), mit ${{ crisp: 'klarer', moderate: 'mäßiger', soft: 'weicher' }[definition]} Definition.`,
   proportions: (height, ideal, shape, sides) =>
@@ -41,21 +75,48 @@ export const de: Messages = {
     `Der Haaransatz ist ${{ crisp: 'klar', defined: 'recht deutlich', soft: 'weich' }[sharp]} und verläuft ${{ even: 'gleichmäßig', slightly: 'leicht ungleichmäßig', uneven: 'ungleichmäßig' }[even]} über die Stirn.`,
   noHairMeasured: 'Oben auf deinem Kopf wurde kein Haar gefunden.',
   bands: {
-    volume_density: { high: 'Volles, dichtes Volumen: eine starke Basis für fast jeden Schnitt.', mid: 'Solide Dichte; der richtige Schnitt lässt sie voller wirken.', low: 'Die Abdeckung ist leicht; kürzere, strukturierte Schnitte kaschieren das am besten.' },
-    structure_hold: { high: 'Dein Haar hält eine Form gut.', mid: 'Mit etwas Produkt hält es die Form.', low: 'Es fällt leicht flach; ein mattes Produkt gibt ihm Halt.' },
-    proportions: { high: 'Die Form rahmt dein Gesicht schon gut.', mid: 'Eine kleine Änderung an Höhe oder Seiten würde es ausgleichen.', low: 'Höhe und Seiten neu zu formen bringt am meisten.' },
-    hairline_edges: { high: 'Die Konturen wirken sauber.', mid: 'Alle zwei Wochen nachgezogene Konturen halten es scharf.', low: 'Regelmäßiges Nachziehen der Konturen und ein sauberer Nacken heben den ganzen Look.' },
+    volume_density: {
+      high: 'Volles, dichtes Volumen: eine starke Basis für fast jeden Schnitt.',
+      mid: 'Solide Dichte; der richtige Schnitt lässt sie voller wirken.',
+      low: 'Die Abdeckung ist leicht; kürzere, strukturierte Schnitte kaschieren das am besten.',
+    },
+    structure_hold: {
+      high: 'Dein Haar hält eine Form gut.',
+      mid: 'Mit etwas Produkt hält es die Form.',
+      low: 'Es fällt leicht flach; ein mattes Produkt gibt ihm Halt.',
+    },
+    proportions: {
+      high: 'Die Form rahmt dein Gesicht schon gut.',
+      mid: 'Eine kleine Änderung an Höhe oder Seiten würde es ausgleichen.',
+      low: 'Höhe und Seiten neu zu formen bringt am meisten.',
+    },
+    hairline_edges: {
+      high: 'Die Konturen wirken sauber.',
+      mid: 'Alle zwei Wochen nachgezogene Konturen halten es scharf.',
+      low: 'Regelmäßiges Nachziehen der Konturen und ein sauberer Nacken heben den ganzen Look.',
+    },
   },
   tips: {
-    volume_density: 'Föhne die Ansätze nach oben und schließe mit etwas Texturspray ab, damit dein Haar voller wirkt.',
-    structure_hold: 'Style handtuchtrockenes Haar mit einem Produkt mittleren Halts, damit die Form den ganzen Tag hält.',
-    proportions: 'Lass die Länge zwischen Oberkopf und Seiten neu verteilen, um deine Kontur auszugleichen.',
-    hairline_edges: 'Lass alle zwei bis drei Wochen nachschneiden; saubere Konturen machen den ganzen Schnitt schärfer.',
+    volume_density:
+      'Föhne die Ansätze nach oben und schließe mit etwas Texturspray ab, damit dein Haar voller wirkt.',
+    structure_hold:
+      'Style handtuchtrockenes Haar mit einem Produkt mittleren Halts, damit die Form den ganzen Tag hält.',
+    proportions:
+      'Lass die Länge zwischen Oberkopf und Seiten neu verteilen, um deine Kontur auszugleichen.',
+    hairline_edges:
+      'Lass alle zwei bis drei Wochen nachschneiden; saubere Konturen machen den ganzen Schnitt schärfer.',
   },
-  lengthWords: { bald: 'kein', buzzed: 'raspelkurzes', short: 'kurzes', medium: 'mittellanges', long: 'langes' },
+  lengthWords: {
+    bald: 'kein',
+    buzzed: 'raspelkurzes',
+    short: 'kurzes',
+    medium: 'mittellanges',
+    long: 'langes',
+  },
   measuredTip: (length, texture, height, fall) =>
     `Gemessen: ${length} Haar (${texture}), oben etwa ${height}${fall ? `, etwa ${fall} über das Kinn hinaus` : ''}.`,
-  startWith: (style, shape) => `Fang mit „${style}“ an: Der Schnitt passt zur Gesichtsform „${shape}“.`,
+  startWith: (style, shape) =>
+    `Fang mit „${style}“ an: Der Schnitt passt zur Gesichtsform „${shape}“.`,
   turnedHead: 'Dein Kopf ist auf dem Foto gedreht, daher ist die Gesichtsform weniger sicher.',
   fitsLength: {
     keep: 'Er lässt sich aus deiner jetzigen Länge schneiden.',

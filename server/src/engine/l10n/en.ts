@@ -3,25 +3,56 @@ import type { Messages } from './messages';
 export const en: Messages = {
   refusals: {
     no_face: 'No face found in the photo. Please take a front selfie with your whole face in view.',
-    several_faces: 'There is more than one face in the photo. Please take a photo of just one person.',
-    face_too_small: 'Your face is too small in the photo. Please come closer so your head fills more of the frame.',
-    too_dark: 'The photo is too dark to see your hair. Please move to a brighter place and try again.',
-    too_blurred: 'The photo is too blurred to see your hair. Please hold the phone still and try again.',
+    several_faces:
+      'There is more than one face in the photo. Please take a photo of just one person.',
+    face_too_small:
+      'Your face is too small in the photo. Please come closer so your head fills more of the frame.',
+    too_dark:
+      'The photo is too dark to see your hair. Please move to a brighter place and try again.',
+    too_blurred:
+      'The photo is too blurred to see your hair. Please hold the phone still and try again.',
     not_live: 'This does not look like a photo of a real person. Please take a selfie of yourself.',
-    hair_cut_off: 'Your hair is not fully in the photo. Hold the phone a little further away so your whole head is in view.',
+    hair_cut_off:
+      'Your hair is not fully in the photo. Hold the phone a little further away so your whole head is in view.',
   },
-  tiers: { Cooked: 'Cooked', Rough: 'Rough', Mid: 'Mid', Decent: 'Decent', Sharp: 'Sharp', Elite: 'Elite', Slayer: 'Slayer' },
-  shapes: { Oval: 'Oval', Round: 'Round', Square: 'Square', Oblong: 'Oblong', Heart: 'Heart', Diamond: 'Diamond', Triangle: 'Triangle' },
+  tiers: {
+    Cooked: 'Cooked',
+    Rough: 'Rough',
+    Mid: 'Mid',
+    Decent: 'Decent',
+    Sharp: 'Sharp',
+    Elite: 'Elite',
+    Slayer: 'Slayer',
+  },
+  shapes: {
+    Oval: 'Oval',
+    Round: 'Round',
+    Square: 'Square',
+    Oblong: 'Oblong',
+    Heart: 'Heart',
+    Diamond: 'Diamond',
+    Triangle: 'Triangle',
+  },
   shapeAdvice: {
     Oval: 'Your face is balanced in length and width, so this cut keeps those proportions and lets the features lead.',
-    Round: 'Your face is nearly as wide as it is long; the extra height here lengthens it and adds angles.',
-    Square: 'Your jaw is nearly as wide as your cheekbones; this shape softens the corners while keeping the strength.',
-    Oblong: 'Your face is long against its width; this cut keeps the height in check and adds width at the sides.',
-    Heart: 'Your forehead is wider than your narrow chin; this cut balances the upper face and fills out the lower half.',
-    Diamond: 'Your cheekbones are the widest point with a narrower forehead and jaw; this cut fills out the forehead and frames the cheekbones.',
+    Round:
+      'Your face is nearly as wide as it is long; the extra height here lengthens it and adds angles.',
+    Square:
+      'Your jaw is nearly as wide as your cheekbones; this shape softens the corners while keeping the strength.',
+    Oblong:
+      'Your face is long against its width; this cut keeps the height in check and adds width at the sides.',
+    Heart:
+      'Your forehead is wider than your narrow chin; this cut balances the upper face and fills out the lower half.',
+    Diamond:
+      'Your cheekbones are the widest point with a narrower forehead and jaw; this cut fills out the forehead and frames the cheekbones.',
     Triangle: 'Your jaw is wider than your forehead; volume up top here evens out the outline.',
   },
-  textures: { straight: 'Straight (Type 1)', wavy: 'Wavy (Type 2)', curly: 'Curly (Type 3)', coily: 'Coily (Type 4)' },
+  textures: {
+    straight: 'Straight (Type 1)',
+    wavy: 'Wavy (Type 2)',
+    curly: 'Curly (Type 3)',
+    coily: 'Coily (Type 4)',
+  },
   noHair: { bald: 'Bald / shaved', buzzed: 'Buzzed / very short' },
   density: {
     thick: 'Thick, full coverage',
@@ -32,7 +63,8 @@ export const en: Messages = {
     veryShort: 'Very short or thin coverage',
     bald: 'No hair on top',
   },
-  volume: (coverage, height) => `Hair covers ${coverage} of the zone above your forehead and rises about ${height} above the hairline.`,
+  volume: (coverage, height) =>
+    `Hair covers ${coverage} of the zone above your forehead and rises about ${height} above the hairline.`,
   hold: (direction, coherence, definition) =>
     `Strand direction is ${{ strong: 'strongly aligned', loose: 'loosely aligned', varied: 'varied' }[direction]} (${coherence}) with ${definition} definition.`,
   proportions: (height, ideal, shape, sides) =>
@@ -41,21 +73,47 @@ export const en: Messages = {
     `The hairline is ${{ crisp: 'crisp', defined: 'fairly defined', soft: 'soft' }[sharp]} and ${{ even: 'even', slightly: 'slightly uneven', uneven: 'uneven' }[even]} across the forehead.`,
   noHairMeasured: 'No hair was seen on top of your head.',
   bands: {
-    volume_density: { high: 'Full, dense volume: a strong base for almost any cut.', mid: 'Solid density; the right cut will make it read fuller.', low: 'Coverage is light; shorter, textured cuts hide it best.' },
-    structure_hold: { high: 'Your hair holds a shape well.', mid: 'It holds a shape with a little product.', low: 'It falls flat easily; a matte product will give it grip.' },
-    proportions: { high: 'The shape already frames your face well.', mid: 'A small change in height or sides would balance it.', low: 'Reshaping height and sides will change the most.' },
-    hairline_edges: { high: 'Edges look clean.', mid: 'A line-up every two weeks keeps it sharp.', low: 'A regular line-up and a tidy neckline will lift the whole look.' },
+    volume_density: {
+      high: 'Full, dense volume: a strong base for almost any cut.',
+      mid: 'Solid density; the right cut will make it read fuller.',
+      low: 'Coverage is light; shorter, textured cuts hide it best.',
+    },
+    structure_hold: {
+      high: 'Your hair holds a shape well.',
+      mid: 'It holds a shape with a little product.',
+      low: 'It falls flat easily; a matte product will give it grip.',
+    },
+    proportions: {
+      high: 'The shape already frames your face well.',
+      mid: 'A small change in height or sides would balance it.',
+      low: 'Reshaping height and sides will change the most.',
+    },
+    hairline_edges: {
+      high: 'Edges look clean.',
+      mid: 'A line-up every two weeks keeps it sharp.',
+      low: 'A regular line-up and a tidy neckline will lift the whole look.',
+    },
   },
   tips: {
-    volume_density: 'Blow-dry the roots upward and finish with a light texture spray to make your density read fuller.',
-    structure_hold: 'Style on towel-dry hair with a medium-hold product so the shape lasts the whole day.',
-    proportions: 'Ask for the length to be rebalanced between top and sides to even out your outline.',
+    volume_density:
+      'Blow-dry the roots upward and finish with a light texture spray to make your density read fuller.',
+    structure_hold:
+      'Style on towel-dry hair with a medium-hold product so the shape lasts the whole day.',
+    proportions:
+      'Ask for the length to be rebalanced between top and sides to even out your outline.',
     hairline_edges: 'Book a tidy-up every two to three weeks; clean edges sharpen the whole cut.',
   },
-  lengthWords: { bald: 'bald', buzzed: 'buzzed', short: 'short', medium: 'medium-length', long: 'long' },
+  lengthWords: {
+    bald: 'bald',
+    buzzed: 'buzzed',
+    short: 'short',
+    medium: 'medium-length',
+    long: 'long',
+  },
   measuredTip: (length, texture, height, fall) =>
     `We measured ${length} ${texture.toLowerCase()} hair, about ${height} on top${fall ? ` and falling about ${fall} below the chin` : ''}.`,
-  startWith: (style, shape) => `Start with the ${style}: it suits ${/^[AEIOU]/.test(shape) ? 'an' : 'a'} ${shape.toLowerCase()} face.`,
+  startWith: (style, shape) =>
+    `Start with the ${style}: it suits ${/^[AEIOU]/.test(shape) ? 'an' : 'a'} ${shape.toLowerCase()} face.`,
   turnedHead: 'Your head is turned in the photo, so the face shape is less certain.',
   fitsLength: {
     keep: 'It can be cut from the length you have now.',

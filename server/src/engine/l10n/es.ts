@@ -2,26 +2,56 @@ import type { Messages } from './messages';
 
 export const es: Messages = {
   refusals: {
-    no_face: 'No se encontró ninguna cara en la foto. Hazte un selfie de frente con toda la cara a la vista.',
+    no_face:
+      'No se encontró ninguna cara en la foto. Hazte un selfie de frente con toda la cara a la vista.',
     several_faces: 'Hay más de una cara en la foto. Haz una foto de una sola persona.',
-    face_too_small: 'Tu cara sale demasiado pequeña en la foto. Acércate para que tu cabeza ocupe más del encuadre.',
-    too_dark: 'La foto está demasiado oscura para ver tu pelo. Ve a un lugar con más luz e inténtalo de nuevo.',
-    too_blurred: 'La foto está demasiado borrosa para ver tu pelo. Sujeta el móvil quieto e inténtalo de nuevo.',
+    face_too_small:
+      'Tu cara sale demasiado pequeña en la foto. Acércate para que tu cabeza ocupe más del encuadre.',
+    too_dark:
+      'La foto está demasiado oscura para ver tu pelo. Ve a un lugar con más luz e inténtalo de nuevo.',
+    too_blurred:
+      'La foto está demasiado borrosa para ver tu pelo. Sujeta el móvil quieto e inténtalo de nuevo.',
     not_live: 'Esto no parece la foto de una persona real. Hazte un selfie.',
-    hair_cut_off: 'Tu pelo no sale entero en la foto. Aleja un poco el móvil para que se vea toda tu cabeza.',
+    hair_cut_off:
+      'Tu pelo no sale entero en la foto. Aleja un poco el móvil para que se vea toda tu cabeza.',
   },
-  tiers: { Cooked: 'Quemado', Rough: 'Áspero', Mid: 'Regular', Decent: 'Decente', Sharp: 'Nítido', Elite: 'Élite', Slayer: 'Imparable' },
-  shapes: { Oval: 'Ovalada', Round: 'Redonda', Square: 'Cuadrada', Oblong: 'Alargada', Heart: 'Corazón', Diamond: 'Diamante', Triangle: 'Triangular' },
+  tiers: {
+    Cooked: 'Quemado',
+    Rough: 'Áspero',
+    Mid: 'Regular',
+    Decent: 'Decente',
+    Sharp: 'Nítido',
+    Elite: 'Élite',
+    Slayer: 'Imparable',
+  },
+  shapes: {
+    Oval: 'Ovalada',
+    Round: 'Redonda',
+    Square: 'Cuadrada',
+    Oblong: 'Alargada',
+    Heart: 'Corazón',
+    Diamond: 'Diamante',
+    Triangle: 'Triangular',
+  },
   shapeAdvice: {
     Oval: 'Tu cara está equilibrada en largo y ancho; este corte mantiene esas proporciones y deja que destaquen tus rasgos.',
     Round: 'Tu cara es casi tan ancha como larga; la altura extra la alarga y le da ángulos.',
-    Square: 'Tu mandíbula es casi tan ancha como tus pómulos; esta forma suaviza las esquinas sin perder fuerza.',
-    Oblong: 'Tu cara es larga respecto a su anchura; este corte contiene la altura y añade anchura a los lados.',
-    Heart: 'Tu frente es más ancha que tu barbilla estrecha; este corte equilibra la parte superior y rellena la inferior.',
-    Diamond: 'Tus pómulos son el punto más ancho, con frente y mandíbula más estrechas; este corte rellena la frente y enmarca los pómulos.',
+    Square:
+      'Tu mandíbula es casi tan ancha como tus pómulos; esta forma suaviza las esquinas sin perder fuerza.',
+    Oblong:
+      'Tu cara es larga respecto a su anchura; este corte contiene la altura y añade anchura a los lados.',
+    Heart:
+      'Tu frente es más ancha que tu barbilla estrecha; este corte equilibra la parte superior y rellena la inferior.',
+    Diamond:
+      'Tus pómulos son el punto más ancho, con frente y mandíbula más estrechas; este corte rellena la frente y enmarca los pómulos.',
     Triangle: 'Tu mandíbula es más ancha que tu frente; el volumen arriba equilibra el contorno.',
   },
-  textures: { straight: 'Liso (tipo 1)', wavy: 'Ondulado (tipo 2)', curly: 'Rizado (tipo 3)', coily: 'Afro (tipo 4)' },
+  textures: {
+    straight: 'Liso (tipo 1)',
+    wavy: 'Ondulado (tipo 2)',
+    curly: 'Rizado (tipo 3)',
+    coily: 'Afro (tipo 4)',
+  },
   noHair: { bald: 'Calvo / rapado', buzzed: 'Rapado / muy corto' },
   density: {
     thick: 'Grueso, cobertura completa',
@@ -32,7 +62,8 @@ export const es: Messages = {
     veryShort: 'Muy corto o escaso',
     bald: 'Sin pelo arriba',
   },
-  volume: (coverage, height) => `El pelo cubre el ${coverage} de la zona sobre tu frente y sube unos ${height} sobre el nacimiento.`,
+  volume: (coverage, height) =>
+    `El pelo cubre el ${coverage} de la zona sobre tu frente y sube unos ${height} sobre el nacimiento.`,
   hold: (direction, coherence, definition) =>
     `Los mechones van ${{ strong: 'muy alineados', loose: 'algo alineados', varied: 'en varias direcciones' }[direction]} (${coherence}) con una definición ${{ crisp: 'marcada', moderate: 'moderada', soft: 'suave' }[definition]}.`,
   proportions: (height, ideal, shape, sides) =>
@@ -41,18 +72,44 @@ export const es: Messages = {
     `El nacimiento del pelo es ${{ crisp: 'nítido', defined: 'bastante definido', soft: 'suave' }[sharp]} y ${{ even: 'regular', slightly: 'algo irregular', uneven: 'irregular' }[even]} a lo largo de la frente.`,
   noHairMeasured: 'No se vio pelo en la parte superior de la cabeza.',
   bands: {
-    volume_density: { high: 'Volumen pleno y denso: una base fuerte para casi cualquier corte.', mid: 'Densidad sólida; el corte adecuado hará que parezca más lleno.', low: 'La cobertura es ligera; los cortes más cortos y texturizados lo disimulan mejor.' },
-    structure_hold: { high: 'Tu pelo mantiene bien la forma.', mid: 'Mantiene la forma con un poco de producto.', low: 'Se aplana con facilidad; un producto mate le dará agarre.' },
-    proportions: { high: 'La forma ya enmarca bien tu cara.', mid: 'Un pequeño cambio de altura o de lados lo equilibraría.', low: 'Rehacer la altura y los lados es lo que más cambiará.' },
-    hairline_edges: { high: 'Los contornos se ven limpios.', mid: 'Un repaso cada dos semanas lo mantiene definido.', low: 'Repasar los contornos y la nuca con regularidad mejora todo el look.' },
+    volume_density: {
+      high: 'Volumen pleno y denso: una base fuerte para casi cualquier corte.',
+      mid: 'Densidad sólida; el corte adecuado hará que parezca más lleno.',
+      low: 'La cobertura es ligera; los cortes más cortos y texturizados lo disimulan mejor.',
+    },
+    structure_hold: {
+      high: 'Tu pelo mantiene bien la forma.',
+      mid: 'Mantiene la forma con un poco de producto.',
+      low: 'Se aplana con facilidad; un producto mate le dará agarre.',
+    },
+    proportions: {
+      high: 'La forma ya enmarca bien tu cara.',
+      mid: 'Un pequeño cambio de altura o de lados lo equilibraría.',
+      low: 'Rehacer la altura y los lados es lo que más cambiará.',
+    },
+    hairline_edges: {
+      high: 'Los contornos se ven limpios.',
+      mid: 'Un repaso cada dos semanas lo mantiene definido.',
+      low: 'Repasar los contornos y la nuca con regularidad mejora todo el look.',
+    },
   },
   tips: {
-    volume_density: 'Seca las raíces hacia arriba y termina con un spray texturizante ligero para que se vea más denso.',
-    structure_hold: 'Peina con el pelo húmedo y un producto de fijación media para que la forma dure todo el día.',
-    proportions: 'Pide que se reparta de nuevo el largo entre arriba y los lados para equilibrar tu contorno.',
-    hairline_edges: 'Pide un repaso cada dos o tres semanas; unos contornos limpios realzan todo el corte.',
+    volume_density:
+      'Seca las raíces hacia arriba y termina con un spray texturizante ligero para que se vea más denso.',
+    structure_hold:
+      'Peina con el pelo húmedo y un producto de fijación media para que la forma dure todo el día.',
+    proportions:
+      'Pide que se reparta de nuevo el largo entre arriba y los lados para equilibrar tu contorno.',
+    hairline_edges:
+      'Pide un repaso cada dos o tres semanas; unos contornos limpios realzan todo el corte.',
   },
-  lengthWords: { bald: 'nada de', buzzed: 'rapado', short: 'corto', medium: 'media melena', long: 'largo' },
+  lengthWords: {
+    bald: 'nada de',
+    buzzed: 'rapado',
+    short: 'corto',
+    medium: 'media melena',
+    long: 'largo',
+  },
   measuredTip: (length, texture, height, fall) =>
     `Medido: pelo ${length} (${texture}), unos ${height} arriba${fall ? ` y unos ${fall} por debajo de la barbilla` : ''}.`,
   startWith: (style, shape) => `Empieza por «${style}»: favorece a una cara «${shape}».`,

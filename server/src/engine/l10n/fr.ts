@@ -2,26 +2,58 @@ import type { Messages } from './messages';
 
 export const fr: Messages = {
   refusals: {
-    no_face: 'Aucun visage trouvé sur la photo. Prends un selfie de face avec tout ton visage visible.',
+    no_face:
+      'Aucun visage trouvé sur la photo. Prends un selfie de face avec tout ton visage visible.',
     several_faces: 'Il y a plus d’un visage sur la photo. Prends une photo d’une seule personne.',
-    face_too_small: 'Ton visage est trop petit sur la photo. Rapproche-toi pour que ta tête remplisse davantage le cadre.',
-    too_dark: 'La photo est trop sombre pour voir tes cheveux. Mets-toi dans un endroit plus lumineux et réessaie.',
-    too_blurred: 'La photo est trop floue pour voir tes cheveux. Tiens le téléphone immobile et réessaie.',
+    face_too_small:
+      'Ton visage est trop petit sur la photo. Rapproche-toi pour que ta tête remplisse davantage le cadre.',
+    too_dark:
+      'La photo est trop sombre pour voir tes cheveux. Mets-toi dans un endroit plus lumineux et réessaie.',
+    too_blurred:
+      'La photo est trop floue pour voir tes cheveux. Tiens le téléphone immobile et réessaie.',
     not_live: 'Cela ne ressemble pas à la photo d’une vraie personne. Prends un selfie de toi.',
-    hair_cut_off: 'Tes cheveux ne sont pas entièrement sur la photo. Éloigne un peu le téléphone pour que toute ta tête soit visible.',
+    hair_cut_off:
+      'Tes cheveux ne sont pas entièrement sur la photo. Éloigne un peu le téléphone pour que toute ta tête soit visible.',
   },
-  tiers: { Cooked: 'Raté', Rough: 'Brut', Mid: 'Moyen', Decent: 'Correct', Sharp: 'Net', Elite: 'Élite', Slayer: 'Au top' },
-  shapes: { Oval: 'Ovale', Round: 'Rond', Square: 'Carré', Oblong: 'Allongé', Heart: 'Cœur', Diamond: 'Losange', Triangle: 'Triangle' },
+  tiers: {
+    Cooked: 'Raté',
+    Rough: 'Brut',
+    Mid: 'Moyen',
+    Decent: 'Correct',
+    Sharp: 'Net',
+    Elite: 'Élite',
+    Slayer: 'Au top',
+  },
+  shapes: {
+    Oval: 'Ovale',
+    Round: 'Rond',
+    Square: 'Carré',
+    Oblong: 'Allongé',
+    Heart: 'Cœur',
+    Diamond: 'Losange',
+    Triangle: 'Triangle',
+  },
   shapeAdvice: {
     Oval: 'Ton visage est équilibré en longueur et en largeur ; cette coupe garde ces proportions et met tes traits en avant.',
-    Round: 'Ton visage est presque aussi large que long ; la hauteur ajoutée l’allonge et lui donne des angles.',
-    Square: 'Ta mâchoire est presque aussi large que tes pommettes ; cette forme adoucit les angles tout en gardant la force.',
-    Oblong: 'Ton visage est long par rapport à sa largeur ; cette coupe limite la hauteur et ajoute de la largeur sur les côtés.',
-    Heart: 'Ton front est plus large que ton menton fin ; cette coupe équilibre le haut du visage et étoffe le bas.',
-    Diamond: 'Tes pommettes sont le point le plus large, front et mâchoire plus étroits ; cette coupe étoffe le front et encadre les pommettes.',
-    Triangle: 'Ta mâchoire est plus large que ton front ; du volume en haut équilibre la silhouette.',
+    Round:
+      'Ton visage est presque aussi large que long ; la hauteur ajoutée l’allonge et lui donne des angles.',
+    Square:
+      'Ta mâchoire est presque aussi large que tes pommettes ; cette forme adoucit les angles tout en gardant la force.',
+    Oblong:
+      'Ton visage est long par rapport à sa largeur ; cette coupe limite la hauteur et ajoute de la largeur sur les côtés.',
+    Heart:
+      'Ton front est plus large que ton menton fin ; cette coupe équilibre le haut du visage et étoffe le bas.',
+    Diamond:
+      'Tes pommettes sont le point le plus large, front et mâchoire plus étroits ; cette coupe étoffe le front et encadre les pommettes.',
+    Triangle:
+      'Ta mâchoire est plus large que ton front ; du volume en haut équilibre la silhouette.',
   },
-  textures: { straight: 'Raides (type 1)', wavy: 'Ondulés (type 2)', curly: 'Bouclés (type 3)', coily: 'Crépus (type 4)' },
+  textures: {
+    straight: 'Raides (type 1)',
+    wavy: 'Ondulés (type 2)',
+    curly: 'Bouclés (type 3)',
+    coily: 'Crépus (type 4)',
+  },
   noHair: { bald: 'Chauve / rasé', buzzed: 'Tondu / très court' },
   density: {
     thick: 'Épais, couverture pleine',
@@ -32,7 +64,8 @@ export const fr: Messages = {
     veryShort: 'Très courts ou clairsemés',
     bald: 'Pas de cheveux sur le dessus',
   },
-  volume: (coverage, height) => `Les cheveux couvrent ${coverage} de la zone au-dessus du front et montent d’environ ${height} au-dessus de la racine.`,
+  volume: (coverage, height) =>
+    `Les cheveux couvrent ${coverage} de la zone au-dessus du front et montent d’environ ${height} au-dessus de la racine.`,
   hold: (direction, coherence, definition) =>
     `Les mèches sont ${{ strong: 'très alignées', loose: 'assez alignées', varied: 'variées' }[direction]} (${coherence}), avec une définition ${{ crisp: 'nette', moderate: 'moyenne', soft: 'douce' }[definition]}.`,
   proportions: (height, ideal, shape, sides) =>
@@ -41,21 +74,48 @@ export const fr: Messages = {
     `La ligne frontale est ${{ crisp: 'nette', defined: 'assez marquée', soft: 'douce' }[sharp]} et ${{ even: 'régulière', slightly: 'un peu irrégulière', uneven: 'irrégulière' }[even]} sur le front.`,
   noHairMeasured: 'Aucun cheveu n’a été vu sur le dessus de la tête.',
   bands: {
-    volume_density: { high: 'Volume plein et dense : une base solide pour presque toutes les coupes.', mid: 'Densité correcte ; la bonne coupe la fera paraître plus fournie.', low: 'La couverture est légère ; des coupes plus courtes et texturées la masquent le mieux.' },
-    structure_hold: { high: 'Tes cheveux tiennent bien une forme.', mid: 'Ils tiennent une forme avec un peu de produit.', low: 'Ils retombent vite ; un produit mat leur donnera de la tenue.' },
-    proportions: { high: 'La forme encadre déjà bien ton visage.', mid: 'Un petit changement de hauteur ou de côtés l’équilibrerait.', low: 'Redessiner la hauteur et les côtés changera le plus.' },
-    hairline_edges: { high: 'Les contours sont nets.', mid: 'Un contour toutes les deux semaines le garde net.', low: 'Des contours réguliers et une nuque propre relèvent tout le look.' },
+    volume_density: {
+      high: 'Volume plein et dense : une base solide pour presque toutes les coupes.',
+      mid: 'Densité correcte ; la bonne coupe la fera paraître plus fournie.',
+      low: 'La couverture est légère ; des coupes plus courtes et texturées la masquent le mieux.',
+    },
+    structure_hold: {
+      high: 'Tes cheveux tiennent bien une forme.',
+      mid: 'Ils tiennent une forme avec un peu de produit.',
+      low: 'Ils retombent vite ; un produit mat leur donnera de la tenue.',
+    },
+    proportions: {
+      high: 'La forme encadre déjà bien ton visage.',
+      mid: 'Un petit changement de hauteur ou de côtés l’équilibrerait.',
+      low: 'Redessiner la hauteur et les côtés changera le plus.',
+    },
+    hairline_edges: {
+      high: 'Les contours sont nets.',
+      mid: 'Un contour toutes les deux semaines le garde net.',
+      low: 'Des contours réguliers et une nuque propre relèvent tout le look.',
+    },
   },
   tips: {
-    volume_density: 'Sèche les racines vers le haut et finis avec un spray texturisant léger pour plus de densité visible.',
-    structure_hold: 'Coiffe sur cheveux essorés avec un produit à tenue moyenne pour que la forme dure toute la journée.',
-    proportions: 'Demande de rééquilibrer la longueur entre le dessus et les côtés pour harmoniser ta silhouette.',
-    hairline_edges: 'Prévois un rafraîchissement toutes les deux à trois semaines ; des contours nets subliment toute la coupe.',
+    volume_density:
+      'Sèche les racines vers le haut et finis avec un spray texturisant léger pour plus de densité visible.',
+    structure_hold:
+      'Coiffe sur cheveux essorés avec un produit à tenue moyenne pour que la forme dure toute la journée.',
+    proportions:
+      'Demande de rééquilibrer la longueur entre le dessus et les côtés pour harmoniser ta silhouette.',
+    hairline_edges:
+      'Prévois un rafraîchissement toutes les deux à trois semaines ; des contours nets subliment toute la coupe.',
   },
-  lengthWords: { bald: 'aucun', buzzed: 'très courts', short: 'courts', medium: 'mi-longs', long: 'longs' },
+  lengthWords: {
+    bald: 'aucun',
+    buzzed: 'très courts',
+    short: 'courts',
+    medium: 'mi-longs',
+    long: 'longs',
+  },
   measuredTip: (length, texture, height, fall) =>
     `Mesuré : cheveux ${length} (${texture}), environ ${height} sur le dessus${fall ? `, environ ${fall} sous le menton` : ''}.`,
-  startWith: (style, shape) => `Commence par « ${style} » : cette coupe va à un visage « ${shape} ».`,
+  startWith: (style, shape) =>
+    `Commence par « ${style} » : cette coupe va à un visage « ${shape} ».`,
   turnedHead: 'Ta tête est tournée sur la photo ; la forme du visage est donc moins sûre.',
   fitsLength: {
     keep: 'Elle se coupe à partir de ta longueur actuelle.',

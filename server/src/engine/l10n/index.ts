@@ -30,7 +30,10 @@ export function languageOf(tag: string | null | undefined): Lang | null {
  * q-weights, in order among equals), else the profile's language, else English. The app sends
  * its stored language as it is (`de`, `zh_CN`); browsers send weighted lists (`de-CH,de;q=0.9`).
  */
-export function chooseLanguage(acceptLanguage: string | null | undefined, profileLang?: string | null): Lang {
+export function chooseLanguage(
+  acceptLanguage: string | null | undefined,
+  profileLang?: string | null,
+): Lang {
   if (acceptLanguage) {
     const ranked = acceptLanguage
       .split(',')

@@ -2,26 +2,56 @@ import type { Messages } from './messages';
 
 export const it: Messages = {
   refusals: {
-    no_face: 'Nessun volto trovato nella foto. Scatta un selfie frontale con tutto il viso inquadrato.',
+    no_face:
+      'Nessun volto trovato nella foto. Scatta un selfie frontale con tutto il viso inquadrato.',
     several_faces: 'Nella foto c’è più di un volto. Scatta una foto di una sola persona.',
-    face_too_small: 'Il tuo viso è troppo piccolo nella foto. Avvicinati perché la testa riempia di più l’inquadratura.',
-    too_dark: 'La foto è troppo scura per vedere i tuoi capelli. Spostati in un luogo più luminoso e riprova.',
-    too_blurred: 'La foto è troppo sfocata per vedere i tuoi capelli. Tieni fermo il telefono e riprova.',
+    face_too_small:
+      'Il tuo viso è troppo piccolo nella foto. Avvicinati perché la testa riempia di più l’inquadratura.',
+    too_dark:
+      'La foto è troppo scura per vedere i tuoi capelli. Spostati in un luogo più luminoso e riprova.',
+    too_blurred:
+      'La foto è troppo sfocata per vedere i tuoi capelli. Tieni fermo il telefono e riprova.',
     not_live: 'Non sembra la foto di una persona reale. Scatta un selfie di te.',
-    hair_cut_off: 'I tuoi capelli non sono interamente nella foto. Allontana un po’ il telefono perché si veda tutta la testa.',
+    hair_cut_off:
+      'I tuoi capelli non sono interamente nella foto. Allontana un po’ il telefono perché si veda tutta la testa.',
   },
-  tiers: { Cooked: 'Bruciato', Rough: 'Grezzo', Mid: 'Medio', Decent: 'Discreto', Sharp: 'Curato', Elite: 'Élite', Slayer: 'Top' },
-  shapes: { Oval: 'Ovale', Round: 'Rotondo', Square: 'Quadrato', Oblong: 'Allungato', Heart: 'A cuore', Diamond: 'A diamante', Triangle: 'Triangolare' },
+  tiers: {
+    Cooked: 'Bruciato',
+    Rough: 'Grezzo',
+    Mid: 'Medio',
+    Decent: 'Discreto',
+    Sharp: 'Curato',
+    Elite: 'Élite',
+    Slayer: 'Top',
+  },
+  shapes: {
+    Oval: 'Ovale',
+    Round: 'Rotondo',
+    Square: 'Quadrato',
+    Oblong: 'Allungato',
+    Heart: 'A cuore',
+    Diamond: 'A diamante',
+    Triangle: 'Triangolare',
+  },
   shapeAdvice: {
     Oval: 'Il tuo viso è equilibrato in lunghezza e larghezza; questo taglio mantiene le proporzioni e lascia parlare i lineamenti.',
     Round: 'Il tuo viso è largo quasi quanto è lungo; l’altezza in più lo allunga e gli dà angoli.',
-    Square: 'La mascella è larga quasi quanto gli zigomi; questa forma ammorbidisce gli angoli mantenendo la forza.',
-    Oblong: 'Il tuo viso è lungo rispetto alla larghezza; questo taglio contiene l’altezza e aggiunge larghezza ai lati.',
-    Heart: 'La fronte è più larga del mento sottile; questo taglio bilancia la parte alta e riempie quella bassa.',
-    Diamond: 'Gli zigomi sono il punto più largo, fronte e mascella più strette; questo taglio riempie la fronte e incornicia gli zigomi.',
+    Square:
+      'La mascella è larga quasi quanto gli zigomi; questa forma ammorbidisce gli angoli mantenendo la forza.',
+    Oblong:
+      'Il tuo viso è lungo rispetto alla larghezza; questo taglio contiene l’altezza e aggiunge larghezza ai lati.',
+    Heart:
+      'La fronte è più larga del mento sottile; questo taglio bilancia la parte alta e riempie quella bassa.',
+    Diamond:
+      'Gli zigomi sono il punto più largo, fronte e mascella più strette; questo taglio riempie la fronte e incornicia gli zigomi.',
     Triangle: 'La mascella è più larga della fronte; il volume in alto equilibra il contorno.',
   },
-  textures: { straight: 'Lisci (tipo 1)', wavy: 'Mossi (tipo 2)', curly: 'Ricci (tipo 3)', coily: 'Crespi (tipo 4)' },
+  textures: {
+    straight: 'Lisci (tipo 1)',
+    wavy: 'Mossi (tipo 2)',
+    curly: 'Ricci (tipo 3)',
+    coily: 'Crespi (tipo 4)',
+  },
   noHair: { bald: 'Calvo / rasato', buzzed: 'Rasati / molto corti' },
   density: {
     thick: 'Folti, copertura piena',
@@ -32,7 +62,8 @@ export const it: Messages = {
     veryShort: 'Molto corti o radi',
     bald: 'Niente capelli in cima',
   },
-  volume: (coverage, height) => `I capelli coprono il ${coverage} della zona sopra la fronte e salgono di circa ${height} sopra l’attaccatura.`,
+  volume: (coverage, height) =>
+    `I capelli coprono il ${coverage} della zona sopra la fronte e salgono di circa ${height} sopra l’attaccatura.`,
   hold: (direction, coherence, definition) =>
     `Le ciocche sono ${{ strong: 'molto allineate', loose: 'abbastanza allineate', varied: 'varie' }[direction]} (${coherence}) con una definizione ${{ crisp: 'netta', moderate: 'moderata', soft: 'morbida' }[definition]}.`,
   proportions: (height, ideal, shape, sides) =>
@@ -41,18 +72,44 @@ export const it: Messages = {
     `L’attaccatura è ${{ crisp: 'netta', defined: 'abbastanza definita', soft: 'morbida' }[sharp]} e ${{ even: 'regolare', slightly: 'un po’ irregolare', uneven: 'irregolare' }[even]} sulla fronte.`,
   noHairMeasured: 'Non sono stati visti capelli in cima alla testa.',
   bands: {
-    volume_density: { high: 'Volume pieno e denso: una base forte per quasi ogni taglio.', mid: 'Densità solida; il taglio giusto li farà sembrare più pieni.', low: 'La copertura è leggera; tagli più corti e scalati la nascondono meglio.' },
-    structure_hold: { high: 'I tuoi capelli tengono bene la forma.', mid: 'Tengono la forma con un po’ di prodotto.', low: 'Si appiattiscono facilmente; un prodotto opaco darà presa.' },
-    proportions: { high: 'La forma incornicia già bene il viso.', mid: 'Un piccolo cambio di altezza o di lati lo bilancerebbe.', low: 'Ridisegnare altezza e lati cambierà di più.' },
-    hairline_edges: { high: 'I contorni sono puliti.', mid: 'Una rifinitura ogni due settimane li tiene netti.', low: 'Rifiniture regolari e una nuca pulita migliorano tutto il look.' },
+    volume_density: {
+      high: 'Volume pieno e denso: una base forte per quasi ogni taglio.',
+      mid: 'Densità solida; il taglio giusto li farà sembrare più pieni.',
+      low: 'La copertura è leggera; tagli più corti e scalati la nascondono meglio.',
+    },
+    structure_hold: {
+      high: 'I tuoi capelli tengono bene la forma.',
+      mid: 'Tengono la forma con un po’ di prodotto.',
+      low: 'Si appiattiscono facilmente; un prodotto opaco darà presa.',
+    },
+    proportions: {
+      high: 'La forma incornicia già bene il viso.',
+      mid: 'Un piccolo cambio di altezza o di lati lo bilancerebbe.',
+      low: 'Ridisegnare altezza e lati cambierà di più.',
+    },
+    hairline_edges: {
+      high: 'I contorni sono puliti.',
+      mid: 'Una rifinitura ogni due settimane li tiene netti.',
+      low: 'Rifiniture regolari e una nuca pulita migliorano tutto il look.',
+    },
   },
   tips: {
-    volume_density: 'Asciuga le radici verso l’alto e finisci con uno spray texturizzante leggero per più volume visibile.',
-    structure_hold: 'Acconcia sui capelli tamponati con un prodotto a tenuta media perché la forma duri tutto il giorno.',
-    proportions: 'Chiedi di ridistribuire la lunghezza tra sopra e lati per equilibrare il contorno.',
-    hairline_edges: 'Prenota una rifinitura ogni due o tre settimane; contorni puliti valorizzano tutto il taglio.',
+    volume_density:
+      'Asciuga le radici verso l’alto e finisci con uno spray texturizzante leggero per più volume visibile.',
+    structure_hold:
+      'Acconcia sui capelli tamponati con un prodotto a tenuta media perché la forma duri tutto il giorno.',
+    proportions:
+      'Chiedi di ridistribuire la lunghezza tra sopra e lati per equilibrare il contorno.',
+    hairline_edges:
+      'Prenota una rifinitura ogni due o tre settimane; contorni puliti valorizzano tutto il taglio.',
   },
-  lengthWords: { bald: 'nessun', buzzed: 'rasati', short: 'corti', medium: 'di media lunghezza', long: 'lunghi' },
+  lengthWords: {
+    bald: 'nessun',
+    buzzed: 'rasati',
+    short: 'corti',
+    medium: 'di media lunghezza',
+    long: 'lunghi',
+  },
   measuredTip: (length, texture, height, fall) =>
     `Misurato: capelli ${length} (${texture}), circa ${height} in cima${fall ? ` e circa ${fall} sotto il mento` : ''}.`,
   startWith: (style, shape) => `Inizia con «${style}»: valorizza un viso «${shape}».`,

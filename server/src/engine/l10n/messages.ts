@@ -18,11 +18,28 @@ export interface Messages {
   textures: Record<TextureKind, string>;
   /** Texture line when no hair is seen. */
   noHair: { bald: string; buzzed: string };
-  density: { thick: string; mediumHigh: string; medium: string; fine: string; thin: string; veryShort: string; bald: string };
+  density: {
+    thick: string;
+    mediumHigh: string;
+    medium: string;
+    fine: string;
+    thin: string;
+    veryShort: string;
+    bald: string;
+  };
   /** Measured sentence of each metric; the arguments are already formatted (`45%`, `3 cm`). */
   volume: (coverage: string, height: string) => string;
-  hold: (direction: 'strong' | 'loose' | 'varied', coherence: string, definition: 'crisp' | 'moderate' | 'soft') => string;
-  proportions: (height: string, ideal: string, shape: string, sides: 'full' | 'medium' | 'tight') => string;
+  hold: (
+    direction: 'strong' | 'loose' | 'varied',
+    coherence: string,
+    definition: 'crisp' | 'moderate' | 'soft',
+  ) => string;
+  proportions: (
+    height: string,
+    ideal: string,
+    shape: string,
+    sides: 'full' | 'medium' | 'tight',
+  ) => string;
   edges: (sharp: 'crisp' | 'defined' | 'soft', even: 'even' | 'slightly' | 'uneven') => string;
   noHairMeasured: string;
   bands: Record<Metric, Record<Band, string>>;

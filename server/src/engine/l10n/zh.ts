@@ -10,8 +10,24 @@ export const zh: Messages = {
     not_live: '这看起来不像真人的照片。请为自己拍一张自拍。',
     hair_cut_off: '你的头发没有完整地出现在照片中。请把手机拿远一点，让整个头部都在画面里。',
   },
-  tiers: { Cooked: '翻车', Rough: '粗糙', Mid: '一般', Decent: '不错', Sharp: '利落', Elite: '精英', Slayer: '封神' },
-  shapes: { Oval: '椭圆脸', Round: '圆脸', Square: '方脸', Oblong: '长脸', Heart: '心形脸', Diamond: '菱形脸', Triangle: '三角脸' },
+  tiers: {
+    Cooked: '翻车',
+    Rough: '粗糙',
+    Mid: '一般',
+    Decent: '不错',
+    Sharp: '利落',
+    Elite: '精英',
+    Slayer: '封神',
+  },
+  shapes: {
+    Oval: '椭圆脸',
+    Round: '圆脸',
+    Square: '方脸',
+    Oblong: '长脸',
+    Heart: '心形脸',
+    Diamond: '菱形脸',
+    Triangle: '三角脸',
+  },
   shapeAdvice: {
     Oval: '你的脸长宽均衡，这款发型保持比例，让五官成为焦点。',
     Round: '你的脸宽度接近长度，额外的顶部高度能拉长脸型、增加棱角。',
@@ -21,7 +37,12 @@ export const zh: Messages = {
     Diamond: '颧骨是你脸部最宽处，额头和下颌较窄，这款发型填充额头并修饰颧骨。',
     Triangle: '你的下颌比额头宽，顶部的蓬松度能平衡轮廓。',
   },
-  textures: { straight: '直发（1 型）', wavy: '波浪发（2 型）', curly: '卷发（3 型）', coily: '螺旋卷（4 型）' },
+  textures: {
+    straight: '直发（1 型）',
+    wavy: '波浪发（2 型）',
+    curly: '卷发（3 型）',
+    coily: '螺旋卷（4 型）',
+  },
   noHair: { bald: '光头 / 剃发', buzzed: '寸头 / 极短' },
   density: {
     thick: '浓密饱满',
@@ -41,10 +62,26 @@ export const zh: Messages = {
     `发际线${{ crisp: '清晰', defined: '比较分明', soft: '柔和' }[sharp]}，在额头上${{ even: '整齐', slightly: '略有不齐', uneven: '不齐' }[even]}。`,
   noHairMeasured: '头顶没有看到头发。',
   bands: {
-    volume_density: { high: '饱满浓密：几乎适合任何发型的好底子。', mid: '密度扎实，合适的剪法会让它看起来更丰盈。', low: '覆盖较少，较短且有层次的发型最能修饰。' },
-    structure_hold: { high: '你的头发很能定型。', mid: '用一点造型产品就能保持形状。', low: '容易塌，哑光造型产品能增加支撑。' },
-    proportions: { high: '目前的造型已经很好地修饰了脸型。', mid: '稍微调整顶部高度或两侧就能更平衡。', low: '重新调整顶部与两侧会带来最大改变。' },
-    hairline_edges: { high: '轮廓干净利落。', mid: '每两周修一次边能保持利落。', low: '定期修边并整理后颈，会让整体造型更精神。' },
+    volume_density: {
+      high: '饱满浓密：几乎适合任何发型的好底子。',
+      mid: '密度扎实，合适的剪法会让它看起来更丰盈。',
+      low: '覆盖较少，较短且有层次的发型最能修饰。',
+    },
+    structure_hold: {
+      high: '你的头发很能定型。',
+      mid: '用一点造型产品就能保持形状。',
+      low: '容易塌，哑光造型产品能增加支撑。',
+    },
+    proportions: {
+      high: '目前的造型已经很好地修饰了脸型。',
+      mid: '稍微调整顶部高度或两侧就能更平衡。',
+      low: '重新调整顶部与两侧会带来最大改变。',
+    },
+    hairline_edges: {
+      high: '轮廓干净利落。',
+      mid: '每两周修一次边能保持利落。',
+      low: '定期修边并整理后颈，会让整体造型更精神。',
+    },
   },
   tips: {
     volume_density: '吹干时把发根向上吹，最后用少量纹理喷雾，让头发看起来更丰盈。',
@@ -53,7 +90,8 @@ export const zh: Messages = {
     hairline_edges: '每两到三周修剪一次，干净的轮廓会让整个发型更利落。',
   },
   lengthWords: { bald: '无', buzzed: '寸头', short: '短', medium: '中长', long: '长' },
-  measuredTip: (length, texture, height, fall) => `测量结果：${length}发（${texture}），顶部约 ${height}${fall ? `，垂落到下巴以下约 ${fall}` : ''}。`,
+  measuredTip: (length, texture, height, fall) =>
+    `测量结果：${length}发（${texture}），顶部约 ${height}${fall ? `，垂落到下巴以下约 ${fall}` : ''}。`,
   startWith: (style, shape) => `先试试「${style}」：它适合${shape}。`,
   turnedHead: '照片中你的头部有转动，因此脸型判断的把握较低。',
   fitsLength: {

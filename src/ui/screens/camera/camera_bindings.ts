@@ -1,6 +1,9 @@
 // Wires the camera screen's ports to the app's real services and platform adapters.
 import { GlobalContext } from '@/app_context';
 import { deliverPageResult } from '@/app_router';
+import { ImageProcessor } from '@/extension/image_processor';
+import { cameraPath } from '@/extension/navigation_helper';
+import { showWarningToast } from '@/extension/toast';
 import type { CameraScanType } from '@/models/camera_scan_config';
 import { camera } from '@/platform/camera';
 import { photoCodec } from '@/platform/camera/photo_codec';
@@ -15,10 +18,7 @@ import { FaceDetector } from '@/services/face_detector';
 import { debugLog } from '@/services/logger';
 import { storageService } from '@/services/storage_service';
 import { VibrationService } from '@/services/vibration_service';
-import { ImageProcessor } from '@/extension/image_processor';
-import { showWarningToast } from '@/extension/toast';
 
-import { cameraPath } from '@/extension/navigation_helper';
 import type { CameraScreenEnv, CameraScreenMessages, ScanAudio } from './camera_screen_env';
 
 const audioTypes: Record<ScanAudio, AudioType> = {
@@ -37,7 +37,10 @@ export interface CameraScreenHooks {
 }
 
 /** The env of one camera screen; the screen's own dialogs and texts come from `hooks`. */
-export function createCameraScreenEnv(hooks: CameraScreenHooks, _scanType: CameraScanType): CameraScreenEnv {
+export function createCameraScreenEnv(
+  hooks: CameraScreenHooks,
+  _scanType: CameraScanType,
+): CameraScreenEnv {
   const audio = AudioService.instance;
   const vibration = VibrationService.instance;
   const detector = new FaceDetector();

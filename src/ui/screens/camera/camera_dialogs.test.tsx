@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
-
-import { AppThemeColors } from '@/themes/colors';
 import { resetDebounceForTests } from '@/controls/custom_debounce_button';
+import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
+import { AppThemeColors } from '@/themes/colors';
 
 import {
   browserCameraHelp,

@@ -10,8 +10,7 @@ import type { AppThemeColors } from '@/themes/colors';
 
 export const consentTexts = {
   title: 'Generate your results from this photo',
-  body:
-    'Your photo will be processed using AI (including trusted providers like Google or OpenAI) to analyze your features and generate results.Your photo is used only for this purpose, processed securely, and deleted after use.',
+  body: 'Your photo will be processed using AI (including trusted providers like Google or OpenAI) to analyze your features and generate results.Your photo is used only for this purpose, processed securely, and deleted after use.',
   cancel: 'Cancel',
   continue: 'Continue',
   footer: 'By continuing, you agree to our Privacy Policy',
@@ -25,7 +24,11 @@ export function CameraPrivacyConsentSheet({ onClose }: { onClose: (accepted: boo
   return (
     <View style={[StyleSheet.absoluteFill, styles.sheetHost]} testID="camera-consent-sheet">
       {/* The barrier takes taps without closing the sheet. */}
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} accessible={false} onPress={() => undefined} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessible={false}
+        onPress={() => undefined}
+      />
       <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} accessibilityViewIsModal>
         <Text style={styles.sheetTitle} accessibilityRole="header">
           {consentTexts.title}
@@ -33,10 +36,20 @@ export function CameraPrivacyConsentSheet({ onClose }: { onClose: (accepted: boo
         <Text style={styles.sheetBody}>{consentTexts.body}</Text>
         <View style={styles.sheetButtons}>
           <View style={styles.flex}>
-            <CustomSecondaryButton text={consentTexts.cancel} height={40} onPressed={() => onClose(false)} testID="consent-cancel" />
+            <CustomSecondaryButton
+              text={consentTexts.cancel}
+              height={40}
+              onPressed={() => onClose(false)}
+              testID="consent-cancel"
+            />
           </View>
           <View style={styles.flex}>
-            <CustomPrimaryButton text={consentTexts.continue} height={40} onPressed={() => onClose(true)} testID="consent-continue" />
+            <CustomPrimaryButton
+              text={consentTexts.continue}
+              height={40}
+              onPressed={() => onClose(true)}
+              testID="consent-continue"
+            />
           </View>
         </View>
         <Text style={styles.sheetFooter}>{consentTexts.footer}</Text>
@@ -63,8 +76,15 @@ export function CameraPermissionDialog({
   const cardWidth = Math.min(500, Math.max(320, width * 0.7));
   return (
     <View style={[StyleSheet.absoluteFill, styles.dialogHost]} testID="camera-permission-dialog">
-      <Pressable style={[StyleSheet.absoluteFill, styles.dialogBarrier]} accessible={false} onPress={() => undefined} />
-      <View style={[styles.card, { width: Math.min(cardWidth, width - 16) }]} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dialogBarrier]}
+        accessible={false}
+        onPress={() => undefined}
+      />
+      <View
+        style={[styles.card, { width: Math.min(cardWidth, width - 16) }]}
+        accessibilityViewIsModal
+      >
         <Text style={styles.cardTitle} accessibilityRole="header">
           {t.lastStep}
         </Text>
@@ -74,7 +94,12 @@ export function CameraPermissionDialog({
             {help}
           </Text>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel={t.goToSettingsToEnable} onPress={onGoToSettings} testID="permission-settings">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.goToSettingsToEnable}
+          onPress={onGoToSettings}
+          testID="permission-settings"
+        >
           <LinearGradient
             colors={colors.customPrimaryGradient as [string, string]}
             start={{ x: 0, y: 0 }}
@@ -84,7 +109,12 @@ export function CameraPermissionDialog({
             <Text style={styles.gradientLabel}>{t.goToSettingsToEnable}</Text>
           </LinearGradient>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.textButton} testID="permission-later">
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.textButton}
+          testID="permission-later"
+        >
           <Text style={styles.textButtonLabel}>{t.tryAgainLater}</Text>
         </Pressable>
       </View>
@@ -110,11 +140,23 @@ const styles = StyleSheet.create({
   sheetFooter: { color: '#8E8E93', fontSize: 12, textAlign: 'center' },
   dialogHost: { alignItems: 'center', justifyContent: 'center', zIndex: 50 },
   dialogBarrier: { backgroundColor: 'rgba(0,0,0,0.7)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24, gap: 12, alignItems: 'stretch' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    gap: 12,
+    alignItems: 'stretch',
+  },
   cardTitle: { color: '#131315', fontSize: 22, fontWeight: '700', textAlign: 'center' },
   cardText: { color: '#616161', fontSize: 15, textAlign: 'center' },
   cardHelp: { color: '#131315', fontSize: 13, lineHeight: 18, textAlign: 'center' },
-  gradientButton: { height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  gradientButton: {
+    height: 58,
+    borderRadius: 29,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
   gradientLabel: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
   textButton: { height: 44, alignItems: 'center', justifyContent: 'center' },
   textButtonLabel: { color: '#616161', fontSize: 15, fontWeight: '600' },

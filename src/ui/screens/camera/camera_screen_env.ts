@@ -2,6 +2,7 @@
 // wires the real services in (camera_bindings.ts); tests pass fakes.
 import type { CameraDescription, ScanController } from '@/platform/camera/types';
 import type { StorageKeyOf } from '@/services/storage_service';
+
 import type { CropRect } from './crop';
 
 export {
@@ -108,7 +109,9 @@ export interface CameraScreenEnv {
   imageProcessor: {
     getContentType(path: string): string;
   };
-  faceDetector: { faceLandmarkDetectionFromImage(bytes: Uint8Array): Promise<Record<string, unknown>> };
+  faceDetector: {
+    faceLandmarkDetectionFromImage(bytes: Uint8Array): Promise<Record<string, unknown>>;
+  };
   faceDetectorWarmUp?(): void;
   addRecordHair(contentType: string, bytes: Uint8Array): Promise<AnalysisAnswer>;
   fetchMyInfo(): Promise<unknown> | void;

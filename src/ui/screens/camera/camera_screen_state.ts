@@ -1,6 +1,7 @@
 // Everything the camera screen does, as a plain class: capture, library, consent, permission,
 // lens switching, the upload with its timed progress display, and the way back. The React view
 // (camera_screen_new.tsx) renders a snapshot of it and forwards the user's taps.
+import { maskFrameRect } from '@/controls/mask_painter';
 import {
   CameraFlowState,
   CameraScanType,
@@ -9,9 +10,18 @@ import {
 } from '@/models/camera_scan_config';
 import { scaledSize, uploadBounds, uploadJpegQuality } from '@/platform/image_codec/types';
 import { Routes, RouteTo } from '@/routes';
-import { maskFrameRect } from '@/controls/mask_painter';
 import { facesFromReply, replyHasNoFace } from '@/services/face_detector';
 import { StorageKeys } from '@/services/storage_service';
+
+import {
+  CameraError,
+  permissionErrorCodes,
+  type CameraDescription,
+  type CameraScreenEnv,
+  type DecodedImage,
+  type ScanController,
+  type CameraScreenMessages,
+} from './camera_screen_env';
 import {
   baseName,
   type BoxSize,
@@ -23,15 +33,6 @@ import {
   pickableExtensions,
   type CropRect,
 } from './crop';
-import {
-  CameraError,
-  permissionErrorCodes,
-  type CameraDescription,
-  type CameraScreenEnv,
-  type DecodedImage,
-  type ScanController,
-  type CameraScreenMessages,
-} from './camera_screen_env';
 
 export const noFaceMessage = 'No face detected, please retake the photo';
 
@@ -597,7 +598,12 @@ export class CameraScreenNewState {
     if (!bytes || bytes.length === 0) throw new Error(`Image file does not exist: ${path}`);
     const image = await this.env.codec.decode(bytes);
     if (image === null) throw new Error(`Failed to decode image: ${path}`);
-    const photo = { path, image, rect: { left: 0, top: 0, width: image.width, height: image.height }, crop: bytes };
+    const photo = {
+      path,
+      image,
+      rect: { left: 0, top: 0, width: image.width, height: image.height },
+      crop: bytes,
+    };
     this._keepPhoto(photo);
     return photo;
   }
@@ -606,14 +612,24 @@ export class CameraScreenNewState {
   private async _prepareUpload(photo: ScanPhoto): Promise<Uint8Array> {
     const { width, height } = photo.rect;
     const size = scaledSize(width, height, uploadBounds.minWidth, uploadBounds.minHeight);
-    const scaled = await this.env.codec.scaledJpeg(photo.image, photo.rect, size, uploadJpegQuality);
+    const scaled = await this.env.codec.scaledJpeg(
+      photo.image,
+      photo.rect,
+      size,
+      uploadJpegQuality,
+    );
     return photo.crop.byteLength < scaled.byteLength ? photo.crop : scaled;
   }
 
   /** The detector's answer for a copy of the photo at most `detectionLongSide` px long. */
   private async _detect(photo: ScanPhoto): Promise<Record<string, unknown>> {
     const size = detectionSize(photo.rect.width, photo.rect.height);
-    const copy = await this.env.codec.scaledJpeg(photo.image, photo.rect, size, detectionJpegQuality);
+    const copy = await this.env.codec.scaledJpeg(
+      photo.image,
+      photo.rect,
+      size,
+      detectionJpegQuality,
+    );
     return this.env.faceDetector.faceLandmarkDetectionFromImage(copy);
   }
 
@@ -622,8 +638,7 @@ export class CameraScreenNewState {
     if (path === null || !this.mounted) return;
 
     const detects =
-      this.scanType === CameraScanType.faceAnalysis ||
-      this.scanType === CameraScanType.onboarding;
+      this.scanType === CameraScanType.faceAnalysis || this.scanType === CameraScanType.onboarding;
     let contentType: string;
     let uploadBytes: Uint8Array;
     let photo: ScanPhoto;

@@ -1,6 +1,7 @@
 import { CameraFlowState, CameraScanType } from '@/models/camera_scan_config';
-import { CameraScreenNewState } from './camera_screen_state';
+
 import { CameraError } from './camera_screen_env';
+import { CameraScreenNewState } from './camera_screen_state';
 import { FakeCameraEnv, back, fakeImageBytes, front } from './fake_camera_env';
 
 beforeEach(() => {
@@ -10,7 +11,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openScreen(env: FakeCameraEnv, scanType = CameraScanType.faceAnalysis, fromPage = '/home') {
+async function openScreen(
+  env: FakeCameraEnv,
+  scanType = CameraScanType.faceAnalysis,
+  fromPage = '/home',
+) {
   const screen = new CameraScreenNewState(fromPage, scanType, env);
   await screen.start();
   return screen;
@@ -72,24 +77,28 @@ describe('camera start', () => {
     expect(env.controllers[0].flash).toEqual(['off']);
   });
 
-  it.each(['CameraAccessDenied', 'CameraAccessDeniedWithoutPrompt', 'CameraAccessPermanentlyDenied', 'CameraAccessRestricted'])(
-    '%s opens the permission dialog',
-    async (code) => {
-      const env = new FakeCameraEnv();
-      env.initializeError = new CameraError(code, 'denied');
-      const screen = await openScreen(env);
-      expect(env.permissionDialogs).toBe(1);
-      expect(env.reported).toEqual([]);
-      expect(screen.isCameraInitialized).toBe(false);
-    },
-  );
+  it.each([
+    'CameraAccessDenied',
+    'CameraAccessDeniedWithoutPrompt',
+    'CameraAccessPermanentlyDenied',
+    'CameraAccessRestricted',
+  ])('%s opens the permission dialog', async (code) => {
+    const env = new FakeCameraEnv();
+    env.initializeError = new CameraError(code, 'denied');
+    const screen = await openScreen(env);
+    expect(env.permissionDialogs).toBe(1);
+    expect(env.reported).toEqual([]);
+    expect(screen.isCameraInitialized).toBe(false);
+  });
 
   it('no camera or another camera error is reported; the library stays usable', async () => {
     const env = new FakeCameraEnv();
     env.cameraList = [];
     const screen = await openScreen(env);
     expect(env.permissionDialogs).toBe(0);
-    expect(env.reported).toEqual([expect.objectContaining({ code: 'nocamera', description: 'No cameras available' })]);
+    expect(env.reported).toEqual([
+      expect.objectContaining({ code: 'nocamera', description: 'No cameras available' }),
+    ]);
     env.picked = { path: 'me.png', readBytes: async () => fakeImageBytes(400, 300) };
     await screen._pickFromLibrary();
     expect(screen.flowState).toBe(CameraFlowState.frontPreview);
@@ -212,7 +221,8 @@ describe('capturing', () => {
   ])('a photo %s fails with its reason', async (_name, write, reason) => {
     const env = new FakeCameraEnv();
     const screen = await openScreen(env);
-    env.files.writeBytes = write ?? (async (path: string) => void env.disk.set(path, new Uint8Array()));
+    env.files.writeBytes =
+      write ?? (async (path: string) => void env.disk.set(path, new Uint8Array()));
     screen.onCapturePressed();
     await jest.advanceTimersByTimeAsync(0);
     expect((env.reported[0] as Error).message).toBe(reason);
@@ -231,7 +241,11 @@ describe('capturing', () => {
 });
 
 describe('picking from the library', () => {
-  const pick = (env: FakeCameraEnv, path: string, bytes: Uint8Array | null = fakeImageBytes(1000, 2000)) => {
+  const pick = (
+    env: FakeCameraEnv,
+    path: string,
+    bytes: Uint8Array | null = fakeImageBytes(1000, 2000),
+  ) => {
     env.picked = { path, readBytes: async () => bytes };
   };
 
@@ -272,21 +286,35 @@ describe('picking from the library', () => {
     ['unreadable', null, undefined, 'cant read image file'],
     ['undecodable', new Uint8Array([1, 2]), undefined, 'cant decode image'],
     ['not saved', fakeImageBytes(10, 10), 'drop', 'save photo failed'],
-    ['saved empty', fakeImageBytes(10, 10), 'empty', 'Please select a valid image file (JPG or PNG)'],
+    [
+      'saved empty',
+      fakeImageBytes(10, 10),
+      'empty',
+      'Please select a valid image file (JPG or PNG)',
+    ],
   ])('a file that is %s shows %p', async (_name, bytes, write, toast) => {
     const env = new FakeCameraEnv();
     const screen = await openScreen(env);
     pick(env, 'x.jpg', bytes as Uint8Array | null);
     if (write === 'drop') env.files.writeBytes = async () => {};
-    if (write === 'empty') env.files.writeBytes = async (p: string) => void env.disk.set(p, new Uint8Array());
+    if (write === 'empty')
+      env.files.writeBytes = async (p: string) => void env.disk.set(p, new Uint8Array());
     await screen._pickFromLibrary();
     expect(env.toasts).toEqual([toast]);
     expect(screen.flowState).toBe(CameraFlowState.frontCapture);
   });
 
   it.each([
-    [Object.assign(new Error('denied'), { code: 'photo_access_denied' }), 'Please enable photo library access in Settings', undefined],
-    [Object.assign(new Error('picker busy'), { code: 'E_BUSY' }), 'Failed to access photo library', 'picker busy'],
+    [
+      Object.assign(new Error('denied'), { code: 'photo_access_denied' }),
+      'Please enable photo library access in Settings',
+      undefined,
+    ],
+    [
+      Object.assign(new Error('picker busy'), { code: 'E_BUSY' }),
+      'Failed to access photo library',
+      'picker busy',
+    ],
     [new TypeError('boom'), 'Unexpected error accessing photos', undefined],
   ])('a picker error %p shows %p and is reported', async (error, toast, description) => {
     const env = new FakeCameraEnv();
@@ -302,13 +330,25 @@ describe('picking from the library', () => {
 describe('cache clean-up and leaving', () => {
   it('opening the screen deletes CAP and GAL files only, going on after a failed deletion', async () => {
     const env = new FakeCameraEnv();
-    for (const name of ['CAP1.jpg', 'GAL2.jpg', 'CAPlocked.jpg', 'GAL3.jpg', 'compressed_1.jpg', 'notes.txt']) {
+    for (const name of [
+      'CAP1.jpg',
+      'GAL2.jpg',
+      'CAPlocked.jpg',
+      'GAL3.jpg',
+      'compressed_1.jpg',
+      'notes.txt',
+    ]) {
       env.disk.set(`/cache/${name}`, new Uint8Array([1]));
     }
     env.disk.set('/cache/sub/CAP9.jpg', new Uint8Array([1]));
     await openScreen(env);
     expect([...env.disk.keys()].sort()).toEqual(
-      ['/cache/CAPlocked.jpg', '/cache/compressed_1.jpg', '/cache/notes.txt', '/cache/sub/CAP9.jpg'].sort(),
+      [
+        '/cache/CAPlocked.jpg',
+        '/cache/compressed_1.jpg',
+        '/cache/notes.txt',
+        '/cache/sub/CAP9.jpg',
+      ].sort(),
     );
     expect(env.logs.some((l) => l.includes('CAPlocked.jpg'))).toBe(true);
     expect(env.toasts).toEqual([]);

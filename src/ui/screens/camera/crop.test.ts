@@ -39,11 +39,29 @@ describe('detectionSize', () => {
 describe('previewFrameCropRect: what the preview frame shows of the photo', () => {
   it.each([
     // A 640 × 480 stream covering a phone-sized body: scale 724 / 480, the frame 350 wide.
-    ['a landscape stream on a tall body', 640, 480, { width: 390, height: 724 }, { left: 204, top: 85, width: 232, height: 310 }],
+    [
+      'a landscape stream on a tall body',
+      640,
+      480,
+      { width: 390, height: 724 },
+      { left: 204, top: 85, width: 232, height: 310 },
+    ],
     // The same stream on a wide body is scaled by width; the frame is then 500 wide at most.
-    ['a landscape stream on a wide body', 640, 480, { width: 1280, height: 700 }, { left: 195, top: 73, width: 250, height: 334 }],
+    [
+      'a landscape stream on a wide body',
+      640,
+      480,
+      { width: 1280, height: 700 },
+      { left: 195, top: 73, width: 250, height: 334 },
+    ],
     // A photo of the body's own shape: the frame's part of it, 20 in from the sides.
-    ['a photo of the body shape', 1340, 1788, { width: 375, height: 500.37 }, { left: 71, top: 95, width: 1197, height: 1597 }],
+    [
+      'a photo of the body shape',
+      1340,
+      1788,
+      { width: 375, height: 500.37 },
+      { left: 71, top: 95, width: 1197, height: 1597 },
+    ],
   ])('%s', (_case, width, height, view, expected) => {
     const rect = previewFrameCropRect(width, height, view, maskFrameRect(view));
     expect(rect).toEqual(expected);

@@ -84,7 +84,13 @@ export class FakeCameraEnv implements CameraScreenEnv {
   detectorCalls: Uint8Array[] = [];
   /** Every decoded image, every scaled JPEG asked for, and the images let go of. */
   decoded: DecodedImage[] = [];
-  scaled: { image: DecodedImage; rect: CropRect; width: number; height: number; quality: number }[] = [];
+  scaled: {
+    image: DecodedImage;
+    rect: CropRect;
+    width: number;
+    height: number;
+    quality: number;
+  }[] = [];
   released: DecodedImage[] = [];
   onboardingAnswers: Record<string, string> = {};
   profileRefreshes = 0;
@@ -109,9 +115,15 @@ export class FakeCameraEnv implements CameraScreenEnv {
     landmarks: [Array.from({ length: 468 }, (_, i) => [(i % 20) / 20, Math.floor(i / 20) / 24, 0])],
   });
   /** Encodes a scaled crop; by default a fake image of the asked size. */
-  scaledJpegImpl: (size: { width: number; height: number }, quality: number) => Promise<Uint8Array> =
-    async (size) => fakeImageBytes(size.width, size.height);
-  answer: () => Promise<AnalysisAnswer> = async () => ({ code: 200, message: 'success', data: { id: 'rec-1' } });
+  scaledJpegImpl: (
+    size: { width: number; height: number },
+    quality: number,
+  ) => Promise<Uint8Array> = async (size) => fakeImageBytes(size.width, size.height);
+  answer: () => Promise<AnalysisAnswer> = async () => ({
+    code: 200,
+    message: 'success',
+    data: { id: 'rec-1' },
+  });
   hasVibratorValue = true;
 
   /** Times recorded below are milliseconds since `origin` (reset with `markStart`). */
@@ -178,7 +190,10 @@ export class FakeCameraEnv implements CameraScreenEnv {
 
   files = {
     cacheDirectory: async () => this.cacheDir,
-    list: async (dir: string) => [...this.disk.keys()].filter((p) => p.startsWith(dir + '/') && !p.slice(dir.length + 1).includes('/')),
+    list: async (dir: string) =>
+      [...this.disk.keys()].filter(
+        (p) => p.startsWith(dir + '/') && !p.slice(dir.length + 1).includes('/'),
+      ),
     exists: async (path: string) => this.disk.has(path),
     size: async (path: string) => this.disk.get(path)?.length ?? 0,
     delete: async (path: string) => {
@@ -197,7 +212,8 @@ export class FakeCameraEnv implements CameraScreenEnv {
       if (image) this.decoded.push(image);
       return image;
     },
-    cropToJpeg: async (_image: DecodedImage, rect: CropRect) => fakeImageBytes(rect.width, rect.height),
+    cropToJpeg: async (_image: DecodedImage, rect: CropRect) =>
+      fakeImageBytes(rect.width, rect.height),
     scaledJpeg: async (
       image: DecodedImage,
       rect: CropRect,

@@ -1,4 +1,5 @@
 import { CameraFlowState, CameraScanType } from '@/models/camera_scan_config';
+
 import { CameraScreenNewState, glowForProgress } from './camera_screen_state';
 import { FakeCameraEnv, fakeImageBytes } from './fake_camera_env';
 
@@ -181,7 +182,11 @@ describe('landmarks before upload', () => {
 
   it.each([
     ['an empty first face', { landmarks: [[], [[0.5, 0.5]]] }, [[], [[0.5, 0.5]]]],
-    ['one face among elements that are not lists', { landmarks: ['x', [[0.5, 0.5]]] }, [[[0.5, 0.5]]]],
+    [
+      'one face among elements that are not lists',
+      { landmarks: ['x', [[0.5, 0.5]]] },
+      [[[0.5, 0.5]]],
+    ],
   ])('a reply with %s still uploads the photo', async (_name, reply, landmarks) => {
     const env = new FakeCameraEnv();
     env.detectorReply = async () => reply;

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '@/controls/glyphs';
 import { ProgressBar } from '@/controls/progress_bar';
 import { accentGreen } from '@/extension/score_colors';
+import { useAppLocalizations } from '@/l10n/app_localizations';
 import { contrastRatio, readableShade, rgbOf } from '@/themes/contrast';
 
 import { CardFrame } from './card_frame';
@@ -19,7 +20,6 @@ import {
   type ScoreCardView,
   type StyleCardView,
 } from './report_model';
-import { useAppLocalizations } from '@/l10n/app_localizations';
 
 /** The palette entries the report paints with. */
 export interface ReportPalette {
@@ -42,7 +42,8 @@ export function cardInk(colors: ReportPalette) {
   const screen = rgbOf(colors.customBackground);
   const card = rgbOf(colors.custombgGradient[0], screen);
   const backdrop = `rgb(${card.r}, ${card.g}, ${card.b})`;
-  const lightCard = contrastRatio(card, { r: 0, g: 0, b: 0 }) > contrastRatio(card, { r: 255, g: 255, b: 255 });
+  const lightCard =
+    contrastRatio(card, { r: 0, g: 0, b: 0 }) > contrastRatio(card, { r: 255, g: 255, b: 255 });
   const chip = lightCard ? 'rgba(19, 19, 21, 0.86)' : 'rgba(255, 255, 255, 0.1)';
   const chipColour = rgbOf(chip, card);
   const chipBackdrop = `rgb(${chipColour.r}, ${chipColour.g}, ${chipColour.b})`;

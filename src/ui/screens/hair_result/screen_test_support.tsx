@@ -4,9 +4,9 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import type { ApiService } from '@/api/api_service';
+import { ResponseWrapper } from '@/api/response_wrapper';
 import { GlobalContext } from '@/app_context';
 import { createAppRouter, setRegistrationSource } from '@/app_router';
-import { ResponseWrapper } from '@/api/response_wrapper';
 import { HairRecordListResponse } from '@/models/hair_record_list_model';
 import { HairRecordModel } from '@/models/hair_record_model';
 import { createMemoryPreferences, createMemorySecureStore } from '@/platform/preferences/memory';

@@ -1,6 +1,6 @@
 // The home's four tabs, in order, with their labels and icon files.
-import type { AppLocalizationsKey } from '@/l10n/app_localizations';
 import type { SvgAssetPath } from '@/extension/icons';
+import type { AppLocalizationsKey } from '@/l10n/app_localizations';
 
 export interface HomeTab {
   /** The tab's route in app/home/(tabs)/. */
