@@ -21,6 +21,7 @@ import {
   testStorage,
   type TestServer,
 } from './support';
+import { runningEngine } from '../src/engine';
 import { STYLES } from '../src/engine/catalogue';
 
 /** Two engine workers per test server. */
@@ -291,7 +292,11 @@ describe('hair analysis records', () => {
       const first = send();
       const leaving = new AbortController();
       const abandoned = send(leaving.signal).catch((error: unknown) => error);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // Leave once the second photo is waiting in the engine's queue behind the first.
+      const engine = () => runningEngine(single.ctx)?.load;
+      while (!engine() || engine()!.running < 1 || engine()!.waiting < 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
       leaving.abort();
       const third = send();
       expect((await first).status).toBe(200);

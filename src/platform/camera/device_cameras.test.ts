@@ -1,7 +1,7 @@
 import { Vibration } from 'react-native';
 
 import type { CorvanaDeviceModule, NativeCamera } from '@/platform/corvana_device';
-import { deviceVibration } from '@/platform/vibration/index.native';
+import { deviceVibration } from '@/platform/vibration';
 import { VibrationService } from '@/services/vibration_service';
 
 import { deviceCameras } from './index';

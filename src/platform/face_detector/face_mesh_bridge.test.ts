@@ -4,9 +4,9 @@ import {
   MethodChannelFaceDetector,
 } from '@/services/face_detector';
 
-import { PlatformChannelError } from './channel';
 import { base64OfBytes, FaceMeshPageBridge } from './face_mesh_bridge';
-import { webViewFaceLandmarkChannel } from './index.native';
+import { webViewFaceLandmarkChannel } from './index';
+import { PlatformChannelError } from './types';
 
 const FILES = { 'models/facemesh.bin': 'file:///cache/facemesh.bin' };
 

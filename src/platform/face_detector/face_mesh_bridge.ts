@@ -2,7 +2,7 @@
 // detector, sends one photo at a time and maps the page's replies to the channel's answers.
 // The web view itself is mounted by the host component; it hands its messages and failures in
 // here (`attach`, `onMessage`, `onLoadError`, `detach`).
-import { PlatformChannelError } from './channel';
+import { PlatformChannelError } from './types';
 
 /** How the bridge reaches the page: posts one request (a JSON-ready object). */
 export interface FaceMeshPageConnection {

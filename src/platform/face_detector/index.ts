@@ -1,15 +1,45 @@
-// Default landmark channel: no detector behind it. Native and web provide theirs beside this file.
-import { PlatformChannelError, type FaceLandmarkChannel } from './channel';
+// On Android the landmark channel is answered by the face landmark page (the same detector as
+// the browser's worker) in a hidden web view, which the camera screen hosts while it is open.
+import { createElement } from 'react';
 
-export { PlatformChannelError, type FaceLandmarkChannel } from './channel';
+import { debugLog } from '@/services/logger';
 
-export const faceLandmarkChannel: FaceLandmarkChannel = {
-  async invokeMethod(method: string): Promise<unknown> {
-    throw new PlatformChannelError('unimplemented', `No face landmark detector for ${method}`);
-  },
-};
+import { FaceMeshPageBridge } from './face_mesh_bridge';
+import { FaceMeshWebView } from './face_mesh_web_view';
+import { faceMeshPageFiles } from './page_assets';
+import { PlatformChannelError, type FaceLandmarkChannel } from './types';
 
-/** Nothing to host on screen: there is no detector. */
-export function FaceDetectorHost(): null {
-  return null;
+export { PlatformChannelError, type FaceLandmarkChannel } from './types';
+
+const detectMethod = 'faceLandmarkDetectionFromImage';
+
+export const faceMeshBridge = new FaceMeshPageBridge({
+  resolveFiles: faceMeshPageFiles,
+  log: (message) => debugLog(message),
+});
+
+/** Channel over `bridge`: the detection method with the photo's bytes, nothing else. */
+export function webViewFaceLandmarkChannel(bridge: FaceMeshPageBridge): FaceLandmarkChannel {
+  return {
+    async invokeMethod(method, args) {
+      if (method !== detectMethod) {
+        throw new PlatformChannelError('unimplemented', `Unknown method ${method}`);
+      }
+      const image = args.image;
+      if (!(image instanceof Uint8Array)) {
+        throw new PlatformChannelError('bad_args', 'The "image" argument must be bytes');
+      }
+      return bridge.detect(image);
+    },
+    warmUp() {
+      bridge.warmUp();
+    },
+  };
+}
+
+export const faceLandmarkChannel = webViewFaceLandmarkChannel(faceMeshBridge);
+
+/** Renders the hidden detector page; the camera screen shows it while it is open. */
+export function FaceDetectorHost() {
+  return createElement(FaceMeshWebView, { bridge: faceMeshBridge });
 }

@@ -1,8 +1,8 @@
 // In the browser the landmark channel is answered by a module worker running the Human face
 // mesh on the wasm backend, loaded from the app's own /human/ folder when first needed.
-import { PlatformChannelError, type FaceLandmarkChannel } from './channel';
+import { PlatformChannelError, type FaceLandmarkChannel } from './types';
 
-export { PlatformChannelError, type FaceLandmarkChannel } from './channel';
+export { PlatformChannelError, type FaceLandmarkChannel } from './types';
 
 const workerUrl = '/human/face_landmark_worker.mjs';
 const detectMethod = 'faceLandmarkDetectionFromImage';
