@@ -176,6 +176,69 @@ describe('feedback bodies', () => {
   });
 });
 
+describe('profile update bodies', () => {
+  const profile = async () =>
+    (await call(server, 'GET', '/api/users/me', { token })).body as Record<string, unknown>;
+
+  it.each([
+    ['a list', '[]', 1001, NOT_OBJECT],
+    ['an unknown key', { gender: 'female', nickname: 'x' }, 1003, 'Unknown field: nickname.'],
+    ['a bad gender', { gender: 'other' }, 1001, GENDER],
+    ['a time zone of the wrong shape', { time_zone: 'not a zone' }, 1001, ZONE_SHAPE],
+    [
+      'a time zone of the right shape that does not exist',
+      { time_zone: 'Mars/Base' },
+      1001,
+      'time_zone "Mars/Base" is not a known IANA time zone.',
+    ],
+    ['a null lang', { lang: null }, 1001, LANG],
+    [
+      'a numeric registration_completed',
+      { registration_completed: 1 },
+      1001,
+      'registration_completed must be true or false.',
+    ],
+    [
+      'a changed read-only key before a bad gender',
+      { _id: 'someone-else', gender: 'other' },
+      403,
+      '_id cannot be changed.',
+    ],
+    [
+      'a bad gender before a changed read-only key',
+      { gender: 'other', _id: 'someone-else' },
+      1001,
+      GENDER,
+    ],
+  ])(
+    '%s is refused with its own text, the first key at fault in the order sent',
+    async (_name, body, code, message) => {
+      const before = await profile();
+      expectRefusal(
+        await call(server, 'POST', '/api/users/update', { body, token }),
+        400,
+        code,
+        message,
+      );
+      expect(await profile()).toEqual(before);
+    },
+  );
+
+  it('a valid update that echoes the read-only keys changes only the editable ones', async () => {
+    const before = await profile();
+    const answer = await call(server, 'POST', '/api/users/update', {
+      body: { _id: before['_id'], gender: 'female', unit: 'imperial' },
+      token,
+    });
+    expect(answer.status).toBe(200);
+    expect(await profile()).toMatchObject({
+      gender: 'female',
+      unit: 'imperial',
+      _id: before['_id'],
+    });
+  });
+});
+
 describe('query strings', () => {
   it.each([
     ['GET', '/api/record/list?page=0', 400, 1001, 'page must be a positive whole number.'],

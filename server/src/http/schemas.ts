@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import { badRequest } from '../envelope';
 import { expectObject, rejectUnknownKeys, type JsonObject } from '../validate';
 
-/** Throws the refusal for a request that failed its schema. */
+/** Throws (or rejects with) the refusal for a request that failed its schema. */
 export type Refusal = (request: FastifyRequest) => unknown;
 
 declare module 'fastify' {
@@ -38,7 +38,7 @@ export function registerSchemaRefusals(app: FastifyInstance): void {
     const refusal: preHandlerAsyncHookHandler = async (request) => {
       const failure = request.validationError;
       if (!failure) return;
-      refuse(request);
+      await refuse(request);
       // Shapes and checks agree, so this is a safety net only.
       throw badRequest(failure.message);
     };

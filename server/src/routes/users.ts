@@ -1,7 +1,10 @@
 // The signed-in user's profile: read and partial update.
+import { Type } from '@sinclair/typebox';
+
 import { requireUser } from '../auth';
 import type { RouteModule } from '../context';
 import { badRequest, Codes, ok } from '../envelope';
+import { checked, typed } from '../http/schemas';
 import { findUserById, profileJson, type UserRow } from '../users';
 import * as v from '../validate';
 
@@ -51,17 +54,36 @@ const READ_ONLY = [
   'is_kol',
 ];
 
-export const userRoutes: RouteModule = (app, ctx) => {
-  app.get('/users/me', { preHandler: requireUser }, async (request) => {
-    const row = (await findUserById(ctx.db, request.user.id)) as UserRow;
-    const profile = profileJson(row);
-    return ok(profile, profile);
-  });
+/**
+ * The update's shape: each editable key with the type its check takes (the checks above say
+ * more), the read-only keys with any value (they are compared with the stored profile), nothing
+ * else.
+ */
+const UpdateBody = Type.Object(
+  {
+    gender: Type.Optional(Type.Union([Type.Literal('male'), Type.Literal('female')])),
+    time_zone: Type.Optional(Type.String({ pattern: v.TIME_ZONE_SHAPE.source })),
+    lang: Type.Optional(Type.Union(v.LANGUAGES.map((lang) => Type.Literal(lang)))),
+    registration_completed: Type.Optional(Type.Boolean()),
+    unit: Type.Optional(Type.Union([Type.Literal('metric'), Type.Literal('imperial')])),
+    user_name: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    avatar_url: Type.Optional(Type.String()),
+    ...Object.fromEntries(READ_ONLY.map((key) => [key, Type.Optional(Type.Unknown())])),
+  },
+  { additionalProperties: false },
+);
 
-  app.post('/users/update', { preHandler: requireUser }, async (request) => {
-    const body = v.expectObject(request.body);
+export const userRoutes: RouteModule = (untyped, ctx) => {
+  const app = typed(untyped);
+
+  /**
+   * The columns an update changes, checked key by key in the order sent, so the first key at
+   * fault is the one refused; read-only keys must hold their stored value.
+   */
+  const changesFor = async (sent: unknown, userId: string) => {
+    const body = v.expectObject(sent);
     v.rejectUnknownKeys(body, [...Object.keys(EDITABLE), ...READ_ONLY]);
-    const row = (await findUserById(ctx.db, request.user.id)) as UserRow;
+    const row = (await findUserById(ctx.db, userId)) as UserRow;
     const current = profileJson(row);
     const changes: [string, string | number | null][] = [];
     for (const [key, value] of Object.entries(body)) {
@@ -77,6 +99,21 @@ export const userRoutes: RouteModule = (app, ctx) => {
       }
       changes.push([key, EDITABLE[key](value)]);
     }
+    return { row, changes };
+  };
+
+  app.get('/users/me', { preHandler: requireUser }, async (request) => {
+    const row = (await findUserById(ctx.db, request.user.id)) as UserRow;
+    const profile = profileJson(row);
+    return ok(profile, profile);
+  });
+
+  const updateOptions = {
+    preHandler: requireUser,
+    ...checked({ body: UpdateBody }, (request) => changesFor(request.body, request.user.id)),
+  };
+  app.post('/users/update', updateOptions, async (request) => {
+    const { row, changes } = await changesFor(request.body, request.user.id);
     if (changes.length > 0) {
       // Column names come from the fixed table above, never from the request.
       await ctx.db
