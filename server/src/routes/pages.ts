@@ -1,10 +1,12 @@
 // The web pages the app opens: privacy policy, terms of use and the account deletion request form.
 // Plain server-rendered HTML; every value that came from a request is escaped.
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteModule } from '../context';
 import { fileDeletionRequest } from '../deletion_requests';
 import { ApiError } from '../envelope';
+import { typed } from '../http/schemas';
 import { byAddress, RATE_LIMITS, rateLimit } from '../rate_limits';
 import { USER_ID_PATTERN } from '../users';
 import { isEmail } from '../validate';
@@ -192,7 +194,18 @@ const TOO_MANY = page(
 `,
 );
 
-export const pageRoutes: RouteModule = (app, ctx) => {
+/**
+ * The deletion form's fields as a browser posts them. Anything else a client sends (a repeated
+ * field, a missing body) is answered by the form's own checks with the form page, never with the
+ * API's envelope, so the schema types the fields and refuses nothing by itself.
+ */
+const DeletionFormBody = Type.Union([
+  Type.Object({ user_id: Type.Optional(Type.Unknown()), email: Type.Optional(Type.Unknown()) }),
+  Type.Null(),
+]);
+
+export const pageRoutes: RouteModule = (untyped, ctx) => {
+  const app = typed(untyped);
   const policy = privacyPolicy(Math.round(ctx.config.tokenTtlMs / (24 * 60 * 60 * 1000)));
   app.get('/pages/privacy-policy', async (_request, reply) => sendPage(reply, 200, policy));
   app.get('/pages/terms-of-use', async (_request, reply) => sendPage(reply, 200, TERMS_OF_USE));
@@ -225,9 +238,14 @@ export const pageRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/pages/delete-account',
-    { onRequest: limited(perAddress), preHandler: limited(perUserId) },
+    {
+      onRequest: limited(perAddress),
+      preHandler: limited(perUserId),
+      schema: { body: DeletionFormBody },
+      attachValidation: true,
+    },
     async (request, reply) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.validationError || !request.body ? {} : request.body;
       const userId = typeof body.user_id === 'string' ? body.user_id.trim().slice(0, 64) : '';
       const email = typeof body.email === 'string' ? body.email.trim().slice(0, 254) : '';
       const errors: DeletionForm['errors'] = {};
