@@ -527,13 +527,13 @@ export function drawHair(
       const tz = -(nx * tx + ny * ty) / nz;
       const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
       const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
-      const spec = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
+      const sheen = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
       const dif = diffuse(nx, ny, nz);
       const sun = art.tone === 'sunlit' ? 1 + 0.7 * smooth(560, bottom, ay) : 1;
       const fade = fadeAt(ax, ay);
-      const r = c[0] * dif * sun + spec * (0.5 * c[0] + 0.12);
-      const g = c[1] * dif * sun + spec * (0.5 * c[1] + 0.11);
-      const b = c[2] * dif * sun + spec * (0.5 * c[2] + 0.09);
+      const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
+      const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
+      const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
       const [p0x, p0y] = applyAffine(m, xa + ox, ya + oy);
       const [p1x, p1y] = applyAffine(m, ax, ay);
       const segPx = Math.hypot(p1x - p0x, p1y - p0y);
