@@ -3,6 +3,7 @@
 // photo never holds up the page. Where workers or OffscreenCanvas are missing, or the worker
 // cannot start, the same work runs in the page.
 import { createSurface } from '@/platform/image_codec/browser_codec';
+import { workerRequests } from '@/platform/web_worker/worker_requests';
 
 import type { DecodedPhoto, PhotoCodecPlatform, PhotoCrop, PhotoSize } from './photo_codec_types';
 
@@ -72,11 +73,7 @@ type Reply = {
 
 let worker: Worker | null = null;
 let workerBroken = false;
-let nextId = 1;
-const pending = new Map<
-  number,
-  { resolve: (reply: Reply) => void; reject: (error: Error) => void }
->();
+const requests = workerRequests<Reply>();
 
 function canUseWorker(): boolean {
   return !workerBroken && typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
@@ -91,20 +88,13 @@ function startWorker(): Worker {
     workerBroken = true;
     throw error;
   }
-  w.onmessage = (event: MessageEvent<Reply>) => {
-    const entry = pending.get(event.data?.id);
-    if (!entry) return;
-    pending.delete(event.data.id);
-    entry.resolve(event.data);
-  };
+  w.onmessage = (event: MessageEvent<Reply>) => requests.settle(event.data);
   w.onerror = (event: ErrorEvent) => {
     event.preventDefault?.();
     workerBroken = true;
     worker = null;
     w.terminate();
-    const error = new Error(`The photo worker failed: ${event.message || 'error'}`);
-    for (const entry of pending.values()) entry.reject(error);
-    pending.clear();
+    requests.failAll(new Error(`The photo worker failed: ${event.message || 'error'}`));
   };
   worker = w;
   return w;
@@ -114,12 +104,7 @@ async function ask(
   message: Record<string, unknown>,
   transfer: Transferable[] = [],
 ): Promise<Reply> {
-  const w = startWorker();
-  const id = nextId++;
-  const reply = await new Promise<Reply>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    w.postMessage({ ...message, id }, transfer);
-  });
+  const reply = await requests.send(startWorker(), message, transfer);
   if (reply.error !== undefined) throw new Error(reply.error);
   return reply;
 }

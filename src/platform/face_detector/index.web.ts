@@ -1,5 +1,7 @@
 // In the browser the landmark channel is answered by a module worker running the Human face
 // mesh on the wasm backend, loaded from the app's own /human/ folder when first needed.
+import { workerRequests } from '@/platform/web_worker/worker_requests';
+
 import { PlatformChannelError, type FaceLandmarkChannel } from './types';
 
 export { PlatformChannelError, type FaceLandmarkChannel } from './types';
@@ -10,15 +12,10 @@ const detectMethod = 'faceLandmarkDetectionFromImage';
 type WorkerReply = { id: number; landmarks?: number[][][]; loaded?: boolean; error?: string };
 
 let worker: Worker | null = null;
-let nextId = 1;
-const pending = new Map<
-  number,
-  { resolve: (r: WorkerReply) => void; reject: (e: Error) => void }
->();
+const requests = workerRequests<WorkerReply>();
 
 function failAll(error: Error) {
-  for (const entry of pending.values()) entry.reject(error);
-  pending.clear();
+  requests.failAll(error);
   worker?.terminate();
   worker = null;
 }
@@ -29,12 +26,7 @@ function getWorker(): Worker {
     throw new PlatformChannelError('unavailable', 'This browser cannot run the face detector');
   }
   const w = new Worker(workerUrl, { type: 'module' });
-  w.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const entry = pending.get(event.data?.id);
-    if (!entry) return;
-    pending.delete(event.data.id);
-    entry.resolve(event.data);
-  };
+  w.onmessage = (event: MessageEvent<WorkerReply>) => requests.settle(event.data);
   w.onerror = (event: ErrorEvent) => {
     event.preventDefault?.();
     failAll(
@@ -52,12 +44,7 @@ function request(
   message: Record<string, unknown>,
   transfer: Transferable[] = [],
 ): Promise<WorkerReply> {
-  const w = getWorker();
-  const id = nextId++;
-  return new Promise<WorkerReply>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    w.postMessage({ ...message, id }, transfer);
-  });
+  return requests.send(getWorker(), message, transfer);
 }
 
 async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
