@@ -7,11 +7,9 @@ import { debugLog } from '@/services/logger';
 import { FaceMeshPageBridge } from './face_mesh_bridge';
 import { FaceMeshWebView } from './face_mesh_web_view';
 import { faceMeshPageFiles } from './page_assets';
-import { PlatformChannelError, type FaceLandmarkChannel } from './types';
+import { detectionImage, type FaceLandmarkChannel } from './types';
 
 export { PlatformChannelError, type FaceLandmarkChannel } from './types';
-
-const detectMethod = 'faceLandmarkDetectionFromImage';
 
 export const faceMeshBridge = new FaceMeshPageBridge({
   resolveFiles: faceMeshPageFiles,
@@ -22,14 +20,7 @@ export const faceMeshBridge = new FaceMeshPageBridge({
 export function webViewFaceLandmarkChannel(bridge: FaceMeshPageBridge): FaceLandmarkChannel {
   return {
     async invokeMethod(method, args) {
-      if (method !== detectMethod) {
-        throw new PlatformChannelError('unimplemented', `Unknown method ${method}`);
-      }
-      const image = args.image;
-      if (!(image instanceof Uint8Array)) {
-        throw new PlatformChannelError('bad_args', 'The "image" argument must be bytes');
-      }
-      return bridge.detect(image);
+      return bridge.detect(detectionImage(method, args));
     },
     warmUp() {
       bridge.warmUp();

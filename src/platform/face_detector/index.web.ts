@@ -2,12 +2,11 @@
 // mesh on the wasm backend, loaded from the app's own /human/ folder when first needed.
 import { workerRequests } from '@/platform/web_worker/worker_requests';
 
-import { PlatformChannelError, type FaceLandmarkChannel } from './types';
+import { detectionImage, PlatformChannelError, type FaceLandmarkChannel } from './types';
 
 export { PlatformChannelError, type FaceLandmarkChannel } from './types';
 
 const workerUrl = '/human/face_landmark_worker.mjs';
-const detectMethod = 'faceLandmarkDetectionFromImage';
 
 type WorkerReply = { id: number; landmarks?: number[][][]; loaded?: boolean; error?: string };
 
@@ -57,14 +56,7 @@ async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
 
 export const faceLandmarkChannel: FaceLandmarkChannel = {
   async invokeMethod(method, args) {
-    if (method !== detectMethod) {
-      throw new PlatformChannelError('unimplemented', `Unknown method ${method}`);
-    }
-    const image = args.image;
-    if (!(image instanceof Uint8Array)) {
-      throw new PlatformChannelError('bad_args', 'The "image" argument must be bytes');
-    }
-    const bitmap = await decode(image);
+    const bitmap = await decode(detectionImage(method, args));
     const reply = await request({ type: 'detect', bitmap }, [bitmap]);
     if (reply.error !== undefined) throw new PlatformChannelError('detect', reply.error);
     return { landmarks: reply.landmarks ?? [] };

@@ -23,3 +23,17 @@ export class PlatformChannelError extends Error {
     return `PlatformException(${this.code}, ${this.message})`;
   }
 }
+
+const detectMethod = 'faceLandmarkDetectionFromImage';
+
+/** The photo's bytes of a call to the detection method; rejects any other method or argument. */
+export function detectionImage(method: string, args: Record<string, unknown>): Uint8Array {
+  if (method !== detectMethod) {
+    throw new PlatformChannelError('unimplemented', `Unknown method ${method}`);
+  }
+  const image = args.image;
+  if (!(image instanceof Uint8Array)) {
+    throw new PlatformChannelError('bad_args', 'The "image" argument must be bytes');
+  }
+  return image;
+}
