@@ -36,6 +36,59 @@ export async function seedRecordAndTryOn(
   return { recordId: String(record._id), tryOn: tryOn as Record<string, string> };
 }
 
+/** The records made for a user by seedRecordAndTryOn. */
+export type SeededRecords = Awaited<ReturnType<typeof seedRecordAndTryOn>>;
+
+/** A screen to visit: its address (read when it is opened) and something it shows once it is up. */
+export interface ScreenVisit {
+  name: string;
+  path: () => string;
+  ready: (page: Page) => Promise<unknown>;
+}
+
+/** The four home tabs of a returning user. */
+export const HOME_TAB_SCREENS: ScreenVisit[] = [
+  { name: 'home-scan', path: () => '/home', ready: byTestId('home-tab-scan') },
+  { name: 'gallery', path: () => '/home/style', ready: byTestId('style-template-textured_crop') },
+  { name: 'history', path: () => '/home/progress', ready: byTestId('history-item-0') },
+  { name: 'settings', path: () => '/home/settings', ready: byTestId('home-tab-settings') },
+];
+
+/** The photo just taken on the camera, then the report, try-on and style history of `seeded()`. */
+export function photoScreens(seeded: () => SeededRecords): ScreenVisit[] {
+  return [
+    {
+      // The photo just taken, with "Use Another" and "Continue" and the longer title.
+      name: 'camera-preview',
+      path: () => '/camera?fromPage=%2Fhome&scanType=faceAnalysis',
+      ready: async (page) => {
+        await byTestId('camera-guide')(page);
+        await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+        await page.getByTestId('camera-capture').click();
+        await byTestId('camera-photo')(page);
+      },
+    },
+    {
+      name: 'report',
+      path: () => `/hair_analysis_result?recordId=${seeded().recordId}`,
+      ready: byTestId('result-report'),
+    },
+    {
+      name: 'try-on',
+      path: () => {
+        const { tryOn } = seeded();
+        return `/style_result?resultImageUrl=${encodeURIComponent(tryOn.new_hair_image_url)}&recordId=${tryOn._id}`;
+      },
+      ready: byTestId('style-result-picture'),
+    },
+    {
+      name: 'style-history',
+      path: () => '/style_history',
+      ready: (page) => byTestId(`style-history-item-${seeded().tryOn._id}`)(page),
+    },
+  ];
+}
+
 /** Contrast of text, names of buttons, links and images, and labels of form fields. */
 export const AXE_RULES = ['color-contrast', 'button-name', 'link-name', 'image-alt', 'label'];
 

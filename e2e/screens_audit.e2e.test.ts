@@ -3,8 +3,6 @@
 // page, with a screenshot of each screen. Records and a try-on come from real face photos.
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import {
   artifactsDir,
   launchBrowser,
@@ -20,29 +18,27 @@ import {
   axeViolations,
   byTestId,
   describeViolations,
+  HOME_TAB_SCREENS,
   measuredContrastFaults,
+  photoScreens,
   seedRecordAndTryOn,
   settle,
+  type ScreenVisit,
+  type SeededRecords,
 } from './screen_checks';
 
 jest.setTimeout(600_000);
 
 const ARTIFACTS = artifactsDir('screens');
 
-interface Screen {
-  name: string;
-  /** The address to open; functions read the records made in beforeAll. */
-  path: () => string;
+interface Screen extends ScreenVisit {
   /** Who opens it: a returning user (default), a new device, or a user in the questionnaire. */
   who?: 'returning' | 'new' | 'onboarding';
-  /** Something the screen shows once it is up. */
-  ready: (page: Page) => Promise<unknown>;
 }
 
 let server: StartedServer;
 let user: RegisteredUser;
-let recordId = '';
-let tryOn: Record<string, string> = {};
+let seeded: SeededRecords = { recordId: '', tryOn: {} };
 
 const SCREENS: Screen[] = [
   { name: 'splash', path: () => '/splash', who: 'new', ready: byTestId('ob-splash') },
@@ -52,42 +48,13 @@ const SCREENS: Screen[] = [
     who: 'onboarding',
     ready: byTestId('onboarding-page-ob_compare'),
   },
-  { name: 'home-scan', path: () => '/home', ready: byTestId('home-tab-scan') },
-  { name: 'gallery', path: () => '/home/style', ready: byTestId('style-template-textured_crop') },
-  { name: 'history', path: () => '/home/progress', ready: byTestId('history-item-0') },
-  { name: 'settings', path: () => '/home/settings', ready: byTestId('home-tab-settings') },
+  ...HOME_TAB_SCREENS,
   {
     name: 'camera',
     path: () => '/camera?fromPage=%2Fhome&scanType=faceAnalysis',
     ready: byTestId('camera-screen'),
   },
-  {
-    // The photo just taken, with "Use Another" and "Continue".
-    name: 'camera-preview',
-    path: () => '/camera?fromPage=%2Fhome&scanType=faceAnalysis',
-    ready: async (page) => {
-      await byTestId('camera-guide')(page);
-      await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
-      await page.getByTestId('camera-capture').click();
-      await byTestId('camera-photo')(page);
-    },
-  },
-  {
-    name: 'report',
-    path: () => `/hair_analysis_result?recordId=${recordId}`,
-    ready: byTestId('result-report'),
-  },
-  {
-    name: 'try-on',
-    path: () =>
-      `/style_result?resultImageUrl=${encodeURIComponent(tryOn.new_hair_image_url)}&recordId=${tryOn._id}`,
-    ready: byTestId('style-result-picture'),
-  },
-  {
-    name: 'style-history',
-    path: () => '/style_history',
-    ready: (page) => byTestId(`style-history-item-${tryOn._id}`)(page),
-  },
+  ...photoScreens(() => seeded),
 ];
 
 const THEMES = [
@@ -98,7 +65,7 @@ const THEMES = [
 beforeAll(async () => {
   server = await startServer({ webDir: process.env.E2E_WEB_DIR || undefined });
   user = await registeredUser(server.url);
-  ({ recordId, tryOn } = await seedRecordAndTryOn(server.url, user.token));
+  seeded = await seedRecordAndTryOn(server.url, user.token);
 });
 
 afterAll(async () => {
