@@ -10,7 +10,7 @@
 //    and one bucket (uploads spread over both), CORVANA_ENGINE_WORKERS (default 2) each, BENCH_UPLOADS
 //    (default 32) uploads, 2 × workers at a time per instance.
 // PostgreSQL and the S3 server are started for the run as the backend tests start them.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { startBackend } from './web_app.mjs';
+import { register, startBackend } from './web_app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
@@ -40,22 +40,6 @@ const ms = (v) => `${v.toFixed(2)} ms`;
 /** The service with environment `env`; its data and web folders are the caller's (in `env`). */
 const startService = (env) =>
   startBackend({ dataDir: env.CORVANA_DATA_DIR, webDir: env.CORVANA_WEB_DIR, env });
-
-async function register(url) {
-  const res = await fetch(`${url}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      device_id: `bench-${randomUUID()}`,
-      gender: 'male',
-      time_zone: 'Europe/Berlin',
-      referral_code: null,
-      lang: null,
-    }),
-  });
-  if (!res.ok) throw new Error(`registration failed: ${res.status}`);
-  return (await res.json()).data;
-}
 
 async function upload(url, token, bytes) {
   const form = new FormData();
