@@ -8,13 +8,15 @@
 // Settings: BENCH_WORKERS (default "1,2,4,8"), BENCH_UPLOADS_PER_WORKER (default 12),
 // BENCH_CORES (default "0-7", the cores the service may run on), BENCH_READERS (default 8).
 import { spawn } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { register } from './web_app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
@@ -114,23 +116,6 @@ function peakMemory(pid) {
   } catch {
     return NaN;
   }
-}
-
-async function register(url) {
-  const res = await fetch(`${url}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      device_id: `bench-${randomUUID()}`,
-      gender: 'male',
-      time_zone: 'Europe/Berlin',
-      referral_code: null,
-      lang: null,
-    }),
-  });
-  const body = await res.json();
-  if (!res.ok) throw new Error(`registration failed: ${JSON.stringify(body)}`);
-  return body.data;
 }
 
 async function timed(fn) {

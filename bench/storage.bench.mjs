@@ -10,16 +10,16 @@
 //    and one bucket (uploads spread over both), CORVANA_ENGINE_WORKERS (default 2) each, BENCH_UPLOADS
 //    (default 32) uploads, 2 × workers at a time per instance.
 // PostgreSQL and the S3 server are started for the run as the backend tests start them.
-import { spawn } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
+
+import { register, startBackend } from './web_app.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
@@ -37,69 +37,9 @@ const load = async (path) => {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v) => `${v.toFixed(2)} ms`;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function startService(env) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--require', require.resolve('tsx/cjs'), join(root, 'server', 'src', 'index.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        CORVANA_HOST: '127.0.0.1',
-        CORVANA_PORT: String(port),
-        CORVANA_LOG_LEVEL: 'warn',
-        ...env,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/health`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until || child.exitCode !== null) throw new Error('the service did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-    },
-  };
-}
-
-async function register(url) {
-  const res = await fetch(`${url}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      device_id: `bench-${randomUUID()}`,
-      gender: 'male',
-      time_zone: 'Europe/Berlin',
-      referral_code: null,
-      lang: null,
-    }),
-  });
-  if (!res.ok) throw new Error(`registration failed: ${res.status}`);
-  return (await res.json()).data;
-}
+/** The service with environment `env`; its data and web folders are the caller's (in `env`). */
+const startService = (env) =>
+  startBackend({ dataDir: env.CORVANA_DATA_DIR, webDir: env.CORVANA_WEB_DIR, env });
 
 async function upload(url, token, bytes) {
   const form = new FormData();

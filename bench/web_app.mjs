@@ -73,25 +73,37 @@ export async function postJson(url, body, token) {
   return res.json();
 }
 
+/** A new user, registered under a fresh device id: the answer's `data` (token, uid, …). */
+export async function register(url) {
+  const res = await fetch(`${url}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      device_id: `bench-${randomUUID()}`,
+      gender: 'male',
+      time_zone: 'Europe/Berlin',
+      referral_code: null,
+      lang: null,
+    }),
+  });
+  const body = await res.json();
+  if (!res.ok) throw new Error(`registration failed: ${JSON.stringify(body)}`);
+  return body.data;
+}
+
 /**
  * A new user with a completed registration: their token and id, and the localStorage entries
  * the app keeps for them (plus `extra` entries, stored as given).
  */
 export async function returningUser(url, extra = {}) {
-  const reg = await postJson(`${url}/api/auth/register`, {
-    device_id: randomUUID(),
-    gender: 'male',
-    time_zone: 'Europe/Berlin',
-    referral_code: null,
-    lang: null,
-  });
-  const token = reg.data.token;
+  const reg = await register(url);
+  const token = reg.token;
   await postJson(`${url}/api/users/update`, { registration_completed: true }, token);
   const me = await (await fetch(`${url}/api/users/me`, { headers: { 'x-auth': token } })).json();
   const { code: _c, message: _m, data: _d, ...profile } = me;
   return {
     token,
-    uid: reg.data.uid,
+    uid: reg.uid,
     storage: {
       'corvana_secure:access_token': token,
       userInfo_json: JSON.stringify(JSON.stringify(profile)),
