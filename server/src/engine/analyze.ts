@@ -24,7 +24,6 @@ import { encodePicture, renderStyle } from './render';
 import { buildReport, type AnalysisReport } from './report';
 import { styleArt } from './style_art';
 
-export const NO_FACE_MESSAGE = messages('en').refusals.no_face;
 export const UNKNOWN_TEMPLATE_MESSAGE =
   'Unknown hairstyle template. Please pick a style from the list.';
 

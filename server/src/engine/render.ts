@@ -266,7 +266,3 @@ export function encodePicture(picture: RgbPicture, quality = 90): Promise<Buffer
     .jpeg({ quality, chromaSubsampling: '4:4:4', mozjpeg: false })
     .toBuffer();
 }
-
-/** Where the art point lands in the photo (for checks and the sheets). */
-export const artPoint = (mesh: readonly Point[], x: number, y: number): Point =>
-  applyAffine(artToPhoto(mesh), x, y);
