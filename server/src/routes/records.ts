@@ -3,9 +3,11 @@
 // Only a downscaled copy of the photo and the pictures made from it are kept, and deleting a
 // record deletes all of them.
 import type { FastifyReply } from 'fastify';
+import type { Selectable } from 'kysely';
 
 import { requireUser } from '../auth';
 import type { RouteModule } from '../context';
+import type { HairRecordsTable } from '../db';
 import { engineFor } from '../engine';
 import type { AnalysisReport } from '../engine/report';
 import type { FilesStore } from '../files';
@@ -19,16 +21,8 @@ import { checked, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
 import { uploadRouteOptions } from '../rate_limits';
 
-export interface RecordRow {
-  id: string;
-  user_id: string;
-  report: string;
-  image_name: string;
-  style_images: string;
-  record_time: string;
-  created_at: string;
-  updated_at: string;
-}
+/** A hair_records row as the routes read it (without the storage sequence). */
+export type RecordRow = Omit<Selectable<HairRecordsTable>, 'seq'>;
 
 interface StyleImage {
   style_id: string;
