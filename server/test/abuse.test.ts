@@ -9,28 +9,11 @@ import {
   startTestServer,
   type Answer,
   type TestServer,
+  fakeClock,
 } from './support';
 import { runCommand } from '../src/cli';
 import { RATE_LIMITS, type RateRule } from '../src/rate_limits';
 import { deleteUser } from '../src/user_deletion';
-
-/** Only the clock is faked; the server's own timers and sockets keep working. */
-function fakeClock(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 const form = (fields: Record<string, string>) => ({
   body: new URLSearchParams(fields).toString(),

@@ -17,6 +17,7 @@ import {
   startTestServer,
   testStorage,
   type TestServer,
+  fakeClock,
 } from './support';
 import { DEVICE_KEY_FILE } from '../src/device_ids';
 import { applyMigrations, migrations } from '../src/migrations';
@@ -25,28 +26,6 @@ const DAY = 24 * 60 * 60 * 1000;
 
 const countUsers = async (server: TestServer) =>
   (await rows<{ n: number }>(server, sql`SELECT COUNT(*) AS n FROM users`))[0].n;
-
-/** Only the clock is faked; the server's own timers and sockets keep working. */
-function fakeClock(): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 describe('device login and registration', () => {
   let server: TestServer;

@@ -215,3 +215,25 @@ export function expectFailure(answer: Answer, status: number, code?: number): vo
   expect([0, 200]).not.toContain(answer.body.code);
   if (code !== undefined) expect(answer.body.code).toBe(code);
 }
+
+/** Only the clock is faked; the server's own timers and sockets keep working. */
+export function fakeClock(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
