@@ -1,5 +1,9 @@
 // Shared test set-up for the app projects.
 
+// A screen test's first render requires (and, on a cold cache, transforms) much of the React
+// Native tree lazily; on a busy machine that alone can pass Jest's 5 s default.
+jest.setTimeout(15_000);
+
 // The preferences store and the secure store have no native side under Jest: keep their
 // values in memory for the test file.
 jest.mock('@react-native-async-storage/async-storage', () =>
