@@ -6,7 +6,9 @@
 // the reveal sound, after which the report opens). Median of BENCH_SCAN_RUNS runs (default 3).
 //
 // BENCH_SCAN_BEFORE_MS: Continue → upload sent at 4× measured on the build before this one; the
-// goal line then gives the gain.
+// goal line then gives the gain. BENCH_SCAN_TRACE=<file>: the first 4× run is also recorded as a
+// Chromium performance trace (open it in the browser's performance panel), and the long tasks of
+// the span are listed by when they started after Continue.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -24,6 +26,7 @@ const { goal } = require('./goal.cjs');
 
 const RUNS = Number(process.env.BENCH_SCAN_RUNS) || 3;
 const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
+const TRACE = process.env.BENCH_SCAN_TRACE || null;
 /** From the backend's answer to the reveal sound; the report opens once the sound has started. */
 const REVEAL_WAIT_MS = 1200;
 
@@ -78,7 +81,7 @@ function instrument() {
   };
 }
 
-async function scanOnce(browser, url, photoFile, cpu) {
+async function scanOnce(browser, url, photoFile, cpu, trace = null) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['camera'],
@@ -116,6 +119,7 @@ async function scanOnce(browser, url, photoFile, cpu) {
       )
     ).jsonValue();
     await page.waitForTimeout(500);
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
     await page.getByTestId('camera-continue').click();
     const reportAt = await (
       await page.waitForFunction(
@@ -128,12 +132,20 @@ async function scanOnce(browser, url, photoFile, cpu) {
         { polling: 'raf', timeout: 120000 },
       )
     ).jsonValue();
+    if (trace) await browser.stopTracing();
     const marks = await page.evaluate(() => window.__scanMarks);
     if (marks.uploadAt === undefined || marks.continueAt === undefined)
       throw new Error('the upload was not seen');
     const inSpan = marks.longTasks.filter(
       (t) => t.start + t.duration > marks.continueAt && t.start < marks.uploadAt,
     );
+    if (trace)
+      console.log(
+        `  traced run (${trace}): upload sent ${ms(marks.uploadAt - marks.continueAt)} after Continue; long tasks in the span: ` +
+          (inSpan
+            .map((t) => `${ms(t.duration)} at +${ms(t.start - marks.continueAt)}`)
+            .join(', ') || 'none'),
+      );
     return {
       pickToPreview: previewAt - pickedAt,
       continueToUpload: marks.uploadAt - marks.continueAt,
@@ -170,7 +182,10 @@ async function main() {
     const results = {};
     for (const cpu of [1, 4]) {
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await scanOnce(browser, server.url, photoFile, cpu));
+      for (let i = 0; i < RUNS; i++)
+        runs.push(
+          await scanOnce(browser, server.url, photoFile, cpu, cpu === 4 && i === 0 ? TRACE : null),
+        );
       const m = (key) => median(runs.map((r) => r[key]));
       results[cpu] = {
         continueToUpload: m('continueToUpload'),
