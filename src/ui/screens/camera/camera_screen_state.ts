@@ -488,7 +488,8 @@ export class CameraScreenNewState {
     this.redraw();
     this._startScanningAnimation();
     this._startUploadProgress();
-    void this._uploadAndHandleResult();
+    // The photo work starts in a task of its own: the tap's task only draws the scan screen.
+    void this._yieldToPaint().then(() => this._uploadAndHandleResult());
   }
 
   _smartReturn(withResult: boolean): void {
@@ -608,6 +609,11 @@ export class CameraScreenNewState {
     return photo;
   }
 
+  /** Resolves in a later task where the platform draws between tasks (at once elsewhere). */
+  private _yieldToPaint(): Promise<void> {
+    return this.env.yieldToPaint?.() ?? Promise.resolve();
+  }
+
   /** The upload: the crop scaled into the upload bounds, or the crop's own JPEG when smaller. */
   private async _prepareUpload(photo: ScanPhoto): Promise<Uint8Array> {
     const { width, height } = photo.rect;
@@ -677,6 +683,9 @@ export class CameraScreenNewState {
       } catch (error) {
         this.env.log(`Face detection error: ${String(error)}`);
       }
+      // The mesh is drawn in this task; the upload is built and sent in the next one.
+      await this._yieldToPaint();
+      if (!this.mounted) return;
     }
 
     await this._runFaceAnalysis(contentType, uploadBytes);

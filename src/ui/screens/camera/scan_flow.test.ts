@@ -401,6 +401,31 @@ describe('per scan type', () => {
   });
 });
 
+describe('the scan in short tasks', () => {
+  it('the tap only switches the screen; the mesh comes in one task and the upload is sent in a later one', async () => {
+    const env = new FakeCameraEnv();
+    const screen = await screenInPreview(env);
+    answerAfter(env, 100);
+    const turns: (() => void)[] = [];
+    env.yieldToPaint = () => new Promise<void>((resolve) => turns.push(resolve));
+    screen._confirmPhoto();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(screen.flowState).toBe(CameraFlowState.uploading);
+    expect(screen.landmarks).toBeNull();
+    expect(turns).toHaveLength(1);
+
+    turns.shift()!();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(screen.landmarks?.length).toBeGreaterThan(0);
+    expect(env.uploads).toEqual([]);
+    expect(turns).toHaveLength(1);
+
+    turns.shift()!();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(env.uploads).toHaveLength(1);
+  });
+});
+
 describe('status texts and glow', () => {
   it('shows the line at the current index, the first outside 1..n, and the blinking cursor', async () => {
     const env = new FakeCameraEnv();
