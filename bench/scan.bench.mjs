@@ -6,9 +6,12 @@
 // the reveal sound, after which the report opens). Median of BENCH_SCAN_RUNS runs (default 3).
 //
 // BENCH_SCAN_BEFORE_MS: Continue → upload sent at 4× measured on the build before this one; the
-// goal line then gives the gain. BENCH_SCAN_TRACE=<file>: the first 4× run is also recorded as a
-// Chromium performance trace (open it in the browser's performance panel), and the long tasks of
-// the span are listed by when they started after Continue.
+// goal line then gives the gain. BENCH_SCAN_TRACE=<file>: a 4× run is recorded as a
+// Chromium performance trace (open it in the browser's performance panel) with a JavaScript CPU
+// profile beside it (<file>.cpuprofile), and the long tasks of the span are listed by when they
+// started after Continue (BENCH_SCAN_TRACE_CPU=1: a 1× run). That run is an extra
+// one, left out of the figures. BENCH_SCAN_WEB_DIR: serve that web build instead of building dist/ (an
+// unminified export reads better in a profile).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -29,6 +32,8 @@ const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
 const TRACE = process.env.BENCH_SCAN_TRACE || null;
 /** From the backend's answer to the reveal sound; the report opens once the sound has started. */
 const REVEAL_WAIT_MS = 1200;
+/** How long a tap holds the button down. */
+const TAP_MS = 80;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -119,8 +124,15 @@ async function scanOnce(browser, url, photoFile, cpu, trace = null) {
       )
     ).jsonValue();
     await page.waitForTimeout(500);
-    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
-    await page.getByTestId('camera-continue').click();
+    if (trace) {
+      await browser.startTracing(page, { path: trace, screenshots: false });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
+    // A finger rests on the screen for a moment: the press and the release are separate
+    // events, not one task holding both (a click with no delay delivers them together).
+    await page.getByTestId('camera-continue').click({ delay: TAP_MS });
     const reportAt = await (
       await page.waitForFunction(
         () =>
@@ -132,7 +144,11 @@ async function scanOnce(browser, url, photoFile, cpu, trace = null) {
         { polling: 'raf', timeout: 120000 },
       )
     ).jsonValue();
-    if (trace) await browser.stopTracing();
+    if (trace) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${trace}.cpuprofile`, JSON.stringify(profile));
+      await browser.stopTracing();
+    }
     const marks = await page.evaluate(() => window.__scanMarks);
     if (marks.uploadAt === undefined || marks.continueAt === undefined)
       throw new Error('the upload was not seen');
@@ -150,6 +166,11 @@ async function scanOnce(browser, url, photoFile, cpu, trace = null) {
       pickToPreview: previewAt - pickedAt,
       continueToUpload: marks.uploadAt - marks.continueAt,
       longestBlock: Math.max(0, ...inSpan.map((t) => t.duration)),
+      longestAt:
+        inSpan.reduce((best, t) => (t.duration > best.duration ? t : best), {
+          duration: 0,
+          start: marks.continueAt,
+        }).start - marks.continueAt,
       answer: marks.answerAt - marks.uploadAt,
       answerToReport: reportAt - marks.answerAt,
       continueToReport: reportAt - marks.continueAt,
@@ -160,12 +181,16 @@ async function scanOnce(browser, url, photoFile, cpu, trace = null) {
 }
 
 async function main() {
-  buildWeb({ log: () => {} });
+  const webDir = process.env.BENCH_SCAN_WEB_DIR;
+  if (!webDir) buildWeb({ log: () => {} });
   const dir = mkdtempSync(join(tmpdir(), 'corvana-scan-'));
   const photoFile = join(dir, 'IMG_0001.jpg');
   const photo = await galleryPhoto();
   writeFileSync(photoFile, photo);
-  const server = await startBackend({ env: { CORVANA_ENGINE_WARM: '1' } });
+  const server = await startBackend({
+    ...(webDir ? { webDir } : {}),
+    env: { CORVANA_ENGINE_WARM: '1' },
+  });
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,
@@ -182,10 +207,10 @@ async function main() {
     const results = {};
     for (const cpu of [1, 4]) {
       const runs = [];
-      for (let i = 0; i < RUNS; i++)
-        runs.push(
-          await scanOnce(browser, server.url, photoFile, cpu, cpu === 4 && i === 0 ? TRACE : null),
-        );
+      const traced = TRACE && cpu === Number(process.env.BENCH_SCAN_TRACE_CPU ?? 4);
+      // The traced run is one more: tracing slows the page, so its figures are not counted.
+      if (traced) await scanOnce(browser, server.url, photoFile, cpu, TRACE);
+      for (let i = 0; i < RUNS; i++) runs.push(await scanOnce(browser, server.url, photoFile, cpu));
       const m = (key) => median(runs.map((r) => r[key]));
       results[cpu] = {
         continueToUpload: m('continueToUpload'),
@@ -193,7 +218,7 @@ async function main() {
       };
       console.log(
         `CPU ${cpu}×: pick → preview ${ms(m('pickToPreview'))}; Continue → upload sent ${ms(m('continueToUpload'))} ` +
-          `(longest main-thread task ${runs.some((r) => r.longestBlock > 0) ? ms(results[cpu].longestBlock) : 'under 50 ms'}); ` +
+          `(longest main-thread task ${runs.some((r) => r.longestBlock > 0) ? ms(results[cpu].longestBlock) : 'under 50 ms'}; per run ${runs.map((r) => `${ms(r.longestBlock)} at +${ms(r.longestAt)}`).join(', ')}); ` +
           `upload → answer ${ms(m('answer'))}; answer → report ${ms(m('answerToReport'))} (of which the fixed ${REVEAL_WAIT_MS} ms wait for the reveal sound); ` +
           `Continue → report ${ms(m('continueToReport'))}`,
       );

@@ -157,33 +157,39 @@ export function CameraScreenNew({ fromPage = Routes.home, scanType }: CameraScre
           />
         )}
       </View>
-      {flowState !== CameraFlowState.uploading ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-          {flowState === CameraFlowState.frontCapture ? (
-            <CaptureBar screen={screen} colors={colors} />
-          ) : (
-            <View style={styles.previewButtons}>
-              {/* The two buttons share the width in proportion to their labels, so that a long
+      {/* Hidden, not taken out, during the scan: removing the button just tapped (it has the
+          focus) from the page was a large part of the tap's work. */}
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingBottom: insets.bottom },
+          flowState === CameraFlowState.uploading && styles.gone,
+        ]}
+      >
+        {flowState === CameraFlowState.frontCapture ? (
+          <CaptureBar screen={screen} colors={colors} />
+        ) : (
+          <View style={styles.previewButtons}>
+            {/* The two buttons share the width in proportion to their labels, so that a long
                   one ("Anderes verwenden") keeps to one line on a narrow phone. */}
-              <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
-                <CustomSecondaryButton
-                  text={t.useAnother}
-                  onPressed={() => screen?._retakePhoto()}
-                  testID="camera-use-another"
-                />
-              </View>
-              <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
-                <CustomPrimaryButton
-                  text={t.continueButton}
-                  gradient={colors.customPrimaryGradient}
-                  onPressed={() => screen?._confirmPhoto()}
-                  testID="camera-continue"
-                />
-              </View>
+            <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
+              <CustomSecondaryButton
+                text={t.useAnother}
+                onPressed={() => screen?._retakePhoto()}
+                testID="camera-use-another"
+              />
             </View>
-          )}
-        </View>
-      ) : null}
+            <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
+              <CustomPrimaryButton
+                text={t.continueButton}
+                gradient={colors.customPrimaryGradient}
+                onPressed={() => screen?._confirmPhoto()}
+                testID="camera-continue"
+              />
+            </View>
+          </View>
+        )}
+      </View>
 
       <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
         <CustomCloseButton
@@ -515,6 +521,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   black: { backgroundColor: '#000000' },
   hidden: { opacity: 0 },
+  gone: { display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
