@@ -169,44 +169,11 @@ export function CameraScreenNew({ fromPage = Routes.home, scanType }: CameraScre
         {flowState === CameraFlowState.frontCapture ? (
           <CaptureBar screen={screen} colors={colors} />
         ) : (
-          <View style={styles.previewButtons}>
-            {/* The two buttons share the width in proportion to their labels, so that a long
-                  one ("Anderes verwenden") keeps to one line on a narrow phone. */}
-            <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
-              <CustomSecondaryButton
-                text={t.useAnother}
-                onPressed={() => screen?._retakePhoto()}
-                testID="camera-use-another"
-              />
-            </View>
-            <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
-              <CustomPrimaryButton
-                text={t.continueButton}
-                gradient={colors.customPrimaryGradient}
-                onPressed={() => screen?._confirmPhoto()}
-                testID="camera-continue"
-              />
-            </View>
-          </View>
+          <PreviewButtons screen={screen} colors={colors} />
         )}
       </View>
 
-      <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <CustomCloseButton
-          onPressed={() => screen?._smartReturn(false)}
-          accessibilityLabel={t.close}
-          testID="camera-close"
-          style={styles.close}
-        />
-        <Text
-          style={[styles.title, { color: colors.customTextPrimary }]}
-          numberOfLines={2}
-          testID="camera-title"
-        >
-          {title}
-        </Text>
-        <View style={styles.topBarSpacer} />
-      </View>
+      <TopBar screen={screen} colors={colors} title={title} top={insets.top} />
 
       {modal?.kind === 'consent' ? (
         <CameraPrivacyConsentSheet
@@ -456,6 +423,73 @@ const ScanPhoto = memo(function ScanPhoto({
     );
   }
   return <PhotoOfFile path={capturedImage} radius={radius} />;
+});
+
+/**
+ * "Use another" and "Continue". Memoised, like the top bar: the scan's progress ticks redraw the
+ * screen twenty times a second and leave both as they are.
+ */
+const PreviewButtons = memo(function PreviewButtons({
+  screen,
+  colors,
+}: {
+  screen: CameraScreenNewState | null;
+  colors: AppThemeColors;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.previewButtons}>
+      {/* The two buttons share the width in proportion to their labels, so that a long one
+          ("Anderes verwenden") keeps to one line on a narrow phone. */}
+      <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
+        <CustomSecondaryButton
+          text={t.useAnother}
+          onPressed={() => screen?._retakePhoto()}
+          testID="camera-use-another"
+        />
+      </View>
+      <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
+        <CustomPrimaryButton
+          text={t.continueButton}
+          gradient={colors.customPrimaryGradient}
+          onPressed={() => screen?._confirmPhoto()}
+          testID="camera-continue"
+        />
+      </View>
+    </View>
+  );
+});
+
+const TopBar = memo(function TopBar({
+  screen,
+  colors,
+  title,
+  top,
+}: {
+  screen: CameraScreenNewState | null;
+  colors: AppThemeColors;
+  title: string;
+  top: number;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <View style={[styles.topBar, { paddingTop: top }]} pointerEvents="box-none">
+      <CustomCloseButton
+        onPressed={() => screen?._smartReturn(false)}
+        accessibilityLabel={t.close}
+        testID="camera-close"
+        style={styles.close}
+      />
+      <Text
+        style={[styles.title, { color: colors.customTextPrimary }]}
+        numberOfLines={2}
+        testID="camera-title"
+      >
+        {title}
+      </Text>
+      <View style={styles.topBarSpacer} />
+    </View>
+  );
 });
 
 function CaptureBar({
