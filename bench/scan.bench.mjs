@@ -10,7 +10,8 @@
 // Chromium performance trace (open it in the browser's performance panel) with a JavaScript CPU
 // profile beside it (<file>.cpuprofile), and the long tasks of the span are listed by when they
 // started after Continue (BENCH_SCAN_TRACE_CPU=1: a 1× run). That run is an extra
-// one, left out of the figures. BENCH_SCAN_WEB_DIR: serve that web build instead of building dist/ (an
+// one, left out of the figures. Continue is tapped with an 80 ms press (BENCH_SCAN_TAP_MS).
+// BENCH_SCAN_WEB_DIR: serve that web build instead of building dist/ (an
 // unminified export reads better in a profile).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,8 +33,8 @@ const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
 const TRACE = process.env.BENCH_SCAN_TRACE || null;
 /** From the backend's answer to the reveal sound; the report opens once the sound has started. */
 const REVEAL_WAIT_MS = 1200;
-/** How long a tap holds the button down. */
-const TAP_MS = 80;
+/** How long a tap holds the button down (BENCH_SCAN_TAP_MS; 0: press and release at once). */
+const TAP_MS = Number(process.env.BENCH_SCAN_TAP_MS ?? 80);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
