@@ -10,7 +10,7 @@
 // Chromium performance trace (open it in the browser's performance panel) with a JavaScript CPU
 // profile beside it (<file>.cpuprofile), and the long tasks of the span are listed by when they
 // started after Continue (BENCH_SCAN_TRACE_CPU=1: a 1× run). That run is an extra
-// one, left out of the figures. Continue is tapped with an 80 ms press (BENCH_SCAN_TAP_MS).
+// one, left out of the figures. BENCH_SCAN_TAP_MS: how long Continue is held down (default 0).
 // BENCH_SCAN_WEB_DIR: serve that web build instead of building dist/ (an
 // unminified export reads better in a profile).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -33,8 +33,11 @@ const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
 const TRACE = process.env.BENCH_SCAN_TRACE || null;
 /** From the backend's answer to the reveal sound; the report opens once the sound has started. */
 const REVEAL_WAIT_MS = 1200;
-/** How long a tap holds the button down (BENCH_SCAN_TAP_MS; 0: press and release at once). */
-const TAP_MS = Number(process.env.BENCH_SCAN_TAP_MS ?? 80);
+/**
+ * How long a tap holds the button down (BENCH_SCAN_TAP_MS). 0, press and release at once, is the
+ * hard case: both events and the tap's work can fall into one task.
+ */
+const TAP_MS = Number(process.env.BENCH_SCAN_TAP_MS ?? 0);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -131,8 +134,6 @@ async function scanOnce(browser, url, photoFile, cpu, trace = null) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
       await cdp.send('Profiler.start');
     }
-    // A finger rests on the screen for a moment: the press and the release are separate
-    // events, not one task holding both (a click with no delay delivers them together).
     await page.getByTestId('camera-continue').click({ delay: TAP_MS });
     const reportAt = await (
       await page.waitForFunction(
