@@ -9,10 +9,10 @@
 // BENCH_CORES (default "0-7", the cores the service may run on), BENCH_READERS (default 8).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +32,10 @@ const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8')
 const PER_WORKER = Number(process.env.BENCH_UPLOADS_PER_WORKER) || 12;
 const CORES = process.env.BENCH_CORES ?? '0-7';
 const READERS = Number(process.env.BENCH_READERS) || 8;
+/** Kernel clock ticks a second (USER_HZ), the unit of /proc/<pid>/stat's CPU times. */
+const CLOCK_TICKS = 100;
+/** Pause between one reader's page reads while the uploads run. */
+const READ_PAUSE_MS = 100;
 
 const percentile = (values, p) => {
   if (values.length === 0) return NaN;
@@ -89,6 +93,9 @@ async function startService(workers) {
       CORVANA_ENGINE_WORKERS: String(workers),
       CORVANA_ENGINE_QUEUE: String(workers * 8),
       CORVANA_ENGINE_WARM: '1',
+      // One user sends every photo: the per-user and per-address upload limits would refuse
+      // most of them, and refusals are not analyses.
+      CORVANA_RATE_LIMIT_SCALE: '0',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -106,6 +113,53 @@ async function startService(workers) {
     },
   };
 }
+
+/** CPU time a process has used so far, all its threads (Linux), in seconds. */
+function cpuSeconds(pid) {
+  try {
+    // Fields after the command name: utime and stime are the 12th and 13th.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
+}
+
+/** CPU seconds of each thread of a process (Linux), by thread id. */
+function threadSeconds(pid) {
+  const out = new Map();
+  try {
+    for (const tid of readdirSync(`/proc/${pid}/task`)) {
+      const seconds = cpuSeconds(`${pid}/task/${tid}`);
+      if (Number.isFinite(seconds)) out.set(tid, seconds);
+    }
+  } catch {
+    // not Linux, or the process is gone
+  }
+  return out;
+}
+
+/**
+ * Where a run's CPU time went, per analysis: the service's main thread, the `workers` busiest
+ * other threads (the engine workers), and the rest (V8's shared compiler and garbage-collector
+ * helpers, libuv's and libvips's pools).
+ */
+function cpuSplit(pid, before, after, workers, analyses) {
+  const spent = [...after].map(([tid, s]) => [tid, s - (before.get(tid) ?? 0)]);
+  const main = spent.find(([tid]) => tid === String(pid))?.[1] ?? 0;
+  const others = spent
+    .filter(([tid]) => tid !== String(pid))
+    .map(([, s]) => s)
+    .sort((a, b) => b - a);
+  const engine = others.slice(0, workers).reduce((a, b) => a + b, 0);
+  const rest = others.slice(workers).reduce((a, b) => a + b, 0);
+  const per = (s) => (s / Math.max(1, analyses)).toFixed(3);
+  return `main thread ${per(main)}, engine workers ${per(engine)}, helper threads ${per(rest)}`;
+}
+
+/** The machine's 1-minute load average. */
+const loadNow = () => Number(readFileSync('/proc/loadavg', 'utf8').split(' ')[0]);
 
 /** Peak resident memory of a process (Linux), in MiB. */
 function peakMemory(pid) {
@@ -184,6 +238,9 @@ async function throughput(workers, images, { extras }) {
     const statuses = {};
     let next = 0;
     let uploading = true;
+    const cpuBefore = cpuSeconds(service.pid);
+    const threadsBefore = threadSeconds(service.pid);
+    const loadBefore = loadNow();
     const started = performance.now();
     const uploaders = Array.from({ length: concurrency }, async () => {
       while (next < uploads) {
@@ -197,19 +254,29 @@ async function throughput(workers, images, { extras }) {
     });
     const readers = extras
       ? Array.from({ length: READERS }, async () => {
-          while (uploading)
+          // A user opening their history now and then, not a loop hammering the service's
+          // main thread: that would take a core from the analyses being counted.
+          while (uploading) {
             readLatencies.push((await timed(() => readPage(service.url, user.token, 1))).ms);
+            await new Promise((r) => setTimeout(r, READ_PAUSE_MS));
+          }
         })
       : [];
     await Promise.all(uploaders);
     const wall = (performance.now() - started) / 1000;
+    const cpu = cpuSeconds(service.pid) - cpuBefore;
+    const threadsAfter = threadSeconds(service.pid);
     uploading = false;
     await Promise.all(readers);
     const ok = statuses[200] ?? 0;
     const rate = ok / wall;
     console.log(
       `${workers} worker(s)${service.pinned ? ` on cores ${CORES}` : ''}: ${ok} analyses in ${wall.toFixed(2)} s = ${rate.toFixed(2)} analyses/s ` +
-        `(answers ${JSON.stringify(statuses)}); latency median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`,
+        `(answers ${JSON.stringify(statuses)}); latency median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}; ` +
+        `${(cpu / Math.max(1, ok)).toFixed(3)} CPU-s per analysis (service, all threads${extras ? ', page reads included' : ''}); machine load ${loadBefore.toFixed(1)} → ${loadNow().toFixed(1)}`,
+    );
+    console.log(
+      `  CPU-s per analysis by thread: ${cpuSplit(service.pid, threadsBefore, threadsAfter, workers, ok)}`,
     );
     if (extras) {
       console.log(
@@ -219,7 +286,7 @@ async function throughput(workers, images, { extras }) {
         `  service peak memory (VmHWM, all threads): ${peakMemory(service.pid).toFixed(0)} MiB`,
       );
     }
-    return rate;
+    return { rate, cpuPerAnalysis: cpu / Math.max(1, ok) };
   } finally {
     await service.stop();
   }
@@ -298,23 +365,26 @@ async function main() {
   console.log(
     `backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}`,
   );
-  const rates = new Map();
+  const runs = new Map();
   for (const workers of WORKERS)
-    rates.set(
+    runs.set(
       workers,
       await throughput(workers, images, { extras: workers === Math.max(...WORKERS) }),
     );
-  if (rates.has(8))
+  const load = `machine load ${loadNow().toFixed(1)} on ${availableParallelism()} cores`;
+  if (runs.has(8))
     goal('analyses per second, 8 workers on 8 cores', {
-      figure: rates.get(8),
+      figure: runs.get(8).rate,
       atLeast: 20,
       unit: '/s',
+      note: `${runs.get(8).cpuPerAnalysis.toFixed(3)} CPU-s per analysis; ${load}`,
     });
-  if (rates.has(1) && rates.has(8))
+  if (runs.has(1) && runs.has(8))
     goal('scaling from 1 to 8 workers', {
-      figure: rates.get(8) / rates.get(1),
+      figure: runs.get(8).rate / runs.get(1).rate,
       atLeast: 5,
       unit: '×',
+      note: load,
     });
   await pageReads(images);
 }

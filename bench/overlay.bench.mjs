@@ -276,7 +276,7 @@ async function main() {
       figure: sent.first,
       atMost: 400,
       unit: 'ms',
-      note: `full crop before: ${ms(full.first)}`,
+      note: `${(sent.first / median(sent.warm)).toFixed(2)}× the warm median; full crop before: ${ms(full.first)}`,
     });
     goal('warm detection on the photo the app sends (median)', {
       figure: median(sent.warm),
@@ -288,7 +288,7 @@ async function main() {
       figure: cold.ms,
       atMost: 400,
       unit: 'ms',
-      note: 'the warm-up inference at camera open is not on this branch',
+      note: 'a worker started with the photo: model load, warm-up inference and the detection; the camera starts it when it opens',
     });
     goal('longest main-thread frame gap while detection runs', {
       figure: Math.max(cold.gap, ...sent.gaps),

@@ -6,7 +6,13 @@
 // the reveal sound, after which the report opens). Median of BENCH_SCAN_RUNS runs (default 3).
 //
 // BENCH_SCAN_BEFORE_MS: Continue → upload sent at 4× measured on the build before this one; the
-// goal line then gives the gain.
+// goal line then gives the gain. BENCH_SCAN_TRACE=<file>: a 4× run is recorded as a
+// Chromium performance trace (open it in the browser's performance panel) with a JavaScript CPU
+// profile beside it (<file>.cpuprofile), and the long tasks of the span are listed by when they
+// started after Continue (BENCH_SCAN_TRACE_CPU=1: a 1× run). That run is an extra
+// one, left out of the figures. BENCH_SCAN_TAP_MS: how long Continue is held down (default 0).
+// BENCH_SCAN_WEB_DIR: serve that web build instead of building dist/ (an
+// unminified export reads better in a profile).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -24,8 +30,14 @@ const { goal } = require('./goal.cjs');
 
 const RUNS = Number(process.env.BENCH_SCAN_RUNS) || 3;
 const BEFORE = Number(process.env.BENCH_SCAN_BEFORE_MS) || null;
+const TRACE = process.env.BENCH_SCAN_TRACE || null;
 /** From the backend's answer to the reveal sound; the report opens once the sound has started. */
 const REVEAL_WAIT_MS = 1200;
+/**
+ * How long a tap holds the button down (BENCH_SCAN_TAP_MS). 0, press and release at once, is the
+ * hard case: both events and the tap's work can fall into one task.
+ */
+const TAP_MS = Number(process.env.BENCH_SCAN_TAP_MS ?? 0);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,7 +90,7 @@ function instrument() {
   };
 }
 
-async function scanOnce(browser, url, photoFile, cpu) {
+async function scanOnce(browser, url, photoFile, cpu, trace = null) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['camera'],
@@ -116,7 +128,13 @@ async function scanOnce(browser, url, photoFile, cpu) {
       )
     ).jsonValue();
     await page.waitForTimeout(500);
-    await page.getByTestId('camera-continue').click();
+    if (trace) {
+      await browser.startTracing(page, { path: trace, screenshots: false });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
+    await page.getByTestId('camera-continue').click({ delay: TAP_MS });
     const reportAt = await (
       await page.waitForFunction(
         () =>
@@ -128,16 +146,33 @@ async function scanOnce(browser, url, photoFile, cpu) {
         { polling: 'raf', timeout: 120000 },
       )
     ).jsonValue();
+    if (trace) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${trace}.cpuprofile`, JSON.stringify(profile));
+      await browser.stopTracing();
+    }
     const marks = await page.evaluate(() => window.__scanMarks);
     if (marks.uploadAt === undefined || marks.continueAt === undefined)
       throw new Error('the upload was not seen');
     const inSpan = marks.longTasks.filter(
       (t) => t.start + t.duration > marks.continueAt && t.start < marks.uploadAt,
     );
+    if (trace)
+      console.log(
+        `  traced run (${trace}): upload sent ${ms(marks.uploadAt - marks.continueAt)} after Continue; long tasks in the span: ` +
+          (inSpan
+            .map((t) => `${ms(t.duration)} at +${ms(t.start - marks.continueAt)}`)
+            .join(', ') || 'none'),
+      );
     return {
       pickToPreview: previewAt - pickedAt,
       continueToUpload: marks.uploadAt - marks.continueAt,
       longestBlock: Math.max(0, ...inSpan.map((t) => t.duration)),
+      longestAt:
+        inSpan.reduce((best, t) => (t.duration > best.duration ? t : best), {
+          duration: 0,
+          start: marks.continueAt,
+        }).start - marks.continueAt,
       answer: marks.answerAt - marks.uploadAt,
       answerToReport: reportAt - marks.answerAt,
       continueToReport: reportAt - marks.continueAt,
@@ -148,12 +183,16 @@ async function scanOnce(browser, url, photoFile, cpu) {
 }
 
 async function main() {
-  buildWeb({ log: () => {} });
+  const webDir = process.env.BENCH_SCAN_WEB_DIR;
+  if (!webDir) buildWeb({ log: () => {} });
   const dir = mkdtempSync(join(tmpdir(), 'corvana-scan-'));
   const photoFile = join(dir, 'IMG_0001.jpg');
   const photo = await galleryPhoto();
   writeFileSync(photoFile, photo);
-  const server = await startBackend({ env: { CORVANA_ENGINE_WARM: '1' } });
+  const server = await startBackend({
+    ...(webDir ? { webDir } : {}),
+    env: { CORVANA_ENGINE_WARM: '1' },
+  });
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,
@@ -170,6 +209,9 @@ async function main() {
     const results = {};
     for (const cpu of [1, 4]) {
       const runs = [];
+      const traced = TRACE && cpu === Number(process.env.BENCH_SCAN_TRACE_CPU ?? 4);
+      // The traced run is one more: tracing slows the page, so its figures are not counted.
+      if (traced) await scanOnce(browser, server.url, photoFile, cpu, TRACE);
       for (let i = 0; i < RUNS; i++) runs.push(await scanOnce(browser, server.url, photoFile, cpu));
       const m = (key) => median(runs.map((r) => r[key]));
       results[cpu] = {
@@ -178,7 +220,7 @@ async function main() {
       };
       console.log(
         `CPU ${cpu}×: pick → preview ${ms(m('pickToPreview'))}; Continue → upload sent ${ms(m('continueToUpload'))} ` +
-          `(longest main-thread task ${runs.some((r) => r.longestBlock > 0) ? ms(results[cpu].longestBlock) : 'under 50 ms'}); ` +
+          `(longest main-thread task ${runs.some((r) => r.longestBlock > 0) ? ms(results[cpu].longestBlock) : 'under 50 ms'}; per run ${runs.map((r) => `${ms(r.longestBlock)} at +${ms(r.longestAt)}`).join(', ')}); ` +
           `upload → answer ${ms(m('answer'))}; answer → report ${ms(m('answerToReport'))} (of which the fixed ${REVEAL_WAIT_MS} ms wait for the reveal sound); ` +
           `Continue → report ${ms(m('continueToReport'))}`,
       );

@@ -148,56 +148,32 @@ export function CameraScreenNew({ fromPage = Routes.home, scanType }: CameraScre
         />
         {flowState === CameraFlowState.frontCapture ? (
           <CaptureBody screen={screen} colors={colors} />
-        ) : flowState === CameraFlowState.frontPreview ? (
-          <PreviewBody screen={screen} colors={colors} topInset={insets.top + 56} />
         ) : (
-          <UploadingBody screen={screen!} colors={colors} topInset={insets.top + 56} />
+          <PhotoStage
+            screen={screen}
+            colors={colors}
+            topInset={insets.top + 56}
+            scanning={flowState === CameraFlowState.uploading}
+          />
         )}
       </View>
-      {flowState !== CameraFlowState.uploading ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-          {flowState === CameraFlowState.frontCapture ? (
-            <CaptureBar screen={screen} colors={colors} />
-          ) : (
-            <View style={styles.previewButtons}>
-              {/* The two buttons share the width in proportion to their labels, so that a long
-                  one ("Anderes verwenden") keeps to one line on a narrow phone. */}
-              <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
-                <CustomSecondaryButton
-                  text={t.useAnother}
-                  onPressed={() => screen?._retakePhoto()}
-                  testID="camera-use-another"
-                />
-              </View>
-              <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
-                <CustomPrimaryButton
-                  text={t.continueButton}
-                  gradient={colors.customPrimaryGradient}
-                  onPressed={() => screen?._confirmPhoto()}
-                  testID="camera-continue"
-                />
-              </View>
-            </View>
-          )}
-        </View>
-      ) : null}
-
-      <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <CustomCloseButton
-          onPressed={() => screen?._smartReturn(false)}
-          accessibilityLabel={t.close}
-          testID="camera-close"
-          style={styles.close}
-        />
-        <Text
-          style={[styles.title, { color: colors.customTextPrimary }]}
-          numberOfLines={2}
-          testID="camera-title"
-        >
-          {title}
-        </Text>
-        <View style={styles.topBarSpacer} />
+      {/* Hidden, not taken out, during the scan: removing the button just tapped (it has the
+          focus) from the page was a large part of the tap's work. */}
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingBottom: insets.bottom },
+          flowState === CameraFlowState.uploading && styles.gone,
+        ]}
+      >
+        {flowState === CameraFlowState.frontCapture ? (
+          <CaptureBar screen={screen} colors={colors} />
+        ) : (
+          <PreviewButtons screen={screen} colors={colors} />
+        )}
       </View>
+
+      <TopBar screen={screen} colors={colors} title={title} top={insets.top} />
 
       {modal?.kind === 'consent' ? (
         <CameraPrivacyConsentSheet
@@ -324,14 +300,21 @@ function PhotoOfFile({ path, radius }: { path: string | null; radius: number }) 
   );
 }
 
-function PreviewBody({
+/**
+ * The chosen photo in its frame: the preview, and after Continue the scan with its status panel.
+ * Both are one tree, so Continue keeps the photo element where it is: taking it out and putting
+ * a new one in (a full-size gallery photo) made the tap's task the longest of the scan.
+ */
+function PhotoStage({
   screen,
   colors,
   topInset,
+  scanning,
 }: {
   screen: CameraScreenNewState | null;
   colors: AppThemeColors;
   topInset: number;
+  scanning: boolean;
 }) {
   const { size, onLayout } = useBodySize();
   const frame = frameSizeFor(size.width);
@@ -339,109 +322,74 @@ function PreviewBody({
     <View
       style={[
         styles.fill,
-        {
-          alignItems: 'center',
-          paddingTop: topInset + 50,
-          backgroundColor: colors.customBackground,
-        },
+        scanning ? [styles.center, { paddingTop: topInset }] : styles.previewStage,
+        !scanning && { paddingTop: topInset + 50 },
+        { backgroundColor: colors.customBackground },
       ]}
       onLayout={onLayout}
-      testID="camera-preview-view"
+      testID={scanning ? 'camera-uploading-view' : 'camera-preview-view'}
     >
       <View
-        style={{
-          width: frame.width,
-          height: frame.height,
-          borderRadius: 18,
-          borderWidth: 2,
-          borderColor: withOpacity(colors.primary, 0.2),
-          overflow: 'hidden',
-        }}
+        style={[
+          { width: frame.width, height: frame.height, overflow: 'hidden' },
+          scanning
+            ? [styles.scanFrame, { borderColor: colors.customImageBorder }]
+            : [styles.previewFrame, { borderColor: withOpacity(colors.primary, 0.2) }],
+        ]}
       >
-        <PhotoOfFile path={screen?.capturedImage ?? null} radius={16} />
+        <View style={[styles.fill, scanning && styles.scanPhotoBox]}>
+          <ScanPhoto
+            face={scanning ? screen?.landmarks?.[0] : undefined}
+            imageSize={screen?.imageSize ?? null}
+            imageBytes={screen?.imageBytes ?? null}
+            capturedImage={screen?.capturedImage ?? null}
+            radius={scanning ? 18 : 16}
+          />
+        </View>
       </View>
+      {scanning && screen ? (
+        <ScanStatus screen={screen} colors={colors} width={frame.width} />
+      ) : null}
     </View>
   );
 }
 
-function UploadingBody({
+function ScanStatus({
   screen,
   colors,
-  topInset,
+  width,
 }: {
   screen: CameraScreenNewState;
   colors: AppThemeColors;
-  topInset: number;
+  width: number;
 }) {
-  const { size, onLayout } = useBodySize();
-  const frame = frameSizeFor(size.width);
-  const face = screen.landmarks?.[0];
   return (
-    <View
-      style={[
-        styles.fill,
-        styles.center,
-        { paddingTop: topInset, backgroundColor: colors.customBackground },
-      ]}
-      onLayout={onLayout}
-      testID="camera-uploading-view"
-    >
-      <View
-        style={{
-          width: frame.width,
-          height: frame.height,
-          borderTopWidth: 2,
-          borderLeftWidth: 2,
-          borderRightWidth: 2,
-          borderColor: colors.customImageBorder,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          borderBottomLeftRadius: 20,
-          borderBottomRightRadius: 20,
-          overflow: 'hidden',
-        }}
+    <View style={[styles.statusPanel, { width }]}>
+      {/* One paragraph, so a line that wraps keeps the cursor after its last word. It is a
+          polite live region: screen readers announce each new status line, and the blinking
+          cursor is hidden from them so that it announces nothing. */}
+      <Text
+        style={[styles.statusRow, { color: colors.customTextPrimary }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        accessibilityLabel={screen.currentStatusLine}
+        testID="scan-status"
       >
-        <View
-          style={[
-            styles.fill,
-            { borderRadius: 18, overflow: 'hidden', backgroundColor: '#8E8E93' },
-          ]}
-        >
-          <ScanPhoto
-            face={face}
-            imageSize={screen.imageSize}
-            imageBytes={screen.imageBytes}
-            capturedImage={screen.capturedImage}
-          />
-        </View>
-      </View>
-      <View style={[styles.statusPanel, { width: frame.width }]}>
-        {/* One paragraph, so a line that wraps keeps the cursor after its last word. It is a
-            polite live region: screen readers announce each new status line, and the blinking
-            cursor is hidden from them so that it announces nothing. */}
-        <Text
-          style={[styles.statusRow, { color: colors.customTextPrimary }]}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          accessibilityLabel={screen.currentStatusLine}
-          testID="scan-status"
-        >
-          <Text style={styles.statusLine} testID="scan-status-line">
-            {screen.currentStatusLine}
-          </Text>
-          <Text style={styles.cursor} aria-hidden importantForAccessibility="no">
-            {screen.cursorText}
-          </Text>
+        <Text style={styles.statusLine} testID="scan-status-line">
+          {screen.currentStatusLine}
         </Text>
-        <Text style={[styles.percent, { color: colors.customTextPrimary }]} testID="scan-percent">
-          {screen.percentText}
+        <Text style={styles.cursor} aria-hidden importantForAccessibility="no">
+          {screen.cursorText}
         </Text>
-        <UploadProgressBar
-          progress={screen.uploadProgress}
-          glowIntensity={screen.glowIntensity}
-          colors={colors}
-        />
-      </View>
+      </Text>
+      <Text style={[styles.percent, { color: colors.customTextPrimary }]} testID="scan-percent">
+        {screen.percentText}
+      </Text>
+      <UploadProgressBar
+        progress={screen.uploadProgress}
+        glowIntensity={screen.glowIntensity}
+        colors={colors}
+      />
     </View>
   );
 }
@@ -455,11 +403,13 @@ const ScanPhoto = memo(function ScanPhoto({
   imageSize,
   imageBytes,
   capturedImage,
+  radius,
 }: {
   face: number[][] | undefined;
   imageSize: CameraScreenNewState['imageSize'];
   imageBytes: Uint8Array | null;
   capturedImage: string | null;
+  radius: number;
 }) {
   if (face && imageSize && imageBytes) {
     return (
@@ -472,7 +422,74 @@ const ScanPhoto = memo(function ScanPhoto({
       />
     );
   }
-  return capturedImage ? <PhotoOfFile path={capturedImage} radius={18} /> : null;
+  return <PhotoOfFile path={capturedImage} radius={radius} />;
+});
+
+/**
+ * "Use another" and "Continue". Memoised, like the top bar: the scan's progress ticks redraw the
+ * screen twenty times a second and leave both as they are.
+ */
+const PreviewButtons = memo(function PreviewButtons({
+  screen,
+  colors,
+}: {
+  screen: CameraScreenNewState | null;
+  colors: AppThemeColors;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.previewButtons}>
+      {/* The two buttons share the width in proportion to their labels, so that a long one
+          ("Anderes verwenden") keeps to one line on a narrow phone. */}
+      <View style={[styles.shared, { flexGrow: Math.max(t.useAnother.length, 8) }]}>
+        <CustomSecondaryButton
+          text={t.useAnother}
+          onPressed={() => screen?._retakePhoto()}
+          testID="camera-use-another"
+        />
+      </View>
+      <View style={[styles.shared, { flexGrow: Math.max(t.continueButton.length, 8) }]}>
+        <CustomPrimaryButton
+          text={t.continueButton}
+          gradient={colors.customPrimaryGradient}
+          onPressed={() => screen?._confirmPhoto()}
+          testID="camera-continue"
+        />
+      </View>
+    </View>
+  );
+});
+
+const TopBar = memo(function TopBar({
+  screen,
+  colors,
+  title,
+  top,
+}: {
+  screen: CameraScreenNewState | null;
+  colors: AppThemeColors;
+  title: string;
+  top: number;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <View style={[styles.topBar, { paddingTop: top }]} pointerEvents="box-none">
+      <CustomCloseButton
+        onPressed={() => screen?._smartReturn(false)}
+        accessibilityLabel={t.close}
+        testID="camera-close"
+        style={styles.close}
+      />
+      <Text
+        style={[styles.title, { color: colors.customTextPrimary }]}
+        numberOfLines={2}
+        testID="camera-title"
+      >
+        {title}
+      </Text>
+      <View style={styles.topBarSpacer} />
+    </View>
+  );
 });
 
 function CaptureBar({
@@ -538,6 +555,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   black: { backgroundColor: '#000000' },
   hidden: { opacity: 0 },
+  gone: { display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
@@ -573,6 +591,15 @@ const styles = StyleSheet.create({
   iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   captureButton: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   previewButtons: { flexDirection: 'row', gap: 12 },
+  previewStage: { alignItems: 'center' },
+  previewFrame: { borderRadius: 18, borderWidth: 2 },
+  scanFrame: {
+    borderTopWidth: 2,
+    borderLeftWidth: 2,
+    borderRightWidth: 2,
+    borderRadius: 20,
+  },
+  scanPhotoBox: { borderRadius: 18, overflow: 'hidden', backgroundColor: '#8E8E93' },
   shared: { flexBasis: 0, flexShrink: 1 },
   statusPanel: { marginTop: 8, alignItems: 'center', gap: 8 },
   statusRow: { textAlign: 'center' },

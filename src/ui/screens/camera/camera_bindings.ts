@@ -85,6 +85,7 @@ export function createCameraScreenEnv(
     },
     faceDetector: detector,
     faceDetectorWarmUp: () => detector.warmUp(),
+    yieldToPaint: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
     addRecordHair: async (contentType, bytes) => {
       const answer = await hooks.hairAnalysisService().addRecordHair(contentType, bytes);
       return { code: answer.code, message: answer.message, data: answer.data ?? null };

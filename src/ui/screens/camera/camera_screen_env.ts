@@ -113,6 +113,11 @@ export interface CameraScreenEnv {
     faceLandmarkDetectionFromImage(bytes: Uint8Array): Promise<Record<string, unknown>>;
   };
   faceDetectorWarmUp?(): void;
+  /**
+   * Resolves in a later task, once the screen drawn so far can be painted: heavy steps of the
+   * scan are split so that none holds the page for long. Absent: the steps follow at once.
+   */
+  yieldToPaint?(): Promise<void>;
   addRecordHair(contentType: string, bytes: Uint8Array): Promise<AnalysisAnswer>;
   fetchMyInfo(): Promise<unknown> | void;
   setOnboardingAnswer(key: string, value: string): void;

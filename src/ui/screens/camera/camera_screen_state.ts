@@ -121,6 +121,8 @@ export class CameraScreenNewState {
   cursorTimer: Timer | null = null;
 
   private photo: ScanPhoto | null = null;
+  /** Between "Continue" and the scan screen (a task later): a second tap is ignored. */
+  private startingScan = false;
   private mounted = true;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -474,11 +476,27 @@ export class CameraScreenNewState {
 
   _confirmPhoto(): void {
     this.env.lightHaptic();
+    if (this.startingScan) return;
     if (this.flowState !== CameraFlowState.frontPreview || this.capturedImage === null) return;
     if (this.scanType === CameraScanType.styleAnalysis) {
       this._smartReturn(true);
       return;
     }
+    if (!this.env.yieldToPaint) {
+      this._beginScan();
+      return;
+    }
+    // The tap's own task ends with the tap: the scan screen is drawn in the next one.
+    this.startingScan = true;
+    void this.env.yieldToPaint().then(() => {
+      this.startingScan = false;
+      if (!this.mounted) return;
+      if (this.flowState === CameraFlowState.frontPreview && this.capturedImage !== null)
+        this._beginScan();
+    });
+  }
+
+  private _beginScan(): void {
     this.flowState = CameraFlowState.uploading;
     this.isUploading = true;
     // A new run shows the photo on its own until this run's landmarks arrive.
@@ -488,7 +506,8 @@ export class CameraScreenNewState {
     this.redraw();
     this._startScanningAnimation();
     this._startUploadProgress();
-    void this._uploadAndHandleResult();
+    // The photo work starts in a task of its own, after the one that draws the scan screen.
+    void this._yieldToPaint().then(() => this._uploadAndHandleResult());
   }
 
   _smartReturn(withResult: boolean): void {
@@ -608,6 +627,11 @@ export class CameraScreenNewState {
     return photo;
   }
 
+  /** Resolves in a later task where the platform draws between tasks (at once elsewhere). */
+  private _yieldToPaint(): Promise<void> {
+    return this.env.yieldToPaint?.() ?? Promise.resolve();
+  }
+
   /** The upload: the crop scaled into the upload bounds, or the crop's own JPEG when smaller. */
   private async _prepareUpload(photo: ScanPhoto): Promise<Uint8Array> {
     const { width, height } = photo.rect;
@@ -677,6 +701,9 @@ export class CameraScreenNewState {
       } catch (error) {
         this.env.log(`Face detection error: ${String(error)}`);
       }
+      // The mesh is drawn in this task; the upload is built and sent in the next one.
+      await this._yieldToPaint();
+      if (!this.mounted) return;
     }
 
     await this._runFaceAnalysis(contentType, uploadBytes);

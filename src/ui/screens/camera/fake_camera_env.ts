@@ -156,6 +156,8 @@ export class FakeCameraEnv implements CameraScreenEnv {
     this.toasts.push(message);
     this.toastDescriptions.push(description);
   };
+  /** Unset: the scan's steps follow one another at once. */
+  yieldToPaint?: () => Promise<void>;
   lightHaptic = () => {
     this.haptics.push(this.t());
   };

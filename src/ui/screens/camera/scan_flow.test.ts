@@ -401,6 +401,37 @@ describe('per scan type', () => {
   });
 });
 
+describe('the scan in short tasks', () => {
+  it('Continue: the scan screen comes a task after the tap, the mesh in a later one and the upload after that', async () => {
+    const env = new FakeCameraEnv();
+    const screen = await screenInPreview(env);
+    answerAfter(env, 100);
+    const turns: (() => void)[] = [];
+    env.yieldToPaint = () => new Promise<void>((resolve) => turns.push(resolve));
+    const nextTurn = async () => {
+      expect(turns).toHaveLength(1);
+      turns.shift()!();
+      await jest.advanceTimersByTimeAsync(50);
+    };
+    screen._confirmPhoto();
+    screen._confirmPhoto(); // a second tap before the screen changed starts nothing more
+    await jest.advanceTimersByTimeAsync(50);
+    expect(screen.flowState).toBe(CameraFlowState.frontPreview);
+
+    await nextTurn();
+    expect(screen.flowState).toBe(CameraFlowState.uploading);
+    expect(screen.landmarks).toBeNull();
+
+    await nextTurn();
+    expect(screen.landmarks?.length).toBeGreaterThan(0);
+    expect(env.uploads).toEqual([]);
+
+    await nextTurn();
+    expect(env.uploads).toHaveLength(1);
+    expect(turns).toEqual([]);
+  });
+});
+
 describe('status texts and glow', () => {
   it('shows the line at the current index, the first outside 1..n, and the blinking cursor', async () => {
     const env = new FakeCameraEnv();
