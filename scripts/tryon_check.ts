@@ -24,16 +24,9 @@ import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
 import { segmentHair, type Mask } from '../server/src/engine/matte';
 import { invertAffine } from '../server/src/engine/raster';
-import {
-  artToPhoto,
-  BEARD_HALF_WIDTH,
-  BEARD_TOP,
-  renderStyle,
-  type RgbPicture,
-} from '../server/src/engine/render';
+import { artToPhoto, inBeard, renderStyle, type RgbPicture } from '../server/src/engine/render';
 import { buildReport } from '../server/src/engine/report';
 import { lightnessOfLinear } from '../server/src/engine/strands';
-import { ART } from '../server/src/engine/style_art';
 
 const OUT = join(__dirname, '..', 'bench', '.artifacts', 'tryon');
 const SHEETS = process.env.TRYON_SHEETS !== '0';
@@ -83,6 +76,7 @@ async function main() {
         styleId,
         hairColor: ownHairColour(seg),
         hairMask: seg.hair,
+        personMask: seg.person,
       });
       times.push(performance.now() - t);
       return out;
@@ -126,7 +120,7 @@ async function main() {
         const y = (i - x) / decoded.width;
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
-        if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) continue;
+        if (inBeard(ax, ay)) continue;
         left++;
       }
       leftOver = left / seg.hairPixels;
@@ -155,6 +149,7 @@ async function main() {
         styleId: s.id,
         hairColor: ownHairColour(small.segmentation),
         hairMask: small.segmentation.hair,
+        personMask: small.segmentation.person,
       }),
     }));
     const distinct = leastDistinct(

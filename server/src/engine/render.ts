@@ -5,7 +5,8 @@
 import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
-import { fillHoles, fillOutward } from './inpaint';
+import { oldHairRegion } from './hair_removal';
+import { fillHoles, patchFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -146,6 +147,8 @@ export interface RenderInput {
   hairColor: Rgb | null;
   /** The person's hair (any size; resampled to the photo), or null when unknown. */
   hairMask: Mask | null;
+  /** The person matte the hair mask was taken from (any size), when known. */
+  personMask?: Mask | null;
 }
 
 /** Where the old hair must be taken away: the hair (a little wider) that the new style does not fully cover. */
@@ -173,7 +176,7 @@ export function regionToClear(
     const ay = inv[1] * x + inv[3] * y + inv[5];
     // The face below the brows is never old hair, however wide the mask was grown.
     if (face[i] > 0.2 && ay > BROW_Y) grown[i] = 0;
-    else if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
+    else if (inBeard(ax, ay)) grown[i] = 0;
     // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
     // the head, hair over the clothes (or another person) is left alone.
     else if (
@@ -190,9 +193,15 @@ const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
 export const BEARD_TOP = 650;
 export const BEARD_HALF_WIDTH = 165;
+/**
+ * Whether an art point is in the beard zone: below the nose within the jaw's width, and on
+ * down the neck and the chest in front of it, where hair is rarely the hairstyle.
+ */
+export const inBeard = (ax: number, ay: number): boolean =>
+  ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH;
 /** How far below the eyes and beside them old hair is taken away (art units, along the picture's axes). */
-export const CLEAR_BOTTOM = 1100;
-export const CLEAR_HALF_WIDTH = 480;
+export const CLEAR_BOTTOM = 2400;
+export const CLEAR_HALF_WIDTH = 760;
 
 /** Blends the hair layer over the photo (in place). */
 export function composite(photo: RgbPicture, layer: HairLayer): void {
@@ -225,34 +234,61 @@ export function renderStyle(input: RenderInput): {
   };
   let cleared: Uint8Array | null = null;
   if (input.hairMask) {
-    const hair = resampleMask(input.hairMask, photo.width, photo.height);
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
     const face = new Float32Array(photo.width * photo.height);
     fillPolygon(face, photo.width, photo.height, place.faceOval);
-    cleared = regionToClear(hair, layer, unit * 0.06, place.m, face);
-    // On the forehead and under the new hair's soft edge the old hair gives way to skin, continued from the face;
-    // elsewhere to the background, whose fill must not take on the face's colour. Pixels next to
-    // the cleared region are not used either: they are often hair the mask missed.
-    const near = dilate(Float32Array.from(cleared), photo.width, photo.height, unit * 0.04, 0.5);
-    const ignore = new Uint8Array(face.length);
-    for (let i = 0; i < face.length; i++) ignore[i] = face[i] > 0.1 || near[i] ? 1 : 0;
-    const withSkin = Uint8Array.from(picture.data);
-    fillHoles(withSkin, picture.width, picture.height, cleared, styleId, near);
-    fillHoles(picture.data, picture.width, picture.height, cleared, styleId, ignore);
-    // Beside and above the head the background is continued from beyond the old hair.
-    // Below the ears the old hair lay over shoulders and clothes: there the plain fill stays.
-    const eyes = applyAffine(place.m, ART.eyeX, ART.eyeY);
-    const ear =
-      0.25 * ART.unit * Math.sqrt(Math.abs(place.m[0] * place.m[3] - place.m[1] * place.m[2]));
-    fillOutward(picture.data, picture.width, picture.height, cleared, ignore, eyes, (_x, y) =>
-      Math.max(0, Math.min(1, (eyes[1] + ear - y) / ear)),
+    const hair = oldHairRegion(
+      photo,
+      mesh,
+      place.faceOval,
+      input.hairMask,
+      input.personMask ?? null,
     );
+    cleared = regionToClear(hair, layer, unit * 0.01, place.m, face);
+    // Pixels next to the cleared region are often hair the mask missed, and hair left under the
+    // new style is no background either: neither is copied into the hole.
+    const near = dilate(Float32Array.from(cleared), photo.width, photo.height, unit * 0.03, 0.5);
+    const avoid = new Uint8Array(face.length);
+    for (let i = 0; i < face.length; i++)
+      avoid[i] = face[i] > 0.1 || near[i] || hair[i] > 0.3 ? 1 : 0;
+    // On the forehead and under the new hair's soft edge the old hair gives way to skin,
+    // continued smoothly from the face; elsewhere the background, the clothes and the
+    // shoulders go on with their own texture.
+    const skin = new Uint8Array(cleared.length);
+    let anySkin = false;
+    for (let i = 0; i < cleared.length; i++)
+      if (cleared[i] && (layer.alpha[i] >= 0.25 || face[i] >= 0.2)) {
+        skin[i] = 1;
+        anySkin = true;
+      }
+    const withSkin = anySkin ? Uint8Array.from(picture.data) : null;
+    if (withSkin) fillHoles(withSkin, picture.width, picture.height, skin, styleId, near);
+    // Beside the head, above the chin, the old hair hid the room: the room's colours are
+    // continued there, smoothly with its grain (copied patches of a room often hold
+    // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
+    // the hair lay over the shoulders and the clothes, whose texture is copied on.
+    const chinY = mesh[LM.chin][1] + unit * 0.1;
+    const person = input.personMask
+      ? resampleMask(input.personMask, photo.width, photo.height)
+      : null;
+    const upper = new Uint8Array(cleared.length);
+    const lower = new Uint8Array(cleared.length);
+    const roomOnly = new Uint8Array(cleared.length);
     for (let i = 0; i < cleared.length; i++) {
-      if (!cleared[i] || (layer.alpha[i] < 0.02 && face[i] < 0.2)) continue;
-      picture.data[i * 3] = withSkin[i * 3];
-      picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
-      picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
+      roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
+      if (!cleared[i]) continue;
+      if (i / photo.width < chinY) upper[i] = 1;
+      else lower[i] = 1;
     }
+    fillHoles(picture.data, picture.width, picture.height, upper, styleId, roomOnly);
+    patchFill(picture.data, picture.width, picture.height, lower, avoid, styleId);
+    if (withSkin)
+      for (let i = 0; i < cleared.length; i++) {
+        if (!skin[i]) continue;
+        picture.data[i * 3] = withSkin[i * 3];
+        picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
+        picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
+      }
   }
   composite(picture, layer);
   return { picture, layer, cleared };
