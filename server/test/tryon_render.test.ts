@@ -3,7 +3,7 @@
 // style its own drawing, and the fill of removed hair.
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
-import { fillHoles } from '../src/engine/inpaint';
+import { fillHoles, patchFill } from '../src/engine/inpaint';
 import { rgbToLab } from '../src/engine/matte';
 import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
 import { FACE_OVAL, placementFromMesh, renderStyle, type RgbPicture } from '../src/engine/render';
@@ -232,6 +232,58 @@ describe('renderer', () => {
     expect(pixelAt(photo, applyAffine(m, 230, 900))).toEqual([30, 22, 18]);
   });
 
+  test('long hair past the end of the mask goes too; a shirt of another colour stays', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const inv = invertAffine(m);
+    const HAIR: [number, number, number] = [60, 38, 24];
+    const SHIRT: [number, number, number] = [40, 70, 160];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const isHair = (ax: number, ay: number) =>
+      // A cap over the crown and two bands beside the face, down over the shirt.
+      (ay > 200 && ay < 372 && Math.abs(ax - 500) < 230) ||
+      (ay >= 372 && ay < 1250 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330);
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const shirt = ay > 900 && Math.abs(ax - 500) < 420;
+      if (isHair(ax, ay)) {
+        photo.data.set(HAIR, i * 3);
+        // The mask stops at the jaw, as masks often do.
+        if (ay < 700) mask.data[i] = 255;
+      } else if (shirt) photo.data.set(SHIRT, i * 3);
+      if (isHair(ax, ay) || shirt || (Math.abs(ax - 500) < 215 && ay > 300 && ay < 900))
+        person.data[i] = 255;
+    }
+    const { picture } = renderStyle({
+      photo,
+      mesh,
+      styleId: 'buzz_cut',
+      hairColor: HAIR,
+      hairMask: mask,
+      personMask: person,
+    });
+    let hairLeft = 0;
+    let shirtKept = 0;
+    let shirtAll = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const [r, g, b] = [picture.data[i * 3], picture.data[i * 3 + 1], picture.data[i * 3 + 2]];
+      if (isHair(ax, ay) && ay > 760 && Math.abs(r - HAIR[0]) + Math.abs(g - HAIR[1]) < 30)
+        hairLeft++;
+      if (ay > 950 && Math.abs(ax - 500) < 380 && Math.abs(ax - 500) > 0 && !isHair(ax, ay)) {
+        shirtAll++;
+        if (b > 120 && r < 90) shirtKept++;
+      }
+    }
+    expect(hairLeft).toBe(0);
+    expect(shirtKept / shirtAll).toBeGreaterThan(0.97);
+    // Where the hair hung over the shirt, the shirt goes on.
+    const [r, g, b] = pixelAt(picture, applyAffine(m, 770, 1100));
+    expect([r < 90, g < 110, b > 120]).toEqual([true, true, true]);
+  });
+
   test('any two catalogue styles differ in at least 15 % of their hair region', () => {
     const m = frame(240);
     const mesh = meshFor(m);
@@ -273,6 +325,48 @@ describe('renderer', () => {
 });
 
 describe('hole fill', () => {
+  test('the patch fill carries a texture on through a hole; the smooth fill cannot', () => {
+    const w = 96;
+    const h = 64;
+    const stripes = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    const avoid = new Uint8Array(w * h);
+    const truth = (x: number) => (Math.floor(x / 3) % 2 ? 220 : 30);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        stripes.set([truth(x), truth(x), truth(x)], i * 3);
+        if (x >= 38 && x < 58 && y >= 22 && y < 42) {
+          hole[i] = 1;
+          stripes.set([255, 0, 0], i * 3);
+        }
+        // A red block beside the hole that may not be copied.
+        if (x >= 62 && x < 80 && y >= 20 && y < 44) {
+          avoid[i] = 1;
+          stripes.set([255, 0, 0], i * 3);
+        }
+      }
+    }
+    const matching = (rgb: Uint8Array) => {
+      let ok = 0;
+      let red = 0;
+      for (let i = 0; i < w * h; i++) {
+        if (!hole[i]) continue;
+        if (Math.abs(rgb[i * 3 + 1] - truth(i % w)) < 40) ok++;
+        if (rgb[i * 3] - rgb[i * 3 + 1] > 60) red++;
+      }
+      return { ok: ok / 400, red };
+    };
+    const patched = Uint8Array.from(stripes);
+    patchFill(patched, w, h, hole, avoid, 'stripes');
+    const smooth = Uint8Array.from(stripes);
+    fillHoles(smooth, w, h, hole, 'stripes', avoid);
+    const { ok, red } = matching(patched);
+    expect(ok).toBeGreaterThan(0.85);
+    expect(red).toBe(0);
+    expect(matching(smooth).ok).toBeLessThan(0.5);
+  });
+
   test('a hole in a gradient is filled from its surroundings; known pixels stay', () => {
     const w = 64;
     const h = 32;
