@@ -46,11 +46,25 @@ function smoothed(counts: Float32Array): Float32Array {
   return src;
 }
 
+/** Coverage 0..1 to a byte mask. */
+function toMask(cover: Float32Array): Uint8Array {
+  const out = new Uint8Array(cover.length);
+  for (let i = 0; i < cover.length; i++) out[i] = Math.round(cover[i] * 255);
+  return out;
+}
+
 /** Head-relative limits, in face widths around the eyes, of where old hair is looked for. */
 const REACH = { beside: 1.35, side: 1.9, above: 1.6, below: 9 };
 
+export interface OldHair {
+  /** The old hair as coverage 0..1 at the photo's size. */
+  region: Float32Array;
+  /** 1 where a pixel has the colour of the hair (wherever it is): no source for a fill. */
+  hairColoured: Uint8Array;
+}
+
 /**
- * The old hair as coverage 0..1 at the photo's size. `mesh` is in the photo's pixels; `hair`
+ * Where the person's own hair is, at the photo's size. `mesh` is in the photo's pixels; `hair`
  * and `person` (the masks of the analysis, any one size) are resampled as needed. With no person
  * matte the whole picture counts as the person.
  */
@@ -60,13 +74,12 @@ export function oldHairRegion(
   faceOval: readonly Point[],
   hair: Mask,
   person: Mask | null,
-): Float32Array {
+): OldHair {
   // A few hundred pixels across are enough to find the hair; the region is resampled after.
   const scale = Math.min(1, 420 / Math.max(hair.width, hair.height));
   const W = Math.max(1, Math.round(hair.width * scale));
   const H = Math.max(1, Math.round(hair.height * scale));
-  const hairAt =
-    scale < 1 ? Uint8Array.from(resampleMask(hair, W, H), (x) => Math.round(x * 255)) : hair.data;
+  const hairAt = scale < 1 ? toMask(resampleMask(hair, W, H)) : hair.data;
   const kx = photo.width / W;
   const ky = photo.height / H;
   const m = mesh.map(([x, y]) => [x / kx, y / ky] as Point);
@@ -75,7 +88,7 @@ export function oldHairRegion(
   const unit = axes.unit;
   const personAt =
     person && (scale < 1 || person.width !== W || person.height !== H)
-      ? Uint8Array.from(resampleMask(person, W, H), (v) => Math.round(v * 255))
+      ? toMask(resampleMask(person, W, H))
       : person?.data;
   const face = new Float32Array(W * H);
   fillPolygon(
@@ -137,8 +150,13 @@ export function oldHairRegion(
         otherCounts[bin[i]] += 2;
     }
   }
-  const out = new Float32Array(photo.width * photo.height);
-  if (seeds < 20) return out;
+  if (seeds < 20) {
+    // No crown to learn the hair from (a bald or shaved head): the mask as it is.
+    return {
+      region: resampleMask(hair, photo.width, photo.height),
+      hairColoured: new Uint8Array(photo.width * photo.height),
+    };
+  }
   const otherHist = smoothed(otherCounts);
   const skinHist = smoothed(skinCounts);
   const isCrown = (i: number) =>
@@ -177,14 +195,18 @@ export function oldHairRegion(
       region[i] = 1;
       queue[tail++] = i;
     }
+  const visit = (j: number) => {
+    if (region[j] || !open(j)) return;
+    region[j] = 1;
+    queue[tail++] = j;
+  };
   for (let head = 0; head < tail; head++) {
     const i = queue[head];
     const x = i % W;
-    for (const j of [x > 0 ? i - 1 : -1, x < W - 1 ? i + 1 : -1, i - W, i + W]) {
-      if (j < 0 || j >= n || region[j] || !open(j)) continue;
-      region[j] = 1;
-      queue[tail++] = j;
-    }
+    if (x > 0) visit(i - 1);
+    if (x < W - 1) visit(i + 1);
+    if (i >= W) visit(i - W);
+    if (i + W < n) visit(i + W);
   }
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
@@ -205,8 +227,30 @@ export function oldHairRegion(
       }
     }
   }
-  const mask: Mask = { width: W, height: H, data: Uint8Array.from(grown, (g) => g * 255) };
-  return photo.width === W && photo.height === H
-    ? grown
-    : resampleMask(mask, photo.width, photo.height);
+  // Back to the photo's size: the region bilinear, the colour test by nearest cell.
+  const PW = photo.width;
+  const PH = photo.height;
+  const cover = new Float32Array(PW * PH);
+  const hairColoured = new Uint8Array(PW * PH);
+  const sx = W / PW;
+  const sy = H / PH;
+  for (let y = 0; y < PH; y++) {
+    const fy = Math.min(H - 1, Math.max(0, (y + 0.5) * sy - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(H - 1, y0 + 1);
+    const ty = fy - y0;
+    const ny = Math.min(H - 1, Math.floor((y + 0.5) * sy));
+    for (let x = 0; x < PW; x++) {
+      const fx = Math.min(W - 1, Math.max(0, (x + 0.5) * sx - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(W - 1, x0 + 1);
+      const tx = fx - x0;
+      const top = grown[y0 * W + x0] * (1 - tx) + grown[y0 * W + x1] * tx;
+      const bottom = grown[y1 * W + x0] * (1 - tx) + grown[y1 * W + x1] * tx;
+      const i = y * PW + x;
+      cover[i] = top * (1 - ty) + bottom * ty;
+      hairColoured[i] = hairLike[bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))]];
+    }
+  }
+  return { region: cover, hairColoured };
 }

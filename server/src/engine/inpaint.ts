@@ -252,7 +252,7 @@ export function patchFill(
     }
   }
   const levels: PatchLevel[] = [{ w, h, img, hole: holeC, ok: okC }];
-  while (Math.max(levels[levels.length - 1].w, levels[levels.length - 1].h) > 96)
+  while (Math.max(levels[levels.length - 1].w, levels[levels.length - 1].h) > 64)
     levels.push(halve(levels[levels.length - 1]));
   const rnd = seeded(key);
   let offX: Int32Array | null = null;
@@ -285,7 +285,10 @@ export function patchFill(
         sx = x + offX[j] * 2;
         sy = y + offY[j] * 2;
       }
-      if (sx < 0 || sy < 0 || sx >= level.w || sy >= level.h || !isCentre[sy * level.w + sx]) {
+      if (
+        centres.length > 0 &&
+        (sx < 0 || sy < 0 || sx >= level.w || sy >= level.h || !isCentre[sy * level.w + sx])
+      ) {
         const c = centres[Math.floor(rnd() * centres.length)];
         sx = c % level.w;
         sy = (c - sx) / level.w;
@@ -293,22 +296,23 @@ export function patchFill(
       nx[i] = sx - x;
       ny[i] = sy - y;
     }
-    if (centres.length > 0 && l <= 1 && !fresh) {
-      // The two finest levels: each hole pixel copies the pixel its offset names, so the
-      // copied texture keeps its own grain (the offsets hang together in blocks from the
-      // levels above).
+    if (centres.length > 0 && l === 0 && !fresh) {
+      // Full size: each hole pixel copies the pixel its offset names, so the copied texture
+      // keeps its own grain (the offsets hang together in pairs from the level above).
       copyCentres(level, nx, ny);
     } else if (centres.length > 0) {
-      if (fresh) {
-        // The coarsest level starts from the smooth fill.
-        const bytes = toBytes(level);
-        fillHoles(bytes, level.w, level.h, level.hole, key, invert(level.ok, level.hole));
-        fromBytes(level, bytes);
-      } else vote(level, nx, ny);
-      const rounds = fresh ? 5 : l === 2 ? 1 : 2;
+      // The coarsest level starts from random patches, so what grows is the surroundings'
+      // texture, not their average.
+      // Half size: one quick search, then copied like the full size (voting there costs
+      // more than it shows).
+      const quick = l === 1 && !fresh;
+      if (quick) copyCentres(level, nx, ny);
+      else vote(level, nx, ny);
+      const rounds = fresh ? 6 : 1;
       for (let r = 0; r < rounds; r++) {
-        search(level, nx, ny, isCentre, rnd, r % 2 === 1, l === 2);
-        vote(level, nx, ny);
+        search(level, nx, ny, isCentre, rnd, r % 2 === 1, quick);
+        if (quick) copyCentres(level, nx, ny);
+        else vote(level, nx, ny);
       }
     }
     offX = nx;

@@ -230,14 +230,14 @@ export function renderStyle(input: RenderInput): {
   const picture: RgbPicture = {
     width: photo.width,
     height: photo.height,
-    data: Uint8Array.from(photo.data),
+    data: photo.data.slice(),
   };
   let cleared: Uint8Array | null = null;
   if (input.hairMask) {
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
     const face = new Float32Array(photo.width * photo.height);
     fillPolygon(face, photo.width, photo.height, place.faceOval);
-    const hair = oldHairRegion(
+    const { region: hair, hairColoured } = oldHairRegion(
       photo,
       mesh,
       place.faceOval,
@@ -247,10 +247,19 @@ export function renderStyle(input: RenderInput): {
     cleared = regionToClear(hair, layer, unit * 0.01, place.m, face);
     // Pixels next to the cleared region are often hair the mask missed, and hair left under the
     // new style is no background either: neither is copied into the hole.
-    const near = dilate(Float32Array.from(cleared), photo.width, photo.height, unit * 0.03, 0.5);
+    const near = dilate(new Float32Array(cleared), photo.width, photo.height, unit * 0.03, 0.5);
     const avoid = new Uint8Array(face.length);
-    for (let i = 0; i < face.length; i++)
+    let usable = 0;
+    let usableNotHair = 0;
+    for (let i = 0; i < face.length; i++) {
       avoid[i] = face[i] > 0.1 || near[i] || hair[i] > 0.3 ? 1 : 0;
+      if (avoid[i]) continue;
+      usable++;
+      if (!hairColoured[i]) usableNotHair++;
+    }
+    const bodySources = avoid.slice();
+    if (usableNotHair >= 0.5 * usable)
+      for (let i = 0; i < face.length; i++) if (hairColoured[i]) bodySources[i] = 1;
     // On the forehead and under the new hair's soft edge the old hair gives way to skin,
     // continued smoothly from the face; elsewhere the background, the clothes and the
     // shoulders go on with their own texture.
@@ -261,12 +270,14 @@ export function renderStyle(input: RenderInput): {
         skin[i] = 1;
         anySkin = true;
       }
-    const withSkin = anySkin ? Uint8Array.from(picture.data) : null;
+    const withSkin = anySkin ? picture.data.slice() : null;
     if (withSkin) fillHoles(withSkin, picture.width, picture.height, skin, styleId, near);
     // Beside the head, above the chin, the old hair hid the room: the room's colours are
-    // continued there, smoothly with its grain (copied patches of a room often hold
+    // continued there, smoothly with its own grain (copied patches of a room often hold
     // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
-    // the hair lay over the shoulders and the clothes, whose texture is copied on.
+    // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
+    // the hair's colour is copied (a neighbour's hair) unless that colour is most of what
+    // there is (black hair on a black jacket).
     const chinY = mesh[LM.chin][1] + unit * 0.1;
     const person = input.personMask
       ? resampleMask(input.personMask, photo.width, photo.height)
@@ -281,7 +292,7 @@ export function renderStyle(input: RenderInput): {
       else lower[i] = 1;
     }
     fillHoles(picture.data, picture.width, picture.height, upper, styleId, roomOnly);
-    patchFill(picture.data, picture.width, picture.height, lower, avoid, styleId);
+    patchFill(picture.data, picture.width, picture.height, lower, bodySources, styleId);
     if (withSkin)
       for (let i = 0; i < cleared.length; i++) {
         if (!skin[i]) continue;

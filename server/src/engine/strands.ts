@@ -231,10 +231,13 @@ const srgbToLinear = (v: number) => {
   const c = v / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 };
-export const linearToSrgb = (v: number) => {
-  const c = v <= 0 ? 0 : v >= 1 ? 1 : v;
+/** sRGB (0..255) of linear values in steps of 1/4096: the picture's compositing runs per pixel. */
+const TO_SRGB = Float32Array.from({ length: 4097 }, (_, k) => {
+  const c = k / 4096;
   return 255 * (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055);
-};
+});
+export const linearToSrgb = (v: number) =>
+  TO_SRGB[v <= 0 ? 0 : v >= 1 ? 4096 : Math.round(v * 4096)];
 
 function labToLinear(L: number, a: number, b: number): Rgb {
   const fy = (L + 16) / 116;
