@@ -190,8 +190,9 @@ export function oldHairRegion(
     v[i] >= axes.meshTop - REACH.above &&
     v[i] <= REACH.below;
   let tail = 0;
+  // Below the chin the mask counts only where it has the hair's colours (not a dark top).
   for (let i = 0; i < n; i++)
-    if (hairAt[i] >= 128 && !inFace(i)) {
+    if (hairAt[i] >= 128 && !inFace(i) && (v[i] <= axes.chin || open(i))) {
       region[i] = 1;
       queue[tail++] = i;
     }

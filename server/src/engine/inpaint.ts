@@ -271,12 +271,32 @@ export function patchFill(
     const ny = new Int32Array(level.w * level.h);
     const isCentre = new Uint8Array(level.w * level.h);
     for (const c of centres) isCentre[c] = 1;
+    // The coarsest level starts from patches near each hole pixel that may be copied: the
+    // surroundings' own texture, from nearby (a shirt goes on as the shirt).
+    const nearest = fresh ? nearestCentres(level, centres) : null;
     for (let i = 0; i < level.w * level.h; i++) {
       if (!level.hole[i]) continue;
       const x = i % level.w;
       const y = (i - x) / level.w;
       let sx = -1;
       let sy = -1;
+      if (nearest && nearest[i] >= 0) {
+        // A random patch not much further than the nearest one: the texture of what lies
+        // beside this part of the hole, without copying one patch over the whole of it.
+        sx = nearest[i] % level.w;
+        sy = (nearest[i] - sx) / level.w;
+        const reach = (Math.hypot(sx - x, sy - y) + 2) * 1.6;
+        for (let t = 0; t < 12; t++) {
+          const c = centres[Math.floor(rnd() * centres.length)];
+          const cx = c % level.w;
+          const cy = (c - cx) / level.w;
+          if (Math.hypot(cx - x, cy - y) <= reach) {
+            sx = cx;
+            sy = cy;
+            break;
+          }
+        }
+      }
       if (!fresh && offX && offY) {
         const up = levels[l + 1];
         const px = Math.min(up.w - 1, x >> 1);
@@ -375,6 +395,31 @@ function halve(l: PatchLevel): PatchLevel {
     }
   }
   return { w, h, img, hole, ok };
+}
+
+/** For every pixel, the patch centre that may be copied nearest to it (a breadth-first sweep). */
+function nearestCentres(l: PatchLevel, centres: number[]): Int32Array {
+  const from = new Int32Array(l.w * l.h).fill(-1);
+  const queue = new Int32Array(l.w * l.h);
+  let tail = 0;
+  for (const c of centres) {
+    from[c] = c;
+    queue[tail++] = c;
+  }
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const x = i % l.w;
+    const step = (j: number) => {
+      if (from[j] >= 0) return;
+      from[j] = from[i];
+      queue[tail++] = j;
+    };
+    if (x > 0) step(i - 1);
+    if (x < l.w - 1) step(i + 1);
+    if (i >= l.w) step(i - l.w);
+    if (i + l.w < from.length) step(i + l.w);
+  }
+  return from;
 }
 
 /** Pixels whose whole patch may be copied. */
