@@ -160,6 +160,50 @@ describe('renderer', () => {
     expect(tilted[2] / upright[2]).toBeCloseTo(1, 1);
   });
 
+  test('long hair hangs down the picture on a tilted head; a fringe ends in pieces, not a ruled line', () => {
+    const hairAt = (tilt: number, id: string) => {
+      const m = frame(SIZE, tilt);
+      const { layer } = renderStyle({
+        photo: flatPhoto(SIZE, GREY),
+        mesh: meshFor(m),
+        styleId: id,
+        hairColor: [60, 40, 30],
+        hairMask: null,
+      });
+      return { m, alpha: layer.alpha };
+    };
+    // The mean x of the lowest hair, against where it would be if it turned with the head.
+    const { m, alpha } = hairAt(20, 'long_layers');
+    let bottom = 0;
+    for (let i = 0; i < alpha.length; i++) if (alpha[i] > 0.5) bottom = Math.floor(i / SIZE);
+    let sx = 0;
+    let n = 0;
+    for (let y = bottom - 6; y <= bottom; y++)
+      for (let x = 0; x < SIZE; x++)
+        if (alpha[y * SIZE + x] > 0.5) {
+          sx += x;
+          n++;
+        }
+    const pivot = applyAffine(m, 500, 560)[0];
+    const rigid = applyAffine(m, 500, 1160)[0];
+    expect(Math.abs(sx / n - pivot)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
+    // The straight fringe of the bob: its lower edge across the middle of the forehead.
+    const bob = hairAt(0, 'classic_bob');
+    const inv = invertAffine(bob.m);
+    const edges: number[] = [];
+    for (let x = 0; x < SIZE; x++) {
+      let edge = -1;
+      for (let y = 0; y < SIZE; y++) {
+        const [ax, ay] = applyAffine(inv, x, y);
+        if (Math.abs(ax - 500) > 70 || ay < 380 || ay > 480) continue;
+        if (bob.alpha[y * SIZE + x] > 0.5) edge = ay;
+      }
+      if (edge > 0) edges.push(edge);
+    }
+    expect(edges.length).toBeGreaterThan(10);
+    expect(Math.max(...edges) - Math.min(...edges)).toBeGreaterThan(6);
+  });
+
   test.each([
     ['blonde', [196, 160, 110]],
     ['black', [28, 24, 22]],
