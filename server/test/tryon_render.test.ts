@@ -31,8 +31,17 @@ function meshFor(m: Affine): Point[] {
     127: [300, 520],
     356: [700, 520],
     10: [500, 372],
+    // The brows, inner to outer.
+    107: [460, 468],
+    66: [440, 466],
     105: [420, 470],
+    63: [400, 472],
+    70: [380, 476],
+    336: [540, 468],
+    296: [560, 466],
     334: [580, 470],
+    293: [600, 472],
+    300: [620, 476],
     234: [292, 580],
     454: [708, 580],
     50: [400, 600],
@@ -354,6 +363,40 @@ describe('renderer', () => {
       }
     }
     expect(close).toEqual([]);
+  });
+
+  test('with no hair to measure, the new hair takes the brows’ colour; without brows the style’s', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const SKIN: [number, number, number] = [196, 160, 140];
+    const BROW: [number, number, number] = [120, 94, 66];
+    const bald = flatPhoto(SIZE, SKIN);
+    const inv = invertAffine(m);
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (Math.abs(ay - 471) < 9 && Math.abs(Math.abs(ax - 500) - 80) < 45)
+        bald.data.set(BROW, i * 3);
+    }
+    const drawnL = (photo: RgbPicture) => {
+      const { layer } = renderStyle({
+        photo,
+        mesh,
+        styleId: 'side_part',
+        hairColor: null,
+        hairMask: null,
+      });
+      let sum = 0;
+      let n = 0;
+      for (let i = 0; i < layer.alpha.length; i++) {
+        if (layer.alpha[i] < 0.5) continue;
+        sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
+        n++;
+      }
+      return sum / n;
+    };
+    expect(Math.abs(drawnL(bald) - rgbToLab(...BROW)[0])).toBeLessThan(4);
+    const own = styleArt('side_part').color;
+    expect(Math.abs(drawnL(flatPhoto(SIZE, SKIN)) - rgbToLab(...own)[0])).toBeLessThan(4);
   });
 
   test('the light comes from the brighter side of the face', () => {

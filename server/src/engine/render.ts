@@ -138,6 +138,42 @@ export function placementFromMesh(photo: RgbPicture, mesh: readonly Point[]): Pl
   return { m, faceOval: FACE_OVAL.map((i) => mesh[i]), eyes, ears, light: lightFrom(photo, mesh) };
 }
 
+/** Mesh points along each brow (MediaPipe numbering). */
+const BROWS = [70, 63, 105, 66, 107, 336, 296, 334, 293, 300] as const;
+
+/**
+ * The colour of the brows, for a head with no hair to take the colour from: the darker half of
+ * the pixels around the brow points, or null when they are no darker than the skin beside them
+ * (pale or plucked brows) and the style's own colour is the better guess.
+ */
+export function browColour(photo: RgbPicture, mesh: readonly Point[]): Rgb | null {
+  const r = Math.max(
+    1,
+    Math.round(Math.hypot(mesh[33][0] - mesh[133][0], mesh[33][1] - mesh[133][1]) * 0.12),
+  );
+  const samples: [number, number, number, number][] = [];
+  for (const k of BROWS) {
+    const [cx, cy] = mesh[k];
+    for (let y = Math.round(cy) - r; y <= Math.round(cy) + r; y++) {
+      for (let x = Math.round(cx) - r; x <= Math.round(cx) + r; x++) {
+        if (x < 0 || y < 0 || x >= photo.width || y >= photo.height) continue;
+        const i = (y * photo.width + x) * 3;
+        const [R, G, B] = [photo.data[i], photo.data[i + 1], photo.data[i + 2]];
+        samples.push([0.299 * R + 0.587 * G + 0.114 * B, R, G, B]);
+      }
+    }
+  }
+  if (samples.length < 8) return null;
+  samples.sort((a, b) => a[0] - b[0]);
+  const half = samples.slice(0, samples.length >> 1);
+  const lightHalf = samples.slice(samples.length >> 1);
+  const mean = (list: typeof samples, c: number) =>
+    list.reduce((sum, s) => sum + s[c], 0) / list.length;
+  // The brows must stand out from the skin around them.
+  if (mean(lightHalf, 0) - mean(half, 0) < 18) return null;
+  return [mean(half, 1), mean(half, 2), mean(half, 3)].map(Math.round) as Rgb;
+}
+
 export interface RenderInput {
   photo: RgbPicture;
   /** Landmarks in the photo's pixels. */
@@ -225,7 +261,7 @@ export function renderStyle(input: RenderInput): {
   const { photo, mesh, styleId } = input;
   const art: StyleArt = styleArt(styleId);
   const place = placementFromMesh(photo, mesh);
-  const colour = input.hairColor ?? art.color;
+  const colour = input.hairColor ?? browColour(photo, mesh) ?? art.color;
   const layer = drawHair(art, styleId, photo.width, photo.height, place, colour);
   const picture: RgbPicture = {
     width: photo.width,
