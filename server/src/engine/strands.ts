@@ -528,6 +528,7 @@ export function drawHair(
       py *= dir;
       const half = Math.round(halfSteps * (0.6 + 0.8 * rnd()));
       const segment: P[] = [];
+      let outside = 0;
       for (let k = 0; k < half; k++) {
         let [dx, dy] = flowAt(art, x, y);
         if (dx * px + dy * py < 0) {
@@ -538,7 +539,8 @@ export function drawHair(
         y += dy * step;
         px = dx;
         py = dy;
-        if (!inside(x, y) && !(flyaway && dir > 0)) break;
+        // A flyaway leaves the outline for a short way only.
+        if (!inside(x, y) && !(flyaway && dir > 0 && ++outside <= 4)) break;
         segment.push([x, y]);
       }
       if (dir < 0) path.push(...segment.reverse(), [sx, sy]);
