@@ -230,6 +230,15 @@ function flowAt(art: StyleArt, x: number, y: number): P {
   const r = Math.sqrt(dx * dx + dy * dy) || 1;
   dx /= r;
   dy /= r;
+  // Hair grows from the crown in a whorl, not a star: turned more the nearer the crown.
+  const whorl = 1.1 * Math.exp(-r / 110);
+  if (whorl > 0.01) {
+    const c = Math.cos(whorl);
+    const n = Math.sin(whorl);
+    const wx = dx * c - dy * n;
+    dy = dx * n + dy * c;
+    dx = wx;
+  }
   // Below the crown the hair falls; long hair hangs straight once past the ears.
   const fall = art.flow === 'fall' ? smooth(260, 460, y) : smooth(420, 600, y) * 0.8;
   dx = dx * (1 - fall);
@@ -520,6 +529,9 @@ export function drawHair(
     into = flyaway ? fly : acc;
     // Trace the flow both ways from the seed.
     path.length = 0;
+    const turn = (rnd() - 0.5) * 0.22;
+    const turnC = Math.cos(turn);
+    const turnS = Math.sin(turn);
     for (const dir of [-1, 1]) {
       let x = sx;
       let y = sy;
@@ -531,6 +543,10 @@ export function drawHair(
       let outside = 0;
       for (let k = 0; k < half; k++) {
         let [dx, dy] = flowAt(art, x, y);
+        // Each strand strays a little from the flow.
+        const jx = dx * turnC - dy * turnS;
+        dy = dx * turnS + dy * turnC;
+        dx = jx;
         if (dx * px + dy * py < 0) {
           dx = -dx;
           dy = -dy;
