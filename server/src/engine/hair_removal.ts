@@ -177,22 +177,25 @@ export function oldHairRegion(
   const hairLike = new Uint8Array(BINS ** 3);
   for (let b = 0; b < hairLike.length; b++)
     hairLike[b] =
-      hairHist[b] >= common && hairHist[b] > 1.5 * otherHist[b] && hairHist[b] > 3 * skinHist[b]
-        ? 1
-        : 0;
+      hairHist[b] < common
+        ? 0
+        : hairHist[b] > 1.5 * otherHist[b] && hairHist[b] > 3 * skinHist[b]
+          ? 2
+          : 1;
   // The mask, and what hangs together with it in the hair's colours: long hair on the
   // shoulders and down the back.
   const open = (i: number) =>
-    hairLike[bin[i]] === 1 &&
+    hairLike[bin[i]] === 2 &&
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
     Math.abs(u[i]) <= (v[i] <= axes.chin ? REACH.beside : REACH.side) &&
     v[i] >= axes.meshTop - REACH.above &&
     v[i] <= REACH.below;
   let tail = 0;
-  // Below the chin the mask counts only where it has the hair's colours (not a dark top).
+  // Below the chin the mask counts only where it has the crown's colours (not a dark top
+  // under blonde hair; black hair on a black jacket stays hair).
   for (let i = 0; i < n; i++)
-    if (hairAt[i] >= 128 && !inFace(i) && (v[i] <= axes.chin || open(i))) {
+    if (hairAt[i] >= 128 && !inFace(i) && (v[i] <= axes.chin || hairLike[bin[i]] >= 1)) {
       region[i] = 1;
       queue[tail++] = i;
     }
@@ -250,7 +253,8 @@ export function oldHairRegion(
       const bottom = grown[y1 * W + x0] * (1 - tx) + grown[y1 * W + x1] * tx;
       const i = y * PW + x;
       cover[i] = top * (1 - ty) + bottom * ty;
-      hairColoured[i] = hairLike[bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))]];
+      hairColoured[i] =
+        hairLike[bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))]] === 2 ? 1 : 0;
     }
   }
   return { region: cover, hairColoured };

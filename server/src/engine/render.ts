@@ -293,9 +293,12 @@ export function renderStyle(input: RenderInput): {
       usable++;
       if (!hairColoured[i]) usableNotHair++;
     }
+    // Nor is anything the analysis took for hair, even where this region left it out.
+    const masked = resampleMask(input.hairMask, photo.width, photo.height);
     const bodySources = avoid.slice();
-    if (usableNotHair >= 0.5 * usable)
-      for (let i = 0; i < face.length; i++) if (hairColoured[i]) bodySources[i] = 1;
+    const hairLikeRoom = usableNotHair < 0.5 * usable;
+    for (let i = 0; i < face.length; i++)
+      if ((!hairLikeRoom && hairColoured[i]) || masked[i] > 0.3) bodySources[i] = 1;
     // On the forehead and under the new hair's soft edge the old hair gives way to skin,
     // continued smoothly from the face; elsewhere the background, the clothes and the
     // shoulders go on with their own texture.
@@ -312,8 +315,7 @@ export function renderStyle(input: RenderInput): {
     // continued there, smoothly with its own grain (copied patches of a room often hold
     // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
     // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
-    // the hair's colour is copied (a neighbour's hair) unless that colour is most of what
-    // there is (black hair on a black jacket).
+    // the hair's colour is copied (a neighbour's hair).
     const chinY = mesh[LM.chin][1] + unit * 0.1;
     const person = input.personMask
       ? resampleMask(input.personMask, photo.width, photo.height)
@@ -328,7 +330,10 @@ export function renderStyle(input: RenderInput): {
       else lower[i] = 1;
     }
     fillHoles(picture.data, picture.width, picture.height, upper, styleId, roomOnly);
-    patchFill(picture.data, picture.width, picture.height, lower, bodySources, styleId);
+    // Where most of the picture has the hair's colour (black hair on a black jacket) copied
+    // patches would bring back strands: there the clothes' colour is continued smoothly.
+    if (hairLikeRoom) fillHoles(picture.data, picture.width, picture.height, lower, styleId, avoid);
+    else patchFill(picture.data, picture.width, picture.height, lower, bodySources, styleId);
     if (withSkin)
       for (let i = 0; i < cleared.length; i++) {
         if (!skin[i]) continue;
