@@ -81,6 +81,14 @@ const pixelAt = (p: RgbPicture, [x, y]: Point) => {
   return [p.data[i], p.data[i + 1], p.data[i + 2]];
 };
 
+/** A buzz cut in the person's hair colour over their hair mask. */
+const buzzCut = (
+  photo: RgbPicture,
+  mesh: Point[],
+  hairColor: [number, number, number],
+  hairMask: { width: number; height: number; data: Uint8Array },
+) => ({ photo, mesh, styleId: 'buzz_cut', hairColor, hairMask });
+
 describe('style drawings', () => {
   test('every catalogue style and each of the women’s cuts has its own drawing', () => {
     for (const id of [...STYLES.map((s) => s.id), ...WOMEN]) expect(STYLE_ART[id]).toBeDefined();
@@ -309,14 +317,7 @@ describe('renderer', () => {
       if (isHair(ax, ay) || shirt || (Math.abs(ax - 500) < 215 && ay > 300 && ay < 900))
         person.data[i] = 255;
     }
-    const { picture } = renderStyle({
-      photo,
-      mesh,
-      styleId: 'buzz_cut',
-      hairColor: HAIR,
-      hairMask: mask,
-      personMask: person,
-    });
+    const { picture } = renderStyle({ ...buzzCut(photo, mesh, HAIR, mask), personMask: person });
     let hairLeft = 0;
     let shirtKept = 0;
     let shirtAll = 0;
@@ -335,6 +336,50 @@ describe('renderer', () => {
     // Where the hair hung over the shirt, the shirt goes on.
     const [r, g, b] = pixelAt(picture, applyAffine(m, 770, 1100));
     expect([r < 90, g < 110, b > 120]).toEqual([true, true, true]);
+  });
+
+  test('on a tilted head, hair hanging in front of the chest goes under a short cut; a beard stays', () => {
+    const m = frame(SIZE, 28);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const inv = invertAffine(m);
+    const HAIR: [number, number, number] = [34, 26, 22];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    // Hair hanging straight down the picture from under the chin, in the head's own frame
+    // diagonally across the chest; a beard on the chin.
+    const chin = applyAffine(m, 500, 832);
+    const chest = (x: number, y: number) => y > chin[1] + 40 && Math.abs(x - chin[0] - 10) < 22;
+    const beard = (ax: number, ay: number) => ay > 760 && ay < 880 && Math.abs(ax - 500) < 90;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const x = i % SIZE;
+      const y = Math.floor(i / SIZE);
+      const [ax, ay] = applyAffine(inv, x, y);
+      if (chest(x, y) || beard(ax, ay)) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    let chestAll = 0;
+    let chestLeft = 0;
+    let beardAll = 0;
+    let beardKept = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const x = i % SIZE;
+      const y = Math.floor(i / SIZE);
+      const [ax, ay] = applyAffine(inv, x, y);
+      const dark = picture.data[i * 3 + 1] < 90;
+      if (chest(x, y)) {
+        chestAll++;
+        if (dark) chestLeft++;
+      } else if (beard(ax, ay)) {
+        beardAll++;
+        if (dark) beardKept++;
+      }
+    }
+    expect(chestAll).toBeGreaterThan(1000);
+    expect(chestLeft / chestAll).toBeLessThan(0.02);
+    expect(beardKept / beardAll).toBeGreaterThan(0.9);
   });
 
   test('any two catalogue styles differ in at least 15 % of their hair region', () => {
@@ -452,6 +497,33 @@ describe('hole fill', () => {
     expect(ok).toBeGreaterThan(0.85);
     expect(red).toBe(0);
     expect(matching(smooth).ok).toBeLessThan(0.5);
+  });
+
+  test('the patch fill gives the same picture twice for the same photo', () => {
+    const w = 120;
+    const h = 90;
+    // A speckled texture, so that which patches are picked shows in the result.
+    let state = 7;
+    const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const rgb = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    for (let i = 0; i < w * h; i++) {
+      const v = Math.round(60 + next() * 140);
+      rgb.set([v, v - 20, v + 10], i * 3);
+      const x = i % w;
+      const y = Math.floor(i / w);
+      if (Math.hypot(x - 60, y - 45) < 22) hole[i] = 1;
+    }
+    const fill = () => {
+      const out = Uint8Array.from(rgb);
+      patchFill(out, w, h, hole, new Uint8Array(w * h), 'photo-key');
+      return out;
+    };
+    const first = fill();
+    expect(Buffer.from(fill()).equals(Buffer.from(first))).toBe(true);
+    // The filled pixels carry the speckle on (not one flat colour that any order would give).
+    const filled = Array.from(first.filter((_, j) => j % 3 === 0 && hole[j / 3]));
+    expect(Math.max(...filled) - Math.min(...filled)).toBeGreaterThan(60);
   });
 
   test('a hole in a gradient is filled from its surroundings; known pixels stay', () => {

@@ -229,12 +229,16 @@ const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
 export const BEARD_TOP = 650;
 export const BEARD_HALF_WIDTH = 165;
+/** The chin sits near 830 art units; a beard reaches a little way under it. */
+export const BEARD_BOTTOM = 960;
 /**
- * Whether an art point is in the beard zone: below the nose within the jaw's width, and on
- * down the neck and the chest in front of it, where hair is rarely the hairstyle.
+ * Whether an art point is in the beard zone: below the nose within the jaw's width, down to a
+ * little under the chin. Further down, in front of the neck and the chest, hair is long hair
+ * hanging forward (on a tilted head the zone would otherwise run diagonally down the chest
+ * and keep those strands under a short cut).
  */
 export const inBeard = (ax: number, ay: number): boolean =>
-  ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH;
+  ay > BEARD_TOP && ay < BEARD_BOTTOM && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH;
 /** How far below the eyes and beside them old hair is taken away (art units, along the picture's axes). */
 export const CLEAR_BOTTOM = 2400;
 export const CLEAR_HALF_WIDTH = 760;
