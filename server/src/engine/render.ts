@@ -229,8 +229,8 @@ const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
 export const BEARD_TOP = 650;
 export const BEARD_HALF_WIDTH = 165;
-/** The chin sits near 830 art units; a beard reaches a little way under it. */
-export const BEARD_BOTTOM = 960;
+/** The chin sits near 800–880 art units; a beard reaches a little way under it. */
+export const BEARD_BOTTOM = 920;
 /**
  * Whether an art point is in the beard zone: below the nose within the jaw's width, down to a
  * little under the chin. Further down, in front of the neck and the chest, hair is long hair
@@ -324,20 +324,39 @@ export function renderStyle(input: RenderInput): {
     const person = input.personMask
       ? resampleMask(input.personMask, photo.width, photo.height)
       : null;
+    // The two fills overlap in a band at the chin's height and are blended across it, so the
+    // room does not end on a ruled line where the clothes begin.
+    const band = Math.max(1, unit * 0.08);
     const upper = new Uint8Array(cleared.length);
     const lower = new Uint8Array(cleared.length);
     const roomOnly = new Uint8Array(cleared.length);
     for (let i = 0; i < cleared.length; i++) {
       roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
       if (!cleared[i]) continue;
-      if (i / photo.width < chinY) upper[i] = 1;
-      else lower[i] = 1;
+      const y = Math.floor(i / photo.width);
+      if (y < chinY + band) upper[i] = 1;
+      if (y >= chinY - band) lower[i] = 1;
     }
     fillHoles(picture.data, picture.width, picture.height, upper, styleId, roomOnly);
+    const bandFrom = Math.max(0, Math.floor(chinY - band));
+    const bandTo = Math.min(photo.height, Math.ceil(chinY + band));
+    const roomBand = picture.data.slice(bandFrom * photo.width * 3, bandTo * photo.width * 3);
     // Where most of the picture has the hair's colour (black hair on a black jacket) copied
     // patches would bring back strands: there the clothes' colour is continued smoothly.
     if (hairLikeRoom) fillHoles(picture.data, picture.width, picture.height, lower, styleId, avoid);
     else patchFill(picture.data, picture.width, picture.height, lower, bodySources, styleId);
+    for (let y = bandFrom; y < bandTo; y++) {
+      // 1 at the top of the band (all room) to 0 at its foot (all clothes).
+      const t = Math.min(1, Math.max(0, (chinY + band - y) / (2 * band)));
+      for (let x = 0; x < photo.width; x++) {
+        const i = y * photo.width + x;
+        if (!upper[i] || !lower[i]) continue;
+        const o = i * 3;
+        const r = o - bandFrom * photo.width * 3;
+        for (let ch = 0; ch < 3; ch++)
+          picture.data[o + ch] = Math.round(roomBand[r + ch] * t + picture.data[o + ch] * (1 - t));
+      }
+    }
     if (withSkin)
       for (let i = 0; i < cleared.length; i++) {
         if (!skin[i]) continue;
