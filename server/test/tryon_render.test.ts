@@ -382,6 +382,56 @@ describe('renderer', () => {
     expect(beardKept / beardAll).toBeGreaterThan(0.9);
   });
 
+  test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const inv = invertAffine(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const SHIRT: [number, number, number] = [30, 40, 120];
+    const HAIR: [number, number, number] = [200, 160, 90];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const chinRow = applyAffine(m, 500, 832)[1];
+    const shirtTop = chinRow - 40;
+    const hairAt = (ax: number, ay: number) =>
+      ay > 372 && ay < 1150 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 360;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const y = Math.floor(i / SIZE);
+      const [ax, ay] = applyAffine(inv, i % SIZE, y);
+      // The shoulders rise above the chin's height, under the hair.
+      const shirt = y > shirtTop && Math.abs(ax - 500) < 460;
+      if (shirt) photo.data.set(SHIRT, i * 3);
+      if (hairAt(ax, ay)) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+      if (shirt || hairAt(ax, ay) || (Math.abs(ax - 500) < 215 && ay > 300)) person.data[i] = 255;
+    }
+    const { picture, cleared } = renderStyle({
+      ...buzzCut(photo, mesh, HAIR, mask),
+      personMask: person,
+    });
+    const share = (from: number, to: number) => {
+      let all = 0;
+      let blue = 0;
+      for (let y = Math.ceil(from); y < to; y++) {
+        for (let x = 0; x < SIZE; x++) {
+          const i = y * SIZE + x;
+          if (!cleared?.[i]) continue;
+          all++;
+          if (picture.data[i * 3 + 2] - picture.data[i * 3] > 50) blue++;
+        }
+      }
+      return { all, blue: blue / Math.max(1, all) };
+    };
+    const shoulders = share(shirtTop + 10, chinRow);
+    expect(shoulders.all).toBeGreaterThan(500);
+    // Most of it: patches of the room beside the shirt's top may be copied near that edge.
+    expect(shoulders.blue).toBeGreaterThan(0.5);
+    // Above the shoulders the room goes on.
+    expect(share(shirtTop - 60, shirtTop - 10).blue).toBeLessThan(0.05);
+  });
+
   test('any two catalogue styles differ in at least 15 % of their hair region', () => {
     const m = frame(240);
     const mesh = meshFor(m);

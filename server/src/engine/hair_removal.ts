@@ -163,7 +163,7 @@ export function oldHairRegion(
     Math.abs(u[i]) <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9;
   const inFace = (i: number) => face[i] > 0.5 && v[i] > brow;
   const region = new Uint8Array(n);
-  const queue = new Int32Array(n);
+  const queue = new Int32Array(n * 3);
   const hairHist = smoothed(hairCounts);
   // A colour is the hair's when it is common in the crown (the mask's stray pixels on a shirt
   // or a neighbour make up little of it), and more of the crown's than of the face's skin, the
@@ -184,11 +184,15 @@ export function oldHairRegion(
           : 1;
   // The mask, and what hangs together with it in the hair's colours: long hair on the
   // shoulders and down the back.
-  const open = (i: number) =>
-    hairLike[bin[i]] === 2 &&
+  // Below the chin long hair hangs down the picture, whatever the head's tilt: beside the head
+  // is measured across the face or across the picture, whichever is less.
+  const across = (i: number) => Math.abs((i % W) + 0.5 - frame.origin[0]) / unit;
+  const inReach = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
-    Math.abs(u[i]) <= (v[i] <= axes.chin ? REACH.beside : REACH.side) &&
+    (v[i] <= axes.chin
+      ? Math.abs(u[i]) <= REACH.beside
+      : Math.min(Math.abs(u[i]), across(i)) <= REACH.side) &&
     v[i] >= axes.meshTop - REACH.above &&
     v[i] <= REACH.below;
   let tail = 0;
@@ -199,19 +203,31 @@ export function oldHairRegion(
       region[i] = 1;
       queue[tail++] = i;
     }
-  const visit = (j: number) => {
-    if (region[j] || !open(j)) return;
-    region[j] = 1;
+  // Shadowed strands between lit ones are darker than the crown's colours: the growth steps
+  // over a few such pixels to the next hair-coloured one, and the gaps it stepped over inside
+  // the hair are filled after.
+  const G = Math.max(2, Math.round(unit * 0.06));
+  const gap = new Uint8Array(n).fill(255);
+  for (let k = 0; k < tail; k++) gap[queue[k]] = 0;
+  const visit = (j: number, g: number) => {
+    if (region[j] || tail >= queue.length || !inReach(j)) return;
+    const isHair = hairLike[bin[j]] === 2;
+    const next = isHair ? 0 : g + 1;
+    if (next > G || next >= gap[j]) return;
+    gap[j] = next;
+    if (isHair) region[j] = 1;
     queue[tail++] = j;
   };
   for (let head = 0; head < tail; head++) {
     const i = queue[head];
+    const g = gap[i];
     const x = i % W;
-    if (x > 0) visit(i - 1);
-    if (x < W - 1) visit(i + 1);
-    if (i >= W) visit(i - W);
-    if (i + W < n) visit(i + W);
+    if (x > 0) visit(i - 1, g);
+    if (x < W - 1) visit(i + 1, g);
+    if (i >= W) visit(i - W, g);
+    if (i + W < n) visit(i + W, g);
   }
+  closeGaps(region, gap, W, H, G);
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
   const grown = new Float32Array(n);
@@ -258,4 +274,31 @@ export function oldHairRegion(
     }
   }
   return { region: cover, hairColoured };
+}
+
+/**
+ * Marks as `region` the runs of stepped-over pixels (`gap` 1..G), along a row or a column, that
+ * have region on both ends and are at most `G` long.
+ */
+function closeGaps(region: Uint8Array, gap: Uint8Array, W: number, H: number, G: number): void {
+  const fill = new Uint8Array(region.length);
+  const runs = (count: number, length: number, at: (line: number, k: number) => number) => {
+    for (let line = 0; line < count; line++) {
+      let start = -1;
+      for (let k = 0; k < length; k++) {
+        const i = at(line, k);
+        if (region[i]) {
+          if (start >= 0 && k - start <= G) for (let t = start; t < k; t++) fill[at(line, t)] = 1;
+          start = -1;
+          continue;
+        }
+        if (gap[i] >= 1 && gap[i] <= G) {
+          if (start < 0 && k > 0 && region[at(line, k - 1)]) start = k;
+        } else start = -1;
+      }
+    }
+  };
+  runs(H, W, (y, x) => y * W + x);
+  runs(W, H, (x, y) => y * W + x);
+  for (let i = 0; i < region.length; i++) if (fill[i]) region[i] = 1;
 }

@@ -324,39 +324,49 @@ export function renderStyle(input: RenderInput): {
     const person = input.personMask
       ? resampleMask(input.personMask, photo.width, photo.height)
       : null;
-    // The two fills overlap in a band at the chin's height and are blended across it, so the
-    // room does not end on a ruled line where the clothes begin.
+    const roomOnly = new Uint8Array(cleared.length);
+    for (let i = 0; i < cleared.length; i++)
+      roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
+    // How much of the room (1) or of the clothes (0) a removed pixel shows: well above the chin
+    // the room, elsewhere whichever lies nearer (the shoulders often rise above the chin's
+    // height, and long hair hangs beside the arms over the room). Without a person matte,
+    // the room above the chin and the clothes below it. Each change is blended over a short
+    // band, so neither ends on a ruled line.
     const band = Math.max(1, unit * 0.08);
+    const top = chinY - unit * 0.6;
+    const toRoom = person ? distanceTo(roomOnly, photo.width, photo.height, 0) : null;
+    const toBody = person
+      ? distanceTo(bodySources, photo.width, photo.height, 0, (i) => person[i] > 0.4)
+      : null;
+    const roomShare = new Float32Array(cleared.length);
     const upper = new Uint8Array(cleared.length);
     const lower = new Uint8Array(cleared.length);
-    const roomOnly = new Uint8Array(cleared.length);
+    let mixed = false;
     for (let i = 0; i < cleared.length; i++) {
-      roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
       if (!cleared[i]) continue;
       const y = Math.floor(i / photo.width);
-      if (y < chinY + band) upper[i] = 1;
-      if (y >= chinY - band) lower[i] = 1;
+      const above = clamp01((top + band - y) / (2 * band));
+      const below = clamp01((chinY + band - y) / (2 * band));
+      const nearer = toRoom && toBody ? clamp01(0.5 + (toBody[i] - toRoom[i]) / (2 * band)) : 1;
+      const w = toRoom ? Math.max(above, nearer) : below;
+      roomShare[i] = w;
+      if (w > 0) upper[i] = 1;
+      if (w < 1) lower[i] = 1;
+      if (w > 0 && w < 1) mixed = true;
     }
     fillHoles(picture.data, picture.width, picture.height, upper, styleId, roomOnly);
-    const bandFrom = Math.max(0, Math.floor(chinY - band));
-    const bandTo = Math.min(photo.height, Math.ceil(chinY + band));
-    const roomBand = picture.data.slice(bandFrom * photo.width * 3, bandTo * photo.width * 3);
+    const room = mixed ? picture.data.slice() : null;
     // Where most of the picture has the hair's colour (black hair on a black jacket) copied
     // patches would bring back strands: there the clothes' colour is continued smoothly.
     if (hairLikeRoom) fillHoles(picture.data, picture.width, picture.height, lower, styleId, avoid);
     else patchFill(picture.data, picture.width, picture.height, lower, bodySources, styleId);
-    for (let y = bandFrom; y < bandTo; y++) {
-      // 1 at the top of the band (all room) to 0 at its foot (all clothes).
-      const t = Math.min(1, Math.max(0, (chinY + band - y) / (2 * band)));
-      for (let x = 0; x < photo.width; x++) {
-        const i = y * photo.width + x;
-        if (!upper[i] || !lower[i]) continue;
-        const o = i * 3;
-        const r = o - bandFrom * photo.width * 3;
-        for (let ch = 0; ch < 3; ch++)
-          picture.data[o + ch] = Math.round(roomBand[r + ch] * t + picture.data[o + ch] * (1 - t));
+    if (room)
+      for (let i = 0; i < cleared.length; i++) {
+        const w = roomShare[i];
+        if (!(w > 0 && w < 1)) continue;
+        for (let ch = i * 3; ch < i * 3 + 3; ch++)
+          picture.data[ch] = Math.round(room[ch] * w + picture.data[ch] * (1 - w));
       }
-    }
     if (withSkin)
       for (let i = 0; i < cleared.length; i++) {
         if (!skin[i]) continue;
@@ -367,6 +377,53 @@ export function renderStyle(input: RenderInput): {
   }
   composite(picture, layer);
   return { picture, layer, cleared };
+}
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/**
+ * For every pixel, the steps (four-neighbour) to the nearest pixel that `blocked` leaves free
+ * and `also` (when given) accepts.
+ */
+function distanceTo(
+  blocked: Uint8Array,
+  width: number,
+  height: number,
+  free: number,
+  also?: (i: number) => boolean,
+): Int32Array {
+  const n = width * height;
+  const far = width + height;
+  const dist = new Int32Array(n).fill(far);
+  const queue = new Int32Array(n);
+  let tail = 0;
+  for (let i = 0; i < n; i++)
+    if (blocked[i] === free && (!also || also(i))) {
+      dist[i] = 0;
+      queue[tail++] = i;
+    }
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const d = dist[i] + 1;
+    const x = i % width;
+    if (x > 0 && dist[i - 1] > d) {
+      dist[i - 1] = d;
+      queue[tail++] = i - 1;
+    }
+    if (x < width - 1 && dist[i + 1] > d) {
+      dist[i + 1] = d;
+      queue[tail++] = i + 1;
+    }
+    if (i >= width && dist[i - width] > d) {
+      dist[i - width] = d;
+      queue[tail++] = i - width;
+    }
+    if (i + width < n && dist[i + width] > d) {
+      dist[i + width] = d;
+      queue[tail++] = i + width;
+    }
+  }
+  return dist;
 }
 
 /** JPEG of a rendered picture: 4:4:4 colour so thin strands keep their colour, no visible blocks. */
