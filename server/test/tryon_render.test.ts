@@ -293,50 +293,60 @@ describe('renderer', () => {
     expect(pixelAt(photo, applyAffine(m, 230, 900))).toEqual([30, 22, 18]);
   });
 
-  test('long hair past the end of the mask goes too; a shirt of another colour stays', () => {
-    const m = frame(SIZE);
-    const mesh = meshFor(m);
-    const photo = flatPhoto(SIZE, GREY);
-    const inv = invertAffine(m);
-    const HAIR: [number, number, number] = [60, 38, 24];
-    const SHIRT: [number, number, number] = [40, 70, 160];
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
-    const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
-    const isHair = (ax: number, ay: number) =>
-      // A cap over the crown and two bands beside the face, down over the shirt.
-      (ay > 200 && ay < 372 && Math.abs(ax - 500) < 230) ||
-      (ay >= 372 && ay < 1250 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330);
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      const shirt = ay > 900 && Math.abs(ax - 500) < 420;
-      if (isHair(ax, ay)) {
-        photo.data.set(HAIR, i * 3);
-        // The mask stops at the jaw, as masks often do.
-        if (ay < 700) mask.data[i] = 255;
-      } else if (shirt) photo.data.set(SHIRT, i * 3);
-      if (isHair(ax, ay) || shirt || (Math.abs(ax - 500) < 215 && ay > 300 && ay < 900))
-        person.data[i] = 255;
-    }
-    const { picture } = renderStyle({ ...buzzCut(photo, mesh, HAIR, mask), personMask: person });
-    let hairLeft = 0;
-    let shirtKept = 0;
-    let shirtAll = 0;
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      const [r, g, b] = [picture.data[i * 3], picture.data[i * 3 + 1], picture.data[i * 3 + 2]];
-      if (isHair(ax, ay) && ay > 760 && Math.abs(r - HAIR[0]) + Math.abs(g - HAIR[1]) < 30)
-        hairLeft++;
-      if (ay > 950 && Math.abs(ax - 500) < 380 && Math.abs(ax - 500) > 0 && !isHair(ax, ay)) {
-        shirtAll++;
-        if (b > 120 && r < 90) shirtKept++;
+  test.each([
+    ['in one colour', false],
+    ['with shadowed waves across it', true],
+  ])(
+    'long hair past the end of the mask goes too (%s); a shirt of another colour stays',
+    (_, shadowed) => {
+      const m = frame(SIZE);
+      const mesh = meshFor(m);
+      const photo = flatPhoto(SIZE, GREY);
+      const inv = invertAffine(m);
+      const HAIR: [number, number, number] = [60, 38, 24];
+      const SHIRT: [number, number, number] = [40, 70, 160];
+      // Below the jaw, dark bands a few pixels high cross the hair every 14 rows.
+      const SHADOW: [number, number, number] = [22, 14, 10];
+      const inShadow = (i: number, ay: number) =>
+        shadowed && ay > 700 && Math.floor(i / SIZE) % 14 < 3;
+      const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+      const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+      const isHair = (ax: number, ay: number) =>
+        // A cap over the crown and two bands beside the face, down over the shirt.
+        (ay > 200 && ay < 372 && Math.abs(ax - 500) < 230) ||
+        (ay >= 372 && ay < 1250 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330);
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        const shirt = ay > 900 && Math.abs(ax - 500) < 420;
+        if (isHair(ax, ay)) {
+          photo.data.set(inShadow(i, ay) ? SHADOW : HAIR, i * 3);
+          // The mask stops at the jaw, as masks often do.
+          if (ay < 700) mask.data[i] = 255;
+        } else if (shirt) photo.data.set(SHIRT, i * 3);
+        if (isHair(ax, ay) || shirt || (Math.abs(ax - 500) < 215 && ay > 300 && ay < 900))
+          person.data[i] = 255;
       }
-    }
-    expect(hairLeft).toBe(0);
-    expect(shirtKept / shirtAll).toBeGreaterThan(0.97);
-    // Where the hair hung over the shirt, the shirt goes on.
-    const [r, g, b] = pixelAt(picture, applyAffine(m, 770, 1100));
-    expect([r < 90, g < 110, b > 120]).toEqual([true, true, true]);
-  });
+      const { picture } = renderStyle({ ...buzzCut(photo, mesh, HAIR, mask), personMask: person });
+      let hairLeft = 0;
+      let shirtKept = 0;
+      let shirtAll = 0;
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        const [r, g, b] = [picture.data[i * 3], picture.data[i * 3 + 1], picture.data[i * 3 + 2]];
+        const near = (c: number[], d: number) => Math.abs(r - c[0]) + Math.abs(g - c[1]) < d;
+        if (isHair(ax, ay) && ay > 760 && (near(HAIR, 30) || near(SHADOW, 12))) hairLeft++;
+        if (ay > 950 && Math.abs(ax - 500) < 380 && Math.abs(ax - 500) > 0 && !isHair(ax, ay)) {
+          shirtAll++;
+          if (b > 120 && r < 90) shirtKept++;
+        }
+      }
+      expect(hairLeft).toBe(0);
+      expect(shirtKept / shirtAll).toBeGreaterThan(0.97);
+      // Where the hair hung over the shirt, the shirt goes on.
+      const [r, g, b] = pixelAt(picture, applyAffine(m, 770, 1100));
+      expect([r < 90, g < 110, b > 120]).toEqual([true, true, true]);
+    },
+  );
 
   test('on a tilted head, hair hanging in front of the chest goes under a short cut; a beard stays', () => {
     const m = frame(SIZE, 28);
