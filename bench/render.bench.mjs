@@ -53,6 +53,7 @@ for (const { bytes, gender } of photos) {
       styleId,
       hairColor: x.segmentation.hairColor,
       hairMask: x.segmentation.hair,
+      personMask: x.segmentation.person,
     });
     await encodePicture(picture);
     draws.push(performance.now() - t);

@@ -7,7 +7,11 @@
 // time (none is stored). Per photo the sheet shows: the original, three try-ons of different
 // lengths, and the recommended-cut pictures. Checks, per photo and in total:
 //   - old hair left: the matte run again on the short style's picture; hair it finds outside
-//     the drawn style, as a share of the original hair area (goal ≤ 5 % on long-haired photos);
+//     the drawn style in pixels the render left as they were, as a share of the original hair
+//     area (goal ≤ 5 % on long-haired photos);
+//   - fill read as hair: the same, in the pixels the render filled (the old hair is gone there,
+//     but what took its place still reads as hair to the matte: strands copied in, or the
+//     flat black of a black jacket under black hair). Reported beside it, not hidden in it;
 //   - lightness: mean L* of the drawn hair against the measured hair colour's (goal within 10);
 //   - distinct cuts: the share of hair-region pixels in which two recommended pictures differ,
 //     for the least different pair (goal ≥ 15 %).
@@ -24,16 +28,9 @@ import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
 import { segmentHair, type Mask } from '../server/src/engine/matte';
 import { invertAffine } from '../server/src/engine/raster';
-import {
-  artToPhoto,
-  BEARD_HALF_WIDTH,
-  BEARD_TOP,
-  renderStyle,
-  type RgbPicture,
-} from '../server/src/engine/render';
+import { artToPhoto, inBeard, renderStyle, type RgbPicture } from '../server/src/engine/render';
 import { buildReport } from '../server/src/engine/report';
 import { lightnessOfLinear } from '../server/src/engine/strands';
-import { ART } from '../server/src/engine/style_art';
 
 const OUT = join(__dirname, '..', 'bench', '.artifacts', 'tryon');
 const SHEETS = process.env.TRYON_SHEETS !== '0';
@@ -45,6 +42,7 @@ interface PhotoFigures {
   /** Labelled long-haired. */
   long: boolean;
   leftOver: number | null;
+  filledAsHair: number | null;
   lightness: { measured: number | null; drawn: number }[];
   distinct: number | null;
 }
@@ -83,6 +81,7 @@ async function main() {
         styleId,
         hairColor: ownHairColour(seg),
         hairMask: seg.hair,
+        personMask: seg.person,
       });
       times.push(performance.now() - t);
       return out;
@@ -93,6 +92,7 @@ async function main() {
     const tries = TRIES.map(draw);
     // Old hair left outside the short style: the matte on the picture, at the measuring size.
     let leftOver: number | null = null;
+    let filledAsHair: number | null = null;
     if (seg.hairPixels > 0) {
       const short = await sharp(Buffer.from(tries[0].picture.data), {
         raw: { width: decoded.render.width, height: decoded.render.height, channels: 3 },
@@ -117,19 +117,29 @@ async function main() {
         decoded.width,
         decoded.height,
       );
-      // A beard is not the hairstyle: the chin and neck zone is left out of the count.
+      const filled = downsample(
+        new Float32Array(tries[0].cleared ?? decoded.render.width * decoded.render.height),
+        decoded.render.width,
+        decoded.render.height,
+        decoded.width,
+        decoded.height,
+      );
+      // A beard is not the hairstyle: the chin zone is left out of the count.
       const inv = invertAffine(artToPhoto(face.mesh));
       let left = 0;
+      let fake = 0;
       for (let i = 0; i < again.hair.data.length; i++) {
         if (!again.hair.data[i] || drawn[i] >= 0.05) continue;
         const x = i % decoded.width;
         const y = (i - x) / decoded.width;
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
-        if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) continue;
-        left++;
+        if (inBeard(ax, ay)) continue;
+        if (filled[i] > 0.5) fake++;
+        else left++;
       }
       leftOver = left / seg.hairPixels;
+      filledAsHair = fake / seg.hairPixels;
     }
     const lightness = tries.map((t, i) => ({
       measured: ownHairColour(seg) && seg.hairLab ? seg.hairLab[0] : null,
@@ -155,6 +165,7 @@ async function main() {
         styleId: s.id,
         hairColor: ownHairColour(small.segmentation),
         hairMask: small.segmentation.hair,
+        personMask: small.segmentation.person,
       }),
     }));
     const distinct = leastDistinct(
@@ -165,7 +176,15 @@ async function main() {
       small.decoded.render.width,
       small.decoded.render.height,
     );
-    figures.push({ name, hairShare, long: length === 'long', leftOver, lightness, distinct });
+    figures.push({
+      name,
+      hairShare,
+      long: length === 'long',
+      leftOver,
+      filledAsHair,
+      lightness,
+      distinct,
+    });
 
     if (SHEETS) {
       const H = 420;
@@ -197,19 +216,20 @@ async function main() {
   const pct = (v: number | null) =>
     v === null ? '   -  ' : `${(v * 100).toFixed(1).padStart(5)} %`;
   console.log(
-    'photo            hair   old hair left   L* measured → drawn (buzz, bob, layers)   distinct cuts',
+    'photo            hair   old hair left  fill as hair   L* measured → drawn (buzz, bob, layers)   distinct cuts',
   );
   for (const f of figures) {
     const l = f.lightness
       .map((x) => `${x.measured === null ? '-' : x.measured.toFixed(0)}→${x.drawn.toFixed(0)}`)
       .join(' ');
     console.log(
-      `${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${l.padEnd(36)} ${pct(f.distinct)}`,
+      `${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${pct(f.filledAsHair)}       ${l.padEnd(36)} ${pct(f.distinct)}`,
     );
   }
   const withHair = figures.filter((f) => f.leftOver !== null);
   const longHaired = figures.filter((f) => f.leftOver !== null && f.long);
   const worstLeft = Math.max(0, ...longHaired.map((f) => f.leftOver!));
+  const worstFake = Math.max(0, ...longHaired.map((f) => f.filledAsHair ?? 0));
   const lDiffs = figures.flatMap((f) =>
     f.lightness.filter((x) => x.measured !== null).map((x) => Math.abs(x.drawn - x.measured!)),
   );
@@ -222,6 +242,7 @@ async function main() {
   console.log(
     `goal: old hair left ≤ 5 % (long-haired photos) | worst ${pct(worstLeft)} | ${worstLeft <= 0.05 ? 'met' : 'NOT met'}`,
   );
+  console.log(`fill read as hair (long-haired photos): worst ${pct(worstFake)}`);
   console.log(
     `goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`,
   );

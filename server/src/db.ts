@@ -103,6 +103,8 @@ export interface HairstyleGenerationsTable {
   original_name: string;
   result_name: string;
   created_at: string;
+  /** The renderer that made the picture: 'builtin' or the image model's provider name. */
+  made_by: Generated<string>;
 }
 
 export interface RecordTotalsTable {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 
 import { labelledPhoto, upload } from './engine_fixtures';
-import { register, startTestServer } from './support';
+import { call, register, startTestServer } from './support';
 import { generativeSettings, type GenerativeSettings } from '../src/config';
 import { Engine } from '../src/engine/analyze';
 import { editsUrl } from '../src/engine/generative';
@@ -14,7 +14,7 @@ import { editsUrl } from '../src/engine/generative';
 jest.setTimeout(60_000);
 
 const KEY = 'sk-test-0123456789';
-type Mode = 'answer' | 'slow' | 'error' | 'no-picture';
+type Mode = 'answer' | 'slow' | 'error' | 'no-picture' | 'url' | 'url-missing' | 'url-huge';
 
 interface Received {
   auth: string | undefined;
@@ -39,6 +39,7 @@ describe('image model plug', () => {
   let base: string;
   let mode: Mode = 'answer';
   const received: Received[] = [];
+  const pictureGets: string[] = [];
   let photo: Buffer;
   // The model's answer: a flat magenta picture, easy to tell from the built-in one.
   let answerPng: Buffer;
@@ -51,6 +52,23 @@ describe('image model plug', () => {
       .png()
       .toBuffer();
     server = createServer(async (req, res) => {
+      // Pictures named by address in an answer.
+      if (req.method === 'GET') {
+        pictureGets.push(req.headers.authorization ?? '');
+        if (req.url === '/pictures/ok.png') {
+          res.setHeader('content-type', 'image/png');
+          res.end(answerPng);
+        } else if (req.url === '/pictures/huge') {
+          // No length announced: the cap must hold while it streams.
+          const chunk = Buffer.alloc(1024 * 1024);
+          for (let i = 0; i < 24 && !res.destroyed; i++) res.write(chunk);
+          res.end();
+        } else {
+          res.statusCode = 404;
+          res.end();
+        }
+        return;
+      }
       const form = await readForm(req);
       const file = async (name: string) => {
         const part = form.get(name);
@@ -98,11 +116,18 @@ describe('image model plug', () => {
         return;
       }
       res.setHeader('content-type', 'application/json');
+      const named = {
+        url: '/pictures/ok.png',
+        'url-missing': '/pictures/gone',
+        'url-huge': '/pictures/huge',
+      };
       res.end(
         JSON.stringify(
           mode === 'no-picture'
             ? { data: [] }
-            : { data: [{ b64_json: answerPng.toString('base64') }] },
+            : mode in named
+              ? { data: [{ url: `${base}${named[mode as keyof typeof named]}` }] }
+              : { data: [{ b64_json: answerPng.toString('base64') }] },
         ),
       );
     });
@@ -164,8 +189,21 @@ describe('image model plug', () => {
     expect(got.mask!.opaque).toBeGreaterThan(0.3 * got.image!.width * got.image!.height);
   });
 
+  test('a picture named by address is fetched, without the key', async () => {
+    mode = 'url';
+    pictureGets.length = 0;
+    const result = await new Engine(undefined, settings()).tryOn(photo, 'side_part');
+    expect(result.madeBy).toBe('openai');
+    expect(result.fallback).toBeUndefined();
+    const [r, g, b] = await meanColour(result.result);
+    expect([r > 230, g < 30, b > 230]).toEqual([true, true, true]);
+    expect(pictureGets).toEqual(['']);
+  });
+
   test.each([
     ['a late answer', 'slow' as Mode, { timeoutMs: 400 }, /no answer within 400 ms/],
+    ['a picture address that is not found', 'url-missing' as Mode, {}, /picture status 404/],
+    ['a picture address serving too much', 'url-huge' as Mode, {}, /too large/],
     ['a server error', 'error' as Mode, {}, /status 500/],
     ['an answer without a picture', 'no-picture' as Mode, {}, /no picture/],
     ['no key set', 'answer' as Mode, { apiKey: '' }, /no API key/],
@@ -208,6 +246,18 @@ describe('image model plug', () => {
       );
       expect(answer.status).toBe(200);
       expect(answer.body.data.made_by).toBe('openai');
+      // Kept with the record: the detail and the list say it when the result is reopened.
+      const detail = await call(
+        service,
+        'GET',
+        `/api/record/hairstyle_generate_record/detail?record_id=${answer.body.data._id}`,
+        { token: user.token },
+      );
+      expect(detail.body.data.made_by).toBe('openai');
+      const list = await call(service, 'GET', '/api/record/hairstyle_generate_record/list', {
+        token: user.token,
+      });
+      expect(list.body.data.records.map((r: { made_by: string }) => r.made_by)).toEqual(['openai']);
       expect(received.map((r) => [r.auth, r.fields.model])).toEqual([
         [`Bearer ${KEY}`, 'image-model-x'],
       ]);

@@ -3,7 +3,7 @@
 // style its own drawing, and the fill of removed hair.
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
-import { fillHoles } from '../src/engine/inpaint';
+import { fillHoles, patchFill } from '../src/engine/inpaint';
 import { rgbToLab } from '../src/engine/matte';
 import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
 import { FACE_OVAL, placementFromMesh, renderStyle, type RgbPicture } from '../src/engine/render';
@@ -31,8 +31,17 @@ function meshFor(m: Affine): Point[] {
     127: [300, 520],
     356: [700, 520],
     10: [500, 372],
+    // The brows, inner to outer.
+    107: [460, 468],
+    66: [440, 466],
     105: [420, 470],
+    63: [400, 472],
+    70: [380, 476],
+    336: [540, 468],
+    296: [560, 466],
     334: [580, 470],
+    293: [600, 472],
+    300: [620, 476],
     234: [292, 580],
     454: [708, 580],
     50: [400, 600],
@@ -71,6 +80,14 @@ const pixelAt = (p: RgbPicture, [x, y]: Point) => {
   const i = (Math.round(y) * p.width + Math.round(x)) * 3;
   return [p.data[i], p.data[i + 1], p.data[i + 2]];
 };
+
+/** A buzz cut in the person's hair colour over their hair mask. */
+const buzzCut = (
+  photo: RgbPicture,
+  mesh: Point[],
+  hairColor: [number, number, number],
+  hairMask: { width: number; height: number; data: Uint8Array },
+) => ({ photo, mesh, styleId: 'buzz_cut', hairColor, hairMask });
 
 describe('style drawings', () => {
   test('every catalogue style and each of the women’s cuts has its own drawing', () => {
@@ -160,6 +177,50 @@ describe('renderer', () => {
     expect(tilted[2] / upright[2]).toBeCloseTo(1, 1);
   });
 
+  test('long hair hangs down the picture on a tilted head; a fringe ends in pieces, not a ruled line', () => {
+    const hairAt = (tilt: number, id: string) => {
+      const m = frame(SIZE, tilt);
+      const { layer } = renderStyle({
+        photo: flatPhoto(SIZE, GREY),
+        mesh: meshFor(m),
+        styleId: id,
+        hairColor: [60, 40, 30],
+        hairMask: null,
+      });
+      return { m, alpha: layer.alpha };
+    };
+    // The mean x of the lowest hair, against where it would be if it turned with the head.
+    const { m, alpha } = hairAt(20, 'long_layers');
+    let bottom = 0;
+    for (let i = 0; i < alpha.length; i++) if (alpha[i] > 0.5) bottom = Math.floor(i / SIZE);
+    let sx = 0;
+    let n = 0;
+    for (let y = bottom - 6; y <= bottom; y++)
+      for (let x = 0; x < SIZE; x++)
+        if (alpha[y * SIZE + x] > 0.5) {
+          sx += x;
+          n++;
+        }
+    const pivot = applyAffine(m, 500, 560)[0];
+    const rigid = applyAffine(m, 500, 1160)[0];
+    expect(Math.abs(sx / n - pivot)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
+    // The straight fringe of the bob: its lower edge across the middle of the forehead.
+    const bob = hairAt(0, 'classic_bob');
+    const inv = invertAffine(bob.m);
+    const edges: number[] = [];
+    for (let x = 0; x < SIZE; x++) {
+      let edge = -1;
+      for (let y = 0; y < SIZE; y++) {
+        const [ax, ay] = applyAffine(inv, x, y);
+        if (Math.abs(ax - 500) > 70 || ay < 380 || ay > 480) continue;
+        if (bob.alpha[y * SIZE + x] > 0.5) edge = ay;
+      }
+      if (edge > 0) edges.push(edge);
+    }
+    expect(edges.length).toBeGreaterThan(10);
+    expect(Math.max(...edges) - Math.min(...edges)).toBeGreaterThan(6);
+  });
+
   test.each([
     ['blonde', [196, 160, 110]],
     ['black', [28, 24, 22]],
@@ -232,6 +293,155 @@ describe('renderer', () => {
     expect(pixelAt(photo, applyAffine(m, 230, 900))).toEqual([30, 22, 18]);
   });
 
+  test.each([
+    ['in one colour', false],
+    ['with shadowed waves across it', true],
+  ])(
+    'long hair past the end of the mask goes too (%s); a shirt of another colour stays',
+    (_, shadowed) => {
+      const m = frame(SIZE);
+      const mesh = meshFor(m);
+      const photo = flatPhoto(SIZE, GREY);
+      const inv = invertAffine(m);
+      const HAIR: [number, number, number] = [60, 38, 24];
+      const SHIRT: [number, number, number] = [40, 70, 160];
+      // Below the jaw, dark bands a few pixels high cross the hair every 14 rows.
+      const SHADOW: [number, number, number] = [22, 14, 10];
+      const inShadow = (i: number, ay: number) =>
+        shadowed && ay > 700 && Math.floor(i / SIZE) % 14 < 3;
+      const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+      const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+      const isHair = (ax: number, ay: number) =>
+        // A cap over the crown and two bands beside the face, down over the shirt.
+        (ay > 200 && ay < 372 && Math.abs(ax - 500) < 230) ||
+        (ay >= 372 && ay < 1250 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330);
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        const shirt = ay > 900 && Math.abs(ax - 500) < 420;
+        if (isHair(ax, ay)) {
+          photo.data.set(inShadow(i, ay) ? SHADOW : HAIR, i * 3);
+          // The mask stops at the jaw, as masks often do.
+          if (ay < 700) mask.data[i] = 255;
+        } else if (shirt) photo.data.set(SHIRT, i * 3);
+        if (isHair(ax, ay) || shirt || (Math.abs(ax - 500) < 215 && ay > 300 && ay < 900))
+          person.data[i] = 255;
+      }
+      const { picture } = renderStyle({ ...buzzCut(photo, mesh, HAIR, mask), personMask: person });
+      let hairLeft = 0;
+      let shirtKept = 0;
+      let shirtAll = 0;
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        const [r, g, b] = [picture.data[i * 3], picture.data[i * 3 + 1], picture.data[i * 3 + 2]];
+        const near = (c: number[], d: number) => Math.abs(r - c[0]) + Math.abs(g - c[1]) < d;
+        if (isHair(ax, ay) && ay > 760 && (near(HAIR, 30) || near(SHADOW, 12))) hairLeft++;
+        if (ay > 950 && Math.abs(ax - 500) < 380 && Math.abs(ax - 500) > 0 && !isHair(ax, ay)) {
+          shirtAll++;
+          if (b > 120 && r < 90) shirtKept++;
+        }
+      }
+      expect(hairLeft).toBe(0);
+      expect(shirtKept / shirtAll).toBeGreaterThan(0.97);
+      // Where the hair hung over the shirt, the shirt goes on.
+      const [r, g, b] = pixelAt(picture, applyAffine(m, 770, 1100));
+      expect([r < 90, g < 110, b > 120]).toEqual([true, true, true]);
+    },
+  );
+
+  test('on a tilted head, hair hanging in front of the chest goes under a short cut; a beard stays', () => {
+    const m = frame(SIZE, 28);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const inv = invertAffine(m);
+    const HAIR: [number, number, number] = [34, 26, 22];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    // Hair hanging straight down the picture from under the chin, in the head's own frame
+    // diagonally across the chest; a beard on the chin.
+    const chin = applyAffine(m, 500, 832);
+    const chest = (x: number, y: number) => y > chin[1] + 40 && Math.abs(x - chin[0] - 10) < 22;
+    const beard = (ax: number, ay: number) => ay > 760 && ay < 880 && Math.abs(ax - 500) < 90;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const x = i % SIZE;
+      const y = Math.floor(i / SIZE);
+      const [ax, ay] = applyAffine(inv, x, y);
+      if (chest(x, y) || beard(ax, ay)) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    let chestAll = 0;
+    let chestLeft = 0;
+    let beardAll = 0;
+    let beardKept = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const x = i % SIZE;
+      const y = Math.floor(i / SIZE);
+      const [ax, ay] = applyAffine(inv, x, y);
+      const dark = picture.data[i * 3 + 1] < 90;
+      if (chest(x, y)) {
+        chestAll++;
+        if (dark) chestLeft++;
+      } else if (beard(ax, ay)) {
+        beardAll++;
+        if (dark) beardKept++;
+      }
+    }
+    expect(chestAll).toBeGreaterThan(1000);
+    expect(chestLeft / chestAll).toBeLessThan(0.02);
+    expect(beardKept / beardAll).toBeGreaterThan(0.9);
+  });
+
+  test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const inv = invertAffine(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const SHIRT: [number, number, number] = [30, 40, 120];
+    const HAIR: [number, number, number] = [200, 160, 90];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const chinRow = applyAffine(m, 500, 832)[1];
+    const shirtTop = chinRow - 40;
+    const hairAt = (ax: number, ay: number) =>
+      ay > 372 && ay < 1150 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 360;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const y = Math.floor(i / SIZE);
+      const [ax, ay] = applyAffine(inv, i % SIZE, y);
+      // The shoulders rise above the chin's height, under the hair.
+      const shirt = y > shirtTop && Math.abs(ax - 500) < 460;
+      if (shirt) photo.data.set(SHIRT, i * 3);
+      if (hairAt(ax, ay)) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+      if (shirt || hairAt(ax, ay) || (Math.abs(ax - 500) < 215 && ay > 300)) person.data[i] = 255;
+    }
+    const { picture, cleared } = renderStyle({
+      ...buzzCut(photo, mesh, HAIR, mask),
+      personMask: person,
+    });
+    const share = (from: number, to: number) => {
+      let all = 0;
+      let blue = 0;
+      for (let y = Math.ceil(from); y < to; y++) {
+        for (let x = 0; x < SIZE; x++) {
+          const i = y * SIZE + x;
+          if (!cleared?.[i]) continue;
+          all++;
+          if (picture.data[i * 3 + 2] - picture.data[i * 3] > 50) blue++;
+        }
+      }
+      return { all, blue: blue / Math.max(1, all) };
+    };
+    const shoulders = share(shirtTop + 10, chinRow);
+    expect(shoulders.all).toBeGreaterThan(500);
+    // Most of it: patches of the room beside the shirt's top may be copied near that edge.
+    expect(shoulders.blue).toBeGreaterThan(0.5);
+    // Above the shoulders the room goes on.
+    expect(share(shirtTop - 60, shirtTop - 10).blue).toBeLessThan(0.05);
+  });
+
   test('any two catalogue styles differ in at least 15 % of their hair region', () => {
     const m = frame(240);
     const mesh = meshFor(m);
@@ -260,6 +470,40 @@ describe('renderer', () => {
     expect(close).toEqual([]);
   });
 
+  test('with no hair to measure, the new hair takes the brows’ colour; without brows the style’s', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const SKIN: [number, number, number] = [196, 160, 140];
+    const BROW: [number, number, number] = [120, 94, 66];
+    const bald = flatPhoto(SIZE, SKIN);
+    const inv = invertAffine(m);
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (Math.abs(ay - 471) < 9 && Math.abs(Math.abs(ax - 500) - 80) < 45)
+        bald.data.set(BROW, i * 3);
+    }
+    const drawnL = (photo: RgbPicture) => {
+      const { layer } = renderStyle({
+        photo,
+        mesh,
+        styleId: 'side_part',
+        hairColor: null,
+        hairMask: null,
+      });
+      let sum = 0;
+      let n = 0;
+      for (let i = 0; i < layer.alpha.length; i++) {
+        if (layer.alpha[i] < 0.5) continue;
+        sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
+        n++;
+      }
+      return sum / n;
+    };
+    expect(Math.abs(drawnL(bald) - rgbToLab(...BROW)[0])).toBeLessThan(4);
+    const own = styleArt('side_part').color;
+    expect(Math.abs(drawnL(flatPhoto(SIZE, SKIN)) - rgbToLab(...own)[0])).toBeLessThan(4);
+  });
+
   test('the light comes from the brighter side of the face', () => {
     const m = frame(SIZE);
     const mesh = meshFor(m);
@@ -273,6 +517,75 @@ describe('renderer', () => {
 });
 
 describe('hole fill', () => {
+  test('the patch fill carries a texture on through a hole; the smooth fill cannot', () => {
+    const w = 96;
+    const h = 64;
+    const stripes = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    const avoid = new Uint8Array(w * h);
+    const truth = (x: number) => (Math.floor(x / 3) % 2 ? 220 : 30);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        stripes.set([truth(x), truth(x), truth(x)], i * 3);
+        if (x >= 38 && x < 58 && y >= 22 && y < 42) {
+          hole[i] = 1;
+          stripes.set([255, 0, 0], i * 3);
+        }
+        // A red block beside the hole that may not be copied.
+        if (x >= 62 && x < 80 && y >= 20 && y < 44) {
+          avoid[i] = 1;
+          stripes.set([255, 0, 0], i * 3);
+        }
+      }
+    }
+    const matching = (rgb: Uint8Array) => {
+      let ok = 0;
+      let red = 0;
+      for (let i = 0; i < w * h; i++) {
+        if (!hole[i]) continue;
+        if (Math.abs(rgb[i * 3 + 1] - truth(i % w)) < 40) ok++;
+        if (rgb[i * 3] - rgb[i * 3 + 1] > 60) red++;
+      }
+      return { ok: ok / 400, red };
+    };
+    const patched = Uint8Array.from(stripes);
+    patchFill(patched, w, h, hole, avoid, 'stripes');
+    const smooth = Uint8Array.from(stripes);
+    fillHoles(smooth, w, h, hole, 'stripes', avoid);
+    const { ok, red } = matching(patched);
+    expect(ok).toBeGreaterThan(0.85);
+    expect(red).toBe(0);
+    expect(matching(smooth).ok).toBeLessThan(0.5);
+  });
+
+  test('the patch fill gives the same picture twice for the same photo', () => {
+    const w = 120;
+    const h = 90;
+    // A speckled texture, so that which patches are picked shows in the result.
+    let state = 7;
+    const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const rgb = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    for (let i = 0; i < w * h; i++) {
+      const v = Math.round(60 + next() * 140);
+      rgb.set([v, v - 20, v + 10], i * 3);
+      const x = i % w;
+      const y = Math.floor(i / w);
+      if (Math.hypot(x - 60, y - 45) < 22) hole[i] = 1;
+    }
+    const fill = () => {
+      const out = Uint8Array.from(rgb);
+      patchFill(out, w, h, hole, new Uint8Array(w * h), 'photo-key');
+      return out;
+    };
+    const first = fill();
+    expect(Buffer.from(fill()).equals(Buffer.from(first))).toBe(true);
+    // The filled pixels carry the speckle on (not one flat colour that any order would give).
+    const filled = Array.from(first.filter((_, j) => j % 3 === 0 && hole[j / 3]));
+    expect(Math.max(...filled) - Math.min(...filled)).toBeGreaterThan(60);
+  });
+
   test('a hole in a gradient is filled from its surroundings; known pixels stay', () => {
     const w = 64;
     const h = 32;

@@ -127,6 +127,7 @@ export class Engine {
       styleId,
       hairColor: ownHairColour(hair),
       hairMask: hair.hair,
+      personMask: hair.person,
     });
   }
 

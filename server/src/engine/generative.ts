@@ -94,16 +94,70 @@ export async function editWithModel(
     throw new GenerativeError('network', (error as Error).name);
   }
   if (!answer.ok) throw new GenerativeError('http', `status ${answer.status}`);
-  const b64 = (body as { data?: { b64_json?: unknown }[] } | null)?.data?.[0]?.b64_json;
-  if (typeof b64 !== 'string' || b64.length === 0)
-    throw new GenerativeError('answer', 'the answer holds no picture');
+  const first = (body as { data?: { b64_json?: unknown; url?: unknown }[] } | null)?.data?.[0];
+  let picture: Buffer;
+  if (typeof first?.b64_json === 'string' && first.b64_json.length > 0)
+    picture = Buffer.from(first.b64_json, 'base64');
+  else if (typeof first?.url === 'string' && first.url.length > 0)
+    picture = await download(first.url, settings, combined, timeout);
+  else throw new GenerativeError('answer', 'the answer holds no picture');
   try {
-    return await sharp(Buffer.from(b64, 'base64'), { limitInputPixels: 50_000_000 })
+    return await sharp(picture, { limitInputPixels: 50_000_000 })
       .resize(size.width, size.height, { fit: 'fill' })
       .removeAlpha()
       .jpeg({ quality: 90, chromaSubsampling: '4:4:4' })
       .toBuffer();
   } catch {
     throw new GenerativeError('answer', 'the picture in the answer is not readable');
+  }
+}
+
+/** The most a picture named by address may weigh. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+
+/**
+ * Fetches the picture a model names by address instead of sending it. Only http(s), plain
+ * http only when the model itself is reached over http (a loopback or in-house service); no
+ * redirects; within what is left of the call's time-out; at most MAX_PICTURE_BYTES; the key is
+ * not sent along.
+ */
+async function download(
+  address: string,
+  settings: GenerativeSettings,
+  signal: AbortSignal,
+  timeout: AbortSignal,
+): Promise<Buffer> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new GenerativeError('answer', 'the picture address is not readable');
+  }
+  const allowed = settings.baseUrl.startsWith('http:') ? ['https:', 'http:'] : ['https:'];
+  if (!allowed.includes(url.protocol))
+    throw new GenerativeError('answer', `the picture address is not ${allowed.join(' or ')}`);
+  try {
+    const res = await fetch(url, { signal, redirect: 'error' });
+    if (!res.ok) throw new GenerativeError('http', `picture status ${res.status}`);
+    const declared = Number(res.headers.get('content-length') ?? 0);
+    if (declared > MAX_PICTURE_BYTES || !res.body)
+      throw new GenerativeError('answer', 'the picture is too large');
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for await (const chunk of res.body) {
+      size += chunk.length;
+      if (size > MAX_PICTURE_BYTES) {
+        await res.body.cancel().catch(() => undefined);
+        throw new GenerativeError('answer', 'the picture is too large');
+      }
+      chunks.push(chunk);
+    }
+    return Buffer.concat(chunks);
+  } catch (error) {
+    if (error instanceof GenerativeError) throw error;
+    if (timeout.aborted)
+      throw new GenerativeError('timeout', `no answer within ${settings.timeoutMs} ms`);
+    if (signal.aborted) throw error;
+    throw new GenerativeError('network', `picture: ${(error as Error).name}`);
   }
 }

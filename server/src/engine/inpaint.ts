@@ -29,25 +29,14 @@ export function fillHoles(
   ignore?: Uint8Array,
 ): void {
   // Work on the holes' surroundings only: their bounding box with a wide margin.
-  let x0 = width;
-  let x1 = -1;
-  let y0 = height;
-  let y1 = -1;
-  for (let i = 0; i < hole.length; i++) {
-    if (!hole[i]) continue;
-    const x = i % width;
-    const y = (i - x) / width;
-    if (x < x0) x0 = x;
-    if (x > x1) x1 = x;
-    if (y < y0) y0 = y;
-    if (y > y1) y1 = y;
-  }
-  if (x1 < 0) return;
-  const margin = Math.max(16, Math.round(0.12 * Math.max(width, height)));
-  x0 = Math.max(0, x0 - margin);
-  y0 = Math.max(0, y0 - margin);
-  x1 = Math.min(width - 1, x1 + margin);
-  y1 = Math.min(height - 1, y1 + margin);
+  const box = holeBox(
+    hole,
+    width,
+    height,
+    Math.max(16, Math.round(0.12 * Math.max(width, height))),
+  );
+  if (!box) return;
+  const [x0, y0, x1, y1] = box;
   if (x0 === 0 && y0 === 0 && x1 === width - 1 && y1 === height - 1) {
     fillWhole(rgb, width, height, hole, key, ignore);
     return;
@@ -66,6 +55,35 @@ export function fillHoles(
   fillWhole(part, w, h, partHole, key, partIgnore);
   for (let y = 0; y < h; y++)
     rgb.set(part.subarray(y * w * 3, (y + 1) * w * 3), ((y + y0) * width + x0) * 3);
+}
+
+/** The holes' bounding box grown by `margin` within the picture, or null without holes. */
+function holeBox(
+  hole: Uint8Array,
+  width: number,
+  height: number,
+  margin: number,
+): [number, number, number, number] | null {
+  let x0 = width;
+  let x1 = -1;
+  let y0 = height;
+  let y1 = -1;
+  for (let i = 0; i < hole.length; i++) {
+    if (!hole[i]) continue;
+    const x = i % width;
+    const y = (i - x) / width;
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  if (x1 < 0) return null;
+  return [
+    Math.max(0, x0 - margin),
+    Math.max(0, y0 - margin),
+    Math.min(width - 1, x1 + margin),
+    Math.min(height - 1, y1 + margin),
+  ];
 }
 
 function fillWhole(
@@ -193,110 +211,425 @@ function localGrain(rgb: Uint8Array, width: number, height: number, hole: Uint8A
 }
 
 /**
- * Continues what lies beyond a region outward from a centre: each hole pixel takes the colour
- * of the first usable pixel on the ray from `centre` through it (the background beside the
- * head, seen past the old hair), averaged over a few pixels, then the fill is softened. Holes
- * with no usable pixel on their ray keep what they had. In place.
+ * Fills the pixels where `hole` is 1 with texture copied from around them (in place): a
+ * coarse-to-fine patch search (PatchMatch) over an image pyramid, each hole pixel voted from
+ * the 7 × 7 patches around it, so the wall, the sofa or the jumper goes on with its own grain
+ * instead of a smear. Pixels marked in `avoid` are never copied (the face, hair the mask
+ * missed). Sources nearer the hole are preferred. `key` seeds the search: the same photo gives
+ * the same picture.
  */
-export function fillOutward(
+export function patchFill(
   rgb: Uint8Array,
   width: number,
   height: number,
   hole: Uint8Array,
-  unusable: Uint8Array,
-  centre: [number, number],
-  /** Share of the outward fill per pixel, 0..1 (the rest keeps what the pixel had). */
-  share: (x: number, y: number) => number = () => 1,
+  avoid: Uint8Array,
+  key = 'patch',
 ): void {
-  const filled = new Uint8Array(hole.length);
-  const out = new Float32Array(hole.length * 3);
-  for (let i = 0; i < hole.length; i++) {
-    if (!hole[i]) continue;
-    const x = i % width;
-    const y = (i - x) / width;
-    if (share(x, y) <= 0) continue;
-    let dx = x - centre[0];
-    let dy = y - centre[1];
-    const len = Math.hypot(dx, dy) || 1;
-    dx /= len;
-    dy /= len;
-    let px = x;
-    let py = y;
-    for (;;) {
-      px += dx * 1.5;
-      py += dy * 1.5;
-      const xi = Math.round(px);
-      const yi = Math.round(py);
-      if (xi < 0 || yi < 0 || xi >= width || yi >= height) break;
-      const j = yi * width + xi;
-      if (hole[j] || unusable[j]) continue;
-      // A few pixels further along, averaged, so one odd pixel does not streak.
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let n = 0;
-      for (let k = 0; k < 4; k++) {
-        const qx = Math.round(px + dx * k * 2);
-        const qy = Math.round(py + dy * k * 2);
-        if (qx < 0 || qy < 0 || qx >= width || qy >= height) break;
-        const q = qy * width + qx;
-        if (hole[q] || unusable[q]) continue;
-        r += rgb[q * 3];
-        g += rgb[q * 3 + 1];
-        b += rgb[q * 3 + 2];
-        n++;
-      }
-      if (n) {
-        out[i * 3] = r / n;
-        out[i * 3 + 1] = g / n;
-        out[i * 3 + 2] = b / n;
-        filled[i] = 1;
-      }
-      break;
+  const box = holeBox(
+    hole,
+    width,
+    height,
+    Math.max(24, Math.round(0.14 * Math.max(width, height))),
+  );
+  if (!box) return;
+  const [x0, y0, x1, y1] = box;
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  // The crop, as floats, with its hole and the pixels that may be copied.
+  const img = new Float32Array(w * h * 3);
+  const holeC = new Uint8Array(w * h);
+  const okC = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const s = (y + y0) * width + x + x0;
+      const i = y * w + x;
+      holeC[i] = hole[s];
+      okC[i] = hole[s] || avoid[s] ? 0 : 1;
+      img[i * 3] = rgb[s * 3];
+      img[i * 3 + 1] = rgb[s * 3 + 1];
+      img[i * 3 + 2] = rgb[s * 3 + 2];
     }
   }
-  // Soften across the rays: a masked box blur over the filled pixels.
-  const r = Math.max(2, Math.round(Math.min(width, height) / 60));
-  const weight = new Float32Array(hole.length);
-  for (let i = 0; i < hole.length; i++) weight[i] = filled[i];
-  const sums = [0, 1, 2].map((c) => {
-    const ch = new Float32Array(hole.length);
-    for (let i = 0; i < hole.length; i++) ch[i] = out[i * 3 + c] * weight[i];
-    return blurSum(ch, width, height, r);
-  });
-  const wsum = blurSum(weight, width, height, r);
-  for (let i = 0; i < hole.length; i++) {
-    if (!filled[i] || wsum[i] <= 0) continue;
-    const x = i % width;
-    const k = share(x, (i - x) / width);
-    if (k <= 0) continue;
-    for (let c = 0; c < 3; c++)
-      rgb[i * 3 + c] = clamp(rgb[i * 3 + c] * (1 - k) + (sums[c][i] / wsum[i]) * k);
+  const levels: PatchLevel[] = [{ w, h, img, hole: holeC, ok: okC }];
+  while (Math.max(levels[levels.length - 1].w, levels[levels.length - 1].h) > 64)
+    levels.push(halve(levels[levels.length - 1]));
+  const rnd = seeded(key);
+  let offX: Int32Array | null = null;
+  let offY: Int32Array | null = null;
+  for (let l = levels.length - 1; l >= 0; l--) {
+    const level = levels[l];
+    const centres = sourceCentres(level);
+    if (centres.length === 0) {
+      // Nothing to copy from: the smooth fill.
+      const bytes = toBytes(level);
+      fillHoles(bytes, level.w, level.h, level.hole, key, invert(level.ok, level.hole));
+      fromBytes(level, bytes);
+    }
+    const fresh = offX === null;
+    const nx = new Int32Array(level.w * level.h);
+    const ny = new Int32Array(level.w * level.h);
+    const isCentre = new Uint8Array(level.w * level.h);
+    for (const c of centres) isCentre[c] = 1;
+    // The coarsest level starts from patches near each hole pixel that may be copied: the
+    // surroundings' own texture, from nearby (a shirt goes on as the shirt).
+    const nearest = fresh ? nearestCentres(level, centres) : null;
+    for (let i = 0; i < level.w * level.h; i++) {
+      if (!level.hole[i]) continue;
+      const x = i % level.w;
+      const y = (i - x) / level.w;
+      let sx = -1;
+      let sy = -1;
+      if (nearest && nearest[i] >= 0) {
+        // A random patch not much further than the nearest one: the texture of what lies
+        // beside this part of the hole, without copying one patch over the whole of it.
+        sx = nearest[i] % level.w;
+        sy = (nearest[i] - sx) / level.w;
+        const reach = (Math.hypot(sx - x, sy - y) + 2) * 1.6;
+        for (let t = 0; t < 12; t++) {
+          const c = centres[Math.floor(rnd() * centres.length)];
+          const cx = c % level.w;
+          const cy = (c - cx) / level.w;
+          if (Math.hypot(cx - x, cy - y) <= reach) {
+            sx = cx;
+            sy = cy;
+            break;
+          }
+        }
+      }
+      if (!fresh && offX && offY) {
+        const up = levels[l + 1];
+        const px = Math.min(up.w - 1, x >> 1);
+        const py = Math.min(up.h - 1, y >> 1);
+        const j = py * up.w + px;
+        sx = x + offX[j] * 2;
+        sy = y + offY[j] * 2;
+      }
+      if (
+        centres.length > 0 &&
+        (sx < 0 || sy < 0 || sx >= level.w || sy >= level.h || !isCentre[sy * level.w + sx])
+      ) {
+        const c = centres[Math.floor(rnd() * centres.length)];
+        sx = c % level.w;
+        sy = (c - sx) / level.w;
+      }
+      nx[i] = sx - x;
+      ny[i] = sy - y;
+    }
+    if (centres.length > 0 && l === 0 && !fresh) {
+      // Full size: each hole pixel copies the pixel its offset names, so the copied texture
+      // keeps its own grain (the offsets hang together in pairs from the level above).
+      copyCentres(level, nx, ny);
+    } else if (centres.length > 0) {
+      // The coarsest level starts from random patches, so what grows is the surroundings'
+      // texture, not their average.
+      // Half size: one quick search, then copied like the full size (voting there costs
+      // more than it shows).
+      const quick = l === 1 && !fresh;
+      if (quick) copyCentres(level, nx, ny);
+      else vote(level, nx, ny);
+      const rounds = fresh ? 6 : 1;
+      for (let r = 0; r < rounds; r++) {
+        search(level, nx, ny, isCentre, rnd, r % 2 === 1, quick);
+        if (quick) copyCentres(level, nx, ny);
+        else vote(level, nx, ny);
+      }
+    }
+    offX = nx;
+    offY = ny;
+  }
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (!holeC[i]) continue;
+      const s = (y + y0) * width + x + x0;
+      rgb[s * 3] = clamp(img[i * 3]);
+      rgb[s * 3 + 1] = clamp(img[i * 3 + 1]);
+      rgb[s * 3 + 2] = clamp(img[i * 3 + 2]);
+    }
   }
 }
 
-/** Box sums of radius r (rows, then columns). */
-function blurSum(src: Float32Array, width: number, height: number, r: number): Float32Array {
-  const tmp = new Float32Array(src.length);
-  const out = new Float32Array(src.length);
-  for (let y = 0; y < height; y++) {
-    let s = 0;
-    const base = y * width;
-    for (let x = -r; x <= r; x++) if (x >= 0 && x < width) s += src[base + x];
-    for (let x = 0; x < width; x++) {
-      tmp[base + x] = s;
-      if (x + r + 1 < width) s += src[base + x + r + 1];
-      if (x - r >= 0) s -= src[base + x - r];
+interface PatchLevel {
+  w: number;
+  h: number;
+  img: Float32Array;
+  hole: Uint8Array;
+  /** May be copied. */
+  ok: Uint8Array;
+}
+
+/** Patch radius: 7 × 7 patches. */
+const PR = 3;
+
+function halve(l: PatchLevel): PatchLevel {
+  const w = Math.ceil(l.w / 2);
+  const h = Math.ceil(l.h / 2);
+  const img = new Float32Array(w * h * 3);
+  const hole = new Uint8Array(w * h);
+  const ok = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let n = 0;
+      let anyHole = 0;
+      let allOk = 1;
+      const i = y * w + x;
+      for (let dy = 0; dy < 2; dy++) {
+        const yy = Math.min(l.h - 1, 2 * y + dy);
+        for (let dx = 0; dx < 2; dx++) {
+          const xx = Math.min(l.w - 1, 2 * x + dx);
+          const j = yy * l.w + xx;
+          if (l.hole[j]) anyHole = 1;
+          if (!l.ok[j]) allOk = 0;
+          img[i * 3] += l.img[j * 3];
+          img[i * 3 + 1] += l.img[j * 3 + 1];
+          img[i * 3 + 2] += l.img[j * 3 + 2];
+          n++;
+        }
+      }
+      img[i * 3] /= n;
+      img[i * 3 + 1] /= n;
+      img[i * 3 + 2] /= n;
+      hole[i] = anyHole;
+      ok[i] = allOk && !anyHole ? 1 : 0;
     }
   }
-  for (let x = 0; x < width; x++) {
-    let s = 0;
-    for (let y = -r; y <= r; y++) if (y >= 0 && y < height) s += tmp[y * width + x];
-    for (let y = 0; y < height; y++) {
-      out[y * width + x] = s;
-      if (y + r + 1 < height) s += tmp[(y + r + 1) * width + x];
-      if (y - r >= 0) s -= tmp[(y - r) * width + x];
+  return { w, h, img, hole, ok };
+}
+
+/** For every pixel, the patch centre that may be copied nearest to it (a breadth-first sweep). */
+function nearestCentres(l: PatchLevel, centres: number[]): Int32Array {
+  const from = new Int32Array(l.w * l.h).fill(-1);
+  const queue = new Int32Array(l.w * l.h);
+  let tail = 0;
+  for (const c of centres) {
+    from[c] = c;
+    queue[tail++] = c;
+  }
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const x = i % l.w;
+    const step = (j: number) => {
+      if (from[j] >= 0) return;
+      from[j] = from[i];
+      queue[tail++] = j;
+    };
+    if (x > 0) step(i - 1);
+    if (x < l.w - 1) step(i + 1);
+    if (i >= l.w) step(i - l.w);
+    if (i + l.w < from.length) step(i + l.w);
+  }
+  return from;
+}
+
+/** Pixels whose whole patch may be copied. */
+function sourceCentres(l: PatchLevel): number[] {
+  // A row then column run of usable pixels: a centre needs PR usable on each side.
+  const rowOk = new Uint8Array(l.w * l.h);
+  for (let y = 0; y < l.h; y++) {
+    let run = 0;
+    for (let x = 0; x < l.w; x++) {
+      run = l.ok[y * l.w + x] ? run + 1 : 0;
+      if (run >= 2 * PR + 1) rowOk[y * l.w + x - PR] = 1;
     }
   }
+  const out: number[] = [];
+  for (let x = PR; x < l.w - PR; x++) {
+    let run = 0;
+    for (let y = 0; y < l.h; y++) {
+      run = rowOk[y * l.w + x] ? run + 1 : 0;
+      if (run >= 2 * PR + 1) out.push((y - PR) * l.w + x);
+    }
+  }
+  return out;
+}
+
+/** Patch distance (squared differences over the 7 × 7 patch) plus a pull towards near sources. */
+function patchCost(
+  l: PatchLevel,
+  x: number,
+  y: number,
+  sx: number,
+  sy: number,
+  best: number,
+  near: number,
+): number {
+  const dx = sx - x;
+  const dy = sy - y;
+  let cost = near * (dx * dx + dy * dy);
+  if (cost >= best) return cost;
+  const { w, h, img } = l;
+  for (let py = -PR; py <= PR; py++) {
+    const ty = y + py;
+    if (ty < 0 || ty >= h) continue;
+    const ry = (sy + py) * w;
+    for (let px = -PR; px <= PR; px++) {
+      const tx = x + px;
+      if (tx < 0 || tx >= w) continue;
+      const t = (ty * w + tx) * 3;
+      const s = (ry + sx + px) * 3;
+      const a = img[t] - img[s];
+      const b = img[t + 1] - img[s + 1];
+      const c = img[t + 2] - img[s + 2];
+      cost += a * a + b * b + c * c;
+    }
+    if (cost >= best) return cost;
+  }
+  return cost;
+}
+
+/** One PatchMatch sweep over the hole: neighbours' offsets, then a shrinking random search. */
+function search(
+  l: PatchLevel,
+  nx: Int32Array,
+  ny: Int32Array,
+  isCentre: Uint8Array,
+  rnd: () => number,
+  backwards: boolean,
+  quick: boolean,
+): void {
+  const { w, h, hole } = l;
+  // About one patch's difference for an offset of half the crop.
+  const near = (49 * 3 * 40) / Math.max(1, ((w + h) / 4) ** 2);
+  const step = backwards ? -1 : 1;
+  const cand = { bx: 0, by: 0, best: Infinity };
+  const ys = backwards ? h - 1 : 0;
+  const xs = backwards ? w - 1 : 0;
+  for (let y = ys; y >= 0 && y < h; y += step) {
+    for (let x = xs; x >= 0 && x < w; x += step) {
+      const i = y * w + x;
+      if (!hole[i]) continue;
+      cand.bx = nx[i];
+      cand.by = ny[i];
+      cand.best = patchCost(l, x, y, x + cand.bx, y + cand.by, Infinity, near);
+      // Propagation: the offsets of the neighbours already visited in this sweep.
+      const px = x - step;
+      if (px >= 0 && px < w && hole[y * w + px])
+        tryOffset(l, isCentre, x, y, nx[y * w + px], ny[y * w + px], near, cand);
+      const py = y - step;
+      if (py >= 0 && py < h && hole[py * w + x])
+        tryOffset(l, isCentre, x, y, nx[py * w + x], ny[py * w + x], near, cand);
+      if (!quick) {
+        for (let r = Math.max(w, h) / 2; r >= 1; r /= 2) {
+          tryOffset(
+            l,
+            isCentre,
+            x,
+            y,
+            Math.round(cand.bx + (rnd() * 2 - 1) * r),
+            Math.round(cand.by + (rnd() * 2 - 1) * r),
+            near,
+            cand,
+          );
+        }
+      } else {
+        tryOffset(
+          l,
+          isCentre,
+          x,
+          y,
+          cand.bx + Math.round(rnd() * 4 - 2),
+          cand.by + Math.round(rnd() * 4 - 2),
+          near,
+          cand,
+        );
+      }
+      const bx = cand.bx;
+      const by = cand.by;
+      nx[i] = bx;
+      ny[i] = by;
+    }
+  }
+}
+
+/** Tries a source offset for the patch at (x, y); keeps it in `cand` when it is better. */
+function tryOffset(
+  l: PatchLevel,
+  isCentre: Uint8Array,
+  x: number,
+  y: number,
+  ox: number,
+  oy: number,
+  near: number,
+  cand: { bx: number; by: number; best: number },
+): void {
+  const sx = x + ox;
+  const sy = y + oy;
+  if (sx < 0 || sy < 0 || sx >= l.w || sy >= l.h || !isCentre[sy * l.w + sx]) return;
+  const c = patchCost(l, x, y, sx, sy, cand.best, near);
+  if (c < cand.best) {
+    cand.best = c;
+    cand.bx = ox;
+    cand.by = oy;
+  }
+}
+
+/** Each hole pixel takes the pixel its own offset points at. */
+function copyCentres(l: PatchLevel, nx: Int32Array, ny: Int32Array): void {
+  const { w, hole, img } = l;
+  for (let i = 0; i < hole.length; i++) {
+    if (!hole[i]) continue;
+    const s = (i + ny[i] * w + nx[i]) * 3;
+    img[i * 3] = img[s];
+    img[i * 3 + 1] = img[s + 1];
+    img[i * 3 + 2] = img[s + 2];
+  }
+}
+
+/** Each hole pixel becomes the mean of what the patches over it copy there. */
+function vote(l: PatchLevel, nx: Int32Array, ny: Int32Array): void {
+  const { w, h, hole, img } = l;
+  const sum = new Float32Array(w * h * 3);
+  const cnt = new Float32Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (!hole[i]) continue;
+      const ox = nx[i];
+      const oy = ny[i];
+      for (let py = -PR; py <= PR; py++) {
+        const ty = y + py;
+        if (ty < 0 || ty >= h) continue;
+        for (let px = -PR; px <= PR; px++) {
+          const tx = x + px;
+          if (tx < 0 || tx >= w) continue;
+          const t = ty * w + tx;
+          if (!hole[t]) continue;
+          const s = ((ty + oy) * w + tx + ox) * 3;
+          sum[t * 3] += img[s];
+          sum[t * 3 + 1] += img[s + 1];
+          sum[t * 3 + 2] += img[s + 2];
+          cnt[t] += 1;
+        }
+      }
+    }
+  }
+  for (let i = 0; i < w * h; i++) {
+    if (!cnt[i]) continue;
+    img[i * 3] = sum[i * 3] / cnt[i];
+    img[i * 3 + 1] = sum[i * 3 + 1] / cnt[i];
+    img[i * 3 + 2] = sum[i * 3 + 2] / cnt[i];
+  }
+}
+
+function toBytes(l: PatchLevel): Uint8Array {
+  const out = new Uint8Array(l.img.length);
+  for (let i = 0; i < l.img.length; i++) out[i] = clamp(l.img[i]);
+  return out;
+}
+
+function fromBytes(l: PatchLevel, bytes: Uint8Array): void {
+  for (let i = 0; i < l.w * l.h; i++) {
+    if (!l.hole[i]) continue;
+    l.img[i * 3] = bytes[i * 3];
+    l.img[i * 3 + 1] = bytes[i * 3 + 1];
+    l.img[i * 3 + 2] = bytes[i * 3 + 2];
+  }
+}
+
+/** Pixels that are neither usable nor hole: what the smooth fill must not draw from. */
+function invert(ok: Uint8Array, hole: Uint8Array): Uint8Array {
+  const out = new Uint8Array(ok.length);
+  for (let i = 0; i < ok.length; i++) out[i] = !ok[i] && !hole[i] ? 1 : 0;
   return out;
 }

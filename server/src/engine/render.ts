@@ -5,7 +5,8 @@
 import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
-import { fillHoles, fillOutward } from './inpaint';
+import { oldHairRegion } from './hair_removal';
+import { fillHoles, patchFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -137,6 +138,42 @@ export function placementFromMesh(photo: RgbPicture, mesh: readonly Point[]): Pl
   return { m, faceOval: FACE_OVAL.map((i) => mesh[i]), eyes, ears, light: lightFrom(photo, mesh) };
 }
 
+/** Mesh points along each brow (MediaPipe numbering). */
+const BROWS = [70, 63, 105, 66, 107, 336, 296, 334, 293, 300] as const;
+
+/**
+ * The colour of the brows, for a head with no hair to take the colour from: the darker half of
+ * the pixels around the brow points, or null when they are no darker than the skin beside them
+ * (pale or plucked brows) and the style's own colour is the better guess.
+ */
+export function browColour(photo: RgbPicture, mesh: readonly Point[]): Rgb | null {
+  const r = Math.max(
+    1,
+    Math.round(Math.hypot(mesh[33][0] - mesh[133][0], mesh[33][1] - mesh[133][1]) * 0.12),
+  );
+  const samples: [number, number, number, number][] = [];
+  for (const k of BROWS) {
+    const [cx, cy] = mesh[k];
+    for (let y = Math.round(cy) - r; y <= Math.round(cy) + r; y++) {
+      for (let x = Math.round(cx) - r; x <= Math.round(cx) + r; x++) {
+        if (x < 0 || y < 0 || x >= photo.width || y >= photo.height) continue;
+        const i = (y * photo.width + x) * 3;
+        const [R, G, B] = [photo.data[i], photo.data[i + 1], photo.data[i + 2]];
+        samples.push([0.299 * R + 0.587 * G + 0.114 * B, R, G, B]);
+      }
+    }
+  }
+  if (samples.length < 8) return null;
+  samples.sort((a, b) => a[0] - b[0]);
+  const half = samples.slice(0, samples.length >> 1);
+  const lightHalf = samples.slice(samples.length >> 1);
+  const mean = (list: typeof samples, c: number) =>
+    list.reduce((sum, s) => sum + s[c], 0) / list.length;
+  // The brows must stand out from the skin around them.
+  if (mean(lightHalf, 0) - mean(half, 0) < 18) return null;
+  return [mean(half, 1), mean(half, 2), mean(half, 3)].map(Math.round) as Rgb;
+}
+
 export interface RenderInput {
   photo: RgbPicture;
   /** Landmarks in the photo's pixels. */
@@ -146,6 +183,8 @@ export interface RenderInput {
   hairColor: Rgb | null;
   /** The person's hair (any size; resampled to the photo), or null when unknown. */
   hairMask: Mask | null;
+  /** The person matte the hair mask was taken from (any size), when known. */
+  personMask?: Mask | null;
 }
 
 /** Where the old hair must be taken away: the hair (a little wider) that the new style does not fully cover. */
@@ -173,7 +212,7 @@ export function regionToClear(
     const ay = inv[1] * x + inv[3] * y + inv[5];
     // The face below the brows is never old hair, however wide the mask was grown.
     if (face[i] > 0.2 && ay > BROW_Y) grown[i] = 0;
-    else if (ay > BEARD_TOP && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH) grown[i] = 0;
+    else if (inBeard(ax, ay)) grown[i] = 0;
     // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
     // the head, hair over the clothes (or another person) is left alone.
     else if (
@@ -190,9 +229,19 @@ const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
 export const BEARD_TOP = 650;
 export const BEARD_HALF_WIDTH = 165;
+/** The chin sits near 800–880 art units; a beard reaches a little way under it. */
+export const BEARD_BOTTOM = 920;
+/**
+ * Whether an art point is in the beard zone: below the nose within the jaw's width, down to a
+ * little under the chin. Further down, in front of the neck and the chest, hair is long hair
+ * hanging forward (on a tilted head the zone would otherwise run diagonally down the chest
+ * and keep those strands under a short cut).
+ */
+export const inBeard = (ax: number, ay: number): boolean =>
+  ay > BEARD_TOP && ay < BEARD_BOTTOM && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH;
 /** How far below the eyes and beside them old hair is taken away (art units, along the picture's axes). */
-export const CLEAR_BOTTOM = 1100;
-export const CLEAR_HALF_WIDTH = 480;
+export const CLEAR_BOTTOM = 2400;
+export const CLEAR_HALF_WIDTH = 760;
 
 /** Blends the hair layer over the photo (in place). */
 export function composite(photo: RgbPicture, layer: HairLayer): void {
@@ -216,46 +265,165 @@ export function renderStyle(input: RenderInput): {
   const { photo, mesh, styleId } = input;
   const art: StyleArt = styleArt(styleId);
   const place = placementFromMesh(photo, mesh);
-  const colour = input.hairColor ?? art.color;
+  const colour = input.hairColor ?? browColour(photo, mesh) ?? art.color;
   const layer = drawHair(art, styleId, photo.width, photo.height, place, colour);
   const picture: RgbPicture = {
     width: photo.width,
     height: photo.height,
-    data: Uint8Array.from(photo.data),
+    data: photo.data.slice(),
   };
   let cleared: Uint8Array | null = null;
   if (input.hairMask) {
-    const hair = resampleMask(input.hairMask, photo.width, photo.height);
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
     const face = new Float32Array(photo.width * photo.height);
     fillPolygon(face, photo.width, photo.height, place.faceOval);
-    cleared = regionToClear(hair, layer, unit * 0.06, place.m, face);
-    // On the forehead and under the new hair's soft edge the old hair gives way to skin, continued from the face;
-    // elsewhere to the background, whose fill must not take on the face's colour. Pixels next to
-    // the cleared region are not used either: they are often hair the mask missed.
-    const near = dilate(Float32Array.from(cleared), photo.width, photo.height, unit * 0.04, 0.5);
-    const ignore = new Uint8Array(face.length);
-    for (let i = 0; i < face.length; i++) ignore[i] = face[i] > 0.1 || near[i] ? 1 : 0;
-    const withSkin = Uint8Array.from(picture.data);
-    fillHoles(withSkin, picture.width, picture.height, cleared, styleId, near);
-    fillHoles(picture.data, picture.width, picture.height, cleared, styleId, ignore);
-    // Beside and above the head the background is continued from beyond the old hair.
-    // Below the ears the old hair lay over shoulders and clothes: there the plain fill stays.
-    const eyes = applyAffine(place.m, ART.eyeX, ART.eyeY);
-    const ear =
-      0.25 * ART.unit * Math.sqrt(Math.abs(place.m[0] * place.m[3] - place.m[1] * place.m[2]));
-    fillOutward(picture.data, picture.width, picture.height, cleared, ignore, eyes, (_x, y) =>
-      Math.max(0, Math.min(1, (eyes[1] + ear - y) / ear)),
+    const { region: hair, hairColoured } = oldHairRegion(
+      photo,
+      mesh,
+      place.faceOval,
+      input.hairMask,
+      input.personMask ?? null,
     );
-    for (let i = 0; i < cleared.length; i++) {
-      if (!cleared[i] || (layer.alpha[i] < 0.02 && face[i] < 0.2)) continue;
-      picture.data[i * 3] = withSkin[i * 3];
-      picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
-      picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
+    cleared = regionToClear(hair, layer, unit * 0.01, place.m, face);
+    // Pixels next to the cleared region are often hair the mask missed, and hair left under the
+    // new style is no background either: neither is copied into the hole.
+    const near = dilate(new Float32Array(cleared), photo.width, photo.height, unit * 0.03, 0.5);
+    const avoid = new Uint8Array(face.length);
+    let usable = 0;
+    let usableNotHair = 0;
+    for (let i = 0; i < face.length; i++) {
+      avoid[i] = face[i] > 0.1 || near[i] || hair[i] > 0.3 ? 1 : 0;
+      if (avoid[i]) continue;
+      usable++;
+      if (!hairColoured[i]) usableNotHair++;
     }
+    // Nor is anything the analysis took for hair, even where this region left it out.
+    const masked = resampleMask(input.hairMask, photo.width, photo.height);
+    const bodySources = avoid.slice();
+    const hairLikeRoom = usableNotHair < 0.5 * usable;
+    for (let i = 0; i < face.length; i++)
+      if ((!hairLikeRoom && hairColoured[i]) || masked[i] > 0.3) bodySources[i] = 1;
+    // On the forehead and under the new hair's soft edge the old hair gives way to skin,
+    // continued smoothly from the face; elsewhere the background, the clothes and the
+    // shoulders go on with their own texture.
+    const skin = new Uint8Array(cleared.length);
+    let anySkin = false;
+    for (let i = 0; i < cleared.length; i++)
+      if (cleared[i] && (layer.alpha[i] >= 0.25 || face[i] >= 0.2)) {
+        skin[i] = 1;
+        anySkin = true;
+      }
+    const withSkin = anySkin ? picture.data.slice() : null;
+    if (withSkin) fillHoles(withSkin, picture.width, picture.height, skin, styleId, near);
+    // Beside the head, above the chin, the old hair hid the room: the room's colours are
+    // continued there, smoothly with its own grain (copied patches of a room often hold
+    // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
+    // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
+    // the hair's colour is copied (a neighbour's hair).
+    const chinY = mesh[LM.chin][1] + unit * 0.1;
+    const person = input.personMask
+      ? resampleMask(input.personMask, photo.width, photo.height)
+      : null;
+    const roomOnly = new Uint8Array(cleared.length);
+    for (let i = 0; i < cleared.length; i++)
+      roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
+    // How much of the room (1) or of the clothes (0) a removed pixel shows: well above the chin
+    // the room, elsewhere whichever lies nearer (the shoulders often rise above the chin's
+    // height, and long hair hangs beside the arms over the room). Without a person matte,
+    // the room above the chin and the clothes below it. Each change is blended over a short
+    // band, so neither ends on a ruled line.
+    const band = Math.max(1, unit * 0.08);
+    const top = chinY - unit * 0.6;
+    const toRoom = person ? distanceTo(roomOnly, photo.width, photo.height, 0) : null;
+    const toBody = person
+      ? distanceTo(bodySources, photo.width, photo.height, 0, (i) => person[i] > 0.4)
+      : null;
+    const roomShare = new Float32Array(cleared.length);
+    const upper = new Uint8Array(cleared.length);
+    const lower = new Uint8Array(cleared.length);
+    let mixed = false;
+    for (let i = 0; i < cleared.length; i++) {
+      if (!cleared[i]) continue;
+      const y = Math.floor(i / photo.width);
+      const above = clamp01((top + band - y) / (2 * band));
+      const below = clamp01((chinY + band - y) / (2 * band));
+      const nearer = toRoom && toBody ? clamp01(0.5 + (toBody[i] - toRoom[i]) / (2 * band)) : 1;
+      const w = toRoom ? Math.max(above, nearer) : below;
+      roomShare[i] = w;
+      if (w > 0) upper[i] = 1;
+      if (w < 1) lower[i] = 1;
+      if (w > 0 && w < 1) mixed = true;
+    }
+    fillHoles(picture.data, picture.width, picture.height, upper, styleId, roomOnly);
+    const room = mixed ? picture.data.slice() : null;
+    // Where most of the picture has the hair's colour (black hair on a black jacket) copied
+    // patches would bring back strands: there the clothes' colour is continued smoothly.
+    if (hairLikeRoom) fillHoles(picture.data, picture.width, picture.height, lower, styleId, avoid);
+    else patchFill(picture.data, picture.width, picture.height, lower, bodySources, styleId);
+    if (room)
+      for (let i = 0; i < cleared.length; i++) {
+        const w = roomShare[i];
+        if (!(w > 0 && w < 1)) continue;
+        for (let ch = i * 3; ch < i * 3 + 3; ch++)
+          picture.data[ch] = Math.round(room[ch] * w + picture.data[ch] * (1 - w));
+      }
+    if (withSkin)
+      for (let i = 0; i < cleared.length; i++) {
+        if (!skin[i]) continue;
+        picture.data[i * 3] = withSkin[i * 3];
+        picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
+        picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
+      }
   }
   composite(picture, layer);
   return { picture, layer, cleared };
+}
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/**
+ * For every pixel, the steps (four-neighbour) to the nearest pixel that `blocked` leaves free
+ * and `also` (when given) accepts.
+ */
+function distanceTo(
+  blocked: Uint8Array,
+  width: number,
+  height: number,
+  free: number,
+  also?: (i: number) => boolean,
+): Int32Array {
+  const n = width * height;
+  const far = width + height;
+  const dist = new Int32Array(n).fill(far);
+  const queue = new Int32Array(n);
+  let tail = 0;
+  for (let i = 0; i < n; i++)
+    if (blocked[i] === free && (!also || also(i))) {
+      dist[i] = 0;
+      queue[tail++] = i;
+    }
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const d = dist[i] + 1;
+    const x = i % width;
+    if (x > 0 && dist[i - 1] > d) {
+      dist[i - 1] = d;
+      queue[tail++] = i - 1;
+    }
+    if (x < width - 1 && dist[i + 1] > d) {
+      dist[i + 1] = d;
+      queue[tail++] = i + 1;
+    }
+    if (i >= width && dist[i - width] > d) {
+      dist[i - width] = d;
+      queue[tail++] = i - width;
+    }
+    if (i + width < n && dist[i + width] > d) {
+      dist[i + width] = d;
+      queue[tail++] = i + width;
+    }
+  }
+  return dist;
 }
 
 /** JPEG of a rendered picture: 4:4:4 colour so thin strands keep their colour, no visible blocks. */

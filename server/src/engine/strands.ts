@@ -69,10 +69,36 @@ const smooth = (a: number, b: number, x: number) => {
 /** Lowest point of the hair, in art units. */
 const bottomOf = (art: StyleArt) => Math.max(ART.eyeY + art.drop * ART.unit, 480);
 
+/** How ragged the edge of each kind of fringe is (art units at most). */
+const FRINGE_RAG: Record<StyleArt['fringe'], number> = {
+  none: 5,
+  swept: 4,
+  straight: 12,
+  side: 10,
+  curtain: 8,
+  textured: 14,
+};
+
+/** A fixed irregular wobble along x: pieces of the fringe, a few units to a few dozen wide. */
+function rag(x: number): number {
+  const cell = Math.floor(x / 7);
+  let h = Math.imul(cell ^ 0x9e3779b9, 2654435761);
+  h ^= h >>> 15;
+  const piece = ((h >>> 0) / 4294967296) * 2 - 1;
+  return 0.45 * Math.sin(x / 9.7) + 0.25 * Math.sin(x / 3.9 + 1.3) + 0.3 * piece;
+}
+
 /**
  * The fringe line: inside the face outline, hair only above it. Art units; `x` across the face.
+ * Its edge is broken into pieces, never a ruled line.
  */
 export function fringeLine(art: StyleArt, x: number): number {
+  const lowest = art.fringe === 'side' ? BROW_LIMIT + 30 : BROW_LIMIT;
+  return Math.min(lowest, smoothFringe(art, x) + FRINGE_RAG[art.fringe] * rag(x));
+}
+
+/** The fringe line's smooth course. */
+function smoothFringe(art: StyleArt, x: number): number {
   const d = art.fringeDepth * (BROW_LIMIT - HAIRLINE_Y);
   const u = (x - ART.eyeX) / (ART.unit / 2); // -1 .. 1 across the temples
   switch (art.fringe) {
@@ -120,7 +146,9 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   // Over the top, from the left side at the skull's middle height to the right side.
   for (let i = 0; i <= 64; i++) {
     const phi = -Math.PI / 2 + (Math.PI * i) / 64;
-    const extra = T * Math.cos(phi) ** 2 + S * Math.sin(phi) ** 2;
+    // Not a smooth cap: tufts and dips along the outline, larger for layered cuts.
+    const extra =
+      T * Math.cos(phi) ** 2 + S * Math.sin(phi) ** 2 + (3 + 6 * art.layers) * rag(phi * 160);
     pts.push([cx + (rx + extra) * Math.sin(phi), cy - (ry + extra) * Math.cos(phi)]);
   }
   const down = (sign: 1 | -1, from: number, to: number) => {
@@ -173,6 +201,25 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   return shapes;
 }
 
+/** Where hair starts to hang free of the head (art units): about the ears. */
+const HANG_FROM = 560;
+const HANG_FULL = 820;
+
+/**
+ * Long hair hangs with gravity, not with the head: below the ears the art frame is turned
+ * back by the head's tilt (`tilt`, radians, the picture's down as seen in the art frame)
+ * about a point at the ears, more the lower it is.
+ */
+export function hang(p: P, tilt: number): P {
+  if (tilt === 0 || p[1] <= HANG_FROM) return p;
+  const w = smooth(HANG_FROM, HANG_FULL, p[1]) * tilt;
+  const c = Math.cos(w);
+  const n = Math.sin(w);
+  const dx = p[0] - ART.eyeX;
+  const dy = p[1] - HANG_FROM;
+  return [ART.eyeX + dx * c - dy * n, HANG_FROM + dx * n + dy * c];
+}
+
 /** Unit flow direction at an art point (the sign is chosen by the tracer). */
 function flowAt(art: StyleArt, x: number, y: number): P {
   const part = art.part === null ? 0 : art.part * ART.unit;
@@ -183,12 +230,22 @@ function flowAt(art: StyleArt, x: number, y: number): P {
   const r = Math.sqrt(dx * dx + dy * dy) || 1;
   dx /= r;
   dy /= r;
+  // Hair grows from the crown in a whorl, not a star: turned more the nearer the crown.
+  const whorl = 1.1 * Math.exp(-r / 110);
+  if (whorl > 0.01) {
+    const c = Math.cos(whorl);
+    const n = Math.sin(whorl);
+    const wx = dx * c - dy * n;
+    dy = dx * n + dy * c;
+    dx = wx;
+  }
   // Below the crown the hair falls; long hair hangs straight once past the ears.
   const fall = art.flow === 'fall' ? smooth(260, 460, y) : smooth(420, 600, y) * 0.8;
   dx = dx * (1 - fall);
   dy = dy * (1 - fall) + fall;
   // Hair falling past the shoulders spreads out a little.
   if (y > CHIN_Y) dx += ((x - ART.eyeX) / 600) * art.flare * 3;
+
   // Over the forehead the fringe has its own direction.
   const w = smooth(330, 385, y) * (1 - smooth(170, 230, Math.abs(x - ART.eyeX)));
   if (w > 0 && art.fringe !== 'none') {
@@ -231,10 +288,13 @@ const srgbToLinear = (v: number) => {
   const c = v / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 };
-export const linearToSrgb = (v: number) => {
-  const c = v <= 0 ? 0 : v >= 1 ? 1 : v;
+/** sRGB (0..255) of linear values in steps of 1/4096: the picture's compositing runs per pixel. */
+const TO_SRGB = Float32Array.from({ length: 4097 }, (_, k) => {
+  const c = k / 4096;
   return 255 * (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 / 2.4) - 0.055);
-};
+});
+export const linearToSrgb = (v: number) =>
+  TO_SRGB[v <= 0 ? 0 : v >= 1 ? 4096 : Math.round(v * 4096)];
 
 function labToLinear(L: number, a: number, b: number): Rgb {
   const fy = (L + 16) / 116;
@@ -281,29 +341,22 @@ export function drawHair(
   const m = place.m;
   const inv = invertAffine(m);
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
+  // The picture's down, seen in the art frame: how far the head is tilted from it.
+  const tilt = Math.atan2(-inv[2], inv[3]);
+  const placed = (p: P) => {
+    const q = hang(p, tilt);
+    return applyAffine(m, q[0], q[1]);
+  };
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
-  for (const shape of silhouette(art, rnd))
-    fillPolygon(
-      cover,
-      width,
-      height,
-      shape.map((p) => applyAffine(m, p[0], p[1])),
-    );
+  for (const shape of silhouette(art, rnd)) fillPolygon(cover, width, height, shape.map(placed));
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
     const main = new Float32Array(n);
-    fillPolygon(
-      main,
-      width,
-      height,
-      silhouette(art, seeded(key))
-        .slice(0, 1)[0]
-        .map((p) => applyAffine(m, p[0], p[1])),
-    );
+    fillPolygon(main, width, height, silhouette(art, seeded(key)).slice(0, 1)[0].map(placed));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
@@ -392,7 +445,7 @@ export function drawHair(
   const step = Math.min(6, wave ? wave.period / 7 : 6);
   const halfSteps = Math.max(2, Math.round((art.strandLength * ART.unit) / step / 2));
   const inside = (ax: number, ay: number) => {
-    const [px, py] = applyAffine(m, ax, ay);
+    const [px, py] = placed([ax, ay]);
     const xi = Math.round(px);
     const yi = Math.round(py);
     if (xi < 0 || yi < 0 || xi >= width || yi >= height) return false;
@@ -416,6 +469,9 @@ export function drawHair(
   const ay0 = Math.min(...corners.map((c) => c[1]));
   const ay1 = Math.max(...corners.map((c) => c[1]));
   const path: P[] = [];
+  // Flyaways: a few stray hairs past the outline, kept apart so the outline's edge does not cut them.
+  const fly = new Float32Array(n);
+  let into = acc;
   const spot = (px: number, py: number, a: number, r: number, g: number, b: number) => {
     const fx = px - 0.5;
     const fy = py - 0.5;
@@ -433,22 +489,49 @@ export function drawHair(
       rgb[i * 3] += (r - rgb[i * 3]) * w;
       rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
       rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
-      acc[i] += (1 - acc[i]) * w;
+      into[i] += (1 - into[i]) * w;
     }
   };
+  // Strands come in clumps: a few share a start, a shade and a bend.
+  const clump = { x: 0, y: 0, dL: 0, bend: 0, left: 0 };
   for (let s = 0; s < count && x1 >= x0; s++) {
-    // A seed inside the silhouette.
+    // A seed inside the silhouette, most often beside the clump's.
     let sx = 0;
     let sy = 0;
     let found = false;
+    const inClump = clump.left > 0;
     for (let tries = 0; tries < 12 && !found; tries++) {
-      sx = ax0 + rnd() * (ax1 - ax0);
-      sy = ay0 + rnd() * (ay1 - ay0);
+      if (inClump) {
+        sx = clump.x + (rnd() - 0.5) * 14;
+        sy = clump.y + (rnd() - 0.5) * 40;
+      } else {
+        sx = ax0 + rnd() * (ax1 - ax0);
+        sy = ay0 + rnd() * (ay1 - ay0);
+      }
       found = inside(sx, sy);
     }
-    if (!found) continue;
+    if (!found) {
+      clump.left = 0;
+      continue;
+    }
+    if (inClump) clump.left--;
+    else {
+      const pick = rnd();
+      Object.assign(clump, {
+        x: sx,
+        y: sy,
+        dL: (rnd() - 0.5) * 10 + (pick < 0.15 ? 10 : pick > 0.85 ? -10 : 0),
+        bend: (rnd() - 0.5) * 8,
+        left: 4 + Math.floor(rnd() * 10),
+      });
+    }
+    const flyaway = rnd() < 0.012 && art.density >= 1;
+    into = flyaway ? fly : acc;
     // Trace the flow both ways from the seed.
     path.length = 0;
+    const turn = (rnd() - 0.5) * 0.22;
+    const turnC = Math.cos(turn);
+    const turnS = Math.sin(turn);
     for (const dir of [-1, 1]) {
       let x = sx;
       let y = sy;
@@ -457,8 +540,13 @@ export function drawHair(
       py *= dir;
       const half = Math.round(halfSteps * (0.6 + 0.8 * rnd()));
       const segment: P[] = [];
+      let outside = 0;
       for (let k = 0; k < half; k++) {
         let [dx, dy] = flowAt(art, x, y);
+        // Each strand strays a little from the flow.
+        const jx = dx * turnC - dy * turnS;
+        dy = dx * turnS + dy * turnC;
+        dx = jx;
         if (dx * px + dy * py < 0) {
           dx = -dx;
           dy = -dy;
@@ -467,27 +555,27 @@ export function drawHair(
         y += dy * step;
         px = dx;
         py = dy;
-        if (!inside(x, y)) break;
+        // A flyaway leaves the outline for a short way only.
+        if (!inside(x, y) && !(flyaway && dir > 0 && ++outside <= 4)) break;
         segment.push([x, y]);
       }
       if (dir < 0) path.push(...segment.reverse(), [sx, sy]);
       else path.push(...segment);
     }
     if (path.length < 2) continue;
-    // Per-strand colour around the measured one.
-    const pick = rnd();
-    const dL = (rnd() - 0.5) * 12 + (pick < 0.15 ? 12 : pick > 0.85 ? -12 : 0);
+    // Per-strand colour around the clump's shade.
+    const dL = clump.dL + (rnd() - 0.5) * 6;
     const c = labToLinear(
       Math.max(2, target[0] + dL),
       target[1] + (rnd() - 0.5) * 6,
       target[2] + (rnd() - 0.5) * 8,
     );
-    const opacity = 0.55 + 0.45 * rnd();
+    const opacity = flyaway ? 0.35 : 0.55 + 0.45 * rnd();
     const phase = rnd() * Math.PI * 2;
     // No two strands quite alike: their own wave size and a slow bend.
     const ampK = 0.55 + 0.8 * rnd();
     const periodK = 0.8 + 0.4 * rnd();
-    const bend = (rnd() - 0.5) * 6;
+    const bend = clump.bend + (rnd() - 0.5) * 3 + (flyaway ? (rnd() - 0.5) * 40 : 0);
     let along = 0;
     for (let k = 1; k < path.length; k++) {
       const [xa, ya] = path[k - 1];
@@ -534,8 +622,8 @@ export function drawHair(
       const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
       const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
       const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
-      const [p0x, p0y] = applyAffine(m, xa + ox, ya + oy);
-      const [p1x, p1y] = applyAffine(m, ax, ay);
+      const [p0x, p0y] = placed([xa + ox, ya + oy]);
+      const [p1x, p1y] = placed([ax, ay]);
       const segPx = Math.hypot(p1x - p0x, p1y - p0y);
       const samples = Math.max(1, Math.ceil(segPx / 0.8));
       // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
@@ -553,7 +641,9 @@ export function drawHair(
   // A thin cut (density under 1) lets the scalp show through.
   const cap = Math.min(1, art.density * 1.1);
   for (let i = 0; i < n; i++)
-    alpha[i] = Math.min(cap, acc[i] * 1.15) * soft[i] * (1 - Math.min(1, keepSoft[i]));
+    alpha[i] =
+      Math.max(Math.min(cap, acc[i] * 1.15) * soft[i], Math.min(0.45, fly[i])) *
+      (1 - Math.min(1, keepSoft[i]));
 
   // Keep the colour's lightness: scale the layer so its mean L* is the colour's (the 'sunlit'
   // rule keeps its lighter ends on top of the person's colour).

@@ -28,6 +28,7 @@ export interface GenerationRow {
   original_name: string;
   result_name: string;
   created_at: string;
+  made_by: string;
 }
 
 /** The stored pictures a try-on names: the user's photo and the generated picture. */
@@ -45,6 +46,7 @@ export function generationJson(row: GenerationRow, files: FilesStore): Record<st
     original_image_url: files.url(row.original_name),
     new_hair_image_url: files.url(row.result_name),
     template_id: row.template_id,
+    made_by: row.made_by,
   };
 }
 
@@ -141,12 +143,10 @@ export const styleRoutes: RouteModule = (untyped, ctx) => {
             original_name: original,
             result_name: generated,
             created_at: new Date().toISOString(),
+            made_by: result.madeBy,
           })
           .execute();
-        return ok({
-          ...generationJson((await generations.byId(id)) as GenerationRow, ctx.files),
-          made_by: result.madeBy,
-        });
+        return ok(generationJson((await generations.byId(id)) as GenerationRow, ctx.files));
       });
     });
   });

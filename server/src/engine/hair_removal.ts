@@ -1,0 +1,304 @@
+// Where a person's own hair lies, for taking it away under a new style. The hair mask of the
+// analysis marks the hair around the head; long hair often goes on over the shoulders, the
+// back and the chest where the mask stops, and a mask can also spill onto clothes or a
+// neighbour. So the mask is only the start: a colour model learnt from the mask's pixels around
+// the head (against the face's skin, the background and the clothes under the chin) keeps the
+// mask where it is hair-coloured and grows it over the person's hair-coloured pixels that hang
+// together with it, below and beside the head.
+import { faceFrame, LM, type Point } from './geometry';
+import { headAxes, labInto, type Mask } from './matte';
+import { fillPolygon, resampleMask } from './raster';
+
+export interface PhotoPixels {
+  width: number;
+  height: number;
+  /** Three bytes a pixel. */
+  data: Uint8Array;
+}
+
+/** Lab histogram bins: L in steps of 100/16, a and b in steps of 8 over −64..64. */
+const BINS = 16;
+const binOf = (L: number, a: number, b: number) => {
+  const l = Math.min(BINS - 1, Math.max(0, Math.floor((L / 100) * BINS)));
+  const x = Math.min(BINS - 1, Math.max(0, Math.floor((a + 64) / 8)));
+  const y = Math.min(BINS - 1, Math.max(0, Math.floor((b + 64) / 8)));
+  return (l * BINS + x) * BINS + y;
+};
+
+/** A 3-D histogram spread over its neighbouring bins, then scaled to sum 1. */
+function smoothed(counts: Float32Array): Float32Array {
+  let src = counts;
+  for (let axis = 0; axis < 3; axis++) {
+    const out = new Float32Array(src.length);
+    const stride = axis === 0 ? BINS * BINS : axis === 1 ? BINS : 1;
+    for (let i = 0; i < src.length; i++) {
+      const c = Math.floor(i / stride) % BINS;
+      let s = src[i] * 2;
+      if (c > 0) s += src[i - stride];
+      if (c < BINS - 1) s += src[i + stride];
+      out[i] = s;
+    }
+    src = out;
+  }
+  let total = 0;
+  for (const v of src) total += v;
+  if (total > 0) for (let i = 0; i < src.length; i++) src[i] /= total;
+  return src;
+}
+
+/** Coverage 0..1 to a byte mask. */
+function toMask(cover: Float32Array): Uint8Array {
+  const out = new Uint8Array(cover.length);
+  for (let i = 0; i < cover.length; i++) out[i] = Math.round(cover[i] * 255);
+  return out;
+}
+
+/** Head-relative limits, in face widths around the eyes, of where old hair is looked for. */
+const REACH = { beside: 1.35, side: 1.9, above: 1.6, below: 9 };
+
+export interface OldHair {
+  /** The old hair as coverage 0..1 at the photo's size. */
+  region: Float32Array;
+  /** 1 where a pixel has the colour of the hair (wherever it is): no source for a fill. */
+  hairColoured: Uint8Array;
+}
+
+/**
+ * Where the person's own hair is, at the photo's size. `mesh` is in the photo's pixels; `hair`
+ * and `person` (the masks of the analysis, any one size) are resampled as needed. With no person
+ * matte the whole picture counts as the person.
+ */
+export function oldHairRegion(
+  photo: PhotoPixels,
+  mesh: readonly Point[],
+  faceOval: readonly Point[],
+  hair: Mask,
+  person: Mask | null,
+): OldHair {
+  // A few hundred pixels across are enough to find the hair; the region is resampled after.
+  const scale = Math.min(1, 420 / Math.max(hair.width, hair.height));
+  const W = Math.max(1, Math.round(hair.width * scale));
+  const H = Math.max(1, Math.round(hair.height * scale));
+  const hairAt = scale < 1 ? toMask(resampleMask(hair, W, H)) : hair.data;
+  const kx = photo.width / W;
+  const ky = photo.height / H;
+  const m = mesh.map(([x, y]) => [x / kx, y / ky] as Point);
+  const axes = headAxes(m);
+  const frame = faceFrame(m);
+  const unit = axes.unit;
+  const personAt =
+    person && (scale < 1 || person.width !== W || person.height !== H)
+      ? toMask(resampleMask(person, W, H))
+      : person?.data;
+  const face = new Float32Array(W * H);
+  fillPolygon(
+    face,
+    W,
+    H,
+    faceOval.map(([x, y]) => [x / kx, y / ky] as [number, number]),
+  );
+  const brow = -0.12;
+  const chin = m[LM.chin];
+  const n = W * H;
+  const bin = new Int32Array(n);
+  const u = new Float32Array(n);
+  const v = new Float32Array(n);
+  const lab = [0, 0, 0];
+  const hairCounts = new Float32Array(BINS ** 3);
+  const otherCounts = new Float32Array(BINS ** 3);
+  const skinCounts = new Float32Array(BINS ** 3);
+  let seeds = 0;
+  for (let y = 0; y < H; y++) {
+    const sy = Math.min(photo.height - 1, Math.floor((y + 0.5) * ky));
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      const sx = Math.min(photo.width - 1, Math.floor((x + 0.5) * kx));
+      const o = (sy * photo.width + sx) * 3;
+      labInto(photo.data[o], photo.data[o + 1], photo.data[o + 2], lab, 0);
+      bin[i] = binOf(lab[0], lab[1], lab[2]);
+      const px = x + 0.5 - frame.origin[0];
+      const py = y + 0.5 - frame.origin[1];
+      u[i] = (px * frame.ex[0] + py * frame.ex[1]) / unit;
+      v[i] = (px * frame.ey[0] + py * frame.ey[1]) / unit;
+      const au = Math.abs(u[i]);
+      const isPerson = !personAt || personAt[i] >= 64;
+      if (face[i] > 0.5 && v[i] > brow) {
+        otherCounts[bin[i]] += 1;
+        skinCounts[bin[i]] += 1;
+        continue;
+      }
+      // The crown, above the forehead between the temples, is the person's own hair in nearly
+      // every photo: its colours are the model. Elsewhere the mask may hold a neighbour's hair
+      // or a dark shirt.
+      if (hairAt[i] >= 128) {
+        if (au <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9) {
+          hairCounts[bin[i]] += 1;
+          seeds++;
+        }
+        continue;
+      }
+      if (v[i] < axes.meshTop - REACH.above || v[i] > REACH.below) continue;
+      // Beyond the reach of the hair: someone beside them, the arms, the clothes.
+      if (au > REACH.side) {
+        if (isPerson && au < REACH.side + 1.5) otherCounts[bin[i]] += 1;
+        continue;
+      }
+      if (!isPerson) otherCounts[bin[i]] += 0.5;
+      // Straight under the chin (down the picture, whatever the head's tilt): the neck and the
+      // clothes, which long hair hangs beside.
+      else if (Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] && y < chin[1] + unit * 1.2)
+        otherCounts[bin[i]] += 2;
+    }
+  }
+  if (seeds < 20) {
+    // No crown to learn the hair from (a bald or shaved head): the mask as it is.
+    return {
+      region: resampleMask(hair, photo.width, photo.height),
+      hairColoured: new Uint8Array(photo.width * photo.height),
+    };
+  }
+  const otherHist = smoothed(otherCounts);
+  const skinHist = smoothed(skinCounts);
+  const isCrown = (i: number) =>
+    Math.abs(u[i]) <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9;
+  const inFace = (i: number) => face[i] > 0.5 && v[i] > brow;
+  const region = new Uint8Array(n);
+  const queue = new Int32Array(n * 3);
+  const hairHist = smoothed(hairCounts);
+  // A colour is the hair's when it is common in the crown (the mask's stray pixels on a shirt
+  // or a neighbour make up little of it), and more of the crown's than of the face's skin, the
+  // clothes under the chin and the room.
+  const shares = new Float32Array(seeds);
+  let k = 0;
+  for (let i = 0; i < n && k < seeds; i++)
+    if (hairAt[i] >= 128 && !inFace(i) && isCrown(i)) shares[k++] = hairHist[bin[i]];
+  shares.subarray(0, k).sort();
+  const common = shares[Math.floor(k * 0.1)];
+  const hairLike = new Uint8Array(BINS ** 3);
+  for (let b = 0; b < hairLike.length; b++)
+    hairLike[b] =
+      hairHist[b] < common
+        ? 0
+        : hairHist[b] > 1.5 * otherHist[b] && hairHist[b] > 3 * skinHist[b]
+          ? 2
+          : 1;
+  // The mask, and what hangs together with it in the hair's colours: long hair on the
+  // shoulders and down the back.
+  // Below the chin long hair hangs down the picture, whatever the head's tilt: beside the head
+  // is measured across the face or across the picture, whichever is less.
+  const across = (i: number) => Math.abs((i % W) + 0.5 - frame.origin[0]) / unit;
+  const inReach = (i: number) =>
+    !inFace(i) &&
+    (!personAt || personAt[i] >= 64) &&
+    (v[i] <= axes.chin
+      ? Math.abs(u[i]) <= REACH.beside
+      : Math.min(Math.abs(u[i]), across(i)) <= REACH.side) &&
+    v[i] >= axes.meshTop - REACH.above &&
+    v[i] <= REACH.below;
+  let tail = 0;
+  // Below the chin the mask counts only where it has the crown's colours (not a dark top
+  // under blonde hair; black hair on a black jacket stays hair).
+  for (let i = 0; i < n; i++)
+    if (hairAt[i] >= 128 && !inFace(i) && (v[i] <= axes.chin || hairLike[bin[i]] >= 1)) {
+      region[i] = 1;
+      queue[tail++] = i;
+    }
+  // Shadowed strands between lit ones are darker than the crown's colours: the growth steps
+  // over a few such pixels to the next hair-coloured one, and the gaps it stepped over inside
+  // the hair are filled after.
+  const G = Math.max(2, Math.round(unit * 0.06));
+  const gap = new Uint8Array(n).fill(255);
+  for (let k = 0; k < tail; k++) gap[queue[k]] = 0;
+  const visit = (j: number, g: number) => {
+    if (region[j] || tail >= queue.length || !inReach(j)) return;
+    const isHair = hairLike[bin[j]] === 2;
+    const next = isHair ? 0 : g + 1;
+    if (next > G || next >= gap[j]) return;
+    gap[j] = next;
+    if (isHair) region[j] = 1;
+    queue[tail++] = j;
+  };
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const g = gap[i];
+    const x = i % W;
+    if (x > 0) visit(i - 1, g);
+    if (x < W - 1) visit(i + 1, g);
+    if (i >= W) visit(i - W, g);
+    if (i + W < n) visit(i + W, g);
+  }
+  closeGaps(region, gap, W, H, G);
+  // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
+  // small gaps between grown pieces closed.
+  const grown = new Float32Array(n);
+  const r = Math.max(1, Math.round(unit * 0.025));
+  for (let i = 0; i < n; i++) {
+    if (!region[i]) continue;
+    const x = i % W;
+    const y = (i - x) / W;
+    for (let dy = -r; dy <= r; dy++) {
+      const yy = y + dy;
+      if (yy < 0 || yy >= H) continue;
+      for (let dx = -r; dx <= r; dx++) {
+        const xx = x + dx;
+        if (xx < 0 || xx >= W) continue;
+        const j = yy * W + xx;
+        if (!(face[j] > 0.5 && v[j] > brow)) grown[j] = 1;
+      }
+    }
+  }
+  // Back to the photo's size: the region bilinear, the colour test by nearest cell.
+  const PW = photo.width;
+  const PH = photo.height;
+  const cover = new Float32Array(PW * PH);
+  const hairColoured = new Uint8Array(PW * PH);
+  const sx = W / PW;
+  const sy = H / PH;
+  for (let y = 0; y < PH; y++) {
+    const fy = Math.min(H - 1, Math.max(0, (y + 0.5) * sy - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(H - 1, y0 + 1);
+    const ty = fy - y0;
+    const ny = Math.min(H - 1, Math.floor((y + 0.5) * sy));
+    for (let x = 0; x < PW; x++) {
+      const fx = Math.min(W - 1, Math.max(0, (x + 0.5) * sx - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(W - 1, x0 + 1);
+      const tx = fx - x0;
+      const top = grown[y0 * W + x0] * (1 - tx) + grown[y0 * W + x1] * tx;
+      const bottom = grown[y1 * W + x0] * (1 - tx) + grown[y1 * W + x1] * tx;
+      const i = y * PW + x;
+      cover[i] = top * (1 - ty) + bottom * ty;
+      hairColoured[i] =
+        hairLike[bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))]] === 2 ? 1 : 0;
+    }
+  }
+  return { region: cover, hairColoured };
+}
+
+/**
+ * Marks as `region` the runs of stepped-over pixels (`gap` 1..G), along a row or a column, that
+ * have region on both ends and are at most `G` long.
+ */
+function closeGaps(region: Uint8Array, gap: Uint8Array, W: number, H: number, G: number): void {
+  const fill = new Uint8Array(region.length);
+  const runs = (count: number, length: number, at: (line: number, k: number) => number) => {
+    for (let line = 0; line < count; line++) {
+      let start = -1;
+      for (let k = 0; k < length; k++) {
+        const i = at(line, k);
+        if (region[i]) {
+          if (start >= 0 && k - start <= G) for (let t = start; t < k; t++) fill[at(line, t)] = 1;
+          start = -1;
+          continue;
+        }
+        if (gap[i] >= 1 && gap[i] <= G) {
+          if (start < 0 && k > 0 && region[at(line, k - 1)]) start = k;
+        } else start = -1;
+      }
+    }
+  };
+  runs(H, W, (y, x) => y * W + x);
+  runs(W, H, (x, y) => y * W + x);
+  for (let i = 0; i < region.length; i++) if (fill[i]) region[i] = 1;
+}
