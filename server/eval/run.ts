@@ -22,7 +22,7 @@ export interface Photo {
   length: string;
   texture?: string;
   refusal: string | string[] | null;
-  make?: 'drawing' | 'painting' | 'mask';
+  make?: 'drawing' | 'painting' | 'mask' | 'greyscale';
 }
 
 function packageDir(name: string): string {
@@ -38,9 +38,13 @@ function existsPkg(dir: string, name: string): boolean {
   }
 }
 
-/** A non-photo made from a crop: line art, a posterised painting, or a grey plaster cast. */
+/**
+ * A copy made from a crop: line art, a posterised painting or a grey plaster cast (non-photos),
+ * or the same photo in black and white (still a photo of a live person).
+ */
 async function make(kind: Photo['make'], jpeg: Buffer): Promise<Buffer> {
   const img = sharp(jpeg);
+  if (kind === 'greyscale') return img.greyscale().jpeg({ quality: 92 }).toBuffer();
   if (kind === 'drawing') {
     return img
       .greyscale()
@@ -108,13 +112,16 @@ async function run(engine: Engine, bytes: Buffer, gender: 'male' | 'female'): Pr
   }
 }
 
+export function photoList(): Photo[] {
+  return (JSON.parse(readFileSync(join(__dirname, 'photos.json'), 'utf8')) as { photos: Photo[] })
+    .photos;
+}
+
 const expected = (p: Photo) =>
   p.refusal === null ? [] : Array.isArray(p.refusal) ? p.refusal : [p.refusal];
 
 async function main() {
-  const photos = (
-    JSON.parse(readFileSync(join(__dirname, 'photos.json'), 'utf8')) as { photos: Photo[] }
-  ).photos;
+  const photos = photoList();
   const engine = new Engine();
   await engine.warm();
   const rows: string[] = [];
