@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { photoBytes, photoList } from './run';
 import { Engine } from '../src/engine/analyze';
 import { measureHair } from '../src/engine/hair';
-import { photoBytes, photoList } from './run';
 
 async function main() {
   const out = process.env.LOOK_DIR ?? join(process.cwd(), 'server/eval/.look');
