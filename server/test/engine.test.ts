@@ -136,6 +136,7 @@ describe('face-shape classifier', () => {
         texture: 'straight' as const,
         length: 'short' as const,
         lengthClass: 'short' as const,
+        crown: { scalp: 0, detail: 30, hair: 1, seen: 100, bald: false },
       };
       const frontal = syntheticMesh(SHAPE_PROTOTYPES[shape]);
       expect(Math.abs(yawOf(frontal))).toBeLessThan(1);

@@ -22,6 +22,7 @@ const GOOD: PhotoSignals = {
   live: 0.95,
   headroom: 0.9,
   personAtTop: 0,
+  baldCrown: false,
 };
 
 describe('photo gate', () => {
@@ -42,6 +43,16 @@ describe('photo gate', () => {
       'hair_cut_off',
     ],
     ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
+    [
+      'a bald scalp cut by the top edge',
+      { headroom: -0.12, personAtTop: 0.9, baldCrown: true },
+      null,
+    ],
+    [
+      'a scalp-like top edge with most of the skull outside (a forehead cut by the frame)',
+      { headroom: -0.5, personAtTop: 1, baldCrown: true },
+      'hair_cut_off',
+    ],
   ] as const)('%s', (_label, change, expected) => {
     expect(refusalFor({ ...GOOD, ...change })).toBe(expected);
   });
@@ -122,6 +133,43 @@ describe('hair mask rules', () => {
     expect(bald.lengthClass).toBe('bald');
     expect(bald.hairColor).toBeNull();
   });
+
+  test.each([1, 1 / 3])(
+    'a lit scalp with the matte halo at its outline is bald, blonde strands of the same hue are hair (scale %d)',
+    async (scale) => {
+      const scalp = 'cx="320" cy="330" rx="110" ry="160"';
+      // Lit scalp: lighter than the cheeks, the same hue; the halo is a ring mixing it with the wall.
+      const bald = await measured(
+        `<rect width="640" height="760" fill="#4a4f57"/><ellipse ${scalp} fill="#f0c4a8" stroke="#8c8079" stroke-width="10"/>${face}`,
+        headMatte,
+        scale,
+      );
+      // Blonde hair of the skin's hue: strands of uneven width and length, light and dark.
+      let seed = 7;
+      const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+      const strands: string[] = [];
+      for (let x = 200; x < 440;) {
+        const w = 3 + Math.round(next() * 8);
+        for (let y = 160; y < 420;) {
+          const h = 15 + Math.round(next() * 40);
+          strands.push(
+            `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${next() < 0.5 ? '#a87c5c' : '#f6d6b6'}"/>`,
+          );
+          y += h;
+        }
+        x += w;
+      }
+      const blonde = await measured(
+        `<defs><clipPath id="c"><ellipse ${scalp}/></clipPath></defs><rect width="640" height="760" fill="#4a4f57"/><ellipse ${scalp} fill="#d8ad8a"/><g clip-path="url(#c)">${strands.join('')}</g>${face}`,
+        headMatte,
+        scale,
+      );
+      expect([bald.crown.bald, bald.lengthClass, bald.hairColor]).toEqual([true, 'bald', null]);
+      expect(blonde.crown.bald).toBe(false);
+      expect(blonde.hairVisible).toBe(true);
+      expect(blonde.lengthClass).not.toBe('bald');
+    },
+  );
 
   test('straight strands with pixel-fine grain keep their length class and texture at a third of the size', async () => {
     // Coarse parallel strands with a one-pixel checker grain over them (sensor noise, JPEG

@@ -3,6 +3,7 @@
 // signal; `photoSignals` gives them all (the evaluation prints them), `refusalFor` turns them
 // into the first refusal that applies, or null.
 import type { RefusalKind } from './errors';
+import { crownMaterial } from './hair';
 import type { DetectedFace } from './landmarks';
 import { labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
 
@@ -33,6 +34,8 @@ export interface PhotoSignals {
   headroom: number;
   /** Share of the image's top rows above the head that the person matte holds. */
   personAtTop: number;
+  /** Whether the top of the head is a bald scalp (skin-coloured and smooth up to its outline or the frame). */
+  baldCrown: boolean;
 }
 
 /** Thresholds of the gate. */
@@ -54,6 +57,11 @@ export const GATE = {
   maxInkShare: 0.35,
   /** The skull's top lies this far above the mesh's top, in face widths. */
   skullAboveMesh: 0.42,
+  /**
+   * How far (face widths) the skull's top may lie outside the frame on a bald head: the frame
+   * then cuts scalp, not hair.
+   */
+  baldHeadroom: -0.2,
 } as const;
 
 export function photoSignals(
@@ -124,6 +132,7 @@ export function photoSignals(
     live: face.live,
     headroom,
     personAtTop: seen > 0 ? hit / seen : 0,
+    baldCrown: crownMaterial(img, seg).bald,
   };
 }
 
@@ -177,7 +186,9 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (s.sharpness < GATE.minSharpness) return 'too_blurred';
   if (notLive(s)) return 'not_live';
   // The skull's top outside the frame: refused where the person reaches the top edge above
-  // the head (hair goes on beyond it), or where the estimate lies clearly outside.
+  // the head (hair goes on beyond it), or where the estimate lies clearly outside; a bald
+  // scalp at the edge hides no hair unless much of the skull is outside.
+  if (s.baldCrown && s.headroom >= GATE.baldHeadroom) return null;
   if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
   return null;
 }

@@ -38,6 +38,8 @@ export interface HairMeasurements {
   edgeSharpness: number;
   /** Hairline evenness 0..1: 1 when the hairline runs at one height across the forehead. */
   edgeEvenness: number;
+  /** What the top of the head is made of (a bald scalp or hair). */
+  crown: CrownMaterial;
   /** Whether enough hair was seen to describe it. */
   hairVisible: boolean;
   /** Mean hair colour (sRGB), or null when no hair was seen. */
@@ -187,6 +189,180 @@ function strandStats(
   }
 }
 
+/** The matte's soft rim around the head, in face widths: where scalp and wall mix. */
+const RIM = 0.07;
+/** Distance in face widths over which the crown's lightness detail is taken. */
+const CROWN_STEP = 0.06;
+
+export interface CrownMaterial {
+  /** Share of the crown band of the skin's own colour (its hue and chroma, in light or shade). */
+  scalp: number;
+  /** Mean absolute second difference of lightness over the band at `CROWN_STEP`: hair is rough, scalp smooth. */
+  detail: number;
+  /** Share of the band that the hair mask holds. */
+  hair: number;
+  /** Points looked at. */
+  seen: number;
+  /** Whether the crown reads as a bald scalp: skin-coloured and smooth. */
+  bald: boolean;
+}
+
+/** Lowest share of skin colour and highest lightness detail of a bald crown. */
+export const BALD_CROWN = { scalp: 0.5, detail: 17, seen: 20 } as const;
+
+/**
+ * What the top of the head is made of. In each column over the centre of the head, the band
+ * just under the person matte's top edge (below its soft rim; at the frame's edge where the
+ * head goes on above it), and per point of it: is it of the skin's colour (hue and chroma of
+ * the face's own skin, lightness free: a scalp is often lit or shaded unlike the cheeks), and
+ * how rough is it. Blonde hair and a tan hat may be of the skin's hue, but strands and fabric
+ * edges make them rough at a tenth of a face width where a scalp only shades smoothly; the
+ * step is in face widths, so a small copy of the photo is judged at the same scale.
+ */
+export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMaterial {
+  const { axes, person } = seg;
+  const { frame, unit, meshTop } = axes;
+  const W = person.width;
+  const H = person.height;
+  const index = (u: number, v: number) => {
+    const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
+    const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
+    return x < 0 || y < 0 || x >= W || y >= H ? -1 : y * W + x;
+  };
+  const lab = [0, 0, 0];
+  const lightness = (k: number) => {
+    labInto(img.data[k * 3], img.data[k * 3 + 1], img.data[k * 3 + 2], lab, 0);
+    return lab[0];
+  };
+  const [sL, sa, sb] = seg.skinLab;
+  const skinHue = Math.atan2(sb, sa);
+  const skinChroma = Math.max(1, Math.hypot(sa, sb));
+  const step = 0.01;
+  const d = CROWN_STEP;
+  let seen = 0;
+  let scalp = 0;
+  let detail = 0;
+  let rough = 0;
+  let onHair = 0;
+  for (let u = -0.3; u <= 0.301; u += 0.03) {
+    // The matte's top in this column: the first point of the person from above.
+    let top = NaN;
+    for (let v = meshTop - 1.4; v <= meshTop; v += step) {
+      const k = index(u, v);
+      if (k >= 0 && person.data[k] >= 128) {
+        top = v;
+        break;
+      }
+    }
+    if (Number.isNaN(top)) continue;
+    // Cut by the frame: the edge row is no outline, but may be a border line of the picture.
+    const start = index(u, top - step) < 0 ? top + d + 0.02 : top + RIM;
+    for (let v = start; v <= Math.min(start + 0.15, meshTop - 0.04); v += step) {
+      const k = index(u, v);
+      if (k < 0 || person.data[k] < 128) continue;
+      const L = lightness(k);
+      const a = lab[1];
+      const b = lab[2];
+      seen++;
+      if (seg.hair.data[k] >= 128) onHair++;
+      let dh = Math.abs(Math.atan2(b, a) - skinHue);
+      if (dh > Math.PI) dh = 2 * Math.PI - dh;
+      const c = Math.hypot(a, b) / skinChroma;
+      if (dh < 0.25 && c > 0.5 && c < 1.5 && Math.abs(L - sL) < 30) scalp++;
+      const n = [index(u, v - d), index(u, v + d), index(u - d, v), index(u + d, v)];
+      if (n.some((x) => x < 0)) continue;
+      detail +=
+        Math.abs(lightness(n[0]) + lightness(n[1]) - 2 * L) +
+        Math.abs(lightness(n[2]) + lightness(n[3]) - 2 * L);
+      rough++;
+    }
+  }
+  const share = seen > 0 ? scalp / seen : 0;
+  const mean = rough > 0 ? detail / rough : Infinity;
+  return {
+    scalp: share,
+    detail: mean,
+    hair: seen > 0 ? onHair / seen : 0,
+    seen,
+    bald: seen >= BALD_CROWN.seen && share >= BALD_CROWN.scalp && mean < BALD_CROWN.detail,
+  };
+}
+
+/**
+ * How much the strands bend along their own course: the lightness orientation (structure
+ * tensor) in blocks of `B`×`B` samples inside the hair, and for each block whose strands have
+ * a direction, the change of that direction to the block one step further along the strand,
+ * in degrees (0..90). Straight hair keeps its direction along the strand even where the whole
+ * head curves it slowly; waves turn it back and forth within a few blocks, curls at once.
+ */
+export function flowBend(boxes: readonly Box[], B: number): { bend: number; blocks: number } {
+  let sum = 0;
+  let weight = 0;
+  let blocks = 0;
+  for (const t of boxes) {
+    const nbu = Math.floor((t.nu - 2) / B);
+    const nbv = Math.floor((t.nv - 2) / B);
+    const theta = new Float32Array(nbu * nbv);
+    const strength = new Float32Array(nbu * nbv);
+    for (let bj = 0; bj < nbv; bj++) {
+      for (let bi = 0; bi < nbu; bi++) {
+        let jxx = 0;
+        let jyy = 0;
+        let jxy = 0;
+        let n = 0;
+        for (let j = 1 + bj * B; j < 1 + (bj + 1) * B; j++) {
+          for (let i = 1 + bi * B; i < 1 + (bi + 1) * B; i++) {
+            const k = j * t.nu + i;
+            if (
+              !t.isHair[k] ||
+              !t.isHair[k - 1] ||
+              !t.isHair[k + 1] ||
+              !t.isHair[k - t.nu] ||
+              !t.isHair[k + t.nu]
+            )
+              continue;
+            const gx = (t.L[k + 1] - t.L[k - 1]) / 2;
+            const gy = (t.L[k + t.nu] - t.L[k - t.nu]) / 2;
+            jxx += gx * gx;
+            jyy += gy * gy;
+            jxy += gx * gy;
+            n++;
+          }
+        }
+        const trace = jxx + jyy;
+        if (n < B * B * 0.8 || trace / n < 1) continue;
+        const c = Math.sqrt((jxx - jyy) ** 2 + 4 * jxy * jxy) / trace;
+        if (c < 0.25) continue;
+        theta[bj * nbu + bi] = 0.5 * Math.atan2(2 * jxy, jxx - jyy);
+        strength[bj * nbu + bi] = c;
+      }
+    }
+    for (let bj = 0; bj < nbv; bj++) {
+      for (let bi = 0; bi < nbu; bi++) {
+        const c = strength[bj * nbu + bi];
+        if (!c) continue;
+        blocks++;
+        const th = theta[bj * nbu + bi];
+        // Along the strand: across the lightness gradient.
+        const fx = -Math.sin(th);
+        const fy = Math.cos(th);
+        for (const sgn of [1, -1]) {
+          const ni = bi + Math.round(sgn * fx);
+          const nj = bj + Math.round(sgn * fy);
+          if (ni < 0 || nj < 0 || ni >= nbu || nj >= nbv || (ni === bi && nj === bj)) continue;
+          const c2 = strength[nj * nbu + ni];
+          if (!c2) continue;
+          let d = Math.abs(th - theta[nj * nbu + ni]) % Math.PI;
+          if (d > Math.PI / 2) d = Math.PI - d;
+          sum += ((d * 180) / Math.PI) * c * c2;
+          weight += c * c2;
+        }
+      }
+    }
+  }
+  return { bend: weight > 0 ? sum / weight : 0, blocks };
+}
+
 /** Measures the hair that `seg` found in `img`. */
 export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasurements {
   const { axes, hair } = seg;
@@ -194,7 +370,9 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   const share = (u0: number, u1: number, v0: number, v1: number) =>
     maskShare(hair, axes, u0, u1, v0, v1).share;
 
-  const topCoverage = share(-0.5, 0.5, meshTop - 0.5, meshTop - 0.04);
+  // On a bald crown the hair mask holds only the matte's halo along the skull: no hair on top.
+  const crown = crownMaterial(img, seg);
+  const topCoverage = crown.bald ? 0 : share(-0.5, 0.5, meshTop - 0.5, meshTop - 0.04);
   const sideCoverage = (share(-0.75, -0.5, -0.45, 0.2) + share(0.5, 0.75, -0.45, 0.2)) / 2;
   const lowerSides: [number, number] = [
     share(-0.85, -0.5, 0.3, chin + 0.1),
@@ -207,7 +385,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   const column = sampleBox(img, hair, axes, -0.3, 0.3, meshTop - 1.2, meshTop, 12, rows);
   let height = 0;
   let misses = 0;
-  for (let j = rows - 1; j >= 0; j--) {
+  for (let j = crown.bald ? -1 : rows - 1; j >= 0; j--) {
     let hit = 0;
     let seen = 0;
     for (let i = 0; i < column.nu; i++) {
@@ -260,6 +438,12 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   strandStats(texBoxes, acc);
   const coherence = acc.weights > 0 ? acc.weighted / acc.weights : 0;
   const definition = acc.count > 0 ? acc.grad / acc.count : 0;
+  if (process.env.BEND_DEBUG)
+    console.log(
+      'BEND',
+      [3, 4, 6].map((B) => JSON.stringify(flowBend(texBoxes, B))).join(' '),
+      coherence.toFixed(2),
+    );
 
   // Hairline: per column of the forehead, where skin turns into hair going up.
   const line = sampleBox(img, hair, axes, -0.3, 0.3, meshTop - 0.55, meshTop + 0.25, 24, 40);
@@ -299,8 +483,14 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   const edgeSharpness = clamp01((mean(jumps) / 55) * found);
   const edgeEvenness = clamp01((1 - lineStd / 0.2) * found);
 
+  // A bald crown: what the top rim holds is the matte's halo, not hair.
+  // A rough crown that the hair mask leaves out is hair the colour model took for skin
+  // (blonde near skin tone): hair is seen even where the mask holds little of it.
+  const skinColouredHair =
+    crown.seen >= BALD_CROWN.seen && crown.detail >= BALD_CROWN.detail && crown.hair < 0.3;
   const hairVisible =
-    seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25);
+    skinColouredHair ||
+    (seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25));
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
   // and curly are only called well clear of straight: strands seen at this scale cohere from
@@ -314,16 +504,21 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
 
   let lengthClass: LengthClass;
   const lowMax = Math.max(...lowerSides);
-  if (!hairVisible) lengthClass = topCoverage < 0.05 && sideCoverage < 0.1 ? 'bald' : 'buzzed';
+  // Hair below the jaw of a bald head must join hair beside the temples: else it is the
+  // collar, the shoulders or the wall in the matte's halo.
+  const long =
+    (!crown.bald || sideCoverage >= 0.3) &&
+    ((lowerCoverage >= 0.3 && Math.min(...lowerSides) >= 0.15) ||
+      (lowMax >= 0.4 && fall >= 0.3) ||
+      (lowMax >= 0.3 && fall >= 0.5) ||
+      lowMax >= 0.75);
+  if (!hairVisible)
+    lengthClass = crown.bald || (topCoverage < 0.05 && sideCoverage < 0.1) ? 'bald' : 'buzzed';
+  // A bald crown with short hair at the sides is a bald head.
+  else if (crown.bald && !long) lengthClass = 'bald';
   // Long hair shows on both sides of a front selfie, or falls past the chin on one, or fills
   // the side beside the jaw (a turned head hides where it ends).
-  else if (
-    (lowerCoverage >= 0.3 && Math.min(...lowerSides) >= 0.15) ||
-    (lowMax >= 0.4 && fall >= 0.3) ||
-    (lowMax >= 0.3 && fall >= 0.5) ||
-    lowMax >= 0.75
-  )
-    lengthClass = 'long';
+  else if (long) lengthClass = 'long';
   else if (sideCoverage >= 0.35 || lowMax >= 0.3 || height >= 0.3) lengthClass = 'medium';
   else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
   else lengthClass = 'short';
@@ -341,6 +536,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     definition,
     edgeSharpness,
     edgeEvenness,
+    crown,
     hairVisible,
     hairColor: hairVisible ? seg.hairColor : null,
     skinColor: seg.skinColor,
