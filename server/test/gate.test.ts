@@ -23,6 +23,7 @@ const GOOD: PhotoSignals = {
   headroom: 0.9,
   personAtTop: 0,
   baldCrown: false,
+  colourShare: 0.6,
 };
 
 describe('photo gate', () => {
@@ -36,6 +37,12 @@ describe('photo gate', () => {
     ['a blurred photo', { sharpness: 0.4 }, 'too_blurred'],
     ['line art', { inkShare: 0.6 }, 'not_live'],
     ['a grey face (mask, statue)', { skinChroma: 2 }, 'not_live'],
+    ['a black-and-white photo of a person', { skinChroma: 0, colourShare: 0 }, null],
+    [
+      'a smooth grey cast in a black-and-white picture',
+      { skinChroma: 0, colourShare: 0, sharpness: 1.4 },
+      'not_live',
+    ],
     ['a face the person matte does not hold', { personOnFace: 0.1 }, 'not_live'],
     [
       'the skull above the frame with the person at the top edge',

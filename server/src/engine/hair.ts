@@ -288,81 +288,6 @@ export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMateri
   };
 }
 
-/**
- * How much the strands bend along their own course: the lightness orientation (structure
- * tensor) in blocks of `B`×`B` samples inside the hair, and for each block whose strands have
- * a direction, the change of that direction to the block one step further along the strand,
- * in degrees (0..90). Straight hair keeps its direction along the strand even where the whole
- * head curves it slowly; waves turn it back and forth within a few blocks, curls at once.
- */
-export function flowBend(boxes: readonly Box[], B: number): { bend: number; blocks: number } {
-  let sum = 0;
-  let weight = 0;
-  let blocks = 0;
-  for (const t of boxes) {
-    const nbu = Math.floor((t.nu - 2) / B);
-    const nbv = Math.floor((t.nv - 2) / B);
-    const theta = new Float32Array(nbu * nbv);
-    const strength = new Float32Array(nbu * nbv);
-    for (let bj = 0; bj < nbv; bj++) {
-      for (let bi = 0; bi < nbu; bi++) {
-        let jxx = 0;
-        let jyy = 0;
-        let jxy = 0;
-        let n = 0;
-        for (let j = 1 + bj * B; j < 1 + (bj + 1) * B; j++) {
-          for (let i = 1 + bi * B; i < 1 + (bi + 1) * B; i++) {
-            const k = j * t.nu + i;
-            if (
-              !t.isHair[k] ||
-              !t.isHair[k - 1] ||
-              !t.isHair[k + 1] ||
-              !t.isHair[k - t.nu] ||
-              !t.isHair[k + t.nu]
-            )
-              continue;
-            const gx = (t.L[k + 1] - t.L[k - 1]) / 2;
-            const gy = (t.L[k + t.nu] - t.L[k - t.nu]) / 2;
-            jxx += gx * gx;
-            jyy += gy * gy;
-            jxy += gx * gy;
-            n++;
-          }
-        }
-        const trace = jxx + jyy;
-        if (n < B * B * 0.8 || trace / n < 1) continue;
-        const c = Math.sqrt((jxx - jyy) ** 2 + 4 * jxy * jxy) / trace;
-        if (c < 0.25) continue;
-        theta[bj * nbu + bi] = 0.5 * Math.atan2(2 * jxy, jxx - jyy);
-        strength[bj * nbu + bi] = c;
-      }
-    }
-    for (let bj = 0; bj < nbv; bj++) {
-      for (let bi = 0; bi < nbu; bi++) {
-        const c = strength[bj * nbu + bi];
-        if (!c) continue;
-        blocks++;
-        const th = theta[bj * nbu + bi];
-        // Along the strand: across the lightness gradient.
-        const fx = -Math.sin(th);
-        const fy = Math.cos(th);
-        for (const sgn of [1, -1]) {
-          const ni = bi + Math.round(sgn * fx);
-          const nj = bj + Math.round(sgn * fy);
-          if (ni < 0 || nj < 0 || ni >= nbu || nj >= nbv || (ni === bi && nj === bj)) continue;
-          const c2 = strength[nj * nbu + ni];
-          if (!c2) continue;
-          let d = Math.abs(th - theta[nj * nbu + ni]) % Math.PI;
-          if (d > Math.PI / 2) d = Math.PI - d;
-          sum += ((d * 180) / Math.PI) * c * c2;
-          weight += c * c2;
-        }
-      }
-    }
-  }
-  return { bend: weight > 0 ? sum / weight : 0, blocks };
-}
-
 /** Measures the hair that `seg` found in `img`. */
 export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasurements {
   const { axes, hair } = seg;
@@ -438,12 +363,6 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   strandStats(texBoxes, acc);
   const coherence = acc.weights > 0 ? acc.weighted / acc.weights : 0;
   const definition = acc.count > 0 ? acc.grad / acc.count : 0;
-  if (process.env.BEND_DEBUG)
-    console.log(
-      'BEND',
-      [3, 4, 6].map((B) => JSON.stringify(flowBend(texBoxes, B))).join(' '),
-      coherence.toFixed(2),
-    );
 
   // Hairline: per column of the forehead, where skin turns into hair going up.
   const line = sampleBox(img, hair, axes, -0.3, 0.3, meshTop - 0.55, meshTop + 0.25, 24, 40);
