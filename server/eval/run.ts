@@ -221,7 +221,7 @@ async function main() {
         ),
         o.refusal
           ? `REFUSED ${o.refusal}`.padEnd(40)
-          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
+          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}, turn ${h!.strandTurn.toFixed(0)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
               64,
             ),
         marks.join(' '),

@@ -200,6 +200,33 @@ describe('hair mask rules', () => {
     expect(Math.abs(full.coherence - small.coherence)).toBeLessThan(0.15);
   });
 
+  test('waved lengths read wavy and straight lengths straight, at full size and at a third', async () => {
+    const outline = 'M 120 760 L 120 330 C 120 130 520 130 520 330 L 520 760 Z';
+    // Strands as lines 12 px apart hanging from the crown; waved ones swing 30 px either side
+    // with a wavelength of 120 px (0.6 face widths), like loose waves.
+    const strands = (amplitude: number) =>
+      Array.from({ length: 34 }, (_, i) => {
+        const x = 122 + i * 12;
+        let d = `M ${x} 150`;
+        for (let y = 150; y <= 760; y += 10)
+          d += ` L ${(x + amplitude * Math.sin((2 * Math.PI * y) / 120)).toFixed(1)} ${y}`;
+        return `<path d="${d}" stroke="#8a6a50" stroke-width="5" fill="none"/>`;
+      }).join('');
+    const picture = (amplitude: number) =>
+      `<defs><clipPath id="h"><path d="${outline}"/></clipPath></defs><rect width="640" height="760" fill="#e8e4dc"/><path d="${outline}" fill="#3a2a20"/><g clip-path="url(#h)">${strands(amplitude)}</g>${face}`;
+    const matte = `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/>`;
+    const [wavy, wavySmall, straight, straightSmall] = await Promise.all([
+      measured(picture(30), matte),
+      measured(picture(30), matte, 1 / 3),
+      measured(picture(0), matte),
+      measured(picture(0), matte, 1 / 3),
+    ]);
+    expect([wavy.texture, wavySmall.texture]).toEqual(['wavy', 'wavy']);
+    expect([straight.texture, straightSmall.texture]).toEqual(['straight', 'straight']);
+    expect(wavy.strandTurn).toBeGreaterThan(straight.strandTurn + 15);
+    expect([wavy.lengthClass, straight.lengthClass]).toEqual(['long', 'long']);
+  });
+
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
     const hair =
       '<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>';

@@ -32,6 +32,8 @@ export interface HairMeasurements {
   fall: number;
   /** Orientation coherence of the hair texture, 0 (no direction) .. 1 (parallel strands). */
   coherence: number;
+  /** How much the lengths' strands turn along their course, degrees (0 when too little is seen). */
+  strandTurn: number;
   /** Mean luminance gradient inside the hair, a measure of visible definition. */
   definition: number;
   /** Hairline sharpness 0..1: how abruptly skin turns into hair at the forehead. */
@@ -138,48 +140,51 @@ function sampleBox(
 type Box = ReturnType<typeof sampleBox>;
 
 /**
+ * The lightness gradient at sample `k` of a box, written into `g` (central differences), when
+ * the sample and its four neighbours are all hair; false otherwise (the hair's outline is one
+ * strong edge that says nothing about the strands).
+ */
+function strandGradient(t: Box, k: number, g: [number, number]): boolean {
+  const { nu, isHair, L } = t;
+  if (!isHair[k] || !isHair[k - 1] || !isHair[k + 1] || !isHair[k - nu] || !isHair[k + nu])
+    return false;
+  g[0] = (L[k + 1] - L[k - 1]) / 2;
+  g[1] = (L[k + nu] - L[k - nu]) / 2;
+  return true;
+}
+
+/**
  * Structure-tensor coherence of lightness in 8×8 blocks inside the hair. Parallel strands give
  * coherent blocks (even where the hair curves as a whole); curls give blocks without a main
- * direction. Only blocks fully inside the hair count: its outline is one strong edge and says
- * nothing about the strands.
+ * direction. Only blocks fully inside the hair count.
  */
 function strandStats(
   boxes: Box[],
   acc: { weighted: number; weights: number; grad: number; count: number },
 ) {
   const B = 8;
+  const g: [number, number] = [0, 0];
   for (const t of boxes) {
-    const L = (i: number, j: number) => t.L[j * t.nu + i];
     for (let bj = 1; bj + B < t.nv; bj += B) {
       for (let bi = 1; bi + B < t.nu; bi += B) {
         let jxx = 0;
         let jyy = 0;
         let jxy = 0;
         let n = 0;
-        let g = 0;
+        let sum = 0;
         for (let j = bj; j < bj + B; j++) {
           for (let i = bi; i < bi + B; i++) {
-            const k = j * t.nu + i;
-            if (
-              !t.isHair[k] ||
-              !t.isHair[k - 1] ||
-              !t.isHair[k + 1] ||
-              !t.isHair[k - t.nu] ||
-              !t.isHair[k + t.nu]
-            )
-              continue;
-            const gx = (L(i + 1, j) - L(i - 1, j)) / 2;
-            const gy = (L(i, j + 1) - L(i, j - 1)) / 2;
-            jxx += gx * gx;
-            jyy += gy * gy;
-            jxy += gx * gy;
-            g += Math.hypot(gx, gy);
+            if (!strandGradient(t, j * t.nu + i, g)) continue;
+            jxx += g[0] * g[0];
+            jyy += g[1] * g[1];
+            jxy += g[0] * g[1];
+            sum += Math.hypot(g[0], g[1]);
             n++;
           }
         }
         const trace = jxx + jyy;
         if (n < B * B * 0.8) continue;
-        acc.grad += g;
+        acc.grad += sum;
         acc.count += n;
         if (trace / n < 1) continue;
         acc.weighted += Math.sqrt((jxx - jyy) ** 2 + 4 * jxy * jxy) / trace;
@@ -188,6 +193,101 @@ function strandStats(
     }
   }
 }
+
+/** Half-width (samples) of the window the strands' direction is taken over, and the step along them. */
+const FLOW = { radius: 5, step: 12, minCoherence: 0.4 } as const;
+
+/** Box sum of `a` (an `nu`×`nv` grid) over a square of half-width `r`, separably. */
+function boxSum(a: Float32Array, nu: number, nv: number, r: number): Float32Array {
+  const rows = new Float32Array(a.length);
+  const out = new Float32Array(a.length);
+  for (let j = 0; j < nv; j++) {
+    for (let i = 0; i < nu; i++) {
+      let s = 0;
+      for (let ii = Math.max(0, i - r); ii <= Math.min(nu - 1, i + r); ii++) s += a[j * nu + ii];
+      rows[j * nu + i] = s;
+    }
+  }
+  for (let j = 0; j < nv; j++) {
+    for (let i = 0; i < nu; i++) {
+      let s = 0;
+      for (let jj = Math.max(0, j - r); jj <= Math.min(nv - 1, j + r); jj++) s += rows[jj * nu + i];
+      out[j * nu + i] = s;
+    }
+  }
+  return out;
+}
+
+/**
+ * How much the strands turn along their own course, in degrees (0..90): the strands'
+ * direction at each hair sample (the structure tensor over a window of a fifth of a face
+ * width), compared with the direction a step further along the strand (FLOW.step samples, a
+ * fifth of a face width) on both sides. Straight hair keeps its direction along the strand,
+ * even where it bends slowly over the shoulders; waves turn it back and forth within a wave's
+ * length. The grid is in face widths, so a small copy is judged at the same scale. `pairs`
+ * counts the comparisons made.
+ */
+export function strandTurn(boxes: readonly Box[]): { turn: number; pairs: number } {
+  const r = FLOW.radius;
+  const full = (2 * r + 1) ** 2;
+  const g: [number, number] = [0, 0];
+  let sum = 0;
+  let pairs = 0;
+  for (const t of boxes) {
+    const { nu, nv } = t;
+    const n = nu * nv;
+    const jxx = new Float32Array(n);
+    const jyy = new Float32Array(n);
+    const jxy = new Float32Array(n);
+    const ok = new Float32Array(n);
+    for (let j = 1; j < nv - 1; j++) {
+      for (let i = 1; i < nu - 1; i++) {
+        const k = j * nu + i;
+        if (!strandGradient(t, k, g)) continue;
+        jxx[k] = g[0] * g[0];
+        jyy[k] = g[1] * g[1];
+        jxy[k] = g[0] * g[1];
+        ok[k] = 1;
+      }
+    }
+    const sxx = boxSum(jxx, nu, nv, r);
+    const syy = boxSum(jyy, nu, nv, r);
+    const sxy = boxSum(jxy, nu, nv, r);
+    const sok = boxSum(ok, nu, nv, r);
+    const theta = new Float32Array(n);
+    const strong = new Uint8Array(n);
+    for (let k = 0; k < n; k++) {
+      const trace = sxx[k] + syy[k];
+      if (!ok[k] || sok[k] < 0.8 * full || trace / sok[k] < 1) continue;
+      const c = Math.sqrt((sxx[k] - syy[k]) ** 2 + 4 * sxy[k] ** 2) / trace;
+      if (c < FLOW.minCoherence) continue;
+      theta[k] = 0.5 * Math.atan2(2 * sxy[k], sxx[k] - syy[k]);
+      strong[k] = 1;
+    }
+    for (let j = 0; j < nv; j++) {
+      for (let i = 0; i < nu; i++) {
+        const k = j * nu + i;
+        if (!strong[k]) continue;
+        // Along the strand: across the lightness gradient.
+        const fx = -Math.sin(theta[k]) * FLOW.step;
+        const fy = Math.cos(theta[k]) * FLOW.step;
+        for (const side of [1, -1]) {
+          const i2 = Math.round(i + side * fx);
+          const j2 = Math.round(j + side * fy);
+          if (i2 < 0 || j2 < 0 || i2 >= nu || j2 >= nv || !strong[j2 * nu + i2]) continue;
+          let d = Math.abs(theta[k] - theta[j2 * nu + i2]) % Math.PI;
+          if (d > Math.PI / 2) d = Math.PI - d;
+          sum += (d * 180) / Math.PI;
+          pairs++;
+        }
+      }
+    }
+  }
+  return { turn: pairs > 0 ? sum / pairs : 0, pairs };
+}
+
+/** Strand turn from which long hair reads wavy, and the comparisons it needs. */
+export const WAVY = { turn: 34, pairs: 30 } as const;
 
 /** The matte's soft rim around the head, in face widths: where scalp and wall mix. */
 const RIM = 0.07;
@@ -411,16 +511,6 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     skinColouredHair ||
     (seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25));
 
-  // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
-  // and curly are only called well clear of straight: strands seen at this scale cohere from
-  // about 0.5 up whether they are straight or loosely waved, and a copy of the photo moves the
-  // figure by up to about 0.08, so straight starts that much lower.
-  let texture: TextureKind;
-  if (definition < 1 || coherence >= 0.42) texture = 'straight';
-  else if (coherence >= 0.3) texture = 'wavy';
-  else if (coherence >= 0.16) texture = 'curly';
-  else texture = 'coily';
-
   let lengthClass: LengthClass;
   const lowMax = Math.max(...lowerSides);
   // Hair below the jaw of a bald head must join hair beside the temples: else it is the
@@ -441,6 +531,33 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   else if (sideCoverage >= 0.35 || lowMax >= 0.3 || height >= 0.3) lengthClass = 'medium';
   else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
   else lengthClass = 'short';
+  // Waves show along long hair's lengths below the jaw, where it hangs freely: the strands' turn
+  // there, on the same grid of TEXTURE_SAMPLES a face width.
+  let turn = { turn: 0, pairs: 0 };
+  if (lengthClass === 'long') {
+    const v0 = axes.jaw;
+    const v1 = axes.chin + 1.4;
+    const nw = Math.round(nu * 0.85);
+    const nh = Math.round(nu * (v1 - v0));
+    turn = strandTurn([
+      sampleBox(img, hair, axes, -1.3, -0.45, v0, v1, nw, nh),
+      sampleBox(img, hair, axes, 0.45, 1.3, v0, v1, nw, nh),
+    ]);
+  }
+
+  // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
+  // and curly are only called well clear of straight: strands seen at this scale cohere from
+  // about 0.5 up whether they are straight or loosely waved, and a copy of the photo moves the
+  // figure by up to about 0.08, so straight starts that much lower.
+  // Lengths whose strands turn well past what straight hair shows are wavy whatever the
+  // coherence, which waves leave high.
+  let texture: TextureKind;
+  if (turn.pairs >= WAVY.pairs && turn.turn >= WAVY.turn) texture = 'wavy';
+  else if (definition < 1 || coherence >= 0.42) texture = 'straight';
+  else if (coherence >= 0.3) texture = 'wavy';
+  else if (coherence >= 0.16) texture = 'curly';
+  else texture = 'coily';
+
   const length: LengthKind =
     lengthClass === 'long' ? 'long' : lengthClass === 'medium' ? 'medium' : 'short';
 
@@ -452,6 +569,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     height,
     fall,
     coherence,
+    strandTurn: turn.pairs >= WAVY.pairs ? turn.turn : 0,
     definition,
     edgeSharpness,
     edgeEvenness,
