@@ -307,8 +307,11 @@ export interface CrownMaterial {
   bald: boolean;
 }
 
-/** Lowest share of skin colour and highest lightness detail of a bald crown. */
-export const BALD_CROWN = { scalp: 0.5, detail: 17, seen: 20 } as const;
+/**
+ * Lowest share of skin colour and highest lightness detail of a bald crown, and how much of the
+ * crown band (of about 300 points) must be seen: a head in profile shows only its brow there.
+ */
+export const BALD_CROWN = { scalp: 0.5, detail: 17, seen: 100 } as const;
 
 /**
  * What the top of the head is made of. In each column over the centre of the head, the band

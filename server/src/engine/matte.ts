@@ -448,9 +448,12 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   if (nTop + nSide < minPixels) return empty;
 
   // Stage 1: the hair above the jaw, grown from the seeds through pixels near the colour of the
-  // hair on top (or, with none on top, at the temples).
+  // hair on top (or, with little on top, at the temples: a head in profile shows its hair
+  // beside the face, and above it only the matte's rim against the wall).
   const top =
-    nTop >= minPixels / 2 ? colourOf(lab, topSeeds, nTop) : colourOf(lab, sideSeeds, nSide);
+    nTop >= minPixels / 2 && nSide <= 4 * nTop
+      ? colourOf(lab, topSeeds, nTop)
+      : colourOf(lab, sideSeeds, nSide);
   const upperGate = Math.max(22, 3 * top.spread);
   const queue = new Int32Array(W * H);
   let tail = 0;
