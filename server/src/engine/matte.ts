@@ -45,9 +45,9 @@ export interface HairSegmentation {
   skin: Mask;
   /** Hair pixels counted. */
   hairPixels: number;
-  /** Mean colour of the hair pixels (sRGB), or null when no hair was found. */
+  /** Mean colour of the hair's middle tones on the head (sRGB), or null when no hair was found. */
   hairColor: Rgb | null;
-  /** Mean Lab colour of the hair, or null. */
+  /** The same colour in Lab, or null. */
   hairLab: Lab | null;
   /** Mean colour of the face's skin (sRGB). */
   skinColor: Rgb;
@@ -480,6 +480,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   flood(0, upper);
   if (tail < minPixels)
     return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
+  const upperPixels = tail;
 
   // Stage 2: hair that falls past the jaw continues the hair beside the cheeks, in its colour
   // (often lighter or darker than on top). Without hair beside the cheeks nothing grows below
@@ -527,14 +528,33 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   };
   flood(0, neck);
 
+  // The hair's colour is taken on the head (above the jaw), from its middle tones: the 40th to
+  // 90th percentile of lightness. The deep shade at the back of the head, the hair's shadow on
+  // the neck, the lengths' darker ends and glossy highlights would each pull the mean away from
+  // the colour a person would name for the hair.
+  const histogram = new Int32Array(101);
+  for (let i = 0; i < upperPixels; i++)
+    histogram[Math.max(0, Math.min(100, Math.round(lab[queue[i] * 3])))]++;
+  const percentile = (q: number) => {
+    let level = 0;
+    for (let seen = histogram[0]; level < 100 && seen < q * upperPixels;)
+      seen += histogram[++level];
+    return level;
+  };
+  const low = percentile(0.4);
+  const high = percentile(0.9);
   let r = 0;
   let g = 0;
   let b = 0;
   let sL = 0;
   let sa = 0;
   let sb = 0;
-  for (let i = 0; i < tail; i++) {
+  let lit = 0;
+  for (let i = 0; i < upperPixels; i++) {
     const o = queue[i] * 3;
+    const level = Math.max(0, Math.min(100, Math.round(lab[o])));
+    if (level < low || level > high) continue;
+    lit++;
     r += img.data[o];
     g += img.data[o + 1];
     b += img.data[o + 2];
@@ -545,8 +565,8 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   return {
     ...empty,
     hairPixels: tail,
-    hairColor: [Math.round(r / tail), Math.round(g / tail), Math.round(b / tail)],
-    hairLab: [sL / tail, sa / tail, sb / tail],
+    hairColor: [Math.round(r / lit), Math.round(g / lit), Math.round(b / lit)],
+    hairLab: [sL / lit, sa / lit, sb / lit],
   };
 }
 
