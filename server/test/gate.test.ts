@@ -4,7 +4,7 @@ import { refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
 import { LM, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
 import { chooseLanguage } from '../src/engine/l10n';
-import { segmentHair, type Mask } from '../src/engine/matte';
+import { rgbToLab, segmentHair, type Mask } from '../src/engine/matte';
 
 // A live, sharp, well-framed single face; each case changes one signal.
 const GOOD: PhotoSignals = {
@@ -225,6 +225,19 @@ describe('hair mask rules', () => {
     expect([straight.texture, straightSmall.texture]).toEqual(['straight', 'straight']);
     expect(wavy.strandTurn).toBeGreaterThan(straight.strandTurn + 15);
     expect([wavy.lengthClass, straight.lengthClass]).toEqual(['long', 'long']);
+  });
+
+  test('the hair colour is that of the hair on the head, not of its shade at the back', async () => {
+    const outline = 'M 170 560 L 170 330 C 170 150 470 150 470 330 L 470 560 Z';
+    // Lit blonde over most of the head, a band of deep shade down one side.
+    const hair = `<path d="${outline}" fill="#d2aa6e"/><rect x="170" y="150" width="70" height="410" fill="#3c2c1e"/>`;
+    const m = await measured(
+      `<rect width="640" height="760" fill="#e8e4dc"/>${hair}${face}`,
+      `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/><rect x="275" y="480" width="90" height="280" fill="#fff"/>`,
+    );
+    const [L] = rgbToLab(...m.hairColor!);
+    const [blonde] = rgbToLab(0xd2, 0xaa, 0x6e);
+    expect(Math.abs(L - blonde)).toBeLessThan(6);
   });
 
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
