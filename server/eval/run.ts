@@ -121,7 +121,9 @@ const expected = (p: Photo) =>
   p.refusal === null ? [] : Array.isArray(p.refusal) ? p.refusal : [p.refusal];
 
 async function main() {
-  const photos = photoList();
+  // EVAL_FIRST=n evaluates only the first n photos (to compare with a run over an older, smaller set).
+  const first = Number(process.env.EVAL_FIRST ?? 0);
+  const photos = first > 0 ? photoList().slice(0, first) : photoList();
   const engine = new Engine();
   await engine.warm();
   const rows: string[] = [];
