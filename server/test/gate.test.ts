@@ -23,6 +23,7 @@ const GOOD: PhotoSignals = {
   headroom: 0.9,
   personAtTop: 0,
   baldCrown: false,
+  templeHair: 0.4,
   colourShare: 0.6,
 };
 
@@ -52,12 +53,17 @@ describe('photo gate', () => {
     ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
     [
       'a bald scalp cut by the top edge',
-      { headroom: -0.12, personAtTop: 0.9, baldCrown: true },
+      { headroom: -0.12, personAtTop: 0.9, baldCrown: true, templeHair: 0.1 },
       null,
     ],
     [
+      'skin at the top edge with hair beside the temples (a forehead under cut-off hair)',
+      { headroom: -0.12, personAtTop: 0.9, baldCrown: true, templeHair: 0.4 },
+      'hair_cut_off',
+    ],
+    [
       'a scalp-like top edge with most of the skull outside (a forehead cut by the frame)',
-      { headroom: -0.5, personAtTop: 1, baldCrown: true },
+      { headroom: -0.5, personAtTop: 1, baldCrown: true, templeHair: 0.1 },
       'hair_cut_off',
     ],
   ] as const)('%s', (_label, change, expected) => {

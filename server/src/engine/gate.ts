@@ -3,7 +3,7 @@
 // signal; `photoSignals` gives them all (the evaluation prints them), `refusalFor` turns them
 // into the first refusal that applies, or null.
 import type { RefusalKind } from './errors';
-import { crownMaterial } from './hair';
+import { crownMaterial, templeHair } from './hair';
 import type { DetectedFace } from './landmarks';
 import { labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
 
@@ -36,6 +36,8 @@ export interface PhotoSignals {
   personAtTop: number;
   /** Whether the top of the head is a bald scalp (skin-coloured and smooth up to its outline or the frame). */
   baldCrown: boolean;
+  /** Share of hair beside the temples. */
+  templeHair: number;
   /** Share of the whole picture's pixels with any colour (Lab chroma above 6): near 0 for a black-and-white photo. */
   colourShare: number;
 }
@@ -68,6 +70,8 @@ export const GATE = {
    * then cuts scalp, not hair.
    */
   baldHeadroom: -0.2,
+  /** Hair beside the temples from which a skin-coloured top at the frame's edge may be a forehead under hair. */
+  baldTempleHair: 0.3,
 } as const;
 
 export function photoSignals(
@@ -139,6 +143,7 @@ export function photoSignals(
     headroom,
     personAtTop: seen > 0 ? hit / seen : 0,
     baldCrown: crownMaterial(img, seg).bald,
+    templeHair: templeHair(seg),
     colourShare: colourShare(img),
   };
 }
@@ -209,8 +214,10 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (notLive(s)) return 'not_live';
   // The skull's top outside the frame: refused where the person reaches the top edge above
   // the head (hair goes on beyond it), or where the estimate lies clearly outside; a bald
-  // scalp at the edge hides no hair unless much of the skull is outside.
-  if (s.baldCrown && s.headroom >= GATE.baldHeadroom) return null;
+  // scalp at the edge hides no hair unless much of the skull is outside, or hair beside the
+  // temples says the skin at the edge may be a forehead under a cut-off head of hair.
+  if (s.baldCrown && s.headroom >= GATE.baldHeadroom && s.templeHair < GATE.baldTempleHair)
+    return null;
   if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
   return null;
 }

@@ -391,6 +391,12 @@ export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMateri
   };
 }
 
+/** Share of hair beside the temples (mean of both sides), 0..1. */
+export function templeHair(seg: Pick<HairSegmentation, 'hair' | 'axes'>): number {
+  const share = (u0: number, u1: number) => maskShare(seg.hair, seg.axes, u0, u1, -0.45, 0.2).share;
+  return (share(-0.75, -0.5) + share(0.5, 0.75)) / 2;
+}
+
 /** Measures the hair that `seg` found in `img`. */
 export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasurements {
   const { axes, hair } = seg;
@@ -401,7 +407,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // On a bald crown the hair mask holds only the matte's halo along the skull: no hair on top.
   const crown = crownMaterial(img, seg);
   const topCoverage = crown.bald ? 0 : share(-0.5, 0.5, meshTop - 0.5, meshTop - 0.04);
-  const sideCoverage = (share(-0.75, -0.5, -0.45, 0.2) + share(0.5, 0.75, -0.45, 0.2)) / 2;
+  const sideCoverage = templeHair(seg);
   const lowerSides: [number, number] = [
     share(-0.85, -0.5, 0.3, chin + 0.1),
     share(0.5, 0.85, 0.3, chin + 0.1),
