@@ -319,8 +319,8 @@ export const BALD_CROWN = { scalp: 0.5, detail: 17, seen: 100 } as const;
  * head goes on above it), and per point of it: is it of the skin's colour (hue and chroma of
  * the face's own skin, lightness free: a scalp is often lit or shaded unlike the cheeks), and
  * how rough is it. Blonde hair and a tan hat may be of the skin's hue, but strands and fabric
- * edges make them rough at a tenth of a face width where a scalp only shades smoothly; the
- * step is in face widths, so a small copy of the photo is judged at the same scale.
+ * edges make them rough over CROWN_STEP where a scalp only shades smoothly; the step is in
+ * face widths, so a small copy of the photo is judged at the same scale.
  */
 export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMaterial {
   const { axes, person } = seg;
@@ -511,7 +511,6 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   const edgeSharpness = clamp01((mean(jumps) / 55) * found);
   const edgeEvenness = clamp01((1 - lineStd / 0.2) * found);
 
-  // A bald crown: what the top rim holds is the matte's halo, not hair.
   // A rough crown that the hair mask leaves out is hair the colour model took for skin
   // (blonde near skin tone): hair is seen even where the mask holds little of it.
   const skinColouredHair =

@@ -41,8 +41,6 @@ export interface HairSegmentation {
   person: Mask;
   /** 255 where the pixel is hair, else 0. */
   hair: Mask;
-  /** 255 where the pixel is the person and of this face's skin colour (looked at around the head only). */
-  skin: Mask;
   /** Hair pixels counted. */
   hairPixels: number;
   /** Mean colour of the hair's middle tones on the head (sRGB), or null when no hair was found. */
@@ -377,7 +375,6 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const y1 = Math.min(H - 1, Math.ceil(Math.max(...corners.map((c) => c[1]))));
 
   const hair = new Uint8Array(W * H);
-  const skinMask = new Uint8Array(W * H);
   const face = new Uint8Array(W * H);
   fillPolygon(
     outline.map(
@@ -417,10 +414,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       if (v > brow && face[k]) continue;
       const o = k * 3;
       labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
-      if (isSkin(skin, px[0], px[1], px[2])) {
-        skinMask[k] = 255;
-        continue;
-      }
+      if (isSkin(skin, px[0], px[1], px[2])) continue;
       lab[o] = px[0];
       lab[o + 1] = px[1];
       lab[o + 2] = px[2];
@@ -434,7 +428,6 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const empty: HairSegmentation = {
     person,
     hair: { width: W, height: H, data: hair },
-    skin: { width: W, height: H, data: skinMask },
     hairPixels: 0,
     hairColor: null,
     hairLab: null,
