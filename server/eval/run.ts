@@ -136,6 +136,8 @@ async function main() {
     longOk: 0,
     bald: 0,
     baldOk: 0,
+    short: 0,
+    shortOk: 0,
     cut: 0,
     cutOk: 0,
     non: 0,
@@ -179,6 +181,10 @@ async function main() {
       if (p.length === 'long') {
         total.long++;
         if (h.lengthClass === 'long') total.longOk++;
+      }
+      if (p.length === 'short') {
+        total.short++;
+        if (h.lengthClass === 'short' || h.lengthClass === 'buzzed') total.shortOk++;
       }
       if (p.length === 'bald') {
         total.bald++;
@@ -242,6 +248,7 @@ async function main() {
   );
   console.log(`  long hair read as long:                   ${pc(total.longOk, total.long)}`);
   console.log(`  bald read as bald:                        ${pc(total.baldOk, total.bald)}`);
+  console.log(`  short hair read as short or buzzed:       ${pc(total.shortOk, total.short)}`);
   console.log(`  hair cut off refused as such:             ${pc(total.cutOk, total.cut)}`);
   console.log(`  non-photos refused:                       ${pc(total.nonOk, total.non)}`);
   console.log(`  texture agrees (wavy~straight allowed):   ${pc(total.textureOk, total.textured)}`);
