@@ -124,6 +124,8 @@ describe('face-shape classifier', () => {
         sideCoverage: 0.3,
         lowerCoverage: 0,
         lowerSides: [0, 0] as [number, number],
+        earSides: [0, 0] as [number, number],
+        cheekSides: [0, 0] as [number, number],
         height: 0.3,
         fall: 0,
         coherence: 0.7,

@@ -246,6 +246,36 @@ describe('hair mask rules', () => {
     expect(Math.abs(L - blonde)).toBeLessThan(6);
   });
 
+  // A short cut: hair over the crown down to the temples, the ears and cheeks free (x 420–490
+  // and 150–220 at the ears' and cheeks' height). Under the jaw a dark collar and suit that the
+  // matte joins to the head through a shaded neck, in the hair's own colour.
+  const cap =
+    'M 212 360 L 212 300 C 212 150 428 150 428 300 L 428 360 L 410 360 L 410 300 L 230 300 L 230 360 Z';
+  const suit =
+    '<path d="M 60 760 L 60 600 C 120 540 240 520 262 470 L 378 470 C 400 520 520 540 580 600 L 580 760 Z"/>';
+  const shortHead = `<path d="${cap}"/>${suit}<rect x="250" y="430" width="140" height="60"/>`;
+  test.each([
+    ['a short cut over a dark suit and a shaded neck', 'short', ''],
+    [
+      'the same cut covering the ears',
+      'medium',
+      '<rect x="150" y="300" width="80" height="130"/><rect x="410" y="300" width="80" height="130"/>',
+    ],
+    [
+      'the same head with hair hanging beside the cheeks past the jaw',
+      'long',
+      '<rect x="150" y="300" width="80" height="330"/><rect x="410" y="300" width="80" height="330"/>',
+    ],
+  ] as const)('%s reads %s', async (_label, expected, more) => {
+    const dark = `<g fill="#241a14">${shortHead}${more}</g>`;
+    const m = await measured(
+      `<rect width="640" height="760" fill="#c8ccd2"/>${dark}${face}`,
+      `<rect width="640" height="760"/><g fill="#fff"><ellipse cx="320" cy="330" rx="110" ry="160"/>${shortHead}${more}<rect x="275" y="480" width="90" height="280"/></g>`,
+    );
+    expect(m.hairVisible).toBe(true);
+    expect(m.lengthClass).toBe(expected);
+  });
+
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
     const hair =
       '<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>';

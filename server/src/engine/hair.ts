@@ -26,6 +26,10 @@ export interface HairMeasurements {
   lowerCoverage: number;
   /** The same share on each side (image left, image right). */
   lowerSides: [number, number];
+  /** Share of hair beside the ears (below the temples, above the cheeks), each side. */
+  earSides: [number, number];
+  /** Share of hair beside the lower cheeks, from below the ears to the jaw, each side. */
+  cheekSides: [number, number];
   /** How far hair rises above the top of the face mesh, in face widths. */
   height: number;
   /** How far hair falls below the chin, in face widths (0 when it ends above the chin). */
@@ -289,6 +293,14 @@ export function strandTurn(boxes: readonly Box[]): { turn: number; pairs: number
 /** Strand turn from which long hair reads wavy, and the comparisons it needs. */
 export const WAVY = { turn: 34, pairs: 30 } as const;
 
+/**
+ * Length figures: the share of hair beside the lower cheeks from which hair hangs down (short
+ * cuts measure up to 0.10, long hair 0.39 and more), beside the ears from which the ears are
+ * covered (short cuts up to 0.29, medium hair 0.74), and the height above the mesh, in face
+ * widths, of a mass on top that is no short cut (short cuts rise 0.42 to 0.62).
+ */
+export const LENGTH = { cheek: 0.2, ear: 0.35, bun: 0.66 } as const;
+
 /** The matte's soft rim around the head, in face widths: where scalp and wall mix. */
 const RIM = 0.07;
 /** Distance in face widths over which the crown's lightness detail is taken. */
@@ -413,6 +425,13 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     share(0.5, 0.85, 0.3, chin + 0.1),
   ];
   const lowerCoverage = (lowerSides[0] + lowerSides[1]) / 2;
+  // Beside the ears and the lower cheeks: a short cut leaves the ears and the cheeks free
+  // whatever it holds on top and at the temples; hair that reaches the jaw passes there.
+  const earSides: [number, number] = [share(-0.85, -0.5, 0.1, 0.4), share(0.5, 0.85, 0.1, 0.4)];
+  const cheekSides: [number, number] = [
+    share(-0.85, -0.5, 0.4, axes.jaw),
+    share(0.5, 0.85, 0.4, axes.jaw),
+  ];
 
   // Height: rows of the central column above the mesh top, scanned upwards until hair stops.
   const rows = 60;
@@ -521,9 +540,12 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
 
   let lengthClass: LengthClass;
   const lowMax = Math.max(...lowerSides);
-  // Hair below the jaw of a bald head must join hair beside the temples: else it is the
-  // collar, the shoulders or the wall in the matte's halo.
+  // Hair below the jaw counts only where it hangs from hair beside the lower cheeks: else it is
+  // the neck in shade, the collar or the shoulders joined to the hair through the matte's halo.
+  // On a bald head it must also join hair beside the temples.
+  const hanging = Math.max(...cheekSides) >= LENGTH.cheek;
   const long =
+    hanging &&
     (!crown.bald || sideCoverage >= 0.3) &&
     ((lowerCoverage >= 0.3 && Math.min(...lowerSides) >= 0.15) ||
       (lowMax >= 0.4 && fall >= 0.3) ||
@@ -536,7 +558,10 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // Long hair shows on both sides of a front selfie, or falls past the chin on one, or fills
   // the side beside the jaw (a turned head hides where it ends).
   else if (long) lengthClass = 'long';
-  else if (sideCoverage >= 0.35 || lowMax >= 0.3 || height >= 0.3) lengthClass = 'medium';
+  // Medium hair covers the ears or reaches the cheeks; hair that only rises on top (a short
+  // cut, and hair tied back as well) stays short unless it stands far above the skull (a bun).
+  else if (Math.max(...earSides) >= LENGTH.ear || hanging || height >= LENGTH.bun)
+    lengthClass = 'medium';
   else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
   else lengthClass = 'short';
   // Waves show along long hair's lengths below the jaw, where it hangs freely: the strands' turn
@@ -574,6 +599,8 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     sideCoverage,
     lowerCoverage,
     lowerSides,
+    earSides,
+    cheekSides,
     height,
     fall,
     coherence,
