@@ -112,6 +112,9 @@ async function run(engine: Engine, bytes: Buffer, gender: 'male' | 'female'): Pr
   }
 }
 
+/** Two shares (image left, image right) as "0.12/0.80". */
+const pair = (sides: readonly [number, number]) => sides.map((v) => v.toFixed(2)).join('/');
+
 export function photoList(): Photo[] {
   return (JSON.parse(readFileSync(join(__dirname, 'photos.json'), 'utf8')) as { photos: Photo[] })
     .photos;
@@ -229,7 +232,7 @@ async function main() {
         ),
         o.refusal
           ? `REFUSED ${o.refusal}`.padEnd(40)
-          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}, turn ${h!.strandTurn.toFixed(0)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
+          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}, turn ${h!.strandTurn.toFixed(0)}, ears ${pair(h!.earSides)}, cheeks ${pair(h!.cheekSides)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
               64,
             ),
         marks.join(' '),
