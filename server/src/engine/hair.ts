@@ -300,6 +300,11 @@ export const WAVY = { turn: 34, pairs: 30 } as const;
  * widths, of a mass on top that is no short cut (short cuts rise 0.42 to 0.62).
  */
 export const LENGTH = { cheek: 0.2, ear: 0.35, bun: 0.66 } as const;
+/**
+ * The band beside the lower cheeks: from below the ears (`top`, in face widths under the eyes)
+ * down to the jaw, and at least `least` high where the jaw sits high (a head tilted back).
+ */
+const CHEEK = { top: 0.4, least: 0.1 } as const;
 
 /** The matte's soft rim around the head, in face widths: where scalp and wall mix. */
 const RIM = 0.07;
@@ -428,9 +433,10 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // Beside the ears and the lower cheeks: a short cut leaves the ears and the cheeks free
   // whatever it holds on top and at the temples; hair that reaches the jaw passes there.
   const earSides: [number, number] = [share(-0.85, -0.5, 0.1, 0.4), share(0.5, 0.85, 0.1, 0.4)];
+  const cheekTop = Math.min(CHEEK.top, axes.jaw - CHEEK.least);
   const cheekSides: [number, number] = [
-    share(-0.85, -0.5, 0.4, axes.jaw),
-    share(0.5, 0.85, 0.4, axes.jaw),
+    share(-0.85, -0.5, cheekTop, axes.jaw),
+    share(0.5, 0.85, cheekTop, axes.jaw),
   ];
 
   // Height: rows of the central column above the mesh top, scanned upwards until hair stops.
