@@ -247,19 +247,20 @@ describe('hair mask rules', () => {
   });
 
   // A short cut: hair over the crown down to the temples, the ears and cheeks free (x 420–490
-  // and 150–220 at the ears' and cheeks' height). Under the jaw a dark collar and suit that the
-  // matte joins to the head through a shaded neck, in the hair's own colour.
+  // and 150–220 at the ears' and cheeks' height). Under the jaw a dark collar and suit in the
+  // hair's own colour, joined to the hair by a thin dark rim down the side of the face (the
+  // matte's halo and a shaded neck).
   const cap =
     'M 212 360 L 212 300 C 212 150 428 150 428 300 L 428 360 L 410 360 L 410 300 L 230 300 L 230 360 Z';
   const suit =
     '<path d="M 60 760 L 60 600 C 120 540 240 520 262 470 L 378 470 C 400 520 520 540 580 600 L 580 760 Z"/>';
-  const shortHead = `<path d="${cap}"/>${suit}<rect x="250" y="430" width="140" height="60"/>`;
+  const shortHead = `<path d="${cap}"/>${suit}<rect x="250" y="430" width="140" height="60"/><rect x="212" y="300" width="14" height="240"/>`;
   test.each([
     ['a short cut over a dark suit and a shaded neck', 'short', ''],
     [
       'the same cut covering the ears',
       'medium',
-      '<rect x="150" y="300" width="80" height="130"/><rect x="410" y="300" width="80" height="130"/>',
+      '<rect x="150" y="300" width="80" height="115"/><rect x="410" y="300" width="80" height="115"/>',
     ],
     [
       'the same head with hair hanging beside the cheeks past the jaw',
@@ -274,6 +275,8 @@ describe('hair mask rules', () => {
     );
     expect(m.hairVisible).toBe(true);
     expect(m.lengthClass).toBe(expected);
+    // The suit and the neck stay out of the hair mask under a short cut; long hair falls past the chin.
+    expect(m.fall > 0).toBe(expected === 'long');
   });
 
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {

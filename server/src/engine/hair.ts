@@ -2,6 +2,8 @@
 // into grids in the face's own axes (so tilt and scale do not matter), and coverage, height,
 // length, texture and hairline statistics are taken from the hair pixels alone.
 import {
+  cheekHair,
+  HANGING,
   labInto,
   maskShare,
   type HairSegmentation,
@@ -294,17 +296,12 @@ export function strandTurn(boxes: readonly Box[]): { turn: number; pairs: number
 export const WAVY = { turn: 34, pairs: 30 } as const;
 
 /**
- * Length figures: the share of hair beside the lower cheeks from which hair hangs down (short
- * cuts measure up to 0.10, long hair 0.39 and more), beside the ears from which the ears are
- * covered (short cuts up to 0.29, medium hair 0.74), and the height above the mesh, in face
- * widths, of a mass on top that is no short cut (short cuts rise 0.42 to 0.62).
+ * Length figures: the share of hair beside the ears from which the ears are covered (short
+ * cuts up to 0.29, medium hair 0.74), and the height above the mesh, in face widths, of a mass
+ * on top that is no short cut (short cuts rise 0.42 to 0.62). Hair hangs past the jaw from
+ * `HANGING` of hair beside the lower cheeks (matte.ts).
  */
-export const LENGTH = { cheek: 0.2, ear: 0.35, bun: 0.66 } as const;
-/**
- * The band beside the lower cheeks: from below the ears (`top`, in face widths under the eyes)
- * down to the jaw, and at least `least` high where the jaw sits high (a head tilted back).
- */
-const CHEEK = { top: 0.4, least: 0.1 } as const;
+export const LENGTH = { ear: 0.35, bun: 0.66 } as const;
 
 /** The matte's soft rim around the head, in face widths: where scalp and wall mix. */
 const RIM = 0.07;
@@ -433,11 +430,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // Beside the ears and the lower cheeks: a short cut leaves the ears and the cheeks free
   // whatever it holds on top and at the temples; hair that reaches the jaw passes there.
   const earSides: [number, number] = [share(-0.85, -0.5, 0.1, 0.4), share(0.5, 0.85, 0.1, 0.4)];
-  const cheekTop = Math.min(CHEEK.top, axes.jaw - CHEEK.least);
-  const cheekSides: [number, number] = [
-    share(-0.85, -0.5, cheekTop, axes.jaw),
-    share(0.5, 0.85, cheekTop, axes.jaw),
-  ];
+  const cheekSides = cheekHair(hair, axes);
 
   // Height: rows of the central column above the mesh top, scanned upwards until hair stops.
   const rows = 60;
@@ -549,7 +542,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // Hair below the jaw counts only where it hangs from hair beside the lower cheeks: else it is
   // the neck in shade, the collar or the shoulders joined to the hair through the matte's halo.
   // On a bald head it must also join hair beside the temples.
-  const hanging = Math.max(...cheekSides) >= LENGTH.cheek;
+  const hanging = Math.max(...cheekSides) >= HANGING;
   const long =
     hanging &&
     (!crown.bald || sideCoverage >= 0.3) &&

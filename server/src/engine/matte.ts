@@ -475,9 +475,13 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
   const upperPixels = tail;
 
+  // Below the jaw only hair that hangs from hair beside the lower cheeks is grown: under a
+  // short cut the shaded neck, a collar or a dark suit touches the hair only through the
+  // matte's halo along the jaw, and stays skin or clothing.
+  const hangs = Math.max(...cheekHair({ width: W, height: H, data: hair }, axes)) >= HANGING;
+
   // Stage 2: hair that falls past the jaw continues the hair beside the cheeks, in its colour
-  // (often lighter or darker than on top). Without hair beside the cheeks nothing grows below
-  // the jaw, so a shirt or a collar under a short cut stays clothing.
+  // (often lighter or darker than on top).
   const band = new Int32Array(tail);
   let nBand = 0;
   for (let i = 0; i < tail; i++) {
@@ -487,7 +491,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     const v = vOf(x, y);
     if (v >= jaw - 0.35 && v <= jaw && Math.abs(uOf(x, y)) >= 0.4) band[nBand++] = k;
   }
-  if (nBand >= minPixels / 2) {
+  if (hangs && nBand >= minPixels / 2) {
     const side = colourOf(lab, band, nBand);
     const lowerGate = Math.max(16, 2.5 * side.spread);
     const lower = (n: number) => {
@@ -519,7 +523,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       distance(lab, n, top) < 1.5 * upperGate
     );
   };
-  flood(0, neck);
+  if (hangs) flood(0, neck);
 
   // The hair's colour is taken on the head (above the jaw), from its middle tones: the 40th to
   // 90th percentile of lightness. The deep shade at the back of the head, the hair's shadow on
@@ -562,6 +566,27 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     hairLab: [sL / lit, sa / lit, sb / lit],
   };
 }
+
+/**
+ * The band beside the lower cheeks: from below the ears (`top`, in face widths under the eyes)
+ * down to the jaw, and at least `least` high where the jaw sits high (a head tilted back).
+ */
+const CHEEK = { top: 0.4, least: 0.1 } as const;
+
+/** Share of hair beside the lower cheeks, image left and right. */
+export function cheekHair(hair: Mask, axes: HeadAxes): [number, number] {
+  const top = Math.min(CHEEK.top, axes.jaw - CHEEK.least);
+  return [
+    maskShare(hair, axes, -0.85, -0.5, top, axes.jaw).share,
+    maskShare(hair, axes, 0.5, 0.85, top, axes.jaw).share,
+  ];
+}
+
+/**
+ * Share of hair beside the lower cheeks on either side from which hair hangs down past the jaw:
+ * short cuts measure up to 0.10 there, long hair 0.39 and more.
+ */
+export const HANGING = 0.2;
 
 /** The share of a mask's pixels at or above `threshold` inside the face-coordinate box. */
 export function maskShare(
