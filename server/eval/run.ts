@@ -22,7 +22,7 @@ export interface Photo {
   length: string;
   texture?: string;
   refusal: string | string[] | null;
-  make?: 'drawing' | 'painting' | 'mask';
+  make?: 'drawing' | 'painting' | 'mask' | 'greyscale';
 }
 
 function packageDir(name: string): string {
@@ -38,9 +38,13 @@ function existsPkg(dir: string, name: string): boolean {
   }
 }
 
-/** A non-photo made from a crop: line art, a posterised painting, or a grey plaster cast. */
+/**
+ * A copy made from a crop: line art, a posterised painting or a grey plaster cast (non-photos),
+ * or the same photo in black and white (still a photo of a live person).
+ */
 async function make(kind: Photo['make'], jpeg: Buffer): Promise<Buffer> {
   const img = sharp(jpeg);
+  if (kind === 'greyscale') return img.greyscale().jpeg({ quality: 92 }).toBuffer();
   if (kind === 'drawing') {
     return img
       .greyscale()
@@ -108,13 +112,21 @@ async function run(engine: Engine, bytes: Buffer, gender: 'male' | 'female'): Pr
   }
 }
 
+/** Two shares (image left, image right) as "0.12/0.80". */
+const pair = (sides: readonly [number, number]) => sides.map((v) => v.toFixed(2)).join('/');
+
+export function photoList(): Photo[] {
+  return (JSON.parse(readFileSync(join(__dirname, 'photos.json'), 'utf8')) as { photos: Photo[] })
+    .photos;
+}
+
 const expected = (p: Photo) =>
   p.refusal === null ? [] : Array.isArray(p.refusal) ? p.refusal : [p.refusal];
 
 async function main() {
-  const photos = (
-    JSON.parse(readFileSync(join(__dirname, 'photos.json'), 'utf8')) as { photos: Photo[] }
-  ).photos;
+  // EVAL_FIRST=n evaluates only the first n photos (to compare with a run over an older, smaller set).
+  const first = Number(process.env.EVAL_FIRST ?? 0);
+  const photos = first > 0 ? photoList().slice(0, first) : photoList();
   const engine = new Engine();
   await engine.warm();
   const rows: string[] = [];
@@ -127,6 +139,8 @@ async function main() {
     longOk: 0,
     bald: 0,
     baldOk: 0,
+    short: 0,
+    shortOk: 0,
     cut: 0,
     cutOk: 0,
     non: 0,
@@ -171,6 +185,10 @@ async function main() {
         total.long++;
         if (h.lengthClass === 'long') total.longOk++;
       }
+      if (p.length === 'short') {
+        total.short++;
+        if (h.lengthClass === 'short' || h.lengthClass === 'buzzed') total.shortOk++;
+      }
       if (p.length === 'bald') {
         total.bald++;
         if (h.lengthClass === 'bald') total.baldOk++;
@@ -214,7 +232,7 @@ async function main() {
         ),
         o.refusal
           ? `REFUSED ${o.refusal}`.padEnd(40)
-          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
+          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}, turn ${h!.strandTurn.toFixed(0)}, ears ${pair(h!.earSides)}, cheeks ${pair(h!.cheekSides)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
               64,
             ),
         marks.join(' '),
@@ -233,6 +251,7 @@ async function main() {
   );
   console.log(`  long hair read as long:                   ${pc(total.longOk, total.long)}`);
   console.log(`  bald read as bald:                        ${pc(total.baldOk, total.bald)}`);
+  console.log(`  short hair read as short or buzzed:       ${pc(total.shortOk, total.short)}`);
   console.log(`  hair cut off refused as such:             ${pc(total.cutOk, total.cut)}`);
   console.log(`  non-photos refused:                       ${pc(total.nonOk, total.non)}`);
   console.log(`  texture agrees (wavy~straight allowed):   ${pc(total.textureOk, total.textured)}`);

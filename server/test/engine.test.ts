@@ -124,6 +124,8 @@ describe('face-shape classifier', () => {
         sideCoverage: 0.3,
         lowerCoverage: 0,
         lowerSides: [0, 0] as [number, number],
+        earSides: [0, 0] as [number, number],
+        cheekSides: [0, 0] as [number, number],
         height: 0.3,
         fall: 0,
         coherence: 0.7,
@@ -136,6 +138,8 @@ describe('face-shape classifier', () => {
         texture: 'straight' as const,
         length: 'short' as const,
         lengthClass: 'short' as const,
+        crown: { scalp: 0, detail: 30, hair: 1, seen: 100, bald: false },
+        strandTurn: 0,
       };
       const frontal = syntheticMesh(SHAPE_PROTOTYPES[shape]);
       expect(Math.abs(yawOf(frontal))).toBeLessThan(1);

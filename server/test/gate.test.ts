@@ -4,7 +4,7 @@ import { refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
 import { LM, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
 import { chooseLanguage } from '../src/engine/l10n';
-import { segmentHair, type Mask } from '../src/engine/matte';
+import { rgbToLab, segmentHair, type Mask } from '../src/engine/matte';
 
 // A live, sharp, well-framed single face; each case changes one signal.
 const GOOD: PhotoSignals = {
@@ -22,6 +22,9 @@ const GOOD: PhotoSignals = {
   live: 0.95,
   headroom: 0.9,
   personAtTop: 0,
+  baldCrown: false,
+  templeHair: 0.4,
+  colourShare: 0.6,
 };
 
 describe('photo gate', () => {
@@ -35,6 +38,12 @@ describe('photo gate', () => {
     ['a blurred photo', { sharpness: 0.4 }, 'too_blurred'],
     ['line art', { inkShare: 0.6 }, 'not_live'],
     ['a grey face (mask, statue)', { skinChroma: 2 }, 'not_live'],
+    ['a black-and-white photo of a person', { skinChroma: 0, colourShare: 0 }, null],
+    [
+      'a smooth grey cast in a black-and-white picture',
+      { skinChroma: 0, colourShare: 0, sharpness: 1.4 },
+      'not_live',
+    ],
     ['a face the person matte does not hold', { personOnFace: 0.1 }, 'not_live'],
     [
       'the skull above the frame with the person at the top edge',
@@ -42,6 +51,21 @@ describe('photo gate', () => {
       'hair_cut_off',
     ],
     ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
+    [
+      'a bald scalp cut by the top edge',
+      { headroom: -0.12, personAtTop: 0.9, baldCrown: true, templeHair: 0.1 },
+      null,
+    ],
+    [
+      'skin at the top edge with hair beside the temples (a forehead under cut-off hair)',
+      { headroom: -0.12, personAtTop: 0.9, baldCrown: true, templeHair: 0.4 },
+      'hair_cut_off',
+    ],
+    [
+      'a scalp-like top edge with most of the skull outside (a forehead cut by the frame)',
+      { headroom: -0.5, personAtTop: 1, baldCrown: true, templeHair: 0.1 },
+      'hair_cut_off',
+    ],
   ] as const)('%s', (_label, change, expected) => {
     expect(refusalFor({ ...GOOD, ...change })).toBe(expected);
   });
@@ -123,6 +147,43 @@ describe('hair mask rules', () => {
     expect(bald.hairColor).toBeNull();
   });
 
+  test.each([1, 1 / 3])(
+    'a lit scalp with the matte halo at its outline is bald, blonde strands of the same hue are hair (scale %d)',
+    async (scale) => {
+      const scalp = 'cx="320" cy="330" rx="110" ry="160"';
+      // Lit scalp: lighter than the cheeks, the same hue; the halo is a ring mixing it with the wall.
+      const bald = await measured(
+        `<rect width="640" height="760" fill="#4a4f57"/><ellipse ${scalp} fill="#f0c4a8" stroke="#8c8079" stroke-width="10"/>${face}`,
+        headMatte,
+        scale,
+      );
+      // Blonde hair of the skin's hue: strands of uneven width and length, light and dark.
+      let seed = 7;
+      const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+      const strands: string[] = [];
+      for (let x = 200; x < 440;) {
+        const w = 3 + Math.round(next() * 8);
+        for (let y = 160; y < 420;) {
+          const h = 15 + Math.round(next() * 40);
+          strands.push(
+            `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${next() < 0.5 ? '#a87c5c' : '#f6d6b6'}"/>`,
+          );
+          y += h;
+        }
+        x += w;
+      }
+      const blonde = await measured(
+        `<defs><clipPath id="c"><ellipse ${scalp}/></clipPath></defs><rect width="640" height="760" fill="#4a4f57"/><ellipse ${scalp} fill="#d8ad8a"/><g clip-path="url(#c)">${strands.join('')}</g>${face}`,
+        headMatte,
+        scale,
+      );
+      expect([bald.crown.bald, bald.lengthClass, bald.hairColor]).toEqual([true, 'bald', null]);
+      expect(blonde.crown.bald).toBe(false);
+      expect(blonde.hairVisible).toBe(true);
+      expect(blonde.lengthClass).not.toBe('bald');
+    },
+  );
+
   test('straight strands with pixel-fine grain keep their length class and texture at a third of the size', async () => {
     // Coarse parallel strands with a one-pixel checker grain over them (sensor noise, JPEG
     // ringing): the grain has no direction and must not decide the texture at full size only.
@@ -143,6 +204,79 @@ describe('hair mask rules', () => {
     expect([full.lengthClass, small.lengthClass]).toEqual(['long', 'long']);
     expect([full.texture, small.texture]).toEqual(['straight', 'straight']);
     expect(Math.abs(full.coherence - small.coherence)).toBeLessThan(0.15);
+  });
+
+  test('waved lengths read wavy and straight lengths straight, at full size and at a third', async () => {
+    const outline = 'M 120 760 L 120 330 C 120 130 520 130 520 330 L 520 760 Z';
+    // Strands as lines 12 px apart hanging from the crown; waved ones swing 30 px either side
+    // with a wavelength of 120 px (0.6 face widths), like loose waves.
+    const strands = (amplitude: number) =>
+      Array.from({ length: 34 }, (_, i) => {
+        const x = 122 + i * 12;
+        let d = `M ${x} 150`;
+        for (let y = 150; y <= 760; y += 10)
+          d += ` L ${(x + amplitude * Math.sin((2 * Math.PI * y) / 120)).toFixed(1)} ${y}`;
+        return `<path d="${d}" stroke="#8a6a50" stroke-width="5" fill="none"/>`;
+      }).join('');
+    const picture = (amplitude: number) =>
+      `<defs><clipPath id="h"><path d="${outline}"/></clipPath></defs><rect width="640" height="760" fill="#e8e4dc"/><path d="${outline}" fill="#3a2a20"/><g clip-path="url(#h)">${strands(amplitude)}</g>${face}`;
+    const matte = `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/>`;
+    const [wavy, wavySmall, straight, straightSmall] = await Promise.all([
+      measured(picture(30), matte),
+      measured(picture(30), matte, 1 / 3),
+      measured(picture(0), matte),
+      measured(picture(0), matte, 1 / 3),
+    ]);
+    expect([wavy.texture, wavySmall.texture]).toEqual(['wavy', 'wavy']);
+    expect([straight.texture, straightSmall.texture]).toEqual(['straight', 'straight']);
+    expect(wavy.strandTurn).toBeGreaterThan(straight.strandTurn + 15);
+    expect([wavy.lengthClass, straight.lengthClass]).toEqual(['long', 'long']);
+  });
+
+  test('the hair colour is that of the hair on the head, not of its shade at the back', async () => {
+    const outline = 'M 170 560 L 170 330 C 170 150 470 150 470 330 L 470 560 Z';
+    // Lit blonde over most of the head, a band of deep shade down one side.
+    const hair = `<path d="${outline}" fill="#d2aa6e"/><rect x="170" y="150" width="70" height="410" fill="#3c2c1e"/>`;
+    const m = await measured(
+      `<rect width="640" height="760" fill="#e8e4dc"/>${hair}${face}`,
+      `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/><rect x="275" y="480" width="90" height="280" fill="#fff"/>`,
+    );
+    const [L] = rgbToLab(...m.hairColor!);
+    const [blonde] = rgbToLab(0xd2, 0xaa, 0x6e);
+    expect(Math.abs(L - blonde)).toBeLessThan(6);
+  });
+
+  // A short cut: hair over the crown down to the temples, the ears and cheeks free (x 420–490
+  // and 150–220 at the ears' and cheeks' height). Under the jaw a dark collar and suit in the
+  // hair's own colour, joined to the hair by a thin dark rim down the side of the face (the
+  // matte's halo and a shaded neck).
+  const cap =
+    'M 212 360 L 212 300 C 212 150 428 150 428 300 L 428 360 L 410 360 L 410 300 L 230 300 L 230 360 Z';
+  const suit =
+    '<path d="M 60 760 L 60 600 C 120 540 240 520 262 470 L 378 470 C 400 520 520 540 580 600 L 580 760 Z"/>';
+  const shortHead = `<path d="${cap}"/>${suit}<rect x="250" y="430" width="140" height="60"/><rect x="212" y="300" width="14" height="240"/>`;
+  test.each([
+    ['a short cut over a dark suit and a shaded neck', 'short', ''],
+    [
+      'the same cut covering the ears',
+      'medium',
+      '<rect x="150" y="300" width="80" height="115"/><rect x="410" y="300" width="80" height="115"/>',
+    ],
+    [
+      'the same head with hair hanging beside the cheeks past the jaw',
+      'long',
+      '<rect x="150" y="300" width="80" height="330"/><rect x="410" y="300" width="80" height="330"/>',
+    ],
+  ] as const)('%s reads %s', async (_label, expected, more) => {
+    const dark = `<g fill="#241a14">${shortHead}${more}</g>`;
+    const m = await measured(
+      `<rect width="640" height="760" fill="#c8ccd2"/>${dark}${face}`,
+      `<rect width="640" height="760"/><g fill="#fff"><ellipse cx="320" cy="330" rx="110" ry="160"/>${shortHead}${more}<rect x="275" y="480" width="90" height="280"/></g>`,
+    );
+    expect(m.hairVisible).toBe(true);
+    expect(m.lengthClass).toBe(expected);
+    // The suit and the neck stay out of the hair mask under a short cut; long hair falls past the chin.
+    expect(m.fall > 0).toBe(expected === 'long');
   });
 
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {

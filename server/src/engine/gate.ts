@@ -3,6 +3,7 @@
 // signal; `photoSignals` gives them all (the evaluation prints them), `refusalFor` turns them
 // into the first refusal that applies, or null.
 import type { RefusalKind } from './errors';
+import { crownMaterial, templeHair } from './hair';
 import type { DetectedFace } from './landmarks';
 import { labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
 
@@ -33,6 +34,12 @@ export interface PhotoSignals {
   headroom: number;
   /** Share of the image's top rows above the head that the person matte holds. */
   personAtTop: number;
+  /** Whether the top of the head is a bald scalp (skin-coloured and smooth up to its outline or the frame). */
+  baldCrown: boolean;
+  /** Share of hair beside the temples. */
+  templeHair: number;
+  /** Share of the whole picture's pixels with any colour (Lab chroma above 6): near 0 for a black-and-white photo. */
+  colourShare: number;
 }
 
 /** Thresholds of the gate. */
@@ -52,8 +59,19 @@ export const GATE = {
   skinHue: [-20, 110] as const,
   minPersonOnFace: 0.5,
   maxInkShare: 0.35,
+  /** Below this share of coloured pixels the picture is black and white: grey skin is no sign of a mask. */
+  monochrome: 0.02,
+  /** A black-and-white picture must show the skin's fine detail to pass for a photo (a cast is smooth). */
+  monochromeSharpness: 2.5,
   /** The skull's top lies this far above the mesh's top, in face widths. */
   skullAboveMesh: 0.42,
+  /**
+   * How far (face widths) the skull's top may lie outside the frame on a bald head: the frame
+   * then cuts scalp, not hair.
+   */
+  baldHeadroom: -0.2,
+  /** Hair beside the temples from which a skin-coloured top at the frame's edge may be a forehead under hair. */
+  baldTempleHair: 0.3,
 } as const;
 
 export function photoSignals(
@@ -124,7 +142,25 @@ export function photoSignals(
     live: face.live,
     headroom,
     personAtTop: seen > 0 ? hit / seen : 0,
+    baldCrown: crownMaterial(img, seg).bald,
+    templeHair: templeHair(seg),
+    colourShare: colourShare(img),
   };
+}
+
+/** Share of the picture's pixels (every few, evenly picked) that have a colour. */
+function colourShare(img: RgbImage): number {
+  const n = img.width * img.height;
+  const step = Math.max(1, Math.floor(n / 20000));
+  const lab = [0, 0, 0];
+  let coloured = 0;
+  let seen = 0;
+  for (let k = 0; k < n; k += step) {
+    labInto(img.data[k * 3], img.data[k * 3 + 1], img.data[k * 3 + 2], lab, 0);
+    seen++;
+    if (Math.hypot(lab[1], lab[2]) > 6) coloured++;
+  }
+  return seen > 0 ? coloured / seen : 0;
 }
 
 /** Lightness detail over the face at 96 samples across it, and the share of ink-like samples. */
@@ -177,19 +213,27 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (s.sharpness < GATE.minSharpness) return 'too_blurred';
   if (notLive(s)) return 'not_live';
   // The skull's top outside the frame: refused where the person reaches the top edge above
-  // the head (hair goes on beyond it), or where the estimate lies clearly outside.
+  // the head (hair goes on beyond it), or where the estimate lies clearly outside; a bald
+  // scalp at the edge hides no hair unless much of the skull is outside, or hair beside the
+  // temples says the skin at the edge may be a forehead under a cut-off head of hair.
+  if (s.baldCrown && s.headroom >= GATE.baldHeadroom && s.templeHair < GATE.baldTempleHair)
+    return null;
   if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
   return null;
 }
 
 /**
  * A face that is no live person's: line art (paper and ink where skin should be), a face
- * without the colour of skin (a grey mask, a statue, a monochrome picture of a face), or one
+ * without the colour of skin in a colour picture (a grey mask, a statue), a smooth face in a
+ * black-and-white one (a cast; a black-and-white photo of a person keeps skin detail), or one
  * the person matte does not take for a person (a painted or drawn face), or skin far more
  * saturated than skin is (paint).
  */
 export function notLive(s: PhotoSignals): boolean {
   if (s.inkShare > GATE.maxInkShare) return true;
+  // A black-and-white photo has no skin colour to judge: its skin must show fine detail.
+  if (s.colourShare < GATE.monochrome)
+    return s.sharpness < GATE.monochromeSharpness || s.personOnFace < GATE.minPersonOnFace;
   if (s.skinChroma < GATE.minSkinChroma || s.skinChroma > GATE.maxSkinChroma) return true;
   if (s.skinHue < GATE.skinHue[0] || s.skinHue > GATE.skinHue[1]) return true;
   return s.personOnFace < GATE.minPersonOnFace;

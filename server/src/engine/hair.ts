@@ -2,6 +2,8 @@
 // into grids in the face's own axes (so tilt and scale do not matter), and coverage, height,
 // length, texture and hairline statistics are taken from the hair pixels alone.
 import {
+  cheekHair,
+  HANGING,
   labInto,
   maskShare,
   type HairSegmentation,
@@ -26,18 +28,26 @@ export interface HairMeasurements {
   lowerCoverage: number;
   /** The same share on each side (image left, image right). */
   lowerSides: [number, number];
+  /** Share of hair beside the ears (below the temples, above the cheeks), each side. */
+  earSides: [number, number];
+  /** Share of hair beside the lower cheeks, from below the ears to the jaw, each side. */
+  cheekSides: [number, number];
   /** How far hair rises above the top of the face mesh, in face widths. */
   height: number;
   /** How far hair falls below the chin, in face widths (0 when it ends above the chin). */
   fall: number;
   /** Orientation coherence of the hair texture, 0 (no direction) .. 1 (parallel strands). */
   coherence: number;
+  /** How much the lengths' strands turn along their course, degrees (0 when too little is seen). */
+  strandTurn: number;
   /** Mean luminance gradient inside the hair, a measure of visible definition. */
   definition: number;
   /** Hairline sharpness 0..1: how abruptly skin turns into hair at the forehead. */
   edgeSharpness: number;
   /** Hairline evenness 0..1: 1 when the hairline runs at one height across the forehead. */
   edgeEvenness: number;
+  /** What the top of the head is made of (a bald scalp or hair). */
+  crown: CrownMaterial;
   /** Whether enough hair was seen to describe it. */
   hairVisible: boolean;
   /** Mean hair colour (sRGB), or null when no hair was seen. */
@@ -136,48 +146,51 @@ function sampleBox(
 type Box = ReturnType<typeof sampleBox>;
 
 /**
+ * The lightness gradient at sample `k` of a box, written into `g` (central differences), when
+ * the sample and its four neighbours are all hair; false otherwise (the hair's outline is one
+ * strong edge that says nothing about the strands).
+ */
+function strandGradient(t: Box, k: number, g: [number, number]): boolean {
+  const { nu, isHair, L } = t;
+  if (!isHair[k] || !isHair[k - 1] || !isHair[k + 1] || !isHair[k - nu] || !isHair[k + nu])
+    return false;
+  g[0] = (L[k + 1] - L[k - 1]) / 2;
+  g[1] = (L[k + nu] - L[k - nu]) / 2;
+  return true;
+}
+
+/**
  * Structure-tensor coherence of lightness in 8×8 blocks inside the hair. Parallel strands give
  * coherent blocks (even where the hair curves as a whole); curls give blocks without a main
- * direction. Only blocks fully inside the hair count: its outline is one strong edge and says
- * nothing about the strands.
+ * direction. Only blocks fully inside the hair count.
  */
 function strandStats(
   boxes: Box[],
   acc: { weighted: number; weights: number; grad: number; count: number },
 ) {
   const B = 8;
+  const g: [number, number] = [0, 0];
   for (const t of boxes) {
-    const L = (i: number, j: number) => t.L[j * t.nu + i];
     for (let bj = 1; bj + B < t.nv; bj += B) {
       for (let bi = 1; bi + B < t.nu; bi += B) {
         let jxx = 0;
         let jyy = 0;
         let jxy = 0;
         let n = 0;
-        let g = 0;
+        let sum = 0;
         for (let j = bj; j < bj + B; j++) {
           for (let i = bi; i < bi + B; i++) {
-            const k = j * t.nu + i;
-            if (
-              !t.isHair[k] ||
-              !t.isHair[k - 1] ||
-              !t.isHair[k + 1] ||
-              !t.isHair[k - t.nu] ||
-              !t.isHair[k + t.nu]
-            )
-              continue;
-            const gx = (L(i + 1, j) - L(i - 1, j)) / 2;
-            const gy = (L(i, j + 1) - L(i, j - 1)) / 2;
-            jxx += gx * gx;
-            jyy += gy * gy;
-            jxy += gx * gy;
-            g += Math.hypot(gx, gy);
+            if (!strandGradient(t, j * t.nu + i, g)) continue;
+            jxx += g[0] * g[0];
+            jyy += g[1] * g[1];
+            jxy += g[0] * g[1];
+            sum += Math.hypot(g[0], g[1]);
             n++;
           }
         }
         const trace = jxx + jyy;
         if (n < B * B * 0.8) continue;
-        acc.grad += g;
+        acc.grad += sum;
         acc.count += n;
         if (trace / n < 1) continue;
         acc.weighted += Math.sqrt((jxx - jyy) ** 2 + 4 * jxy * jxy) / trace;
@@ -187,6 +200,217 @@ function strandStats(
   }
 }
 
+/** Half-width (samples) of the window the strands' direction is taken over, and the step along them. */
+const FLOW = { radius: 5, step: 12, minCoherence: 0.4 } as const;
+
+/** Box sum of `a` (an `nu`×`nv` grid) over a square of half-width `r`, separably. */
+function boxSum(a: Float32Array, nu: number, nv: number, r: number): Float32Array {
+  const rows = new Float32Array(a.length);
+  const out = new Float32Array(a.length);
+  for (let j = 0; j < nv; j++) {
+    for (let i = 0; i < nu; i++) {
+      let s = 0;
+      for (let ii = Math.max(0, i - r); ii <= Math.min(nu - 1, i + r); ii++) s += a[j * nu + ii];
+      rows[j * nu + i] = s;
+    }
+  }
+  for (let j = 0; j < nv; j++) {
+    for (let i = 0; i < nu; i++) {
+      let s = 0;
+      for (let jj = Math.max(0, j - r); jj <= Math.min(nv - 1, j + r); jj++) s += rows[jj * nu + i];
+      out[j * nu + i] = s;
+    }
+  }
+  return out;
+}
+
+/**
+ * How much the strands turn along their own course, in degrees (0..90): the strands'
+ * direction at each hair sample (the structure tensor over a window of a fifth of a face
+ * width), compared with the direction a step further along the strand (FLOW.step samples, a
+ * fifth of a face width) on both sides. Straight hair keeps its direction along the strand,
+ * even where it bends slowly over the shoulders; waves turn it back and forth within a wave's
+ * length. The grid is in face widths, so a small copy is judged at the same scale. `pairs`
+ * counts the comparisons made.
+ */
+export function strandTurn(boxes: readonly Box[]): { turn: number; pairs: number } {
+  const r = FLOW.radius;
+  const full = (2 * r + 1) ** 2;
+  const g: [number, number] = [0, 0];
+  let sum = 0;
+  let pairs = 0;
+  for (const t of boxes) {
+    const { nu, nv } = t;
+    const n = nu * nv;
+    const jxx = new Float32Array(n);
+    const jyy = new Float32Array(n);
+    const jxy = new Float32Array(n);
+    const ok = new Float32Array(n);
+    for (let j = 1; j < nv - 1; j++) {
+      for (let i = 1; i < nu - 1; i++) {
+        const k = j * nu + i;
+        if (!strandGradient(t, k, g)) continue;
+        jxx[k] = g[0] * g[0];
+        jyy[k] = g[1] * g[1];
+        jxy[k] = g[0] * g[1];
+        ok[k] = 1;
+      }
+    }
+    const sxx = boxSum(jxx, nu, nv, r);
+    const syy = boxSum(jyy, nu, nv, r);
+    const sxy = boxSum(jxy, nu, nv, r);
+    const sok = boxSum(ok, nu, nv, r);
+    const theta = new Float32Array(n);
+    const strong = new Uint8Array(n);
+    for (let k = 0; k < n; k++) {
+      const trace = sxx[k] + syy[k];
+      if (!ok[k] || sok[k] < 0.8 * full || trace / sok[k] < 1) continue;
+      const c = Math.sqrt((sxx[k] - syy[k]) ** 2 + 4 * sxy[k] ** 2) / trace;
+      if (c < FLOW.minCoherence) continue;
+      theta[k] = 0.5 * Math.atan2(2 * sxy[k], sxx[k] - syy[k]);
+      strong[k] = 1;
+    }
+    for (let j = 0; j < nv; j++) {
+      for (let i = 0; i < nu; i++) {
+        const k = j * nu + i;
+        if (!strong[k]) continue;
+        // Along the strand: across the lightness gradient.
+        const fx = -Math.sin(theta[k]) * FLOW.step;
+        const fy = Math.cos(theta[k]) * FLOW.step;
+        for (const side of [1, -1]) {
+          const i2 = Math.round(i + side * fx);
+          const j2 = Math.round(j + side * fy);
+          if (i2 < 0 || j2 < 0 || i2 >= nu || j2 >= nv || !strong[j2 * nu + i2]) continue;
+          let d = Math.abs(theta[k] - theta[j2 * nu + i2]) % Math.PI;
+          if (d > Math.PI / 2) d = Math.PI - d;
+          sum += (d * 180) / Math.PI;
+          pairs++;
+        }
+      }
+    }
+  }
+  return { turn: pairs > 0 ? sum / pairs : 0, pairs };
+}
+
+/** Strand turn from which long hair reads wavy, and the comparisons it needs. */
+export const WAVY = { turn: 34, pairs: 30 } as const;
+
+/**
+ * Length figures: the share of hair beside the ears from which the ears are covered (short
+ * cuts up to 0.29, medium hair 0.74), and the height above the mesh, in face widths, of a mass
+ * on top that is no short cut (short cuts rise 0.42 to 0.62). Hair hangs past the jaw from
+ * `HANGING` of hair beside the lower cheeks (matte.ts).
+ */
+export const LENGTH = { ear: 0.35, bun: 0.66 } as const;
+
+/** The matte's soft rim around the head, in face widths: where scalp and wall mix. */
+const RIM = 0.07;
+/** Distance in face widths over which the crown's lightness detail is taken. */
+const CROWN_STEP = 0.06;
+
+export interface CrownMaterial {
+  /** Share of the crown band of the skin's own colour (its hue and chroma, in light or shade). */
+  scalp: number;
+  /** Mean absolute second difference of lightness over the band at `CROWN_STEP`: hair is rough, scalp smooth. */
+  detail: number;
+  /** Share of the band that the hair mask holds. */
+  hair: number;
+  /** Points looked at. */
+  seen: number;
+  /** Whether the crown reads as a bald scalp: skin-coloured and smooth. */
+  bald: boolean;
+}
+
+/**
+ * Lowest share of skin colour and highest lightness detail of a bald crown, and how much of the
+ * crown band (of about 300 points) must be seen: a head in profile shows only its brow there.
+ */
+export const BALD_CROWN = { scalp: 0.5, detail: 17, seen: 100 } as const;
+
+/**
+ * What the top of the head is made of. In each column over the centre of the head, the band
+ * just under the person matte's top edge (below its soft rim; at the frame's edge where the
+ * head goes on above it), and per point of it: is it of the skin's colour (hue and chroma of
+ * the face's own skin, lightness free: a scalp is often lit or shaded unlike the cheeks), and
+ * how rough is it. Blonde hair and a tan hat may be of the skin's hue, but strands and fabric
+ * edges make them rough over CROWN_STEP where a scalp only shades smoothly; the step is in
+ * face widths, so a small copy of the photo is judged at the same scale.
+ */
+export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMaterial {
+  const { axes, person } = seg;
+  const { frame, unit, meshTop } = axes;
+  const W = person.width;
+  const H = person.height;
+  const index = (u: number, v: number) => {
+    const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
+    const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
+    return x < 0 || y < 0 || x >= W || y >= H ? -1 : y * W + x;
+  };
+  const lab = [0, 0, 0];
+  const lightness = (k: number) => {
+    labInto(img.data[k * 3], img.data[k * 3 + 1], img.data[k * 3 + 2], lab, 0);
+    return lab[0];
+  };
+  const [sL, sa, sb] = seg.skinLab;
+  const skinHue = Math.atan2(sb, sa);
+  const skinChroma = Math.max(1, Math.hypot(sa, sb));
+  const step = 0.01;
+  const d = CROWN_STEP;
+  let seen = 0;
+  let scalp = 0;
+  let detail = 0;
+  let rough = 0;
+  let onHair = 0;
+  for (let u = -0.3; u <= 0.301; u += 0.03) {
+    // The matte's top in this column: the first point of the person from above.
+    let top = NaN;
+    for (let v = meshTop - 1.4; v <= meshTop; v += step) {
+      const k = index(u, v);
+      if (k >= 0 && person.data[k] >= 128) {
+        top = v;
+        break;
+      }
+    }
+    if (Number.isNaN(top)) continue;
+    // Cut by the frame: the edge row is no outline, but may be a border line of the picture.
+    const start = index(u, top - step) < 0 ? top + d + 0.02 : top + RIM;
+    for (let v = start; v <= Math.min(start + 0.15, meshTop - 0.04); v += step) {
+      const k = index(u, v);
+      if (k < 0 || person.data[k] < 128) continue;
+      const L = lightness(k);
+      const a = lab[1];
+      const b = lab[2];
+      seen++;
+      if (seg.hair.data[k] >= 128) onHair++;
+      let dh = Math.abs(Math.atan2(b, a) - skinHue);
+      if (dh > Math.PI) dh = 2 * Math.PI - dh;
+      const c = Math.hypot(a, b) / skinChroma;
+      if (dh < 0.25 && c > 0.5 && c < 1.5 && Math.abs(L - sL) < 30) scalp++;
+      const n = [index(u, v - d), index(u, v + d), index(u - d, v), index(u + d, v)];
+      if (n.some((x) => x < 0)) continue;
+      detail +=
+        Math.abs(lightness(n[0]) + lightness(n[1]) - 2 * L) +
+        Math.abs(lightness(n[2]) + lightness(n[3]) - 2 * L);
+      rough++;
+    }
+  }
+  const share = seen > 0 ? scalp / seen : 0;
+  const mean = rough > 0 ? detail / rough : Infinity;
+  return {
+    scalp: share,
+    detail: mean,
+    hair: seen > 0 ? onHair / seen : 0,
+    seen,
+    bald: seen >= BALD_CROWN.seen && share >= BALD_CROWN.scalp && mean < BALD_CROWN.detail,
+  };
+}
+
+/** Share of hair beside the temples (mean of both sides), 0..1. */
+export function templeHair(seg: Pick<HairSegmentation, 'hair' | 'axes'>): number {
+  const share = (u0: number, u1: number) => maskShare(seg.hair, seg.axes, u0, u1, -0.45, 0.2).share;
+  return (share(-0.75, -0.5) + share(0.5, 0.75)) / 2;
+}
+
 /** Measures the hair that `seg` found in `img`. */
 export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasurements {
   const { axes, hair } = seg;
@@ -194,20 +418,26 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   const share = (u0: number, u1: number, v0: number, v1: number) =>
     maskShare(hair, axes, u0, u1, v0, v1).share;
 
-  const topCoverage = share(-0.5, 0.5, meshTop - 0.5, meshTop - 0.04);
-  const sideCoverage = (share(-0.75, -0.5, -0.45, 0.2) + share(0.5, 0.75, -0.45, 0.2)) / 2;
+  // On a bald crown the hair mask holds only the matte's halo along the skull: no hair on top.
+  const crown = crownMaterial(img, seg);
+  const topCoverage = crown.bald ? 0 : share(-0.5, 0.5, meshTop - 0.5, meshTop - 0.04);
+  const sideCoverage = templeHair(seg);
   const lowerSides: [number, number] = [
     share(-0.85, -0.5, 0.3, chin + 0.1),
     share(0.5, 0.85, 0.3, chin + 0.1),
   ];
   const lowerCoverage = (lowerSides[0] + lowerSides[1]) / 2;
+  // Beside the ears and the lower cheeks: a short cut leaves the ears and the cheeks free
+  // whatever it holds on top and at the temples; hair that reaches the jaw passes there.
+  const earSides: [number, number] = [share(-0.85, -0.5, 0.1, 0.4), share(0.5, 0.85, 0.1, 0.4)];
+  const cheekSides = cheekHair(hair, axes);
 
   // Height: rows of the central column above the mesh top, scanned upwards until hair stops.
   const rows = 60;
   const column = sampleBox(img, hair, axes, -0.3, 0.3, meshTop - 1.2, meshTop, 12, rows);
   let height = 0;
   let misses = 0;
-  for (let j = rows - 1; j >= 0; j--) {
+  for (let j = crown.bald ? -1 : rows - 1; j >= 0; j--) {
     let hit = 0;
     let seen = 0;
     for (let i = 0; i < column.nu; i++) {
@@ -299,34 +529,67 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   const edgeSharpness = clamp01((mean(jumps) / 55) * found);
   const edgeEvenness = clamp01((1 - lineStd / 0.2) * found);
 
+  // A rough crown that the hair mask leaves out is hair the colour model took for skin
+  // (blonde near skin tone): hair is seen even where the mask holds little of it.
+  const skinColouredHair =
+    crown.seen >= BALD_CROWN.seen && crown.detail >= BALD_CROWN.detail && crown.hair < 0.3;
   const hairVisible =
-    seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25);
+    skinColouredHair ||
+    (seg.hairPixels > 0 && (topCoverage >= 0.12 || sideCoverage >= 0.25 || lowerCoverage >= 0.25));
+
+  let lengthClass: LengthClass;
+  const lowMax = Math.max(...lowerSides);
+  // Hair below the jaw counts only where it hangs from hair beside the lower cheeks: else it is
+  // the neck in shade, the collar or the shoulders joined to the hair through the matte's halo.
+  // On a bald head it must also join hair beside the temples.
+  const hanging = Math.max(...cheekSides) >= HANGING;
+  const long =
+    hanging &&
+    (!crown.bald || sideCoverage >= 0.3) &&
+    ((lowerCoverage >= 0.3 && Math.min(...lowerSides) >= 0.15) ||
+      (lowMax >= 0.4 && fall >= 0.3) ||
+      (lowMax >= 0.3 && fall >= 0.5) ||
+      lowMax >= 0.75);
+  if (!hairVisible)
+    lengthClass = crown.bald || (topCoverage < 0.05 && sideCoverage < 0.1) ? 'bald' : 'buzzed';
+  // A bald crown with short hair at the sides is a bald head.
+  else if (crown.bald && !long) lengthClass = 'bald';
+  // Long hair shows on both sides of a front selfie, or falls past the chin on one, or fills
+  // the side beside the jaw (a turned head hides where it ends).
+  else if (long) lengthClass = 'long';
+  // Medium hair covers the ears or reaches the cheeks; hair that only rises on top (a short
+  // cut, and hair tied back as well) stays short unless it stands far above the skull (a bun).
+  else if (Math.max(...earSides) >= LENGTH.ear || hanging || height >= LENGTH.bun)
+    lengthClass = 'medium';
+  else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
+  else lengthClass = 'short';
+  // Waves show along long hair's lengths below the jaw, where it hangs freely: the strands' turn
+  // there, on the same grid of TEXTURE_SAMPLES a face width.
+  let turn = { turn: 0, pairs: 0 };
+  if (lengthClass === 'long') {
+    const v0 = axes.jaw;
+    const v1 = axes.chin + 1.4;
+    const nw = Math.round(nu * 0.85);
+    const nh = Math.round(nu * (v1 - v0));
+    turn = strandTurn([
+      sampleBox(img, hair, axes, -1.3, -0.45, v0, v1, nw, nh),
+      sampleBox(img, hair, axes, 0.45, 1.3, v0, v1, nw, nh),
+    ]);
+  }
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
   // and curly are only called well clear of straight: strands seen at this scale cohere from
   // about 0.5 up whether they are straight or loosely waved, and a copy of the photo moves the
   // figure by up to about 0.08, so straight starts that much lower.
+  // Lengths whose strands turn well past what straight hair shows are wavy whatever the
+  // coherence, which waves leave high.
   let texture: TextureKind;
-  if (definition < 1 || coherence >= 0.42) texture = 'straight';
+  if (turn.pairs >= WAVY.pairs && turn.turn >= WAVY.turn) texture = 'wavy';
+  else if (definition < 1 || coherence >= 0.42) texture = 'straight';
   else if (coherence >= 0.3) texture = 'wavy';
   else if (coherence >= 0.16) texture = 'curly';
   else texture = 'coily';
 
-  let lengthClass: LengthClass;
-  const lowMax = Math.max(...lowerSides);
-  if (!hairVisible) lengthClass = topCoverage < 0.05 && sideCoverage < 0.1 ? 'bald' : 'buzzed';
-  // Long hair shows on both sides of a front selfie, or falls past the chin on one, or fills
-  // the side beside the jaw (a turned head hides where it ends).
-  else if (
-    (lowerCoverage >= 0.3 && Math.min(...lowerSides) >= 0.15) ||
-    (lowMax >= 0.4 && fall >= 0.3) ||
-    (lowMax >= 0.3 && fall >= 0.5) ||
-    lowMax >= 0.75
-  )
-    lengthClass = 'long';
-  else if (sideCoverage >= 0.35 || lowMax >= 0.3 || height >= 0.3) lengthClass = 'medium';
-  else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
-  else lengthClass = 'short';
   const length: LengthKind =
     lengthClass === 'long' ? 'long' : lengthClass === 'medium' ? 'medium' : 'short';
 
@@ -335,12 +598,16 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     sideCoverage,
     lowerCoverage,
     lowerSides,
+    earSides,
+    cheekSides,
     height,
     fall,
     coherence,
+    strandTurn: turn.pairs >= WAVY.pairs ? turn.turn : 0,
     definition,
     edgeSharpness,
     edgeEvenness,
+    crown,
     hairVisible,
     hairColor: hairVisible ? seg.hairColor : null,
     skinColor: seg.skinColor,

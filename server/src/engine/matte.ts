@@ -43,9 +43,9 @@ export interface HairSegmentation {
   hair: Mask;
   /** Hair pixels counted. */
   hairPixels: number;
-  /** Mean colour of the hair pixels (sRGB), or null when no hair was found. */
+  /** Mean colour of the hair's middle tones on the head (sRGB), or null when no hair was found. */
   hairColor: Rgb | null;
-  /** Mean Lab colour of the hair, or null. */
+  /** The same colour in Lab, or null. */
   hairLab: Lab | null;
   /** Mean colour of the face's skin (sRGB). */
   skinColor: Rgb;
@@ -441,9 +441,12 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   if (nTop + nSide < minPixels) return empty;
 
   // Stage 1: the hair above the jaw, grown from the seeds through pixels near the colour of the
-  // hair on top (or, with none on top, at the temples).
+  // hair on top (or, with little on top, at the temples: a head in profile shows its hair
+  // beside the face, and above it only the matte's rim against the wall).
   const top =
-    nTop >= minPixels / 2 ? colourOf(lab, topSeeds, nTop) : colourOf(lab, sideSeeds, nSide);
+    nTop >= minPixels / 2 && nSide <= 4 * nTop
+      ? colourOf(lab, topSeeds, nTop)
+      : colourOf(lab, sideSeeds, nSide);
   const upperGate = Math.max(22, 3 * top.spread);
   const queue = new Int32Array(W * H);
   let tail = 0;
@@ -470,10 +473,15 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   flood(0, upper);
   if (tail < minPixels)
     return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
+  const upperPixels = tail;
+
+  // Below the jaw only hair that hangs from hair beside the lower cheeks is grown: under a
+  // short cut the shaded neck, a collar or a dark suit touches the hair only through the
+  // matte's halo along the jaw, and stays skin or clothing.
+  const hangs = Math.max(...cheekHair({ width: W, height: H, data: hair }, axes)) >= HANGING;
 
   // Stage 2: hair that falls past the jaw continues the hair beside the cheeks, in its colour
-  // (often lighter or darker than on top). Without hair beside the cheeks nothing grows below
-  // the jaw, so a shirt or a collar under a short cut stays clothing.
+  // (often lighter or darker than on top).
   const band = new Int32Array(tail);
   let nBand = 0;
   for (let i = 0; i < tail; i++) {
@@ -483,7 +491,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     const v = vOf(x, y);
     if (v >= jaw - 0.35 && v <= jaw && Math.abs(uOf(x, y)) >= 0.4) band[nBand++] = k;
   }
-  if (nBand >= minPixels / 2) {
+  if (hangs && nBand >= minPixels / 2) {
     const side = colourOf(lab, band, nBand);
     const lowerGate = Math.max(16, 2.5 * side.spread);
     const lower = (n: number) => {
@@ -515,16 +523,35 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       distance(lab, n, top) < 1.5 * upperGate
     );
   };
-  flood(0, neck);
+  if (hangs) flood(0, neck);
 
+  // The hair's colour is taken on the head (above the jaw), from its middle tones: the 40th to
+  // 90th percentile of lightness. The deep shade at the back of the head, the hair's shadow on
+  // the neck, the lengths' darker ends and glossy highlights would each pull the mean away from
+  // the colour a person would name for the hair.
+  const histogram = new Int32Array(101);
+  for (let i = 0; i < upperPixels; i++)
+    histogram[Math.max(0, Math.min(100, Math.round(lab[queue[i] * 3])))]++;
+  const percentile = (q: number) => {
+    let level = 0;
+    for (let seen = histogram[0]; level < 100 && seen < q * upperPixels;)
+      seen += histogram[++level];
+    return level;
+  };
+  const low = percentile(0.4);
+  const high = percentile(0.9);
   let r = 0;
   let g = 0;
   let b = 0;
   let sL = 0;
   let sa = 0;
   let sb = 0;
-  for (let i = 0; i < tail; i++) {
+  let lit = 0;
+  for (let i = 0; i < upperPixels; i++) {
     const o = queue[i] * 3;
+    const level = Math.max(0, Math.min(100, Math.round(lab[o])));
+    if (level < low || level > high) continue;
+    lit++;
     r += img.data[o];
     g += img.data[o + 1];
     b += img.data[o + 2];
@@ -535,10 +562,31 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   return {
     ...empty,
     hairPixels: tail,
-    hairColor: [Math.round(r / tail), Math.round(g / tail), Math.round(b / tail)],
-    hairLab: [sL / tail, sa / tail, sb / tail],
+    hairColor: [Math.round(r / lit), Math.round(g / lit), Math.round(b / lit)],
+    hairLab: [sL / lit, sa / lit, sb / lit],
   };
 }
+
+/**
+ * The band beside the lower cheeks: from below the ears (`top`, in face widths under the eyes)
+ * down to the jaw, and at least `least` high where the jaw sits high (a head tilted back).
+ */
+const CHEEK = { top: 0.4, least: 0.1 } as const;
+
+/** Share of hair beside the lower cheeks, image left and right. */
+export function cheekHair(hair: Mask, axes: HeadAxes): [number, number] {
+  const top = Math.min(CHEEK.top, axes.jaw - CHEEK.least);
+  return [
+    maskShare(hair, axes, -0.85, -0.5, top, axes.jaw).share,
+    maskShare(hair, axes, 0.5, 0.85, top, axes.jaw).share,
+  ];
+}
+
+/**
+ * Share of hair beside the lower cheeks on either side from which hair hangs down past the jaw:
+ * short cuts measure up to 0.10 there, long hair 0.39 and more.
+ */
+export const HANGING = 0.2;
 
 /** The share of a mask's pixels at or above `threshold` inside the face-coordinate box. */
 export function maskShare(
