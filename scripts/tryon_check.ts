@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { photoSet } from './tryon_photos';
-import { Engine, ownHairColour, yawOf } from '../server/src/engine/analyze';
+import { Engine, styleHairColour, yawOf } from '../server/src/engine/analyze';
 import { measureFace, type Point } from '../server/src/engine/geometry';
 import { measureHair } from '../server/src/engine/hair';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
@@ -73,13 +73,14 @@ async function main() {
     const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
     const k = decoded.render.width / decoded.width;
     const mesh = face.mesh.map(([px, py]) => [px * k, py * k] as Point);
+    const colour = styleHairColour(img, seg);
     const draw = (styleId: string) => {
       const t = performance.now();
       const out = renderStyle({
         photo: decoded.render,
         mesh,
         styleId,
-        hairColor: ownHairColour(seg),
+        hairColor: colour,
         hairMask: seg.hair,
         personMask: seg.person,
       });
@@ -142,7 +143,7 @@ async function main() {
       filledAsHair = fake / seg.hairPixels;
     }
     const lightness = tries.map((t, i) => ({
-      measured: ownHairColour(seg) && seg.hairLab ? seg.hairLab[0] : null,
+      measured: colour && seg.hairLab ? seg.hairLab[0] : null,
       drawn: layerLightness(t.layer.alpha, t.layer.rgb),
       style: TRIES[i],
     }));
@@ -163,7 +164,10 @@ async function main() {
         photo: small.decoded.render,
         mesh: smallMesh,
         styleId: s.id,
-        hairColor: ownHairColour(small.segmentation),
+        hairColor: styleHairColour(
+          { data: small.decoded.rgb, width: small.decoded.width, height: small.decoded.height },
+          small.segmentation,
+        ),
         hairMask: small.segmentation.hair,
         personMask: small.segmentation.person,
       }),

@@ -6,7 +6,7 @@ import { styleById, type Gender } from './catalogue';
 import { EngineError, type RefusalKind } from './errors';
 import { photoSignals, refusalFor, type PhotoSignals } from './gate';
 import { faceFrame, LM, measureFace, toFace, type Point } from './geometry';
-import { measureHair } from './hair';
+import { crownMaterial, measureHair, type RgbImage } from './hair';
 import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
 import { BUILTIN_ONLY } from '../config';
 import {
@@ -119,13 +119,14 @@ export class Engine {
     mesh: readonly Point[],
     styleId: string,
     hair: HairSegmentation,
+    hairColor: [number, number, number] | null,
   ) {
     const k = decoded.render.width / decoded.width;
     return renderStyle({
       photo: decoded.render,
       mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
       styleId,
-      hairColor: ownHairColour(hair),
+      hairColor,
       hairMask: hair.hair,
       personMask: hair.person,
     });
@@ -135,20 +136,20 @@ export class Engine {
   async analyze(bytes: Buffer, gender?: Gender | null, lang: Lang = 'en'): Promise<AnalysisResult> {
     const { decoded, face, segmentation } = await this.facePhoto(bytes, lang, STORED_MAX_SIDE);
     const faceMeasurements = measureFace(face.mesh);
-    const hair = measureHair(
-      { data: decoded.rgb, width: decoded.width, height: decoded.height },
-      segmentation,
-    );
+    const hair = measureHair(pixelsOf(decoded), segmentation);
     const { report, styles } = buildReport(faceMeasurements, hair, {
       gender,
       lang,
       yawDeg: yawOf(face.mesh),
     });
+    const colour = styleHairColour(pixelsOf(decoded), segmentation);
     const styleImages: AnalysisResult['styleImages'] = [];
     for (const style of styles) {
       styleImages.push({
         styleId: style.id,
-        jpeg: await encodePicture(this.draw(decoded, face.mesh, style.id, segmentation).picture),
+        jpeg: await encodePicture(
+          this.draw(decoded, face.mesh, style.id, segmentation, colour).picture,
+        ),
       });
     }
     return { report, photo: decoded.stored, styleImages };
@@ -163,7 +164,8 @@ export class Engine {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
     const { decoded, face, segmentation: hair } = await this.facePhoto(bytes, lang, TRYON_MAX_SIDE);
-    const drawn = this.draw(decoded, face.mesh, style.id, hair);
+    const colour = styleHairColour(pixelsOf(decoded), hair);
+    const drawn = this.draw(decoded, face.mesh, style.id, hair, colour);
     const builtin = await encodePicture(drawn.picture);
     if (this.generative.provider === 'builtin')
       return { photo: decoded.stored, result: builtin, madeBy: 'builtin' };
@@ -203,6 +205,23 @@ export class Engine {
       return { photo: decoded.stored, result: builtin, madeBy: 'builtin', fallback: error.message };
     }
   }
+}
+
+const pixelsOf = (decoded: DecodedPhoto) => ({
+  data: decoded.rgb,
+  width: decoded.width,
+  height: decoded.height,
+});
+
+/**
+ * The colour a new style is drawn in: the person's own, or null (the renderer then takes the
+ * brows' colour) on a bald crown, whose "hair" is the scalp and the matte's halo.
+ */
+export function styleHairColour(
+  img: RgbImage,
+  hair: HairSegmentation,
+): [number, number, number] | null {
+  return crownMaterial(img, hair).bald ? null : ownHairColour(hair);
 }
 
 /**
