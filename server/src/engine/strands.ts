@@ -320,6 +320,8 @@ export const lightnessOfLinear = (r: number, g: number, b: number) => {
 export interface DrawOptions {
   /** Strand seeds per covered pixel × strand length; more for a denser look. */
   overlap?: number;
+  /** The coverage of `place.faceOval` at this size, when already drawn. */
+  face?: Float32Array;
 }
 
 /**
@@ -362,8 +364,11 @@ export function drawHair(
   }
 
   // What hair never covers: the face below the fringe line, the eyes, and tucked-away ears.
-  const face = new Float32Array(n);
-  fillPolygon(face, width, height, place.faceOval);
+  let face = options.face;
+  if (!face) {
+    face = new Float32Array(n);
+    fillPolygon(face, width, height, place.faceOval);
+  }
   const keep = new Float32Array(n);
   let x0 = width;
   let x1 = 0;
