@@ -317,6 +317,73 @@ export const lightnessOfLinear = (r: number, g: number, b: number) => {
   return y > 0.008856 ? 116 * Math.cbrt(y) - 16 : 903.3 * y;
 };
 
+/** An art point in the picture, hung with the head's `tilt` (see `hang`). */
+function placedPoint(m: Affine, tilt: number, p: P): [number, number] {
+  const q = hang(p, tilt);
+  return applyAffine(m, q[0], q[1]);
+}
+
+/** Whether an art point lands on the silhouette's solid part. */
+function insideCover(
+  cover: Float32Array,
+  width: number,
+  height: number,
+  m: Affine,
+  tilt: number,
+  ax: number,
+  ay: number,
+): boolean {
+  const [px, py] = placedPoint(m, tilt, [ax, ay]);
+  const xi = Math.round(px);
+  const yi = Math.round(py);
+  if (xi < 0 || yi < 0 || xi >= width || yi >= height) return false;
+  return cover[yi * width + xi] > 0.35;
+}
+
+/** Lambert light with some ambient, for a normal and the light `L`. */
+const diffuse = (L: readonly number[], nx: number, ny: number, nz: number) =>
+  0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
+
+/** A faded cut's thinning over the temples and the sides. */
+const fadeAt = (art: StyleArt, ax: number, ay: number) =>
+  art.fade ? 1 - 0.6 * smooth(390, 560, ay) * smooth(150, 205, Math.abs(ax - ART.eyeX)) : 1;
+
+/**
+ * Lays colour (r, g, b) with strength `a` at a picture point, shared bilinearly between the four
+ * pixels around it; `into` takes the coverage.
+ */
+function spot(
+  rgb: Float32Array,
+  into: Float32Array,
+  width: number,
+  height: number,
+  px: number,
+  py: number,
+  a: number,
+  r: number,
+  g: number,
+  b: number,
+): void {
+  const fx = px - 0.5;
+  const fy = py - 0.5;
+  const xi = Math.floor(fx);
+  const yi = Math.floor(fy);
+  const tx = fx - xi;
+  const ty = fy - yi;
+  for (let j = 0; j < 4; j++) {
+    const x = xi + (j & 1);
+    const y = yi + (j >> 1);
+    if (x < 0 || y < 0 || x >= width || y >= height) continue;
+    const w = Math.min(1, (j & 1 ? tx : 1 - tx) * (j >> 1 ? ty : 1 - ty) * a * 1.6);
+    if (w <= 0) continue;
+    const i = y * width + x;
+    rgb[i * 3] += (r - rgb[i * 3]) * w;
+    rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
+    rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
+    into[i] += (1 - into[i]) * w;
+  }
+}
+
 export interface DrawOptions {
   /** Strand seeds per covered pixel × strand length; more for a denser look. */
   overlap?: number;
@@ -345,10 +412,7 @@ export function drawHair(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   // The picture's down, seen in the art frame: how far the head is tilted from it.
   const tilt = Math.atan2(-inv[2], inv[3]);
-  const placed = (p: P) => {
-    const q = hang(p, tilt);
-    return applyAffine(m, q[0], q[1]);
-  };
+  const placed = (p: P) => placedPoint(m, tilt, p);
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
@@ -411,10 +475,6 @@ export function drawHair(
   const L = place.light;
   const rgb = new Float32Array(n * 3);
   const acc = new Float32Array(n);
-  const diffuse = (nx: number, ny: number, nz: number) =>
-    0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
-  const fadeAt = (ax: number, ay: number) =>
-    art.fade ? 1 - 0.6 * smooth(390, 560, ay) * smooth(150, 205, Math.abs(ax - ART.eyeX)) : 1;
   if (x1 >= x0) {
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
@@ -423,11 +483,11 @@ export function drawHair(
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
         const [nx, ny, nz] = normalAt(art, ax, ay);
-        const k = 0.32 * diffuse(nx, ny, nz);
+        const k = 0.32 * diffuse(L, nx, ny, nz);
         rgb[i * 3] = baseLinear[0] * k;
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
-        acc[i] = art.density * fadeAt(ax, ay);
+        acc[i] = art.density * fadeAt(art, ax, ay);
       }
     }
   }
@@ -449,13 +509,6 @@ export function drawHair(
           : null;
   const step = Math.min(6, wave ? wave.period / 7 : 6);
   const halfSteps = Math.max(2, Math.round((art.strandLength * ART.unit) / step / 2));
-  const inside = (ax: number, ay: number) => {
-    const [px, py] = placed([ax, ay]);
-    const xi = Math.round(px);
-    const yi = Math.round(py);
-    if (xi < 0 || yi < 0 || xi >= width || yi >= height) return false;
-    return cover[yi * width + xi] > 0.35;
-  };
   const H = (() => {
     const h = [L[0], L[1], L[2] + 1];
     const l = Math.sqrt(h[0] * h[0] + h[1] * h[1] + h[2] * h[2]);
@@ -477,26 +530,6 @@ export function drawHair(
   // Flyaways: a few stray hairs past the outline, kept apart so the outline's edge does not cut them.
   const fly = new Float32Array(n);
   let into = acc;
-  const spot = (px: number, py: number, a: number, r: number, g: number, b: number) => {
-    const fx = px - 0.5;
-    const fy = py - 0.5;
-    const xi = Math.floor(fx);
-    const yi = Math.floor(fy);
-    const tx = fx - xi;
-    const ty = fy - yi;
-    for (let j = 0; j < 4; j++) {
-      const x = xi + (j & 1);
-      const y = yi + (j >> 1);
-      if (x < 0 || y < 0 || x >= width || y >= height) continue;
-      const w = Math.min(1, (j & 1 ? tx : 1 - tx) * (j >> 1 ? ty : 1 - ty) * a * 1.6);
-      if (w <= 0) continue;
-      const i = y * width + x;
-      rgb[i * 3] += (r - rgb[i * 3]) * w;
-      rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
-      rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
-      into[i] += (1 - into[i]) * w;
-    }
-  };
   // Strands come in clumps: a few share a start, a shade and a bend.
   const clump = { x: 0, y: 0, dL: 0, bend: 0, left: 0 };
   for (let s = 0; s < count && x1 >= x0; s++) {
@@ -513,7 +546,7 @@ export function drawHair(
         sx = ax0 + rnd() * (ax1 - ax0);
         sy = ay0 + rnd() * (ay1 - ay0);
       }
-      found = inside(sx, sy);
+      found = insideCover(cover, width, height, m, tilt, sx, sy);
     }
     if (!found) {
       clump.left = 0;
@@ -561,7 +594,11 @@ export function drawHair(
         px = dx;
         py = dy;
         // A flyaway leaves the outline for a short way only.
-        if (!inside(x, y) && !(flyaway && dir > 0 && ++outside <= 4)) break;
+        if (
+          !insideCover(cover, width, height, m, tilt, x, y) &&
+          !(flyaway && dir > 0 && ++outside <= 4)
+        )
+          break;
         segment.push([x, y]);
       }
       if (dir < 0) path.push(...segment.reverse(), [sx, sy]);
@@ -621,9 +658,9 @@ export function drawHair(
       const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
       const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
       const sheen = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
-      const dif = diffuse(nx, ny, nz);
+      const dif = diffuse(L, nx, ny, nz);
       const sun = art.tone === 'sunlit' ? 1 + 0.7 * smooth(560, bottom, ay) : 1;
-      const fade = fadeAt(ax, ay);
+      const fade = fadeAt(art, ax, ay);
       const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
       const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
       const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
@@ -635,9 +672,20 @@ export function drawHair(
       const a = Math.min(1, opacity * taper * fade * 2);
       for (let q = 0; q < samples; q++) {
         const u = (q + 0.5) / samples;
-        spot(p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
+        spot(rgb, into, width, height, p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
         if (strandWidth > 1.6)
-          spot(p0x + (p1x - p0x) * u - ty, p0y + (p1y - p0y) * u + tx, a * 0.5, r, g, b);
+          spot(
+            rgb,
+            into,
+            width,
+            height,
+            p0x + (p1x - p0x) * u - ty,
+            p0y + (p1y - p0y) * u + tx,
+            a * 0.5,
+            r,
+            g,
+            b,
+          );
       }
     }
   }
