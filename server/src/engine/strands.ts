@@ -12,7 +12,10 @@ import {
   type Ellipse,
   fillEllipse,
 } from './raster';
-import { ART, type StyleArt } from './style_art';
+import { ART as ART_FRAME, type StyleArt } from './style_art';
+
+// A module-local copy: the hot loops below read it as a plain object, not through the import.
+const ART = { ...ART_FRAME };
 
 export type Rgb = [number, number, number];
 type P = [number, number];
