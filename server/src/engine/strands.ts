@@ -215,12 +215,20 @@ const HANG_FULL = 820;
  */
 export function hang(p: P, tilt: number): P {
   if (tilt === 0 || p[1] <= HANG_FROM) return p;
-  const w = smooth(HANG_FROM, HANG_FULL, p[1]) * tilt;
+  const out = new Float64Array(2);
+  hangInto(out, p[0], p[1], tilt);
+  return [out[0], out[1]];
+}
+
+/** `hang` of a point below the ears, written into `out`. */
+function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
+  const w = smooth(HANG_FROM, HANG_FULL, y) * tilt;
   const c = Math.cos(w);
   const n = Math.sin(w);
-  const dx = p[0] - ART.eyeX;
-  const dy = p[1] - HANG_FROM;
-  return [ART.eyeX + dx * c - dy * n, HANG_FROM + dx * n + dy * c];
+  const dx = x - ART.eyeX;
+  const dy = y - HANG_FROM;
+  out[0] = ART.eyeX + dx * c - dy * n;
+  out[1] = HANG_FROM + dx * n + dy * c;
 }
 
 /** Unit flow direction at an art point (the sign is chosen by the tracer). */
@@ -326,6 +334,21 @@ function placedPoint(m: Affine, tilt: number, p: P): [number, number] {
   return applyAffine(m, q[0], q[1]);
 }
 
+/**
+ * `placedPoint` written into `out`, with no arrays made: the strand tracer places a point at
+ * every step.
+ */
+function placeInto(out: Float64Array, m: Affine, tilt: number, x: number, y: number): void {
+  if (tilt !== 0 && y > HANG_FROM) {
+    hangInto(out, x, y, tilt);
+    x = out[0];
+    y = out[1];
+  }
+  out[0] = m[0] * x + m[2] * y + m[4];
+  out[1] = m[1] * x + m[3] * y + m[5];
+}
+const PLACED = new Float64Array(2);
+
 /** Whether an art point lands on the silhouette's solid part. */
 function insideCover(
   cover: Float32Array,
@@ -336,9 +359,9 @@ function insideCover(
   ax: number,
   ay: number,
 ): boolean {
-  const [px, py] = placedPoint(m, tilt, [ax, ay]);
-  const xi = Math.round(px);
-  const yi = Math.round(py);
+  placeInto(PLACED, m, tilt, ax, ay);
+  const xi = Math.round(PLACED[0]);
+  const yi = Math.round(PLACED[1]);
   if (xi < 0 || yi < 0 || xi >= width || yi >= height) return false;
   return cover[yi * width + xi] > 0.35;
 }
@@ -667,8 +690,12 @@ export function drawHair(
       const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
       const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
       const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
-      const [p0x, p0y] = placed([xa + ox, ya + oy]);
-      const [p1x, p1y] = placed([ax, ay]);
+      placeInto(PLACED, m, tilt, xa + ox, ya + oy);
+      const p0x = PLACED[0];
+      const p0y = PLACED[1];
+      placeInto(PLACED, m, tilt, ax, ay);
+      const p1x = PLACED[0];
+      const p1y = PLACED[1];
       const segPx = Math.hypot(p1x - p0x, p1y - p0y);
       const samples = Math.max(1, Math.ceil(segPx / 0.8));
       // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
