@@ -87,6 +87,21 @@ const pixelAt = (p: RgbPicture, [x, y]: Point) => {
   return [p.data[i], p.data[i + 1], p.data[i + 2]];
 };
 
+/** A photo of `colour` with long dark hair, a band beside the face down past the chin, and its mask. */
+function longHairPhoto(m: Affine, size: number, colour: [number, number, number]) {
+  const photo = flatPhoto(size, colour);
+  const mask = { width: size, height: size, data: new Uint8Array(size * size) };
+  const inv = invertAffine(m);
+  for (let i = 0; i < size * size; i++) {
+    const [ax, ay] = applyAffine(inv, i % size, Math.floor(i / size));
+    if (ay > 250 && ay < 1050 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330) {
+      photo.data.set([30, 22, 18], i * 3);
+      mask.data[i] = 255;
+    }
+  }
+  return { photo, mask };
+}
+
 /** A buzz cut in the person's hair colour over their hair mask. */
 const buzzCut = (
   photo: RgbPicture,
@@ -257,17 +272,8 @@ describe('renderer', () => {
   test('old long hair outside a short cut is replaced by the background around it', () => {
     const m = frame(SIZE);
     const mesh = meshFor(m);
-    const photo = flatPhoto(SIZE, GREY);
-    // Long dark hair: a band beside the face down past the chin.
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const { photo, mask } = longHairPhoto(m, SIZE, GREY);
     const inv = invertAffine(m);
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      if (ay > 250 && ay < 1050 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330) {
-        photo.data.set([30, 22, 18], i * 3);
-        mask.data[i] = 255;
-      }
-    }
     const darkLeft = (p: RgbPicture) => {
       let dark = 0;
       for (let i = 0; i < SIZE * SIZE; i++) {
@@ -302,16 +308,7 @@ describe('renderer', () => {
   test('styles drawn one after another on a photo with its shared work are the pictures drawn alone', () => {
     const m = frame(SIZE, 8);
     const mesh = meshFor(m);
-    const photo = flatPhoto(SIZE, GREY);
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
-    const inv = invertAffine(m);
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      if (ay > 250 && ay < 1050 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330) {
-        photo.data.set([30, 22, 18], i * 3);
-        mask.data[i] = 255;
-      }
-    }
+    const { photo, mask } = longHairPhoto(m, SIZE, GREY);
     const base = { photo, mesh, hairColor: null, hairMask: mask };
     const work = photoWork(base);
     for (const styleId of ['buzz_cut', 'high_ponytail', 'curtain_bangs', 'natural_curls']) {
