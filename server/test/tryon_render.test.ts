@@ -6,7 +6,13 @@ import type { Point } from '../src/engine/geometry';
 import { fillHoles, patchFill } from '../src/engine/inpaint';
 import { rgbToLab } from '../src/engine/matte';
 import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
-import { FACE_OVAL, placementFromMesh, renderStyle, type RgbPicture } from '../src/engine/render';
+import {
+  FACE_OVAL,
+  photoWork,
+  placementFromMesh,
+  renderStyle,
+  type RgbPicture,
+} from '../src/engine/render';
 import { lightnessOfLinear } from '../src/engine/strands';
 import { STYLE_ART, styleArt } from '../src/engine/style_art';
 
@@ -80,6 +86,21 @@ const pixelAt = (p: RgbPicture, [x, y]: Point) => {
   const i = (Math.round(y) * p.width + Math.round(x)) * 3;
   return [p.data[i], p.data[i + 1], p.data[i + 2]];
 };
+
+/** A photo of `colour` with long dark hair, a band beside the face down past the chin, and its mask. */
+function longHairPhoto(m: Affine, size: number, colour: [number, number, number]) {
+  const photo = flatPhoto(size, colour);
+  const mask = { width: size, height: size, data: new Uint8Array(size * size) };
+  const inv = invertAffine(m);
+  for (let i = 0; i < size * size; i++) {
+    const [ax, ay] = applyAffine(inv, i % size, Math.floor(i / size));
+    if (ay > 250 && ay < 1050 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330) {
+      photo.data.set([30, 22, 18], i * 3);
+      mask.data[i] = 255;
+    }
+  }
+  return { photo, mask };
+}
 
 /** A buzz cut in the person's hair colour over their hair mask. */
 const buzzCut = (
@@ -251,17 +272,8 @@ describe('renderer', () => {
   test('old long hair outside a short cut is replaced by the background around it', () => {
     const m = frame(SIZE);
     const mesh = meshFor(m);
-    const photo = flatPhoto(SIZE, GREY);
-    // Long dark hair: a band beside the face down past the chin.
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const { photo, mask } = longHairPhoto(m, SIZE, GREY);
     const inv = invertAffine(m);
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      if (ay > 250 && ay < 1050 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330) {
-        photo.data.set([30, 22, 18], i * 3);
-        mask.data[i] = 255;
-      }
-    }
     const darkLeft = (p: RgbPicture) => {
       let dark = 0;
       for (let i = 0; i < SIZE * SIZE; i++) {
@@ -291,6 +303,21 @@ describe('renderer', () => {
     expect(Math.abs(r - GREY[0]) + Math.abs(g - GREY[1]) + Math.abs(b - GREY[2])).toBeLessThan(20);
     // The input photo is left as it was.
     expect(pixelAt(photo, applyAffine(m, 230, 900))).toEqual([30, 22, 18]);
+  });
+
+  test('styles drawn one after another on a photo with its shared work are the pictures drawn alone', () => {
+    const m = frame(SIZE, 8);
+    const mesh = meshFor(m);
+    const { photo, mask } = longHairPhoto(m, SIZE, GREY);
+    const base = { photo, mesh, hairColor: null, hairMask: mask };
+    const work = photoWork(base);
+    for (const styleId of ['buzz_cut', 'high_ponytail', 'curtain_bangs', 'natural_curls']) {
+      const alone = renderStyle({ ...base, styleId });
+      const shared = renderStyle({ ...base, styleId }, work);
+      expect(alone.cleared?.some((v) => v > 0)).toBe(true);
+      expect(Buffer.from(shared.picture.data).equals(Buffer.from(alone.picture.data))).toBe(true);
+      expect(Buffer.from(shared.cleared!).equals(Buffer.from(alone.cleared!))).toBe(true);
+    }
   });
 
   test.each([

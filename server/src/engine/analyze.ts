@@ -20,7 +20,7 @@ import {
 import { messages, type Lang } from './l10n';
 import { LandmarkDetector, type DetectedFace } from './landmarks';
 import { segmentHair, type HairSegmentation, type Lab } from './matte';
-import { encodePicture, renderStyle } from './render';
+import { encodePicture, photoWork, renderStyle, type PhotoWork, type RenderInput } from './render';
 import { buildReport, type AnalysisReport } from './report';
 import { styleArt } from './style_art';
 
@@ -120,16 +120,28 @@ export class Engine {
     styleId: string,
     hair: HairSegmentation,
     hairColor: [number, number, number] | null,
+    work?: PhotoWork,
   ) {
+    const input = this.renderInput(decoded, mesh, styleId, hair, hairColor);
+    return renderStyle(input, work);
+  }
+
+  private renderInput(
+    decoded: DecodedPhoto,
+    mesh: readonly Point[],
+    styleId: string,
+    hair: HairSegmentation,
+    hairColor: [number, number, number] | null,
+  ): RenderInput {
     const k = decoded.render.width / decoded.width;
-    return renderStyle({
+    return {
       photo: decoded.render,
       mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
       styleId,
       hairColor,
       hairMask: hair.hair,
       personMask: hair.person,
-    });
+    };
   }
 
   /** Analyses a photo; `gender`, the user's stated one, weighs the recommended cuts; `lang` is the report's language. */
@@ -144,11 +156,13 @@ export class Engine {
     });
     const colour = styleHairColour(pixelsOf(decoded), segmentation);
     const styleImages: AnalysisResult['styleImages'] = [];
+    // The placement, the face and the old hair are the same for every cut drawn on the photo.
+    const work = photoWork(this.renderInput(decoded, face.mesh, '', segmentation, colour));
     for (const style of styles) {
       styleImages.push({
         styleId: style.id,
         jpeg: await encodePicture(
-          this.draw(decoded, face.mesh, style.id, segmentation, colour).picture,
+          this.draw(decoded, face.mesh, style.id, segmentation, colour, work).picture,
         ),
       });
     }

@@ -130,12 +130,19 @@ export function boxBlur(src: Float32Array, width: number, height: number, r: num
       sum += src[base + Math.min(width - 1, x + r + 1)] - src[base + Math.max(0, x - r)];
     }
   }
-  for (let x = 0; x < width; x++) {
-    let sum = 0;
-    for (let y = -r; y <= r; y++) sum += tmp[Math.min(height - 1, Math.max(0, y)) * width + x];
-    for (let y = 0; y < height; y++) {
-      out[y * width + x] = sum * norm;
-      sum += tmp[Math.min(height - 1, y + r + 1) * width + x] - tmp[Math.max(0, y - r) * width + x];
+  // Columns: one running sum a column, walked a row at a time so the reads stay in order.
+  const sums = new Float64Array(width);
+  for (let y = -r; y <= r; y++) {
+    const row = Math.min(height - 1, Math.max(0, y)) * width;
+    for (let x = 0; x < width; x++) sums[x] += tmp[row + x];
+  }
+  for (let y = 0; y < height; y++) {
+    const base = y * width;
+    const add = Math.min(height - 1, y + r + 1) * width;
+    const drop = Math.max(0, y - r) * width;
+    for (let x = 0; x < width; x++) {
+      out[base + x] = sums[x] * norm;
+      sums[x] += tmp[add + x] - tmp[drop + x];
     }
   }
   return out;

@@ -256,34 +256,69 @@ export function composite(photo: RgbPicture, layer: HairLayer): void {
   }
 }
 
-/** The style on the photo as RGB pixels (a new picture; the input is left as it was). */
-export function renderStyle(input: RenderInput): {
+/** What every style drawn on one photo shares: the placement, the face and the old hair. */
+export interface PhotoWork {
+  place: Placement;
+  /** The face outline's coverage at the photo's size. */
+  face: Float32Array;
+  brows: Rgb | null;
+  oldHair: ReturnType<typeof oldHairRegion> | null;
+  /** The hair and person masks at the photo's size. */
+  masked: Float32Array | null;
+  person: Float32Array | null;
+}
+
+/** The per-photo part of `renderStyle`, to be worked out once for all the styles drawn on it. */
+export function photoWork(input: Omit<RenderInput, 'styleId'>): PhotoWork {
+  const { photo, mesh } = input;
+  const place = placementFromMesh(photo, mesh);
+  const face = new Float32Array(photo.width * photo.height);
+  fillPolygon(face, photo.width, photo.height, place.faceOval);
+  const hairMask = input.hairMask;
+  return {
+    place,
+    face,
+    brows: input.hairColor ? null : browColour(photo, mesh),
+    oldHair: hairMask
+      ? oldHairRegion(photo, mesh, place.faceOval, hairMask, input.personMask ?? null)
+      : null,
+    masked: hairMask ? resampleMask(hairMask, photo.width, photo.height) : null,
+    person:
+      hairMask && input.personMask
+        ? resampleMask(input.personMask, photo.width, photo.height)
+        : null,
+  };
+}
+
+/**
+ * The style on the photo as RGB pixels (a new picture; the input is left as it was). `work` is
+ * the photo's shared part when several styles are drawn on the same photo.
+ */
+export function renderStyle(
+  input: RenderInput,
+  work: PhotoWork = photoWork(input),
+): {
   picture: RgbPicture;
   layer: HairLayer;
   cleared: Uint8Array | null;
 } {
   const { photo, mesh, styleId } = input;
   const art: StyleArt = styleArt(styleId);
-  const place = placementFromMesh(photo, mesh);
-  const colour = input.hairColor ?? browColour(photo, mesh) ?? art.color;
-  const layer = drawHair(art, styleId, photo.width, photo.height, place, colour);
+  const place = work.place;
+  const colour = input.hairColor ?? work.brows ?? art.color;
+  const layer = drawHair(art, styleId, photo.width, photo.height, place, colour, {
+    face: work.face,
+  });
   const picture: RgbPicture = {
     width: photo.width,
     height: photo.height,
     data: photo.data.slice(),
   };
   let cleared: Uint8Array | null = null;
-  if (input.hairMask) {
+  if (input.hairMask && work.oldHair && work.masked) {
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
-    const face = new Float32Array(photo.width * photo.height);
-    fillPolygon(face, photo.width, photo.height, place.faceOval);
-    const { region: hair, hairColoured } = oldHairRegion(
-      photo,
-      mesh,
-      place.faceOval,
-      input.hairMask,
-      input.personMask ?? null,
-    );
+    const face = work.face;
+    const { region: hair, hairColoured } = work.oldHair;
     cleared = regionToClear(hair, layer, unit * 0.01, place.m, face);
     // Pixels next to the cleared region are often hair the mask missed, and hair left under the
     // new style is no background either: neither is copied into the hole.
@@ -298,7 +333,7 @@ export function renderStyle(input: RenderInput): {
       if (!hairColoured[i]) usableNotHair++;
     }
     // Nor is anything the analysis took for hair, even where this region left it out.
-    const masked = resampleMask(input.hairMask, photo.width, photo.height);
+    const masked = work.masked;
     const bodySources = avoid.slice();
     const hairLikeRoom = usableNotHair < 0.5 * usable;
     for (let i = 0; i < face.length; i++)
@@ -321,9 +356,7 @@ export function renderStyle(input: RenderInput): {
     // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
     // the hair's colour is copied (a neighbour's hair).
     const chinY = mesh[LM.chin][1] + unit * 0.1;
-    const person = input.personMask
-      ? resampleMask(input.personMask, photo.width, photo.height)
-      : null;
+    const person = work.person;
     const roomOnly = new Uint8Array(cleared.length);
     for (let i = 0; i < cleared.length; i++)
       roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;

@@ -12,7 +12,10 @@ import {
   type Ellipse,
   fillEllipse,
 } from './raster';
-import { ART, type StyleArt } from './style_art';
+import { ART as ART_FRAME, type StyleArt } from './style_art';
+
+// A module-local copy: the hot loops below read it as a plain object, not through the import.
+const ART = { ...ART_FRAME };
 
 export type Rgb = [number, number, number];
 type P = [number, number];
@@ -212,12 +215,20 @@ const HANG_FULL = 820;
  */
 export function hang(p: P, tilt: number): P {
   if (tilt === 0 || p[1] <= HANG_FROM) return p;
-  const w = smooth(HANG_FROM, HANG_FULL, p[1]) * tilt;
+  const out = new Float64Array(2);
+  hangInto(out, p[0], p[1], tilt);
+  return [out[0], out[1]];
+}
+
+/** `hang` of a point below the ears, written into `out`. */
+function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
+  const w = smooth(HANG_FROM, HANG_FULL, y) * tilt;
   const c = Math.cos(w);
   const n = Math.sin(w);
-  const dx = p[0] - ART.eyeX;
-  const dy = p[1] - HANG_FROM;
-  return [ART.eyeX + dx * c - dy * n, HANG_FROM + dx * n + dy * c];
+  const dx = x - ART.eyeX;
+  const dy = y - HANG_FROM;
+  out[0] = ART.eyeX + dx * c - dy * n;
+  out[1] = HANG_FROM + dx * n + dy * c;
 }
 
 /** Unit flow direction at an art point (the sign is chosen by the tracer). */
@@ -317,9 +328,93 @@ export const lightnessOfLinear = (r: number, g: number, b: number) => {
   return y > 0.008856 ? 116 * Math.cbrt(y) - 16 : 903.3 * y;
 };
 
+/** An art point in the picture, hung with the head's `tilt` (see `hang`). */
+function placedPoint(m: Affine, tilt: number, p: P): [number, number] {
+  const q = hang(p, tilt);
+  return applyAffine(m, q[0], q[1]);
+}
+
+/**
+ * `placedPoint` written into `out`, with no arrays made: the strand tracer places a point at
+ * every step.
+ */
+function placeInto(out: Float64Array, m: Affine, tilt: number, x: number, y: number): void {
+  if (tilt !== 0 && y > HANG_FROM) {
+    hangInto(out, x, y, tilt);
+    x = out[0];
+    y = out[1];
+  }
+  out[0] = m[0] * x + m[2] * y + m[4];
+  out[1] = m[1] * x + m[3] * y + m[5];
+}
+const PLACED = new Float64Array(2);
+
+/** Whether an art point lands on the silhouette's solid part. */
+function insideCover(
+  cover: Float32Array,
+  width: number,
+  height: number,
+  m: Affine,
+  tilt: number,
+  ax: number,
+  ay: number,
+): boolean {
+  placeInto(PLACED, m, tilt, ax, ay);
+  const xi = Math.round(PLACED[0]);
+  const yi = Math.round(PLACED[1]);
+  if (xi < 0 || yi < 0 || xi >= width || yi >= height) return false;
+  return cover[yi * width + xi] > 0.35;
+}
+
+/** Lambert light with some ambient, for a normal and the light `L`. */
+const diffuse = (L: readonly number[], nx: number, ny: number, nz: number) =>
+  0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
+
+/** A faded cut's thinning over the temples and the sides. */
+const fadeAt = (art: StyleArt, ax: number, ay: number) =>
+  art.fade ? 1 - 0.6 * smooth(390, 560, ay) * smooth(150, 205, Math.abs(ax - ART.eyeX)) : 1;
+
+/**
+ * Lays colour (r, g, b) with strength `a` at a picture point, shared bilinearly between the four
+ * pixels around it; `into` takes the coverage.
+ */
+function spot(
+  rgb: Float32Array,
+  into: Float32Array,
+  width: number,
+  height: number,
+  px: number,
+  py: number,
+  a: number,
+  r: number,
+  g: number,
+  b: number,
+): void {
+  const fx = px - 0.5;
+  const fy = py - 0.5;
+  const xi = Math.floor(fx);
+  const yi = Math.floor(fy);
+  const tx = fx - xi;
+  const ty = fy - yi;
+  for (let j = 0; j < 4; j++) {
+    const x = xi + (j & 1);
+    const y = yi + (j >> 1);
+    if (x < 0 || y < 0 || x >= width || y >= height) continue;
+    const w = Math.min(1, (j & 1 ? tx : 1 - tx) * (j >> 1 ? ty : 1 - ty) * a * 1.6);
+    if (w <= 0) continue;
+    const i = y * width + x;
+    rgb[i * 3] += (r - rgb[i * 3]) * w;
+    rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
+    rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
+    into[i] += (1 - into[i]) * w;
+  }
+}
+
 export interface DrawOptions {
   /** Strand seeds per covered pixel × strand length; more for a denser look. */
   overlap?: number;
+  /** The coverage of `place.faceOval` at this size, when already drawn. */
+  face?: Float32Array;
 }
 
 /**
@@ -343,10 +438,7 @@ export function drawHair(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   // The picture's down, seen in the art frame: how far the head is tilted from it.
   const tilt = Math.atan2(-inv[2], inv[3]);
-  const placed = (p: P) => {
-    const q = hang(p, tilt);
-    return applyAffine(m, q[0], q[1]);
-  };
+  const placed = (p: P) => placedPoint(m, tilt, p);
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
@@ -362,8 +454,11 @@ export function drawHair(
   }
 
   // What hair never covers: the face below the fringe line, the eyes, and tucked-away ears.
-  const face = new Float32Array(n);
-  fillPolygon(face, width, height, place.faceOval);
+  let face = options.face;
+  if (!face) {
+    face = new Float32Array(n);
+    fillPolygon(face, width, height, place.faceOval);
+  }
   const keep = new Float32Array(n);
   let x0 = width;
   let x1 = 0;
@@ -406,10 +501,6 @@ export function drawHair(
   const L = place.light;
   const rgb = new Float32Array(n * 3);
   const acc = new Float32Array(n);
-  const diffuse = (nx: number, ny: number, nz: number) =>
-    0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
-  const fadeAt = (ax: number, ay: number) =>
-    art.fade ? 1 - 0.6 * smooth(390, 560, ay) * smooth(150, 205, Math.abs(ax - ART.eyeX)) : 1;
   if (x1 >= x0) {
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
@@ -418,11 +509,11 @@ export function drawHair(
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
         const [nx, ny, nz] = normalAt(art, ax, ay);
-        const k = 0.32 * diffuse(nx, ny, nz);
+        const k = 0.32 * diffuse(L, nx, ny, nz);
         rgb[i * 3] = baseLinear[0] * k;
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
-        acc[i] = art.density * fadeAt(ax, ay);
+        acc[i] = art.density * fadeAt(art, ax, ay);
       }
     }
   }
@@ -444,13 +535,6 @@ export function drawHair(
           : null;
   const step = Math.min(6, wave ? wave.period / 7 : 6);
   const halfSteps = Math.max(2, Math.round((art.strandLength * ART.unit) / step / 2));
-  const inside = (ax: number, ay: number) => {
-    const [px, py] = placed([ax, ay]);
-    const xi = Math.round(px);
-    const yi = Math.round(py);
-    if (xi < 0 || yi < 0 || xi >= width || yi >= height) return false;
-    return cover[yi * width + xi] > 0.35;
-  };
   const H = (() => {
     const h = [L[0], L[1], L[2] + 1];
     const l = Math.sqrt(h[0] * h[0] + h[1] * h[1] + h[2] * h[2]);
@@ -472,26 +556,6 @@ export function drawHair(
   // Flyaways: a few stray hairs past the outline, kept apart so the outline's edge does not cut them.
   const fly = new Float32Array(n);
   let into = acc;
-  const spot = (px: number, py: number, a: number, r: number, g: number, b: number) => {
-    const fx = px - 0.5;
-    const fy = py - 0.5;
-    const xi = Math.floor(fx);
-    const yi = Math.floor(fy);
-    const tx = fx - xi;
-    const ty = fy - yi;
-    for (let j = 0; j < 4; j++) {
-      const x = xi + (j & 1);
-      const y = yi + (j >> 1);
-      if (x < 0 || y < 0 || x >= width || y >= height) continue;
-      const w = Math.min(1, (j & 1 ? tx : 1 - tx) * (j >> 1 ? ty : 1 - ty) * a * 1.6);
-      if (w <= 0) continue;
-      const i = y * width + x;
-      rgb[i * 3] += (r - rgb[i * 3]) * w;
-      rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
-      rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
-      into[i] += (1 - into[i]) * w;
-    }
-  };
   // Strands come in clumps: a few share a start, a shade and a bend.
   const clump = { x: 0, y: 0, dL: 0, bend: 0, left: 0 };
   for (let s = 0; s < count && x1 >= x0; s++) {
@@ -508,7 +572,7 @@ export function drawHair(
         sx = ax0 + rnd() * (ax1 - ax0);
         sy = ay0 + rnd() * (ay1 - ay0);
       }
-      found = inside(sx, sy);
+      found = insideCover(cover, width, height, m, tilt, sx, sy);
     }
     if (!found) {
       clump.left = 0;
@@ -556,7 +620,11 @@ export function drawHair(
         px = dx;
         py = dy;
         // A flyaway leaves the outline for a short way only.
-        if (!inside(x, y) && !(flyaway && dir > 0 && ++outside <= 4)) break;
+        if (
+          !insideCover(cover, width, height, m, tilt, x, y) &&
+          !(flyaway && dir > 0 && ++outside <= 4)
+        )
+          break;
         segment.push([x, y]);
       }
       if (dir < 0) path.push(...segment.reverse(), [sx, sy]);
@@ -616,23 +684,38 @@ export function drawHair(
       const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
       const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
       const sheen = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
-      const dif = diffuse(nx, ny, nz);
+      const dif = diffuse(L, nx, ny, nz);
       const sun = art.tone === 'sunlit' ? 1 + 0.7 * smooth(560, bottom, ay) : 1;
-      const fade = fadeAt(ax, ay);
+      const fade = fadeAt(art, ax, ay);
       const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
       const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
       const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
-      const [p0x, p0y] = placed([xa + ox, ya + oy]);
-      const [p1x, p1y] = placed([ax, ay]);
+      placeInto(PLACED, m, tilt, xa + ox, ya + oy);
+      const p0x = PLACED[0];
+      const p0y = PLACED[1];
+      placeInto(PLACED, m, tilt, ax, ay);
+      const p1x = PLACED[0];
+      const p1y = PLACED[1];
       const segPx = Math.hypot(p1x - p0x, p1y - p0y);
       const samples = Math.max(1, Math.ceil(segPx / 0.8));
       // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
       const a = Math.min(1, opacity * taper * fade * 2);
       for (let q = 0; q < samples; q++) {
         const u = (q + 0.5) / samples;
-        spot(p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
+        spot(rgb, into, width, height, p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
         if (strandWidth > 1.6)
-          spot(p0x + (p1x - p0x) * u - ty, p0y + (p1y - p0y) * u + tx, a * 0.5, r, g, b);
+          spot(
+            rgb,
+            into,
+            width,
+            height,
+            p0x + (p1x - p0x) * u - ty,
+            p0y + (p1y - p0y) * u + tx,
+            a * 0.5,
+            r,
+            g,
+            b,
+          );
       }
     }
   }
