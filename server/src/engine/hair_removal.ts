@@ -54,13 +54,23 @@ function toMask(cover: Float32Array): Uint8Array {
 }
 
 /** Head-relative limits, in face widths around the eyes, of where old hair is looked for. */
-const REACH = { beside: 1.35, side: 1.9, above: 1.6, below: 9 };
+const REACH = {
+  beside: 1.35,
+  side: 1.9,
+  above: 1.6,
+  below: 9,
+  /** Below the chin by this much, hair hangs no further out than `hanging`. */
+  shoulders: 0.8,
+  hanging: 1.5,
+};
 
 export interface OldHair {
   /** The old hair as coverage 0..1 at the photo's size. */
   region: Float32Array;
   /** 1 where a pixel has the colour of the hair (wherever it is): no source for a fill. */
   hairColoured: Uint8Array;
+  /** 1 where a pixel has the colour of the face's skin (an arm, a shoulder, a neighbour's face). */
+  skinColoured: Uint8Array;
 }
 
 /**
@@ -155,6 +165,7 @@ export function oldHairRegion(
     return {
       region: resampleMask(hair, photo.width, photo.height),
       hairColoured: new Uint8Array(photo.width * photo.height),
+      skinColoured: new Uint8Array(photo.width * photo.height),
     };
   }
   const otherHist = smoothed(otherCounts);
@@ -182,17 +193,38 @@ export function oldHairRegion(
         : hairHist[b] > 1.5 * otherHist[b] && hairHist[b] > 3 * skinHist[b]
           ? 2
           : 1;
+  // Skin: the colours of most of the face above the jaw (not its shadows, the open mouth or the
+  // highlights; a
+  // collar may rise to the chin) that the crown has far less of (a strawberry blonde's hair
+  // shares many of them).
+  const faceShares: number[] = [];
+  for (let i = 0; i < n; i++) if (inFace(i) && v[i] < axes.jaw) faceShares.push(skinHist[bin[i]]);
+  faceShares.sort((a, b) => a - b);
+  const commonSkin = faceShares.length ? faceShares[Math.floor(faceShares.length * 0.5)] : 1;
+  // Where much of the crown has these colours too, hair and skin are told apart too poorly
+  // to mark either.
+  let crownAsSkin = 0;
+  for (let i = 0; i < n; i++)
+    if (hairAt[i] >= 128 && !inFace(i) && isCrown(i) && skinHist[bin[i]] >= commonSkin)
+      crownAsSkin++;
+  const skinLike = new Uint8Array(BINS ** 3);
+  if (crownAsSkin < 0.15 * seeds)
+    for (let b = 0; b < skinLike.length; b++)
+      skinLike[b] = skinHist[b] >= commonSkin && skinHist[b] > 3 * hairHist[b] ? 1 : 0;
   // The mask, and what hangs together with it in the hair's colours: long hair on the
   // shoulders and down the back.
   // Below the chin long hair hangs down the picture, whatever the head's tilt: beside the head
   // is measured across the face or across the picture, whichever is less.
+  // Lower still, below the shoulders, it hangs within the head's own width: what lies wider
+  // there is the arms, the clothes or someone beside them.
   const across = (i: number) => Math.abs((i % W) + 0.5 - frame.origin[0]) / unit;
   const inReach = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
     (v[i] <= axes.chin
       ? Math.abs(u[i]) <= REACH.beside
-      : Math.min(Math.abs(u[i]), across(i)) <= REACH.side) &&
+      : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
+        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging)) &&
     v[i] >= axes.meshTop - REACH.above &&
     v[i] <= REACH.below;
   let tail = 0;
@@ -252,6 +284,7 @@ export function oldHairRegion(
   const PH = photo.height;
   const cover = new Float32Array(PW * PH);
   const hairColoured = new Uint8Array(PW * PH);
+  const skinColoured = new Uint8Array(PW * PH);
   const sx = W / PW;
   const sy = H / PH;
   for (let y = 0; y < PH; y++) {
@@ -269,11 +302,12 @@ export function oldHairRegion(
       const bottom = grown[y1 * W + x0] * (1 - tx) + grown[y1 * W + x1] * tx;
       const i = y * PW + x;
       cover[i] = top * (1 - ty) + bottom * ty;
-      hairColoured[i] =
-        hairLike[bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))]] === 2 ? 1 : 0;
+      const cell = bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))];
+      hairColoured[i] = hairLike[cell] === 2 ? 1 : 0;
+      skinColoured[i] = skinLike[cell];
     }
   }
-  return { region: cover, hairColoured };
+  return { region: cover, hairColoured, skinColoured };
 }
 
 /**

@@ -318,7 +318,7 @@ export function renderStyle(
   if (input.hairMask && work.oldHair && work.masked) {
     const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
     const face = work.face;
-    const { region: hair, hairColoured } = work.oldHair;
+    const { region: hair, hairColoured, skinColoured } = work.oldHair;
     cleared = regionToClear(hair, layer, unit * 0.01, place.m, face);
     // Pixels next to the cleared region are often hair the mask missed, and hair left under the
     // new style is no background either: neither is copied into the hole.
@@ -336,8 +336,30 @@ export function renderStyle(
     const masked = work.masked;
     const bodySources = avoid.slice();
     const hairLikeRoom = usableNotHair < 0.5 * usable;
+    // The clothes go on with the clothes' texture only: patches of the person's arm or
+    // shoulder copied onto a top read as blotches (the skin near the face is filled from the
+    // face).
+    const person = work.person;
     for (let i = 0; i < face.length; i++)
       if ((!hairLikeRoom && hairColoured[i]) || masked[i] > 0.3) bodySources[i] = 1;
+    // Unless most of the person has the skin's colours (then the colours tell skin from
+    // clothes too poorly to go by).
+    const clothesSources = bodySources.slice();
+    if (person) {
+      let free = 0;
+      let skinFree = 0;
+      for (let i = 0; i < face.length; i++) {
+        if (bodySources[i] || !(person[i] > 0.4)) continue;
+        free++;
+        if (skinColoured[i]) skinFree++;
+      }
+      // Only skin in patches (an arm, a shoulder), not specks of a top's shadows that share a
+      // colour with the face: specks would leave no whole patch of the top to copy.
+      const solid = mostlySet(skinColoured, photo.width, photo.height, Math.max(2, unit * 0.03));
+      if (skinFree < 0.5 * free)
+        for (let i = 0; i < face.length; i++)
+          if (person[i] > 0.4 && solid[i]) clothesSources[i] = 1;
+    }
     // On the forehead and under the new hair's soft edge the old hair gives way to skin,
     // continued smoothly from the face; elsewhere the background, the clothes and the
     // shoulders go on with their own texture.
@@ -356,7 +378,6 @@ export function renderStyle(
     // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
     // the hair's colour is copied (a neighbour's hair).
     const chinY = mesh[LM.chin][1] + unit * 0.1;
-    const person = work.person;
     const roomOnly = new Uint8Array(cleared.length);
     for (let i = 0; i < cleared.length; i++)
       roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
@@ -392,7 +413,7 @@ export function renderStyle(
     // Where most of the picture has the hair's colour (black hair on a black jacket) copied
     // patches would bring back strands: there the clothes' colour is continued smoothly.
     if (hairLikeRoom) fillHoles(picture.data, picture.width, picture.height, lower, styleId, avoid);
-    else patchFill(picture.data, picture.width, picture.height, lower, bodySources, styleId);
+    else patchFill(picture.data, picture.width, picture.height, lower, clothesSources, styleId);
     if (room)
       for (let i = 0; i < cleared.length; i++) {
         const w = roomShare[i];
@@ -413,6 +434,35 @@ export function renderStyle(
 }
 
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** 1 where at least half the square of radius `r` around a pixel is set in `mask`. */
+function mostlySet(mask: Uint8Array, width: number, height: number, r: number): Uint8Array {
+  const R = Math.round(r);
+  const sums = new Int32Array((width + 1) * (height + 1));
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      sums[(y + 1) * (width + 1) + x + 1] =
+        mask[y * width + x] +
+        sums[y * (width + 1) + x + 1] +
+        sums[(y + 1) * (width + 1) + x] -
+        sums[y * (width + 1) + x];
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - R);
+    const y1 = Math.min(height, y + R + 1);
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.max(0, x - R);
+      const x1 = Math.min(width, x + R + 1);
+      const set =
+        sums[y1 * (width + 1) + x1] -
+        sums[y0 * (width + 1) + x1] -
+        sums[y1 * (width + 1) + x0] +
+        sums[y0 * (width + 1) + x0];
+      out[y * width + x] = 2 * set >= (y1 - y0) * (x1 - x0) ? 1 : 0;
+    }
+  }
+  return out;
+}
 
 /**
  * For every pixel, the steps (four-neighbour) to the nearest pixel that `blocked` leaves free
