@@ -110,6 +110,18 @@ const buzzCut = (
   hairMask: { width: number; height: number; data: Uint8Array },
 ) => ({ photo, mesh, styleId: 'buzz_cut', hairColor, hairMask });
 
+/** Mean L* of the drawn hair where it is mostly opaque. */
+function meanLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < layer.alpha.length; i++) {
+    if (layer.alpha[i] < 0.5) continue;
+    sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
+    n++;
+  }
+  return sum / n;
+}
+
 describe('style drawings', () => {
   test('every catalogue style and each of the women’s cuts has its own drawing', () => {
     for (const id of [...STYLES.map((s) => s.id), ...WOMEN]) expect(STYLE_ART[id]).toBeDefined();
@@ -256,14 +268,9 @@ describe('renderer', () => {
         hairColor: [...colour],
         hairMask: null,
       });
-      let sum = 0;
-      let n = 0;
-      for (let i = 0; i < layer.alpha.length; i++) {
-        if (layer.alpha[i] < 0.5) continue;
-        sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
-        n++;
-      }
-      expect(Math.abs(sum / n - rgbToLab(colour[0], colour[1], colour[2])[0])).toBeLessThan(3);
+      expect(
+        Math.abs(meanLightness(layer) - rgbToLab(colour[0], colour[1], colour[2])[0]),
+      ).toBeLessThan(3);
     }
     // Without a measured colour the style's own is used.
     expect(styleArt('beach_waves').tone).toBe('sunlit');
@@ -517,14 +524,7 @@ describe('renderer', () => {
         hairColor: null,
         hairMask: null,
       });
-      let sum = 0;
-      let n = 0;
-      for (let i = 0; i < layer.alpha.length; i++) {
-        if (layer.alpha[i] < 0.5) continue;
-        sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
-        n++;
-      }
-      return sum / n;
+      return meanLightness(layer);
     };
     expect(Math.abs(drawnL(bald) - rgbToLab(...BROW)[0])).toBeLessThan(4);
     const own = styleArt('side_part').color;
