@@ -10,13 +10,14 @@
 // Prints the peak RSS of the service at rest and under the uploads, how the uploads were answered,
 // and the peak over the bytes uploaded.
 import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { register } from './web_app.mjs';
 
 const here = fileURLToPath(new URL('..', import.meta.url));
 const root = process.env.BENCH_ROOT || here;
@@ -100,18 +101,7 @@ async function main() {
       }
       await new Promise((r) => setTimeout(r, 100));
     }
-    const register = await fetch(`${url}/api/auth/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        device_id: `bench-${randomUUID()}`,
-        gender: 'male',
-        time_zone: 'Europe/Berlin',
-        referral_code: null,
-        lang: null,
-      }),
-    });
-    const token = (await register.json()).data.token;
+    const { token } = await register(url);
     const atRest = memory(child.pid);
 
     let peakRss = 0;
