@@ -23,7 +23,7 @@ import sharp from 'sharp';
 import { photoSet } from './tryon_photos';
 import { Engine, styleHairColour, yawOf } from '../server/src/engine/analyze';
 import { measureFace, type Point } from '../server/src/engine/geometry';
-import { measureHair } from '../server/src/engine/hair';
+import { crownMaterial, measureHair } from '../server/src/engine/hair';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
 import { segmentHair, type Mask } from '../server/src/engine/matte';
@@ -73,7 +73,7 @@ async function main() {
     const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
     const k = decoded.render.width / decoded.width;
     const mesh = face.mesh.map(([px, py]) => [px * k, py * k] as Point);
-    const colour = styleHairColour(img, seg);
+    const colour = styleHairColour(seg, crownMaterial(img, seg));
     const draw = (styleId: string) => {
       const t = performance.now();
       const out = renderStyle({
@@ -165,8 +165,11 @@ async function main() {
         mesh: smallMesh,
         styleId: s.id,
         hairColor: styleHairColour(
-          { data: small.decoded.rgb, width: small.decoded.width, height: small.decoded.height },
           small.segmentation,
+          crownMaterial(
+            { data: small.decoded.rgb, width: small.decoded.width, height: small.decoded.height },
+            small.segmentation,
+          ),
         ),
         hairMask: small.segmentation.hair,
         personMask: small.segmentation.person,

@@ -6,7 +6,7 @@ import { styleById, type Gender } from './catalogue';
 import { EngineError, type RefusalKind } from './errors';
 import { photoSignals, refusalFor, type PhotoSignals } from './gate';
 import { faceFrame, LM, measureFace, toFace, type Point } from './geometry';
-import { crownMaterial, measureHair, type RgbImage } from './hair';
+import { crownMaterial, measureHair, type CrownMaterial } from './hair';
 import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
 import { BUILTIN_ONLY } from '../config';
 import {
@@ -154,7 +154,7 @@ export class Engine {
       lang,
       yawDeg: yawOf(face.mesh),
     });
-    const colour = styleHairColour(pixelsOf(decoded), segmentation);
+    const colour = styleHairColour(segmentation, hair.crown);
     const styleImages: AnalysisResult['styleImages'] = [];
     // The placement, the face and the old hair are the same for every cut drawn on the photo.
     const work = photoWork(this.renderInput(decoded, face.mesh, '', segmentation, colour));
@@ -178,7 +178,7 @@ export class Engine {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
     const { decoded, face, segmentation: hair } = await this.facePhoto(bytes, lang, TRYON_MAX_SIDE);
-    const colour = styleHairColour(pixelsOf(decoded), hair);
+    const colour = styleHairColour(hair, crownMaterial(pixelsOf(decoded), hair));
     const drawn = this.draw(decoded, face.mesh, style.id, hair, colour);
     const builtin = await encodePicture(drawn.picture);
     if (this.generative.provider === 'builtin')
@@ -232,10 +232,10 @@ const pixelsOf = (decoded: DecodedPhoto) => ({
  * brows' colour) on a bald crown, whose "hair" is the scalp and the matte's halo.
  */
 export function styleHairColour(
-  img: RgbImage,
   hair: HairSegmentation,
+  crown: Pick<CrownMaterial, 'bald'>,
 ): [number, number, number] | null {
-  return crownMaterial(img, hair).bald ? null : ownHairColour(hair);
+  return crown.bald ? null : ownHairColour(hair);
 }
 
 /**
