@@ -141,6 +141,9 @@ async function main() {
     baldOk: 0,
     short: 0,
     shortOk: 0,
+    tied: 0,
+    tiedOk: 0,
+    shortTied: 0,
     cut: 0,
     cutOk: 0,
     non: 0,
@@ -188,6 +191,11 @@ async function main() {
       if (p.length === 'short') {
         total.short++;
         if (h.lengthClass === 'short' || h.lengthClass === 'buzzed') total.shortOk++;
+        if (h.lengthClass === 'tied') total.shortTied++;
+      }
+      if (p.length === 'tied') {
+        total.tied++;
+        if (h.lengthClass === 'tied' || h.lengthClass === 'long') total.tiedOk++;
       }
       if (p.length === 'bald') {
         total.bald++;
@@ -252,6 +260,8 @@ async function main() {
   console.log(`  long hair read as long:                   ${pc(total.longOk, total.long)}`);
   console.log(`  bald read as bald:                        ${pc(total.baldOk, total.bald)}`);
   console.log(`  short hair read as short or buzzed:       ${pc(total.shortOk, total.short)}`);
+  console.log(`  tied-up read as tied up or long:          ${pc(total.tiedOk, total.tied)}`);
+  console.log(`  short hair read as tied up:               ${pc(total.shortTied, total.short)}`);
   console.log(`  hair cut off refused as such:             ${pc(total.cutOk, total.cut)}`);
   console.log(`  non-photos refused:                       ${pc(total.nonOk, total.non)}`);
   console.log(`  texture agrees (wavy~straight allowed):   ${pc(total.textureOk, total.textured)}`);

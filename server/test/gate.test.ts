@@ -1,10 +1,11 @@
 import sharp from 'sharp';
 
 import { refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
-import { LM, type Point } from '../src/engine/geometry';
+import { LM, measureFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
-import { chooseLanguage } from '../src/engine/l10n';
+import { chooseLanguage, messages } from '../src/engine/l10n';
 import { rgbToLab, segmentHair, type Mask } from '../src/engine/matte';
+import { buildReport } from '../src/engine/report';
 
 // A live, sharp, well-framed single face; each case changes one signal.
 const GOOD: PhotoSignals = {
@@ -277,6 +278,30 @@ describe('hair mask rules', () => {
     expect(m.lengthClass).toBe(expected);
     // The suit and the neck stay out of the hair mask under a short cut; long hair falls past the chin.
     expect(m.fall > 0).toBe(expected === 'long');
+  });
+
+  // A full crown rising well above the forehead (to y 140, 0.63 face widths over the mesh's
+  // top), the temples and ears free: hair drawn back into a ponytail or bun. With hair down
+  // over the temples the same crown is a short cut.
+  const crown = '<ellipse cx="320" cy="290" rx="110" ry="150"/>';
+  const temples =
+    '<rect x="160" y="230" width="75" height="110"/><rect x="405" y="230" width="75" height="110"/>';
+  test.each([
+    ['hair drawn back off the temples into a full crown', 'tied', ''],
+    ['the same crown with hair down over the temples', 'short', temples],
+  ] as const)('%s reads %s', async (_label, expected, sides) => {
+    const hair = `<g fill="#3a2a20">${crown}${sides}</g>`;
+    const m = await measured(
+      `<rect width="640" height="760" fill="#c8ccd2"/>${hair}${face}`,
+      `<rect width="640" height="760"/><g fill="#fff">${crown}${sides}${face.replace(/fill="#d9a98c"/g, '')}</g>`,
+    );
+    expect(m.lengthClass).toBe(expected);
+    const { report, styles } = buildReport(measureFace(mesh()), m, { gender: 'female' });
+    // Tied-up hair is long hair out of sight: no short cut first, and the tip says why.
+    expect(styles[0].length === 'short').toBe(expected === 'short');
+    expect(report.hair_profile.actionable_tip.includes(messages('en').tiedNote)).toBe(
+      expected === 'tied',
+    );
   });
 
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {

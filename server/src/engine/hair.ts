@@ -16,8 +16,11 @@ export type { RgbImage } from './matte';
 
 export type TextureKind = 'straight' | 'wavy' | 'curly' | 'coily';
 export type LengthKind = 'short' | 'medium' | 'long';
-/** What the photo shows of the hair, finer than `LengthKind`: bald and buzzed are short. */
-export type LengthClass = 'bald' | 'buzzed' | 'short' | 'medium' | 'long';
+/**
+ * What the photo shows of the hair, finer than `LengthKind`: bald and buzzed are short; hair
+ * tied back (a ponytail, a bun) hides its length and is taken as long.
+ */
+export type LengthClass = 'bald' | 'buzzed' | 'short' | 'medium' | 'long' | 'tied';
 
 export interface HairMeasurements {
   /** Share of hair pixels in the zone above the forehead, 0..1. */
@@ -303,6 +306,14 @@ export const WAVY = { turn: 34, pairs: 30 } as const;
  */
 export const LENGTH = { ear: 0.35, bun: 0.66 } as const;
 
+/**
+ * Hair tied back: a full crown (rising at least `height` face widths above the mesh, holding
+ * at least `top` of the zone above the forehead) over temples almost free of hair (under
+ * `temples`), the ears free. Short cuts on this set keep 0.40 to 0.57 of the temples' band
+ * covered; hair pulled back into a ponytail or a bun leaves 0.03 to 0.30 there.
+ */
+export const TIED = { temples: 0.34, height: 0.45, top: 0.5 } as const;
+
 /** The matte's soft rim around the head, in face widths: where scalp and wall mix. */
 const RIM = 0.07;
 /** Distance in face widths over which the crown's lightness detail is taken. */
@@ -557,8 +568,18 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // Long hair shows on both sides of a front selfie, or falls past the chin on one, or fills
   // the side beside the jaw (a turned head hides where it ends).
   else if (long) lengthClass = 'long';
-  // Medium hair covers the ears or reaches the cheeks; hair that only rises on top (a short
-  // cut, and hair tied back as well) stays short unless it stands far above the skull (a bun).
+  // Hair drawn back off the temples and ears into a full crown is tied up: its length is out of
+  // sight (behind the head, in a bun), not short.
+  else if (
+    sideCoverage < TIED.temples &&
+    height >= TIED.height &&
+    topCoverage >= TIED.top &&
+    Math.max(...earSides) < LENGTH.ear &&
+    !hanging
+  )
+    lengthClass = 'tied';
+  // Medium hair covers the ears or reaches the cheeks; hair that only rises on top over covered
+  // temples is a short cut unless it stands far above the skull.
   else if (Math.max(...earSides) >= LENGTH.ear || hanging || height >= LENGTH.bun)
     lengthClass = 'medium';
   else if (height < 0.06 && sideCoverage < 0.15) lengthClass = 'buzzed';
@@ -591,7 +612,11 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   else texture = 'coily';
 
   const length: LengthKind =
-    lengthClass === 'long' ? 'long' : lengthClass === 'medium' ? 'medium' : 'short';
+    lengthClass === 'long' || lengthClass === 'tied'
+      ? 'long'
+      : lengthClass === 'medium'
+        ? 'medium'
+        : 'short';
 
   return {
     topCoverage,

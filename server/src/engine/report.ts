@@ -288,6 +288,7 @@ export function buildReport(
       density_desc: densityDescription(hair, t),
       actionable_tip: sentences(
         measured,
+        hair.lengthClass === 'tied' ? t.tiedNote : '',
         t.tips[weakest],
         t.startWith(styleName(styles[0]), t.shapes[shape]),
       ),

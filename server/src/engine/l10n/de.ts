@@ -112,7 +112,10 @@ export const de: Messages = {
     short: 'kurzes',
     medium: 'mittellanges',
     long: 'langes',
+    tied: 'zusammengebundenes',
   },
+  tiedNote:
+    'Dein Haar ist zusammengebunden, seine Länge ist also nicht zu sehen; die Schnitte sind wie für langes Haar gewählt.',
   measuredTip: (length, texture, height, fall) =>
     `Gemessen: ${length} Haar (${texture}), oben etwa ${height}${fall ? `, etwa ${fall} über das Kinn hinaus` : ''}.`,
   startWith: (style, shape) =>

@@ -109,7 +109,10 @@ export const en: Messages = {
     short: 'short',
     medium: 'medium-length',
     long: 'long',
+    tied: 'tied-up',
   },
+  tiedNote:
+    'Your hair is tied back, so its length is out of sight; the cuts are chosen as for long hair.',
   measuredTip: (length, texture, height, fall) =>
     `We measured ${length} ${texture.toLowerCase()} hair, about ${height} on top${fall ? ` and falling about ${fall} below the chin` : ''}.`,
   startWith: (style, shape) =>

@@ -109,7 +109,10 @@ export const es: Messages = {
     short: 'corto',
     medium: 'media melena',
     long: 'largo',
+    tied: 'recogido',
   },
+  tiedNote:
+    'Llevas el pelo recogido, así que su largo no se ve; los cortes se eligen como para pelo largo.',
   measuredTip: (length, texture, height, fall) =>
     `Medido: pelo ${length} (${texture}), unos ${height} arriba${fall ? ` y unos ${fall} por debajo de la barbilla` : ''}.`,
   startWith: (style, shape) => `Empieza por «${style}»: favorece a una cara «${shape}».`,

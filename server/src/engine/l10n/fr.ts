@@ -111,7 +111,10 @@ export const fr: Messages = {
     short: 'courts',
     medium: 'mi-longs',
     long: 'longs',
+    tied: 'attachés',
   },
+  tiedNote:
+    'Tes cheveux sont attachés, leur longueur ne se voit donc pas ; les coupes sont choisies comme pour des cheveux longs.',
   measuredTip: (length, texture, height, fall) =>
     `Mesuré : cheveux ${length} (${texture}), environ ${height} sur le dessus${fall ? `, environ ${fall} sous le menton` : ''}.`,
   startWith: (style, shape) =>

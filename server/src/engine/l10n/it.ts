@@ -109,7 +109,10 @@ export const it: Messages = {
     short: 'corti',
     medium: 'di media lunghezza',
     long: 'lunghi',
+    tied: 'raccolti',
   },
+  tiedNote:
+    'Hai i capelli raccolti, quindi la loro lunghezza non si vede; i tagli sono scelti come per capelli lunghi.',
   measuredTip: (length, texture, height, fall) =>
     `Misurato: capelli ${length} (${texture}), circa ${height} in cima${fall ? ` e circa ${fall} sotto il mento` : ''}.`,
   startWith: (style, shape) => `Inizia con «${style}»: valorizza un viso «${shape}».`,

@@ -3,7 +3,7 @@
 import type { StyleId } from '../catalogue';
 import type { RefusalKind } from '../errors';
 import type { FaceShape } from '../face_shape';
-import type { TextureKind } from '../hair';
+import type { LengthClass, TextureKind } from '../hair';
 
 export type TierName = 'Cooked' | 'Rough' | 'Mid' | 'Decent' | 'Sharp' | 'Elite' | 'Slayer';
 export type Band = 'high' | 'mid' | 'low';
@@ -46,7 +46,9 @@ export interface Messages {
   /** Advice for the weakest metric. */
   tips: Record<Metric, string>;
   /** What was measured, for the tip: length class words and the sentence. */
-  lengthWords: { bald: string; buzzed: string; short: string; medium: string; long: string };
+  lengthWords: Record<LengthClass, string>;
+  /** The tip's note when the hair is tied back and its length out of sight. */
+  tiedNote: string;
   measuredTip: (length: string, texture: string, height: string, fall: string) => string;
   startWith: (style: string, shape: string) => string;
   /** A reason's note when the head is turned and the face shape is less sure. */

@@ -89,7 +89,15 @@ export const zh: Messages = {
     proportions: '请理发师重新分配顶部和两侧的长度，让轮廓更均衡。',
     hairline_edges: '每两到三周修剪一次，干净的轮廓会让整个发型更利落。',
   },
-  lengthWords: { bald: '无', buzzed: '寸头', short: '短', medium: '中长', long: '长' },
+  lengthWords: {
+    bald: '无',
+    buzzed: '寸头',
+    short: '短',
+    medium: '中长',
+    long: '长',
+    tied: '扎起的',
+  },
+  tiedNote: '你的头发是扎起来的，看不到实际长度；推荐的发型按长发来选。',
   measuredTip: (length, texture, height, fall) =>
     `测量结果：${length}发（${texture}），顶部约 ${height}${fall ? `，垂落到下巴以下约 ${fall}` : ''}。`,
   startWith: (style, shape) => `先试试「${style}」：它适合${shape}。`,
