@@ -39,6 +39,8 @@ describe('photo gate', () => {
     ['a blurred photo', { sharpness: 0.4 }, 'too_blurred'],
     ['line art', { inkShare: 0.6 }, 'not_live'],
     ['a grey face (mask, statue)', { skinChroma: 2 }, 'not_live'],
+    ["skin under an old painting's yellow varnish", { skinChroma: 49, skinHue: 77 }, 'not_live'],
+    ['a dark skin tone in warm light', { skinChroma: 45, skinHue: 64 }, null],
     ['a black-and-white photo of a person', { skinChroma: 0, colourShare: 0 }, null],
     [
       'a smooth grey cast in a black-and-white picture',

@@ -57,6 +57,12 @@ export const GATE = {
   /** Skin more saturated than any real skin seen: paint. */
   maxSkinChroma: 58,
   skinHue: [-20, 110] as const,
+  /**
+   * Highest yellowness (Lab b*) of the skin: the skin of the photos measured here reaches 40.5
+   * (a dark skin tone in warm light), the yellowed varnish of an old oil painting puts it at 47
+   * and more.
+   */
+  maxSkinYellow: 44,
   minPersonOnFace: 0.5,
   maxInkShare: 0.35,
   /** Below this share of coloured pixels the picture is black and white: grey skin is no sign of a mask. */
@@ -227,7 +233,7 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
  * without the colour of skin in a colour picture (a grey mask, a statue), a smooth face in a
  * black-and-white one (a cast; a black-and-white photo of a person keeps skin detail), or one
  * the person matte does not take for a person (a painted or drawn face), or skin far more
- * saturated than skin is (paint).
+ * saturated than skin is (paint), or skin yellower than skin is (an old painting's varnish).
  */
 export function notLive(s: PhotoSignals): boolean {
   if (s.inkShare > GATE.maxInkShare) return true;
@@ -236,5 +242,6 @@ export function notLive(s: PhotoSignals): boolean {
     return s.sharpness < GATE.monochromeSharpness || s.personOnFace < GATE.minPersonOnFace;
   if (s.skinChroma < GATE.minSkinChroma || s.skinChroma > GATE.maxSkinChroma) return true;
   if (s.skinHue < GATE.skinHue[0] || s.skinHue > GATE.skinHue[1]) return true;
+  if (s.skinChroma * Math.sin((s.skinHue * Math.PI) / 180) > GATE.maxSkinYellow) return true;
   return s.personOnFace < GATE.minPersonOnFace;
 }
