@@ -1,10 +1,10 @@
 import sharp from 'sharp';
 
-import { refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
+import { brimStep, refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
 import { LM, measureFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
 import { chooseLanguage, messages } from '../src/engine/l10n';
-import { rgbToLab, segmentHair, type Mask } from '../src/engine/matte';
+import { headAxes, rgbToLab, segmentHair, type Mask } from '../src/engine/matte';
 import { buildReport } from '../src/engine/report';
 
 // A live, sharp, well-framed single face; each case changes one signal.
@@ -26,6 +26,8 @@ const GOOD: PhotoSignals = {
   baldCrown: false,
   templeHair: 0.4,
   colourShare: 0.6,
+  brim: [0.03, 0.04],
+  earHair: 0.3,
 };
 
 describe('photo gate', () => {
@@ -49,6 +51,26 @@ describe('photo gate', () => {
     ],
     ['a face the person matte does not hold', { personOnFace: 0.1 }, 'not_live'],
     [
+      'a brimmed hat with no hair at the sides',
+      { brim: [0.12, 0.34], templeHair: 0, earHair: 0 },
+      'hair_covered',
+    ],
+    [
+      'a brimmed hat over hair at the temples',
+      { brim: [0.12, 0.34], templeHair: 0.4, earHair: 0 },
+      null,
+    ],
+    [
+      'an arm joining one side of the outline',
+      { brim: [0.02, 1.4], templeHair: 0.05, earHair: 0 },
+      null,
+    ],
+    [
+      'hair tied back, the sides bare, no brim',
+      { brim: [0.02, 0.04], templeHair: 0.05, earHair: 0 },
+      null,
+    ],
+    [
       'the skull above the frame with the person at the top edge',
       { headroom: -0.05, personAtTop: 0.8 },
       'hair_cut_off',
@@ -71,6 +93,39 @@ describe('photo gate', () => {
     ],
   ] as const)('%s', (_label, change, expected) => {
     expect(refusalFor({ ...GOOD, ...change })).toBe(expected);
+  });
+});
+
+describe('hat brim', () => {
+  // Person mattes on the synthetic face (eyes at y 340, mesh top at y 266, 200 px a face width).
+  const head =
+    '<ellipse cx="320" cy="330" rx="115" ry="170"/><rect x="240" y="420" width="160" height="340"/>';
+  test.each([
+    ['a head of hair', head, false],
+    // A brim level with the top of the forehead, 1.9 face widths across, under a narrower crown.
+    [
+      'a brimmed hat',
+      `${head}<rect x="130" y="250" width="380" height="30"/><rect x="215" y="120" width="210" height="140"/>`,
+      true,
+    ],
+    [
+      'an arm raised beside the head',
+      `${head}<rect x="20" y="260" width="250" height="500"/>`,
+      false,
+    ],
+  ] as const)('%s', async (_label, shapes, brimmed) => {
+    const data = await sharp(
+      Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="760"><rect width="640" height="760"/><g fill="#fff">${shapes}</g></svg>`,
+      ),
+    )
+      .greyscale()
+      .raw()
+      .toBuffer();
+    const person: Mask = { width: 640, height: 760, data: new Uint8Array(data) };
+    const brim = brimStep({ person, axes: headAxes(mesh()) });
+    const signals = { ...GOOD, brim, templeHair: 0, earHair: 0 };
+    expect(refusalFor(signals)).toBe(brimmed ? 'hair_covered' : null);
   });
 });
 

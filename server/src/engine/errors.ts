@@ -9,6 +9,7 @@ export const REFUSALS = [
   'too_blurred',
   'not_live',
   'hair_cut_off',
+  'hair_covered',
 ] as const;
 export type RefusalKind = (typeof REFUSALS)[number];
 
@@ -35,6 +36,7 @@ export const ENGINE_CODES: Record<EngineErrorKind, number> = {
   face_too_small: 1107,
   not_live: 1108,
   several_faces: 1109,
+  hair_covered: 1110,
   busy: 503,
 };
 
@@ -48,5 +50,6 @@ export const HTTP_STATUS: Record<EngineErrorKind, number> = {
   face_too_small: 400,
   not_live: 400,
   several_faces: 400,
+  hair_covered: 400,
   busy: 503,
 };

@@ -40,6 +40,14 @@ export interface PhotoSignals {
   templeHair: number;
   /** Share of the whole picture's pixels with any colour (Lab chroma above 6): near 0 for a black-and-white photo. */
   colourShare: number;
+  /**
+   * The steps (image left, right) by which the person's outline draws in going up around the
+   * top of the forehead, in face widths over a tenth of a face width, where the two together
+   * step most: a hat's brim (near 0 where it narrows gradually, as a skull and hair do).
+   */
+  brim: readonly [number, number];
+  /** Share of hair beside the ears (the fuller side). */
+  earHair: number;
 }
 
 /** Thresholds of the gate. */
@@ -78,6 +86,14 @@ export const GATE = {
   baldHeadroom: -0.2,
   /** Hair beside the temples from which a skin-coloured top at the frame's edge may be a forehead under hair. */
   baldTempleHair: 0.3,
+  /**
+   * A hat: the outline draws in by at least `brim` face widths (both sides together, each at
+   * least `brimSide`) in a tenth of one at the top of the forehead, with no hair beside the
+   * temples or the ears (under `sides`). On this set the straw hat steps 0.46–0.66 (0.10–0.32 on
+   * its narrower side); heads of hair step up to 0.36 with bare sides nowhere over 0.16, and
+   * where an arm or another person joins one side up to 1.5, with the other side under 0.05.
+   */
+  hat: { brim: 0.3, brimSide: 0.08, sides: 0.1 },
 } as const;
 
 export function photoSignals(
@@ -151,7 +167,53 @@ export function photoSignals(
     baldCrown: crownMaterial(img, seg).bald,
     templeHair: templeHair(seg),
     colourShare: colourShare(img),
+    brim: brimStep(seg),
+    earHair: Math.max(
+      maskShare(seg.hair, axes, -0.85, -0.5, 0.1, 0.4).share,
+      maskShare(seg.hair, axes, 0.5, 0.85, 0.1, 0.4).share,
+    ),
   };
+}
+
+/** Where a brim is looked for, in face widths around the mesh's top, and the width above it that is still a hat's crown. */
+const BRIM = { from: -0.25, to: 0.3, step: 0.1, crown: 0.25 } as const;
+
+/**
+ * The person matte's reach on each side of the face's centre line (in face widths, outward
+ * until the matte ends) at rows a tenth of a face width apart around the top of the forehead,
+ * and the steps by which the two sides draw in from one row to the one above it, at the row
+ * pair where they draw in most together, the upper row still reaching as far as a hat's crown
+ * on both sides (the end of the head is no brim). A brim stands out on both sides; an arm, a
+ * hand or a shoulder beside the head on one.
+ */
+export function brimStep(seg: Pick<HairSegmentation, 'person' | 'axes'>): [number, number] {
+  const { person, axes } = seg;
+  const { frame, unit, meshTop } = axes;
+  const inPerson = (u: number, v: number) => {
+    const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
+    const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
+    return (
+      x >= 0 &&
+      y >= 0 &&
+      x < person.width &&
+      y < person.height &&
+      person.data[y * person.width + x] >= 128
+    );
+  };
+  const reach = (v: number, side: number) => {
+    let u = 0;
+    while (u < 2.5 && inPerson(side * u, v)) u += 0.02;
+    return u;
+  };
+  let best: [number, number] = [0, 0];
+  let below = [reach(meshTop + BRIM.to, -1), reach(meshTop + BRIM.to, 1)];
+  for (let v = meshTop + BRIM.to - BRIM.step; v >= meshTop + BRIM.from - 1e-9; v -= BRIM.step) {
+    const above = [reach(v, -1), reach(v, 1)];
+    const steps: [number, number] = [below[0] - above[0], below[1] - above[1]];
+    if (Math.min(...above) >= BRIM.crown && steps[0] + steps[1] > best[0] + best[1]) best = steps;
+    below = above;
+  }
+  return best;
 }
 
 /** Share of the picture's pixels (every few, evenly picked) that have a colour. */
@@ -218,6 +280,7 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (s.skinLightness < GATE.minSkinLightness) return 'too_dark';
   if (s.sharpness < GATE.minSharpness) return 'too_blurred';
   if (notLive(s)) return 'not_live';
+  if (hatOn(s)) return 'hair_covered';
   // The skull's top outside the frame: refused where the person reaches the top edge above
   // the head (hair goes on beyond it), or where the estimate lies clearly outside; a bald
   // scalp at the edge hides no hair unless much of the skull is outside, or hair beside the
@@ -226,6 +289,16 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
     return null;
   if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
   return null;
+}
+
+/** A brimmed hat over the head, and no hair seen beside it: the hair is covered, not measurable. */
+export function hatOn(s: PhotoSignals): boolean {
+  return (
+    s.brim[0] + s.brim[1] >= GATE.hat.brim &&
+    Math.min(...s.brim) >= GATE.hat.brimSide &&
+    s.templeHair < GATE.hat.sides &&
+    s.earHair < GATE.hat.sides
+  );
 }
 
 /**

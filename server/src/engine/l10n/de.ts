@@ -2,6 +2,8 @@ import type { Messages } from './messages';
 
 export const de: Messages = {
   refusals: {
+    hair_covered:
+      'Dein Haar ist auf dem Foto bedeckt. Bitte nimm Hut oder Kopfbedeckung ab, damit dein Haar zu sehen ist.',
     no_face:
       'Auf dem Foto ist kein Gesicht zu sehen. Bitte mach ein Selfie von vorn, auf dem dein ganzes Gesicht zu sehen ist.',
     several_faces:

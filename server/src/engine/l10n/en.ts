@@ -2,6 +2,8 @@ import type { Messages } from './messages';
 
 export const en: Messages = {
   refusals: {
+    hair_covered:
+      'Your hair is covered in the photo. Please take off your hat or head covering so your hair can be seen.',
     no_face: 'No face found in the photo. Please take a front selfie with your whole face in view.',
     several_faces:
       'There is more than one face in the photo. Please take a photo of just one person.',

@@ -2,6 +2,8 @@ import type { Messages } from './messages';
 
 export const es: Messages = {
   refusals: {
+    hair_covered:
+      'Tu pelo está cubierto en la foto. Quítate el sombrero o lo que te cubra la cabeza para que se vea tu pelo.',
     no_face:
       'No se encontró ninguna cara en la foto. Hazte un selfie de frente con toda la cara a la vista.',
     several_faces: 'Hay más de una cara en la foto. Haz una foto de una sola persona.',

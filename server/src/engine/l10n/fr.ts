@@ -2,6 +2,8 @@ import type { Messages } from './messages';
 
 export const fr: Messages = {
   refusals: {
+    hair_covered:
+      'Tes cheveux sont couverts sur la photo. Retire ton chapeau ou ton couvre-chef pour qu’on voie tes cheveux.',
     no_face:
       'Aucun visage trouvé sur la photo. Prends un selfie de face avec tout ton visage visible.',
     several_faces: 'Il y a plus d’un visage sur la photo. Prends une photo d’une seule personne.',

@@ -2,6 +2,8 @@ import type { Messages } from './messages';
 
 export const it: Messages = {
   refusals: {
+    hair_covered:
+      'I tuoi capelli sono coperti nella foto. Togli il cappello o il copricapo così che si vedano i capelli.',
     no_face:
       'Nessun volto trovato nella foto. Scatta un selfie frontale con tutto il viso inquadrato.',
     several_faces: 'Nella foto c’è più di un volto. Scatta una foto di una sola persona.',

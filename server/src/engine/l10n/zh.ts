@@ -2,6 +2,7 @@ import type { Messages } from './messages';
 
 export const zh: Messages = {
   refusals: {
+    hair_covered: '照片中你的头发被遮住了。请摘下帽子或头饰，让头发露出来。',
     no_face: '照片中未找到人脸。请拍一张正面自拍，让整张脸都在画面里。',
     several_faces: '照片中有不止一张脸。请拍一张只有一个人的照片。',
     face_too_small: '照片中你的脸太小了。请靠近一些，让头部占据更多画面。',
