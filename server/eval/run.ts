@@ -120,8 +120,11 @@ export function photoList(): Photo[] {
     .photos;
 }
 
-const expected = (p: Photo) =>
-  p.refusal === null ? [] : Array.isArray(p.refusal) ? p.refusal : [p.refusal];
+/** The refusals a correct gate may give: the label's, and for a photo of a head under a hat, that the hair is covered. */
+const expected = (p: Photo) => {
+  const labelled = p.refusal === null ? [] : Array.isArray(p.refusal) ? p.refusal : [p.refusal];
+  return p.length === 'hat' && p.kind === 'photo' ? [...labelled, 'hair_covered'] : labelled;
+};
 
 async function main() {
   // EVAL_FIRST=n evaluates only the first n photos (to compare with a run over an older, smaller set).
@@ -151,6 +154,8 @@ async function main() {
     refusalOk: 0,
     textured: 0,
     textureOk: 0,
+    wavy: 0,
+    wavyOk: 0,
     pairs: 0,
     pairsSame: 0,
     scoreDiff: 0,
@@ -205,6 +210,10 @@ async function main() {
         total.textured++;
         if (h.texture === p.texture || (p.texture === 'wavy' && h.texture === 'straight'))
           total.textureOk++;
+        if (p.texture === 'wavy') {
+          total.wavy++;
+          if (h.texture === 'wavy') total.wavyOk++;
+        }
       }
       const order = { short: 0, medium: 1, long: 2 } as Record<string, number>;
       if (o.firstLength && order[o.firstLength] < order[h.length] - 1) total.firstTooShort++;
@@ -240,7 +249,7 @@ async function main() {
         ),
         o.refusal
           ? `REFUSED ${o.refusal}`.padEnd(40)
-          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}, turn ${h!.strandTurn.toFixed(0)}, ears ${pair(h!.earSides)}, cheeks ${pair(h!.cheekSides)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
+          : `${h!.hairVisible ? 'hair' : 'no hair'} ${h!.lengthClass}/${h!.texture} (coherence ${h!.coherence.toFixed(2)}, turn ${h!.strandTurn.toFixed(0)}, swing ${h!.lightnessSwing.toFixed(2)}, ears ${pair(h!.earSides)}, cheeks ${pair(h!.cheekSides)}) ${o.shape} score ${o.score} first:${o.firstLength}`.padEnd(
               64,
             ),
         marks.join(' '),
@@ -265,6 +274,7 @@ async function main() {
   console.log(`  hair cut off refused as such:             ${pc(total.cutOk, total.cut)}`);
   console.log(`  non-photos refused:                       ${pc(total.nonOk, total.non)}`);
   console.log(`  texture agrees (wavy~straight allowed):   ${pc(total.textureOk, total.textured)}`);
+  console.log(`  wavy hair read as wavy:                   ${pc(total.wavyOk, total.wavy)}`);
   console.log(`  copies keep length class and texture:     ${pc(total.pairsSame, total.pairs)}`);
   console.log(
     `  mean score change of a copy:              ${total.scorePairs ? (total.scoreDiff / total.scorePairs).toFixed(2) : 'n/a'}`,

@@ -140,6 +140,7 @@ describe('face-shape classifier', () => {
         lengthClass: 'short' as const,
         crown: { scalp: 0, detail: 30, hair: 1, seen: 100, bald: false },
         strandTurn: 0,
+        lightnessSwing: 0,
       };
       const frontal = syntheticMesh(SHAPE_PROTOTYPES[shape]);
       expect(Math.abs(yawOf(frontal))).toBeLessThan(1);

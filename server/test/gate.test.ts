@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { brimStep, refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
 import { LM, measureFace, type Point } from '../src/engine/geometry';
-import { measureHair } from '../src/engine/hair';
+import { measureHair, WAVY } from '../src/engine/hair';
 import { chooseLanguage, messages } from '../src/engine/l10n';
 import { headAxes, rgbToLab, segmentHair, type Mask } from '../src/engine/matte';
 import { buildReport } from '../src/engine/report';
@@ -289,6 +289,37 @@ describe('hair mask rules', () => {
     expect([straight.texture, straightSmall.texture]).toEqual(['straight', 'straight']);
     expect(wavy.strandTurn).toBeGreaterThan(straight.strandTurn + 15);
     expect([wavy.lengthClass, straight.lengthClass]).toEqual(['long', 'long']);
+  });
+
+  test("lengths whose lightness comes back at a wave's length read wavy, evenly lit ones straight (full size and a third)", async () => {
+    const outline = 'M 120 760 L 120 330 C 120 130 520 130 520 330 L 520 760 Z';
+    // Parallel strands hanging straight down; the waved head's lengths catch the light at every
+    // crest, 70 px (0.35 face widths) apart, the other's shade evenly from top to bottom.
+    const strands = Array.from(
+      { length: 34 },
+      (_, i) =>
+        `<rect x="${122 + i * 12}" y="150" width="5" height="610" fill="#000" opacity="0.25"/>`,
+    ).join('');
+    const crests = Array.from(
+      { length: 9 },
+      (_, i) => `<rect x="120" y="${150 + i * 70}" width="400" height="30" fill="#b08a68"/>`,
+    ).join('');
+    const even =
+      '<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8a6a50"/><stop offset="1" stop-color="#5a4030"/></linearGradient></defs>';
+    const picture = (lit: string) =>
+      `${even}<defs><clipPath id="h"><path d="${outline}"/></clipPath></defs><rect width="640" height="760" fill="#e8e4dc"/><path d="${outline}" fill="url(#s)"/><g clip-path="url(#h)">${lit}${strands}</g>${face}`;
+    const matte = `<rect width="640" height="760"/><path d="${outline}" fill="#fff"/>`;
+    const [waved, wavedSmall, plain, plainSmall] = await Promise.all([
+      measured(picture(crests), matte),
+      measured(picture(crests), matte, 1 / 3),
+      measured(picture(''), matte),
+      measured(picture(''), matte, 1 / 3),
+    ]);
+    expect([waved.texture, wavedSmall.texture]).toEqual(['wavy', 'wavy']);
+    expect([plain.texture, plainSmall.texture]).toEqual(['straight', 'straight']);
+    // The strands themselves do not turn: the lightness says it.
+    expect(waved.strandTurn).toBeLessThan(WAVY.turn);
+    expect(waved.lightnessSwing).toBeGreaterThan(plain.lightnessSwing + 0.5);
   });
 
   test('the hair colour is that of the hair on the head, not of its shade at the back', async () => {

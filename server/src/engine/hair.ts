@@ -43,6 +43,8 @@ export interface HairMeasurements {
   coherence: number;
   /** How much the lengths' strands turn along their course, degrees (0 when too little is seen). */
   strandTurn: number;
+  /** How regularly lightness rises and falls down the lengths (see `lightnessSwing`), 0 when too little is seen. */
+  lightnessSwing: number;
   /** Mean luminance gradient inside the hair, a measure of visible definition. */
   definition: number;
   /** Hairline sharpness 0..1: how abruptly skin turns into hair at the forehead. */
@@ -295,8 +297,76 @@ export function strandTurn(boxes: readonly Box[]): { turn: number; pairs: number
   return { turn: pairs > 0 ? sum / pairs : 0, pairs };
 }
 
-/** Strand turn from which long hair reads wavy, and the comparisons it needs. */
-export const WAVY = { turn: 34, pairs: 30 } as const;
+/**
+ * Strand turn from which long hair reads wavy, and the comparisons it needs; or the swing of
+ * lightness along the lengths (see `lightnessSwing`) from which it does, and the runs it needs.
+ * On this set straight lengths swing up to 0.65 (over 10 runs or more), loose waves 0.4 to 1.2.
+ */
+export const WAVY = { turn: 34, pairs: 30, swing: 0.85, runs: 10 } as const;
+
+/**
+ * Longest lag (samples: 0.43 face widths), the half-width of the smoothing window of
+ * `lightnessSwing`, and the mean square lightness change (L*²) under which a run is even.
+ */
+const SWING = { lag: 24, smooth: 10, flat: 1 } as const;
+
+/**
+ * How regularly lightness rises and falls down the lengths: waves catch the light at each crest,
+ * so down a column of hair lightness comes back at the wave's length, where down straight hair
+ * it only drifts. Per run of hair down a column (at least two longest lags long) the lightness
+ * less its running mean over `SWING.smooth` samples either side, the autocorrelation summed
+ * over all runs at lags up to `SWING.lag`, and the swing: the most the autocorrelation climbs
+ * back at some lag from its lowest value at shorter lags (0 when it never goes below zero).
+ * A sinusoid swings 2, noise and drift well under 1.
+ */
+export function lightnessSwing(boxes: readonly Box[]): { swing: number; runs: number } {
+  const maxLag = SWING.lag;
+  const num = new Float64Array(maxLag + 1);
+  const den = new Float64Array(maxLag + 1);
+  let runs = 0;
+  for (const t of boxes) {
+    const { nu, nv, L, isHair } = t;
+    const d = new Float64Array(nv);
+    for (let i = 0; i < nu; i++) {
+      let j = 0;
+      while (j < nv) {
+        while (j < nv && !isHair[j * nu + i]) j++;
+        const a = j;
+        while (j < nv && isHair[j * nu + i]) j++;
+        const b = j;
+        if (b - a < 2 * maxLag) continue;
+        const n = b - a;
+        let energy = 0;
+        for (let k = a; k < b; k++) {
+          let sum = 0;
+          const q0 = Math.max(a, k - SWING.smooth);
+          const q1 = Math.min(b - 1, k + SWING.smooth);
+          for (let q = q0; q <= q1; q++) sum += L[q * nu + i];
+          d[k - a] = L[k * nu + i] - sum / (q1 - q0 + 1);
+          energy += d[k - a] ** 2;
+        }
+        // A run of even lightness has no rise and fall to measure.
+        if (energy < SWING.flat * n) continue;
+        runs++;
+        for (let lag = 0; lag <= maxLag; lag++) {
+          for (let k = 0; k + lag < n; k++) {
+            num[lag] += d[k] * d[k + lag];
+            den[lag] += d[k] * d[k];
+          }
+        }
+      }
+    }
+  }
+  if (runs === 0) return { swing: 0, runs };
+  let swing = 0;
+  let lowest = Infinity;
+  for (let lag = 1; lag <= maxLag; lag++) {
+    const r = num[lag] / Math.max(1e-9, den[lag]);
+    if (lowest < 0) swing = Math.max(swing, r - lowest);
+    lowest = Math.min(lowest, r);
+  }
+  return { swing, runs };
+}
 
 /**
  * Length figures: the share of hair beside the ears from which the ears are covered (short
@@ -587,15 +657,18 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // Waves show along long hair's lengths below the jaw, where it hangs freely: the strands' turn
   // there, on the same grid of TEXTURE_SAMPLES a face width.
   let turn = { turn: 0, pairs: 0 };
+  let swing = { swing: 0, runs: 0 };
   if (lengthClass === 'long') {
     const v0 = axes.jaw;
     const v1 = axes.chin + 1.4;
     const nw = Math.round(nu * 0.85);
     const nh = Math.round(nu * (v1 - v0));
-    turn = strandTurn([
+    const lengths = [
       sampleBox(img, hair, axes, -1.3, -0.45, v0, v1, nw, nh),
       sampleBox(img, hair, axes, 0.45, 1.3, v0, v1, nw, nh),
-    ]);
+    ];
+    turn = strandTurn(lengths);
+    swing = lightnessSwing(lengths);
   }
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
@@ -606,6 +679,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // coherence, which waves leave high.
   let texture: TextureKind;
   if (turn.pairs >= WAVY.pairs && turn.turn >= WAVY.turn) texture = 'wavy';
+  else if (swing.runs >= WAVY.runs && swing.swing >= WAVY.swing) texture = 'wavy';
   else if (definition < 1 || coherence >= 0.42) texture = 'straight';
   else if (coherence >= 0.3) texture = 'wavy';
   else if (coherence >= 0.16) texture = 'curly';
@@ -629,6 +703,7 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
     fall,
     coherence,
     strandTurn: turn.pairs >= WAVY.pairs ? turn.turn : 0,
+    lightnessSwing: swing.runs >= WAVY.runs ? swing.swing : 0,
     definition,
     edgeSharpness,
     edgeEvenness,
