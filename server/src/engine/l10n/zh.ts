@@ -96,7 +96,7 @@ export const zh: Messages = {
     short: '短',
     medium: '中长',
     long: '长',
-    tied: '扎起的',
+    tied: '扎起的头',
   },
   tiedNote: '你的头发是扎起来的，看不到实际长度；推荐的发型按长发来选。',
   measuredTip: (length, texture, height, fall) =>
