@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import { facePhoto, upload } from './engine_fixtures';
 import { register, startTestServer, type TestServer } from './support';
+import { photoBytes, photoList } from '../eval/run';
 import { Engine } from '../src/engine/analyze';
 import { ENGINE_CODES } from '../src/engine/errors';
 import { LM } from '../src/engine/geometry';
@@ -55,6 +56,9 @@ async function refused(kind: string): Promise<Buffer> {
         .jpeg()
         .toBuffer();
     }
+    case 'hair_covered':
+      // A man in a brimmed straw hat, no hair showing beside it (a crop of a photo a package ships).
+      return photoBytes(photoList().find((p) => p.id === 'fm-r2c7')!);
     default:
       throw new Error(kind);
   }
@@ -77,6 +81,7 @@ describe('analysis refusals and language', () => {
     'face_too_small',
     'not_live',
     'several_faces',
+    'hair_covered',
   ] as const)("%s: a 400 with its own code and a message in the user's language", async (kind) => {
     const user = await register(server);
     const answer = await upload(server, '/api/record/add', 'file', await refused(kind), user.token);
