@@ -379,7 +379,7 @@ export const LENGTH = { ear: 0.35, bun: 0.66 } as const;
 /**
  * Hair tied back: a full crown (rising at least `height` face widths above the mesh, holding
  * at least `top` of the zone above the forehead) over temples almost free of hair (under
- * `temples`), the ears free. Short cuts on this set keep 0.40 to 0.57 of the temples' band
+ * `temples`), the ears free. Short cuts on this set keep 0.40 to 0.59 of the temples' band
  * covered; hair pulled back into a ponytail or a bun leaves 0.03 to 0.30 there.
  */
 export const TIED = { temples: 0.34, height: 0.45, top: 0.5 } as const;
