@@ -136,6 +136,8 @@ async function main() {
   const total = {
     framed: 0,
     framedRefused: 0,
+    framedCopies: 0,
+    framedCopiesRefused: 0,
     visible: 0,
     visibleBuzzed: 0,
     long: 0,
@@ -230,6 +232,10 @@ async function main() {
     const marks: string[] = [];
     for (const [name, copy] of Object.entries(variants)) {
       const v = await run(engine, copy, p.gender);
+      if (exp.length === 0) {
+        total.framedCopies++;
+        if (v.refusal) total.framedCopiesRefused++;
+      }
       if (h && v.hair) {
         total.pairs++;
         const same = v.hair.texture === h.texture && v.hair.lengthClass === h.lengthClass;
@@ -262,6 +268,9 @@ async function main() {
   console.log(`  refusal agrees with the label:            ${pc(total.refusalOk, photos.length)}`);
   console.log(
     `  fully framed single photos refused:       ${pc(total.framedRefused, total.framed)}`,
+  );
+  console.log(
+    `  their copies refused:                     ${pc(total.framedCopiesRefused, total.framedCopies)}`,
   );
   console.log(
     `  visible hair called buzzed/bald/no hair:  ${pc(total.visibleBuzzed, total.visible)}`,

@@ -77,6 +77,17 @@ describe('photo gate', () => {
     ],
     ['a bald head just touching the top edge', { headroom: -0.05, personAtTop: 0.1 }, null],
     [
+      'the skull just inside the frame with the person across the top edge above it',
+      { headroom: 0.06, personAtTop: 0.6 },
+      'hair_cut_off',
+    ],
+    ['a short cut ending just below the top edge', { headroom: 0.06, personAtTop: 0 }, null],
+    [
+      'someone else reaching the top edge high above a framed head',
+      { headroom: 0.7, personAtTop: 0.6 },
+      null,
+    ],
+    [
       'a bald scalp cut by the top edge',
       { headroom: -0.12, personAtTop: 0.9, baldCrown: true, templeHair: 0.1 },
       null,

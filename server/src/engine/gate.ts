@@ -84,6 +84,18 @@ export const GATE = {
    * then cuts scalp, not hair.
    */
   baldHeadroom: -0.2,
+  /**
+   * The person reaching the top edge straight above the head (at least this share of the top
+   * rows there) means whatever is above the skull goes on beyond the frame ...
+   */
+  personAtTop: 0.5,
+  /**
+   * ... and with the skull's top estimated within this many face widths of that edge, it is the
+   * hair that goes on (a raised arm or another person further above is not). On this set the
+   * heads cut by the frame, copies included, put the skull at most 0.06 inside the edge; no
+   * fully framed photo of a head of hair has the person at the top edge within 0.62 of it.
+   */
+  cutHeadroom: 0.25,
   /** Hair beside the temples from which a skin-coloured top at the frame's edge may be a forehead under hair. */
   baldTempleHair: 0.3,
   /**
@@ -281,13 +293,17 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (s.sharpness < GATE.minSharpness) return 'too_blurred';
   if (notLive(s)) return 'not_live';
   if (hatOn(s)) return 'hair_covered';
-  // The skull's top outside the frame: refused where the person reaches the top edge above
-  // the head (hair goes on beyond it), or where the estimate lies clearly outside; a bald
+  // The skull's top outside the frame, or just inside it: refused where the person reaches the
+  // top edge above the head (hair goes on beyond it), or where the estimate lies clearly
+  // outside. The skull's top is an estimate from the mesh, and a 320 px or coarsely
+  // compressed copy moves it by up to a tenth of a face width, so a head whose skull seems
+  // just inside the edge with the person across the top rows above it is cut off too. A bald
   // scalp at the edge hides no hair unless much of the skull is outside, or hair beside the
   // temples says the skin at the edge may be a forehead under a cut-off head of hair.
   if (s.baldCrown && s.headroom >= GATE.baldHeadroom && s.templeHair < GATE.baldTempleHair)
     return null;
   if (s.headroom < 0 && (s.personAtTop >= 0.3 || s.headroom < -0.1)) return 'hair_cut_off';
+  if (s.headroom < GATE.cutHeadroom && s.personAtTop >= GATE.personAtTop) return 'hair_cut_off';
   return null;
 }
 
