@@ -94,6 +94,7 @@ async function run(engine: Engine, bytes: Buffer, gender: 'male' | 'female'): Pr
     const hair = measureHair(
       { data: x.decoded.rgb, width: x.decoded.width, height: x.decoded.height },
       x.segmentation,
+      gender,
     );
     const { report, styles } = buildReport(measureFace(x.face.mesh), hair, {
       gender,

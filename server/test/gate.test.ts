@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
-import { brimStep, refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
+import type { Gender } from '../src/engine/catalogue';
+import { brimStep, headAboveFace, refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
 import { LM, measureFace, type Point } from '../src/engine/geometry';
 import { measureHair, WAVY } from '../src/engine/hair';
 import { chooseLanguage, messages } from '../src/engine/l10n';
@@ -28,6 +29,7 @@ const GOOD: PhotoSignals = {
   colourShare: 0.6,
   brim: [0.03, 0.04],
   earHair: 0.3,
+  headAboveFace: 0.6,
 };
 
 describe('photo gate', () => {
@@ -68,6 +70,21 @@ describe('photo gate', () => {
     [
       'hair tied back, the sides bare, no brim',
       { brim: [0.02, 0.04], templeHair: 0.05, earHair: 0 },
+      null,
+    ],
+    [
+      'a face with no head above it and no hair beside it (a mask)',
+      { headAboveFace: 0.14, templeHair: 0, earHair: 0, headroom: -0.2 },
+      'not_live',
+    ],
+    [
+      'a matte stopping short above the forehead, with hair beside the temples',
+      { headAboveFace: 0.1, templeHair: 0.15, earHair: 0 },
+      null,
+    ],
+    [
+      'a bald head with bare sides, the skull inside the frame',
+      { headAboveFace: 0.38, templeHair: 0.02, earHair: 0, baldCrown: true, headroom: 0.2 },
       null,
     ],
     [
@@ -125,18 +142,35 @@ describe('hat brim', () => {
       false,
     ],
   ] as const)('%s', async (_label, shapes, brimmed) => {
-    const data = await sharp(
-      Buffer.from(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="760"><rect width="640" height="760"/><g fill="#fff">${shapes}</g></svg>`,
-      ),
-    )
-      .greyscale()
-      .raw()
-      .toBuffer();
-    const person: Mask = { width: 640, height: 760, data: new Uint8Array(data) };
-    const brim = brimStep({ person, axes: headAxes(mesh()) });
+    const brim = brimStep({ person: await personMatte(shapes), axes: headAxes(mesh()) });
     const signals = { ...GOOD, brim, templeHair: 0, earHair: 0 };
     expect(refusalFor(signals)).toBe(brimmed ? 'hair_covered' : null);
+  });
+});
+
+describe('head above the face', () => {
+  // The same synthetic face: the mesh's top at y 266, a face width 200 px, so a skull's top
+  // (0.42 face widths up) lies near y 182.
+  test.each([
+    [
+      'a head, the skull inside the frame',
+      '<ellipse cx="320" cy="330" rx="115" ry="170"/>',
+      'head',
+    ],
+    [
+      'a mask ending just over the forehead',
+      '<ellipse cx="320" cy="380" rx="115" ry="140"/>',
+      'mask',
+    ],
+    ['a head cut by the top edge', '<rect x="205" y="0" width="230" height="600"/>', 'cut'],
+  ] as const)('%s', async (_label, shapes, kind) => {
+    const seg = { person: await personMatte(shapes), axes: headAxes(mesh()) };
+    const above = headAboveFace(seg);
+    if (kind === 'cut') expect(above).toBeNull();
+    else if (kind === 'mask') expect(above).toBeLessThan(GATE.faceAlone.above);
+    else expect(above).toBeGreaterThan(0.35);
+    const signals = { ...GOOD, headAboveFace: above, templeHair: 0, earHair: 0, headroom: 0.3 };
+    expect(refusalFor(signals) === 'not_live').toBe(kind === 'mask');
   });
 });
 
@@ -176,8 +210,21 @@ function mesh(scale = 1): Point[] {
   return m;
 }
 
+/** A 640×760 person matte: the shapes (SVG) white on black. */
+async function personMatte(shapes: string): Promise<Mask> {
+  const data = await sharp(
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="760"><rect width="640" height="760"/><g fill="#fff">${shapes}</g></svg>`,
+    ),
+  )
+    .greyscale()
+    .raw()
+    .toBuffer();
+  return { width: 640, height: 760, data: new Uint8Array(data) };
+}
+
 /** Measures the hair of a 640×760 picture and its person matte, drawn at `scale`. */
-async function measured(picture: string, matte: string, scale = 1) {
+async function measured(picture: string, matte: string, scale = 1, gender?: Gender | null) {
   const w = Math.round(640 * scale);
   const h = Math.round(760 * scale);
   const wrap = (body: string) =>
@@ -197,7 +244,7 @@ async function measured(picture: string, matte: string, scale = 1) {
         .toBuffer(),
     ),
   };
-  return measureHair(img, segmentHair(img, mesh(scale), person));
+  return measureHair(img, segmentHair(img, mesh(scale), person), gender);
 }
 
 describe('hair mask rules', () => {
@@ -385,17 +432,36 @@ describe('hair mask rules', () => {
   const crown = '<ellipse cx="320" cy="290" rx="110" ry="150"/>';
   const temples =
     '<rect x="160" y="230" width="75" height="110"/><rect x="405" y="230" width="75" height="110"/>';
+  // An undercut: the sides of the skull shaved to skin, a quiff on top (to y 145, 0.6 face
+  // widths over the mesh's top, as high as the drawn-back crown).
+  const shaved = '<ellipse cx="320" cy="300" rx="112" ry="125" fill="#d9a98c"/>';
+  const quiff = '<ellipse cx="320" cy="235" rx="85" ry="90" fill="#3a2a20"/>';
+  const undercut = {
+    picture: `${shaved}${quiff}`,
+    matte: `${crown}<ellipse cx="320" cy="235" rx="85" ry="90"/>`,
+  };
+  const drawnBack = (sides: string) => ({
+    picture: `<g fill="#3a2a20">${crown}${sides}</g>`,
+    matte: `${crown}${sides}`,
+  });
   test.each([
-    ['hair drawn back off the temples into a full crown', 'tied', ''],
-    ['the same crown with hair down over the temples', 'short', temples],
-  ] as const)('%s reads %s', async (_label, expected, sides) => {
-    const hair = `<g fill="#3a2a20">${crown}${sides}</g>`;
+    ['hair drawn back off the temples into a full crown', 'tied', drawnBack(''), 'female'],
+    ['hair drawn back, gender unstated', 'tied', drawnBack(''), null],
+    ['the same crown with hair down over the temples', 'short', drawnBack(temples), 'female'],
+    // From the front the mask cannot tell bare sides under a full top from hair drawn back:
+    // the stated gender breaks the tie.
+    ['an undercut with a quiff, gender unstated', 'tied', undercut, null],
+    ["a man's undercut with a quiff", 'short', undercut, 'male'],
+    ["a man's hair drawn back", 'short', drawnBack(''), 'male'],
+  ] as const)('%s reads %s', async (_label, expected, head, gender) => {
     const m = await measured(
-      `<rect width="640" height="760" fill="#c8ccd2"/>${hair}${face}`,
-      `<rect width="640" height="760"/><g fill="#fff">${crown}${sides}${face.replace(/fill="#d9a98c"/g, '')}</g>`,
+      `<rect width="640" height="760" fill="#c8ccd2"/>${head.picture}${face}`,
+      `<rect width="640" height="760"/><g fill="#fff">${head.matte}${face.replace(/fill="#d9a98c"/g, '')}</g>`,
+      1,
+      gender,
     );
     expect(m.lengthClass).toBe(expected);
-    const { report, styles } = buildReport(measureFace(mesh()), m, { gender: 'female' });
+    const { report, styles } = buildReport(measureFace(mesh()), m, { gender });
     // Tied-up hair is long hair out of sight: no short cut first, and the tip says why.
     expect(styles[0].length === 'short').toBe(expected === 'short');
     expect(report.hair_profile.actionable_tip.includes(messages('en').tiedNote)).toBe(

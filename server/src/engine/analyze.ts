@@ -148,7 +148,7 @@ export class Engine {
   async analyze(bytes: Buffer, gender?: Gender | null, lang: Lang = 'en'): Promise<AnalysisResult> {
     const { decoded, face, segmentation } = await this.facePhoto(bytes, lang, STORED_MAX_SIDE);
     const faceMeasurements = measureFace(face.mesh);
-    const hair = measureHair(pixelsOf(decoded), segmentation);
+    const hair = measureHair(pixelsOf(decoded), segmentation, gender);
     const { report, styles } = buildReport(faceMeasurements, hair, {
       gender,
       lang,

@@ -48,6 +48,11 @@ export interface PhotoSignals {
   brim: readonly [number, number];
   /** Share of hair beside the ears (the fuller side). */
   earHair: number;
+  /**
+   * How far the person matte reaches above the mesh's top (the most of three columns over the
+   * forehead), in face widths; null where it runs on to the frame's edge.
+   */
+  headAboveFace: number | null;
 }
 
 /** Thresholds of the gate. */
@@ -106,6 +111,16 @@ export const GATE = {
    * where an arm or another person joins one side up to 1.5, with the other side under 0.05.
    */
   hat: { brim: 0.3, brimSide: 0.08, sides: 0.1 },
+  /**
+   * A face alone, with no head around it (a mask, a face cut out): the person ends less than
+   * `above` face widths over the mesh's top, inside the frame, and no hair shows beside the
+   * temples or the ears (under `sides`). A skull rises about 0.42 over the mesh's top: on this
+   * set the heads whose outline ends inside the frame with bare temples (bald, tied back, under
+   * a hat) reach 0.38 and more, copies included; the heads whose matte stops short of the skull
+   * (a profile against a bright wall, coarse copies of tight crops) keep 0.13 and more of hair
+   * beside the temples. A plastic mask on a white ground reaches 0.14 to 0.16, with no hair.
+   */
+  faceAlone: { above: 0.25, sides: 0.05 },
 } as const;
 
 export function photoSignals(
@@ -184,7 +199,32 @@ export function photoSignals(
       maskShare(seg.hair, axes, -0.85, -0.5, 0.1, 0.4).share,
       maskShare(seg.hair, axes, 0.5, 0.85, 0.1, 0.4).share,
     ),
+    headAboveFace: headAboveFace(seg),
   };
+}
+
+/**
+ * How far the person matte goes on above the mesh's top, walking up the face's vertical in
+ * steps of a hundredth of a face width over the middle of the forehead and a fifth of a face
+ * width to either side: the most of the three, in face widths, or null where one of them
+ * reaches the frame's edge (the head goes on beyond the picture).
+ */
+export function headAboveFace(seg: Pick<HairSegmentation, 'person' | 'axes'>): number | null {
+  const { person, axes } = seg;
+  const { frame, unit, meshTop } = axes;
+  let most = 0;
+  for (const u of [-0.2, 0, 0.2]) {
+    let up = 0;
+    for (; up < 2; up += 0.01) {
+      const v = meshTop - up;
+      const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
+      const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
+      if (x < 0 || y < 0 || x >= person.width || y >= person.height) return null;
+      if (person.data[y * person.width + x] < 128) break;
+    }
+    most = Math.max(most, up);
+  }
+  return most;
 }
 
 /** Where a brim is looked for, in face widths around the mesh's top, and the width above it that is still a hat's crown. */
@@ -307,6 +347,16 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   return null;
 }
 
+/** A face with no head around it: nothing of a skull above the forehead and no hair beside it. */
+export function faceAlone(s: PhotoSignals): boolean {
+  return (
+    s.headAboveFace !== null &&
+    s.headAboveFace < GATE.faceAlone.above &&
+    s.templeHair < GATE.faceAlone.sides &&
+    s.earHair < GATE.faceAlone.sides
+  );
+}
+
 /** A brimmed hat over the head, and no hair seen beside it: the hair is covered, not measurable. */
 export function hatOn(s: PhotoSignals): boolean {
   return (
@@ -318,14 +368,16 @@ export function hatOn(s: PhotoSignals): boolean {
 }
 
 /**
- * A face that is no live person's: line art (paper and ink where skin should be), a face
- * without the colour of skin in a colour picture (a grey mask, a statue), a smooth face in a
- * black-and-white one (a cast; a black-and-white photo of a person keeps skin detail), or one
- * the person matte does not take for a person (a painted or drawn face), or skin far more
- * saturated than skin is (paint), or skin yellower than skin is (an old painting's varnish).
+ * A face that is no live person's: line art (paper and ink where skin should be), a face with
+ * no head around it (a mask, a cut-out), a face without the colour of skin in a colour picture
+ * (a grey mask, a statue), a smooth face in a black-and-white one (a cast; a black-and-white
+ * photo of a person keeps skin detail), or one the person matte does not take for a person (a
+ * painted or drawn face), or skin far more saturated than skin is (paint), or skin yellower
+ * than skin is (an old painting's varnish).
  */
 export function notLive(s: PhotoSignals): boolean {
   if (s.inkShare > GATE.maxInkShare) return true;
+  if (faceAlone(s)) return true;
   // A black-and-white photo has no skin colour to judge: its skin must show fine detail.
   if (s.colourShare < GATE.monochrome)
     return s.sharpness < GATE.monochromeSharpness || s.personOnFace < GATE.minPersonOnFace;

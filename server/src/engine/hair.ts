@@ -1,6 +1,7 @@
 // Hair measurements from the hair mask (see matte.ts): the mask and the photo are resampled
 // into grids in the face's own axes (so tilt and scale do not matter), and coverage, height,
 // length, texture and hairline statistics are taken from the hair pixels alone.
+import type { Gender } from './catalogue';
 import {
   cheekHair,
   HANGING,
@@ -492,8 +493,15 @@ export function templeHair(seg: Pick<HairSegmentation, 'hair' | 'axes'>): number
   return (share(-0.75, -0.5) + share(0.5, 0.75)) / 2;
 }
 
-/** Measures the hair that `seg` found in `img`. */
-export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasurements {
+/**
+ * Measures the hair that `seg` found in `img`. `gender`, the user's stated one, only breaks
+ * the one tie the mask cannot: bare temples under a full crown (see the tied-up rule).
+ */
+export function measureHair(
+  img: RgbImage,
+  seg: HairSegmentation,
+  gender?: Gender | null,
+): HairMeasurements {
   const { axes, hair } = seg;
   const { meshTop, chin } = axes;
   const share = (u0: number, u1: number, v0: number, v1: number) =>
@@ -639,8 +647,13 @@ export function measureHair(img: RgbImage, seg: HairSegmentation): HairMeasureme
   // the side beside the jaw (a turned head hides where it ends).
   else if (long) lengthClass = 'long';
   // Hair drawn back off the temples and ears into a full crown is tied up: its length is out of
-  // sight (behind the head, in a bun), not short.
+  // sight (behind the head, in a bun), not short. From the front the mask shows the same for a
+  // cut with bare sides and a full top (an undercut, a quiff over a fade): shaved sides are
+  // skin, or the matte's rim, just as temples with the hair drawn off them are, and a quiff
+  // rises as high as a bun. That tie goes to the stated gender: a man is read as having a short
+  // cut with bare sides, so a man's tied-up hair reads short.
   else if (
+    gender !== 'male' &&
     sideCoverage < TIED.temples &&
     height >= TIED.height &&
     topCoverage >= TIED.top &&
