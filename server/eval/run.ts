@@ -152,6 +152,8 @@ async function main() {
     shortTied: 0,
     cut: 0,
     cutOk: 0,
+    cutCopies: 0,
+    cutCopiesOk: 0,
     non: 0,
     nonOk: 0,
     refusalOk: 0,
@@ -237,6 +239,10 @@ async function main() {
         total.framedCopies++;
         if (v.refusal) total.framedCopiesRefused++;
       }
+      if (exp.includes('hair_cut_off')) {
+        total.cutCopies++;
+        if (v.refusal === 'hair_cut_off') total.cutCopiesOk++;
+      }
       if (h && v.hair) {
         total.pairs++;
         const same = v.hair.texture === h.texture && v.hair.lengthClass === h.lengthClass;
@@ -282,6 +288,9 @@ async function main() {
   console.log(`  tied-up read as tied up or long:          ${pc(total.tiedOk, total.tied)}`);
   console.log(`  short hair read as tied up:               ${pc(total.shortTied, total.short)}`);
   console.log(`  hair cut off refused as such:             ${pc(total.cutOk, total.cut)}`);
+  console.log(
+    `  their copies refused as such:             ${pc(total.cutCopiesOk, total.cutCopies)}`,
+  );
   console.log(`  non-photos refused:                       ${pc(total.nonOk, total.non)}`);
   console.log(`  texture agrees (wavy~straight allowed):   ${pc(total.textureOk, total.textured)}`);
   console.log(`  wavy hair read as wavy:                   ${pc(total.wavyOk, total.wavy)}`);
