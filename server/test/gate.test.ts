@@ -29,6 +29,7 @@ const GOOD: PhotoSignals = {
   colourShare: 0.6,
   brim: [0.03, 0.04],
   earHair: 0.3,
+  topHair: 0.6,
   headAboveFace: 0.6,
 };
 
@@ -74,12 +75,17 @@ describe('photo gate', () => {
     ],
     [
       'a face with no head above it and no hair beside it (a mask)',
-      { headAboveFace: 0.14, templeHair: 0, earHair: 0, headroom: -0.2 },
+      { headAboveFace: 0.14, topHair: 0, templeHair: 0, earHair: 0, headroom: -0.2 },
       'not_live',
     ],
     [
+      'a head cut at the hair and pasted onto a ground, the sides bare',
+      { headAboveFace: 0.23, topHair: 0.24, templeHair: 0.02, earHair: 0.04 },
+      null,
+    ],
+    [
       'a matte stopping short above the forehead, with hair beside the temples',
-      { headAboveFace: 0.1, templeHair: 0.15, earHair: 0 },
+      { headAboveFace: 0.1, topHair: 0, templeHair: 0.15, earHair: 0 },
       null,
     ],
     [
@@ -169,7 +175,14 @@ describe('head above the face', () => {
     if (kind === 'cut') expect(above).toBeNull();
     else if (kind === 'mask') expect(above).toBeLessThan(GATE.faceAlone.above);
     else expect(above).toBeGreaterThan(0.35);
-    const signals = { ...GOOD, headAboveFace: above, templeHair: 0, earHair: 0, headroom: 0.3 };
+    const signals = {
+      ...GOOD,
+      headAboveFace: above,
+      topHair: 0,
+      templeHair: 0,
+      earHair: 0,
+      headroom: 0.3,
+    };
     expect(refusalFor(signals) === 'not_live').toBe(kind === 'mask');
   });
 });

@@ -3,7 +3,7 @@
 // signal; `photoSignals` gives them all (the evaluation prints them), `refusalFor` turns them
 // into the first refusal that applies, or null.
 import type { RefusalKind } from './errors';
-import { crownMaterial, templeHair } from './hair';
+import { crownHair, crownMaterial, templeHair } from './hair';
 import type { DetectedFace } from './landmarks';
 import { labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
 
@@ -48,6 +48,8 @@ export interface PhotoSignals {
   brim: readonly [number, number];
   /** Share of hair beside the ears (the fuller side). */
   earHair: number;
+  /** Share of hair in the zone above the forehead (the hair mask, a bald crown's rim included). */
+  topHair: number;
   /**
    * How far the person matte reaches above the mesh's top (the most of three columns over the
    * forehead), in face widths; null where it runs on to the frame's edge.
@@ -113,12 +115,13 @@ export const GATE = {
   hat: { brim: 0.3, brimSide: 0.08, sides: 0.1 },
   /**
    * A face alone, with no head around it (a mask, a face cut out): the person ends less than
-   * `above` face widths over the mesh's top, inside the frame, and no hair shows beside the
-   * temples or the ears (under `sides`). A skull rises about 0.42 over the mesh's top: on this
-   * set the heads whose outline ends inside the frame with bare temples (bald, tied back, under
-   * a hat) reach 0.38 and more, copies included; the heads whose matte stops short of the skull
-   * (a profile against a bright wall, coarse copies of tight crops) keep 0.13 and more of hair
-   * beside the temples. A plastic mask on a white ground reaches 0.14 to 0.16, with no hair.
+   * `above` face widths over the mesh's top, inside the frame, and no hair shows above the
+   * forehead, beside the temples or beside the ears (each under `sides`). A skull rises about
+   * 0.42 over the mesh's top, but a head whose photo was cut at the hair and pasted onto a
+   * ground ends at 0.23; every real head measured (this set, copies included, and the
+   * webcam portraits the tests use) keeps 0.13 or more of hair in one of the three zones, the
+   * matte's rim over a bald crown included (0.14 to 0.20 above the forehead). A plastic mask on
+   * a white ground reaches 0.14 to 0.16 with no hair in any of them.
    */
   faceAlone: { above: 0.25, sides: 0.05 },
 } as const;
@@ -199,6 +202,7 @@ export function photoSignals(
       maskShare(seg.hair, axes, -0.85, -0.5, 0.1, 0.4).share,
       maskShare(seg.hair, axes, 0.5, 0.85, 0.1, 0.4).share,
     ),
+    topHair: crownHair(seg),
     headAboveFace: headAboveFace(seg),
   };
 }
@@ -347,11 +351,12 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   return null;
 }
 
-/** A face with no head around it: nothing of a skull above the forehead and no hair beside it. */
+/** A face with no head around it: nothing of a skull above the forehead and no hair around it. */
 export function faceAlone(s: PhotoSignals): boolean {
   return (
     s.headAboveFace !== null &&
     s.headAboveFace < GATE.faceAlone.above &&
+    s.topHair < GATE.faceAlone.sides &&
     s.templeHair < GATE.faceAlone.sides &&
     s.earHair < GATE.faceAlone.sides
   );

@@ -493,6 +493,12 @@ export function templeHair(seg: Pick<HairSegmentation, 'hair' | 'axes'>): number
   return (share(-0.75, -0.5) + share(0.5, 0.75)) / 2;
 }
 
+/** Share of hair in the zone above the forehead (half a face width up, a face width across). */
+export function crownHair(seg: Pick<HairSegmentation, 'hair' | 'axes'>): number {
+  const { meshTop } = seg.axes;
+  return maskShare(seg.hair, seg.axes, -0.5, 0.5, meshTop - 0.5, meshTop - 0.04).share;
+}
+
 /**
  * Measures the hair that `seg` found in `img`. `gender`, the user's stated one, only breaks
  * the one tie the mask cannot: bare temples under a full crown (see the tied-up rule).
@@ -509,7 +515,7 @@ export function measureHair(
 
   // On a bald crown the hair mask holds only the matte's halo along the skull: no hair on top.
   const crown = crownMaterial(img, seg);
-  const topCoverage = crown.bald ? 0 : share(-0.5, 0.5, meshTop - 0.5, meshTop - 0.04);
+  const topCoverage = crown.bald ? 0 : crownHair(seg);
   const sideCoverage = templeHair(seg);
   const lowerSides: [number, number] = [
     share(-0.85, -0.5, 0.3, chin + 0.1),
