@@ -482,6 +482,36 @@ describe('hair mask rules', () => {
     );
   });
 
+  test('soft edges on long hair get advice for long hair, not a tidy-up every few weeks', async () => {
+    const tied = await measured(
+      `<rect width="640" height="760" fill="#c8ccd2"/>${drawnBack('').picture}${face}`,
+      `<rect width="640" height="760"/><g fill="#fff">${drawnBack('').matte}${face.replace(/fill="#d9a98c"/g, '')}</g>`,
+      1,
+      'female',
+    );
+    const soft = { ...tied, edgeSharpness: 0, edgeEvenness: 0 };
+    const tip = (hair: typeof tied, lang: 'en' | 'de') => {
+      const { report } = buildReport(measureFace(mesh()), hair, { gender: 'female', lang });
+      expect(
+        Object.entries(report.detailed_metrics).sort((a, b) => a[1].score - b[1].score)[0][0],
+      ).toBe('hairline_edges');
+      return report.hair_profile.actionable_tip;
+    };
+    for (const lang of ['en', 'de'] as const) {
+      const t = messages(lang);
+      expect(soft.lengthClass).toBe('tied');
+      expect([
+        tip(soft, lang).includes(t.longEdgesTip),
+        tip(soft, lang).includes(t.tips.hairline_edges),
+      ]).toEqual([true, false]);
+      const short = { ...soft, lengthClass: 'short', length: 'short' } as const;
+      expect([
+        tip(short, lang).includes(t.longEdgesTip),
+        tip(short, lang).includes(t.tips.hairline_edges),
+      ]).toEqual([false, true]);
+    }
+  });
+
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
     const hair =
       '<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>';

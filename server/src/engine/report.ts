@@ -289,7 +289,7 @@ export function buildReport(
       actionable_tip: sentences(
         measured,
         hair.lengthClass === 'tied' ? t.tiedNote : '',
-        t.tips[weakest],
+        weakest === 'hairline_edges' && hair.length === 'long' ? t.longEdgesTip : t.tips[weakest],
         t.startWith(styleName(styles[0]), t.shapes[shape]),
       ),
       recommended_styles: styles.map((style) => ({

@@ -108,6 +108,8 @@ export const de: Messages = {
     hairline_edges:
       'Lass alle zwei bis drei Wochen nachschneiden; saubere Konturen machen den ganzen Schnitt schärfer.',
   },
+  longEdgesTip:
+    'Lass dir am Haaransatz ein paar weiche, gesichtsumrahmende Strähnen schneiden und die Spitzen alle acht bis zehn Wochen nachschneiden, damit die Konturen sauber bleiben.',
   lengthWords: {
     bald: 'kein',
     buzzed: 'raspelkurzes',

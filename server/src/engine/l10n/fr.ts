@@ -107,6 +107,8 @@ export const fr: Messages = {
     hairline_edges:
       'Prévois un rafraîchissement toutes les deux à trois semaines ; des contours nets subliment toute la coupe.',
   },
+  longEdgesTip:
+    'Demande quelques mèches douces qui encadrent le visage à la racine et coupe les pointes toutes les huit à dix semaines pour garder des contours nets.',
   lengthWords: {
     bald: 'aucun',
     buzzed: 'très courts',

@@ -45,6 +45,8 @@ export interface Messages {
   bands: Record<Metric, Record<Band, string>>;
   /** Advice for the weakest metric. */
   tips: Record<Metric, string>;
+  /** Advice for the edges of long hair (tied back or down): the ends and face-framing, not a line-up. */
+  longEdgesTip: string;
   /** What was measured, for the tip: length class words and the sentence. */
   lengthWords: Record<LengthClass, string>;
   /** The tip's note when the hair is tied back and its length out of sight. */
