@@ -512,6 +512,33 @@ describe('hair mask rules', () => {
     }
   });
 
+  test('a bald crown with hair left at the sides gets no hair type and no styling advice for hair on top', async () => {
+    const sides = await measured(
+      `<rect width="640" height="760" fill="#c8ccd2"/>${drawnBack('').picture}${face}`,
+      `<rect width="640" height="760"/><g fill="#fff">${drawnBack('').matte}${face.replace(/fill="#d9a98c"/g, '')}</g>`,
+    );
+    const bald = {
+      ...sides,
+      hairVisible: true,
+      lengthClass: 'bald',
+      length: 'short',
+      height: 0,
+    } as const;
+    for (const lang of ['en', 'zh'] as const) {
+      const t = messages(lang);
+      const { hair_profile } = buildReport(measureFace(mesh()), bald, {
+        gender: 'male',
+        lang,
+      }).report;
+      expect(hair_profile.texture_type).toBe(t.noHair.bald);
+      expect(hair_profile.actionable_tip.startsWith(t.noHairMeasured)).toBe(true);
+      expect(hair_profile.actionable_tip.includes(t.noHairTip)).toBe(true);
+      expect(Object.values(t.tips).some((tip) => hair_profile.actionable_tip.includes(tip))).toBe(
+        false,
+      );
+    }
+  });
+
   test('a person matte wider than the face with dark pixels beside it is long hair', async () => {
     const hair =
       '<path d="M 170 760 L 170 330 C 170 150 470 150 470 330 L 470 760 Z" fill="#1c1512"/>';

@@ -254,12 +254,14 @@ export function buildReport(
   const weakest = (Object.keys(WEIGHTS) as (keyof typeof WEIGHTS)[]).reduce((a, b) =>
     metrics[b].score < metrics[a].score ? b : a,
   );
-  const textureName = hair.hairVisible
+  // A bald crown with hair left at the sides has no hair on top to type or to style.
+  const hairOnTop = hair.hairVisible && hair.lengthClass !== 'bald';
+  const textureName = hairOnTop
     ? t.textures[hair.texture]
     : hair.lengthClass === 'bald'
       ? t.noHair.bald
       : t.noHair.buzzed;
-  const measured = hair.hairVisible
+  const measured = hairOnTop
     ? t.measuredTip(
         t.lengthWords[hair.lengthClass],
         t.textures[hair.texture],
@@ -289,7 +291,11 @@ export function buildReport(
       actionable_tip: sentences(
         measured,
         hair.lengthClass === 'tied' ? t.tiedNote : '',
-        weakest === 'hairline_edges' && hair.length === 'long' ? t.longEdgesTip : t.tips[weakest],
+        !hairOnTop
+          ? t.noHairTip
+          : weakest === 'hairline_edges' && hair.length === 'long'
+            ? t.longEdgesTip
+            : t.tips[weakest],
         t.startWith(styleName(styles[0]), t.shapes[shape]),
       ),
       recommended_styles: styles.map((style) => ({

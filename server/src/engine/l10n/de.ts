@@ -108,6 +108,8 @@ export const de: Messages = {
     hairline_edges:
       'Lass alle zwei bis drei Wochen nachschneiden; saubere Konturen machen den ganzen Schnitt schärfer.',
   },
+  noHairTip:
+    'Halte, was wächst, rundum kurz und gleichmäßig geschoren, mit sauberem Nacken, damit der kurze Look gewollt wirkt.',
   longEdgesTip:
     'Lass dir am Haaransatz ein paar weiche, gesichtsumrahmende Strähnen schneiden und die Spitzen alle acht bis zehn Wochen nachschneiden, damit die Konturen sauber bleiben.',
   lengthWords: {

@@ -105,6 +105,8 @@ export const en: Messages = {
       'Ask for the length to be rebalanced between top and sides to even out your outline.',
     hairline_edges: 'Book a tidy-up every two to three weeks; clean edges sharpen the whole cut.',
   },
+  noHairTip:
+    'Keep what grows clippered short and even all round, with a clean neckline, so the short look reads as deliberate.',
   longEdgesTip:
     'Ask for a few soft face-framing pieces at the hairline and trim the ends every eight to ten weeks to keep the edges clean.',
   lengthWords: {

@@ -105,6 +105,8 @@ export const es: Messages = {
     hairline_edges:
       'Pide un repaso cada dos o tres semanas; unos contornos limpios realzan todo el corte.',
   },
+  noHairTip:
+    'Mantén lo que crece rapado corto y parejo por todos lados, con la nuca limpia, para que el look corto se vea intencionado.',
   longEdgesTip:
     'Pide unos mechones suaves que enmarquen la cara en el nacimiento del pelo y corta las puntas cada ocho a diez semanas para mantener los contornos limpios.',
   lengthWords: {

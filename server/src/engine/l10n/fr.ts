@@ -107,6 +107,8 @@ export const fr: Messages = {
     hairline_edges:
       'Prévois un rafraîchissement toutes les deux à trois semaines ; des contours nets subliment toute la coupe.',
   },
+  noHairTip:
+    'Garde ce qui pousse tondu court et régulier tout autour, avec une nuque nette, pour que le look court paraisse voulu.',
   longEdgesTip:
     'Demande quelques mèches douces qui encadrent le visage à la racine et coupe les pointes toutes les huit à dix semaines pour garder des contours nets.',
   lengthWords: {

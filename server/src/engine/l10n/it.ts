@@ -105,6 +105,8 @@ export const it: Messages = {
     hairline_edges:
       'Prenota una rifinitura ogni due o tre settimane; contorni puliti valorizzano tutto il taglio.',
   },
+  noHairTip:
+    'Tieni ciò che cresce rasato corto e uniforme tutto intorno, con la nuca pulita, perché il look corto sembri voluto.',
   longEdgesTip:
     'Chiedi qualche ciocca morbida che incornici il viso all’attaccatura e spunta le punte ogni otto-dieci settimane per mantenere i contorni puliti.',
   lengthWords: {

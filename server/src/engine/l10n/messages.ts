@@ -47,6 +47,8 @@ export interface Messages {
   tips: Record<Metric, string>;
   /** Advice for the edges of long hair (tied back or down): the ends and face-framing, not a line-up. */
   longEdgesTip: string;
+  /** Advice when no hair grows on top (bald, or too short to see): keep it short and even. */
+  noHairTip: string;
   /** What was measured, for the tip: length class words and the sentence. */
   lengthWords: Record<LengthClass, string>;
   /** The tip's note when the hair is tied back and its length out of sight. */

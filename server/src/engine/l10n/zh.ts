@@ -90,6 +90,7 @@ export const zh: Messages = {
     proportions: '请理发师重新分配顶部和两侧的长度，让轮廓更均衡。',
     hairline_edges: '每两到三周修剪一次，干净的轮廓会让整个发型更利落。',
   },
+  noHairTip: '把长出的头发全部剃短并保持均匀，后颈修干净，让短发造型显得是刻意为之。',
   longEdgesTip: '在发际线处留几缕柔和的修颜碎发，每八到十周修剪一次发尾，让轮廓保持干净。',
   lengthWords: {
     bald: '无',
