@@ -57,6 +57,15 @@ function install() {
   }
 }
 
+/**
+ * Node options of the backend process. The engine workers allocate large typed arrays per photo,
+ * and V8's parallel and concurrent collectors then spend more CPU in helper threads than the
+ * collection itself takes on the worker's own thread (measured: about a fifth of an analysis's
+ * CPU); every worker collecting on its own thread leaves those cores to the analyses. This is a
+ * start-up option: V8 refuses it once the process runs.
+ */
+export const SERVICE_NODE_FLAGS = ['--single-threaded-gc'];
+
 async function main() {
   install();
   const { buildWeb } = await import(pathToFileURL(join(root, 'scripts', 'build_web.mjs')).href);
@@ -68,7 +77,7 @@ async function main() {
   }
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+    [...SERVICE_NODE_FLAGS, '--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
     {
       cwd: root,
       stdio: 'inherit',
