@@ -9,7 +9,8 @@
 // Settings: BENCH_WORKERS (default "1,2,4,8"), BENCH_UPLOADS_PER_WORKER (default 12),
 // BENCH_CORES (default "0-7", the cores the service may run on), BENCH_READERS (default 8),
 // BENCH_RUNS (default 1: how many times the worker series runs; the goals take the median run),
-// BENCH_PAGE_READS (default 1; 0 leaves the page reads out), BENCH_STAGE_ROUNDS (default 3).
+// BENCH_PAGE_READS (default 1; 0 leaves the page reads out), BENCH_STAGE_ROUNDS (default 3),
+// BENCH_NODE_FLAGS (the service's node options instead of those of `npm start`; "none").
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -18,8 +19,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { stageLines, STAGES } from './analysis_cpu.mjs';
-import { copyRecord, register, startService, uploadPhoto } from './service.mjs';
-import { SERVICE_NODE_FLAGS } from '../scripts/start.mjs';
+import { copyRecord, register, serviceNodeFlags, startService, uploadPhoto } from './service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
@@ -278,7 +278,7 @@ const median = (values) => percentile(values, 50);
 
 /** One engine's CPU per analysis by stage, in a process with the service's node options on `CORES`. */
 function stageTable() {
-  const node = [process.execPath, ...SERVICE_NODE_FLAGS, join(root, 'bench', 'analysis_cpu.mjs')];
+  const node = [process.execPath, ...serviceNodeFlags(), join(root, 'bench', 'analysis_cpu.mjs')];
   const [command, ...args] = existsSync('/usr/bin/taskset')
     ? ['/usr/bin/taskset', '-c', CORES, ...node]
     : node;
@@ -294,7 +294,7 @@ function stageTable() {
 async function main() {
   const images = await facePortraits();
   console.log(
-    `backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}, ${RUNS} run(s); node options ${SERVICE_NODE_FLAGS.join(' ')}`,
+    `backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}, ${RUNS} run(s); node options ${serviceNodeFlags().join(' ') || 'none'}`,
   );
   const series = [];
   for (let run = 1; run <= RUNS; run++) {

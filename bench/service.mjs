@@ -9,11 +9,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { SERVICE_NODE_FLAGS } from '../scripts/start.mjs';
-
 const here = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
+const { SERVICE_NODE_FLAGS } = require('../scripts/service_node_flags.cjs');
 const TASKSET = '/usr/bin/taskset';
+
+/**
+ * The node options the service runs with: those of `npm start`, or BENCH_NODE_FLAGS when set
+ * (space-separated; "none" for node's defaults), to compare options in one run.
+ */
+export function serviceNodeFlags() {
+  const given = process.env.BENCH_NODE_FLAGS?.trim();
+  if (given === undefined || given === '') return SERVICE_NODE_FLAGS;
+  return given === 'none' ? [] : given.split(/\s+/);
+}
 
 /**
  * Starts the backend and resolves once /health answers.
@@ -37,7 +46,7 @@ export async function startService({
   const data = dataDir ?? mkdtempSync(join(tmpdir(), 'corvana-bench-'));
   const node = [
     process.execPath,
-    ...SERVICE_NODE_FLAGS,
+    ...serviceNodeFlags(),
     '--require',
     require.resolve('tsx/cjs'),
     join(root, 'server', 'src', 'index.ts'),

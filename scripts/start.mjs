@@ -3,10 +3,12 @@
 // the address to open. Settings: the CORVANA_* environment variables (see README).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const { SERVICE_NODE_FLAGS } = createRequire(import.meta.url)('./service_node_flags.cjs');
 const lockFile = join(root, 'package-lock.json');
 const modules = join(root, 'node_modules');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -56,15 +58,6 @@ function install() {
     process.exit(result.status ?? 1);
   }
 }
-
-/**
- * Node options of the backend process. The engine workers allocate large typed arrays per photo,
- * and V8's parallel and concurrent collectors then spend more CPU in helper threads than the
- * collection itself takes on the worker's own thread (measured: about a fifth of an analysis's
- * CPU); every worker collecting on its own thread leaves those cores to the analyses. This is a
- * start-up option: V8 refuses it once the process runs.
- */
-export const SERVICE_NODE_FLAGS = ['--single-threaded-gc'];
 
 async function main() {
   install();
