@@ -314,14 +314,16 @@ async function main() {
   }
   const load = `machine load ${loadNow().toFixed(1)} on ${availableParallelism()} cores (shared)`;
   const eight = series.filter((r) => r.has(8)).map((r) => r.get(8));
-  if (eight.length)
+  // The median run by rate (the lower of the middle two), with that run's CPU per analysis.
+  const middle = [...eight].sort((a, b) => a.rate - b.rate)[Math.ceil(eight.length / 2) - 1];
+  if (middle)
     goal(
       'analyses per second, 8 workers on 8 cores, with the recommended-cut pictures (median run)',
       {
-        figure: median(eight.map((r) => r.rate)),
+        figure: middle.rate,
         atLeast: GOAL_RATE,
         unit: '/s',
-        note: `${median(eight.map((r) => r.cpuPerAnalysis)).toFixed(3)} CPU-s per analysis; runs ${eight.map((r) => r.rate.toFixed(2)).join(', ')}; ${load}`,
+        note: `${middle.cpuPerAnalysis.toFixed(3)} CPU-s per analysis; runs ${eight.map((r) => r.rate.toFixed(2)).join(', ')}; ${load}`,
       },
     );
   const scalings = series
