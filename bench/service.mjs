@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -47,8 +47,9 @@ export async function startService({
   const node = [
     process.execPath,
     ...serviceNodeFlags(),
-    '--require',
-    require.resolve('tsx/cjs'),
+    // As `npm start` runs it.
+    '--import',
+    pathToFileURL(require.resolve('tsx')).href,
     join(root, 'server', 'src', 'index.ts'),
   ];
   const pinned = Boolean(cores) && existsSync(TASKSET);
@@ -73,7 +74,12 @@ export async function startService({
     output += c;
     if (logs) process.stderr.write(c);
   });
+  let stopping = false;
+  child.once('exit', (code, signal) => {
+    if (!stopping && logs) console.error(`the backend stopped: ${signal ?? `exit code ${code}`}`);
+  });
   const stop = async () => {
+    stopping = true;
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));

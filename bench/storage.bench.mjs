@@ -112,6 +112,10 @@ async function pageReads(engine, modules, images) {
     }
     await modules.kysely.sql`ANALYZE`.execute(db);
     await db.destroy();
+    // The inserts (synchronous on SQLite) held this event loop longer than the service keeps an
+    // idle connection; one turn of the loop lets the client see the connections it closed
+    // instead of sending the next read on one of them.
+    await new Promise((r) => setTimeout(r, 50));
     for (const user of users) {
       const page = await readPage(service.url, user.token);
       if (page.total !== user.size || page.records.length !== 20)
