@@ -1,26 +1,28 @@
 // Backend benchmark: analyses per second at 1, 2, 4 and 8 engine workers with the service pinned
 // to 8 cores, page reads at 20, 10,000 and 100,000 stored records with equal page sizes, and the
 // service's memory with large uploads. Each worker count gets a fresh service (models loaded at
-// start, one warm-up photo per worker) and a fresh data folder.
+// start, one warm-up photo per worker) and a fresh data folder. Then one engine's CPU per
+// analysis stage by stage, and what the analyses per second would be without the pictures.
 //
 //   node bench/backend.bench.mjs
 //
 // Settings: BENCH_WORKERS (default "1,2,4,8"), BENCH_UPLOADS_PER_WORKER (default 12),
-// BENCH_CORES (default "0-7", the cores the service may run on), BENCH_READERS (default 8).
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// BENCH_CORES (default "0-7", the cores the service may run on), BENCH_READERS (default 8),
+// BENCH_RUNS (default 1: how many times the worker series runs; the goals take the median run),
+// BENCH_PAGE_READS (default 1; 0 leaves the page reads out), BENCH_STAGE_ROUNDS (default 3),
+// BENCH_NODE_FLAGS (the service's node options instead of those of `npm start`; "none").
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { register } from './web_app.mjs';
+import { stageLines, STAGES } from './analysis_cpu.mjs';
+import { copyRecord, register, serviceNodeFlags, startService, uploadPhoto } from './service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
-const Database = require('better-sqlite3');
 const sharp = require('sharp');
 const { facePortraits } = require(join(root, 'e2e', 'fixtures', 'face_portraits.cjs'));
 const { goal } = require(join(root, 'bench', 'goal.cjs'));
@@ -32,6 +34,8 @@ const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8')
 const PER_WORKER = Number(process.env.BENCH_UPLOADS_PER_WORKER) || 12;
 const CORES = process.env.BENCH_CORES ?? '0-7';
 const READERS = Number(process.env.BENCH_READERS) || 8;
+const RUNS = Number(process.env.BENCH_RUNS) || 1;
+const GOAL_RATE = 20;
 /** Kernel clock ticks a second (USER_HZ), the unit of /proc/<pid>/stat's CPU times. */
 const CLOCK_TICKS = 100;
 /** Pause between one reader's page reads while the uploads run. */
@@ -44,52 +48,13 @@ const percentile = (values, p) => {
 };
 const ms = (v) => `${v.toFixed(1)} ms`;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(`${url}/health`);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the service at ${url} did not start`);
-}
-
-/** The service from the sources, on `CORES` only (taskset) when it is installed. */
-async function startService(workers) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const node = [
-    process.execPath,
-    '--require',
-    require.resolve('tsx/cjs'),
-    join(root, 'server', 'src', 'index.ts'),
-  ];
-  const pinned = existsSync('/usr/bin/taskset');
-  const [command, ...args] = pinned ? ['/usr/bin/taskset', '-c', CORES, ...node] : node;
-  const child = spawn(command, args, {
-    cwd: root,
+/** The service on `CORES` with `workers` engine workers, models loaded at start, no web build. */
+const serviceWith = (workers) =>
+  startService({
+    webDir: null,
+    cores: CORES,
+    logs: true,
     env: {
-      ...process.env,
-      CORVANA_HOST: '127.0.0.1',
-      CORVANA_PORT: String(port),
-      CORVANA_DATA_DIR: dataDir,
-      CORVANA_WEB_DIR: join(dataDir, 'no-web'),
-      CORVANA_LOG_LEVEL: 'warn',
       CORVANA_ENGINE_WORKERS: String(workers),
       CORVANA_ENGINE_QUEUE: String(workers * 8),
       CORVANA_ENGINE_WARM: '1',
@@ -97,22 +62,7 @@ async function startService(workers) {
       // most of them, and refusals are not analyses.
       CORVANA_RATE_LIMIT_SCALE: '0',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitFor(url);
-  return {
-    url,
-    dataDir,
-    pid: child.pid,
-    pinned,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** CPU time a process has used so far, all its threads (Linux), in seconds. */
 function cpuSeconds(pid) {
@@ -178,17 +128,7 @@ async function timed(fn) {
   return { result, ms: performance.now() - t };
 }
 
-async function uploadOnce(url, token, bytes) {
-  const form = new FormData();
-  form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'image.jpeg');
-  const res = await fetch(`${url}/api/record/add`, {
-    method: 'POST',
-    body: form,
-    headers: { 'x-auth': token },
-  });
-  await res.arrayBuffer();
-  return res.status;
-}
+const uploadOnce = async (url, token, bytes) => (await uploadPhoto(url, token, bytes)).status;
 
 async function readPage(url, token, page, pageSize = 20) {
   const res = await fetch(`${url}/api/record/list?page=${page}&page_size=${pageSize}`, {
@@ -201,7 +141,7 @@ async function readPage(url, token, page, pageSize = 20) {
 
 /** Analyses per second with `workers` workers; the 8-worker run also checks memory and reads. */
 async function throughput(workers, images, { extras }) {
-  const service = await startService(workers);
+  const service = await serviceWith(workers);
   try {
     const user = await register(service.url);
     // Warm-up: one photo per worker (models are already loaded at start).
@@ -294,43 +234,17 @@ async function throughput(workers, images, { extras }) {
 
 /** Page reads (page 1 of 20) for users holding 20, 10,000 and 100,000 records. */
 async function pageReads(images) {
-  const service = await startService(1);
+  const service = await serviceWith(1);
   try {
     const owner = await register(service.url);
     await uploadOnce(service.url, owner.token, images[0]);
-    const db = new Database(join(service.dataDir, 'corvana.db'));
-    db.pragma('busy_timeout = 5000');
-    const sample = db
-      .prepare(
-        'SELECT report, image_name, style_images FROM hair_records ORDER BY seq DESC LIMIT 1',
-      )
-      .get();
-    const insert = db.prepare(
-      'INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const fill = db.transaction((uid, n) => {
-      for (let i = 0; i < n; i++) {
-        const t = new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
-        insert.run(
-          randomBytes(12).toString('hex'),
-          uid,
-          sample.report,
-          sample.image_name,
-          sample.style_images,
-          t,
-          t,
-          t,
-        );
-      }
-    });
     const counts = [20, 10_000, 100_000];
     const users = [];
     for (const n of counts) {
       const user = await register(service.url);
-      fill(user.uid, n);
+      copyRecord(service.dataDir, { uid: user.uid, count: n });
       users.push(user);
     }
-    db.close();
     const REPEAT = 300;
     const medians = [];
     for (const [i, user] of users.entries()) {
@@ -360,33 +274,88 @@ async function pageReads(images) {
   }
 }
 
+const median = (values) => percentile(values, 50);
+
+/** One engine's CPU per analysis by stage, in a process with the service's node options on `CORES`. */
+function stageTable() {
+  const node = [process.execPath, ...serviceNodeFlags(), join(root, 'bench', 'analysis_cpu.mjs')];
+  const [command, ...args] = existsSync('/usr/bin/taskset')
+    ? ['/usr/bin/taskset', '-c', CORES, ...node]
+    : node;
+  const run = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('the stage measurement failed');
+  return JSON.parse(run.stdout.trim().split('\n').pop());
+}
+
 async function main() {
   const images = await facePortraits();
   console.log(
-    `backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}`,
+    `backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}, ${RUNS} run(s); node options ${serviceNodeFlags().join(' ') || 'none'}`,
   );
-  const runs = new Map();
-  for (const workers of WORKERS)
-    runs.set(
-      workers,
-      await throughput(workers, images, { extras: workers === Math.max(...WORKERS) }),
+  const series = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const runs = new Map();
+    for (const workers of WORKERS)
+      runs.set(
+        workers,
+        await throughput(workers, images, {
+          extras: run === 1 && workers === Math.max(...WORKERS),
+        }),
+      );
+    series.push(runs);
+    if (runs.has(1) && runs.has(8))
+      console.log(
+        `run ${run}: 8 workers ${runs.get(8).rate.toFixed(2)}/s, 1 worker ${runs.get(1).rate.toFixed(2)}/s, scaling ${(runs.get(8).rate / runs.get(1).rate).toFixed(2)}×; machine load ${loadNow().toFixed(1)}`,
+      );
+  }
+  const load = `machine load ${loadNow().toFixed(1)} on ${availableParallelism()} cores (shared)`;
+  const eight = series.filter((r) => r.has(8)).map((r) => r.get(8));
+  // The median run by rate (the lower of the middle two), with that run's CPU per analysis.
+  const middle = [...eight].sort((a, b) => a.rate - b.rate)[Math.ceil(eight.length / 2) - 1];
+  if (middle)
+    goal(
+      'analyses per second, 8 workers on 8 cores, with the recommended-cut pictures (median run)',
+      {
+        figure: middle.rate,
+        atLeast: GOAL_RATE,
+        unit: '/s',
+        note: `${middle.cpuPerAnalysis.toFixed(3)} CPU-s per analysis; runs ${eight.map((r) => r.rate.toFixed(2)).join(', ')}; ${load}`,
+      },
     );
-  const load = `machine load ${loadNow().toFixed(1)} on ${availableParallelism()} cores`;
-  if (runs.has(8))
-    goal('analyses per second, 8 workers on 8 cores', {
-      figure: runs.get(8).rate,
-      atLeast: 20,
-      unit: '/s',
-      note: `${runs.get(8).cpuPerAnalysis.toFixed(3)} CPU-s per analysis; ${load}`,
-    });
-  if (runs.has(1) && runs.has(8))
-    goal('scaling from 1 to 8 workers', {
-      figure: runs.get(8).rate / runs.get(1).rate,
+  const scalings = series
+    .filter((r) => r.has(1) && r.has(8))
+    .map((r) => r.get(8).rate / r.get(1).rate);
+  if (scalings.length)
+    goal('scaling from 1 to 8 workers (median run)', {
+      figure: median(scalings),
       atLeast: 5,
       unit: '×',
-      note: load,
+      note: `runs ${scalings.map((x) => x.toFixed(2)).join(', ')}; ${load}`,
     });
-  await pageReads(images);
+
+  const stages = stageTable();
+  for (const line of stageLines(stages)) console.log(line);
+  const cpu = (names) =>
+    names.reduce((sum, name) => sum + stages.stages[name].own + stages.stages[name].others, 0);
+  const all = cpu(STAGES);
+  const pictures = cpu(STAGES.filter((name) => name.startsWith('cut pictures')));
+  const bound = (seconds) => 8 / seconds;
+  console.log(
+    `the recommended-cut pictures are ${((100 * pictures) / all).toFixed(0)} % of one analysis's CPU (${pictures.toFixed(3)} of ${all.toFixed(3)} CPU-s)`,
+  );
+  console.log(
+    `8 cores at one engine's CPU per analysis: ${bound(all).toFixed(1)}/s with the pictures (short of ${GOAL_RATE}/s by ${(GOAL_RATE / bound(all)).toFixed(2)}×)`,
+  );
+  console.log(
+    `lightest picture setting: the product has none lighter than today's (four pictures at the 512 px their cards show, no setting to draw fewer or smaller). ` +
+      `Without any pictures (no product setting; the floor the pictures sit on) the rest costs ${(all - pictures).toFixed(3)} CPU-s: ` +
+      `at most ${bound(all - pictures).toFixed(1)}/s on 8 cores, ${bound(all - pictures) >= GOAL_RATE ? 'within' : `short of ${GOAL_RATE}/s by ${(GOAL_RATE / bound(all - pictures)).toFixed(2)}×`}`,
+  );
+  if (process.env.BENCH_PAGE_READS !== '0') await pageReads(images);
 }
 
 main().catch((error) => {

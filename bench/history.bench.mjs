@@ -3,7 +3,6 @@
 // scrolling to the end), then the same scroll of the list, 20 px a frame down and back up, timed
 // by the main thread's busy time (task, script, layout) per frame and the frame intervals,
 // at full CPU speed and at 4× slower.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -13,13 +12,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
-import { returningUser, startBackend } from './web_app.mjs';
+import { copyRecord, startService, uploadPhoto } from './service.mjs';
+import { returningUser } from './web_app.mjs';
 import { buildWeb } from '../scripts/build_web.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const serverRequire = createRequire(join(root, 'server', 'package.json'));
-const Database = serverRequire('better-sqlite3');
 const { goal } = require('./goal.cjs');
 const { facePortraits } = require(join(root, 'e2e', 'fixtures', 'face_portraits.cjs'));
 
@@ -35,44 +33,14 @@ const ms = (v) => `${v.toFixed(1)} ms`;
 /** A returning user with one analysed photo. */
 async function userWithOneRecord(url, photo) {
   const user = await returningUser(url);
-  const form = new FormData();
-  form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'image.jpeg');
-  const added = await fetch(`${url}/api/record/add`, {
-    method: 'POST',
-    body: form,
-    headers: { 'x-auth': user.token },
-  });
-  if (!added.ok) throw new Error(`the analysis failed: ${await added.text()}`);
+  const added = await uploadPhoto(url, user.token, photo);
+  if (!added.ok) throw new Error(`the analysis failed: ${JSON.stringify(added.body)}`);
   return user;
 }
 
 /** Copies the user's one record until they have `total`. */
-function fill(dataDir, uid, total) {
-  const db = new Database(join(dataDir, 'corvana.db'));
-  db.pragma('busy_timeout = 5000');
-  const sample = db
-    .prepare('SELECT report, image_name, style_images FROM hair_records WHERE user_id = ?')
-    .get(uid);
-  const insert = db.prepare(
-    'INSERT INTO hair_records (id, user_id, report, image_name, style_images, record_time, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (let i = 1; i < total; i++) {
-      const t = new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString();
-      insert.run(
-        randomBytes(12).toString('hex'),
-        uid,
-        sample.report,
-        sample.image_name,
-        sample.style_images,
-        t,
-        t,
-        t,
-      );
-    }
-  })();
-  db.close();
-}
+const fill = (dataDir, uid, total) =>
+  copyRecord(dataDir, { uid, sourceUid: uid, count: total - 1, first: 1, stepMs: 3_600_000 });
 
 const scrollerOf = () => {
   const list = document.querySelector('[data-testid="history-list"]');
@@ -174,7 +142,7 @@ async function measure(browser, url, storage, expected) {
 async function main() {
   buildWeb({ log: () => {} });
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const server = await startBackend({ dataDir });
+  const server = await startService({ dataDir });
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,

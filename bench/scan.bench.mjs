@@ -21,7 +21,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
-import { returningUser, startBackend } from './web_app.mjs';
+import { startService } from './service.mjs';
+import { returningUser } from './web_app.mjs';
 import { buildWeb } from '../scripts/build_web.mjs';
 
 const require = createRequire(import.meta.url);
@@ -189,7 +190,7 @@ async function main() {
   const photoFile = join(dir, 'IMG_0001.jpg');
   const photo = await galleryPhoto();
   writeFileSync(photoFile, photo);
-  const server = await startBackend({
+  const server = await startService({
     ...(webDir ? { webDir } : {}),
     env: { CORVANA_ENGINE_WARM: '1' },
   });

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { register, startBackend } from './web_app.mjs';
+import { register, startService, uploadPhoto } from './service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
@@ -38,20 +38,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (v) => `${v.toFixed(2)} ms`;
 
 /** The service with environment `env`; its data and web folders are the caller's (in `env`). */
-const startService = (env) =>
-  startBackend({ dataDir: env.CORVANA_DATA_DIR, webDir: env.CORVANA_WEB_DIR, env });
-
-async function upload(url, token, bytes) {
-  const form = new FormData();
-  form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'image.jpeg');
-  const res = await fetch(`${url}/api/record/add`, {
-    method: 'POST',
-    body: form,
-    headers: { 'x-auth': token },
-  });
-  const body = await res.json();
-  return { status: res.status, body };
-}
+const serviceWith = (env) =>
+  startService({ dataDir: env.CORVANA_DATA_DIR, webDir: env.CORVANA_WEB_DIR, env });
 
 async function readPage(url, token) {
   const res = await fetch(`${url}/api/record/list?page=1&page_size=20`, {
@@ -83,14 +71,14 @@ async function storageFor(engine, support) {
 
 async function pageReads(engine, modules, images) {
   const storage = await storageFor(engine, modules.support);
-  const service = await startService({
+  const service = await serviceWith({
     ...storage.env,
     CORVANA_ENGINE_WORKERS: '1',
     CORVANA_WEB_DIR: join(storage.dataDir, 'no-web'),
   });
   try {
     const sampleUser = await register(service.url);
-    const sample = await upload(service.url, sampleUser.token, images[0]);
+    const sample = await uploadPhoto(service.url, sampleUser.token, images[0]);
     if (sample.status !== 200) throw new Error(`analysis failed: ${JSON.stringify(sample.body)}`);
     const { loadConfig, storageOf } = modules.config;
     const db = await modules.db.openDatabase(storageOf(loadConfig(storage.env)).database);
@@ -124,6 +112,10 @@ async function pageReads(engine, modules, images) {
     }
     await modules.kysely.sql`ANALYZE`.execute(db);
     await db.destroy();
+    // The inserts (synchronous on SQLite) held this event loop longer than the service keeps an
+    // idle connection; one turn of the loop lets the client see the connections it closed
+    // instead of sending the next read on one of them.
+    await new Promise((r) => setTimeout(r, 50));
     for (const user of users) {
       const page = await readPage(service.url, user.token);
       if (page.total !== user.size || page.records.length !== 20)
@@ -162,7 +154,7 @@ async function analysesPerSecond(instances, modules, images) {
   );
   const services = await Promise.all(
     folders.map((dir) =>
-      startService({
+      serviceWith({
         ...storage.env,
         CORVANA_DATA_DIR: dir,
         CORVANA_WEB_DIR: join(dir, 'no-web'),
@@ -177,7 +169,7 @@ async function analysesPerSecond(instances, modules, images) {
     await Promise.all(
       services.flatMap((s) =>
         Array.from({ length: WORKERS }, (_, i) =>
-          upload(s.url, user.token, images[i % images.length]),
+          uploadPhoto(s.url, user.token, images[i % images.length]),
         ),
       ),
     );
@@ -190,7 +182,7 @@ async function analysesPerSecond(instances, modules, images) {
       Array.from({ length: 2 * WORKERS * instances }, async (_, lane) => {
         while (next < UPLOADS) {
           const i = next++;
-          const answer = await upload(
+          const answer = await uploadPhoto(
             services[(i + lane) % instances].url,
             user.token,
             images[i % images.length],

@@ -9,15 +9,12 @@
 // repository to start the service from, to compare with an earlier version).
 // Prints the peak RSS of the service at rest and under the uploads, how the uploads were answered,
 // and the peak over the bytes uploaded.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { register } from './web_app.mjs';
+import { register, startService, uploadPhoto } from './service.mjs';
 
 const here = fileURLToPath(new URL('..', import.meta.url));
 const root = process.env.BENCH_ROOT || here;
@@ -27,17 +24,6 @@ const sharp = require('sharp');
 const CLIENTS = Number(process.env.BENCH_CLIENTS) || 64;
 const WORKERS = process.env.CORVANA_ENGINE_WORKERS || '2';
 const LIMIT = 10 * 1024 * 1024;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function memory(pid) {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -70,57 +56,30 @@ async function main() {
     process.env.BENCH_PAYLOAD === 'bytes'
       ? Buffer.alloc(LIMIT - 64 * 1024, 0x41)
       : await bigPhoto();
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const child = spawn(
-    process.execPath,
-    ['--require', require.resolve('tsx/cjs'), join(root, 'server', 'src', 'index.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        CORVANA_HOST: '127.0.0.1',
-        CORVANA_PORT: String(port),
-        CORVANA_DATA_DIR: dataDir,
-        CORVANA_WEB_DIR: join(dataDir, 'no-web'),
-        CORVANA_LOG_LEVEL: 'warn',
-        CORVANA_ENGINE_WORKERS: WORKERS,
-        CORVANA_RATE_LIMIT_SCALE: '0',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
+  const service = await startService({
+    root,
+    webDir: null,
+    env: {
+      CORVANA_ENGINE_WORKERS: WORKERS,
+      CORVANA_RATE_LIMIT_SCALE: '0',
     },
-  );
-  const url = `http://127.0.0.1:${port}`;
+    logs: true,
+  });
+  const { url, pid } = service;
   try {
-    for (let i = 0; ; i++) {
-      if (i > 300) throw new Error('the service did not start');
-      try {
-        if ((await fetch(`${url}/health`)).ok) break;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
     const { token } = await register(url);
-    const atRest = memory(child.pid);
+    const atRest = memory(pid);
 
     let peakRss = 0;
     const sampler = setInterval(() => {
-      peakRss = Math.max(peakRss, memory(child.pid).rss);
+      peakRss = Math.max(peakRss, memory(pid).rss);
     }, 20);
     const started = Date.now();
     const answers = await Promise.all(
       Array.from({ length: CLIENTS }, async () => {
-        const form = new FormData();
-        form.append('file', new Blob([photo], { type: 'image/jpeg' }), 'photo.jpg');
         try {
-          const res = await fetch(`${url}/api/record/add`, {
-            method: 'POST',
-            body: form,
-            headers: { 'x-auth': token },
-          });
-          const body = await res.json().catch(() => ({}));
-          return `${res.status}/${body.code}`;
+          const { status, body } = await uploadPhoto(url, token, photo, 'photo.jpg');
+          return `${status}/${body.code}`;
         } catch (error) {
           return `failed (${error.cause?.code ?? error.message})`;
         }
@@ -128,7 +87,7 @@ async function main() {
     );
     clearInterval(sampler);
     const seconds = (Date.now() - started) / 1000;
-    const after = memory(child.pid);
+    const after = memory(pid);
     const counts = {};
     for (const a of answers) counts[a] = (counts[a] ?? 0) + 1;
     const uploadedMb = (photo.length * CLIENTS) / 1024 / 1024;
@@ -146,9 +105,7 @@ async function main() {
       `peak growth over rest: ${(after.peak - atRest.rss).toFixed(0)} MB = ${((after.peak - atRest.rss) / uploadedMb).toFixed(2)} × the bytes uploaded`,
     );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

@@ -15,7 +15,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_BASE_ARGS, CHROMIUM_PATH } from './chromium.cjs';
-import { returningUser, startBackend } from './web_app.mjs';
+import { startService } from './service.mjs';
+import { returningUser } from './web_app.mjs';
 import { buildWeb } from '../scripts/build_web.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -111,8 +112,8 @@ async function main() {
     recursive: true,
     filter: (path) => !/\.(br|gz)$/.test(path),
   });
-  const server = await startBackend();
-  const plain = await startBackend({ webDir: plainDir });
+  const server = await startService();
+  const plain = await startService({ webDir: plainDir });
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,

@@ -22,6 +22,11 @@ import { debounceQuietPeriodMs } from '../src/controls/debounce';
 export { CHROMIUM_PATH };
 
 export const ROOT = join(__dirname, '..');
+// The backend runs with the node options `npm start` gives it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SERVICE_NODE_FLAGS } = require('../scripts/service_node_flags.cjs') as {
+  SERVICE_NODE_FLAGS: string[];
+};
 
 export interface HttpAnswer {
   status: number;
@@ -97,7 +102,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Sta
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvana-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')],
+    [...SERVICE_NODE_FLAGS, '--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')],
     {
       cwd: ROOT,
       env: {

@@ -3,10 +3,12 @@
 // the address to open. Settings: the CORVANA_* environment variables (see README).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const { SERVICE_NODE_FLAGS } = createRequire(import.meta.url)('./service_node_flags.cjs');
 const lockFile = join(root, 'package-lock.json');
 const modules = join(root, 'node_modules');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -68,7 +70,7 @@ async function main() {
   }
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
+    [...SERVICE_NODE_FLAGS, '--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
     {
       cwd: root,
       stdio: 'inherit',
