@@ -13,6 +13,7 @@ import {
   fillPolygon,
   invertAffine,
   resampleMask,
+  squareShareAtLeast,
   type Affine,
   type Ellipse,
   type Mask,
@@ -224,6 +225,8 @@ export function regionToClear(
   return grown;
 }
 
+/** Skin goes on under the new hair down to the ears (art units); lower, beside the neck, the room or the clothes. */
+const SKIN_BOTTOM = 620;
 /** The brows' height in art units. */
 const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
@@ -342,9 +345,11 @@ export function renderStyle(
     const person = work.person;
     for (let i = 0; i < face.length; i++)
       if ((!hairLikeRoom && hairColoured[i]) || masked[i] > 0.3) bodySources[i] = 1;
-    // Unless most of the person has the skin's colours (then the colours tell skin from
-    // clothes too poorly to go by).
+    // Unless nearly all of the person has the skin's colours (then the colours tell skin from
+    // clothes too poorly to go by; bare arms and shoulders beside a top are not that).
     const clothesSources = bodySources.slice();
+    // A smooth fill of the clothes does not run on from an arm or a shoulder either.
+    const smoothSources = avoid.slice();
     if (person) {
       let free = 0;
       let skinFree = 0;
@@ -355,21 +360,38 @@ export function renderStyle(
       }
       // Only skin in patches (an arm, a shoulder), not specks of a top's shadows that share a
       // colour with the face: specks would leave no whole patch of the top to copy.
-      const solid = mostlySet(skinColoured, photo.width, photo.height, Math.max(2, unit * 0.03));
-      if (skinFree < 0.5 * free)
+      const solid = squareShareAtLeast(
+        skinColoured,
+        photo.width,
+        photo.height,
+        Math.max(2, unit * 0.03),
+        0.5,
+      );
+      if (skinFree < 0.75 * free)
         for (let i = 0; i < face.length; i++)
-          if (person[i] > 0.4 && solid[i]) clothesSources[i] = 1;
+          if (person[i] > 0.4 && solid[i]) {
+            clothesSources[i] = 1;
+            smoothSources[i] = 1;
+          }
     }
     // On the forehead and under the new hair's soft edge the old hair gives way to skin,
     // continued smoothly from the face; elsewhere the background, the clothes and the
     // shoulders go on with their own texture.
+    // Under the new hair only about the head: a tail or long ends over the shoulders cover
+    // the clothes and the room there, not skin.
     const skin = new Uint8Array(cleared.length);
+    const inv = invertAffine(place.m);
     let anySkin = false;
-    for (let i = 0; i < cleared.length; i++)
-      if (cleared[i] && (layer.alpha[i] >= 0.25 || face[i] >= 0.2)) {
+    for (let i = 0; i < cleared.length; i++) {
+      if (!cleared[i]) continue;
+      const x = i % photo.width;
+      const y = (i - x) / photo.width;
+      const underHair = layer.alpha[i] >= 0.25 && inv[1] * x + inv[3] * y + inv[5] < SKIN_BOTTOM;
+      if (underHair || face[i] >= 0.2) {
         skin[i] = 1;
         anySkin = true;
       }
+    }
     const withSkin = anySkin ? picture.data.slice() : null;
     if (withSkin) fillHoles(withSkin, picture.width, picture.height, skin, styleId, near);
     // Beside the head, above the chin, the old hair hid the room: the room's colours are
@@ -412,7 +434,8 @@ export function renderStyle(
     const room = mixed ? picture.data.slice() : null;
     // Where most of the picture has the hair's colour (black hair on a black jacket) copied
     // patches would bring back strands: there the clothes' colour is continued smoothly.
-    if (hairLikeRoom) fillHoles(picture.data, picture.width, picture.height, lower, styleId, avoid);
+    if (hairLikeRoom)
+      fillHoles(picture.data, picture.width, picture.height, lower, styleId, smoothSources);
     else patchFill(picture.data, picture.width, picture.height, lower, clothesSources, styleId);
     if (room)
       for (let i = 0; i < cleared.length; i++) {
@@ -434,35 +457,6 @@ export function renderStyle(
 }
 
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-/** 1 where at least half the square of radius `r` around a pixel is set in `mask`. */
-function mostlySet(mask: Uint8Array, width: number, height: number, r: number): Uint8Array {
-  const R = Math.round(r);
-  const sums = new Int32Array((width + 1) * (height + 1));
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      sums[(y + 1) * (width + 1) + x + 1] =
-        mask[y * width + x] +
-        sums[y * (width + 1) + x + 1] +
-        sums[(y + 1) * (width + 1) + x] -
-        sums[y * (width + 1) + x];
-  const out = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - R);
-    const y1 = Math.min(height, y + R + 1);
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - R);
-      const x1 = Math.min(width, x + R + 1);
-      const set =
-        sums[y1 * (width + 1) + x1] -
-        sums[y0 * (width + 1) + x1] -
-        sums[y1 * (width + 1) + x0] +
-        sums[y0 * (width + 1) + x0];
-      out[y * width + x] = 2 * set >= (y1 - y0) * (x1 - x0) ? 1 : 0;
-    }
-  }
-  return out;
-}
 
 /**
  * For every pixel, the steps (four-neighbour) to the nearest pixel that `blocked` leaves free
