@@ -300,9 +300,8 @@ export function oldHairRegion(
   for (let k = 0; k < tail; k++) gap[queue[k]] = 0;
   const visit = (j: number, g: number) => {
     if (region[j] || tail >= queue.length || !inReach(j)) return;
-    // Below the chin only the crown's main colours: mixed pixels along a dark top's edge take
-    // its rarer ones.
-    const isHair = hairLike[bin[j]] === 2 && (!below(j) || hairHist[bin[j]] >= main);
+    // Below the chin not the clothes' colours.
+    const isHair = hairLike[bin[j]] === 2 && !(below(j) && clothesLike[bin[j]]);
     const next = isHair ? 0 : g + 1;
     if (next > G || next >= gap[j]) return;
     gap[j] = next;
