@@ -402,7 +402,7 @@ describe('renderer', () => {
     const other = (ax: number, ay: number) =>
       what === 'top'
         ? ay > 980 && Math.abs(ax - 500) < 420
-        : ay > 250 && ay < 800 && ax < 500 - 350 && ax > 500 - 560;
+        : ay > 250 && ay < 800 && ax < 500 - 430 && ax > 500 - 650;
     // The mask's spill: over one side of the top, or the whole neighbour.
     const spill = (ax: number, ay: number) =>
       other(ax, ay) && (what !== 'top' || (ay < 1250 && ax - 500 > 100 && ax - 500 < 400));

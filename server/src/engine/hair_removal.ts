@@ -57,7 +57,7 @@ function toMask(cover: Float32Array): Uint8Array {
  * Beside the face, further out than this (face widths from its middle), the mask is taken for
  * the person's hair only in the crown's colours: a neighbour's head often leans in there.
  */
-const BESIDE_OWN = 0.8;
+const BESIDE_OWN = 1.0;
 
 /** Head-relative limits, in face widths around the eyes, of where old hair is looked for. */
 const REACH = {
