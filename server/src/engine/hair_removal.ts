@@ -233,6 +233,17 @@ export function oldHairRegion(
   if (crownAsSkin < 0.15 * seeds)
     for (let b = 0; b < skinLike.length; b++)
       skinLike[b] = skinHist[b] >= commonSkin && skinHist[b] > 3 * hairHist[b] ? 1 : 0;
+  // The same skin lit more brightly or shaded more deeply (a bare shoulder in the light, an
+  // arm in shadow), where the crown seldom has that colour.
+  const skinLit = skinLike.slice();
+  for (let b = 0; b < skinLike.length; b++) {
+    if (!skinLike[b]) continue;
+    const l = Math.floor(b / (BINS * BINS));
+    for (let dl = -2; dl <= 2; dl++) {
+      const o = b + dl * BINS * BINS;
+      if (l + dl >= 0 && l + dl < BINS && hairHist[o] < common) skinLit[o] = 1;
+    }
+  }
   // The mask, and what hangs together with it in the hair's colours: long hair on the
   // shoulders and down the back.
   // Below the chin long hair hangs down the picture, whatever the head's tilt: beside the head
@@ -377,7 +388,7 @@ export function oldHairRegion(
       cover[i] = top * (1 - ty) + bottom * ty;
       const cell = bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))];
       hairColoured[i] = hairLike[cell] === 2 ? 1 : 0;
-      skinColoured[i] = skinLike[cell];
+      skinColoured[i] = skinLit[cell];
     }
   }
   return { region: cover, hairColoured, skinColoured };
