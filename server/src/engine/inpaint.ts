@@ -344,20 +344,23 @@ export function patchFill(
       nx[i] = sx - x;
       ny[i] = sy - y;
     }
-    if (centres.length > 0 && l <= 1 && !fresh) {
-      // Half and full size: each hole pixel copies the pixel its offset names, so the copied
-      // texture keeps its own grain (the offsets hang together in blocks from the quarter
-      // size, where the search ends; searching the finer levels costs more than it shows).
-      // Only the full size's pixels are kept.
-      if (l === 0) copyCentres(level, nx, ny);
+    if (centres.length > 0 && l === 0 && !fresh) {
+      // Full size: each hole pixel copies the pixel its offset names, so the copied texture
+      // keeps its own grain (the offsets hang together in pairs from the level above).
+      copyCentres(level, nx, ny);
     } else if (centres.length > 0) {
       // The coarsest level starts from random patches, so what grows is the surroundings'
       // texture, not their average.
-      vote(level, nx, ny);
+      // Half size: one quick search, then copied like the full size (voting there costs
+      // more than it shows).
+      const quick = l === 1 && !fresh;
+      if (quick) copyCentres(level, nx, ny);
+      else vote(level, nx, ny);
       const rounds = fresh ? 6 : 1;
       for (let r = 0; r < rounds; r++) {
-        search(level, nx, ny, isCentre, rnd, r % 2 === 1);
-        vote(level, nx, ny);
+        search(level, nx, ny, isCentre, rnd, r % 2 === 1, quick);
+        if (quick) copyCentres(level, nx, ny);
+        else vote(level, nx, ny);
       }
     }
     offX = nx;
@@ -511,6 +514,7 @@ function search(
   isCentre: Uint8Array,
   rnd: () => number,
   backwards: boolean,
+  quick: boolean,
 ): void {
   const { w, h, hole } = l;
   // About one patch's difference for an offset of half the crop.
@@ -533,14 +537,27 @@ function search(
       const py = y - step;
       if (py >= 0 && py < h && hole[py * w + x])
         tryOffset(l, isCentre, x, y, nx[py * w + x], ny[py * w + x], near, cand);
-      for (let r = Math.max(w, h) / 2; r >= 1; r /= 2) {
+      if (!quick) {
+        for (let r = Math.max(w, h) / 2; r >= 1; r /= 2) {
+          tryOffset(
+            l,
+            isCentre,
+            x,
+            y,
+            Math.round(cand.bx + (rnd() * 2 - 1) * r),
+            Math.round(cand.by + (rnd() * 2 - 1) * r),
+            near,
+            cand,
+          );
+        }
+      } else {
         tryOffset(
           l,
           isCentre,
           x,
           y,
-          Math.round(cand.bx + (rnd() * 2 - 1) * r),
-          Math.round(cand.by + (rnd() * 2 - 1) * r),
+          cand.bx + Math.round(rnd() * 4 - 2),
+          cand.by + Math.round(rnd() * 4 - 2),
           near,
           cand,
         );
