@@ -382,6 +382,117 @@ describe('renderer', () => {
     },
   );
 
+  test.each([
+    ['a dark top under brown hair streaked with dark strands, which the mask ran onto', 'top'],
+    ['a neighbour’s blonde head leaning in beside the face, which the mask holds', 'neighbour'],
+  ])('what the mask holds that is not the person’s hair stays under a short cut: %s', (_, what) => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const inv = invertAffine(m);
+    const HAIR: [number, number, number] = [104, 70, 44];
+    // Every fifth row of the hair is a dark strand: the crown holds the top's colour too.
+    const DARK: [number, number, number] = [22, 20, 22];
+    const OTHER: [number, number, number] = what === 'top' ? DARK : [214, 184, 124];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const own = (ax: number, ay: number) =>
+      (ay > 200 && ay < 372 && Math.abs(ax - 500) < 230) ||
+      (ay >= 372 && ay < 800 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 300);
+    const other = (ax: number, ay: number) =>
+      what === 'top'
+        ? ay > 980 && Math.abs(ax - 500) < 420
+        : ay > 250 && ay < 800 && ax < 500 - 430 && ax > 500 - 650;
+    // The mask's spill: over one side of the top, or the whole neighbour.
+    const spill = (ax: number, ay: number) =>
+      other(ax, ay) && (what !== 'top' || (ay < 1250 && ax - 500 > 100 && ax - 500 < 400));
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (own(ax, ay)) photo.data.set(Math.floor(i / SIZE) % 5 === 0 ? DARK : HAIR, i * 3);
+      else if (other(ax, ay)) photo.data.set(OTHER, i * 3);
+      if (own(ax, ay) || spill(ax, ay)) mask.data[i] = 255;
+      if (own(ax, ay) || other(ax, ay) || (Math.abs(ax - 500) < 215 && ay > 300 && ay < 1000))
+        person.data[i] = 255;
+    }
+    const { picture, layer } = renderStyle({
+      ...buzzCut(photo, mesh, HAIR, mask),
+      personMask: person,
+    });
+    let kept = 0;
+    let all = 0;
+    let ownLeft = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const [r, g, b] = [picture.data[i * 3], picture.data[i * 3 + 1], picture.data[i * 3 + 2]];
+      const near = (c: number[], d: number) =>
+        Math.abs(r - c[0]) + Math.abs(g - c[1]) + Math.abs(b - c[2]) < d;
+      // Inside the spill, away from its edges.
+      const [bx, by] = [ax + 12, ay + 12];
+      const [cx, cy] = [ax - 12, ay - 12];
+      if (spill(ax, ay) && spill(bx, by) && spill(cx, cy) && spill(bx, cy) && spill(cx, by)) {
+        all++;
+        if (near(OTHER, 24)) kept++;
+      }
+      if (own(ax, ay) && ay > 420 && layer.alpha[i] < 0.05 && near(HAIR, 40)) ownLeft++;
+    }
+    expect(all).toBeGreaterThan(200);
+    expect(kept / all).toBeGreaterThan(0.95);
+    // The person's own hair beside the face still goes.
+    expect(ownLeft).toBe(0);
+  });
+
+  test('beside the neck, removed hair over a top goes on as the top, not as a brightly lit bare shoulder', () => {
+    const m = frame(SIZE);
+    const mesh = meshFor(m);
+    const inv = invertAffine(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const SKIN: [number, number, number] = [150, 100, 72];
+    // The same skin in the light: brighter than any of the face's own colours.
+    const LIT: [number, number, number] = [185, 132, 98];
+    const TOP: [number, number, number] = [40, 96, 60];
+    const HAIR: [number, number, number] = [58, 38, 26];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const chinRow = applyAffine(m, 500, 832)[1];
+    const hairAt = (ax: number, ay: number) =>
+      (ay > 200 && ay < 372 && Math.abs(ax - 500) < 230) ||
+      (ay >= 372 && ay < 1250 && Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 345);
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const y = Math.floor(i / SIZE);
+      const [ax, ay] = applyAffine(inv, i % SIZE, y);
+      const body = y > chinRow + 30;
+      const d = Math.abs(ax - 500);
+      if (ay > 300 && ay < 900 && d < 230) photo.data.set(SKIN, i * 3);
+      if (body && d < 520) photo.data.set(d < 330 ? TOP : LIT, i * 3);
+      if (hairAt(ax, ay)) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+      if ((body && d < 520) || hairAt(ax, ay) || (d < 230 && ay > 300)) person.data[i] = 255;
+    }
+    const { picture, cleared } = renderStyle({
+      ...buzzCut(photo, mesh, HAIR, mask),
+      personMask: person,
+    });
+    let all = 0;
+    let top = 0;
+    let lit = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const y = Math.floor(i / SIZE);
+      const [ax] = applyAffine(inv, i % SIZE, y);
+      if (!cleared?.[i] || y < chinRow + 60 || Math.abs(ax - 500) > 320) continue;
+      const [r, g, b] = [picture.data[i * 3], picture.data[i * 3 + 1], picture.data[i * 3 + 2]];
+      const near = (c: number[]) =>
+        Math.abs(r - c[0]) + Math.abs(g - c[1]) + Math.abs(b - c[2]) < 40;
+      all++;
+      if (near(TOP)) top++;
+      if (near(LIT)) lit++;
+    }
+    expect(all).toBeGreaterThan(500);
+    expect(lit / all).toBeLessThan(0.02);
+    expect(top / all).toBeGreaterThan(0.8);
+  });
+
   test('on a tilted head, hair hanging in front of the chest goes under a short cut; a beard stays', () => {
     const m = frame(SIZE, 28);
     const mesh = meshFor(m);

@@ -7,7 +7,7 @@
 // together with it, below and beside the head.
 import { faceFrame, LM, type Point } from './geometry';
 import { headAxes, labInto, type Mask } from './matte';
-import { fillPolygon, resampleMask } from './raster';
+import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
 
 export interface PhotoPixels {
   width: number;
@@ -52,6 +52,12 @@ function toMask(cover: Float32Array): Uint8Array {
   for (let i = 0; i < cover.length; i++) out[i] = Math.round(cover[i] * 255);
   return out;
 }
+
+/**
+ * Beside the face, further out than this (face widths from its middle), the mask is taken for
+ * the person's hair only in the crown's colours: a neighbour's head often leans in there.
+ */
+const BESIDE_OWN = 1.0;
 
 /** Head-relative limits, in face widths around the eyes, of where old hair is looked for. */
 const REACH = {
@@ -107,7 +113,14 @@ export function oldHairRegion(
     H,
     faceOval.map(([x, y]) => [x / kx, y / ky] as [number, number]),
   );
+  // The crown is learnt from inside the mask only: its edge mixes the hair with the room behind
+  // it, and those mixed colours would then pass for hair along every edge of a dark top.
+  const inMask = new Uint8Array(W * H);
+  for (let i = 0; i < inMask.length; i++) inMask[i] = hairAt[i] >= 128 ? 1 : 0;
+  const inner = squareShareAtLeast(inMask, W, H, Math.max(1, unit * 0.04), 0.8);
   const brow = -0.12;
+  const isCrown = (i: number) =>
+    Math.abs(u[i]) <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9;
   const chin = m[LM.chin];
   const n = W * H;
   const bin = new Int32Array(n);
@@ -117,6 +130,7 @@ export function oldHairRegion(
   const hairCounts = new Float32Array(BINS ** 3);
   const otherCounts = new Float32Array(BINS ** 3);
   const skinCounts = new Float32Array(BINS ** 3);
+  const clothesCounts = new Float32Array(BINS ** 3);
   let seeds = 0;
   for (let y = 0; y < H; y++) {
     const sy = Math.min(photo.height - 1, Math.floor((y + 0.5) * ky));
@@ -141,7 +155,7 @@ export function oldHairRegion(
       // every photo: its colours are the model. Elsewhere the mask may hold a neighbour's hair
       // or a dark shirt.
       if (hairAt[i] >= 128) {
-        if (au <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9) {
+        if (inner[i] && isCrown(i)) {
           hairCounts[bin[i]] += 1;
           seeds++;
         }
@@ -156,8 +170,10 @@ export function oldHairRegion(
       if (!isPerson) otherCounts[bin[i]] += 0.5;
       // Straight under the chin (down the picture, whatever the head's tilt): the neck and the
       // clothes, which long hair hangs beside.
-      else if (Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] && y < chin[1] + unit * 1.2)
+      else if (Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] && y < chin[1] + unit * 1.2) {
         otherCounts[bin[i]] += 2;
+        clothesCounts[bin[i]] += 1;
+      }
     }
   }
   if (seeds < 20) {
@@ -170,8 +186,6 @@ export function oldHairRegion(
   }
   const otherHist = smoothed(otherCounts);
   const skinHist = smoothed(skinCounts);
-  const isCrown = (i: number) =>
-    Math.abs(u[i]) <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9;
   const inFace = (i: number) => face[i] > 0.5 && v[i] > brow;
   const region = new Uint8Array(n);
   const queue = new Int32Array(n * 3);
@@ -182,9 +196,13 @@ export function oldHairRegion(
   const shares = new Float32Array(seeds);
   let k = 0;
   for (let i = 0; i < n && k < seeds; i++)
-    if (hairAt[i] >= 128 && !inFace(i) && isCrown(i)) shares[k++] = hairHist[bin[i]];
+    if (inner[i] && !inFace(i) && isCrown(i)) shares[k++] = hairHist[bin[i]];
   shares.subarray(0, k).sort();
   const common = shares[Math.floor(k * 0.1)];
+  // The colours that make up most of the crown: a black top under brown hair shares only the
+  // crown's shadows, black hair on a black jacket shares its main colour.
+  const main = shares[Math.floor(k * 0.4)];
+  const clothesHist = smoothed(clothesCounts);
   const hairLike = new Uint8Array(BINS ** 3);
   for (let b = 0; b < hairLike.length; b++)
     hairLike[b] =
@@ -193,6 +211,11 @@ export function oldHairRegion(
         : hairHist[b] > 1.5 * otherHist[b] && hairHist[b] > 3 * skinHist[b]
           ? 2
           : 1;
+  // The clothes under the chin: below it, a colour the clothes have more of than the crown,
+  // and that is not one of the crown's main colours, is the clothes'.
+  const clothesLike = new Uint8Array(BINS ** 3);
+  for (let b = 0; b < clothesLike.length; b++)
+    clothesLike[b] = hairHist[b] < main && 2 * clothesHist[b] > hairHist[b] ? 1 : 0;
   // Skin: the colours of most of the face above the jaw (not its shadows, the open mouth or the
   // highlights; a
   // collar may rise to the chin) that the crown has far less of (a strawberry blonde's hair
@@ -205,12 +228,22 @@ export function oldHairRegion(
   // to mark either.
   let crownAsSkin = 0;
   for (let i = 0; i < n; i++)
-    if (hairAt[i] >= 128 && !inFace(i) && isCrown(i) && skinHist[bin[i]] >= commonSkin)
-      crownAsSkin++;
+    if (inner[i] && !inFace(i) && isCrown(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
   const skinLike = new Uint8Array(BINS ** 3);
   if (crownAsSkin < 0.15 * seeds)
     for (let b = 0; b < skinLike.length; b++)
       skinLike[b] = skinHist[b] >= commonSkin && skinHist[b] > 3 * hairHist[b] ? 1 : 0;
+  // The same skin lit more brightly or shaded more deeply (a bare shoulder in the light, an
+  // arm in shadow), where the crown seldom has that colour.
+  const skinLit = skinLike.slice();
+  for (let b = 0; b < skinLike.length; b++) {
+    if (!skinLike[b]) continue;
+    const l = Math.floor(b / (BINS * BINS));
+    for (let dl = -2; dl <= 2; dl++) {
+      const o = b + dl * BINS * BINS;
+      if (l + dl >= 0 && l + dl < BINS && hairHist[o] < common) skinLit[o] = 1;
+    }
+  }
   // The mask, and what hangs together with it in the hair's colours: long hair on the
   // shoulders and down the back.
   // Below the chin long hair hangs down the picture, whatever the head's tilt: beside the head
@@ -218,23 +251,58 @@ export function oldHairRegion(
   // Lower still, below the shoulders, it hangs within the head's own width: what lies wider
   // there is the arms, the clothes or someone beside them.
   const across = (i: number) => Math.abs((i % W) + 0.5 - frame.origin[0]) / unit;
+  const hangsBelow = (i: number) =>
+    across(i) <= hangsTo[(i % W) + 0.5 < frame.origin[0] ? 0 : 1] + 0.25 + 0.2 * (v[i] - axes.chin);
   const inReach = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
     (v[i] <= axes.chin
       ? Math.abs(u[i]) <= REACH.beside
       : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
-        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging)) &&
+        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging) &&
+        (!below(i) || hangsBelow(i))) &&
     v[i] >= axes.meshTop - REACH.above &&
     v[i] <= REACH.below;
   let tail = 0;
-  // Below the chin the mask counts only where it has the crown's colours (not a dark top
-  // under blonde hair; black hair on a black jacket stays hair).
+  // How far out the hair reaches on each side (across the picture, face widths) above the
+  // chin: below it the hair hangs down from there, spreading a little over the shoulders, and
+  // what lies further out is the arms, the clothes or someone beside them.
+  const hangsTo = [0, 0];
+  const reaches: number[][] = [[], []];
+  // Below the chin, along the face: under the chin itself at once, beside it (where long hair
+  // hangs past the jaw) a little lower.
+  const below = (i: number) => v[i] > axes.chin + (Math.abs(u[i]) < 0.35 ? 0 : 0.3);
+  const seed = (i: number) => {
+    region[i] = 1;
+    queue[tail++] = i;
+  };
   for (let i = 0; i < n; i++)
-    if (hairAt[i] >= 128 && !inFace(i) && (v[i] <= axes.chin || hairLike[bin[i]] >= 1)) {
-      region[i] = 1;
-      queue[tail++] = i;
+    if (
+      hairAt[i] >= 128 &&
+      !inFace(i) &&
+      !below(i) &&
+      (Math.abs(u[i]) <= BESIDE_OWN || hairLike[bin[i]] === 2 || hairHist[bin[i]] >= main)
+    ) {
+      seed(i);
+      if (v[i] > axes.chin - 0.6) reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(i));
     }
+  // A few stray pixels of a neighbour's hair do not widen it.
+  for (const side of [0, 1]) {
+    const list = reaches[side].sort((a, b) => a - b);
+    hangsTo[side] = list.length ? list[Math.floor(list.length * 0.9)] : BESIDE_OWN;
+  }
+  // Below the chin the mask counts only where it has the crown's colours and not the clothes'
+  // (not a dark top under blonde hair; black hair on a black jacket stays hair), and only as
+  // far out as the hair hangs.
+  for (let i = 0; i < n; i++)
+    if (
+      hairAt[i] >= 128 &&
+      below(i) &&
+      hairLike[bin[i]] >= 1 &&
+      !clothesLike[bin[i]] &&
+      hangsBelow(i)
+    )
+      seed(i);
   // Shadowed strands between lit ones are darker than the crown's colours: the growth steps
   // over a few such pixels to the next hair-coloured one, and the gaps it stepped over inside
   // the hair are filled after.
@@ -243,7 +311,8 @@ export function oldHairRegion(
   for (let k = 0; k < tail; k++) gap[queue[k]] = 0;
   const visit = (j: number, g: number) => {
     if (region[j] || tail >= queue.length || !inReach(j)) return;
-    const isHair = hairLike[bin[j]] === 2;
+    // Below the chin not the clothes' colours.
+    const isHair = hairLike[bin[j]] === 2 && !(below(j) && clothesLike[bin[j]]);
     const next = isHair ? 0 : g + 1;
     if (next > G || next >= gap[j]) return;
     gap[j] = next;
@@ -260,6 +329,13 @@ export function oldHairRegion(
     if (i + W < n) visit(i + W, g);
   }
   closeGaps(region, gap, W, H, G);
+  // Below the chin a solid stretch of the clothes' own colours is not taken away, however it
+  // was reached (the highlights in dark hair share the colours of a grey top only here and
+  // there).
+  const clothesAt = new Uint8Array(n);
+  for (let i = 0; i < n; i++) clothesAt[i] = clothesLike[bin[i]] && below(i) ? 1 : 0;
+  const clothes = squareShareAtLeast(clothesAt, W, H, Math.max(1, unit * 0.04), 0.7);
+  for (let i = 0; i < n; i++) if (clothes[i]) region[i] = 0;
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
   const grown = new Float32Array(n);
@@ -275,10 +351,18 @@ export function oldHairRegion(
         const xx = x + dx;
         if (xx < 0 || xx >= W) continue;
         const j = yy * W + xx;
-        if (!(face[j] > 0.5 && v[j] > brow)) grown[j] = 1;
+        if (!(face[j] > 0.5 && v[j] > brow) && !clothes[j]) grown[j] = 1;
       }
     }
   }
+  // Below the chin, thin lines are no hanging hair: the edge of a dark top against the skin or
+  // the room mixes to the hair's colours along its whole outline. What is narrower than a lock
+  // is left out there.
+  const solid = new Uint8Array(n);
+  for (let i = 0; i < n; i++) solid[i] = grown[i] ? 1 : 0;
+  const lock = Math.max(1, Math.round(unit * 0.05));
+  const opened = squareShareAtLeast(squareShareAtLeast(solid, W, H, lock, 1), W, H, lock, 1e-9);
+  for (let i = 0; i < n; i++) if (below(i) && !opened[i]) grown[i] = 0;
   // Back to the photo's size: the region bilinear, the colour test by nearest cell.
   const PW = photo.width;
   const PH = photo.height;
@@ -304,7 +388,7 @@ export function oldHairRegion(
       cover[i] = top * (1 - ty) + bottom * ty;
       const cell = bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))];
       hairColoured[i] = hairLike[cell] === 2 ? 1 : 0;
-      skinColoured[i] = skinLike[cell];
+      skinColoured[i] = skinLit[cell];
     }
   }
   return { region: cover, hairColoured, skinColoured };

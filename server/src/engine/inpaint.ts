@@ -97,57 +97,18 @@ function fillWhole(
   let holes = 0;
   for (let i = 0; i < hole.length; i++) holes += hole[i];
   if (holes === 0 || holes === hole.length) return;
-  const c0 = new Float32Array(width * height * 3);
-  const k0 = new Float32Array(width * height);
-  for (let i = 0; i < width * height; i++) {
-    if (hole[i] || ignore?.[i]) continue;
-    k0[i] = 1;
-    c0[i * 3] = rgb[i * 3];
-    c0[i * 3 + 1] = rgb[i * 3 + 1];
-    c0[i * 3 + 2] = rgb[i * 3 + 2];
-  }
-  const levels: Level[] = [{ w: width, h: height, c: c0, k: k0 }];
+  // The full size is read straight from the bytes: every pixel there is either known (kept as
+  // it is) or a hole (taken wholly from the level above), so it needs no float copy.
+  const known = new Uint8Array(width * height);
+  for (let i = 0; i < known.length; i++) known[i] = hole[i] || ignore?.[i] ? 0 : 1;
+  let pushed = halveLevel({ w: width, h: height, c: rgb, k: known });
+  const levels: Level[] = [pushed.level];
   // Push: average the known pixels down.
-  for (;;) {
+  while (!pushed.full) {
     const prev = levels[levels.length - 1];
     if (prev.w <= 1 && prev.h <= 1) break;
-    const w = Math.max(1, Math.ceil(prev.w / 2));
-    const h = Math.max(1, Math.ceil(prev.h / 2));
-    const c = new Float32Array(w * h * 3);
-    const k = new Float32Array(w * h);
-    let full = true;
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        let sk = 0;
-        let sr = 0;
-        let sg = 0;
-        let sb = 0;
-        for (let dy = 0; dy < 2; dy++) {
-          const py = 2 * y + dy;
-          if (py >= prev.h) continue;
-          for (let dx = 0; dx < 2; dx++) {
-            const px = 2 * x + dx;
-            if (px >= prev.w) continue;
-            const j = py * prev.w + px;
-            const kj = prev.k[j];
-            if (kj === 0) continue;
-            sk += kj;
-            sr += prev.c[j * 3] * kj;
-            sg += prev.c[j * 3 + 1] * kj;
-            sb += prev.c[j * 3 + 2] * kj;
-          }
-        }
-        const i = y * w + x;
-        if (sk > 0) {
-          c[i * 3] = sr / sk;
-          c[i * 3 + 1] = sg / sk;
-          c[i * 3 + 2] = sb / sk;
-          k[i] = Math.min(1, sk);
-        } else full = false;
-      }
-    }
-    levels.push({ w, h, c, k });
-    if (full) break;
+    pushed = halveLevel(prev);
+    levels.push(pushed.level);
   }
   // Pull: blend each level with the one below it, where it is not sure.
   for (let l = levels.length - 2; l >= 0; l--) {
@@ -180,16 +141,83 @@ function fillWhole(
       }
     }
   }
-  // Grain as strong as the photo's own fine noise next to the holes.
+  // Grain as strong as the photo's own fine noise next to the holes. A hole pixel takes the
+  // colour of the first halving, blended up.
   const grain = localGrain(rgb, width, height, hole);
   const rnd = seeded(key);
-  for (let i = 0; i < width * height; i++) {
-    if (!hole[i]) continue;
-    const g = grain * (rnd() + rnd() + rnd() - 1.5);
-    rgb[i * 3] = clamp(c0[i * 3] + g);
-    rgb[i * 3 + 1] = clamp(c0[i * 3 + 1] + g);
-    rgb[i * 3 + 2] = clamp(c0[i * 3 + 2] + g);
+  const top = levels[0];
+  for (let y = 0; y < height; y++) {
+    const fy = Math.min(top.h - 1, Math.max(0, (y + 0.5) / 2 - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(top.h - 1, y0 + 1);
+    const ty = fy - y0;
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (!hole[i]) continue;
+      const fx = Math.min(top.w - 1, Math.max(0, (x + 0.5) / 2 - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(top.w - 1, x0 + 1);
+      const tx = fx - x0;
+      const a = (y0 * top.w + x0) * 3;
+      const b = (y0 * top.w + x1) * 3;
+      const cc = (y1 * top.w + x0) * 3;
+      const d = (y1 * top.w + x1) * 3;
+      const g = grain * (rnd() + rnd() + rnd() - 1.5);
+      for (let ch = 0; ch < 3; ch++) {
+        const up = Math.fround(
+          (top.c[a + ch] * (1 - tx) + top.c[b + ch] * tx) * (1 - ty) +
+            (top.c[cc + ch] * (1 - tx) + top.c[d + ch] * tx) * ty,
+        );
+        rgb[i * 3 + ch] = clamp(up + g);
+      }
+    }
   }
+}
+
+/**
+ * The level above `prev`: each pixel the confidence-weighted mean of the 2 × 2 below it;
+ * `full` when every pixel of it has a colour.
+ */
+function halveLevel(prev: { w: number; h: number; c: ArrayLike<number>; k: ArrayLike<number> }): {
+  level: Level;
+  full: boolean;
+} {
+  const w = Math.max(1, Math.ceil(prev.w / 2));
+  const h = Math.max(1, Math.ceil(prev.h / 2));
+  const c = new Float32Array(w * h * 3);
+  const k = new Float32Array(w * h);
+  let full = true;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sk = 0;
+      let sr = 0;
+      let sg = 0;
+      let sb = 0;
+      for (let dy = 0; dy < 2; dy++) {
+        const py = 2 * y + dy;
+        if (py >= prev.h) continue;
+        for (let dx = 0; dx < 2; dx++) {
+          const px = 2 * x + dx;
+          if (px >= prev.w) continue;
+          const j = py * prev.w + px;
+          const kj = prev.k[j];
+          if (kj === 0) continue;
+          sk += kj;
+          sr += prev.c[j * 3] * kj;
+          sg += prev.c[j * 3 + 1] * kj;
+          sb += prev.c[j * 3 + 2] * kj;
+        }
+      }
+      const i = y * w + x;
+      if (sk > 0) {
+        c[i * 3] = sr / sk;
+        c[i * 3 + 1] = sg / sk;
+        c[i * 3 + 2] = sb / sk;
+        k[i] = Math.min(1, sk);
+      } else full = false;
+    }
+  }
+  return { level: { w, h, c, k }, full };
 }
 
 const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));

@@ -187,3 +187,41 @@ export function dilate(
   for (let i = 0; i < src.length; i++) out[i] = spread[i] > 1e-6 ? 1 : 0;
   return out;
 }
+
+/**
+ * 1 where at least `share` (0..1) of the square of radius `r` around a pixel (clipped to the
+ * picture) is set in `mask`.
+ */
+export function squareShareAtLeast(
+  mask: Uint8Array,
+  width: number,
+  height: number,
+  r: number,
+  share: number,
+): Uint8Array {
+  const R = Math.round(r);
+  const sums = new Int32Array((width + 1) * (height + 1));
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      sums[(y + 1) * (width + 1) + x + 1] =
+        (mask[y * width + x] ? 1 : 0) +
+        sums[y * (width + 1) + x + 1] +
+        sums[(y + 1) * (width + 1) + x] -
+        sums[y * (width + 1) + x];
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - R);
+    const y1 = Math.min(height, y + R + 1);
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.max(0, x - R);
+      const x1 = Math.min(width, x + R + 1);
+      const set =
+        sums[y1 * (width + 1) + x1] -
+        sums[y0 * (width + 1) + x1] -
+        sums[y1 * (width + 1) + x0] +
+        sums[y0 * (width + 1) + x0];
+      out[y * width + x] = set >= share * (y1 - y0) * (x1 - x0) ? 1 : 0;
+    }
+  }
+  return out;
+}

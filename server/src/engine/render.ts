@@ -5,7 +5,7 @@
 import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
-import { oldHairRegion } from './hair_removal';
+import { oldHairRegion, type OldHair } from './hair_removal';
 import { fillHoles, patchFill } from './inpaint';
 import {
   applyAffine,
@@ -13,6 +13,7 @@ import {
   fillPolygon,
   invertAffine,
   resampleMask,
+  squareShareAtLeast,
   type Affine,
   type Ellipse,
   type Mask,
@@ -187,27 +188,27 @@ export interface RenderInput {
   personMask?: Mask | null;
 }
 
-/** Where the old hair must be taken away: the hair (a little wider) that the new style does not fully cover. */
-export function regionToClear(
+/**
+ * Where the old hair may have to be taken away: the hair (a little wider), but not the face
+ * below the brows, a beard, or hair far below or beside the head.
+ */
+function regionToClear(
   hair: Float32Array,
-  layer: HairLayer,
+  width: number,
+  height: number,
   reach: number,
   m: Affine,
   face: Float32Array,
 ): Uint8Array {
-  const grown = dilate(hair, layer.width, layer.height, reach, 0.25);
+  const grown = dilate(hair, width, height, reach, 0.25);
   const inv = invertAffine(m);
   const centre = applyAffine(m, ART.eyeX, ART.eyeY);
   const unit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   for (let i = 0; i < grown.length; i++) {
     if (!grown[i]) continue;
-    if (layer.alpha[i] > 0.985) {
-      grown[i] = 0;
-      continue;
-    }
     // A beard and the hair of the chin and neck are not the hairstyle: they stay.
-    const x = i % layer.width;
-    const y = (i - x) / layer.width;
+    const x = i % width;
+    const y = (i - x) / width;
     const ax = inv[0] * x + inv[2] * y + inv[4];
     const ay = inv[1] * x + inv[3] * y + inv[5];
     // The face below the brows is never old hair, however wide the mask was grown.
@@ -224,6 +225,10 @@ export function regionToClear(
   return grown;
 }
 
+/** Skin goes on under the new hair down to the ears (art units); lower, beside the neck, the room or the clothes. */
+const SKIN_BOTTOM = 620;
+/** Hair this opaque hides what lies under it: no old hair needs taking away there. */
+const COVERED = 0.985;
 /** The brows' height in art units. */
 const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
@@ -256,16 +261,14 @@ export function composite(photo: RgbPicture, layer: HairLayer): void {
   }
 }
 
-/** What every style drawn on one photo shares: the placement, the face and the old hair. */
+/** What every style drawn on one photo shares: the placement, the face and the old hair taken away. */
 export interface PhotoWork {
   place: Placement;
   /** The face outline's coverage at the photo's size. */
   face: Float32Array;
   brows: Rgb | null;
-  oldHair: ReturnType<typeof oldHairRegion> | null;
-  /** The hair and person masks at the photo's size. */
-  masked: Float32Array | null;
-  person: Float32Array | null;
+  /** The old hair, filled; null without a hair mask. */
+  fill: OldHairFill | null;
 }
 
 /** The per-photo part of `renderStyle`, to be worked out once for all the styles drawn on it. */
@@ -275,19 +278,207 @@ export function photoWork(input: Omit<RenderInput, 'styleId'>): PhotoWork {
   const face = new Float32Array(photo.width * photo.height);
   fillPolygon(face, photo.width, photo.height, place.faceOval);
   const hairMask = input.hairMask;
-  return {
-    place,
-    face,
-    brows: input.hairColor ? null : browColour(photo, mesh),
-    oldHair: hairMask
-      ? oldHairRegion(photo, mesh, place.faceOval, hairMask, input.personMask ?? null)
-      : null,
-    masked: hairMask ? resampleMask(hairMask, photo.width, photo.height) : null,
-    person:
-      hairMask && input.personMask
-        ? resampleMask(input.personMask, photo.width, photo.height)
-        : null,
-  };
+  let fill: OldHairFill | null = null;
+  if (hairMask) {
+    const oldHair = oldHairRegion(photo, mesh, place.faceOval, hairMask, input.personMask ?? null);
+    const masked = resampleMask(hairMask, photo.width, photo.height);
+    const person = input.personMask
+      ? resampleMask(input.personMask, photo.width, photo.height)
+      : null;
+    fill = fillOldHair(photo, mesh, place, face, oldHair, masked, person);
+  }
+  return { place, face, brows: input.hairColor ? null : browColour(photo, mesh), fill };
+}
+
+/** The old hair taken away, once for every style drawn on a photo. */
+export interface OldHairFill {
+  /** Where old hair lies that a style may leave uncovered. */
+  cleared: Uint8Array;
+  /** Per cleared pixel: skin always (`SKIN_ALWAYS`), skin where a style's hair lies over it (`SKIN_UNDER_HAIR`), or neither (0). */
+  skinAt: Uint8Array;
+  /** The photo with the skin continued into the cleared pixels that may show skin. */
+  skin: Uint8Array | null;
+  /** The photo with the room and the clothes continued into every cleared pixel. */
+  filled: Uint8Array;
+}
+
+const SKIN_ALWAYS = 2;
+const SKIN_UNDER_HAIR = 1;
+/** The fills do not depend on the style: one seed for all. */
+const FILL_KEY = 'old hair';
+
+/**
+ * Fills the whole old-hair region of a photo (as if no new hair covered any of it): on the
+ * forehead and under the new hair's soft edge with skin continued smoothly from the face,
+ * elsewhere with the background, the clothes and the shoulders, each with its own texture.
+ * A style's picture then takes from these the pixels its hair leaves open.
+ */
+function fillOldHair(
+  photo: RgbPicture,
+  mesh: readonly Point[],
+  place: Placement,
+  face: Float32Array,
+  oldHair: OldHair,
+  masked: Float32Array,
+  person: Float32Array | null,
+): OldHairFill {
+  const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
+  const { region: hair, hairColoured, skinColoured } = oldHair;
+  const cleared = regionToClear(hair, photo.width, photo.height, unit * 0.01, place.m, face);
+  const picture = { width: photo.width, height: photo.height, data: photo.data.slice() };
+  // Pixels next to the cleared region are often hair the mask missed, and hair left under the
+  // new style is no background either: neither is copied into the hole.
+  const near = dilate(new Float32Array(cleared), photo.width, photo.height, unit * 0.03, 0.5);
+  const avoid = new Uint8Array(face.length);
+  let usable = 0;
+  let usableNotHair = 0;
+  for (let i = 0; i < face.length; i++) {
+    avoid[i] = face[i] > 0.1 || near[i] || hair[i] > 0.3 ? 1 : 0;
+    if (avoid[i]) continue;
+    usable++;
+    if (!hairColoured[i]) usableNotHair++;
+  }
+  // Nor is anything the analysis took for hair, even where this region left it out.
+  const bodySources = avoid.slice();
+  const hairLikeRoom = usableNotHair < 0.5 * usable;
+  // The clothes go on with the clothes' texture only: patches of the person's arm or
+  // shoulder copied onto a top read as blotches (the skin near the face is filled from the
+  // face).
+  for (let i = 0; i < face.length; i++)
+    if ((!hairLikeRoom && hairColoured[i]) || masked[i] > 0.3) bodySources[i] = 1;
+  // Unless nearly all of the person has the skin's colours (then the colours tell skin from
+  // clothes too poorly to go by; bare arms and shoulders beside a top are not that).
+  const clothesSources = bodySources.slice();
+  // A smooth fill of the clothes does not run on from an arm or a shoulder either.
+  const smoothSources = avoid.slice();
+  if (person) {
+    let free = 0;
+    let skinFree = 0;
+    for (let i = 0; i < face.length; i++) {
+      if (bodySources[i] || !(person[i] > 0.4)) continue;
+      free++;
+      if (skinColoured[i]) skinFree++;
+    }
+    // Only skin in patches (an arm, a shoulder), not specks of a top's shadows that share a
+    // colour with the face: specks would leave no whole patch of the top to copy.
+    const solid = squareShareAtLeast(
+      skinColoured,
+      photo.width,
+      photo.height,
+      Math.max(2, unit * 0.03),
+      0.5,
+    );
+    if (skinFree < 0.75 * free)
+      for (let i = 0; i < face.length; i++)
+        if (person[i] > 0.4 && solid[i]) {
+          clothesSources[i] = 1;
+          smoothSources[i] = 1;
+        }
+  }
+  // On the forehead and under the new hair's soft edge the old hair gives way to skin,
+  // continued smoothly from the face; elsewhere the background, the clothes and the
+  // shoulders go on with their own texture.
+  // Under the new hair only about the head: a tail or long ends over the shoulders cover
+  // the clothes and the room there, not skin. Which of these a style's picture shows depends
+  // on its hair (see `pickFill`); the skin is filled for all of them.
+  const skinAt = new Uint8Array(cleared.length);
+  const inv = invertAffine(place.m);
+  let anySkin = false;
+  for (let i = 0; i < cleared.length; i++) {
+    if (!cleared[i]) continue;
+    const x = i % photo.width;
+    const y = (i - x) / photo.width;
+    skinAt[i] =
+      face[i] >= 0.2
+        ? SKIN_ALWAYS
+        : inv[1] * x + inv[3] * y + inv[5] < SKIN_BOTTOM
+          ? SKIN_UNDER_HAIR
+          : 0;
+    if (skinAt[i]) anySkin = true;
+  }
+  const withSkin = anySkin ? picture.data.slice() : null;
+  if (withSkin)
+    fillHoles(
+      withSkin,
+      picture.width,
+      picture.height,
+      skinAt.map((k) => (k ? 1 : 0)),
+      FILL_KEY,
+      near,
+    );
+  // Beside the head, above the chin, the old hair hid the room: the room's colours are
+  // continued there, smoothly with its own grain (copied patches of a room often hold
+  // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
+  // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
+  // the hair's colour is copied (a neighbour's hair).
+  const chinY = mesh[LM.chin][1] + unit * 0.1;
+  const roomOnly = new Uint8Array(cleared.length);
+  for (let i = 0; i < cleared.length; i++)
+    roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
+  // How much of the room (1) or of the clothes (0) a removed pixel shows: well above the chin
+  // the room, elsewhere whichever lies nearer (the shoulders often rise above the chin's
+  // height, and long hair hangs beside the arms over the room). Without a person matte,
+  // the room above the chin and the clothes below it. Each change is blended over a short
+  // band, so neither ends on a ruled line.
+  const band = Math.max(1, unit * 0.08);
+  const top = chinY - unit * 0.6;
+  const toRoom = person ? distanceTo(roomOnly, photo.width, photo.height, 0) : null;
+  const toBody = person
+    ? distanceTo(bodySources, photo.width, photo.height, 0, (i) => person[i] > 0.4)
+    : null;
+  const roomShare = new Float32Array(cleared.length);
+  const upper = new Uint8Array(cleared.length);
+  const lower = new Uint8Array(cleared.length);
+  let mixed = false;
+  for (let i = 0; i < cleared.length; i++) {
+    if (!cleared[i]) continue;
+    const y = Math.floor(i / photo.width);
+    const above = clamp01((top + band - y) / (2 * band));
+    const below = clamp01((chinY + band - y) / (2 * band));
+    const nearer = toRoom && toBody ? clamp01(0.5 + (toBody[i] - toRoom[i]) / (2 * band)) : 1;
+    const w = toRoom ? Math.max(above, nearer) : below;
+    roomShare[i] = w;
+    if (w > 0) upper[i] = 1;
+    if (w < 1) lower[i] = 1;
+    if (w > 0 && w < 1) mixed = true;
+  }
+  fillHoles(picture.data, picture.width, picture.height, upper, FILL_KEY, roomOnly);
+  const room = mixed ? picture.data.slice() : null;
+  // Where most of the picture has the hair's colour (black hair on a black jacket) copied
+  // patches would bring back strands: there the clothes' colour is continued smoothly.
+  if (hairLikeRoom)
+    fillHoles(picture.data, picture.width, picture.height, lower, FILL_KEY, smoothSources);
+  else patchFill(picture.data, picture.width, picture.height, lower, clothesSources, FILL_KEY);
+  if (room)
+    for (let i = 0; i < cleared.length; i++) {
+      const w = roomShare[i];
+      if (!(w > 0 && w < 1)) continue;
+      for (let ch = i * 3; ch < i * 3 + 3; ch++)
+        picture.data[ch] = Math.round(room[ch] * w + picture.data[ch] * (1 - w));
+    }
+  return { cleared, skinAt, skin: withSkin, filled: picture.data };
+}
+
+/**
+ * `picture` (a copy of the photo) with the old hair taken away where `layer` leaves it open;
+ * returns those pixels.
+ */
+function pickFill(picture: RgbPicture, fill: OldHairFill, layer: HairLayer): Uint8Array {
+  const cleared = new Uint8Array(fill.cleared.length);
+  const d = picture.data;
+  for (let i = 0; i < cleared.length; i++) {
+    if (!fill.cleared[i] || layer.alpha[i] > COVERED) continue;
+    cleared[i] = 1;
+    const k = fill.skinAt[i];
+    const from =
+      fill.skin && (k === SKIN_ALWAYS || (k === SKIN_UNDER_HAIR && layer.alpha[i] >= 0.25))
+        ? fill.skin
+        : fill.filled;
+    d[i * 3] = from[i * 3];
+    d[i * 3 + 1] = from[i * 3 + 1];
+    d[i * 3 + 2] = from[i * 3 + 2];
+  }
+  return cleared;
 }
 
 /**
@@ -302,11 +493,10 @@ export function renderStyle(
   layer: HairLayer;
   cleared: Uint8Array | null;
 } {
-  const { photo, mesh, styleId } = input;
+  const { photo, styleId } = input;
   const art: StyleArt = styleArt(styleId);
-  const place = work.place;
   const colour = input.hairColor ?? work.brows ?? art.color;
-  const layer = drawHair(art, styleId, photo.width, photo.height, place, colour, {
+  const layer = drawHair(art, styleId, photo.width, photo.height, work.place, colour, {
     face: work.face,
   });
   const picture: RgbPicture = {
@@ -314,155 +504,12 @@ export function renderStyle(
     height: photo.height,
     data: photo.data.slice(),
   };
-  let cleared: Uint8Array | null = null;
-  if (input.hairMask && work.oldHair && work.masked) {
-    const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
-    const face = work.face;
-    const { region: hair, hairColoured, skinColoured } = work.oldHair;
-    cleared = regionToClear(hair, layer, unit * 0.01, place.m, face);
-    // Pixels next to the cleared region are often hair the mask missed, and hair left under the
-    // new style is no background either: neither is copied into the hole.
-    const near = dilate(new Float32Array(cleared), photo.width, photo.height, unit * 0.03, 0.5);
-    const avoid = new Uint8Array(face.length);
-    let usable = 0;
-    let usableNotHair = 0;
-    for (let i = 0; i < face.length; i++) {
-      avoid[i] = face[i] > 0.1 || near[i] || hair[i] > 0.3 ? 1 : 0;
-      if (avoid[i]) continue;
-      usable++;
-      if (!hairColoured[i]) usableNotHair++;
-    }
-    // Nor is anything the analysis took for hair, even where this region left it out.
-    const masked = work.masked;
-    const bodySources = avoid.slice();
-    const hairLikeRoom = usableNotHair < 0.5 * usable;
-    // The clothes go on with the clothes' texture only: patches of the person's arm or
-    // shoulder copied onto a top read as blotches (the skin near the face is filled from the
-    // face).
-    const person = work.person;
-    for (let i = 0; i < face.length; i++)
-      if ((!hairLikeRoom && hairColoured[i]) || masked[i] > 0.3) bodySources[i] = 1;
-    // Unless most of the person has the skin's colours (then the colours tell skin from
-    // clothes too poorly to go by).
-    const clothesSources = bodySources.slice();
-    if (person) {
-      let free = 0;
-      let skinFree = 0;
-      for (let i = 0; i < face.length; i++) {
-        if (bodySources[i] || !(person[i] > 0.4)) continue;
-        free++;
-        if (skinColoured[i]) skinFree++;
-      }
-      // Only skin in patches (an arm, a shoulder), not specks of a top's shadows that share a
-      // colour with the face: specks would leave no whole patch of the top to copy.
-      const solid = mostlySet(skinColoured, photo.width, photo.height, Math.max(2, unit * 0.03));
-      if (skinFree < 0.5 * free)
-        for (let i = 0; i < face.length; i++)
-          if (person[i] > 0.4 && solid[i]) clothesSources[i] = 1;
-    }
-    // On the forehead and under the new hair's soft edge the old hair gives way to skin,
-    // continued smoothly from the face; elsewhere the background, the clothes and the
-    // shoulders go on with their own texture.
-    const skin = new Uint8Array(cleared.length);
-    let anySkin = false;
-    for (let i = 0; i < cleared.length; i++)
-      if (cleared[i] && (layer.alpha[i] >= 0.25 || face[i] >= 0.2)) {
-        skin[i] = 1;
-        anySkin = true;
-      }
-    const withSkin = anySkin ? picture.data.slice() : null;
-    if (withSkin) fillHoles(withSkin, picture.width, picture.height, skin, styleId, near);
-    // Beside the head, above the chin, the old hair hid the room: the room's colours are
-    // continued there, smoothly with its own grain (copied patches of a room often hold
-    // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
-    // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
-    // the hair's colour is copied (a neighbour's hair).
-    const chinY = mesh[LM.chin][1] + unit * 0.1;
-    const roomOnly = new Uint8Array(cleared.length);
-    for (let i = 0; i < cleared.length; i++)
-      roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
-    // How much of the room (1) or of the clothes (0) a removed pixel shows: well above the chin
-    // the room, elsewhere whichever lies nearer (the shoulders often rise above the chin's
-    // height, and long hair hangs beside the arms over the room). Without a person matte,
-    // the room above the chin and the clothes below it. Each change is blended over a short
-    // band, so neither ends on a ruled line.
-    const band = Math.max(1, unit * 0.08);
-    const top = chinY - unit * 0.6;
-    const toRoom = person ? distanceTo(roomOnly, photo.width, photo.height, 0) : null;
-    const toBody = person
-      ? distanceTo(bodySources, photo.width, photo.height, 0, (i) => person[i] > 0.4)
-      : null;
-    const roomShare = new Float32Array(cleared.length);
-    const upper = new Uint8Array(cleared.length);
-    const lower = new Uint8Array(cleared.length);
-    let mixed = false;
-    for (let i = 0; i < cleared.length; i++) {
-      if (!cleared[i]) continue;
-      const y = Math.floor(i / photo.width);
-      const above = clamp01((top + band - y) / (2 * band));
-      const below = clamp01((chinY + band - y) / (2 * band));
-      const nearer = toRoom && toBody ? clamp01(0.5 + (toBody[i] - toRoom[i]) / (2 * band)) : 1;
-      const w = toRoom ? Math.max(above, nearer) : below;
-      roomShare[i] = w;
-      if (w > 0) upper[i] = 1;
-      if (w < 1) lower[i] = 1;
-      if (w > 0 && w < 1) mixed = true;
-    }
-    fillHoles(picture.data, picture.width, picture.height, upper, styleId, roomOnly);
-    const room = mixed ? picture.data.slice() : null;
-    // Where most of the picture has the hair's colour (black hair on a black jacket) copied
-    // patches would bring back strands: there the clothes' colour is continued smoothly.
-    if (hairLikeRoom) fillHoles(picture.data, picture.width, picture.height, lower, styleId, avoid);
-    else patchFill(picture.data, picture.width, picture.height, lower, clothesSources, styleId);
-    if (room)
-      for (let i = 0; i < cleared.length; i++) {
-        const w = roomShare[i];
-        if (!(w > 0 && w < 1)) continue;
-        for (let ch = i * 3; ch < i * 3 + 3; ch++)
-          picture.data[ch] = Math.round(room[ch] * w + picture.data[ch] * (1 - w));
-      }
-    if (withSkin)
-      for (let i = 0; i < cleared.length; i++) {
-        if (!skin[i]) continue;
-        picture.data[i * 3] = withSkin[i * 3];
-        picture.data[i * 3 + 1] = withSkin[i * 3 + 1];
-        picture.data[i * 3 + 2] = withSkin[i * 3 + 2];
-      }
-  }
+  const cleared = work.fill ? pickFill(picture, work.fill, layer) : null;
   composite(picture, layer);
   return { picture, layer, cleared };
 }
 
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-/** 1 where at least half the square of radius `r` around a pixel is set in `mask`. */
-function mostlySet(mask: Uint8Array, width: number, height: number, r: number): Uint8Array {
-  const R = Math.round(r);
-  const sums = new Int32Array((width + 1) * (height + 1));
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      sums[(y + 1) * (width + 1) + x + 1] =
-        mask[y * width + x] +
-        sums[y * (width + 1) + x + 1] +
-        sums[(y + 1) * (width + 1) + x] -
-        sums[y * (width + 1) + x];
-  const out = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - R);
-    const y1 = Math.min(height, y + R + 1);
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - R);
-      const x1 = Math.min(width, x + R + 1);
-      const set =
-        sums[y1 * (width + 1) + x1] -
-        sums[y0 * (width + 1) + x1] -
-        sums[y1 * (width + 1) + x0] +
-        sums[y0 * (width + 1) + x0];
-      out[y * width + x] = 2 * set >= (y1 - y0) * (x1 - x0) ? 1 : 0;
-    }
-  }
-  return out;
-}
 
 /**
  * For every pixel, the steps (four-neighbour) to the nearest pixel that `blocked` leaves free

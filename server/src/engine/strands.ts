@@ -231,8 +231,8 @@ function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
   out[1] = HANG_FROM + dx * n + dy * c;
 }
 
-/** Unit flow direction at an art point (the sign is chosen by the tracer). */
-function flowAt(art: StyleArt, x: number, y: number): P {
+/** Unit flow direction at an art point into `out` (the sign is chosen by the tracer). */
+function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
   const part = art.part === null ? 0 : art.part * ART.unit;
   const crown: P =
     art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
@@ -279,11 +279,12 @@ function flowAt(art: StyleArt, x: number, y: number): P {
     dy = dy * (1 - w) + (fy / fl) * w;
   }
   const l = Math.sqrt(dx * dx + dy * dy) || 1;
-  return [dx / l, dy / l];
+  out[0] = dx / l;
+  out[1] = dy / l;
 }
 
-/** Surface normal of the hair mass at an art point, for lighting (x right, y down, z out). */
-function normalAt(art: StyleArt, x: number, y: number): [number, number, number] {
+/** Surface normal of the hair mass at an art point into `out`, for lighting (x right, y down, z out). */
+function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
   const { cx, cy, rx, ry } = SKULL;
   const ex = rx + art.side * ART.unit + art.top * ART.unit * 0.5;
   const ey = ry + art.top * ART.unit;
@@ -292,7 +293,9 @@ function normalAt(art: StyleArt, x: number, y: number): [number, number, number]
   const ny = y < cy ? Math.max(-0.97, (y - cy) / ey) : 0.2 * smooth(cy, cy + 300, y);
   const nz = Math.sqrt(Math.max(0.04, 1 - nx * nx - ny * ny));
   const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
-  return [nx / l, ny / l, nz / l];
+  out[0] = nx / l;
+  out[1] = ny / l;
+  out[2] = nz / l;
 }
 
 const srgbToLinear = (v: number) => {
@@ -421,8 +424,71 @@ export interface DrawOptions {
  * Draws the style into a layer of `width` × `height` at `place`, in `colour` (sRGB 0..255, the
  * person's measured hair colour or the style's own). The layer's mean lightness (L*) is that of
  * the colour, so a blonde stays blonde; a 'sunlit' style lightens its ends on top of that.
+ * The drawing itself works on the part of the picture the hair can reach.
  */
 export function drawHair(
+  art: StyleArt,
+  key: string,
+  width: number,
+  height: number,
+  place: Placement,
+  colour: Rgb,
+  options: DrawOptions = {},
+): HairLayer {
+  const m = place.m;
+  const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
+  const inv = invertAffine(m);
+  const tilt = Math.atan2(-inv[2], inv[3]);
+  let bx0 = Infinity;
+  let by0 = Infinity;
+  let bx1 = -Infinity;
+  let by1 = -Infinity;
+  for (const shape of silhouette(art, seeded(key)))
+    for (const p of shape) {
+      const [x, y] = placedPoint(m, tilt, p);
+      bx0 = Math.min(bx0, x);
+      by0 = Math.min(by0, y);
+      bx1 = Math.max(bx1, x);
+      by1 = Math.max(by1, y);
+    }
+  // Room for the soft edge (blurred twice), strands waving and swaying past the outline and
+  // flyaways: beyond that the layer is empty.
+  const edge = Math.max(1, Math.round(pxPerUnit * 3));
+  const margin = Math.ceil(4 * edge + 80 * pxPerUnit + 4);
+  const x0 = Math.max(0, Math.floor(bx0) - margin);
+  const y0 = Math.max(0, Math.floor(by0) - margin);
+  const x1 = Math.min(width, Math.ceil(bx1) + margin);
+  const y1 = Math.min(height, Math.ceil(by1) + margin);
+  const n = width * height;
+  const alpha = new Float32Array(n);
+  const rgb = new Float32Array(n * 3);
+  if (!(x1 > x0 && y1 > y0)) return { width, height, alpha, rgb };
+  const cw = x1 - x0;
+  const ch = y1 - y0;
+  const shift = (e: Ellipse): Ellipse => ({ ...e, cx: e.cx - x0, cy: e.cy - y0 });
+  const local: Placement = {
+    m: [m[0], m[1], m[2], m[3], m[4] - x0, m[5] - y0],
+    faceOval: place.faceOval.map(([x, y]) => [x - x0, y - y0] as P),
+    eyes: place.eyes.map(shift),
+    ears: place.ears.map(shift),
+    light: place.light,
+  };
+  let face: Float32Array | undefined;
+  if (options.face) {
+    face = new Float32Array(cw * ch);
+    for (let y = 0; y < ch; y++)
+      face.set(options.face.subarray((y + y0) * width + x0, (y + y0) * width + x1), y * cw);
+  }
+  const part = drawHairIn(art, key, cw, ch, local, colour, { ...options, face });
+  for (let y = 0; y < ch; y++) {
+    const row = (y + y0) * width + x0;
+    alpha.set(part.alpha.subarray(y * cw, (y + 1) * cw), row);
+    rgb.set(part.rgb.subarray(y * cw * 3, (y + 1) * cw * 3), row * 3);
+  }
+  return { width, height, alpha, rgb };
+}
+
+function drawHairIn(
   art: StyleArt,
   key: string,
   width: number,
@@ -508,8 +574,8 @@ export function drawHair(
         if (soft[i] <= 0) continue;
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
-        const [nx, ny, nz] = normalAt(art, ax, ay);
-        const k = 0.32 * diffuse(L, nx, ny, nz);
+        normalInto(NORMAL, art, ax, ay);
+        const k = 0.32 * diffuse(L, NORMAL[0], NORMAL[1], NORMAL[2]);
         rgb[i * 3] = baseLinear[0] * k;
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
@@ -552,22 +618,35 @@ export function drawHair(
   const ax1 = Math.max(...corners.map((c) => c[0]));
   const ay0 = Math.min(...corners.map((c) => c[1]));
   const ay1 = Math.max(...corners.map((c) => c[1]));
-  const path: P[] = [];
   // Flyaways: a few stray hairs past the outline, kept apart so the outline's edge does not cut them.
   const fly = new Float32Array(n);
-  let into = acc;
+  const canvas: Canvas = { rgb, acc, fly, cover, width, height, m, tilt };
+  const look: StrandLook = {
+    art,
+    wavy: art.texture === 'wavy',
+    waveAmp: wave ? wave.amp : 0,
+    wavePeriod: wave ? wave.period : 0,
+    light: L,
+    half: H,
+    bottom,
+    wide: strandWidth > 1.6,
+  };
   // Strands come in clumps: a few share a start, a shade and a bend.
-  const clump = { x: 0, y: 0, dL: 0, bend: 0, left: 0 };
+  let clumpX = 0;
+  let clumpY = 0;
+  let clumpDL = 0;
+  let clumpBend = 0;
+  let clumpLeft = 0;
   for (let s = 0; s < count && x1 >= x0; s++) {
     // A seed inside the silhouette, most often beside the clump's.
     let sx = 0;
     let sy = 0;
     let found = false;
-    const inClump = clump.left > 0;
+    const inClump = clumpLeft > 0;
     for (let tries = 0; tries < 12 && !found; tries++) {
       if (inClump) {
-        sx = clump.x + (rnd() - 0.5) * 14;
-        sy = clump.y + (rnd() - 0.5) * 40;
+        sx = clumpX + (rnd() - 0.5) * 14;
+        sy = clumpY + (rnd() - 0.5) * 40;
       } else {
         sx = ax0 + rnd() * (ax1 - ax0);
         sy = ay0 + rnd() * (ay1 - ay0);
@@ -575,64 +654,25 @@ export function drawHair(
       found = insideCover(cover, width, height, m, tilt, sx, sy);
     }
     if (!found) {
-      clump.left = 0;
+      clumpLeft = 0;
       continue;
     }
-    if (inClump) clump.left--;
+    if (inClump) clumpLeft--;
     else {
       const pick = rnd();
-      Object.assign(clump, {
-        x: sx,
-        y: sy,
-        dL: (rnd() - 0.5) * 10 + (pick < 0.15 ? 10 : pick > 0.85 ? -10 : 0),
-        bend: (rnd() - 0.5) * 8,
-        left: 4 + Math.floor(rnd() * 10),
-      });
+      clumpX = sx;
+      clumpY = sy;
+      clumpDL = (rnd() - 0.5) * 10 + (pick < 0.15 ? 10 : pick > 0.85 ? -10 : 0);
+      clumpBend = (rnd() - 0.5) * 8;
+      clumpLeft = 4 + Math.floor(rnd() * 10);
     }
     const flyaway = rnd() < 0.012 && art.density >= 1;
-    into = flyaway ? fly : acc;
     // Trace the flow both ways from the seed.
-    path.length = 0;
     const turn = (rnd() - 0.5) * 0.22;
-    const turnC = Math.cos(turn);
-    const turnS = Math.sin(turn);
-    for (const dir of [-1, 1]) {
-      let x = sx;
-      let y = sy;
-      let [px, py] = flowAt(art, x, y);
-      px *= dir;
-      py *= dir;
-      const half = Math.round(halfSteps * (0.6 + 0.8 * rnd()));
-      const segment: P[] = [];
-      let outside = 0;
-      for (let k = 0; k < half; k++) {
-        let [dx, dy] = flowAt(art, x, y);
-        // Each strand strays a little from the flow.
-        const jx = dx * turnC - dy * turnS;
-        dy = dx * turnS + dy * turnC;
-        dx = jx;
-        if (dx * px + dy * py < 0) {
-          dx = -dx;
-          dy = -dy;
-        }
-        x += dx * step;
-        y += dy * step;
-        px = dx;
-        py = dy;
-        // A flyaway leaves the outline for a short way only.
-        if (
-          !insideCover(cover, width, height, m, tilt, x, y) &&
-          !(flyaway && dir > 0 && ++outside <= 4)
-        )
-          break;
-        segment.push([x, y]);
-      }
-      if (dir < 0) path.push(...segment.reverse(), [sx, sy]);
-      else path.push(...segment);
-    }
-    if (path.length < 2) continue;
+    const points = traceStrand(canvas, art, sx, sy, turn, step, halfSteps, flyaway, rnd);
+    if (points < 2) continue;
     // Per-strand colour around the clump's shade.
-    const dL = clump.dL + (rnd() - 0.5) * 6;
+    const dL = clumpDL + (rnd() - 0.5) * 6;
     const c = labToLinear(
       Math.max(2, target[0] + dL),
       target[1] + (rnd() - 0.5) * 6,
@@ -643,81 +683,8 @@ export function drawHair(
     // No two strands quite alike: their own wave size and a slow bend.
     const ampK = 0.55 + 0.8 * rnd();
     const periodK = 0.8 + 0.4 * rnd();
-    const bend = clump.bend + (rnd() - 0.5) * 3 + (flyaway ? (rnd() - 0.5) * 40 : 0);
-    let along = 0;
-    for (let k = 1; k < path.length; k++) {
-      const [xa, ya] = path[k - 1];
-      const [xb, yb] = path[k];
-      const dx = xb - xa;
-      const dy = yb - ya;
-      const len = Math.sqrt(dx * dx + dy * dy) || 1;
-      const tx = dx / len;
-      const ty = dy / len;
-      const t = k / (path.length - 1);
-      // Thin, see-through tips.
-      const taper = Math.min(1, t * 4, (1 - t) * 3 + 0.05);
-      let ox = 0;
-      let oy = 0;
-      if (wave) {
-        // Waves line up from strand to strand (their phase follows the height); curls coil.
-        const theta =
-          art.texture === 'wavy'
-            ? (2 * Math.PI * yb) / (wave.period * periodK) + phase * 0.3
-            : (2 * Math.PI * along) / (wave.period * periodK) + phase;
-        const amp = wave.amp * ampK * (art.texture === 'wavy' ? smooth(300, 520, yb) : 1);
-        ox =
-          -ty * amp * Math.sin(theta) +
-          (art.texture === 'wavy' ? 0 : tx * amp * 0.6 * Math.cos(theta));
-        oy =
-          tx * amp * Math.sin(theta) +
-          (art.texture === 'wavy' ? 0 : ty * amp * 0.6 * Math.cos(theta));
-      }
-      along += len;
-      const sway = bend * Math.sin(Math.PI * t);
-      ox += -ty * sway;
-      oy += tx * sway;
-      const ax = xb + ox;
-      const ay = yb + oy;
-      const [nx, ny, nz] = normalAt(art, ax, ay);
-      // Kajiya–Kay style highlight: bright where the strand runs across the half vector.
-      const tz = -(nx * tx + ny * ty) / nz;
-      const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
-      const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
-      const sheen = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
-      const dif = diffuse(L, nx, ny, nz);
-      const sun = art.tone === 'sunlit' ? 1 + 0.7 * smooth(560, bottom, ay) : 1;
-      const fade = fadeAt(art, ax, ay);
-      const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
-      const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
-      const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
-      placeInto(PLACED, m, tilt, xa + ox, ya + oy);
-      const p0x = PLACED[0];
-      const p0y = PLACED[1];
-      placeInto(PLACED, m, tilt, ax, ay);
-      const p1x = PLACED[0];
-      const p1y = PLACED[1];
-      const segPx = Math.hypot(p1x - p0x, p1y - p0y);
-      const samples = Math.max(1, Math.ceil(segPx / 0.8));
-      // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
-      const a = Math.min(1, opacity * taper * fade * 2);
-      for (let q = 0; q < samples; q++) {
-        const u = (q + 0.5) / samples;
-        spot(rgb, into, width, height, p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
-        if (strandWidth > 1.6)
-          spot(
-            rgb,
-            into,
-            width,
-            height,
-            p0x + (p1x - p0x) * u - ty,
-            p0y + (p1y - p0y) * u + tx,
-            a * 0.5,
-            r,
-            g,
-            b,
-          );
-      }
-    }
+    const bend = clumpBend + (rnd() - 0.5) * 3 + (flyaway ? (rnd() - 0.5) * 40 : 0);
+    paintStrand(canvas, look, points, flyaway, c, opacity, phase, ampK, periodK, bend);
   }
 
   const alpha = new Float32Array(n);
@@ -748,6 +715,215 @@ export function drawHair(
     for (let i = 0; i < n * 3; i++) rgb[i] = Math.min(1, rgb[i] * k);
   }
   return { width, height, alpha, rgb };
+}
+
+/** What the strands are drawn into, and how the art frame lands on it. */
+interface Canvas {
+  rgb: Float32Array;
+  /** Coverage of the strands. */
+  acc: Float32Array;
+  /** Coverage of the flyaways. */
+  fly: Float32Array;
+  /** The silhouette's coverage. */
+  cover: Float32Array;
+  width: number;
+  height: number;
+  m: Affine;
+  tilt: number;
+}
+
+/** The per-style constants of the strands' look. */
+interface StrandLook {
+  art: StyleArt;
+  wavy: boolean;
+  /** Wave or curl size and period in art units; 0 for straight hair. */
+  waveAmp: number;
+  wavePeriod: number;
+  light: readonly number[];
+  /** The half vector between the light and the viewer. */
+  half: readonly number[];
+  bottom: number;
+  /** Strands two pixels wide. */
+  wide: boolean;
+}
+
+/** A traced strand's points (art units), reused from strand to strand. */
+let PATH_X = new Float64Array(256);
+let PATH_Y = new Float64Array(256);
+let BACK_X = new Float64Array(256);
+let BACK_Y = new Float64Array(256);
+const FLOW = new Float64Array(2);
+const NORMAL = new Float64Array(3);
+
+/**
+ * Traces a strand along the flow both ways from its seed into `PATH_X`/`PATH_Y`, stopping at
+ * the outline (a flyaway goes a little past it); returns the number of points.
+ */
+function traceStrand(
+  canvas: Canvas,
+  art: StyleArt,
+  sx: number,
+  sy: number,
+  turn: number,
+  step: number,
+  halfSteps: number,
+  flyaway: boolean,
+  rnd: () => number,
+): number {
+  const turnC = Math.cos(turn);
+  const turnS = Math.sin(turn);
+  const most = Math.round(halfSteps * 1.4) + 2;
+  if (PATH_X.length < 2 * most + 1) {
+    PATH_X = new Float64Array(4 * most);
+    PATH_Y = new Float64Array(4 * most);
+    BACK_X = new Float64Array(4 * most);
+    BACK_Y = new Float64Array(4 * most);
+  }
+  let points = 0;
+  for (let dir = -1; dir <= 1; dir += 2) {
+    let x = sx;
+    let y = sy;
+    flowInto(FLOW, art, x, y);
+    let px = FLOW[0] * dir;
+    let py = FLOW[1] * dir;
+    const half = Math.round(halfSteps * (0.6 + 0.8 * rnd()));
+    let taken = 0;
+    let outside = 0;
+    for (let k = 0; k < half; k++) {
+      flowInto(FLOW, art, x, y);
+      // Each strand strays a little from the flow.
+      let dx = FLOW[0] * turnC - FLOW[1] * turnS;
+      let dy = FLOW[0] * turnS + FLOW[1] * turnC;
+      if (dx * px + dy * py < 0) {
+        dx = -dx;
+        dy = -dy;
+      }
+      x += dx * step;
+      y += dy * step;
+      px = dx;
+      py = dy;
+      // A flyaway leaves the outline for a short way only.
+      if (
+        !insideCover(canvas.cover, canvas.width, canvas.height, canvas.m, canvas.tilt, x, y) &&
+        !(flyaway && dir > 0 && ++outside <= 4)
+      )
+        break;
+      if (dir < 0) {
+        BACK_X[taken] = x;
+        BACK_Y[taken] = y;
+      } else {
+        PATH_X[points] = x;
+        PATH_Y[points] = y;
+        points++;
+      }
+      taken++;
+    }
+    if (dir < 0) {
+      // The backward half, turned round, then the seed.
+      for (let k = taken - 1; k >= 0; k--) {
+        PATH_X[points] = BACK_X[k];
+        PATH_Y[points] = BACK_Y[k];
+        points++;
+      }
+      PATH_X[points] = sx;
+      PATH_Y[points] = sy;
+      points++;
+    }
+  }
+  return points;
+}
+
+/** Lays a traced strand into the canvas: waves, sway, light, highlight and thin tips. */
+function paintStrand(
+  canvas: Canvas,
+  look: StrandLook,
+  points: number,
+  flyaway: boolean,
+  c: Rgb,
+  opacity: number,
+  phase: number,
+  ampK: number,
+  periodK: number,
+  bend: number,
+): void {
+  const { art, light: L, half: H } = look;
+  const { rgb, width, height, m, tilt } = canvas;
+  const into = flyaway ? canvas.fly : canvas.acc;
+  const sunlit = art.tone === 'sunlit';
+  let along = 0;
+  for (let k = 1; k < points; k++) {
+    const xa = PATH_X[k - 1];
+    const ya = PATH_Y[k - 1];
+    const xb = PATH_X[k];
+    const yb = PATH_Y[k];
+    const dx = xb - xa;
+    const dy = yb - ya;
+    const len = Math.sqrt(dx * dx + dy * dy) || 1;
+    const tx = dx / len;
+    const ty = dy / len;
+    const t = k / (points - 1);
+    // Thin, see-through tips.
+    const taper = Math.min(1, t * 4, (1 - t) * 3 + 0.05);
+    let ox = 0;
+    let oy = 0;
+    if (look.waveAmp > 0) {
+      // Waves line up from strand to strand (their phase follows the height); curls coil.
+      const theta = look.wavy
+        ? (2 * Math.PI * yb) / (look.wavePeriod * periodK) + phase * 0.3
+        : (2 * Math.PI * along) / (look.wavePeriod * periodK) + phase;
+      const amp = look.waveAmp * ampK * (look.wavy ? smooth(300, 520, yb) : 1);
+      ox = -ty * amp * Math.sin(theta) + (look.wavy ? 0 : tx * amp * 0.6 * Math.cos(theta));
+      oy = tx * amp * Math.sin(theta) + (look.wavy ? 0 : ty * amp * 0.6 * Math.cos(theta));
+    }
+    along += len;
+    const sway = bend * Math.sin(Math.PI * t);
+    ox += -ty * sway;
+    oy += tx * sway;
+    const ax = xb + ox;
+    const ay = yb + oy;
+    normalInto(NORMAL, art, ax, ay);
+    const nx = NORMAL[0];
+    const ny = NORMAL[1];
+    const nz = NORMAL[2];
+    // Kajiya–Kay style highlight: bright where the strand runs across the half vector.
+    const tz = -(nx * tx + ny * ty) / nz;
+    const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
+    const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
+    const sheen = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
+    const dif = diffuse(L, nx, ny, nz);
+    const sun = sunlit ? 1 + 0.7 * smooth(560, look.bottom, ay) : 1;
+    const fade = fadeAt(art, ax, ay);
+    const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
+    const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
+    const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
+    placeInto(PLACED, m, tilt, xa + ox, ya + oy);
+    const p0x = PLACED[0];
+    const p0y = PLACED[1];
+    placeInto(PLACED, m, tilt, ax, ay);
+    const p1x = PLACED[0];
+    const p1y = PLACED[1];
+    const segPx = Math.hypot(p1x - p0x, p1y - p0y);
+    const samples = Math.max(1, Math.ceil(segPx / 0.8));
+    // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
+    const a = Math.min(1, opacity * taper * fade * 2);
+    for (let q = 0; q < samples; q++) {
+      const u = (q + 0.5) / samples;
+      spot(rgb, into, width, height, p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
+      if (look.wide)
+        spot(
+          rgb,
+          into,
+          width,
+          height,
+          p0x + (p1x - p0x) * u - ty,
+          p0y + (p1y - p0y) * u + tx,
+          a * 0.5,
+          r,
+          g,
+          b,
+        );
+    }
+  }
 }
 
 /** The skull as an ellipse in picture pixels (for the tail that hangs behind it). */
