@@ -3,9 +3,16 @@
 // signal; `photoSignals` gives them all (the evaluation prints them), `refusalFor` turns them
 // into the first refusal that applies, or null.
 import type { RefusalKind } from './errors';
-import { crownHair, crownMaterial, templeHair } from './hair';
+import { crownHair, crownMaterial, earHair, templeHair } from './hair';
 import type { DetectedFace } from './landmarks';
-import { labInto, maskShare, type HairSegmentation, type HeadAxes, type RgbImage } from './matte';
+import {
+  labInto,
+  maskShare,
+  pixelAt,
+  type HairSegmentation,
+  type HeadAxes,
+  type RgbImage,
+} from './matte';
 
 export interface PhotoSignals {
   faces: number;
@@ -198,10 +205,7 @@ export function photoSignals(
     templeHair: templeHair(seg),
     colourShare: colourShare(img),
     brim: brimStep(seg),
-    earHair: Math.max(
-      maskShare(seg.hair, axes, -0.85, -0.5, 0.1, 0.4).share,
-      maskShare(seg.hair, axes, 0.5, 0.85, 0.1, 0.4).share,
-    ),
+    earHair: Math.max(...earHair(seg)),
     topHair: crownHair(seg),
     headAboveFace: headAboveFace(seg),
   };
@@ -215,16 +219,13 @@ export function photoSignals(
  */
 export function headAboveFace(seg: Pick<HairSegmentation, 'person' | 'axes'>): number | null {
   const { person, axes } = seg;
-  const { frame, unit, meshTop } = axes;
   let most = 0;
   for (const u of [-0.2, 0, 0.2]) {
     let up = 0;
     for (; up < 2; up += 0.01) {
-      const v = meshTop - up;
-      const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
-      const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
-      if (x < 0 || y < 0 || x >= person.width || y >= person.height) return null;
-      if (person.data[y * person.width + x] < 128) break;
+      const k = pixelAt(axes, person.width, person.height, u, axes.meshTop - up);
+      if (k < 0) return null;
+      if (person.data[k] < 128) break;
     }
     most = Math.max(most, up);
   }
@@ -244,17 +245,10 @@ const BRIM = { from: -0.25, to: 0.3, step: 0.1, crown: 0.25 } as const;
  */
 export function brimStep(seg: Pick<HairSegmentation, 'person' | 'axes'>): [number, number] {
   const { person, axes } = seg;
-  const { frame, unit, meshTop } = axes;
+  const { meshTop } = axes;
   const inPerson = (u: number, v: number) => {
-    const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
-    const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
-    return (
-      x >= 0 &&
-      y >= 0 &&
-      x < person.width &&
-      y < person.height &&
-      person.data[y * person.width + x] >= 128
-    );
+    const k = pixelAt(axes, person.width, person.height, u, v);
+    return k >= 0 && person.data[k] >= 128;
   };
   const reach = (v: number, side: number) => {
     let u = 0;

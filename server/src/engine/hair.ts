@@ -7,6 +7,7 @@ import {
   HANGING,
   labInto,
   maskShare,
+  pixelAt,
   type HairSegmentation,
   type HeadAxes,
   type Mask,
@@ -420,14 +421,10 @@ export const BALD_CROWN = { scalp: 0.5, detail: 17, seen: 100 } as const;
  */
 export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMaterial {
   const { axes, person } = seg;
-  const { frame, unit, meshTop } = axes;
+  const { meshTop } = axes;
   const W = person.width;
   const H = person.height;
-  const index = (u: number, v: number) => {
-    const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
-    const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
-    return x < 0 || y < 0 || x >= W || y >= H ? -1 : y * W + x;
-  };
+  const index = (u: number, v: number) => pixelAt(axes, W, H, u, v);
   const lab = [0, 0, 0];
   const lightness = (k: number) => {
     labInto(img.data[k * 3], img.data[k * 3 + 1], img.data[k * 3 + 2], lab, 0);
@@ -487,6 +484,14 @@ export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMateri
   };
 }
 
+/** Shares of hair beside the ears (image left, right), 0..1. */
+export function earHair(seg: Pick<HairSegmentation, 'hair' | 'axes'>): [number, number] {
+  return [
+    maskShare(seg.hair, seg.axes, -0.85, -0.5, 0.1, 0.4).share,
+    maskShare(seg.hair, seg.axes, 0.5, 0.85, 0.1, 0.4).share,
+  ];
+}
+
 /** Share of hair beside the temples (mean of both sides), 0..1. */
 export function templeHair(seg: Pick<HairSegmentation, 'hair' | 'axes'>): number {
   const share = (u0: number, u1: number) => maskShare(seg.hair, seg.axes, u0, u1, -0.45, 0.2).share;
@@ -524,7 +529,7 @@ export function measureHair(
   const lowerCoverage = (lowerSides[0] + lowerSides[1]) / 2;
   // Beside the ears and the lower cheeks: a short cut leaves the ears and the cheeks free
   // whatever it holds on top and at the temples; hair that reaches the jaw passes there.
-  const earSides: [number, number] = [share(-0.85, -0.5, 0.1, 0.4), share(0.5, 0.85, 0.1, 0.4)];
+  const earSides = earHair(seg);
   const cheekSides = cheekHair(hair, axes);
 
   // Height: rows of the central column above the mesh top, scanned upwards until hair stops.

@@ -588,6 +588,23 @@ export function cheekHair(hair: Mask, axes: HeadAxes): [number, number] {
  */
 export const HANGING = 0.2;
 
+/**
+ * The index in a `width` × `height` picture of the pixel at face coordinates (u, v), in face
+ * widths along the head's axes, or -1 outside the picture.
+ */
+export function pixelAt(
+  axes: HeadAxes,
+  width: number,
+  height: number,
+  u: number,
+  v: number,
+): number {
+  const { frame, unit } = axes;
+  const x = Math.round(frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit);
+  const y = Math.round(frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit);
+  return x < 0 || y < 0 || x >= width || y >= height ? -1 : y * width + x;
+}
+
 /** The share of a mask's pixels at or above `threshold` inside the face-coordinate box. */
 export function maskShare(
   mask: Mask,
