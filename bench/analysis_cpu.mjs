@@ -56,8 +56,7 @@ export const STAGES = [
  * the same way beside them, and the number of analyses counted.
  */
 export async function stageCpu(photos, { rounds = 3, gender = 'female' } = {}) {
-  const { Engine } = load('server/src/engine/analyze.ts');
-  const { styleHairColour } = load('server/src/engine/analyze.ts');
+  const { Engine, renderInputFor, styleHairColour, yawOf } = load('server/src/engine/analyze.ts');
   const { measureFace } = load('server/src/engine/geometry.ts');
   const { measureHair } = load('server/src/engine/hair.ts');
   const { decodePhoto, STORED_MAX_SIDE } = load('server/src/engine/image.ts');
@@ -65,7 +64,6 @@ export async function stageCpu(photos, { rounds = 3, gender = 'female' } = {}) {
   const { segmentHair } = load('server/src/engine/matte.ts');
   const { photoSignals, refusalFor } = load('server/src/engine/gate.ts');
   const { buildReport } = load('server/src/engine/report.ts');
-  const { yawOf } = load('server/src/engine/analyze.ts');
   const { encodePicture, photoWork, renderStyle } = load('server/src/engine/render.ts');
 
   const detector = new LandmarkDetector();
@@ -105,15 +103,7 @@ export async function stageCpu(photos, { rounds = 3, gender = 'female' } = {}) {
         return { styles: built.styles, hair: measured };
       });
       const pictures = await step('cut pictures (drawing)', () => {
-        const k = d.render.width / d.width;
-        const input = {
-          photo: d.render,
-          mesh: face.mesh.map(([x, y]) => [x * k, y * k]),
-          styleId: '',
-          hairColor: styleHairColour(seg, hair.crown),
-          hairMask: seg.hair,
-          personMask: seg.person,
-        };
+        const input = renderInputFor(d, face.mesh, '', seg, styleHairColour(seg, hair.crown));
         const work = photoWork(input);
         return styles.map((s) => renderStyle({ ...input, styleId: s.id }, work).picture);
       });

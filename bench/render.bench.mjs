@@ -10,7 +10,7 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = (path) => tsxRequire(join(root, path), import.meta.url);
-const { Engine } = load('server/src/engine/analyze.ts');
+const { Engine, renderInputFor } = load('server/src/engine/analyze.ts');
 const { TRYON_MAX_SIDE } = load('server/src/engine/image.ts');
 const { renderStyle, encodePicture } = load('server/src/engine/render.ts');
 const { previewPng } = load('server/src/engine/artwork.ts');
@@ -43,18 +43,11 @@ for (const { bytes, gender } of photos) {
   const x = await engine.inspect(bytes, 'en', TRYON_MAX_SIDE);
   if (x.refusal) continue;
   side = Math.max(x.decoded.render.width, x.decoded.render.height);
-  const k = x.decoded.render.width / x.decoded.width;
-  const mesh = x.face.mesh.map(([px, py]) => [px * k, py * k]);
   for (const styleId of styles) {
     const t = performance.now();
-    const { picture } = renderStyle({
-      photo: x.decoded.render,
-      mesh,
-      styleId,
-      hairColor: x.segmentation.hairColor,
-      hairMask: x.segmentation.hair,
-      personMask: x.segmentation.person,
-    });
+    const { picture } = renderStyle(
+      renderInputFor(x.decoded, x.face.mesh, styleId, x.segmentation, x.segmentation.hairColor),
+    );
     await encodePicture(picture);
     draws.push(performance.now() - t);
   }

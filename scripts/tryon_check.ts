@@ -21,8 +21,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { photoSet } from './tryon_photos';
-import { Engine, styleHairColour, yawOf } from '../server/src/engine/analyze';
-import { measureFace, type Point } from '../server/src/engine/geometry';
+import { Engine, renderInputFor, styleHairColour, yawOf } from '../server/src/engine/analyze';
+import { measureFace } from '../server/src/engine/geometry';
 import { crownMaterial, measureHair } from '../server/src/engine/hair';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
@@ -71,19 +71,11 @@ async function main() {
     }
     const { decoded, face, segmentation: seg } = x;
     const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
-    const k = decoded.render.width / decoded.width;
-    const mesh = face.mesh.map(([px, py]) => [px * k, py * k] as Point);
-    const colour = styleHairColour(seg, crownMaterial(img, seg));
+    const hair = measureHair(img, seg);
+    const colour = styleHairColour(seg, hair.crown);
     const draw = (styleId: string) => {
       const t = performance.now();
-      const out = renderStyle({
-        photo: decoded.render,
-        mesh,
-        styleId,
-        hairColor: colour,
-        hairMask: seg.hair,
-        personMask: seg.person,
-      });
+      const out = renderStyle(renderInputFor(decoded, face.mesh, styleId, seg, colour));
       times.push(performance.now() - t);
       return out;
     };
@@ -149,31 +141,24 @@ async function main() {
     }));
 
     // The recommended cuts, as the analysis picks them.
-    const hair = measureHair(img, seg);
     const { styles } = buildReport(measureFace(face.mesh), hair, {
       gender,
       yawDeg: yawOf(face.mesh),
     });
     // At the size of the analysis answer's pictures.
     const small = await engine.inspect(bytes, 'en', STORED_MAX_SIDE);
-    const ks = small.decoded.render.width / small.decoded.width;
-    const smallMesh = small.face.mesh.map(([px, py]) => [px * ks, py * ks] as Point);
+    const smallColour = styleHairColour(
+      small.segmentation,
+      crownMaterial(
+        { data: small.decoded.rgb, width: small.decoded.width, height: small.decoded.height },
+        small.segmentation,
+      ),
+    );
     const recommended = styles.map((s) => ({
       id: s.id,
-      ...renderStyle({
-        photo: small.decoded.render,
-        mesh: smallMesh,
-        styleId: s.id,
-        hairColor: styleHairColour(
-          small.segmentation,
-          crownMaterial(
-            { data: small.decoded.rgb, width: small.decoded.width, height: small.decoded.height },
-            small.segmentation,
-          ),
-        ),
-        hairMask: small.segmentation.hair,
-        personMask: small.segmentation.person,
-      }),
+      ...renderStyle(
+        renderInputFor(small.decoded, small.face.mesh, s.id, small.segmentation, smallColour),
+      ),
     }));
     const distinct = leastDistinct(
       recommended.map((r) => r.id),

@@ -122,26 +122,8 @@ export class Engine {
     hairColor: [number, number, number] | null,
     work?: PhotoWork,
   ) {
-    const input = this.renderInput(decoded, mesh, styleId, hair, hairColor);
+    const input = renderInputFor(decoded, mesh, styleId, hair, hairColor);
     return renderStyle(input, work);
-  }
-
-  private renderInput(
-    decoded: DecodedPhoto,
-    mesh: readonly Point[],
-    styleId: string,
-    hair: HairSegmentation,
-    hairColor: [number, number, number] | null,
-  ): RenderInput {
-    const k = decoded.render.width / decoded.width;
-    return {
-      photo: decoded.render,
-      mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
-      styleId,
-      hairColor,
-      hairMask: hair.hair,
-      personMask: hair.person,
-    };
   }
 
   /** Analyses a photo; `gender`, the user's stated one, weighs the recommended cuts; `lang` is the report's language. */
@@ -157,7 +139,7 @@ export class Engine {
     const colour = styleHairColour(segmentation, hair.crown);
     const styleImages: AnalysisResult['styleImages'] = [];
     // The placement, the face and the old hair are the same for every cut drawn on the photo.
-    const work = photoWork(this.renderInput(decoded, face.mesh, '', segmentation, colour));
+    const work = photoWork(renderInputFor(decoded, face.mesh, '', segmentation, colour));
     for (const style of styles) {
       styleImages.push({
         styleId: style.id,
@@ -219,6 +201,28 @@ export class Engine {
       return { photo: decoded.stored, result: builtin, madeBy: 'builtin', fallback: error.message };
     }
   }
+}
+
+/**
+ * What the renderer needs to draw `styleId` on the photo's drawing copy: the mesh scaled to that
+ * copy, the person's hair and person masks from the matte, and the colour to draw in.
+ */
+export function renderInputFor(
+  decoded: DecodedPhoto,
+  mesh: readonly Point[],
+  styleId: string,
+  hair: HairSegmentation,
+  hairColor: [number, number, number] | null,
+): RenderInput {
+  const k = decoded.render.width / decoded.width;
+  return {
+    photo: decoded.render,
+    mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
+    styleId,
+    hairColor,
+    hairMask: hair.hair,
+    personMask: hair.person,
+  };
 }
 
 const pixelsOf = (decoded: DecodedPhoto) => ({

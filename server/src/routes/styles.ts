@@ -1,9 +1,11 @@
 // Hairstyle templates and try-on results. The template pictures are our drawings, rendered once
 // and served from memory at /files/templates/<id>.png.
 import { Type } from '@sinclair/typebox';
+import type { Selectable } from 'kysely';
 
 import { requireUser } from '../auth';
 import type { RouteModule } from '../context';
+import type { HairstyleGenerationsTable } from '../db';
 import { engineFor } from '../engine';
 import { UNKNOWN_TEMPLATE_MESSAGE } from '../engine/analyze';
 import { STYLES, styleById, type Gender, type HairStyle } from '../engine/catalogue';
@@ -21,15 +23,7 @@ import { checked, typed } from '../http/schemas';
 import { readUpload } from '../http/upload';
 import { uploadRouteOptions } from '../rate_limits';
 
-export interface GenerationRow {
-  id: string;
-  user_id: string;
-  template_id: string;
-  original_name: string;
-  result_name: string;
-  created_at: string;
-  made_by: string;
-}
+export type GenerationRow = Omit<Selectable<HairstyleGenerationsTable>, 'seq'>;
 
 /** The stored pictures a try-on names: the user's photo and the generated picture. */
 export function generationPictures(
