@@ -113,7 +113,7 @@ export async function editWithModel(
 }
 
 /** The most a picture named by address may weigh. */
-export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
 /**
  * Fetches the picture a model names by address instead of sending it. Only http(s), plain

@@ -5,16 +5,9 @@
 // the head (against the face's skin, the background and the clothes under the chin) keeps the
 // mask where it is hair-coloured and grows it over the person's hair-coloured pixels that hang
 // together with it, below and beside the head.
-import { faceFrame, LM, type Point } from './geometry';
-import { headAxes, labInto, type Mask } from './matte';
+import { LM, type Point } from './geometry';
+import { headAxes, labInto, type Mask, type RgbImage } from './matte';
 import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
-
-export interface PhotoPixels {
-  width: number;
-  height: number;
-  /** Three bytes a pixel. */
-  data: Uint8Array;
-}
 
 /** Lab histogram bins: L in steps of 100/16, a and b in steps of 8 over −64..64. */
 const BINS = 16;
@@ -85,7 +78,7 @@ export interface OldHair {
  * matte the whole picture counts as the person.
  */
 export function oldHairRegion(
-  photo: PhotoPixels,
+  photo: RgbImage,
   mesh: readonly Point[],
   faceOval: readonly Point[],
   hair: Mask,
@@ -100,7 +93,7 @@ export function oldHairRegion(
   const ky = photo.height / H;
   const m = mesh.map(([x, y]) => [x / kx, y / ky] as Point);
   const axes = headAxes(m);
-  const frame = faceFrame(m);
+  const frame = axes.frame;
   const unit = axes.unit;
   const personAt =
     person && (scale < 1 || person.width !== W || person.height !== H)
@@ -338,28 +331,14 @@ export function oldHairRegion(
   for (let i = 0; i < n; i++) if (clothes[i]) region[i] = 0;
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
-  const grown = new Float32Array(n);
-  const r = Math.max(1, Math.round(unit * 0.025));
-  for (let i = 0; i < n; i++) {
-    if (!region[i]) continue;
-    const x = i % W;
-    const y = (i - x) / W;
-    for (let dy = -r; dy <= r; dy++) {
-      const yy = y + dy;
-      if (yy < 0 || yy >= H) continue;
-      for (let dx = -r; dx <= r; dx++) {
-        const xx = x + dx;
-        if (xx < 0 || xx >= W) continue;
-        const j = yy * W + xx;
-        if (!(face[j] > 0.5 && v[j] > brow) && !clothes[j]) grown[j] = 1;
-      }
-    }
-  }
+  const near = squareShareAtLeast(region, W, H, Math.max(1, Math.round(unit * 0.025)), 1e-9);
+  const solid = new Uint8Array(n);
+  for (let i = 0; i < n; i++)
+    solid[i] = near[i] && !(face[i] > 0.5 && v[i] > brow) && !clothes[i] ? 1 : 0;
+  const grown = Float32Array.from(solid);
   // Below the chin, thin lines are no hanging hair: the edge of a dark top against the skin or
   // the room mixes to the hair's colours along its whole outline. What is narrower than a lock
   // is left out there.
-  const solid = new Uint8Array(n);
-  for (let i = 0; i < n; i++) solid[i] = grown[i] ? 1 : 0;
   const lock = Math.max(1, Math.round(unit * 0.05));
   const opened = squareShareAtLeast(squareShareAtLeast(solid, W, H, lock, 1), W, H, lock, 1e-9);
   for (let i = 0; i < n; i++) if (below(i) && !opened[i]) grown[i] = 0;

@@ -232,10 +232,10 @@ const COVERED = 0.985;
 /** The brows' height in art units. */
 const BROW_Y = 462;
 /** Below the nose and within the jaw's width (art units): the beard zone. */
-export const BEARD_TOP = 650;
-export const BEARD_HALF_WIDTH = 165;
+const BEARD_TOP = 650;
+const BEARD_HALF_WIDTH = 165;
 /** The chin sits near 800–880 art units; a beard reaches a little way under it. */
-export const BEARD_BOTTOM = 920;
+const BEARD_BOTTOM = 920;
 /**
  * Whether an art point is in the beard zone: below the nose within the jaw's width, down to a
  * little under the chin. Further down, in front of the neck and the chest, hair is long hair
@@ -245,8 +245,8 @@ export const BEARD_BOTTOM = 920;
 export const inBeard = (ax: number, ay: number): boolean =>
   ay > BEARD_TOP && ay < BEARD_BOTTOM && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH;
 /** How far below the eyes and beside them old hair is taken away (art units, along the picture's axes). */
-export const CLEAR_BOTTOM = 2400;
-export const CLEAR_HALF_WIDTH = 760;
+const CLEAR_BOTTOM = 2400;
+const CLEAR_HALF_WIDTH = 760;
 
 /** Blends the hair layer over the photo (in place). */
 export function composite(photo: RgbPicture, layer: HairLayer): void {
@@ -422,9 +422,9 @@ function fillOldHair(
   // band, so neither ends on a ruled line.
   const band = Math.max(1, unit * 0.08);
   const top = chinY - unit * 0.6;
-  const toRoom = person ? distanceTo(roomOnly, photo.width, photo.height, 0) : null;
+  const toRoom = person ? distanceTo(roomOnly, photo.width, photo.height) : null;
   const toBody = person
-    ? distanceTo(bodySources, photo.width, photo.height, 0, (i) => person[i] > 0.4)
+    ? distanceTo(bodySources, photo.width, photo.height, (i) => person[i] > 0.4)
     : null;
   const roomShare = new Float32Array(cleared.length);
   const upper = new Uint8Array(cleared.length);
@@ -519,7 +519,6 @@ function distanceTo(
   blocked: Uint8Array,
   width: number,
   height: number,
-  free: number,
   also?: (i: number) => boolean,
 ): Int32Array {
   const n = width * height;
@@ -528,7 +527,7 @@ function distanceTo(
   const queue = new Int32Array(n);
   let tail = 0;
   for (let i = 0; i < n; i++)
-    if (blocked[i] === free && (!also || also(i))) {
+    if (!blocked[i] && (!also || also(i))) {
       dist[i] = 0;
       queue[tail++] = i;
     }

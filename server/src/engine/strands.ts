@@ -211,16 +211,9 @@ const HANG_FULL = 820;
 /**
  * Long hair hangs with gravity, not with the head: below the ears the art frame is turned
  * back by the head's tilt (`tilt`, radians, the picture's down as seen in the art frame)
- * about a point at the ears, more the lower it is.
+ * about a point at the ears, more the lower it is. Writes the point (x, y), below the ears,
+ * hung so into `out`.
  */
-export function hang(p: P, tilt: number): P {
-  if (tilt === 0 || p[1] <= HANG_FROM) return p;
-  const out = new Float64Array(2);
-  hangInto(out, p[0], p[1], tilt);
-  return [out[0], out[1]];
-}
-
-/** `hang` of a point below the ears, written into `out`. */
 function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
   const w = smooth(HANG_FROM, HANG_FULL, y) * tilt;
   const c = Math.cos(w);
@@ -331,10 +324,10 @@ export const lightnessOfLinear = (r: number, g: number, b: number) => {
   return y > 0.008856 ? 116 * Math.cbrt(y) - 16 : 903.3 * y;
 };
 
-/** An art point in the picture, hung with the head's `tilt` (see `hang`). */
+/** An art point in the picture, hung with the head's `tilt` (see `hangInto`). */
 function placedPoint(m: Affine, tilt: number, p: P): [number, number] {
-  const q = hang(p, tilt);
-  return applyAffine(m, q[0], q[1]);
+  placeInto(PLACED, m, tilt, p[0], p[1]);
+  return [PLACED[0], PLACED[1]];
 }
 
 /**
