@@ -3,8 +3,9 @@
 // style its own drawing, and the fill of removed hair.
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
+import { oldHairRegion } from '../src/engine/hair_removal';
 import { fillHoles, patchFill } from '../src/engine/inpaint';
-import { rgbToLab } from '../src/engine/matte';
+import { headAxes, rgbToLab } from '../src/engine/matte';
 import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
 import {
   FACE_OVAL,
@@ -535,6 +536,60 @@ describe('renderer', () => {
     expect(chestAll).toBeGreaterThan(1000);
     expect(chestLeft / chestAll).toBeLessThan(0.02);
     expect(beardKept / beardAll).toBeGreaterThan(0.9);
+  });
+
+  test.each([
+    ['hanging far out beside a tilted head, lower than the chin', 'beside'],
+    ['with darker locks inside it, wider than a strand’s shadow', 'locks'],
+    ['darkening down its lengths past the mask', 'shade'],
+  ] as const)('old hair %s is taken away with the rest', (_, kind) => {
+    const m = frame(SIZE, 28);
+    const mesh = meshFor(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const axes = headAxes(mesh);
+    const f = axes.frame;
+    const at = (x: number, y: number) => {
+      const [px, py] = [x + 0.5 - f.origin[0], y + 0.5 - f.origin[1]];
+      return [(px * f.ex[0] + py * f.ex[1]) / axes.unit, (px * f.ey[0] + py * f.ey[1]) / axes.unit];
+    };
+    const chinRow = applyAffine(m, 500, 832)[1];
+    const HAIR: [number, number, number] = [120, 80, 40];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    // Big hair all round the face, in the mask; the strands a little lighter and darker by turns.
+    const hair = (u: number, v: number) =>
+      v > axes.meshTop - 0.55 &&
+      v < 1.6 &&
+      Math.abs(u) < 1.8 &&
+      !(v > axes.meshTop && Math.abs(u) < 0.7);
+    // Beside the head on its raised side, level with the face in its own frame but lower in the
+    // picture than the chin; or, under the chin, locks in shade.
+    const probe = (x: number, y: number, u: number, v: number) =>
+      kind === 'beside'
+        ? y > chinRow + 4 && Math.abs(u) > 1.45 && v < axes.chin - 0.1
+        : v > axes.chin + 0.2 &&
+          Math.abs(u) < 1.6 &&
+          Math.abs(u) > 0.9 &&
+          (kind === 'shade' || (y % 14 < 6 && x % 14 < 6));
+    const probed: number[] = [];
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [x, y] = [i % SIZE, Math.floor(i / SIZE)];
+      const [u, v] = at(x, y);
+      if (!hair(u, v)) continue;
+      const strand = 0.85 + (0.3 * ((x * 7 + (y >> 2)) % 11)) / 10;
+      const shade = kind === 'shade' ? 1 - 0.3 * Math.min(1, Math.max(0, v / 1.6)) : 1;
+      const inProbe = probe(x, y, u, v);
+      if (inProbe) probed.push(i);
+      const k = inProbe && kind === 'locks' ? 0.45 : strand * shade;
+      photo.data.set(
+        HAIR.map((c) => Math.round(c * k)),
+        i * 3,
+      );
+      mask.data[i] = inProbe ? 0 : 255;
+    }
+    const faceOval = placementFromMesh(photo, mesh).faceOval;
+    const { region } = oldHairRegion(photo, mesh, faceOval, mask, null);
+    expect(probed.length).toBeGreaterThan(150);
+    expect(probed.filter((i) => region[i] > 0.5).length / probed.length).toBeGreaterThan(0.95);
   });
 
   test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {

@@ -18,6 +18,16 @@ const binOf = (L: number, a: number, b: number) => {
   return (l * BINS + x) * BINS + y;
 };
 
+/** Steps to the six neighbouring bins: L, a and b one bin up or down. */
+const NEIGHBOURS = [
+  [-1, 0, 0],
+  [1, 0, 0],
+  [0, -1, 0],
+  [0, 1, 0],
+  [0, 0, -1],
+  [0, 0, 1],
+] as const;
+
 /** A 3-D histogram spread over its neighbouring bins, then scaled to sum 1. */
 function smoothed(counts: Float32Array): Float32Array {
   let src = counts;
@@ -249,7 +259,7 @@ export function oldHairRegion(
   const inReach = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
-    (v[i] <= axes.chin
+    (v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= chin[1]
       ? Math.abs(u[i]) <= REACH.beside
       : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
         (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging) &&
@@ -277,7 +287,7 @@ export function oldHairRegion(
       (Math.abs(u[i]) <= BESIDE_OWN || hairLike[bin[i]] === 2 || hairHist[bin[i]] >= main)
     ) {
       seed(i);
-      if (v[i] > axes.chin - 0.6) reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(i));
+      reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(i));
     }
   // A few stray pixels of a neighbour's hair do not widen it.
   for (const side of [0, 1]) {
@@ -312,16 +322,76 @@ export function oldHairRegion(
     if (isHair) region[j] = 1;
     queue[tail++] = j;
   };
-  for (let head = 0; head < tail; head++) {
-    const i = queue[head];
-    const g = gap[i];
-    const x = i % W;
-    if (x > 0) visit(i - 1, g);
-    if (x < W - 1) visit(i + 1, g);
-    if (i >= W) visit(i - W, g);
-    if (i + W < n) visit(i + W, g);
+  const grow = () => {
+    for (let head = 0; head < tail; head++) {
+      const i = queue[head];
+      const g = gap[i];
+      const x = i % W;
+      if (x > 0) visit(i - 1, g);
+      if (x < W - 1) visit(i + 1, g);
+      if (i >= W) visit(i - W, g);
+      if (i + W < n) visit(i + W, g);
+    }
+  };
+  grow();
+  // Long hair darkens and changes shade down its lengths, away from the light on the crown: the
+  // mask's own hair below the eyes that the growth kept teaches the model those shades, and the
+  // growth goes on with them from all of it.
+  const isLength = (i: number) => region[i] === 1 && inner[i] === 1 && v[i] > 0 && !inFace(i);
+  const lengthCounts = new Float32Array(BINS ** 3);
+  let lengthSeeds = 0;
+  for (let i = 0; i < n; i++)
+    if (isLength(i)) {
+      lengthCounts[bin[i]] += 1;
+      lengthSeeds++;
+    }
+  if (lengthSeeds >= 20) {
+    const lengthHist = smoothed(lengthCounts);
+    const lengthShares: number[] = [];
+    for (let i = 0; i < n; i++) if (isLength(i)) lengthShares.push(lengthHist[bin[i]]);
+    lengthShares.sort((a, b) => a - b);
+    const lengthCommon = lengthShares[Math.floor(lengthShares.length * 0.1)];
+    // Only shades next to the hair's own (a dark top the mask ran onto is further off), and
+    // not the clothes' colours.
+    const known = hairLike.slice();
+    const nextToHair = (b: number) => {
+      const l = Math.floor(b / (BINS * BINS));
+      const a = Math.floor(b / BINS) % BINS;
+      const c = b % BINS;
+      for (const [dl, da, dc] of NEIGHBOURS) {
+        if (
+          l + dl < 0 ||
+          l + dl >= BINS ||
+          a + da < 0 ||
+          a + da >= BINS ||
+          c + dc < 0 ||
+          c + dc >= BINS
+        )
+          continue;
+        if (known[b + (dl * BINS + da) * BINS + dc] === 2) return true;
+      }
+      return false;
+    };
+    for (let b = 0; b < hairLike.length; b++)
+      if (
+        known[b] < 2 &&
+        !clothesLike[b] &&
+        lengthHist[b] >= lengthCommon &&
+        lengthHist[b] > 1.5 * otherHist[b] &&
+        lengthHist[b] > 3 * skinHist[b] &&
+        nextToHair(b)
+      )
+        hairLike[b] = 2;
+    tail = 0;
+    for (let i = 0; i < n; i++)
+      if (region[i]) {
+        gap[i] = 0;
+        queue[tail++] = i;
+      }
+    grow();
   }
   closeGaps(region, gap, W, H, G);
+  fillEnclosed(region, W, H, unit * unit * 0.25, (i) => inFace(i));
   // Below the chin a solid stretch of the clothes' own colours is not taken away, however it
   // was reached (the highlights in dark hair share the colours of a grey top only here and
   // there).
@@ -371,6 +441,44 @@ export function oldHairRegion(
     }
   }
   return { region: cover, hairColoured, skinColoured };
+}
+
+/**
+ * Marks as `region` the pieces of the rest that the region encloses (they touch neither the
+ * picture's edge nor a `kept` pixel) and that are smaller than `most` pixels: the darker locks
+ * and the shadows between strands inside hanging hair.
+ */
+function fillEnclosed(
+  region: Uint8Array,
+  W: number,
+  H: number,
+  most: number,
+  kept: (i: number) => boolean,
+): void {
+  const seen = new Uint8Array(region.length);
+  const piece = new Int32Array(region.length);
+  for (let start = 0; start < region.length; start++) {
+    if (region[start] || seen[start]) continue;
+    seen[start] = 1;
+    piece[0] = start;
+    let size = 1;
+    let open = false;
+    for (let head = 0; head < size; head++) {
+      const i = piece[head];
+      const x = i % W;
+      if (x === 0 || x === W - 1 || i < W || i >= region.length - W || kept(i)) open = true;
+      const next = (j: number) => {
+        if (region[j] || seen[j]) return;
+        seen[j] = 1;
+        piece[size++] = j;
+      };
+      if (x > 0) next(i - 1);
+      if (x < W - 1) next(i + 1);
+      if (i >= W) next(i - W);
+      if (i + W < region.length) next(i + W);
+    }
+    if (!open && size < most) for (let k = 0; k < size; k++) region[piece[k]] = 1;
+  }
 }
 
 /**
