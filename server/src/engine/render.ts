@@ -397,15 +397,20 @@ function fillOldHair(
     if (skinAt[i]) anySkin = true;
   }
   const withSkin = anySkin ? picture.data.slice() : null;
-  if (withSkin)
+  if (withSkin) {
+    // Skin goes on from the face's own skin alone: the room above the old hair, the brows and
+    // the eyes would tint the forehead.
+    const notFace = near.slice();
+    for (let i = 0; i < notFace.length; i++) if (face[i] < 0.2 || !skinColoured[i]) notFace[i] = 1;
     fillHoles(
       withSkin,
       picture.width,
       picture.height,
       skinAt.map((k) => (k ? 1 : 0)),
       FILL_KEY,
-      near,
+      notFace,
     );
+  }
   // Beside the head, above the chin, the old hair hid the room: the room's colours are
   // continued there, smoothly with its own grain (copied patches of a room often hold
   // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
