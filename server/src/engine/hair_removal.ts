@@ -334,6 +334,8 @@ export function oldHairRegion(
     }
   };
   grow();
+  // The crown's own colours tell what elsewhere in the picture is hair-coloured.
+  const crownLike = hairLike.slice();
   // Long hair darkens and changes shade down its lengths, away from the light on the crown: the
   // mask's own hair below the eyes that the growth kept teaches the model those shades, and the
   // growth goes on with them from all of it.
@@ -353,7 +355,6 @@ export function oldHairRegion(
     const lengthCommon = lengthShares[Math.floor(lengthShares.length * 0.1)];
     // Only shades next to the hair's own (a dark top the mask ran onto is further off), and
     // not the clothes' colours.
-    const known = hairLike.slice();
     const nextToHair = (b: number) => {
       const l = Math.floor(b / (BINS * BINS));
       const a = Math.floor(b / BINS) % BINS;
@@ -368,13 +369,13 @@ export function oldHairRegion(
           c + dc >= BINS
         )
           continue;
-        if (known[b + (dl * BINS + da) * BINS + dc] === 2) return true;
+        if (crownLike[b + (dl * BINS + da) * BINS + dc] === 2) return true;
       }
       return false;
     };
     for (let b = 0; b < hairLike.length; b++)
       if (
-        known[b] < 2 &&
+        crownLike[b] < 2 &&
         !clothesLike[b] &&
         lengthHist[b] >= lengthCommon &&
         lengthHist[b] > 1.5 * otherHist[b] &&
@@ -436,7 +437,7 @@ export function oldHairRegion(
       const i = y * PW + x;
       cover[i] = top * (1 - ty) + bottom * ty;
       const cell = bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))];
-      hairColoured[i] = hairLike[cell] === 2 ? 1 : 0;
+      hairColoured[i] = crownLike[cell] === 2 ? 1 : 0;
       skinColoured[i] = skinLit[cell];
     }
   }
