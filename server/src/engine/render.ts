@@ -399,9 +399,25 @@ function fillOldHair(
   const withSkin = anySkin ? picture.data.slice() : null;
   if (withSkin) {
     // Skin goes on from the face's own skin alone: the room above the old hair, the brows and
-    // the eyes would tint the forehead.
+    // the eyes would tint the forehead. Where no skin colour was learnt (a bald crown), from
+    // the whole face.
     const notFace = near.slice();
-    for (let i = 0; i < notFace.length; i++) if (face[i] < 0.2 || !skinColoured[i]) notFace[i] = 1;
+    let skinSources = 0;
+    for (let i = 0; i < notFace.length; i++) {
+      if (face[i] < 0.2 || !skinColoured[i]) notFace[i] = 1;
+      else if (!notFace[i]) skinSources++;
+    }
+    if (skinSources < unit * unit * 0.02) {
+      // The face's pixels near its middle lightness: not the brows, the eyes or sunglasses.
+      const d = photo.data;
+      const luma = (i: number) => 0.3 * d[i * 3] + 0.59 * d[i * 3 + 1] + 0.11 * d[i * 3 + 2];
+      const lights: number[] = [];
+      for (let i = 0; i < face.length; i++) if (face[i] >= 0.5 && !near[i]) lights.push(luma(i));
+      lights.sort((a, b) => a - b);
+      const middle = lights.length ? lights[lights.length >> 1] : 0;
+      for (let i = 0; i < notFace.length; i++)
+        notFace[i] = near[i] || face[i] < 0.2 || Math.abs(luma(i) - middle) > 30 ? 1 : 0;
+    }
     fillHoles(
       withSkin,
       picture.width,
