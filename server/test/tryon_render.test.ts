@@ -592,50 +592,67 @@ describe('renderer', () => {
     expect(probed.filter((i) => region[i] > 0.5).length / probed.length).toBeGreaterThan(0.95);
   });
 
-  test('old hair over the forehead gives way to the face’s skin, not the brows’ or the room’s colour', () => {
-    const m = frame(SIZE);
-    const mesh = meshFor(m);
-    const WALL: [number, number, number] = [70, 110, 190];
-    const SKIN: [number, number, number] = [214, 168, 140];
-    const photo = flatPhoto(SIZE, WALL);
-    const oval = placementFromMesh(photo, mesh).faceOval;
-    const face = new Float32Array(SIZE * SIZE);
-    fillPolygon(face, SIZE, SIZE, oval);
-    const inv = invertAffine(m);
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
-    const HAIR: [number, number, number] = [40, 30, 24];
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
-      // Hair round the head and down over the forehead to just above the brows; dark brows.
-      if (
-        (ay < 452 && ay > 230 && Math.abs(ax - 500) < 260) ||
-        (ay < 640 && Math.abs(ax - 500) > 200 && Math.abs(ax - 500) < 260)
-      ) {
-        photo.data.set(
-          HAIR.map((c) => Math.round(c * strand)),
-          i * 3,
+  test.each([
+    ['hair over the forehead', false],
+    ['the halo over a bald forehead with sunglasses on', true],
+  ] as const)(
+    'under %s the forehead gives way to the face’s skin, not the brows’, the glasses’ or the room’s colour',
+    (_, bald) => {
+      const m = frame(SIZE);
+      const mesh = meshFor(m);
+      const WALL: [number, number, number] = [70, 110, 190];
+      const SKIN: [number, number, number] = [214, 168, 140];
+      const photo = flatPhoto(SIZE, WALL);
+      const oval = placementFromMesh(photo, mesh).faceOval;
+      const face = new Float32Array(SIZE * SIZE);
+      fillPolygon(face, SIZE, SIZE, oval);
+      const inv = invertAffine(m);
+      const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+      const HAIR: [number, number, number] = [40, 30, 24];
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+        const dx = Math.abs(Math.abs(ax - 500) - 80);
+        // Hair round the head and down over the forehead to just above the brows, and dark
+        // brows; or a bald head whose mask holds only a grey halo over the forehead, and
+        // sunglasses.
+        if (
+          !bald &&
+          ((ay < 452 && ay > 230 && Math.abs(ax - 500) < 260) ||
+            (ay < 640 && Math.abs(ax - 500) > 200 && Math.abs(ax - 500) < 260))
+        ) {
+          photo.data.set(
+            HAIR.map((c) => Math.round(c * strand)),
+            i * 3,
+          );
+          mask.data[i] = 255;
+        } else if (bald && ay > 380 && ay < 452 && face[i] > 0.5) {
+          photo.data.set([150, 150, 150], i * 3);
+          mask.data[i] = 255;
+        } else if (face[i] > 0.5 || (bald && ay < 452 && Math.abs(ax - 500) < 230))
+          photo.data.set(
+            bald && ay > 490 && ay < 550 && dx < 60
+              ? [12, 10, 10]
+              : !bald && ay > 460 && ay < 480 && dx < 45
+                ? [60, 40, 30]
+                : SKIN,
+            i * 3,
+          );
+      }
+      const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+      // Between the buzz cut's hairline and the brows, the forehead is skin again.
+      for (const [ax, ay] of [
+        [500, 420],
+        [440, 430],
+        [560, 430],
+      ]) {
+        const [r, g, b] = pixelAt(picture, applyAffine(m, ax, ay));
+        expect(Math.abs(r - SKIN[0]) + Math.abs(g - SKIN[1]) + Math.abs(b - SKIN[2])).toBeLessThan(
+          30,
         );
-        mask.data[i] = 255;
-      } else if (face[i] > 0.5)
-        photo.data.set(
-          ay > 460 && ay < 480 && Math.abs(Math.abs(ax - 500) - 80) < 45 ? [60, 40, 30] : SKIN,
-          i * 3,
-        );
-    }
-    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
-    // Between the buzz cut's hairline and the brows, the forehead is skin again.
-    for (const [ax, ay] of [
-      [500, 400],
-      [440, 430],
-      [560, 430],
-    ]) {
-      const [r, g, b] = pixelAt(picture, applyAffine(m, ax, ay));
-      expect(Math.abs(r - SKIN[0]) + Math.abs(g - SKIN[1]) + Math.abs(b - SKIN[2])).toBeLessThan(
-        30,
-      );
-    }
-  });
+      }
+    },
+  );
 
   test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {
     const m = frame(SIZE);
