@@ -7,7 +7,7 @@ import { fillHoles, patchFill } from '../src/engine/inpaint';
 import { rgbToLab } from '../src/engine/matte';
 import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
 import {
-  FACE_OVAL,
+  artMesh,
   photoWork,
   placementFromMesh,
   renderStyle,
@@ -26,44 +26,6 @@ const WOMEN = [
   'high_ponytail',
   'natural_curls',
 ];
-
-/** A face mesh whose points sit where the art frame puts them, mapped by `m`. */
-function meshFor(m: Affine): Point[] {
-  const at: Record<number, Point> = {
-    33: [380, 520],
-    133: [455, 520],
-    362: [545, 520],
-    263: [620, 520],
-    127: [300, 520],
-    356: [700, 520],
-    10: [500, 372],
-    // The brows, inner to outer.
-    107: [460, 468],
-    66: [440, 466],
-    105: [420, 470],
-    63: [400, 472],
-    70: [380, 476],
-    336: [540, 468],
-    296: [560, 466],
-    334: [580, 470],
-    293: [600, 472],
-    300: [620, 476],
-    234: [292, 580],
-    454: [708, 580],
-    50: [400, 600],
-    280: [600, 600],
-    151: [500, 400],
-    1: [500, 640],
-    152: [500, 832],
-  };
-  FACE_OVAL.forEach((index, k) => {
-    if (at[index]) return;
-    const t = (k / FACE_OVAL.length) * Math.PI * 2;
-    const y = 520 - Math.cos(t) * (Math.cos(t) > 0 ? 148 : 312);
-    at[index] = [500 + Math.sin(t) * 205, y];
-  });
-  return Array.from({ length: 468 }, (_, i) => applyAffine(m, ...(at[i] ?? [500, 600])));
-}
 
 /** Art frame to a `size` px photo: the head in the middle, turned by `tiltDeg`. */
 function frame(size: number, tiltDeg = 0): Affine {
@@ -144,7 +106,7 @@ describe('renderer', () => {
     '%s at %d°: on the head, below the chin only when long, never over the eyes',
     (id, tilt, long) => {
       const m = frame(SIZE, tilt);
-      const mesh = meshFor(m);
+      const mesh = artMesh(m);
       const photo = flatPhoto(SIZE, GREY);
       const { picture, layer } = renderStyle({
         photo,
@@ -184,7 +146,7 @@ describe('renderer', () => {
       const m = frame(SIZE, tilt);
       const { layer } = renderStyle({
         photo: flatPhoto(SIZE, GREY),
-        mesh: meshFor(m),
+        mesh: artMesh(m),
         styleId: 'classic_bob',
         hairColor: [60, 40, 30],
         hairMask: null,
@@ -215,7 +177,7 @@ describe('renderer', () => {
       const m = frame(SIZE, tilt);
       const { layer } = renderStyle({
         photo: flatPhoto(SIZE, GREY),
-        mesh: meshFor(m),
+        mesh: artMesh(m),
         styleId: id,
         hairColor: [60, 40, 30],
         hairMask: null,
@@ -263,7 +225,7 @@ describe('renderer', () => {
     for (const id of ['side_part', 'long_layers']) {
       const { layer } = renderStyle({
         photo: flatPhoto(SIZE, GREY),
-        mesh: meshFor(m),
+        mesh: artMesh(m),
         styleId: id,
         hairColor: [...colour],
         hairMask: null,
@@ -278,7 +240,7 @@ describe('renderer', () => {
 
   test('old long hair outside a short cut is replaced by the background around it', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const { photo, mask } = longHairPhoto(m, SIZE, GREY);
     const inv = invertAffine(m);
     const darkLeft = (p: RgbPicture) => {
@@ -314,7 +276,7 @@ describe('renderer', () => {
 
   test('styles drawn one after another on a photo with its shared work are the pictures drawn alone', () => {
     const m = frame(SIZE, 8);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const { photo, mask } = longHairPhoto(m, SIZE, GREY);
     const base = { photo, mesh, hairColor: null, hairMask: mask };
     const work = photoWork(base);
@@ -334,7 +296,7 @@ describe('renderer', () => {
     'long hair past the end of the mask goes too (%s); a shirt of another colour stays',
     (_, shadowed) => {
       const m = frame(SIZE);
-      const mesh = meshFor(m);
+      const mesh = artMesh(m);
       const photo = flatPhoto(SIZE, GREY);
       const inv = invertAffine(m);
       const HAIR: [number, number, number] = [60, 38, 24];
@@ -387,7 +349,7 @@ describe('renderer', () => {
     ['a neighbour’s blonde head leaning in beside the face, which the mask holds', 'neighbour'],
   ])('what the mask holds that is not the person’s hair stays under a short cut: %s', (_, what) => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(SIZE, GREY);
     const inv = invertAffine(m);
     const HAIR: [number, number, number] = [104, 70, 44];
@@ -443,7 +405,7 @@ describe('renderer', () => {
 
   test('beside the neck, removed hair over a top goes on as the top, not as a brightly lit bare shoulder', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const inv = invertAffine(m);
     const photo = flatPhoto(SIZE, GREY);
     const SKIN: [number, number, number] = [150, 100, 72];
@@ -495,7 +457,7 @@ describe('renderer', () => {
 
   test('on a tilted head, hair hanging in front of the chest goes under a short cut; a beard stays', () => {
     const m = frame(SIZE, 28);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(SIZE, GREY);
     const inv = invertAffine(m);
     const HAIR: [number, number, number] = [34, 26, 22];
@@ -539,7 +501,7 @@ describe('renderer', () => {
 
   test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const inv = invertAffine(m);
     const photo = flatPhoto(SIZE, GREY);
     const SHIRT: [number, number, number] = [30, 40, 120];
@@ -589,7 +551,7 @@ describe('renderer', () => {
 
   test('any two catalogue styles differ in at least 15 % of their hair region', () => {
     const m = frame(240);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(240, GREY);
     const drawn = Object.keys(STYLE_ART).map((id) => ({
       id,
@@ -617,7 +579,7 @@ describe('renderer', () => {
 
   test('with no hair to measure, the new hair takes the brows’ colour; without brows the style’s', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const SKIN: [number, number, number] = [196, 160, 140];
     const BROW: [number, number, number] = [120, 94, 66];
     const bald = flatPhoto(SIZE, SKIN);
@@ -644,7 +606,7 @@ describe('renderer', () => {
 
   test('the light comes from the brighter side of the face', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(SIZE, GREY);
     // Light the image-right half.
     for (let i = 0; i < SIZE * SIZE; i++)

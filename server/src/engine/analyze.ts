@@ -20,7 +20,14 @@ import {
 import { messages, type Lang } from './l10n';
 import { LandmarkDetector, type DetectedFace } from './landmarks';
 import { segmentHair, type HairSegmentation, type Lab } from './matte';
-import { encodePicture, photoWork, renderStyle, type PhotoWork, type RenderInput } from './render';
+import {
+  encodePicture,
+  photoWork,
+  renderStyle,
+  warmRenderer,
+  type PhotoWork,
+  type RenderInput,
+} from './render';
 import { buildReport, type AnalysisReport } from './report';
 import { styleArt } from './style_art';
 
@@ -72,7 +79,11 @@ export class Engine {
   ) {}
 
   warm(): Promise<unknown> {
-    return this.detector.load();
+    // A fresh process's first pictures would otherwise pay for compiling the renderer.
+    return Promise.all([
+      this.detector.load(),
+      Promise.resolve().then(() => encodePicture(warmRenderer())),
+    ]);
   }
 
   /**

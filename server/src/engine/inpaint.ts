@@ -487,15 +487,15 @@ function patchCost(
   let cost = near * (dx * dx + dy * dy);
   if (cost >= best) return cost;
   const { w, h, img } = l;
+  // The patch's columns inside the picture (all of them but near its sides).
+  const px0 = Math.max(-PR, -x);
+  const px1 = Math.min(PR, w - 1 - x);
   for (let py = -PR; py <= PR; py++) {
     const ty = y + py;
     if (ty < 0 || ty >= h) continue;
-    const ry = (sy + py) * w;
-    for (let px = -PR; px <= PR; px++) {
-      const tx = x + px;
-      if (tx < 0 || tx >= w) continue;
-      const t = (ty * w + tx) * 3;
-      const s = (ry + sx + px) * 3;
+    let t = (ty * w + x + px0) * 3;
+    let s = ((sy + py) * w + sx + px0) * 3;
+    for (let px = px0; px <= px1; px++, t += 3, s += 3) {
       const a = img[t] - img[s];
       const b = img[t + 1] - img[s + 1];
       const c = img[t + 2] - img[s + 2];
