@@ -252,27 +252,33 @@ export function squareShareAtLeast(
   share: number,
 ): Uint8Array {
   const R = Math.round(r);
-  const sums = new Int32Array((width + 1) * (height + 1));
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      sums[(y + 1) * (width + 1) + x + 1] =
-        (mask[y * width + x] ? 1 : 0) +
-        sums[y * (width + 1) + x + 1] +
-        sums[(y + 1) * (width + 1) + x] -
-        sums[y * (width + 1) + x];
-  const out = new Uint8Array(width * height);
+  // How many are set along each row's window, then summed down the columns' windows.
+  const across = new Int32Array(width * height);
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - R);
-    const y1 = Math.min(height, y + R + 1);
+    const base = y * width;
+    let count = 0;
+    for (let x = 0; x < Math.min(width, R); x++) if (mask[base + x]) count++;
     for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - R);
-      const x1 = Math.min(width, x + R + 1);
-      const set =
-        sums[y1 * (width + 1) + x1] -
-        sums[y0 * (width + 1) + x1] -
-        sums[y1 * (width + 1) + x0] +
-        sums[y0 * (width + 1) + x0];
-      out[y * width + x] = set >= share * (y1 - y0) * (x1 - x0) ? 1 : 0;
+      if (x + R < width && mask[base + x + R]) count++;
+      if (x - R - 1 >= 0 && mask[base + x - R - 1]) count--;
+      across[base + x] = count;
+    }
+  }
+  const cols = new Int32Array(width);
+  for (let x = 0; x < width; x++) cols[x] = Math.min(width, x + R + 1) - Math.max(0, x - R);
+  const out = new Uint8Array(width * height);
+  const sums = new Int32Array(width);
+  for (let y = 0; y < Math.min(height, R); y++)
+    for (let x = 0; x < width; x++) sums[x] += across[y * width + x];
+  for (let y = 0; y < height; y++) {
+    const add = y + R < height ? (y + R) * width : -1;
+    const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
+    const rows = Math.min(height, y + R + 1) - Math.max(0, y - R);
+    const base = y * width;
+    for (let x = 0; x < width; x++) {
+      if (add >= 0) sums[x] += across[add + x];
+      if (drop >= 0) sums[x] -= across[drop + x];
+      out[base + x] = sums[x] >= share * rows * cols[x] ? 1 : 0;
     }
   }
   return out;

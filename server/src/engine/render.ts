@@ -602,36 +602,48 @@ function distanceTo(
   const n = width * height;
   const far = width + height;
   const dist = new Int32Array(n).fill(far);
+  for (let i = 0; i < n; i++) if (!blocked[i] && (!also || also(i))) dist[i] = 0;
+  // The sweep starts from the sources with a neighbour that is none (the others' neighbours
+  // are all at 0 already) and reaches pixels in the order of their distance: once every
+  // wanted pixel has been reached, their distances are final.
   const queue = new Int32Array(n);
   let tail = 0;
   let left = 0;
   for (let i = 0; i < n; i++) {
-    if (wanted[i]) left++;
-    if (!blocked[i] && (!also || also(i))) {
-      dist[i] = 0;
-      queue[tail++] = i;
+    if (dist[i] !== 0) {
+      if (wanted[i]) left++;
+      continue;
     }
+    const x = i % width;
+    if (
+      (x > 0 && dist[i - 1] !== 0) ||
+      (x < width - 1 && dist[i + 1] !== 0) ||
+      (i >= width && dist[i - width] !== 0) ||
+      (i + width < n && dist[i + width] !== 0)
+    )
+      queue[tail++] = i;
   }
-  // The sweep reaches pixels in the order of their distance: once every wanted pixel has been
-  // reached, their distances are final.
   for (let head = 0; head < tail && left > 0; head++) {
     const i = queue[head];
-    if (wanted[i]) left--;
     const d = dist[i] + 1;
     const x = i % width;
     if (x > 0 && dist[i - 1] > d) {
+      if (dist[i - 1] === far && wanted[i - 1]) left--;
       dist[i - 1] = d;
       queue[tail++] = i - 1;
     }
     if (x < width - 1 && dist[i + 1] > d) {
+      if (dist[i + 1] === far && wanted[i + 1]) left--;
       dist[i + 1] = d;
       queue[tail++] = i + 1;
     }
     if (i >= width && dist[i - width] > d) {
+      if (dist[i - width] === far && wanted[i - width]) left--;
       dist[i - width] = d;
       queue[tail++] = i - width;
     }
     if (i + width < n && dist[i + width] > d) {
+      if (dist[i + width] === far && wanted[i + width]) left--;
       dist[i + width] = d;
       queue[tail++] = i + width;
     }
