@@ -209,36 +209,8 @@ export function dilate(
 }
 
 /** Pixels within `r` (a square, clipped to the picture) of a pixel set in `mask`: 1, else 0. */
-export function squareAny(mask: Uint8Array, width: number, height: number, r: number): Uint8Array {
-  const R = Math.max(0, Math.round(r));
-  // Along the rows, then down the columns: how many set pixels the window holds.
-  const across = new Uint8Array(mask.length);
-  for (let y = 0; y < height; y++) {
-    const base = y * width;
-    let count = 0;
-    for (let x = 0; x < Math.min(width, R); x++) if (mask[base + x]) count++;
-    for (let x = 0; x < width; x++) {
-      if (x + R < width && mask[base + x + R]) count++;
-      if (x - R - 1 >= 0 && mask[base + x - R - 1]) count--;
-      across[base + x] = count > 0 ? 1 : 0;
-    }
-  }
-  const out = new Uint8Array(mask.length);
-  const counts = new Int32Array(width);
-  for (let y = 0; y < Math.min(height, R); y++)
-    for (let x = 0; x < width; x++) counts[x] += across[y * width + x];
-  for (let y = 0; y < height; y++) {
-    const add = y + R < height ? (y + R) * width : -1;
-    const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
-    const base = y * width;
-    for (let x = 0; x < width; x++) {
-      if (add >= 0) counts[x] += across[add + x];
-      if (drop >= 0) counts[x] -= across[drop + x];
-      out[base + x] = counts[x] > 0 ? 1 : 0;
-    }
-  }
-  return out;
-}
+export const squareAny = (mask: Uint8Array, width: number, height: number, r: number) =>
+  squareShareAtLeast(mask, width, height, Math.max(0, r), 1e-9);
 
 /**
  * 1 where at least `share` (0..1) of the square of radius `r` around a pixel (clipped to the
