@@ -3,11 +3,13 @@
 // style its own drawing, and the fill of removed hair.
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
+import { oldHairRegion } from '../src/engine/hair_removal';
 import { fillHoles, patchFill } from '../src/engine/inpaint';
 import { rgbToLab } from '../src/engine/matte';
 import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
 import {
   artMesh,
+  FACE_OVAL,
   photoWork,
   placementFromMesh,
   renderStyle,
@@ -613,6 +615,55 @@ describe('renderer', () => {
       if (i % SIZE > SIZE / 2) photo.data.set([220, 220, 222], i * 3);
     expect(placementFromMesh(photo, mesh).light[0]).toBeGreaterThan(0.3);
     expect(placementFromMesh(flatPhoto(SIZE, GREY), mesh).light[0]).toBeCloseTo(0, 5);
+  });
+});
+
+describe('old hair region', () => {
+  test('specks the mask missed inside the crown do not make every colour a hair colour: a patch of the mask on a blue top beside the neck stays', () => {
+    const SIZE = 320;
+    const m = frame(SIZE);
+    const mesh = artMesh(m);
+    const photo = flatPhoto(SIZE, [150, 152, 155]);
+    const inv = invertAffine(m);
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const crown = (ax: number, ay: number) => ay > 230 && ay < 420 && Math.abs(ax - 500) < 260;
+    const blue = (ax: number, ay: number) => ay > 1000 && ay < 1140 && ax > 640 && ax < 740;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [x, y] = [i % SIZE, Math.floor(i / SIZE)];
+      const [ax, ay] = applyAffine(inv, x, y);
+      if (crown(ax, ay)) {
+        // One pixel in nine is a lit speck the mask left out.
+        const speck = x % 3 === 0 && y % 3 === 0;
+        photo.data.set(speck ? [236, 232, 240] : [70, 46, 30], i * 3);
+        if (!speck) mask.data[i] = 255;
+      } else if (blue(ax, ay)) {
+        photo.data.set([40, 60, 160], i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    const { region } = oldHairRegion(
+      photo,
+      mesh,
+      FACE_OVAL.map((k) => mesh[k]),
+      mask,
+      null,
+    );
+    let crownIn = 0;
+    let crownAll = 0;
+    let blueIn = 0;
+    let blueAll = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (crown(ax, ay)) {
+        crownAll++;
+        crownIn += region[i] > 0.5 ? 1 : 0;
+      } else if (blue(ax, ay)) {
+        blueAll++;
+        blueIn += region[i] > 0.5 ? 1 : 0;
+      }
+    }
+    expect(crownIn / crownAll).toBeGreaterThan(0.8);
+    expect(blueIn / blueAll).toBeLessThan(0.05);
   });
 });
 

@@ -127,8 +127,14 @@ export function oldHairRegion(
     inner,
     brow,
   });
-  const isCrown = (i: number) =>
-    Math.abs(u[i]) <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9;
+  // A cell the crown's colours were learnt from (the scan's test).
+  const isSeed = (i: number) =>
+    hairAt[i] >= 128 &&
+    inner[i] &&
+    !inFace(i) &&
+    Math.abs(u[i]) <= 0.6 &&
+    v[i] <= axes.meshTop + 0.05 &&
+    v[i] >= axes.meshTop - 0.9;
   if (seeds < 20) {
     // No crown to learn the hair from (a bald or shaved head): the mask as it is.
     return {
@@ -148,8 +154,7 @@ export function oldHairRegion(
   // clothes under the chin and the room.
   const shares = new Float32Array(seeds);
   let k = 0;
-  for (let i = 0; i < n && k < seeds; i++)
-    if (inner[i] && !inFace(i) && isCrown(i)) shares[k++] = hairHist[bin[i]];
+  for (let i = 0; i < n && k < seeds; i++) if (isSeed(i)) shares[k++] = hairHist[bin[i]];
   shares.subarray(0, k).sort();
   const common = shares[Math.floor(k * 0.1)];
   // The colours that make up most of the crown: a black top under brown hair shares only the
@@ -180,8 +185,7 @@ export function oldHairRegion(
   // Where much of the crown has these colours too, hair and skin are told apart too poorly
   // to mark either.
   let crownAsSkin = 0;
-  for (let i = 0; i < n; i++)
-    if (inner[i] && !inFace(i) && isCrown(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
+  for (let i = 0; i < n; i++) if (isSeed(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
   const skinLike = new Uint8Array(BINS ** 3);
   if (crownAsSkin < 0.15 * seeds)
     for (let b = 0; b < skinLike.length; b++)
