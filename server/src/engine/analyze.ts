@@ -78,12 +78,11 @@ export class Engine {
     private readonly generative: GenerativeSettings = BUILTIN_ONLY,
   ) {}
 
-  warm(): Promise<unknown> {
-    // A fresh process's first pictures would otherwise pay for compiling the renderer.
-    return Promise.all([
-      this.detector.load(),
-      Promise.resolve().then(() => encodePicture(warmRenderer())),
-    ]);
+  async warm(): Promise<void> {
+    await this.detector.load();
+    // A fresh process's first pictures would otherwise pay for compiling the renderer (after
+    // the models, whose compiling would hold up the renderer's).
+    await encodePicture(warmRenderer());
   }
 
   /**

@@ -694,14 +694,15 @@ export function artMesh(m: Affine): Point[] {
 }
 
 /**
- * Draws a short and a long style on small drawn photos (a head with long dark hair over a top,
+ * Draws short, long, curly and tied-up styles on small drawn photos (a head with long dark hair over a top,
  * on a pale wall and on a wall as dark as the hair), with the old hair taken away: every step
- * of a picture runs, so a fresh process's first real pictures do not pay for compiling them
- * (they would cost two to three times a warm one's). Returns the last picture.
+ * of a picture runs twice, so a fresh process's first real pictures do not pay for compiling
+ * them (they would cost two to three times a warm one's). Returns the last picture.
  */
 export function warmRenderer(size = 240): RgbPicture {
   let picture: RgbPicture | null = null;
-  for (const wall of [150, 30]) {
+  // Twice: the first pass compiles, the second settles what the first left half done.
+  for (const wall of [150, 30, 150, 30]) {
     const s = size / 1500;
     const m: Affine = [s, 0, 0, s, size / 2 - 500 * s, size * 0.45 - 520 * s];
     const inv = invertAffine(m);
@@ -736,8 +737,10 @@ export function warmRenderer(size = 240): RgbPicture {
       personMask: { width: size, height: size, data: person },
     };
     const work = photoWork(base);
-    renderStyle({ ...base, styleId: 'buzz_cut' }, work);
-    picture = renderStyle({ ...base, styleId: 'long_layers' }, work).picture;
+    for (const styleId of wall > 100
+      ? ['buzz_cut', 'long_layers']
+      : ['natural_curls', 'high_ponytail'])
+      picture = renderStyle({ ...base, styleId }, work).picture;
   }
   return picture!;
 }
