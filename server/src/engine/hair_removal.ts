@@ -6,7 +6,7 @@
 // mask where it is hair-coloured and grows it over the person's hair-coloured pixels that hang
 // together with it, below and beside the head.
 import { LM, type Point } from './geometry';
-import { headAxes, labInto, type Mask, type RgbImage } from './matte';
+import { headAxes, labInto, type HeadAxes, type Mask, type RgbImage } from './matte';
 import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
 
 /** Lab histogram bins: L in steps of 100/16, a and b in steps of 8 over −64..64. */
@@ -122,63 +122,29 @@ export function oldHairRegion(
   for (let i = 0; i < inMask.length; i++) inMask[i] = hairAt[i] >= 128 ? 1 : 0;
   const inner = squareShareAtLeast(inMask, W, H, Math.max(1, unit * 0.04), 0.8);
   const brow = -0.12;
-  const isCrown = (i: number) =>
-    Math.abs(u[i]) <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9;
-  const chin = m[LM.chin];
   const n = W * H;
-  const bin = new Int32Array(n);
-  const u = new Float32Array(n);
-  const v = new Float32Array(n);
-  const lab = [0, 0, 0];
-  const hairCounts = new Float32Array(BINS ** 3);
-  const otherCounts = new Float32Array(BINS ** 3);
-  const skinCounts = new Float32Array(BINS ** 3);
-  const clothesCounts = new Float32Array(BINS ** 3);
-  let seeds = 0;
-  for (let y = 0; y < H; y++) {
-    const sy = Math.min(photo.height - 1, Math.floor((y + 0.5) * ky));
-    for (let x = 0; x < W; x++) {
-      const i = y * W + x;
-      const sx = Math.min(photo.width - 1, Math.floor((x + 0.5) * kx));
-      const o = (sy * photo.width + sx) * 3;
-      labInto(photo.data[o], photo.data[o + 1], photo.data[o + 2], lab, 0);
-      bin[i] = binOf(lab[0], lab[1], lab[2]);
-      const px = x + 0.5 - frame.origin[0];
-      const py = y + 0.5 - frame.origin[1];
-      u[i] = (px * frame.ex[0] + py * frame.ex[1]) / unit;
-      v[i] = (px * frame.ey[0] + py * frame.ey[1]) / unit;
-      const au = Math.abs(u[i]);
-      const isPerson = !personAt || personAt[i] >= 64;
-      if (face[i] > 0.5 && v[i] > brow) {
-        otherCounts[bin[i]] += 1;
-        skinCounts[bin[i]] += 1;
-        continue;
-      }
-      // The crown, above the forehead between the temples, is the person's own hair in nearly
-      // every photo: its colours are the model. Elsewhere the mask may hold a neighbour's hair
-      // or a dark shirt.
-      if (hairAt[i] >= 128) {
-        if (inner[i] && isCrown(i)) {
-          hairCounts[bin[i]] += 1;
-          seeds++;
-        }
-        continue;
-      }
-      if (v[i] < axes.meshTop - REACH.above || v[i] > REACH.below) continue;
-      // Beyond the reach of the hair: someone beside them, the arms, the clothes.
-      if (au > REACH.side) {
-        if (isPerson && au < REACH.side + 1.5) otherCounts[bin[i]] += 1;
-        continue;
-      }
-      if (!isPerson) otherCounts[bin[i]] += 0.5;
-      // Straight under the chin (down the picture, whatever the head's tilt): the neck and the
-      // clothes, which long hair hangs beside.
-      else if (Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] && y < chin[1] + unit * 1.2) {
-        otherCounts[bin[i]] += 2;
-        clothesCounts[bin[i]] += 1;
-      }
-    }
-  }
+  const { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds } = scanCells({
+    photo,
+    W,
+    H,
+    kx,
+    ky,
+    axes,
+    chin: m[LM.chin],
+    face,
+    hairAt,
+    personAt,
+    inner,
+    brow,
+  });
+  // A cell the crown's colours were learnt from (the scan's test).
+  const isSeed = (i: number) =>
+    hairAt[i] >= 128 &&
+    inner[i] &&
+    !inFace(i) &&
+    Math.abs(u[i]) <= 0.6 &&
+    v[i] <= axes.meshTop + 0.05 &&
+    v[i] >= axes.meshTop - 0.9;
   if (seeds < 20) {
     // No crown to learn the hair from (a bald or shaved head): the mask as it is.
     return {
@@ -198,8 +164,7 @@ export function oldHairRegion(
   // clothes under the chin and the room.
   const shares = new Float32Array(seeds);
   let k = 0;
-  for (let i = 0; i < n && k < seeds; i++)
-    if (inner[i] && !inFace(i) && isCrown(i)) shares[k++] = hairHist[bin[i]];
+  for (let i = 0; i < n && k < seeds; i++) if (isSeed(i)) shares[k++] = hairHist[bin[i]];
   shares.subarray(0, k).sort();
   const common = shares[Math.floor(k * 0.1)];
   // The colours that make up most of the crown: a black top under brown hair shares only the
@@ -230,8 +195,7 @@ export function oldHairRegion(
   // Where much of the crown has these colours too, hair and skin are told apart too poorly
   // to mark either.
   let crownAsSkin = 0;
-  for (let i = 0; i < n; i++)
-    if (inner[i] && !inFace(i) && isCrown(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
+  for (let i = 0; i < n; i++) if (isSeed(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
   const skinLike = new Uint8Array(BINS ** 3);
   if (crownAsSkin < 0.15 * seeds)
     for (let b = 0; b < skinLike.length; b++)
@@ -259,7 +223,7 @@ export function oldHairRegion(
   const inReach = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
-    (v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= chin[1]
+    (v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= m[LM.chin][1]
       ? Math.abs(u[i]) <= REACH.beside
       : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
         (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging) &&
@@ -414,30 +378,147 @@ export function oldHairRegion(
   const opened = squareShareAtLeast(squareShareAtLeast(solid, W, H, lock, 1), W, H, lock, 1e-9);
   for (let i = 0; i < n; i++) if (below(i) && !opened[i]) grown[i] = 0;
   // Back to the photo's size: the region bilinear, the colour test by nearest cell.
-  const PW = photo.width;
-  const PH = photo.height;
+  return toPhotoSize(grown, bin, crownLike, skinLit, W, H, photo.width, photo.height);
+}
+
+interface Scan {
+  photo: RgbImage;
+  W: number;
+  H: number;
+  /** Photo pixels per cell. */
+  kx: number;
+  ky: number;
+  axes: HeadAxes;
+  chin: Point;
+  face: Float32Array;
+  hairAt: ArrayLike<number>;
+  personAt: ArrayLike<number> | undefined;
+  inner: Uint8Array;
+  brow: number;
+}
+
+/**
+ * Every cell's colour bin and face coordinates, and the colour histograms: the crown's (inside
+ * the mask), the face's skin, the clothes under the chin and everything else around the head.
+ */
+function scanCells(c: Scan) {
+  const { photo, W, H, kx, ky, axes, chin, face, hairAt, personAt, inner, brow } = c;
+  const { frame, unit } = axes;
+  const n = W * H;
+  const bin = new Int32Array(n);
+  const u = new Float32Array(n);
+  const v = new Float32Array(n);
+  const lab = [0, 0, 0];
+  const hairCounts = new Float32Array(BINS ** 3);
+  const otherCounts = new Float32Array(BINS ** 3);
+  const skinCounts = new Float32Array(BINS ** 3);
+  const clothesCounts = new Float32Array(BINS ** 3);
+  let seeds = 0;
+  for (let y = 0; y < H; y++) {
+    const sy = Math.min(photo.height - 1, Math.floor((y + 0.5) * ky));
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      const sx = Math.min(photo.width - 1, Math.floor((x + 0.5) * kx));
+      const o = (sy * photo.width + sx) * 3;
+      labInto(photo.data[o], photo.data[o + 1], photo.data[o + 2], lab, 0);
+      const b = binOf(lab[0], lab[1], lab[2]);
+      bin[i] = b;
+      const px = x + 0.5 - frame.origin[0];
+      const py = y + 0.5 - frame.origin[1];
+      const ui = (px * frame.ex[0] + py * frame.ex[1]) / unit;
+      const vi = (px * frame.ey[0] + py * frame.ey[1]) / unit;
+      u[i] = ui;
+      v[i] = vi;
+      const au = Math.abs(u[i]);
+      const isPerson = !personAt || personAt[i] >= 64;
+      if (face[i] > 0.5 && v[i] > brow) {
+        otherCounts[b] += 1;
+        skinCounts[b] += 1;
+        continue;
+      }
+      // The crown, above the forehead between the temples, is the person's own hair in nearly
+      // every photo: its colours are the model. Elsewhere the mask may hold a neighbour's hair
+      // or a dark shirt.
+      if (hairAt[i] >= 128) {
+        if (
+          inner[i] &&
+          Math.abs(u[i]) <= 0.6 &&
+          v[i] <= axes.meshTop + 0.05 &&
+          v[i] >= axes.meshTop - 0.9
+        ) {
+          hairCounts[b] += 1;
+          seeds++;
+        }
+        continue;
+      }
+      if (v[i] < axes.meshTop - REACH.above || v[i] > REACH.below) continue;
+      // Beyond the reach of the hair: someone beside them, the arms, the clothes.
+      if (au > REACH.side) {
+        if (isPerson && au < REACH.side + 1.5) otherCounts[b] += 1;
+        continue;
+      }
+      if (!isPerson) otherCounts[b] += 0.5;
+      // Straight under the chin (down the picture, whatever the head's tilt): the neck and the
+      // clothes, which long hair hangs beside.
+      else if (Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] && y < chin[1] + unit * 1.2) {
+        otherCounts[b] += 2;
+        clothesCounts[b] += 1;
+      }
+    }
+  }
+  return { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds };
+}
+
+/**
+ * The region (bilinear) and the colour tests (by nearest cell) from the cells back to the
+ * photo's `PW` × `PH`.
+ */
+function toPhotoSize(
+  grown: Float32Array,
+  bin: Int32Array,
+  hairLike: Uint8Array,
+  skinLit: Uint8Array,
+  W: number,
+  H: number,
+  PW: number,
+  PH: number,
+): OldHair {
   const cover = new Float32Array(PW * PH);
   const hairColoured = new Uint8Array(PW * PH);
   const skinColoured = new Uint8Array(PW * PH);
   const sx = W / PW;
   const sy = H / PH;
+  // The columns' taps are the same on every row.
+  const left = new Int32Array(PW);
+  const right = new Int32Array(PW);
+  const tx = new Float64Array(PW);
+  const nearest = new Int32Array(PW);
+  for (let x = 0; x < PW; x++) {
+    const fx = Math.min(W - 1, Math.max(0, (x + 0.5) * sx - 0.5));
+    left[x] = Math.floor(fx);
+    right[x] = Math.min(W - 1, left[x] + 1);
+    tx[x] = fx - left[x];
+    nearest[x] = Math.min(W - 1, Math.floor((x + 0.5) * sx));
+  }
   for (let y = 0; y < PH; y++) {
     const fy = Math.min(H - 1, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
     const y1 = Math.min(H - 1, y0 + 1);
     const ty = fy - y0;
     const ny = Math.min(H - 1, Math.floor((y + 0.5) * sy));
+    const r0 = y0 * W;
+    const r1 = y1 * W;
+    const rn = ny * W;
     for (let x = 0; x < PW; x++) {
-      const fx = Math.min(W - 1, Math.max(0, (x + 0.5) * sx - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(W - 1, x0 + 1);
-      const tx = fx - x0;
-      const top = grown[y0 * W + x0] * (1 - tx) + grown[y0 * W + x1] * tx;
-      const bottom = grown[y1 * W + x0] * (1 - tx) + grown[y1 * W + x1] * tx;
+      const x0 = left[x];
+      const x1 = right[x];
+      const t = tx[x];
+      const top = grown[r0 + x0] * (1 - t) + grown[r0 + x1] * t;
+      const bottom = grown[r1 + x0] * (1 - t) + grown[r1 + x1] * t;
       const i = y * PW + x;
       cover[i] = top * (1 - ty) + bottom * ty;
-      const cell = bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))];
-      hairColoured[i] = crownLike[cell] === 2 ? 1 : 0;
+      const cell = bin[rn + nearest[x]];
+      hairColoured[i] = hairLike[cell] === 2 ? 1 : 0;
       skinColoured[i] = skinLit[cell];
     }
   }
