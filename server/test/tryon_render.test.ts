@@ -617,6 +617,48 @@ describe('renderer', () => {
     },
   );
 
+  test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
+    const m = frame(SIZE);
+    const mesh = artMesh(m);
+    const WALL: [number, number, number] = [70, 110, 190];
+    const SKIN: [number, number, number] = [214, 168, 140];
+    const HAIR: [number, number, number] = [40, 30, 24];
+    const photo = flatPhoto(SIZE, WALL);
+    const face = new Float32Array(SIZE * SIZE);
+    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
+    const inv = invertAffine(m);
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    // Hair round the head and hanging past the chin; over the cheeks it covers the outline's
+    // edge from the eyes down. A beard on the chin.
+    const overCheek = (ax: number, ay: number) => ay > 520 && ay < 640 && Math.abs(ax - 500) > 180;
+    const beard = (ax: number, ay: number) => ay > 760 && Math.abs(ax - 500) < 90;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+      const aroundHead =
+        ay > 230 && ay < 1000 && Math.abs(ax - 500) < 300 && !(ay > 372 && face[i] > 0.5);
+      if (aroundHead || (face[i] > 0.5 && overCheek(ax, ay))) {
+        photo.data.set(
+          HAIR.map((c) => Math.round(c * strand)),
+          i * 3,
+        );
+        mask.data[i] = 255;
+      } else if (face[i] > 0.5) photo.data.set(beard(ax, ay) ? HAIR : SKIN, i * 3);
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    const off = (p: Point, c: number[]) => {
+      const [r, g, b] = pixelAt(picture, applyAffine(m, p[0], p[1]));
+      return Math.abs(r - c[0]) + Math.abs(g - c[1]) + Math.abs(b - c[2]);
+    };
+    for (const p of [
+      [310, 560],
+      [690, 560],
+    ] as Point[])
+      expect(off(p, SKIN)).toBeLessThan(40);
+    expect(off([500, 800], HAIR)).toBeLessThan(10);
+    expect(off([500, 560], SKIN)).toBeLessThan(10);
+  });
+
   test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {
     const m = frame(SIZE);
     const mesh = artMesh(m);

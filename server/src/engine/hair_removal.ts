@@ -356,6 +356,24 @@ export function oldHairRegion(
     grow();
   }
   closeGaps(region, gap, W, H, G);
+  // Long hair framing the face falls over its edge, inside the mesh's outline: along that edge,
+  // from the eyes to the nose's foot (a beard lies lower), the mask's hair in the crown's
+  // colours and not the skin's is old hair too.
+  const faceAt = new Uint8Array(n);
+  for (let i = 0; i < n; i++) faceAt[i] = face[i] > 0.5 ? 1 : 0;
+  const faceCore = squareShareAtLeast(faceAt, W, H, Math.max(1, unit * 0.1), 1);
+  const overFace = new Uint8Array(n);
+  for (let i = 0; i < n; i++)
+    if (
+      faceAt[i] &&
+      !faceCore[i] &&
+      v[i] > 0 &&
+      v[i] < 0.35 &&
+      hairAt[i] >= 128 &&
+      crownLike[bin[i]] === 2 &&
+      !skinLit[bin[i]]
+    )
+      overFace[i] = region[i] = 1;
   fillEnclosed(region, W, H, unit * unit * 0.25, (i) => inFace(i));
   // Below the chin a solid stretch of the clothes' own colours is not taken away, however it
   // was reached (the highlights in dark hair share the colours of a grey top only here and
@@ -369,7 +387,7 @@ export function oldHairRegion(
   const near = squareShareAtLeast(region, W, H, Math.max(1, Math.round(unit * 0.025)), 1e-9);
   const solid = new Uint8Array(n);
   for (let i = 0; i < n; i++)
-    solid[i] = near[i] && !(face[i] > 0.5 && v[i] > brow) && !clothes[i] ? 1 : 0;
+    solid[i] = near[i] && (!(face[i] > 0.5 && v[i] > brow) || overFace[i]) && !clothes[i] ? 1 : 0;
   const grown = Float32Array.from(solid);
   // Below the chin, thin lines are no hanging hair: the edge of a dark top against the skin or
   // the room mixes to the hair's colours along its whole outline. What is narrower than a lock

@@ -212,8 +212,9 @@ function regionToClear(
     const y = (i - x) / width;
     const ax = inv[0] * x + inv[2] * y + inv[4];
     const ay = inv[1] * x + inv[3] * y + inv[5];
-    // The face below the brows is never old hair, however wide the mask was grown.
-    if (face[i] > 0.2 && ay > BROW_Y) grown[i] = 0;
+    // The face below the brows is never old hair, however wide the mask was grown
+    // (But for the region's own hair over the face's edge.)
+    if (face[i] > 0.2 && ay > BROW_Y && hair[i] < 0.5) grown[i] = 0;
     else if (inBeard(ax, ay)) grown[i] = 0;
     // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
     // the head, hair over the clothes (or another person) is left alone.
