@@ -273,12 +273,12 @@ export function squareShareAtLeast(
   for (let y = 0; y < height; y++) {
     const add = y + R < height ? (y + R) * width : -1;
     const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
-    const rows = Math.min(height, y + R + 1) - Math.max(0, y - R);
+    const need = share * (Math.min(height, y + R + 1) - Math.max(0, y - R));
     const base = y * width;
     for (let x = 0; x < width; x++) {
       if (add >= 0) sums[x] += across[add + x];
       if (drop >= 0) sums[x] -= across[drop + x];
-      out[base + x] = sums[x] >= share * rows * cols[x] ? 1 : 0;
+      out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
     }
   }
   return out;
