@@ -188,9 +188,11 @@ export function oldHairRegion(
   // highlights; a
   // collar may rise to the chin) that the crown has far less of (a strawberry blonde's hair
   // shares many of them).
-  const faceShares: number[] = [];
-  for (let i = 0; i < n; i++) if (inFace(i) && v[i] < axes.jaw) faceShares.push(skinHist[bin[i]]);
-  faceShares.sort((a, b) => a - b);
+  const faceAll = new Float64Array(n);
+  let faceCount = 0;
+  for (let i = 0; i < n; i++)
+    if (inFace(i) && v[i] < axes.jaw) faceAll[faceCount++] = skinHist[bin[i]];
+  const faceShares = faceAll.subarray(0, faceCount).sort();
   const commonSkin = faceShares.length ? faceShares[Math.floor(faceShares.length * 0.5)] : 1;
   // Where much of the crown has these colours too, hair and skin are told apart too poorly
   // to mark either.
@@ -255,7 +257,7 @@ export function oldHairRegion(
     }
   // A few stray pixels of a neighbour's hair do not widen it.
   for (const side of [0, 1]) {
-    const list = reaches[side].sort((a, b) => a - b);
+    const list = Float64Array.from(reaches[side]).sort();
     hangsTo[side] = list.length ? list[Math.floor(list.length * 0.9)] : BESIDE_OWN;
   }
   // Below the chin the mask counts only where it has the crown's colours and not the clothes'

@@ -52,29 +52,52 @@ export function fillPolygon(
   }
   const y0 = Math.max(0, Math.floor(minY));
   const y1 = Math.min(height - 1, Math.ceil(maxY));
+  // The edges (from each point's predecessor to it), by their top: a sub-row looks only at
+  // the edges that span it.
+  const count = pts.length;
+  const order = Array.from({ length: count }, (_, i) => i).sort(
+    (p, q) =>
+      Math.min(pts[p][1], pts[(p + count - 1) % count][1]) -
+      Math.min(pts[q][1], pts[(q + count - 1) % count][1]),
+  );
+  const active: number[] = [];
+  let next = 0;
   const xs: number[] = [];
   const row = new Float32Array(width + 1);
   for (let y = y0; y <= y1; y++) {
-    row.fill(0);
-    let any = false;
+    let lo = width + 1;
+    let hi = -1;
     for (let s = 0; s < SUB; s++) {
       const sy = y + (s + 0.5) / SUB;
+      while (next < count) {
+        const i = order[next];
+        const j = (i + count - 1) % count;
+        if (Math.min(pts[i][1], pts[j][1]) > sy) break;
+        active.push(i);
+        next++;
+      }
       xs.length = 0;
-      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xa, ya] = pts[j];
+      let keep = 0;
+      for (const i of active) {
+        const [xa, ya] = pts[(i + count - 1) % count];
         const [xb, yb] = pts[i];
+        // Edges wholly above this sub-row are done with.
+        if (Math.max(ya, yb) <= sy) continue;
+        active[keep++] = i;
         if ((ya <= sy && yb > sy) || (yb <= sy && ya > sy))
           xs.push(xa + ((sy - ya) / (yb - ya)) * (xb - xa));
       }
+      active.length = keep;
       if (xs.length < 2) continue;
       xs.sort((p, q) => p - q);
       for (let k = 0; k + 1 < xs.length; k += 2) {
         const a = Math.max(0, xs[k]);
         const b = Math.min(width, xs[k + 1]);
         if (b <= a) continue;
-        any = true;
         const ia = Math.floor(a);
         const ib = Math.floor(b);
+        if (ia < lo) lo = ia;
+        if (ib > hi) hi = ib;
         if (ia === ib) {
           row[ia] += (b - a) / SUB;
           continue;
@@ -84,10 +107,11 @@ export function fillPolygon(
         if (ib < width) row[ib] += (b - ib) / SUB;
       }
     }
-    if (!any) continue;
+    if (hi < 0) continue;
     const base = y * width;
-    for (let x = 0; x < width; x++)
+    for (let x = lo; x <= Math.min(hi, width - 1); x++)
       if (row[x] > 0) out[base + x] = Math.min(1, out[base + x] + row[x]);
+    row.fill(0, lo, hi + 1);
   }
 }
 
@@ -115,10 +139,14 @@ export function fillEllipse(out: Float32Array, width: number, height: number, e:
   }
 }
 
+let scratch = new Float32Array(0);
+
 /** Box blur of radius `r` (a new raster), by running sums along rows then columns. */
 export function boxBlur(src: Float32Array, width: number, height: number, r: number): Float32Array {
   if (r < 1) return src.slice();
-  const tmp = new Float32Array(src.length);
+  // The rows' pass goes to a scratch raster kept from call to call (every pixel is written).
+  if (scratch.length < src.length) scratch = new Float32Array(src.length);
+  const tmp = scratch;
   const out = new Float32Array(src.length);
   const norm = 1 / (2 * r + 1);
   for (let y = 0; y < height; y++) {
@@ -245,12 +273,12 @@ export function squareShareAtLeast(
   for (let y = 0; y < height; y++) {
     const add = y + R < height ? (y + R) * width : -1;
     const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
-    const rows = Math.min(height, y + R + 1) - Math.max(0, y - R);
+    const need = share * (Math.min(height, y + R + 1) - Math.max(0, y - R));
     const base = y * width;
     for (let x = 0; x < width; x++) {
       if (add >= 0) sums[x] += across[add + x];
       if (drop >= 0) sums[x] -= across[drop + x];
-      out[base + x] = sums[x] >= share * rows * cols[x] ? 1 : 0;
+      out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
     }
   }
   return out;
