@@ -3,10 +3,12 @@
 // style its own drawing, and the fill of removed hair.
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
+import { oldHairRegion } from '../src/engine/hair_removal';
 import { fillHoles, patchFill } from '../src/engine/inpaint';
-import { rgbToLab } from '../src/engine/matte';
-import { applyAffine, invertAffine, type Affine } from '../src/engine/raster';
+import { headAxes, rgbToLab } from '../src/engine/matte';
+import { applyAffine, fillPolygon, invertAffine, type Affine } from '../src/engine/raster';
 import {
+  artMesh,
   FACE_OVAL,
   photoWork,
   placementFromMesh,
@@ -26,44 +28,6 @@ const WOMEN = [
   'high_ponytail',
   'natural_curls',
 ];
-
-/** A face mesh whose points sit where the art frame puts them, mapped by `m`. */
-function meshFor(m: Affine): Point[] {
-  const at: Record<number, Point> = {
-    33: [380, 520],
-    133: [455, 520],
-    362: [545, 520],
-    263: [620, 520],
-    127: [300, 520],
-    356: [700, 520],
-    10: [500, 372],
-    // The brows, inner to outer.
-    107: [460, 468],
-    66: [440, 466],
-    105: [420, 470],
-    63: [400, 472],
-    70: [380, 476],
-    336: [540, 468],
-    296: [560, 466],
-    334: [580, 470],
-    293: [600, 472],
-    300: [620, 476],
-    234: [292, 580],
-    454: [708, 580],
-    50: [400, 600],
-    280: [600, 600],
-    151: [500, 400],
-    1: [500, 640],
-    152: [500, 832],
-  };
-  FACE_OVAL.forEach((index, k) => {
-    if (at[index]) return;
-    const t = (k / FACE_OVAL.length) * Math.PI * 2;
-    const y = 520 - Math.cos(t) * (Math.cos(t) > 0 ? 148 : 312);
-    at[index] = [500 + Math.sin(t) * 205, y];
-  });
-  return Array.from({ length: 468 }, (_, i) => applyAffine(m, ...(at[i] ?? [500, 600])));
-}
 
 /** Art frame to a `size` px photo: the head in the middle, turned by `tiltDeg`. */
 function frame(size: number, tiltDeg = 0): Affine {
@@ -144,7 +108,7 @@ describe('renderer', () => {
     '%s at %d°: on the head, below the chin only when long, never over the eyes',
     (id, tilt, long) => {
       const m = frame(SIZE, tilt);
-      const mesh = meshFor(m);
+      const mesh = artMesh(m);
       const photo = flatPhoto(SIZE, GREY);
       const { picture, layer } = renderStyle({
         photo,
@@ -184,7 +148,7 @@ describe('renderer', () => {
       const m = frame(SIZE, tilt);
       const { layer } = renderStyle({
         photo: flatPhoto(SIZE, GREY),
-        mesh: meshFor(m),
+        mesh: artMesh(m),
         styleId: 'classic_bob',
         hairColor: [60, 40, 30],
         hairMask: null,
@@ -215,7 +179,7 @@ describe('renderer', () => {
       const m = frame(SIZE, tilt);
       const { layer } = renderStyle({
         photo: flatPhoto(SIZE, GREY),
-        mesh: meshFor(m),
+        mesh: artMesh(m),
         styleId: id,
         hairColor: [60, 40, 30],
         hairMask: null,
@@ -263,7 +227,7 @@ describe('renderer', () => {
     for (const id of ['side_part', 'long_layers']) {
       const { layer } = renderStyle({
         photo: flatPhoto(SIZE, GREY),
-        mesh: meshFor(m),
+        mesh: artMesh(m),
         styleId: id,
         hairColor: [...colour],
         hairMask: null,
@@ -278,7 +242,7 @@ describe('renderer', () => {
 
   test('old long hair outside a short cut is replaced by the background around it', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const { photo, mask } = longHairPhoto(m, SIZE, GREY);
     const inv = invertAffine(m);
     const darkLeft = (p: RgbPicture) => {
@@ -314,7 +278,7 @@ describe('renderer', () => {
 
   test('styles drawn one after another on a photo with its shared work are the pictures drawn alone', () => {
     const m = frame(SIZE, 8);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const { photo, mask } = longHairPhoto(m, SIZE, GREY);
     const base = { photo, mesh, hairColor: null, hairMask: mask };
     const work = photoWork(base);
@@ -334,7 +298,7 @@ describe('renderer', () => {
     'long hair past the end of the mask goes too (%s); a shirt of another colour stays',
     (_, shadowed) => {
       const m = frame(SIZE);
-      const mesh = meshFor(m);
+      const mesh = artMesh(m);
       const photo = flatPhoto(SIZE, GREY);
       const inv = invertAffine(m);
       const HAIR: [number, number, number] = [60, 38, 24];
@@ -387,7 +351,7 @@ describe('renderer', () => {
     ['a neighbour’s blonde head leaning in beside the face, which the mask holds', 'neighbour'],
   ])('what the mask holds that is not the person’s hair stays under a short cut: %s', (_, what) => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(SIZE, GREY);
     const inv = invertAffine(m);
     const HAIR: [number, number, number] = [104, 70, 44];
@@ -443,7 +407,7 @@ describe('renderer', () => {
 
   test('beside the neck, removed hair over a top goes on as the top, not as a brightly lit bare shoulder', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const inv = invertAffine(m);
     const photo = flatPhoto(SIZE, GREY);
     const SKIN: [number, number, number] = [150, 100, 72];
@@ -495,7 +459,7 @@ describe('renderer', () => {
 
   test('on a tilted head, hair hanging in front of the chest goes under a short cut; a beard stays', () => {
     const m = frame(SIZE, 28);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(SIZE, GREY);
     const inv = invertAffine(m);
     const HAIR: [number, number, number] = [34, 26, 22];
@@ -537,9 +501,167 @@ describe('renderer', () => {
     expect(beardKept / beardAll).toBeGreaterThan(0.9);
   });
 
+  test.each([
+    ['hanging far out beside a tilted head, lower than the chin', 'beside'],
+    ['with darker locks inside it, wider than a strand’s shadow', 'locks'],
+    ['darkening down its lengths past the mask', 'shade'],
+  ] as const)('old hair %s is taken away with the rest', (_, kind) => {
+    const m = frame(SIZE, 28);
+    const mesh = artMesh(m);
+    const photo = flatPhoto(SIZE, GREY);
+    const axes = headAxes(mesh);
+    const f = axes.frame;
+    const at = (x: number, y: number) => {
+      const [px, py] = [x + 0.5 - f.origin[0], y + 0.5 - f.origin[1]];
+      return [(px * f.ex[0] + py * f.ex[1]) / axes.unit, (px * f.ey[0] + py * f.ey[1]) / axes.unit];
+    };
+    const chinRow = applyAffine(m, 500, 832)[1];
+    const HAIR: [number, number, number] = [120, 80, 40];
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    // Big hair all round the face, in the mask; the strands a little lighter and darker by turns.
+    const hair = (u: number, v: number) =>
+      v > axes.meshTop - 0.55 &&
+      v < 1.6 &&
+      Math.abs(u) < 1.8 &&
+      !(v > axes.meshTop && Math.abs(u) < 0.7);
+    // Beside the head on its raised side, level with the face in its own frame but lower in the
+    // picture than the chin; or, under the chin, locks in shade.
+    const probe = (x: number, y: number, u: number, v: number) =>
+      kind === 'beside'
+        ? y > chinRow + 4 && Math.abs(u) > 1.45 && v < axes.chin - 0.1
+        : v > axes.chin + 0.2 &&
+          Math.abs(u) < 1.6 &&
+          Math.abs(u) > 0.9 &&
+          (kind === 'shade' || (y % 14 < 6 && x % 14 < 6));
+    const probed: number[] = [];
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [x, y] = [i % SIZE, Math.floor(i / SIZE)];
+      const [u, v] = at(x, y);
+      if (!hair(u, v)) continue;
+      const strand = 0.85 + (0.3 * ((x * 7 + (y >> 2)) % 11)) / 10;
+      const shade = kind === 'shade' ? 1 - 0.3 * Math.min(1, Math.max(0, v / 1.6)) : 1;
+      const inProbe = probe(x, y, u, v);
+      if (inProbe) probed.push(i);
+      const k = inProbe && kind === 'locks' ? 0.45 : strand * shade;
+      photo.data.set(
+        HAIR.map((c) => Math.round(c * k)),
+        i * 3,
+      );
+      mask.data[i] = inProbe ? 0 : 255;
+    }
+    const faceOval = placementFromMesh(photo, mesh).faceOval;
+    const { region } = oldHairRegion(photo, mesh, faceOval, mask, null);
+    expect(probed.length).toBeGreaterThan(150);
+    expect(probed.filter((i) => region[i] > 0.5).length / probed.length).toBeGreaterThan(0.95);
+  });
+
+  test.each([
+    ['hair over the forehead', false],
+    ['the halo over a bald forehead with sunglasses on', true],
+  ] as const)(
+    'under %s the forehead gives way to the face’s skin, not the brows’, the glasses’ or the room’s colour',
+    (_, bald) => {
+      const m = frame(SIZE);
+      const mesh = artMesh(m);
+      const WALL: [number, number, number] = [70, 110, 190];
+      const SKIN: [number, number, number] = [214, 168, 140];
+      const photo = flatPhoto(SIZE, WALL);
+      const oval = placementFromMesh(photo, mesh).faceOval;
+      const face = new Float32Array(SIZE * SIZE);
+      fillPolygon(face, SIZE, SIZE, oval);
+      const inv = invertAffine(m);
+      const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+      const HAIR: [number, number, number] = [40, 30, 24];
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+        const dx = Math.abs(Math.abs(ax - 500) - 80);
+        // Hair round the head and down over the forehead to just above the brows, and dark
+        // brows; or a bald head whose mask holds only a grey halo over the forehead, and
+        // sunglasses.
+        if (
+          !bald &&
+          ((ay < 452 && ay > 230 && Math.abs(ax - 500) < 260) ||
+            (ay < 640 && Math.abs(ax - 500) > 200 && Math.abs(ax - 500) < 260))
+        ) {
+          photo.data.set(
+            HAIR.map((c) => Math.round(c * strand)),
+            i * 3,
+          );
+          mask.data[i] = 255;
+        } else if (bald && ay > 380 && ay < 452 && face[i] > 0.5) {
+          photo.data.set([150, 150, 150], i * 3);
+          mask.data[i] = 255;
+        } else if (face[i] > 0.5 || (bald && ay < 452 && Math.abs(ax - 500) < 230))
+          photo.data.set(
+            bald && ay > 490 && ay < 550 && dx < 60
+              ? [12, 10, 10]
+              : !bald && ay > 460 && ay < 480 && dx < 45
+                ? [60, 40, 30]
+                : SKIN,
+            i * 3,
+          );
+      }
+      const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+      // Between the buzz cut's hairline and the brows, the forehead is skin again.
+      for (const [ax, ay] of [
+        [500, 420],
+        [440, 430],
+        [560, 430],
+      ]) {
+        const [r, g, b] = pixelAt(picture, applyAffine(m, ax, ay));
+        expect(Math.abs(r - SKIN[0]) + Math.abs(g - SKIN[1]) + Math.abs(b - SKIN[2])).toBeLessThan(
+          30,
+        );
+      }
+    },
+  );
+
+  test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
+    const m = frame(SIZE);
+    const mesh = artMesh(m);
+    const WALL: [number, number, number] = [70, 110, 190];
+    const SKIN: [number, number, number] = [214, 168, 140];
+    const HAIR: [number, number, number] = [40, 30, 24];
+    const photo = flatPhoto(SIZE, WALL);
+    const face = new Float32Array(SIZE * SIZE);
+    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
+    const inv = invertAffine(m);
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    // Hair round the head and hanging past the chin; over the cheeks it covers the outline's
+    // edge from the eyes down. A beard on the chin.
+    const overCheek = (ax: number, ay: number) => ay > 520 && ay < 640 && Math.abs(ax - 500) > 180;
+    const beard = (ax: number, ay: number) => ay > 760 && Math.abs(ax - 500) < 90;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+      const aroundHead =
+        ay > 230 && ay < 1000 && Math.abs(ax - 500) < 300 && !(ay > 372 && face[i] > 0.5);
+      if (aroundHead || (face[i] > 0.5 && overCheek(ax, ay))) {
+        photo.data.set(
+          HAIR.map((c) => Math.round(c * strand)),
+          i * 3,
+        );
+        mask.data[i] = 255;
+      } else if (face[i] > 0.5) photo.data.set(beard(ax, ay) ? HAIR : SKIN, i * 3);
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    const off = (p: Point, c: number[]) => {
+      const [r, g, b] = pixelAt(picture, applyAffine(m, p[0], p[1]));
+      return Math.abs(r - c[0]) + Math.abs(g - c[1]) + Math.abs(b - c[2]);
+    };
+    for (const p of [
+      [310, 560],
+      [690, 560],
+    ] as Point[])
+      expect(off(p, SKIN)).toBeLessThan(40);
+    expect(off([500, 800], HAIR)).toBeLessThan(10);
+    expect(off([500, 560], SKIN)).toBeLessThan(10);
+  });
+
   test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const inv = invertAffine(m);
     const photo = flatPhoto(SIZE, GREY);
     const SHIRT: [number, number, number] = [30, 40, 120];
@@ -589,7 +711,7 @@ describe('renderer', () => {
 
   test('any two catalogue styles differ in at least 15 % of their hair region', () => {
     const m = frame(240);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(240, GREY);
     const drawn = Object.keys(STYLE_ART).map((id) => ({
       id,
@@ -617,7 +739,7 @@ describe('renderer', () => {
 
   test('with no hair to measure, the new hair takes the brows’ colour; without brows the style’s', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const SKIN: [number, number, number] = [196, 160, 140];
     const BROW: [number, number, number] = [120, 94, 66];
     const bald = flatPhoto(SIZE, SKIN);
@@ -644,13 +766,62 @@ describe('renderer', () => {
 
   test('the light comes from the brighter side of the face', () => {
     const m = frame(SIZE);
-    const mesh = meshFor(m);
+    const mesh = artMesh(m);
     const photo = flatPhoto(SIZE, GREY);
     // Light the image-right half.
     for (let i = 0; i < SIZE * SIZE; i++)
       if (i % SIZE > SIZE / 2) photo.data.set([220, 220, 222], i * 3);
     expect(placementFromMesh(photo, mesh).light[0]).toBeGreaterThan(0.3);
     expect(placementFromMesh(flatPhoto(SIZE, GREY), mesh).light[0]).toBeCloseTo(0, 5);
+  });
+});
+
+describe('old hair region', () => {
+  test('specks the mask missed inside the crown do not make every colour a hair colour: a patch of the mask on a blue top beside the neck stays', () => {
+    const SIZE = 320;
+    const m = frame(SIZE);
+    const mesh = artMesh(m);
+    const photo = flatPhoto(SIZE, [150, 152, 155]);
+    const inv = invertAffine(m);
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const crown = (ax: number, ay: number) => ay > 230 && ay < 420 && Math.abs(ax - 500) < 260;
+    const blue = (ax: number, ay: number) => ay > 1000 && ay < 1140 && ax > 640 && ax < 740;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [x, y] = [i % SIZE, Math.floor(i / SIZE)];
+      const [ax, ay] = applyAffine(inv, x, y);
+      if (crown(ax, ay)) {
+        // One pixel in nine is a lit speck the mask left out.
+        const speck = x % 3 === 0 && y % 3 === 0;
+        photo.data.set(speck ? [236, 232, 240] : [70, 46, 30], i * 3);
+        if (!speck) mask.data[i] = 255;
+      } else if (blue(ax, ay)) {
+        photo.data.set([40, 60, 160], i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    const { region } = oldHairRegion(
+      photo,
+      mesh,
+      FACE_OVAL.map((k) => mesh[k]),
+      mask,
+      null,
+    );
+    let crownIn = 0;
+    let crownAll = 0;
+    let blueIn = 0;
+    let blueAll = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (crown(ax, ay)) {
+        crownAll++;
+        crownIn += region[i] > 0.5 ? 1 : 0;
+      } else if (blue(ax, ay)) {
+        blueAll++;
+        blueIn += region[i] > 0.5 ? 1 : 0;
+      }
+    }
+    expect(crownIn / crownAll).toBeGreaterThan(0.8);
+    expect(blueIn / blueAll).toBeLessThan(0.05);
   });
 });
 

@@ -20,7 +20,14 @@ import {
 import { messages, type Lang } from './l10n';
 import { LandmarkDetector, type DetectedFace } from './landmarks';
 import { segmentHair, type HairSegmentation, type Lab } from './matte';
-import { encodePicture, photoWork, renderStyle, type PhotoWork, type RenderInput } from './render';
+import {
+  encodePicture,
+  photoWork,
+  renderStyle,
+  warmRenderer,
+  type PhotoWork,
+  type RenderInput,
+} from './render';
 import { buildReport, type AnalysisReport } from './report';
 import { styleArt } from './style_art';
 
@@ -71,8 +78,11 @@ export class Engine {
     private readonly generative: GenerativeSettings = BUILTIN_ONLY,
   ) {}
 
-  warm(): Promise<unknown> {
-    return this.detector.load();
+  async warm(): Promise<void> {
+    await this.detector.load();
+    // A fresh process's first pictures would otherwise pay for compiling the renderer (after
+    // the models, whose compiling would hold up the renderer's).
+    await encodePicture(warmRenderer());
   }
 
   /**

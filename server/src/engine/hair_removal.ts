@@ -6,7 +6,7 @@
 // mask where it is hair-coloured and grows it over the person's hair-coloured pixels that hang
 // together with it, below and beside the head.
 import { LM, type Point } from './geometry';
-import { headAxes, labInto, type Mask, type RgbImage } from './matte';
+import { headAxes, labInto, type HeadAxes, type Mask, type RgbImage } from './matte';
 import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
 
 /** Lab histogram bins: L in steps of 100/16, a and b in steps of 8 over −64..64. */
@@ -17,6 +17,16 @@ const binOf = (L: number, a: number, b: number) => {
   const y = Math.min(BINS - 1, Math.max(0, Math.floor((b + 64) / 8)));
   return (l * BINS + x) * BINS + y;
 };
+
+/** Steps to the six neighbouring bins: L, a and b one bin up or down. */
+const NEIGHBOURS = [
+  [-1, 0, 0],
+  [1, 0, 0],
+  [0, -1, 0],
+  [0, 1, 0],
+  [0, 0, -1],
+  [0, 0, 1],
+] as const;
 
 /** A 3-D histogram spread over its neighbouring bins, then scaled to sum 1. */
 function smoothed(counts: Float32Array): Float32Array {
@@ -112,63 +122,29 @@ export function oldHairRegion(
   for (let i = 0; i < inMask.length; i++) inMask[i] = hairAt[i] >= 128 ? 1 : 0;
   const inner = squareShareAtLeast(inMask, W, H, Math.max(1, unit * 0.04), 0.8);
   const brow = -0.12;
-  const isCrown = (i: number) =>
-    Math.abs(u[i]) <= 0.6 && v[i] <= axes.meshTop + 0.05 && v[i] >= axes.meshTop - 0.9;
-  const chin = m[LM.chin];
   const n = W * H;
-  const bin = new Int32Array(n);
-  const u = new Float32Array(n);
-  const v = new Float32Array(n);
-  const lab = [0, 0, 0];
-  const hairCounts = new Float32Array(BINS ** 3);
-  const otherCounts = new Float32Array(BINS ** 3);
-  const skinCounts = new Float32Array(BINS ** 3);
-  const clothesCounts = new Float32Array(BINS ** 3);
-  let seeds = 0;
-  for (let y = 0; y < H; y++) {
-    const sy = Math.min(photo.height - 1, Math.floor((y + 0.5) * ky));
-    for (let x = 0; x < W; x++) {
-      const i = y * W + x;
-      const sx = Math.min(photo.width - 1, Math.floor((x + 0.5) * kx));
-      const o = (sy * photo.width + sx) * 3;
-      labInto(photo.data[o], photo.data[o + 1], photo.data[o + 2], lab, 0);
-      bin[i] = binOf(lab[0], lab[1], lab[2]);
-      const px = x + 0.5 - frame.origin[0];
-      const py = y + 0.5 - frame.origin[1];
-      u[i] = (px * frame.ex[0] + py * frame.ex[1]) / unit;
-      v[i] = (px * frame.ey[0] + py * frame.ey[1]) / unit;
-      const au = Math.abs(u[i]);
-      const isPerson = !personAt || personAt[i] >= 64;
-      if (face[i] > 0.5 && v[i] > brow) {
-        otherCounts[bin[i]] += 1;
-        skinCounts[bin[i]] += 1;
-        continue;
-      }
-      // The crown, above the forehead between the temples, is the person's own hair in nearly
-      // every photo: its colours are the model. Elsewhere the mask may hold a neighbour's hair
-      // or a dark shirt.
-      if (hairAt[i] >= 128) {
-        if (inner[i] && isCrown(i)) {
-          hairCounts[bin[i]] += 1;
-          seeds++;
-        }
-        continue;
-      }
-      if (v[i] < axes.meshTop - REACH.above || v[i] > REACH.below) continue;
-      // Beyond the reach of the hair: someone beside them, the arms, the clothes.
-      if (au > REACH.side) {
-        if (isPerson && au < REACH.side + 1.5) otherCounts[bin[i]] += 1;
-        continue;
-      }
-      if (!isPerson) otherCounts[bin[i]] += 0.5;
-      // Straight under the chin (down the picture, whatever the head's tilt): the neck and the
-      // clothes, which long hair hangs beside.
-      else if (Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] && y < chin[1] + unit * 1.2) {
-        otherCounts[bin[i]] += 2;
-        clothesCounts[bin[i]] += 1;
-      }
-    }
-  }
+  const { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds } = scanCells({
+    photo,
+    W,
+    H,
+    kx,
+    ky,
+    axes,
+    chin: m[LM.chin],
+    face,
+    hairAt,
+    personAt,
+    inner,
+    brow,
+  });
+  // A cell the crown's colours were learnt from (the scan's test).
+  const isSeed = (i: number) =>
+    hairAt[i] >= 128 &&
+    inner[i] &&
+    !inFace(i) &&
+    Math.abs(u[i]) <= 0.6 &&
+    v[i] <= axes.meshTop + 0.05 &&
+    v[i] >= axes.meshTop - 0.9;
   if (seeds < 20) {
     // No crown to learn the hair from (a bald or shaved head): the mask as it is.
     return {
@@ -188,8 +164,7 @@ export function oldHairRegion(
   // clothes under the chin and the room.
   const shares = new Float32Array(seeds);
   let k = 0;
-  for (let i = 0; i < n && k < seeds; i++)
-    if (inner[i] && !inFace(i) && isCrown(i)) shares[k++] = hairHist[bin[i]];
+  for (let i = 0; i < n && k < seeds; i++) if (isSeed(i)) shares[k++] = hairHist[bin[i]];
   shares.subarray(0, k).sort();
   const common = shares[Math.floor(k * 0.1)];
   // The colours that make up most of the crown: a black top under brown hair shares only the
@@ -213,15 +188,16 @@ export function oldHairRegion(
   // highlights; a
   // collar may rise to the chin) that the crown has far less of (a strawberry blonde's hair
   // shares many of them).
-  const faceShares: number[] = [];
-  for (let i = 0; i < n; i++) if (inFace(i) && v[i] < axes.jaw) faceShares.push(skinHist[bin[i]]);
-  faceShares.sort((a, b) => a - b);
+  const faceAll = new Float64Array(n);
+  let faceCount = 0;
+  for (let i = 0; i < n; i++)
+    if (inFace(i) && v[i] < axes.jaw) faceAll[faceCount++] = skinHist[bin[i]];
+  const faceShares = faceAll.subarray(0, faceCount).sort();
   const commonSkin = faceShares.length ? faceShares[Math.floor(faceShares.length * 0.5)] : 1;
   // Where much of the crown has these colours too, hair and skin are told apart too poorly
   // to mark either.
   let crownAsSkin = 0;
-  for (let i = 0; i < n; i++)
-    if (inner[i] && !inFace(i) && isCrown(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
+  for (let i = 0; i < n; i++) if (isSeed(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
   const skinLike = new Uint8Array(BINS ** 3);
   if (crownAsSkin < 0.15 * seeds)
     for (let b = 0; b < skinLike.length; b++)
@@ -249,7 +225,7 @@ export function oldHairRegion(
   const inReach = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
-    (v[i] <= axes.chin
+    (v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= m[LM.chin][1]
       ? Math.abs(u[i]) <= REACH.beside
       : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
         (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging) &&
@@ -277,11 +253,11 @@ export function oldHairRegion(
       (Math.abs(u[i]) <= BESIDE_OWN || hairLike[bin[i]] === 2 || hairHist[bin[i]] >= main)
     ) {
       seed(i);
-      if (v[i] > axes.chin - 0.6) reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(i));
+      reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(i));
     }
   // A few stray pixels of a neighbour's hair do not widen it.
   for (const side of [0, 1]) {
-    const list = reaches[side].sort((a, b) => a - b);
+    const list = Float64Array.from(reaches[side]).sort();
     hangsTo[side] = list.length ? list[Math.floor(list.length * 0.9)] : BESIDE_OWN;
   }
   // Below the chin the mask counts only where it has the crown's colours and not the clothes'
@@ -312,16 +288,95 @@ export function oldHairRegion(
     if (isHair) region[j] = 1;
     queue[tail++] = j;
   };
-  for (let head = 0; head < tail; head++) {
-    const i = queue[head];
-    const g = gap[i];
-    const x = i % W;
-    if (x > 0) visit(i - 1, g);
-    if (x < W - 1) visit(i + 1, g);
-    if (i >= W) visit(i - W, g);
-    if (i + W < n) visit(i + W, g);
+  const grow = () => {
+    for (let head = 0; head < tail; head++) {
+      const i = queue[head];
+      const g = gap[i];
+      const x = i % W;
+      if (x > 0) visit(i - 1, g);
+      if (x < W - 1) visit(i + 1, g);
+      if (i >= W) visit(i - W, g);
+      if (i + W < n) visit(i + W, g);
+    }
+  };
+  grow();
+  // The crown's own colours tell what elsewhere in the picture is hair-coloured.
+  const crownLike = hairLike.slice();
+  // Long hair darkens and changes shade down its lengths, away from the light on the crown: the
+  // mask's own hair below the eyes that the growth kept teaches the model those shades, and the
+  // growth goes on with them from all of it.
+  const isLength = (i: number) => region[i] === 1 && inner[i] === 1 && v[i] > 0 && !inFace(i);
+  const lengthCounts = new Float32Array(BINS ** 3);
+  let lengthSeeds = 0;
+  for (let i = 0; i < n; i++)
+    if (isLength(i)) {
+      lengthCounts[bin[i]] += 1;
+      lengthSeeds++;
+    }
+  if (lengthSeeds >= 20) {
+    const lengthHist = smoothed(lengthCounts);
+    const lengthShares: number[] = [];
+    for (let i = 0; i < n; i++) if (isLength(i)) lengthShares.push(lengthHist[bin[i]]);
+    lengthShares.sort((a, b) => a - b);
+    const lengthCommon = lengthShares[Math.floor(lengthShares.length * 0.1)];
+    // Only shades next to the hair's own (a dark top the mask ran onto is further off), and
+    // not the clothes' colours.
+    const nextToHair = (b: number) => {
+      const l = Math.floor(b / (BINS * BINS));
+      const a = Math.floor(b / BINS) % BINS;
+      const c = b % BINS;
+      for (const [dl, da, dc] of NEIGHBOURS) {
+        if (
+          l + dl < 0 ||
+          l + dl >= BINS ||
+          a + da < 0 ||
+          a + da >= BINS ||
+          c + dc < 0 ||
+          c + dc >= BINS
+        )
+          continue;
+        if (crownLike[b + (dl * BINS + da) * BINS + dc] === 2) return true;
+      }
+      return false;
+    };
+    for (let b = 0; b < hairLike.length; b++)
+      if (
+        crownLike[b] < 2 &&
+        !clothesLike[b] &&
+        lengthHist[b] >= lengthCommon &&
+        lengthHist[b] > 1.5 * otherHist[b] &&
+        lengthHist[b] > 3 * skinHist[b] &&
+        nextToHair(b)
+      )
+        hairLike[b] = 2;
+    tail = 0;
+    for (let i = 0; i < n; i++)
+      if (region[i]) {
+        gap[i] = 0;
+        queue[tail++] = i;
+      }
+    grow();
   }
   closeGaps(region, gap, W, H, G);
+  // Long hair framing the face falls over its edge, inside the mesh's outline: along that edge,
+  // from the eyes to the nose's foot (a beard lies lower), the mask's hair in the crown's
+  // colours and not the skin's is old hair too.
+  const faceAt = new Uint8Array(n);
+  for (let i = 0; i < n; i++) faceAt[i] = face[i] > 0.5 ? 1 : 0;
+  const faceCore = squareShareAtLeast(faceAt, W, H, Math.max(1, unit * 0.1), 1);
+  const overFace = new Uint8Array(n);
+  for (let i = 0; i < n; i++)
+    if (
+      faceAt[i] &&
+      !faceCore[i] &&
+      v[i] > 0 &&
+      v[i] < 0.35 &&
+      hairAt[i] >= 128 &&
+      crownLike[bin[i]] === 2 &&
+      !skinLit[bin[i]]
+    )
+      overFace[i] = region[i] = 1;
+  fillEnclosed(region, W, H, unit * unit * 0.25, (i) => inFace(i));
   // Below the chin a solid stretch of the clothes' own colours is not taken away, however it
   // was reached (the highlights in dark hair share the colours of a grey top only here and
   // there).
@@ -334,7 +389,7 @@ export function oldHairRegion(
   const near = squareShareAtLeast(region, W, H, Math.max(1, Math.round(unit * 0.025)), 1e-9);
   const solid = new Uint8Array(n);
   for (let i = 0; i < n; i++)
-    solid[i] = near[i] && !(face[i] > 0.5 && v[i] > brow) && !clothes[i] ? 1 : 0;
+    solid[i] = near[i] && (!(face[i] > 0.5 && v[i] > brow) || overFace[i]) && !clothes[i] ? 1 : 0;
   const grown = Float32Array.from(solid);
   // Below the chin, thin lines are no hanging hair: the edge of a dark top against the skin or
   // the room mixes to the hair's colours along its whole outline. What is narrower than a lock
@@ -343,34 +398,189 @@ export function oldHairRegion(
   const opened = squareShareAtLeast(squareShareAtLeast(solid, W, H, lock, 1), W, H, lock, 1e-9);
   for (let i = 0; i < n; i++) if (below(i) && !opened[i]) grown[i] = 0;
   // Back to the photo's size: the region bilinear, the colour test by nearest cell.
-  const PW = photo.width;
-  const PH = photo.height;
+  return toPhotoSize(grown, bin, crownLike, skinLit, W, H, photo.width, photo.height);
+}
+
+interface Scan {
+  photo: RgbImage;
+  W: number;
+  H: number;
+  /** Photo pixels per cell. */
+  kx: number;
+  ky: number;
+  axes: HeadAxes;
+  chin: Point;
+  face: Float32Array;
+  hairAt: ArrayLike<number>;
+  personAt: ArrayLike<number> | undefined;
+  inner: Uint8Array;
+  brow: number;
+}
+
+/**
+ * Every cell's colour bin and face coordinates, and the colour histograms: the crown's (inside
+ * the mask), the face's skin, the clothes under the chin and everything else around the head.
+ */
+function scanCells(c: Scan) {
+  const { photo, W, H, kx, ky, axes, chin, face, hairAt, personAt, inner, brow } = c;
+  const { frame, unit } = axes;
+  const n = W * H;
+  const bin = new Int32Array(n);
+  const u = new Float32Array(n);
+  const v = new Float32Array(n);
+  const lab = [0, 0, 0];
+  const hairCounts = new Float32Array(BINS ** 3);
+  const otherCounts = new Float32Array(BINS ** 3);
+  const skinCounts = new Float32Array(BINS ** 3);
+  const clothesCounts = new Float32Array(BINS ** 3);
+  let seeds = 0;
+  for (let y = 0; y < H; y++) {
+    const sy = Math.min(photo.height - 1, Math.floor((y + 0.5) * ky));
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      const sx = Math.min(photo.width - 1, Math.floor((x + 0.5) * kx));
+      const o = (sy * photo.width + sx) * 3;
+      labInto(photo.data[o], photo.data[o + 1], photo.data[o + 2], lab, 0);
+      const b = binOf(lab[0], lab[1], lab[2]);
+      bin[i] = b;
+      const px = x + 0.5 - frame.origin[0];
+      const py = y + 0.5 - frame.origin[1];
+      const ui = (px * frame.ex[0] + py * frame.ex[1]) / unit;
+      const vi = (px * frame.ey[0] + py * frame.ey[1]) / unit;
+      u[i] = ui;
+      v[i] = vi;
+      const au = Math.abs(u[i]);
+      const isPerson = !personAt || personAt[i] >= 64;
+      if (face[i] > 0.5 && v[i] > brow) {
+        otherCounts[b] += 1;
+        skinCounts[b] += 1;
+        continue;
+      }
+      // The crown, above the forehead between the temples, is the person's own hair in nearly
+      // every photo: its colours are the model. Elsewhere the mask may hold a neighbour's hair
+      // or a dark shirt.
+      if (hairAt[i] >= 128) {
+        if (
+          inner[i] &&
+          Math.abs(u[i]) <= 0.6 &&
+          v[i] <= axes.meshTop + 0.05 &&
+          v[i] >= axes.meshTop - 0.9
+        ) {
+          hairCounts[b] += 1;
+          seeds++;
+        }
+        continue;
+      }
+      if (v[i] < axes.meshTop - REACH.above || v[i] > REACH.below) continue;
+      // Beyond the reach of the hair: someone beside them, the arms, the clothes.
+      if (au > REACH.side) {
+        if (isPerson && au < REACH.side + 1.5) otherCounts[b] += 1;
+        continue;
+      }
+      if (!isPerson) otherCounts[b] += 0.5;
+      // Straight under the chin (down the picture, whatever the head's tilt): the neck and the
+      // clothes, which long hair hangs beside.
+      else if (Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] && y < chin[1] + unit * 1.2) {
+        otherCounts[b] += 2;
+        clothesCounts[b] += 1;
+      }
+    }
+  }
+  return { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds };
+}
+
+/**
+ * The region (bilinear) and the colour tests (by nearest cell) from the cells back to the
+ * photo's `PW` × `PH`.
+ */
+function toPhotoSize(
+  grown: Float32Array,
+  bin: Int32Array,
+  hairLike: Uint8Array,
+  skinLit: Uint8Array,
+  W: number,
+  H: number,
+  PW: number,
+  PH: number,
+): OldHair {
   const cover = new Float32Array(PW * PH);
   const hairColoured = new Uint8Array(PW * PH);
   const skinColoured = new Uint8Array(PW * PH);
   const sx = W / PW;
   const sy = H / PH;
+  // The columns' taps are the same on every row.
+  const left = new Int32Array(PW);
+  const right = new Int32Array(PW);
+  const tx = new Float64Array(PW);
+  const nearest = new Int32Array(PW);
+  for (let x = 0; x < PW; x++) {
+    const fx = Math.min(W - 1, Math.max(0, (x + 0.5) * sx - 0.5));
+    left[x] = Math.floor(fx);
+    right[x] = Math.min(W - 1, left[x] + 1);
+    tx[x] = fx - left[x];
+    nearest[x] = Math.min(W - 1, Math.floor((x + 0.5) * sx));
+  }
   for (let y = 0; y < PH; y++) {
     const fy = Math.min(H - 1, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
     const y1 = Math.min(H - 1, y0 + 1);
     const ty = fy - y0;
     const ny = Math.min(H - 1, Math.floor((y + 0.5) * sy));
+    const r0 = y0 * W;
+    const r1 = y1 * W;
+    const rn = ny * W;
     for (let x = 0; x < PW; x++) {
-      const fx = Math.min(W - 1, Math.max(0, (x + 0.5) * sx - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(W - 1, x0 + 1);
-      const tx = fx - x0;
-      const top = grown[y0 * W + x0] * (1 - tx) + grown[y0 * W + x1] * tx;
-      const bottom = grown[y1 * W + x0] * (1 - tx) + grown[y1 * W + x1] * tx;
+      const x0 = left[x];
+      const x1 = right[x];
+      const t = tx[x];
+      const top = grown[r0 + x0] * (1 - t) + grown[r0 + x1] * t;
+      const bottom = grown[r1 + x0] * (1 - t) + grown[r1 + x1] * t;
       const i = y * PW + x;
       cover[i] = top * (1 - ty) + bottom * ty;
-      const cell = bin[ny * W + Math.min(W - 1, Math.floor((x + 0.5) * sx))];
+      const cell = bin[rn + nearest[x]];
       hairColoured[i] = hairLike[cell] === 2 ? 1 : 0;
       skinColoured[i] = skinLit[cell];
     }
   }
   return { region: cover, hairColoured, skinColoured };
+}
+
+/**
+ * Marks as `region` the pieces of the rest that the region encloses (they touch neither the
+ * picture's edge nor a `kept` pixel) and that are smaller than `most` pixels: the darker locks
+ * and the shadows between strands inside hanging hair.
+ */
+function fillEnclosed(
+  region: Uint8Array,
+  W: number,
+  H: number,
+  most: number,
+  kept: (i: number) => boolean,
+): void {
+  const seen = new Uint8Array(region.length);
+  const piece = new Int32Array(region.length);
+  for (let start = 0; start < region.length; start++) {
+    if (region[start] || seen[start]) continue;
+    seen[start] = 1;
+    piece[0] = start;
+    let size = 1;
+    let open = false;
+    for (let head = 0; head < size; head++) {
+      const i = piece[head];
+      const x = i % W;
+      if (x === 0 || x === W - 1 || i < W || i >= region.length - W || kept(i)) open = true;
+      const next = (j: number) => {
+        if (region[j] || seen[j]) return;
+        seen[j] = 1;
+        piece[size++] = j;
+      };
+      if (x > 0) next(i - 1);
+      if (x < W - 1) next(i + 1);
+      if (i >= W) next(i - W);
+      if (i + W < region.length) next(i + W);
+    }
+    if (!open && size < most) for (let k = 0; k < size; k++) region[piece[k]] = 1;
+  }
 }
 
 /**

@@ -426,7 +426,7 @@ function halve(l: PatchLevel): PatchLevel {
 }
 
 /** For every pixel, the patch centre that may be copied nearest to it (a breadth-first sweep). */
-function nearestCentres(l: PatchLevel, centres: number[]): Int32Array {
+function nearestCentres(l: PatchLevel, centres: Int32Array): Int32Array {
   const from = new Int32Array(l.w * l.h).fill(-1);
   const queue = new Int32Array(l.w * l.h);
   let tail = 0;
@@ -450,8 +450,8 @@ function nearestCentres(l: PatchLevel, centres: number[]): Int32Array {
   return from;
 }
 
-/** Pixels whose whole patch may be copied. */
-function sourceCentres(l: PatchLevel): number[] {
+/** Pixels whose whole patch may be copied, column by column. */
+function sourceCentres(l: PatchLevel): Int32Array {
   // A row then column run of usable pixels: a centre needs PR usable on each side.
   const rowOk = new Uint8Array(l.w * l.h);
   for (let y = 0; y < l.h; y++) {
@@ -461,15 +461,16 @@ function sourceCentres(l: PatchLevel): number[] {
       if (run >= 2 * PR + 1) rowOk[y * l.w + x - PR] = 1;
     }
   }
-  const out: number[] = [];
+  const out = new Int32Array(l.w * l.h);
+  let count = 0;
   for (let x = PR; x < l.w - PR; x++) {
     let run = 0;
     for (let y = 0; y < l.h; y++) {
       run = rowOk[y * l.w + x] ? run + 1 : 0;
-      if (run >= 2 * PR + 1) out.push((y - PR) * l.w + x);
+      if (run >= 2 * PR + 1) out[count++] = (y - PR) * l.w + x;
     }
   }
-  return out;
+  return out.subarray(0, count);
 }
 
 /** Patch distance (squared differences over the 7 × 7 patch) plus a pull towards near sources. */
@@ -487,15 +488,15 @@ function patchCost(
   let cost = near * (dx * dx + dy * dy);
   if (cost >= best) return cost;
   const { w, h, img } = l;
+  // The patch's columns inside the picture (all of them but near its sides).
+  const px0 = Math.max(-PR, -x);
+  const px1 = Math.min(PR, w - 1 - x);
   for (let py = -PR; py <= PR; py++) {
     const ty = y + py;
     if (ty < 0 || ty >= h) continue;
-    const ry = (sy + py) * w;
-    for (let px = -PR; px <= PR; px++) {
-      const tx = x + px;
-      if (tx < 0 || tx >= w) continue;
-      const t = (ty * w + tx) * 3;
-      const s = (ry + sx + px) * 3;
+    let t = (ty * w + x + px0) * 3;
+    let s = ((sy + py) * w + sx + px0) * 3;
+    for (let px = px0; px <= px1; px++, t += 3, s += 3) {
       const a = img[t] - img[s];
       const b = img[t + 1] - img[s + 1];
       const c = img[t + 2] - img[s + 2];
@@ -581,6 +582,8 @@ function tryOffset(
   near: number,
   cand: { bx: number; by: number; best: number },
 ): void {
+  // The offset held now costs what it cost: it cannot do better than itself.
+  if (ox === cand.bx && oy === cand.by) return;
   const sx = x + ox;
   const sy = y + oy;
   if (sx < 0 || sy < 0 || sx >= l.w || sy >= l.h || !isCentre[sy * l.w + sx]) return;

@@ -52,29 +52,52 @@ export function fillPolygon(
   }
   const y0 = Math.max(0, Math.floor(minY));
   const y1 = Math.min(height - 1, Math.ceil(maxY));
+  // The edges (from each point's predecessor to it), by their top: a sub-row looks only at
+  // the edges that span it.
+  const count = pts.length;
+  const order = Array.from({ length: count }, (_, i) => i).sort(
+    (p, q) =>
+      Math.min(pts[p][1], pts[(p + count - 1) % count][1]) -
+      Math.min(pts[q][1], pts[(q + count - 1) % count][1]),
+  );
+  const active: number[] = [];
+  let next = 0;
   const xs: number[] = [];
   const row = new Float32Array(width + 1);
   for (let y = y0; y <= y1; y++) {
-    row.fill(0);
-    let any = false;
+    let lo = width + 1;
+    let hi = -1;
     for (let s = 0; s < SUB; s++) {
       const sy = y + (s + 0.5) / SUB;
+      while (next < count) {
+        const i = order[next];
+        const j = (i + count - 1) % count;
+        if (Math.min(pts[i][1], pts[j][1]) > sy) break;
+        active.push(i);
+        next++;
+      }
       xs.length = 0;
-      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xa, ya] = pts[j];
+      let keep = 0;
+      for (const i of active) {
+        const [xa, ya] = pts[(i + count - 1) % count];
         const [xb, yb] = pts[i];
+        // Edges wholly above this sub-row are done with.
+        if (Math.max(ya, yb) <= sy) continue;
+        active[keep++] = i;
         if ((ya <= sy && yb > sy) || (yb <= sy && ya > sy))
           xs.push(xa + ((sy - ya) / (yb - ya)) * (xb - xa));
       }
+      active.length = keep;
       if (xs.length < 2) continue;
       xs.sort((p, q) => p - q);
       for (let k = 0; k + 1 < xs.length; k += 2) {
         const a = Math.max(0, xs[k]);
         const b = Math.min(width, xs[k + 1]);
         if (b <= a) continue;
-        any = true;
         const ia = Math.floor(a);
         const ib = Math.floor(b);
+        if (ia < lo) lo = ia;
+        if (ib > hi) hi = ib;
         if (ia === ib) {
           row[ia] += (b - a) / SUB;
           continue;
@@ -84,10 +107,11 @@ export function fillPolygon(
         if (ib < width) row[ib] += (b - ib) / SUB;
       }
     }
-    if (!any) continue;
+    if (hi < 0) continue;
     const base = y * width;
-    for (let x = 0; x < width; x++)
+    for (let x = lo; x <= Math.min(hi, width - 1); x++)
       if (row[x] > 0) out[base + x] = Math.min(1, out[base + x] + row[x]);
+    row.fill(0, lo, hi + 1);
   }
 }
 
@@ -115,19 +139,34 @@ export function fillEllipse(out: Float32Array, width: number, height: number, e:
   }
 }
 
+let scratch = new Float32Array(0);
+
 /** Box blur of radius `r` (a new raster), by running sums along rows then columns. */
 export function boxBlur(src: Float32Array, width: number, height: number, r: number): Float32Array {
   if (r < 1) return src.slice();
-  const tmp = new Float32Array(src.length);
+  // The rows' pass goes to a scratch raster kept from call to call (every pixel is written).
+  if (scratch.length < src.length) scratch = new Float32Array(src.length);
+  const tmp = scratch;
   const out = new Float32Array(src.length);
   const norm = 1 / (2 * r + 1);
   for (let y = 0; y < height; y++) {
     const base = y * width;
     let sum = 0;
     for (let x = -r; x <= r; x++) sum += src[base + Math.min(width - 1, Math.max(0, x))];
-    for (let x = 0; x < width; x++) {
+    // Clamped reads only where the window passes an end of the row.
+    const inside = Math.min(width - r - 2, width - 1);
+    let x = 0;
+    for (; x < Math.min(r, width); x++) {
       tmp[base + x] = sum * norm;
-      sum += src[base + Math.min(width - 1, x + r + 1)] - src[base + Math.max(0, x - r)];
+      sum += src[base + Math.min(width - 1, x + r + 1)] - src[base];
+    }
+    for (; x <= inside; x++) {
+      tmp[base + x] = sum * norm;
+      sum += src[base + x + r + 1] - src[base + x - r];
+    }
+    for (; x < width; x++) {
+      tmp[base + x] = sum * norm;
+      sum += src[base + width - 1] - src[base + Math.max(0, x - r)];
     }
   }
   // Columns: one running sum a column, walked a row at a time so the reads stay in order.
@@ -153,26 +192,38 @@ export function resampleMask(mask: Mask, width: number, height: number): Float32
   const out = new Float32Array(width * height);
   const sx = mask.width / width;
   const sy = mask.height / height;
+  const d = mask.data;
+  // The columns' taps and weights are the same on every row.
+  const left = new Int32Array(width);
+  const right = new Int32Array(width);
+  const tx = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const fx = Math.min(mask.width - 1, Math.max(0, (x + 0.5) * sx - 0.5));
+    left[x] = Math.floor(fx);
+    right[x] = Math.min(mask.width - 1, left[x] + 1);
+    tx[x] = fx - left[x];
+  }
   for (let y = 0; y < height; y++) {
     const fy = Math.min(mask.height - 1, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
     const y1 = Math.min(mask.height - 1, y0 + 1);
     const ty = fy - y0;
+    const r0 = y0 * mask.width;
+    const r1 = y1 * mask.width;
+    const base = y * width;
     for (let x = 0; x < width; x++) {
-      const fx = Math.min(mask.width - 1, Math.max(0, (x + 0.5) * sx - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(mask.width - 1, x0 + 1);
-      const tx = fx - x0;
-      const d = mask.data;
-      const top = d[y0 * mask.width + x0] * (1 - tx) + d[y0 * mask.width + x1] * tx;
-      const bottom = d[y1 * mask.width + x0] * (1 - tx) + d[y1 * mask.width + x1] * tx;
-      out[y * width + x] = (top * (1 - ty) + bottom * ty) / 255;
+      const x0 = left[x];
+      const x1 = right[x];
+      const t = tx[x];
+      const top = d[r0 + x0] * (1 - t) + d[r0 + x1] * t;
+      const bottom = d[r1 + x0] * (1 - t) + d[r1 + x1] * t;
+      out[base + x] = (top * (1 - ty) + bottom * ty) / 255;
     }
   }
   return out;
 }
 
-/** Pixels within `r` (a square) of a pixel over `threshold`: 1, else 0. */
+/** Pixels within `r` (a square, clipped to the picture) of a pixel over `threshold`: 1, else 0. */
 export function dilate(
   src: Float32Array,
   width: number,
@@ -180,13 +231,14 @@ export function dilate(
   r: number,
   threshold = 0.5,
 ): Uint8Array {
-  const on = new Float32Array(src.length);
+  const on = new Uint8Array(src.length);
   for (let i = 0; i < src.length; i++) on[i] = src[i] > threshold ? 1 : 0;
-  const spread = boxBlur(on, width, height, Math.max(0, Math.round(r)));
-  const out = new Uint8Array(src.length);
-  for (let i = 0; i < src.length; i++) out[i] = spread[i] > 1e-6 ? 1 : 0;
-  return out;
+  return squareAny(on, width, height, r);
 }
+
+/** Pixels within `r` (a square, clipped to the picture) of a pixel set in `mask`: 1, else 0. */
+export const squareAny = (mask: Uint8Array, width: number, height: number, r: number) =>
+  squareShareAtLeast(mask, width, height, Math.max(0, r), 1e-9);
 
 /**
  * 1 where at least `share` (0..1) of the square of radius `r` around a pixel (clipped to the
@@ -200,27 +252,33 @@ export function squareShareAtLeast(
   share: number,
 ): Uint8Array {
   const R = Math.round(r);
-  const sums = new Int32Array((width + 1) * (height + 1));
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      sums[(y + 1) * (width + 1) + x + 1] =
-        (mask[y * width + x] ? 1 : 0) +
-        sums[y * (width + 1) + x + 1] +
-        sums[(y + 1) * (width + 1) + x] -
-        sums[y * (width + 1) + x];
-  const out = new Uint8Array(width * height);
+  // How many are set along each row's window, then summed down the columns' windows.
+  const across = new Int32Array(width * height);
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - R);
-    const y1 = Math.min(height, y + R + 1);
+    const base = y * width;
+    let count = 0;
+    for (let x = 0; x < Math.min(width, R); x++) if (mask[base + x]) count++;
     for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - R);
-      const x1 = Math.min(width, x + R + 1);
-      const set =
-        sums[y1 * (width + 1) + x1] -
-        sums[y0 * (width + 1) + x1] -
-        sums[y1 * (width + 1) + x0] +
-        sums[y0 * (width + 1) + x0];
-      out[y * width + x] = set >= share * (y1 - y0) * (x1 - x0) ? 1 : 0;
+      if (x + R < width && mask[base + x + R]) count++;
+      if (x - R - 1 >= 0 && mask[base + x - R - 1]) count--;
+      across[base + x] = count;
+    }
+  }
+  const cols = new Int32Array(width);
+  for (let x = 0; x < width; x++) cols[x] = Math.min(width, x + R + 1) - Math.max(0, x - R);
+  const out = new Uint8Array(width * height);
+  const sums = new Int32Array(width);
+  for (let y = 0; y < Math.min(height, R); y++)
+    for (let x = 0; x < width; x++) sums[x] += across[y * width + x];
+  for (let y = 0; y < height; y++) {
+    const add = y + R < height ? (y + R) * width : -1;
+    const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
+    const need = share * (Math.min(height, y + R + 1) - Math.max(0, y - R));
+    const base = y * width;
+    for (let x = 0; x < width; x++) {
+      if (add >= 0) sums[x] += across[add + x];
+      if (drop >= 0) sums[x] -= across[drop + x];
+      out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
     }
   }
   return out;

@@ -11,6 +11,7 @@ import {
   applyAffine,
   dilate,
   fillPolygon,
+  squareAny,
   invertAffine,
   resampleMask,
   squareShareAtLeast,
@@ -211,8 +212,9 @@ function regionToClear(
     const y = (i - x) / width;
     const ax = inv[0] * x + inv[2] * y + inv[4];
     const ay = inv[1] * x + inv[3] * y + inv[5];
-    // The face below the brows is never old hair, however wide the mask was grown.
-    if (face[i] > 0.2 && ay > BROW_Y) grown[i] = 0;
+    // The face below the brows is never old hair, however wide the mask was grown
+    // (But for the region's own hair over the face's edge.)
+    if (face[i] > 0.2 && ay > BROW_Y && hair[i] < 0.5) grown[i] = 0;
     else if (inBeard(ax, ay)) grown[i] = 0;
     // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
     // the head, hair over the clothes (or another person) is left alone.
@@ -311,7 +313,8 @@ const FILL_KEY = 'old hair';
  * Fills the whole old-hair region of a photo (as if no new hair covered any of it): on the
  * forehead and under the new hair's soft edge with skin continued smoothly from the face,
  * elsewhere with the background, the clothes and the shoulders, each with its own texture.
- * A style's picture then takes from these the pixels its hair leaves open.
+ * A style's picture then takes from these the pixels its hair leaves open. (Each pass over the
+ * pixels is a function of its own: small functions stay compiled from one photo to the next.)
  */
 function fillOldHair(
   photo: RgbPicture,
@@ -322,13 +325,93 @@ function fillOldHair(
   masked: Float32Array,
   person: Float32Array | null,
 ): OldHairFill {
+  const { width, height } = photo;
   const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
   const { region: hair, hairColoured, skinColoured } = oldHair;
-  const cleared = regionToClear(hair, photo.width, photo.height, unit * 0.01, place.m, face);
-  const picture = { width: photo.width, height: photo.height, data: photo.data.slice() };
+  const cleared = regionToClear(hair, width, height, unit * 0.01, place.m, face);
+  const picture = { width, height, data: photo.data.slice() };
   // Pixels next to the cleared region are often hair the mask missed, and hair left under the
   // new style is no background either: neither is copied into the hole.
-  const near = dilate(new Float32Array(cleared), photo.width, photo.height, unit * 0.03, 0.5);
+  const near = squareAny(cleared, width, height, unit * 0.03);
+  const { avoid, usable, usableNotHair } = avoidMask(face, near, hair, hairColoured);
+  // Nor is anything the analysis took for hair, even where this region left it out.
+  const hairLikeRoom = usableNotHair < 0.5 * usable;
+  // The clothes go on with the clothes' texture only: patches of the person's arm or
+  // shoulder copied onto a top read as blotches (the skin near the face is filled from the
+  // face).
+  const bodySources = bodyMask(avoid, hairLikeRoom ? null : hairColoured, masked);
+  // Unless nearly all of the person has the skin's colours (then the colours tell skin from
+  // clothes too poorly to go by; bare arms and shoulders beside a top are not that).
+  const clothesSources = bodySources.slice();
+  // A smooth fill of the clothes does not run on from an arm or a shoulder either.
+  const smoothSources = avoid.slice();
+  if (person && skinMostlyInPatches(bodySources, person, skinColoured)) {
+    // Only skin in patches (an arm, a shoulder), not specks of a top's shadows that share a
+    // colour with the face: specks would leave no whole patch of the top to copy.
+    const solid = squareShareAtLeast(skinColoured, width, height, Math.max(2, unit * 0.03), 0.5);
+    markSkinPatches(person, solid, clothesSources, smoothSources);
+  }
+  // On the forehead and under the new hair's soft edge the old hair gives way to skin,
+  // continued smoothly from the face; elsewhere the background, the clothes and the
+  // shoulders go on with their own texture.
+  // Under the new hair only about the head: a tail or long ends over the shoulders cover
+  // the clothes and the room there, not skin. Which of these a style's picture shows depends
+  // on its hair (see `pickFill`); the skin is filled for all of them.
+  const { skinAt, skinHoles } = skinPlaces(cleared, face, width, invertAffine(place.m));
+  const withSkin = skinHoles ? picture.data.slice() : null;
+  if (withSkin && skinHoles)
+    fillHoles(
+      withSkin,
+      width,
+      height,
+      skinHoles,
+      FILL_KEY,
+      skinSourcesOff(photo, face, near, skinColoured, unit),
+    );
+  // Beside the head, above the chin, the old hair hid the room: the room's colours are
+  // continued there, smoothly with its own grain (copied patches of a room often hold
+  // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
+  // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
+  // the hair's colour is copied (a neighbour's hair).
+  const chinY = mesh[LM.chin][1] + unit * 0.1;
+  const roomOnly = roomMask(avoid, person);
+  // How much of the room (1) or of the clothes (0) a removed pixel shows: well above the chin
+  // the room, elsewhere whichever lies nearer (the shoulders often rise above the chin's
+  // height, and long hair hangs beside the arms over the room). Without a person matte,
+  // the room above the chin and the clothes below it. Each change is blended over a short
+  // band, so neither ends on a ruled line.
+  const band = Math.max(1, unit * 0.08);
+  const toRoom = person ? distanceTo(roomOnly, width, height, cleared) : null;
+  const toBody = person
+    ? distanceTo(bodySources, width, height, cleared, (i) => person[i] > 0.4)
+    : null;
+  const { roomShare, upper, lower, mixed } = roomShares(
+    cleared,
+    width,
+    { top: chinY - unit * 0.6, chinY, band },
+    toRoom,
+    toBody,
+  );
+  fillHoles(picture.data, width, height, upper, FILL_KEY, roomOnly);
+  const room = mixed ? picture.data.slice() : null;
+  // Where most of the picture has the hair's colour (black hair on a black jacket) copied
+  // patches would bring back strands: there the clothes' colour is continued smoothly.
+  if (hairLikeRoom) fillHoles(picture.data, width, height, lower, FILL_KEY, smoothSources);
+  else patchFill(picture.data, width, height, lower, clothesSources, FILL_KEY);
+  if (room) blendShares(picture.data, room, roomShare);
+  return { cleared, skinAt, skin: withSkin, filled: picture.data };
+}
+
+/**
+ * What no fill copies from: the face, the pixels next to the cleared region and the old hair;
+ * with how many pixels are left, and how many of those are not hair-coloured.
+ */
+function avoidMask(
+  face: Float32Array,
+  near: Uint8Array,
+  hair: Float32Array,
+  hairColoured: Uint8Array,
+): { avoid: Uint8Array; usable: number; usableNotHair: number } {
   const avoid = new Uint8Array(face.length);
   let usable = 0;
   let usableNotHair = 0;
@@ -338,101 +421,139 @@ function fillOldHair(
     usable++;
     if (!hairColoured[i]) usableNotHair++;
   }
-  // Nor is anything the analysis took for hair, even where this region left it out.
-  const bodySources = avoid.slice();
-  const hairLikeRoom = usableNotHair < 0.5 * usable;
-  // The clothes go on with the clothes' texture only: patches of the person's arm or
-  // shoulder copied onto a top read as blotches (the skin near the face is filled from the
-  // face).
-  for (let i = 0; i < face.length; i++)
-    if ((!hairLikeRoom && hairColoured[i]) || masked[i] > 0.3) bodySources[i] = 1;
-  // Unless nearly all of the person has the skin's colours (then the colours tell skin from
-  // clothes too poorly to go by; bare arms and shoulders beside a top are not that).
-  const clothesSources = bodySources.slice();
-  // A smooth fill of the clothes does not run on from an arm or a shoulder either.
-  const smoothSources = avoid.slice();
-  if (person) {
-    let free = 0;
-    let skinFree = 0;
-    for (let i = 0; i < face.length; i++) {
-      if (bodySources[i] || !(person[i] > 0.4)) continue;
-      free++;
-      if (skinColoured[i]) skinFree++;
-    }
-    // Only skin in patches (an arm, a shoulder), not specks of a top's shadows that share a
-    // colour with the face: specks would leave no whole patch of the top to copy.
-    const solid = squareShareAtLeast(
-      skinColoured,
-      photo.width,
-      photo.height,
-      Math.max(2, unit * 0.03),
-      0.5,
-    );
-    if (skinFree < 0.75 * free)
-      for (let i = 0; i < face.length; i++)
-        if (person[i] > 0.4 && solid[i]) {
-          clothesSources[i] = 1;
-          smoothSources[i] = 1;
-        }
+  return { avoid, usable, usableNotHair };
+}
+
+/** `avoid`, and the hair-coloured pixels (when given) and what the analysis took for hair. */
+function bodyMask(
+  avoid: Uint8Array,
+  hairColoured: Uint8Array | null,
+  masked: Float32Array,
+): Uint8Array {
+  const out = avoid.slice();
+  for (let i = 0; i < out.length; i++)
+    if ((hairColoured && hairColoured[i]) || masked[i] > 0.3) out[i] = 1;
+  return out;
+}
+
+/** Whether less than three quarters of the person left to copy from has the skin's colours. */
+function skinMostlyInPatches(
+  blocked: Uint8Array,
+  person: Float32Array,
+  skinColoured: Uint8Array,
+): boolean {
+  let free = 0;
+  let skinFree = 0;
+  for (let i = 0; i < blocked.length; i++) {
+    if (blocked[i] || !(person[i] > 0.4)) continue;
+    free++;
+    if (skinColoured[i]) skinFree++;
   }
-  // On the forehead and under the new hair's soft edge the old hair gives way to skin,
-  // continued smoothly from the face; elsewhere the background, the clothes and the
-  // shoulders go on with their own texture.
-  // Under the new hair only about the head: a tail or long ends over the shoulders cover
-  // the clothes and the room there, not skin. Which of these a style's picture shows depends
-  // on its hair (see `pickFill`); the skin is filled for all of them.
+  return skinFree < 0.75 * free;
+}
+
+/** Marks the person's skin patches in both masks. */
+function markSkinPatches(
+  person: Float32Array,
+  solid: Uint8Array,
+  a: Uint8Array,
+  b: Uint8Array,
+): void {
+  for (let i = 0; i < person.length; i++)
+    if (person[i] > 0.4 && solid[i]) {
+      a[i] = 1;
+      b[i] = 1;
+    }
+}
+
+/**
+ * Per cleared pixel whether skin goes there always (on the face), under a style's hair (above
+ * the ears' line), or never; and the pixels that may take skin (null when none may).
+ */
+function skinPlaces(
+  cleared: Uint8Array,
+  face: Float32Array,
+  width: number,
+  inv: Affine,
+): { skinAt: Uint8Array; skinHoles: Uint8Array | null } {
   const skinAt = new Uint8Array(cleared.length);
-  const inv = invertAffine(place.m);
+  const skinHoles = new Uint8Array(cleared.length);
   let anySkin = false;
   for (let i = 0; i < cleared.length; i++) {
     if (!cleared[i]) continue;
-    const x = i % photo.width;
-    const y = (i - x) / photo.width;
+    const x = i % width;
+    const y = (i - x) / width;
     skinAt[i] =
       face[i] >= 0.2
         ? SKIN_ALWAYS
         : inv[1] * x + inv[3] * y + inv[5] < SKIN_BOTTOM
           ? SKIN_UNDER_HAIR
           : 0;
-    if (skinAt[i]) anySkin = true;
+    if (skinAt[i]) {
+      anySkin = true;
+      skinHoles[i] = 1;
+    }
   }
-  const withSkin = anySkin ? picture.data.slice() : null;
-  if (withSkin)
-    fillHoles(
-      withSkin,
-      picture.width,
-      picture.height,
-      skinAt.map((k) => (k ? 1 : 0)),
-      FILL_KEY,
-      near,
-    );
-  // Beside the head, above the chin, the old hair hid the room: the room's colours are
-  // continued there, smoothly with its own grain (copied patches of a room often hold
-  // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
-  // the hair lay over the shoulders and the clothes, whose texture is copied on; nothing of
-  // the hair's colour is copied (a neighbour's hair).
-  const chinY = mesh[LM.chin][1] + unit * 0.1;
-  const roomOnly = new Uint8Array(cleared.length);
-  for (let i = 0; i < cleared.length; i++)
-    roomOnly[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
-  // How much of the room (1) or of the clothes (0) a removed pixel shows: well above the chin
-  // the room, elsewhere whichever lies nearer (the shoulders often rise above the chin's
-  // height, and long hair hangs beside the arms over the room). Without a person matte,
-  // the room above the chin and the clothes below it. Each change is blended over a short
-  // band, so neither ends on a ruled line.
-  const band = Math.max(1, unit * 0.08);
-  const top = chinY - unit * 0.6;
-  const toRoom = person ? distanceTo(roomOnly, photo.width, photo.height) : null;
-  const toBody = person
-    ? distanceTo(bodySources, photo.width, photo.height, (i) => person[i] > 0.4)
-    : null;
+  return { skinAt, skinHoles: anySkin ? skinHoles : null };
+}
+
+/**
+ * What the skin's fill must not copy: all but the face's own skin (the room above the old hair,
+ * the brows and the eyes would tint the forehead). Where no skin colour was learnt (a bald
+ * crown), all but the face's pixels near its middle lightness (not the brows, the eyes or
+ * sunglasses).
+ */
+function skinSourcesOff(
+  photo: RgbPicture,
+  face: Float32Array,
+  near: Uint8Array,
+  skinColoured: Uint8Array,
+  unit: number,
+): Uint8Array {
+  const off = near.slice();
+  let sources = 0;
+  for (let i = 0; i < off.length; i++) {
+    if (face[i] < 0.2 || !skinColoured[i]) off[i] = 1;
+    else if (!off[i]) sources++;
+  }
+  if (sources >= unit * unit * 0.02) return off;
+  const d = photo.data;
+  const luma = (i: number) => 0.3 * d[i * 3] + 0.59 * d[i * 3 + 1] + 0.11 * d[i * 3 + 2];
+  const lights: number[] = [];
+  for (let i = 0; i < face.length; i++) if (face[i] >= 0.5 && !near[i]) lights.push(luma(i));
+  lights.sort((a, b) => a - b);
+  const middle = lights.length ? lights[lights.length >> 1] : 0;
+  for (let i = 0; i < off.length; i++)
+    off[i] = near[i] || face[i] < 0.2 || Math.abs(luma(i) - middle) > 30 ? 1 : 0;
+  return off;
+}
+
+/** What the room's fill must not copy: `avoid` and the person. */
+function roomMask(avoid: Uint8Array, person: Float32Array | null): Uint8Array {
+  const out = new Uint8Array(avoid.length);
+  for (let i = 0; i < out.length; i++) out[i] = avoid[i] || (person && person[i] > 0.4) ? 1 : 0;
+  return out;
+}
+
+/**
+ * Per cleared pixel the room's share (the rest is the clothes'), and the pixels the room's and
+ * the clothes' fills cover; `mixed` when some pixel takes both.
+ */
+function roomShares(
+  cleared: Uint8Array,
+  width: number,
+  at: { top: number; chinY: number; band: number },
+  toRoom: Int32Array | null,
+  toBody: Int32Array | null,
+): { roomShare: Float32Array; upper: Uint8Array; lower: Uint8Array; mixed: boolean } {
+  const { top, chinY, band } = at;
   const roomShare = new Float32Array(cleared.length);
   const upper = new Uint8Array(cleared.length);
   const lower = new Uint8Array(cleared.length);
   let mixed = false;
   for (let i = 0; i < cleared.length; i++) {
     if (!cleared[i]) continue;
-    const y = Math.floor(i / photo.width);
+    const y = Math.floor(i / width);
     const above = clamp01((top + band - y) / (2 * band));
     const below = clamp01((chinY + band - y) / (2 * band));
     const nearer = toRoom && toBody ? clamp01(0.5 + (toBody[i] - toRoom[i]) / (2 * band)) : 1;
@@ -442,21 +563,17 @@ function fillOldHair(
     if (w < 1) lower[i] = 1;
     if (w > 0 && w < 1) mixed = true;
   }
-  fillHoles(picture.data, picture.width, picture.height, upper, FILL_KEY, roomOnly);
-  const room = mixed ? picture.data.slice() : null;
-  // Where most of the picture has the hair's colour (black hair on a black jacket) copied
-  // patches would bring back strands: there the clothes' colour is continued smoothly.
-  if (hairLikeRoom)
-    fillHoles(picture.data, picture.width, picture.height, lower, FILL_KEY, smoothSources);
-  else patchFill(picture.data, picture.width, picture.height, lower, clothesSources, FILL_KEY);
-  if (room)
-    for (let i = 0; i < cleared.length; i++) {
-      const w = roomShare[i];
-      if (!(w > 0 && w < 1)) continue;
-      for (let ch = i * 3; ch < i * 3 + 3; ch++)
-        picture.data[ch] = Math.round(room[ch] * w + picture.data[ch] * (1 - w));
-    }
-  return { cleared, skinAt, skin: withSkin, filled: picture.data };
+  return { roomShare, upper, lower, mixed };
+}
+
+/** `picture` blended towards `room` by each pixel's room share, where that is between 0 and 1. */
+function blendShares(picture: Uint8Array, room: Uint8Array, roomShare: Float32Array): void {
+  for (let i = 0; i < roomShare.length; i++) {
+    const w = roomShare[i];
+    if (!(w > 0 && w < 1)) continue;
+    for (let ch = i * 3; ch < i * 3 + 3; ch++)
+      picture[ch] = Math.round(room[ch] * w + picture[ch] * (1 - w));
+  }
 }
 
 /**
@@ -512,47 +629,160 @@ export function renderStyle(
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 /**
- * For every pixel, the steps (four-neighbour) to the nearest pixel that `blocked` leaves free
- * and `also` (when given) accepts.
+ * The steps (four-neighbour) to the nearest pixel that `blocked` leaves free and `also` (when
+ * given) accepts, for every pixel set in `wanted`; the other pixels' values are left unfinished.
  */
 function distanceTo(
   blocked: Uint8Array,
   width: number,
   height: number,
+  wanted: Uint8Array,
   also?: (i: number) => boolean,
 ): Int32Array {
   const n = width * height;
   const far = width + height;
   const dist = new Int32Array(n).fill(far);
+  for (let i = 0; i < n; i++) if (!blocked[i] && (!also || also(i))) dist[i] = 0;
+  // The sweep starts from the sources with a neighbour that is none (the others' neighbours
+  // are all at 0 already) and reaches pixels in the order of their distance: once every
+  // wanted pixel has been reached, their distances are final.
   const queue = new Int32Array(n);
   let tail = 0;
-  for (let i = 0; i < n; i++)
-    if (!blocked[i] && (!also || also(i))) {
-      dist[i] = 0;
-      queue[tail++] = i;
+  let left = 0;
+  for (let i = 0; i < n; i++) {
+    if (dist[i] !== 0) {
+      if (wanted[i]) left++;
+      continue;
     }
-  for (let head = 0; head < tail; head++) {
+    const x = i % width;
+    if (
+      (x > 0 && dist[i - 1] !== 0) ||
+      (x < width - 1 && dist[i + 1] !== 0) ||
+      (i >= width && dist[i - width] !== 0) ||
+      (i + width < n && dist[i + width] !== 0)
+    )
+      queue[tail++] = i;
+  }
+  for (let head = 0; head < tail && left > 0; head++) {
     const i = queue[head];
     const d = dist[i] + 1;
     const x = i % width;
     if (x > 0 && dist[i - 1] > d) {
+      if (dist[i - 1] === far && wanted[i - 1]) left--;
       dist[i - 1] = d;
       queue[tail++] = i - 1;
     }
     if (x < width - 1 && dist[i + 1] > d) {
+      if (dist[i + 1] === far && wanted[i + 1]) left--;
       dist[i + 1] = d;
       queue[tail++] = i + 1;
     }
     if (i >= width && dist[i - width] > d) {
+      if (dist[i - width] === far && wanted[i - width]) left--;
       dist[i - width] = d;
       queue[tail++] = i - width;
     }
     if (i + width < n && dist[i + width] > d) {
+      if (dist[i + width] === far && wanted[i + width]) left--;
       dist[i + width] = d;
       queue[tail++] = i + width;
     }
   }
   return dist;
+}
+
+/**
+ * A face mesh whose points sit where the art frame puts them (the eyes, temples, brows, cheeks,
+ * nose and chin, and an oval round the face), mapped into a picture by `m`; every other point
+ * lies on the nose.
+ */
+export function artMesh(m: Affine): Point[] {
+  const at: Record<number, Point> = {
+    33: [380, 520],
+    133: [455, 520],
+    362: [545, 520],
+    263: [620, 520],
+    127: [300, 520],
+    356: [700, 520],
+    10: [500, 372],
+    // The brows, inner to outer.
+    107: [460, 468],
+    66: [440, 466],
+    105: [420, 470],
+    63: [400, 472],
+    70: [380, 476],
+    336: [540, 468],
+    296: [560, 466],
+    334: [580, 470],
+    293: [600, 472],
+    300: [620, 476],
+    234: [292, 580],
+    454: [708, 580],
+    50: [400, 600],
+    280: [600, 600],
+    151: [500, 400],
+    1: [500, 640],
+    152: [500, 832],
+  };
+  FACE_OVAL.forEach((index, k) => {
+    if (at[index]) return;
+    const t = (k / FACE_OVAL.length) * Math.PI * 2;
+    const y = 520 - Math.cos(t) * (Math.cos(t) > 0 ? 148 : 312);
+    at[index] = [500 + Math.sin(t) * 205, y];
+  });
+  return Array.from({ length: 468 }, (_, i) => applyAffine(m, ...(at[i] ?? [500, 600])));
+}
+
+/**
+ * Draws short, long, curly and tied-up styles on small drawn photos (a head with long dark hair over a top,
+ * on a pale wall and on a wall as dark as the hair), with the old hair taken away: every step
+ * of a picture runs twice, so a fresh process's first real pictures do not pay for compiling
+ * them (they would cost two to three times a warm one's). Returns the last picture.
+ */
+export function warmRenderer(size = 240): RgbPicture {
+  let picture: RgbPicture | null = null;
+  // Twice: the first pass compiles, the second settles what the first left half done.
+  for (const wall of [150, 30, 150, 30]) {
+    const s = size / 1500;
+    const m: Affine = [s, 0, 0, s, size / 2 - 500 * s, size * 0.45 - 520 * s];
+    const inv = invertAffine(m);
+    const data = new Uint8Array(size * size * 3);
+    const hair = new Uint8Array(size * size);
+    const person = new Uint8Array(size * size);
+    for (let i = 0; i < size * size; i++) {
+      const [ax, ay] = applyAffine(inv, i % size, Math.floor(i / size));
+      const dx = Math.abs(ax - 500);
+      let colour: Rgb = [wall + (i % 7), wall + 2, wall + 5];
+      if (ay > 880 && dx < 420 + (ay - 880) * 0.6) {
+        colour = [60, 90, 140 + (i % 5)];
+        person[i] = 255;
+      }
+      if (ay > 250 && ay < 1050 && dx < 330 && (ay < 480 || dx > 215)) {
+        colour = [34 + (i % 9), 24, 20];
+        hair[i] = 255;
+        person[i] = 255;
+      }
+      if (((ax - 500) / 205) ** 2 + ((ay - 560) / 290) ** 2 < 1 && ay > 430) {
+        colour = [214, 170, 140 + (i % 6)];
+        hair[i] = 0;
+        person[i] = 255;
+      }
+      data.set(colour, i * 3);
+    }
+    const base = {
+      photo: { width: size, height: size, data },
+      mesh: artMesh(m),
+      hairColor: [40, 28, 22] as Rgb,
+      hairMask: { width: size, height: size, data: hair },
+      personMask: { width: size, height: size, data: person },
+    };
+    const work = photoWork(base);
+    for (const styleId of wall > 100
+      ? ['buzz_cut', 'long_layers']
+      : ['natural_curls', 'high_ponytail'])
+      picture = renderStyle({ ...base, styleId }, work).picture;
+  }
+  return picture!;
 }
 
 /** JPEG of a rendered picture: 4:4:4 colour so thin strands keep their colour, no visible blocks. */
