@@ -2,6 +2,8 @@
 //
 //   npx tsx scripts/tryon_check.ts            sheets into bench/.artifacts/tryon/ (git-ignored)
 //   TRYON_SHEETS=0 npx tsx scripts/tryon_check.ts   the checks only
+//   TRYON_ONLY=fa-1b,fa-4d npx tsx scripts/tryon_check.ts   only these photos
+//   TRYON_PAIRS=1 …                             also every pair's share of differing pixels
 //
 // The photos are crops of the sample pictures that the face-landmark package ships, made at run
 // time (none is stored). Per photo the sheet shows: the original, three try-ons of different
@@ -35,6 +37,7 @@ import { lightnessOfLinear } from '../server/src/engine/strands';
 const OUT = join(__dirname, '..', 'bench', '.artifacts', 'tryon');
 const SHEETS = process.env.TRYON_SHEETS !== '0';
 const TRIES = ['buzz_cut', 'classic_bob', 'long_layers'];
+const ONLY = process.env.TRYON_ONLY?.split(',').filter(Boolean) ?? null;
 
 interface PhotoFigures {
   name: string;
@@ -64,6 +67,7 @@ async function main() {
   const figures: PhotoFigures[] = [];
   const times: number[] = [];
   for (const { name, bytes, gender, note, length } of await photoSet()) {
+    if (ONLY && !ONLY.includes(name)) continue;
     const x = await engine.inspect(bytes, 'en', TRYON_MAX_SIDE);
     if (x.refusal) {
       console.log(`${name}: refused (${x.refusal})`);

@@ -432,11 +432,14 @@ export function drawHair(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   const inv = invertAffine(m);
   const tilt = Math.atan2(-inv[2], inv[3]);
+  // The strands go on with the generator where the outline's ragged ends left it.
+  const rnd = seeded(key);
+  const shapes = silhouette(art, rnd);
   let bx0 = Infinity;
   let by0 = Infinity;
   let bx1 = -Infinity;
   let by1 = -Infinity;
-  for (const shape of silhouette(art, seeded(key)))
+  for (const shape of shapes)
     for (const p of shape) {
       const [x, y] = placedPoint(m, tilt, p);
       bx0 = Math.min(bx0, x);
@@ -472,7 +475,7 @@ export function drawHair(
     for (let y = 0; y < ch; y++)
       face.set(options.face.subarray((y + y0) * width + x0, (y + y0) * width + x1), y * cw);
   }
-  const part = drawHairIn(art, key, cw, ch, local, colour, { ...options, face });
+  const part = drawHairIn(art, shapes, rnd, cw, ch, local, colour, { ...options, face });
   for (let y = 0; y < ch; y++) {
     const row = (y + y0) * width + x0;
     alpha.set(part.alpha.subarray(y * cw, (y + 1) * cw), row);
@@ -483,7 +486,8 @@ export function drawHair(
 
 function drawHairIn(
   art: StyleArt,
-  key: string,
+  shapes: readonly P[][],
+  rnd: () => number,
   width: number,
   height: number,
   place: Placement,
@@ -491,7 +495,6 @@ function drawHairIn(
   options: DrawOptions = {},
 ): HairLayer {
   const n = width * height;
-  const rnd = seeded(key);
   const m = place.m;
   const inv = invertAffine(m);
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
@@ -501,13 +504,13 @@ function drawHairIn(
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
-  for (const shape of silhouette(art, rnd)) fillPolygon(cover, width, height, shape.map(placed));
+  for (const shape of shapes) fillPolygon(cover, width, height, shape.map(placed));
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
     const main = new Float32Array(n);
-    fillPolygon(main, width, height, silhouette(art, seeded(key)).slice(0, 1)[0].map(placed));
+    fillPolygon(main, width, height, shapes[0].map(placed));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
