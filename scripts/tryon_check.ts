@@ -76,7 +76,7 @@ async function main() {
     const { decoded, face, segmentation: seg } = x;
     const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
     const hair = measureHair(img, seg);
-    const colour = styleHairColour(seg, hair.crown);
+    const colour = styleHairColour(seg, hair.crown, img);
     const draw = (styleId: string) => {
       const t = performance.now();
       const out = renderStyle(renderInputFor(decoded, face.mesh, styleId, seg, colour));
@@ -151,12 +151,15 @@ async function main() {
     });
     // At the size of the analysis answer's pictures.
     const small = await engine.inspect(bytes, 'en', STORED_MAX_SIDE);
+    const smallImg = {
+      data: small.decoded.rgb,
+      width: small.decoded.width,
+      height: small.decoded.height,
+    };
     const smallColour = styleHairColour(
       small.segmentation,
-      crownMaterial(
-        { data: small.decoded.rgb, width: small.decoded.width, height: small.decoded.height },
-        small.segmentation,
-      ),
+      crownMaterial(smallImg, small.segmentation),
+      smallImg,
     );
     const recommended = styles.map((s) => ({
       id: s.id,

@@ -264,7 +264,7 @@ export const STYLE_ART: Readonly<Record<string, StyleArt>> = {
   long_bob: style({
     top: 0.07,
     side: 0.13,
-    drop: 0.85,
+    drop: 1.05,
     flare: 0.15,
     fringe: 'none',
     fringeDepth: 0,

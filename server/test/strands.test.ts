@@ -1,0 +1,105 @@
+// The strand renderer's look on our own drawn head: a highlight on the side the light comes
+// from, darker roots along a parting, and the forehead framed the way the cut wears its hair.
+import { previewPlacement, PREVIEW } from '../src/engine/artwork';
+import { applyAffine } from '../src/engine/raster';
+import { drawHair, lightnessOfLinear, type HairLayer, type Placement } from '../src/engine/strands';
+import { ART, styleArt } from '../src/engine/style_art';
+
+const { width: W, height: H } = PREVIEW;
+const BROWN: [number, number, number] = [110, 80, 55];
+
+const draw = (id: string, place: Placement = previewPlacement()) =>
+  drawHair(styleArt(id), id, W, H, place, BROWN);
+
+const lightnessAt = (layer: HairLayer, i: number) =>
+  lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
+
+/** The picture pixel of an art point. */
+function pixelOf(place: Placement, x: number, y: number): number {
+  const [px, py] = applyAffine(place.m, x, y);
+  return Math.round(py) * W + Math.round(px);
+}
+
+/** Mean L* of the solid hair in an art-unit box. */
+function meanLightness(
+  layer: HairLayer,
+  place: Placement,
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+) {
+  let sum = 0;
+  let n = 0;
+  for (let y = y0; y <= y1; y += 2)
+    for (let x = x0; x <= x1; x += 2) {
+      const i = pixelOf(place, x, y);
+      if (layer.alpha[i] < 0.9) continue;
+      sum += lightnessAt(layer, i);
+      n++;
+    }
+  return n ? sum / n : NaN;
+}
+
+describe('strands', () => {
+  test('the highlight sits on the side the light comes from', () => {
+    const base = previewPlacement();
+    const bright = (light: [number, number, number]) => {
+      const layer = draw('classic_bob', { ...base, light });
+      // The brightest tenth of the crown's hair: its mean x in art units, from the face's middle.
+      const crown: { x: number; l: number }[] = [];
+      for (let y = 250; y <= 420; y += 3)
+        for (let x = 300; x <= 700; x += 3) {
+          const i = pixelOf(base, x, y);
+          if (layer.alpha[i] >= 0.9) crown.push({ x, l: lightnessAt(layer, i) });
+        }
+      crown.sort((a, b) => b.l - a.l);
+      const top = crown.slice(0, Math.ceil(crown.length / 10));
+      return top.reduce((s, p) => s + p.x, 0) / top.length - ART.eyeX;
+    };
+    const n = Math.hypot(0.6, 0.5, 0.6);
+    expect(bright([-0.6 / n, -0.5 / n, 0.6 / n])).toBeLessThan(-10);
+    expect(bright([0.6 / n, -0.5 / n, 0.6 / n])).toBeGreaterThan(10);
+  });
+
+  test.each(['long_bob', 'side_part', 'shoulder_flow'])(
+    '%s: the roots along the parting are darker than the hair beside it',
+    (id) => {
+      const place = previewPlacement();
+      const layer = draw(id);
+      const part = ART.eyeX + styleArt(id).part! * ART.unit;
+      const on = meanLightness(layer, place, part - 6, part + 6, 240, 340);
+      const beside = Math.min(
+        meanLightness(layer, place, part - 70, part - 45, 240, 340),
+        meanLightness(layer, place, part + 45, part + 70, 240, 340),
+      );
+      expect(on).toBeLessThan(beside - 6);
+    },
+  );
+
+  test('hair worn down from a side parting falls over the far corner of the forehead; drawn back, it leaves it bare', () => {
+    const place = previewPlacement();
+    // The long bob is parted to the image right: its hair falls over the forehead on the left.
+    const corner = (id: string) => meanCover(draw(id), place, 400, 450, 380, 400);
+    expect(corner('long_bob')).toBeGreaterThan(0.7);
+    expect(corner('high_ponytail')).toBeLessThan(0.15);
+  });
+});
+
+function meanCover(
+  layer: HairLayer,
+  place: Placement,
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+) {
+  let sum = 0;
+  let n = 0;
+  for (let y = y0; y <= y1; y += 2)
+    for (let x = x0; x <= x1; x += 2) {
+      sum += layer.alpha[pixelOf(place, x, y)];
+      n++;
+    }
+  return sum / n;
+}
