@@ -20,26 +20,45 @@ function pixelOf(place: Placement, x: number, y: number): number {
   return Math.round(py) * W + Math.round(px);
 }
 
-/** Mean L* of the solid hair in an art-unit box. */
-function meanLightness(
-  layer: HairLayer,
+/**
+ * The mean of `value` over the pixels of an art-unit box (every other unit) that `take`
+ * accepts; NaN when it accepts none.
+ */
+function meanOver(
   place: Placement,
-  x0: number,
-  x1: number,
-  y0: number,
-  y1: number,
+  [x0, x1, y0, y1]: [number, number, number, number],
+  take: (i: number) => boolean,
+  value: (i: number) => number,
 ) {
   let sum = 0;
   let n = 0;
   for (let y = y0; y <= y1; y += 2)
     for (let x = x0; x <= x1; x += 2) {
       const i = pixelOf(place, x, y);
-      if (layer.alpha[i] < 0.9) continue;
-      sum += lightnessAt(layer, i);
+      if (!take(i)) continue;
+      sum += value(i);
       n++;
     }
   return n ? sum / n : NaN;
 }
+
+/** Mean L* of the solid hair in an art-unit box. */
+const meanLightness = (layer: HairLayer, place: Placement, box: [number, number, number, number]) =>
+  meanOver(
+    place,
+    box,
+    (i) => layer.alpha[i] >= 0.9,
+    (i) => lightnessAt(layer, i),
+  );
+
+/** Mean coverage in an art-unit box. */
+const meanCover = (layer: HairLayer, place: Placement, box: [number, number, number, number]) =>
+  meanOver(
+    place,
+    box,
+    () => true,
+    (i) => layer.alpha[i],
+  );
 
 describe('strands', () => {
   test('the highlight sits on the side the light comes from', () => {
@@ -68,10 +87,10 @@ describe('strands', () => {
       const place = previewPlacement();
       const layer = draw(id);
       const part = ART.eyeX + styleArt(id).part! * ART.unit;
-      const on = meanLightness(layer, place, part - 6, part + 6, 240, 340);
+      const on = meanLightness(layer, place, [part - 6, part + 6, 240, 340]);
       const beside = Math.min(
-        meanLightness(layer, place, part - 70, part - 45, 240, 340),
-        meanLightness(layer, place, part + 45, part + 70, 240, 340),
+        meanLightness(layer, place, [part - 70, part - 45, 240, 340]),
+        meanLightness(layer, place, [part + 45, part + 70, 240, 340]),
       );
       expect(on).toBeLessThan(beside - 6);
     },
@@ -80,26 +99,8 @@ describe('strands', () => {
   test('hair worn down from a side parting falls over the far corner of the forehead; drawn back, it leaves it bare', () => {
     const place = previewPlacement();
     // The long bob is parted to the image right: its hair falls over the forehead on the left.
-    const corner = (id: string) => meanCover(draw(id), place, 400, 450, 380, 400);
+    const corner = (id: string) => meanCover(draw(id), place, [400, 450, 380, 400]);
     expect(corner('long_bob')).toBeGreaterThan(0.7);
     expect(corner('high_ponytail')).toBeLessThan(0.15);
   });
 });
-
-function meanCover(
-  layer: HairLayer,
-  place: Placement,
-  x0: number,
-  x1: number,
-  y0: number,
-  y1: number,
-) {
-  let sum = 0;
-  let n = 0;
-  for (let y = y0; y <= y1; y += 2)
-    for (let x = x0; x <= x1; x += 2) {
-      sum += layer.alpha[pixelOf(place, x, y)];
-      n++;
-    }
-  return sum / n;
-}
