@@ -82,24 +82,23 @@ describe('strands', () => {
   });
 
   test.each(['long_bob', 'side_part', 'shoulder_flow'])(
-    '%s: the roots along the parting are darker than the hair beside it',
+    '%s: the hair along the parting is darker than the same place parted on the other side',
     (id) => {
       const place = previewPlacement();
-      const layer = draw(id);
-      const part = ART.eyeX + styleArt(id).part! * ART.unit;
-      const on = meanLightness(layer, place, [part - 6, part + 6, 240, 340]);
-      const beside = Math.min(
-        meanLightness(layer, place, [part - 70, part - 45, 240, 340]),
-        meanLightness(layer, place, [part + 45, part + 70, 240, 340]),
-      );
-      expect(on).toBeLessThan(beside - 6);
+      const art = styleArt(id);
+      const part = ART.eyeX + art.part! * ART.unit;
+      const line = (layer: HairLayer) =>
+        meanLightness(layer, place, [part - 6, part + 6, 240, 340]);
+      const parted = line(drawHair(art, id, W, H, place, BROWN));
+      const mirrored = line(drawHair({ ...art, part: -art.part! }, id, W, H, place, BROWN));
+      expect(parted).toBeLessThan(mirrored - 12);
     },
   );
 
   test('hair worn down from a side parting falls over the far corner of the forehead; drawn back, it leaves it bare', () => {
     const place = previewPlacement();
-    // The long bob is parted to the image right: its hair falls over the forehead on the left.
-    const corner = (id: string) => meanCover(draw(id), place, [400, 450, 380, 400]);
+    // The long bob is parted to the image left: its hair falls over the forehead on the right.
+    const corner = (id: string) => meanCover(draw(id), place, [550, 600, 380, 400]);
     expect(corner('long_bob')).toBeGreaterThan(0.7);
     expect(corner('high_ponytail')).toBeLessThan(0.15);
   });

@@ -685,6 +685,7 @@ function drawHairIn(
     half: H,
     bottom,
     wide: strandWidth > 1.6,
+    sleek: art.flow === 'back' && art.layers === 0,
   };
   // Strands come in locks: a few share a start, a shade, a bend and the tilt that moves the
   // highlight along them, and gather towards their tips. The first strands drawn are the
@@ -838,6 +839,8 @@ interface StrandLook {
   bottom: number;
   /** Strands two pixels wide. */
   wide: boolean;
+  /** Brushed back smooth: glossier. */
+  sleek: boolean;
 }
 
 /** A traced strand's points (art units), reused from strand to strand. */
@@ -1014,7 +1017,8 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
   const shiftT = 0.16 + strand.tilt;
   const normR = 1 / Math.sqrt(1 + shiftR * shiftR);
   const normT = 1 / Math.sqrt(1 + shiftT * shiftT);
-  const spec = shade * (0.6 + 0.4 * strand.opacity);
+  // Hair brushed back smooth (with a little product) shines more.
+  const spec = shade * (0.6 + 0.4 * strand.opacity) * (look.sleek ? 1.7 : 1);
   let along = 0;
   let p1x = 0;
   let p1y = 0;
@@ -1034,6 +1038,8 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
     const taper = Math.min(1, t * 4, (1 - t) * 3 + 0.05);
     let ox = 0;
     let oy = 0;
+    // How far the wave turns the hair's surface up or down here: a wave's crests catch the light.
+    let crest = 0;
     if (look.waveAmp > 0) {
       // Waves line up from strand to strand (their phase follows the height); curls coil.
       const theta = look.wavy
@@ -1042,6 +1048,7 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
       const amp = look.waveAmp * ampK * (look.wavy ? smooth(300, 520, yb) : 1);
       ox = -ty * amp * Math.sin(theta) + (look.wavy ? 0 : tx * amp * 0.6 * Math.cos(theta));
       oy = tx * amp * Math.sin(theta) + (look.wavy ? 0 : ty * amp * 0.6 * Math.cos(theta));
+      crest = (look.wavy ? 0.5 * smooth(300, 520, yb) : 0.35) * Math.cos(theta);
     }
     along += len;
     const sway = bend * Math.sin(Math.PI * t) - gather * 0.8 * smooth(0.35, 1, t);
@@ -1050,9 +1057,10 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
     const ax = xb + ox;
     const ay = yb + oy;
     normalInto(NORMAL, art, ax, ay);
-    const nx = NORMAL[0];
-    const ny = NORMAL[1];
-    const nz = NORMAL[2];
+    const nl = crest === 0 ? 1 : 1 / Math.sqrt(1 + 2 * crest * NORMAL[1] + crest * crest);
+    const nx = NORMAL[0] * nl;
+    const ny = (NORMAL[1] + crest) * nl;
+    const nz = NORMAL[2] * nl;
     // Kajiya–Kay style highlights: bright where the strand runs across the half vector.
     const tz = -(nx * tx + ny * ty) / nz;
     const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);

@@ -269,7 +269,7 @@ export const STYLE_ART: Readonly<Record<string, StyleArt>> = {
     fringe: 'none',
     fringeDepth: 0,
     flow: 'fall',
-    part: 0.16,
+    part: -0.16,
     strandLength: 0.75,
     layers: 0,
     color: [84, 60, 40],
