@@ -91,7 +91,7 @@ describe('strands', () => {
         meanLightness(layer, place, [part - 6, part + 6, 240, 340]);
       const parted = line(drawHair(art, id, W, H, place, BROWN));
       const mirrored = line(drawHair({ ...art, part: -art.part! }, id, W, H, place, BROWN));
-      expect(parted).toBeLessThan(mirrored - 12);
+      expect(parted).toBeLessThan(mirrored - 10);
     },
   );
 

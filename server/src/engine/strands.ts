@@ -623,7 +623,7 @@ function drawHairIn(
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
         normalInto(NORMAL, art, ax, ay);
-        const k = 0.32 * diffuse(L, NORMAL[0], NORMAL[1], NORMAL[2]);
+        const k = 0.5 * diffuse(L, NORMAL[0], NORMAL[1], NORMAL[2]);
         rgb[i * 3] = baseLinear[0] * k;
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
@@ -638,12 +638,12 @@ function drawHairIn(
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
   const overlap = options.overlap ?? 2.2;
-  // A quarter of the strands are coarser (half a pixel wider), and a fifth of them go where
-  // the rest left the mass thin: fewer strands cover the same.
+  // Some strands are coarser (half a pixel wider), and more go where the rest left the mass
+  // thin (below): fewer strands cover the same.
   const count = Math.min(
     40000,
     Math.round(
-      (area * overlap * 0.8) / Math.max(4, strandPx * strandWidth * (strandWidth > 1.6 ? 1 : 1.12)),
+      (area * overlap * 0.7) / Math.max(4, strandPx * strandWidth * (strandWidth > 1.6 ? 1 : 1.12)),
     ),
   );
   const wave =
@@ -701,12 +701,16 @@ function drawHairIn(
   let clumpLeft = 0;
   // Then more strands where the first left the mass thin: round the crown's whorl, and where
   // strands end early at the outline.
-  const more = Math.round(count * 0.25);
+  let total = count + 1;
   let gaps: Int32Array = new Int32Array(0);
-  for (let s = 0; s < count + more && x1 >= x0; s++) {
+  for (let s = 0; s < total && x1 >= x0; s++) {
     if (s === count) {
       gaps = thinPixels(cover, acc, width, x0, y0, x1, y1);
       if (gaps.length === 0) break;
+      // About one strand per thin stretch of its length (each listed pixel stands for four),
+      // at least a quarter and at most 60 % more strands.
+      const wanted = Math.round((gaps.length * 4) / Math.max(4, strandPx * 0.5));
+      total = count + Math.min(Math.round(count * 0.6), Math.max(Math.round(count * 0.25), wanted));
       clumpLeft = 0;
     }
     // A seed inside the silhouette, most often beside the clump's.
@@ -772,7 +776,7 @@ function drawHairIn(
     strand.periodK = 0.8 + 0.4 * rnd();
     strand.bend = clumpBend + (rnd() - 0.5) * 3 + (flyaway ? (rnd() - 0.5) * 40 : 0);
     strand.tilt = clumpTilt + (rnd() - 0.5) * 0.06;
-    strand.coarse = look.wide || rnd() < 0.25;
+    strand.coarse = look.wide || rnd() < 0.15;
     // How far across the flow the strand starts from the lock's middle, gathered in at the tip.
     strand.gather = inClump ? (sx - clumpX) * -FLOW[1] + (sy - clumpY) * FLOW[0] : 0;
     paintStrand(canvas, look, points, strand);
@@ -990,7 +994,7 @@ function shadeAt(art: StyleArt, ax: number, ay: number): number {
   let k = 1;
   if (art.part !== null && ay > 190 && ay < HAIRLINE_Y + 10) {
     const d = Math.abs(ax - ART.eyeX - art.part * ART.unit);
-    if (d < 30) k *= 0.55 + 0.45 * smooth(0, 30, d);
+    if (d < 30) k *= 0.45 + 0.55 * smooth(0, 30, d);
   }
   if (ay > 440) {
     const ex = (ax - FACE_SHADOW.cx) / FACE_SHADOW.rx;
@@ -1048,7 +1052,7 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
       const amp = look.waveAmp * ampK * (look.wavy ? smooth(300, 520, yb) : 1);
       ox = -ty * amp * Math.sin(theta) + (look.wavy ? 0 : tx * amp * 0.6 * Math.cos(theta));
       oy = tx * amp * Math.sin(theta) + (look.wavy ? 0 : ty * amp * 0.6 * Math.cos(theta));
-      crest = (look.wavy ? 0.5 * smooth(300, 520, yb) : 0.35) * Math.cos(theta);
+      crest = (look.wavy ? 0.3 * smooth(300, 520, yb) : 0.25) * Math.cos(theta);
     }
     along += len;
     const sway = bend * Math.sin(Math.PI * t) - gather * 0.8 * smooth(0.35, 1, t);
