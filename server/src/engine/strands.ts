@@ -277,6 +277,12 @@ function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void 
       fx = 0.25 * side;
       fy = -1;
     }
+    // A line of hair has no head or tail: turned to run the same way before the two are
+    // mixed, an opposite fringe (hair swept up from the forehead) meets the rest without a seam.
+    if (fx * dx + fy * dy < 0) {
+      fx = -fx;
+      fy = -fy;
+    }
     const fl = Math.sqrt(fx * fx + fy * fy);
     dx = dx * (1 - w) + (fx / fl) * w;
     dy = dy * (1 - w) + (fy / fl) * w;
