@@ -278,8 +278,8 @@ function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void 
       fy = -1;
     }
     // A line of hair has no head or tail: turned to run the same way before the two are
-    // mixed, an opposite fringe (hair swept up from the forehead) meets the rest without a seam.
-    if (fx * dx + fy * dy < 0) {
+    // mixed, hair swept up from the forehead meets the rest without a seam.
+    if (art.fringe === 'swept' && fx * dx + fy * dy < 0) {
       fx = -fx;
       fy = -fy;
     }
