@@ -2,6 +2,8 @@
 //
 //   npx tsx scripts/tryon_check.ts            sheets into bench/.artifacts/tryon/ (git-ignored)
 //   TRYON_SHEETS=0 npx tsx scripts/tryon_check.ts   the checks only
+//   TRYON_ONLY=fa-1b,fa-4d npx tsx scripts/tryon_check.ts   only these photos
+//   TRYON_PAIRS=1 …                             also every pair's share of differing pixels
 //
 // The photos are crops of the sample pictures that the face-landmark package ships, made at run
 // time (none is stored). Per photo the sheet shows: the original, three try-ons of different
@@ -35,6 +37,7 @@ import { lightnessOfLinear } from '../server/src/engine/strands';
 const OUT = join(__dirname, '..', 'bench', '.artifacts', 'tryon');
 const SHEETS = process.env.TRYON_SHEETS !== '0';
 const TRIES = ['buzz_cut', 'classic_bob', 'long_layers'];
+const ONLY = process.env.TRYON_ONLY?.split(',').filter(Boolean) ?? null;
 
 interface PhotoFigures {
   name: string;
@@ -64,6 +67,7 @@ async function main() {
   const figures: PhotoFigures[] = [];
   const times: number[] = [];
   for (const { name, bytes, gender, note, length } of await photoSet()) {
+    if (ONLY && !ONLY.includes(name)) continue;
     const x = await engine.inspect(bytes, 'en', TRYON_MAX_SIDE);
     if (x.refusal) {
       console.log(`${name}: refused (${x.refusal})`);
@@ -72,7 +76,7 @@ async function main() {
     const { decoded, face, segmentation: seg } = x;
     const img = { data: decoded.rgb, width: decoded.width, height: decoded.height };
     const hair = measureHair(img, seg);
-    const colour = styleHairColour(seg, hair.crown);
+    const colour = styleHairColour(seg, hair.crown, img);
     const draw = (styleId: string) => {
       const t = performance.now();
       const out = renderStyle(renderInputFor(decoded, face.mesh, styleId, seg, colour));
@@ -147,12 +151,15 @@ async function main() {
     });
     // At the size of the analysis answer's pictures.
     const small = await engine.inspect(bytes, 'en', STORED_MAX_SIDE);
+    const smallImg = {
+      data: small.decoded.rgb,
+      width: small.decoded.width,
+      height: small.decoded.height,
+    };
     const smallColour = styleHairColour(
       small.segmentation,
-      crownMaterial(
-        { data: small.decoded.rgb, width: small.decoded.width, height: small.decoded.height },
-        small.segmentation,
-      ),
+      crownMaterial(smallImg, small.segmentation),
+      smallImg,
     );
     const recommended = styles.map((s) => ({
       id: s.id,

@@ -164,41 +164,36 @@ describe('image model plug', () => {
     expect(editsUrl('https://h.example/v1')).toBe('https://h.example/v1/images/edits');
   });
 
-  test('the model gets the photo, the hair mask and a prompt of the style, and its picture is used', async () => {
-    mode = 'answer';
-    received.length = 0;
-    const result = await new Engine(undefined, settings()).tryOn(photo, 'side_part');
-    expect(result.madeBy).toBe('openai');
-    expect(result.fallback).toBeUndefined();
-    const [r, g, b] = await meanColour(result.result);
-    expect(r).toBeGreaterThan(230);
-    expect(g).toBeLessThan(30);
-    expect(b).toBeGreaterThan(230);
-    expect(received).toHaveLength(1);
-    const got = received[0];
-    expect(got.path).toBe('/v1/images/edits');
-    expect(got.auth).toBe(`Bearer ${KEY}`);
-    expect(got.fields.model).toBe('image-model-x');
-    expect(got.fields.prompt).toMatch(/Side Part/);
-    expect(got.fields.prompt).toMatch(/Keep the face, eyes, glasses/);
-    expect(got.image?.type).toBe('png');
-    // The photo at try-on size, the mask the same size, part of it open for editing.
-    expect(got.image!.width).toBeGreaterThan(480);
-    expect(got.mask).toMatchObject({ width: got.image!.width, height: got.image!.height });
-    expect(got.mask!.clear).toBeGreaterThan(0.05 * got.image!.width * got.image!.height);
-    expect(got.mask!.opaque).toBeGreaterThan(0.3 * got.image!.width * got.image!.height);
-  });
-
-  test('a picture named by address is fetched, without the key', async () => {
-    mode = 'url';
-    pictureGets.length = 0;
-    const result = await new Engine(undefined, settings()).tryOn(photo, 'side_part');
-    expect(result.madeBy).toBe('openai');
-    expect(result.fallback).toBeUndefined();
-    const [r, g, b] = await meanColour(result.result);
-    expect([r > 230, g < 30, b > 230]).toEqual([true, true, true]);
-    expect(pictureGets).toEqual(['']);
-  });
+  test.each([
+    ['in the answer', 'answer' as Mode, []],
+    ['named by address, fetched without the key', 'url' as Mode, ['']],
+  ])(
+    'the model gets the photo, the hair mask and a prompt of the style, and its picture %s is used',
+    async (_label, m, gets) => {
+      mode = m;
+      received.length = 0;
+      pictureGets.length = 0;
+      const result = await new Engine(undefined, settings()).tryOn(photo, 'side_part');
+      expect(result.madeBy).toBe('openai');
+      expect(result.fallback).toBeUndefined();
+      const [r, g, b] = await meanColour(result.result);
+      expect([r > 230, g < 30, b > 230]).toEqual([true, true, true]);
+      expect(pictureGets).toEqual(gets);
+      expect(received).toHaveLength(1);
+      const got = received[0];
+      expect(got.path).toBe('/v1/images/edits');
+      expect(got.auth).toBe(`Bearer ${KEY}`);
+      expect(got.fields.model).toBe('image-model-x');
+      expect(got.fields.prompt).toMatch(/Side Part/);
+      expect(got.fields.prompt).toMatch(/Keep the face, eyes, glasses/);
+      expect(got.image?.type).toBe('png');
+      // The photo at try-on size, the mask the same size, part of it open for editing.
+      expect(got.image!.width).toBeGreaterThan(480);
+      expect(got.mask).toMatchObject({ width: got.image!.width, height: got.image!.height });
+      expect(got.mask!.clear).toBeGreaterThan(0.05 * got.image!.width * got.image!.height);
+      expect(got.mask!.opaque).toBeGreaterThan(0.3 * got.image!.width * got.image!.height);
+    },
+  );
 
   test.each([
     ['a late answer', 'slow' as Mode, { timeoutMs: 400 }, /no answer within 400 ms/],

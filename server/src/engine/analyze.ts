@@ -19,7 +19,15 @@ import {
 } from './generative';
 import { messages, type Lang } from './l10n';
 import { LandmarkDetector, type DetectedFace } from './landmarks';
-import { segmentHair, type HairSegmentation, type Lab } from './matte';
+import {
+  labInto,
+  segmentHair,
+  type HairSegmentation,
+  type Lab,
+  type Mask,
+  type RgbImage,
+} from './matte';
+import { squareShareAtLeast } from './raster';
 import {
   encodePicture,
   photoWork,
@@ -146,7 +154,7 @@ export class Engine {
       lang,
       yawDeg: yawOf(face.mesh),
     });
-    const colour = styleHairColour(segmentation, hair.crown);
+    const colour = styleHairColour(segmentation, hair.crown, pixelsOf(decoded));
     const styleImages: AnalysisResult['styleImages'] = [];
     // The placement, the face and the old hair are the same for every cut drawn on the photo.
     const work = photoWork(renderInputFor(decoded, face.mesh, '', segmentation, colour));
@@ -170,7 +178,7 @@ export class Engine {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
     const { decoded, face, segmentation: hair } = await this.facePhoto(bytes, lang, TRYON_MAX_SIDE);
-    const colour = styleHairColour(hair, crownMaterial(pixelsOf(decoded), hair));
+    const colour = styleHairColour(hair, crownMaterial(pixelsOf(decoded), hair), pixelsOf(decoded));
     const drawn = this.draw(decoded, face.mesh, style.id, hair, colour);
     const builtin = await encodePicture(drawn.picture);
     if (this.generative.provider === 'builtin')
@@ -243,13 +251,56 @@ const pixelsOf = (decoded: DecodedPhoto) => ({
 
 /**
  * The colour a new style is drawn in: the person's own, or null (the renderer then takes the
- * brows' colour) on a bald crown, whose "hair" is the scalp and the matte's halo.
+ * brows' colour) on a bald crown, whose "hair" is the scalp and the matte's halo. With the
+ * photo, a thin hair mask's colour is taken from its inside (see `innerHairColour`).
  */
 export function styleHairColour(
   hair: HairSegmentation,
   crown: Pick<CrownMaterial, 'bald'>,
+  photo?: RgbImage,
 ): [number, number, number] | null {
-  return crown.bald ? null : ownHairColour(hair);
+  if (crown.bald) return null;
+  const own = ownHairColour(hair);
+  return own && photo ? (innerHairColour(photo, hair.hair, hair.axes.unit) ?? own) : own;
+}
+
+/**
+ * The colour of the hair inside a thin mask, or null when the mask is not thin. A short cut's
+ * mask is mostly edge, and at the edge the hair's pixels are mixed with what lies behind it:
+ * before a light wall they pull the measured colour lighter and towards the wall's. Taken as
+ * the matte takes it, from the 40th to 90th percentile of lightness, over the pixels more than
+ * 3 % of a face width inside the mask, when those are under 40 % of it.
+ */
+export function innerHairColour(
+  photo: RgbImage,
+  mask: Mask,
+  unit: number,
+): [number, number, number] | null {
+  const { width, height } = mask;
+  const set = new Uint8Array(width * height);
+  let all = 0;
+  for (let i = 0; i < set.length; i++) if (mask.data[i] >= 128) set[i] = 1;
+  for (let i = 0; i < set.length; i++) all += set[i];
+  const inner = squareShareAtLeast(set, width, height, Math.max(1, Math.round(unit * 0.03)), 1);
+  // Sorted by lightness (hundredths), the pixel's index in the low bits.
+  const PIXELS = 2 ** 22;
+  const lightness: number[] = [];
+  const lab: Lab = [0, 0, 0];
+  for (let i = 0; i < inner.length; i++) {
+    if (!inner[i]) continue;
+    labInto(photo.data[i * 3], photo.data[i * 3 + 1], photo.data[i * 3 + 2], lab, 0);
+    lightness.push(Math.round(lab[0] * 100) * PIXELS + i);
+  }
+  if (lightness.length < 12 || lightness.length >= 0.4 * all) return null;
+  lightness.sort((a, b) => a - b);
+  const sum = [0, 0, 0];
+  const from = Math.floor(0.4 * lightness.length);
+  const to = Math.ceil(0.9 * lightness.length);
+  for (let k = from; k < to; k++) {
+    const i = lightness[k] % PIXELS;
+    for (let c = 0; c < 3; c++) sum[c] += photo.data[i * 3 + c];
+  }
+  return sum.map((v) => Math.round(v / (to - from))) as [number, number, number];
 }
 
 /**

@@ -88,10 +88,7 @@ export async function editWithModel(
     });
     body = answer.ok ? await answer.json() : null;
   } catch (error) {
-    if (timeout.aborted)
-      throw new GenerativeError('timeout', `no answer within ${settings.timeoutMs} ms`);
-    if (signal?.aborted) throw error;
-    throw new GenerativeError('network', (error as Error).name);
+    throw callFailure(error, settings, timeout, signal, '');
   }
   if (!answer.ok) throw new GenerativeError('http', `status ${answer.status}`);
   const first = (body as { data?: { b64_json?: unknown; url?: unknown }[] } | null)?.data?.[0];
@@ -154,10 +151,25 @@ async function download(
     }
     return Buffer.concat(chunks);
   } catch (error) {
-    if (error instanceof GenerativeError) throw error;
-    if (timeout.aborted)
-      throw new GenerativeError('timeout', `no answer within ${settings.timeoutMs} ms`);
-    if (signal.aborted) throw error;
-    throw new GenerativeError('network', `picture: ${(error as Error).name}`);
+    throw callFailure(error, settings, timeout, signal, 'picture: ');
   }
+}
+
+/**
+ * What a failed call to the model throws: its own GenerativeError as it is, a time-out or a
+ * network failure as a GenerativeError (`what` names the call), and the caller's own cancel
+ * as it came.
+ */
+function callFailure(
+  error: unknown,
+  settings: GenerativeSettings,
+  timeout: AbortSignal,
+  signal: AbortSignal | undefined,
+  what: string,
+): unknown {
+  if (error instanceof GenerativeError) return error;
+  if (timeout.aborted)
+    return new GenerativeError('timeout', `no answer within ${settings.timeoutMs} ms`);
+  if (signal?.aborted) return error;
+  return new GenerativeError('network', `${what}${(error as Error).name}`);
 }

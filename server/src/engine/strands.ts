@@ -123,8 +123,14 @@ function smoothFringe(art: StyleArt, x: number): number {
       return HAIRLINE_Y + 8 + Math.pow(Math.min(1.2, Math.abs(u)), 1.4) * (d + 110);
     case 'swept':
       return HAIRLINE_Y - 6;
-    default:
-      return HAIRLINE_Y;
+    default: {
+      // Hair drawn back leaves the forehead to the hairline's own corners at the temples;
+      // hair worn down from a parting falls over the forehead's upper corners.
+      if (art.flow === 'back') return HAIRLINE_Y - 24 * u * u;
+      if (art.flow !== 'fall' || art.part === null) return HAIRLINE_Y;
+      const fromPart = Math.abs(x - ART.eyeX - art.part * ART.unit) / (ART.unit / 2);
+      return HAIRLINE_Y + 70 * smooth(0.15, 0.85, fromPart);
+    }
   }
 }
 
@@ -215,7 +221,11 @@ const HANG_FULL = 820;
  * hung so into `out`.
  */
 function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
-  const w = smooth(HANG_FROM, HANG_FULL, y) * tilt;
+  turnAtEars(out, x, y, smooth(HANG_FROM, HANG_FULL, y) * tilt);
+}
+
+/** The art point (x, y) turned by `w` radians about the point at the ears, into `out`. */
+function turnAtEars(out: Float64Array, x: number, y: number, w: number): void {
   const c = Math.cos(w);
   const n = Math.sin(w);
   const dx = x - ART.eyeX;
@@ -267,6 +277,12 @@ function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void 
       fx = 0.25 * side;
       fy = -1;
     }
+    // A line of hair has no head or tail: turned to run the same way before the two are
+    // mixed, hair swept up from the forehead meets the rest without a seam.
+    if (art.fringe === 'swept' && fx * dx + fy * dy < 0) {
+      fx = -fx;
+      fy = -fy;
+    }
     const fl = Math.sqrt(fx * fx + fy * fy);
     dx = dx * (1 - w) + (fx / fl) * w;
     dy = dy * (1 - w) + (fy / fl) * w;
@@ -282,8 +298,14 @@ function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): voi
   const ex = rx + art.side * ART.unit + art.top * ART.unit * 0.5;
   const ey = ry + art.top * ART.unit;
   const nx = Math.max(-0.97, Math.min(0.97, (x - cx) / (ex + art.flare * ART.unit)));
-  // Hair below the skull's middle hangs: its surface faces forward and a little down.
-  const ny = y < cy ? Math.max(-0.97, (y - cy) / ey) : 0.2 * smooth(cy, cy + 300, y);
+  // Hair below the skull's middle hangs: its surface faces forward and a little down; lengths
+  // that swing out (a bob's, waves') face up where they leave the head and curl under at the
+  // ends, so they carry a band of light of their own.
+  const ny =
+    y < cy
+      ? Math.max(-0.97, (y - cy) / ey)
+      : 0.2 * smooth(cy, cy + 300, y) +
+        art.flare * 4 * (Math.min(1, (y - cy) / Math.max(1, bottomOf(art) - cy)) - 0.5);
   const nz = Math.sqrt(Math.max(0.04, 1 - nx * nx - ny * ny));
   const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
   out[0] = nx / l;
@@ -345,6 +367,40 @@ function placeInto(out: Float64Array, m: Affine, tilt: number, x: number, y: num
 }
 const PLACED = new Float64Array(2);
 
+/** The art point that `placeInto` puts at picture point (px, py), into `out`. */
+function unplaceInto(out: Float64Array, inv: Affine, tilt: number, px: number, py: number): void {
+  const hx = inv[0] * px + inv[2] * py + inv[4];
+  const hy = inv[1] * px + inv[3] * py + inv[5];
+  out[0] = hx;
+  out[1] = hy;
+  if (tilt === 0 || hy <= HANG_FROM) return;
+  // The hang turns a point by an angle that depends on its own height: a few rounds find it.
+  let y = hy;
+  for (let round = 0; round < 3; round++) {
+    turnAtEars(out, hx, hy, -smooth(HANG_FROM, HANG_FULL, y) * tilt);
+    y = out[1];
+  }
+}
+
+/** Every other pixel (in both directions) of the box that the silhouette covers and the strands left thin. */
+function thinPixels(
+  cover: Float32Array,
+  acc: Float32Array,
+  width: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): Int32Array {
+  const out: number[] = [];
+  for (let y = y0; y <= y1; y += 2)
+    for (let x = x0; x <= x1; x += 2) {
+      const i = y * width + x;
+      if (cover[i] > 0.5 && acc[i] < 0.5) out.push(i);
+    }
+  return Int32Array.from(out);
+}
+
 /** Whether an art point lands on the silhouette's solid part. */
 function insideCover(
   cover: Float32Array,
@@ -364,7 +420,7 @@ function insideCover(
 
 /** Lambert light with some ambient, for a normal and the light `L`. */
 const diffuse = (L: readonly number[], nx: number, ny: number, nz: number) =>
-  0.3 + 0.7 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
+  0.45 + 0.55 * Math.max(0, nx * L[0] + ny * L[1] + nz * L[2]);
 
 /** A faded cut's thinning over the temples and the sides. */
 const fadeAt = (art: StyleArt, ax: number, ay: number) =>
@@ -432,11 +488,14 @@ export function drawHair(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   const inv = invertAffine(m);
   const tilt = Math.atan2(-inv[2], inv[3]);
+  // The strands go on with the generator where the outline's ragged ends left it.
+  const rnd = seeded(key);
+  const shapes = silhouette(art, rnd);
   let bx0 = Infinity;
   let by0 = Infinity;
   let bx1 = -Infinity;
   let by1 = -Infinity;
-  for (const shape of silhouette(art, seeded(key)))
+  for (const shape of shapes)
     for (const p of shape) {
       const [x, y] = placedPoint(m, tilt, p);
       bx0 = Math.min(bx0, x);
@@ -472,7 +531,7 @@ export function drawHair(
     for (let y = 0; y < ch; y++)
       face.set(options.face.subarray((y + y0) * width + x0, (y + y0) * width + x1), y * cw);
   }
-  const part = drawHairIn(art, key, cw, ch, local, colour, { ...options, face });
+  const part = drawHairIn(art, shapes, rnd, cw, ch, local, colour, { ...options, face });
   for (let y = 0; y < ch; y++) {
     const row = (y + y0) * width + x0;
     alpha.set(part.alpha.subarray(y * cw, (y + 1) * cw), row);
@@ -483,7 +542,8 @@ export function drawHair(
 
 function drawHairIn(
   art: StyleArt,
-  key: string,
+  shapes: readonly P[][],
+  rnd: () => number,
   width: number,
   height: number,
   place: Placement,
@@ -491,7 +551,6 @@ function drawHairIn(
   options: DrawOptions = {},
 ): HairLayer {
   const n = width * height;
-  const rnd = seeded(key);
   const m = place.m;
   const inv = invertAffine(m);
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
@@ -501,13 +560,13 @@ function drawHairIn(
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
-  for (const shape of silhouette(art, rnd)) fillPolygon(cover, width, height, shape.map(placed));
+  for (const shape of shapes) fillPolygon(cover, width, height, shape.map(placed));
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
     const main = new Float32Array(n);
-    fillPolygon(main, width, height, silhouette(art, seeded(key)).slice(0, 1)[0].map(placed));
+    fillPolygon(main, width, height, shapes[0].map(placed));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
@@ -559,7 +618,9 @@ function drawHairIn(
   ];
   const L = place.light;
   const rgb = new Float32Array(n * 3);
+  // The strands' own coverage, and the mass under them.
   const acc = new Float32Array(n);
+  const body = new Float32Array(n);
   if (x1 >= x0) {
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
@@ -568,11 +629,11 @@ function drawHairIn(
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
         normalInto(NORMAL, art, ax, ay);
-        const k = 0.32 * diffuse(L, NORMAL[0], NORMAL[1], NORMAL[2]);
+        const k = 0.5 * diffuse(L, NORMAL[0], NORMAL[1], NORMAL[2]);
         rgb[i * 3] = baseLinear[0] * k;
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
-        acc[i] = art.density * fadeAt(art, ax, ay);
+        body[i] = art.density * fadeAt(art, ax, ay);
       }
     }
   }
@@ -583,7 +644,14 @@ function drawHairIn(
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
   const overlap = options.overlap ?? 2.2;
-  const count = Math.min(40000, Math.round((area * overlap) / Math.max(4, strandPx * strandWidth)));
+  // Some strands are coarser (half a pixel wider), and more go where the rest left the mass
+  // thin (below): fewer strands cover the same.
+  const count = Math.min(
+    40000,
+    Math.round(
+      (area * overlap * 0.7) / Math.max(4, strandPx * strandWidth * (strandWidth > 1.6 ? 1 : 1.12)),
+    ),
+  );
   const wave =
     art.texture === 'wavy'
       ? { amp: 6, period: 140 }
@@ -623,14 +691,34 @@ function drawHairIn(
     half: H,
     bottom,
     wide: strandWidth > 1.6,
+    sleek: art.flow === 'back' && art.layers === 0,
   };
-  // Strands come in clumps: a few share a start, a shade and a bend.
+  // Strands come in locks: a few share a start, a shade, a bend and the tilt that moves the
+  // highlight along them, and gather towards their tips. The first strands drawn are the
+  // under-layer, in the shade of the hair above them; the gaps between the top layer's locks
+  // show it.
+  const under = Math.round(count * 0.3);
   let clumpX = 0;
   let clumpY = 0;
   let clumpDL = 0;
   let clumpBend = 0;
+  let clumpTilt = 0;
+  let clumpLight = 1;
   let clumpLeft = 0;
-  for (let s = 0; s < count && x1 >= x0; s++) {
+  // Then more strands where the first left the mass thin: round the crown's whorl, and where
+  // strands end early at the outline.
+  let total = count + 1;
+  let gaps: Int32Array = new Int32Array(0);
+  for (let s = 0; s < total && x1 >= x0; s++) {
+    if (s === count) {
+      gaps = thinPixels(cover, acc, width, x0, y0, x1, y1);
+      if (gaps.length === 0) break;
+      // About one strand per thin stretch of its length (each listed pixel stands for four),
+      // at least a quarter and at most 60 % more strands.
+      const wanted = Math.round((gaps.length * 4) / Math.max(4, strandPx * 0.5));
+      total = count + Math.min(Math.round(count * 0.6), Math.max(Math.round(count * 0.25), wanted));
+      clumpLeft = 0;
+    }
     // A seed inside the silhouette, most often beside the clump's.
     let sx = 0;
     let sy = 0;
@@ -640,6 +728,13 @@ function drawHairIn(
       if (inClump) {
         sx = clumpX + (rnd() - 0.5) * 14;
         sy = clumpY + (rnd() - 0.5) * 40;
+      } else if (s >= count) {
+        const g = gaps[Math.floor(rnd() * gaps.length)];
+        const gx = (g % width) + rnd() * 2;
+        const gy = Math.floor(g / width) + rnd() * 2;
+        unplaceInto(PLACED, inv, tilt, gx, gy);
+        sx = PLACED[0];
+        sy = PLACED[1];
       } else {
         sx = ax0 + rnd() * (ax1 - ax0);
         sy = ay0 + rnd() * (ay1 - ay0);
@@ -655,29 +750,42 @@ function drawHairIn(
       const pick = rnd();
       clumpX = sx;
       clumpY = sy;
-      clumpDL = (rnd() - 0.5) * 10 + (pick < 0.15 ? 10 : pick > 0.85 ? -10 : 0);
+      clumpDL = (rnd() - 0.5) * 6 + (pick < 0.1 ? 6 : pick > 0.9 ? -6 : 0);
       clumpBend = (rnd() - 0.5) * 8;
+      clumpTilt = (rnd() - 0.5) * 0.4;
+      // Locks turn this way and that: each catches its own share of the light.
+      clumpLight = 0.7 + 0.6 * rnd();
       clumpLeft = 4 + Math.floor(rnd() * 10);
     }
-    const flyaway = rnd() < 0.012 && art.density >= 1;
-    // Trace the flow both ways from the seed.
+    const flyaway = rnd() < 0.02 && art.density >= 1 && s >= under;
+    // Trace the flow both ways from the seed; the tip may run a step or two past the outline.
     const turn = (rnd() - 0.5) * 0.22;
-    const points = traceStrand(canvas, art, sx, sy, turn, step, halfSteps, flyaway, rnd);
+    const past = flyaway ? 6 : Math.floor(rnd() * 3);
+    const points = traceStrand(canvas, art, sx, sy, turn, step, halfSteps, past, rnd);
     if (points < 2) continue;
     // Per-strand colour around the clump's shade.
-    const dL = clumpDL + (rnd() - 0.5) * 6;
+    const dL = clumpDL + (rnd() - 0.5) * 5;
     const c = labToLinear(
       Math.max(2, target[0] + dL),
-      target[1] + (rnd() - 0.5) * 6,
-      target[2] + (rnd() - 0.5) * 8,
+      target[1] + (rnd() - 0.5) * 5,
+      target[2] + (rnd() - 0.5) * 7,
     );
-    const opacity = flyaway ? 0.35 : 0.55 + 0.45 * rnd();
-    const phase = rnd() * Math.PI * 2;
-    // No two strands quite alike: their own wave size and a slow bend.
-    const ampK = 0.55 + 0.8 * rnd();
-    const periodK = 0.8 + 0.4 * rnd();
-    const bend = clumpBend + (rnd() - 0.5) * 3 + (flyaway ? (rnd() - 0.5) * 40 : 0);
-    paintStrand(canvas, look, points, flyaway, c, opacity, phase, ampK, periodK, bend);
+    flowInto(FLOW, art, sx, sy);
+    const strand = STRAND;
+    strand.c = c;
+    strand.flyaway = flyaway;
+    strand.shade = (s < under ? 0.7 : 1) * clumpLight;
+    strand.opacity = flyaway ? 0.35 : 0.55 + 0.45 * rnd();
+    strand.phase = rnd() * Math.PI * 2;
+    // No two strands quite alike: their own wave size, a slow bend, and their width.
+    strand.ampK = 0.55 + 0.8 * rnd();
+    strand.periodK = 0.8 + 0.4 * rnd();
+    strand.bend = clumpBend + (rnd() - 0.5) * 3 + (flyaway ? (rnd() - 0.5) * 40 : 0);
+    strand.tilt = clumpTilt + (rnd() - 0.5) * 0.06;
+    strand.coarse = look.wide || rnd() < 0.15;
+    // How far across the flow the strand starts from the lock's middle, gathered in at the tip.
+    strand.gather = inClump ? (sx - clumpX) * -FLOW[1] + (sy - clumpY) * FLOW[0] : 0;
+    paintStrand(canvas, look, points, strand);
   }
 
   const alpha = new Float32Array(n);
@@ -685,7 +793,10 @@ function drawHairIn(
   const cap = Math.min(1, art.density * 1.1);
   for (let i = 0; i < n; i++)
     alpha[i] =
-      Math.max(Math.min(cap, acc[i] * 1.15) * soft[i], Math.min(0.45, fly[i])) *
+      Math.max(
+        Math.min(cap, (1 - (1 - body[i]) * (1 - acc[i])) * 1.15) * soft[i],
+        Math.min(0.5 * cap, fly[i]),
+      ) *
       (1 - Math.min(1, keepSoft[i]));
 
   // Keep the colour's lightness: scale the layer so its mean L* is the colour's (the 'sunlit'
@@ -738,6 +849,8 @@ interface StrandLook {
   bottom: number;
   /** Strands two pixels wide. */
   wide: boolean;
+  /** Brushed back smooth: glossier. */
+  sleek: boolean;
 }
 
 /** A traced strand's points (art units), reused from strand to strand. */
@@ -750,7 +863,8 @@ const NORMAL = new Float64Array(3);
 
 /**
  * Traces a strand along the flow both ways from its seed into `PATH_X`/`PATH_Y`, stopping at
- * the outline (a flyaway goes a little past it); returns the number of points.
+ * the outline or `past` steps beyond it at the tip (where `STRAND.out` marks the first point
+ * outside); returns the number of points.
  */
 function traceStrand(
   canvas: Canvas,
@@ -760,7 +874,7 @@ function traceStrand(
   turn: number,
   step: number,
   halfSteps: number,
-  flyaway: boolean,
+  past: number,
   rnd: () => number,
 ): number {
   const turnC = Math.cos(turn);
@@ -773,6 +887,7 @@ function traceStrand(
     BACK_Y = new Float64Array(4 * most);
   }
   let points = 0;
+  STRAND.out = 1 << 30;
   for (let dir = -1; dir <= 1; dir += 2) {
     let x = sx;
     let y = sy;
@@ -795,12 +910,11 @@ function traceStrand(
       y += dy * step;
       px = dx;
       py = dy;
-      // A flyaway leaves the outline for a short way only.
-      if (
-        !insideCover(canvas.cover, canvas.width, canvas.height, canvas.m, canvas.tilt, x, y) &&
-        !(flyaway && dir > 0 && ++outside <= 4)
-      )
-        break;
+      // The tip (a flyaway further) leaves the outline for a short way only.
+      if (!insideCover(canvas.cover, canvas.width, canvas.height, canvas.m, canvas.tilt, x, y)) {
+        if (dir < 0 || ++outside > past) break;
+        if (outside === 1) STRAND.out = points;
+      }
       if (dir < 0) {
         BACK_X[taken] = x;
         BACK_Y[taken] = y;
@@ -826,25 +940,100 @@ function traceStrand(
   return points;
 }
 
-/** Lays a traced strand into the canvas: waves, sway, light, highlight and thin tips. */
-function paintStrand(
-  canvas: Canvas,
-  look: StrandLook,
-  points: number,
-  flyaway: boolean,
-  c: Rgb,
-  opacity: number,
-  phase: number,
-  ampK: number,
-  periodK: number,
-  bend: number,
-): void {
+/** One strand's own look, filled in for each strand (one object, reused). */
+interface Strand {
+  /** Its colour, linear RGB. */
+  c: Rgb;
+  flyaway: boolean;
+  /** 1 on top, less in the under-layer. */
+  shade: number;
+  opacity: number;
+  phase: number;
+  /** Its wave's size and period against the style's. */
+  ampK: number;
+  periodK: number;
+  /** A slow bend across the flow (art units at its middle). */
+  bend: number;
+  /** How far its lock tilts it out of the surface: the highlight moves along it. */
+  tilt: number;
+  /** Half a pixel wider than the rest. */
+  coarse: boolean;
+  /** Its start's distance across the flow from its lock's middle (art units), gathered in at the tip. */
+  gather: number;
+  /** The first traced point past the outline (the tip beyond it goes with the flyaways). */
+  out: number;
+}
+const STRAND: Strand = {
+  c: [0, 0, 0],
+  flyaway: false,
+  shade: 1,
+  opacity: 1,
+  phase: 0,
+  ampK: 1,
+  periodK: 1,
+  bend: 0,
+  tilt: 0,
+  coarse: false,
+  gather: 0,
+  out: 0,
+};
+
+/** x^n for a whole n, by squaring (the highlights take it for every strand step). */
+function powInt(x: number, n: number): number {
+  let r = 1;
+  let b = x;
+  for (let e = n; e > 0; e >>= 1) {
+    if (e & 1) r *= b;
+    b *= b;
+  }
+  return r;
+}
+
+/** The face as an ellipse in art units, for the shadow it casts on the hair beside it. */
+const FACE_SHADOW = { cx: ART.eyeX, cy: 606, rx: 205, ry: 236 } as const;
+
+/**
+ * How much light reaches the hair at an art point besides its own shading, 0..1: the roots
+ * along a parting, and the hair beside the cheeks in the face's shadow, are darker.
+ */
+function shadeAt(art: StyleArt, ax: number, ay: number): number {
+  let k = 1;
+  if (art.part !== null && ay > 190 && ay < HAIRLINE_Y + 10) {
+    const d = Math.abs(ax - ART.eyeX - art.part * ART.unit);
+    if (d < 30) k *= 0.45 + 0.55 * smooth(0, 30, d);
+  }
+  if (ay > 440) {
+    const ex = (ax - FACE_SHADOW.cx) / FACE_SHADOW.rx;
+    const ey = (ay - FACE_SHADOW.cy) / FACE_SHADOW.ry;
+    const e = Math.sqrt(ex * ex + ey * ey) - 1;
+    if (e < 0.3) k *= 1 - 0.25 * (1 - smooth(0, 0.3, e)) * smooth(440, 520, ay);
+  }
+  return k;
+}
+
+/**
+ * Lays a traced strand into the canvas: waves, sway, the lock gathering at the tip, light, two
+ * highlights and thin tips.
+ */
+function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: Strand): void {
   const { art, light: L, half: H } = look;
   const { rgb, width, height, m, tilt } = canvas;
-  const into = flyaway ? canvas.fly : canvas.acc;
+  const { c, phase, ampK, periodK, bend, gather, shade } = strand;
+  let into = strand.flyaway ? canvas.fly : canvas.acc;
   const sunlit = art.tone === 'sunlit';
+  // Where the highlights sit along the strand: the white one shifted towards the root, the
+  // coloured one (light that went through the hair) towards the tip; a lock's tilt moves both.
+  const shiftR = -0.1 + strand.tilt;
+  const shiftT = 0.16 + strand.tilt;
+  const normR = 1 / Math.sqrt(1 + shiftR * shiftR);
+  const normT = 1 / Math.sqrt(1 + shiftT * shiftT);
+  // Hair brushed back smooth (with a little product) shines more.
+  const spec = shade * (0.6 + 0.4 * strand.opacity) * (look.sleek ? 1.7 : 1);
   let along = 0;
+  let p1x = 0;
+  let p1y = 0;
   for (let k = 1; k < points; k++) {
+    if (k === strand.out) into = canvas.fly;
     const xa = PATH_X[k - 1];
     const ya = PATH_Y[k - 1];
     const xb = PATH_X[k];
@@ -859,6 +1048,8 @@ function paintStrand(
     const taper = Math.min(1, t * 4, (1 - t) * 3 + 0.05);
     let ox = 0;
     let oy = 0;
+    // How far the wave turns the hair's surface up or down here: a wave's crests catch the light.
+    let crest = 0;
     if (look.waveAmp > 0) {
       // Waves line up from strand to strand (their phase follows the height); curls coil.
       const theta = look.wavy
@@ -867,54 +1058,59 @@ function paintStrand(
       const amp = look.waveAmp * ampK * (look.wavy ? smooth(300, 520, yb) : 1);
       ox = -ty * amp * Math.sin(theta) + (look.wavy ? 0 : tx * amp * 0.6 * Math.cos(theta));
       oy = tx * amp * Math.sin(theta) + (look.wavy ? 0 : ty * amp * 0.6 * Math.cos(theta));
+      crest = (look.wavy ? 0.3 * smooth(300, 520, yb) : 0.25) * Math.cos(theta);
     }
     along += len;
-    const sway = bend * Math.sin(Math.PI * t);
+    const sway = bend * Math.sin(Math.PI * t) - gather * 0.8 * smooth(0.35, 1, t);
     ox += -ty * sway;
     oy += tx * sway;
     const ax = xb + ox;
     const ay = yb + oy;
     normalInto(NORMAL, art, ax, ay);
-    const nx = NORMAL[0];
-    const ny = NORMAL[1];
-    const nz = NORMAL[2];
-    // Kajiya–Kay style highlight: bright where the strand runs across the half vector.
+    const nl = crest === 0 ? 1 : 1 / Math.sqrt(1 + 2 * crest * NORMAL[1] + crest * crest);
+    const nx = NORMAL[0] * nl;
+    const ny = (NORMAL[1] + crest) * nl;
+    const nz = NORMAL[2] * nl;
+    // Kajiya–Kay style highlights: bright where the strand runs across the half vector.
     const tz = -(nx * tx + ny * ty) / nz;
     const tl = Math.sqrt(tx * tx + ty * ty + tz * tz);
     const th = (tx * H[0] + ty * H[1] + tz * H[2]) / tl;
-    const sheen = Math.pow(Math.max(0, 1 - th * th), 18) * 0.8;
-    const dif = diffuse(L, nx, ny, nz);
+    const nh = nx * H[0] + ny * H[1] + nz * H[2];
+    const dR = (th + shiftR * nh) * normR;
+    const dT = (th + shiftT * nh) * normT;
+    const white = powInt(Math.max(0, 1 - dR * dR), 48) * 0.12 * spec;
+    const tint = powInt(Math.max(0, 1 - dT * dT), 10) * 0.9 * spec;
+    const dif = diffuse(L, nx, ny, nz) * shade * shadeAt(art, ax, ay);
     const sun = sunlit ? 1 + 0.7 * smooth(560, look.bottom, ay) : 1;
     const fade = fadeAt(art, ax, ay);
-    const r = c[0] * dif * sun + sheen * (0.5 * c[0] + 0.12);
-    const g = c[1] * dif * sun + sheen * (0.5 * c[1] + 0.11);
-    const b = c[2] * dif * sun + sheen * (0.5 * c[2] + 0.09);
-    placeInto(PLACED, m, tilt, xa + ox, ya + oy);
-    const p0x = PLACED[0];
-    const p0y = PLACED[1];
+    const lit = dif * sun + tint;
+    const r = c[0] * lit + white;
+    const g = c[1] * lit + white * 0.96;
+    const b = c[2] * lit + white * 0.92;
+    // One line through the strand's points: each step starts where the last one ended.
+    if (k === 1) {
+      placeInto(PLACED, m, tilt, xa + ox, ya + oy);
+      p1x = PLACED[0];
+      p1y = PLACED[1];
+    }
+    const p0x = p1x;
+    const p0y = p1y;
     placeInto(PLACED, m, tilt, ax, ay);
-    const p1x = PLACED[0];
-    const p1y = PLACED[1];
+    p1x = PLACED[0];
+    p1y = PLACED[1];
     const segPx = Math.hypot(p1x - p0x, p1y - p0y);
-    const samples = Math.max(1, Math.ceil(segPx / 0.8));
+    const samples = Math.max(1, Math.ceil(segPx));
     // Each sample lays most of its colour on the pixel under it (the bilinear share is doubled).
-    const a = Math.min(1, opacity * taper * fade * 2);
+    const a = Math.min(1, strand.opacity * taper * fade * 2);
+    // Across the strand in the picture, for the wider strands' second line.
+    const wx = look.wide ? -(p1y - p0y) / (segPx || 1) : -(p1y - p0y) / (2 * segPx || 1);
+    const wy = look.wide ? (p1x - p0x) / (segPx || 1) : (p1x - p0x) / (2 * segPx || 1);
     for (let q = 0; q < samples; q++) {
       const u = (q + 0.5) / samples;
-      spot(rgb, into, width, height, p0x + (p1x - p0x) * u, p0y + (p1y - p0y) * u, a, r, g, b);
-      if (look.wide)
-        spot(
-          rgb,
-          into,
-          width,
-          height,
-          p0x + (p1x - p0x) * u - ty,
-          p0y + (p1y - p0y) * u + tx,
-          a * 0.5,
-          r,
-          g,
-          b,
-        );
+      const px = p0x + (p1x - p0x) * u;
+      const py = p0y + (p1y - p0y) * u;
+      spot(rgb, into, width, height, px, py, a, r, g, b);
+      if (strand.coarse) spot(rgb, into, width, height, px + wx, py + wy, a * 0.5, r, g, b);
     }
   }
 }

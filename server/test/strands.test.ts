@@ -1,0 +1,105 @@
+// The strand renderer's look on our own drawn head: a highlight on the side the light comes
+// from, darker roots along a parting, and the forehead framed the way the cut wears its hair.
+import { previewPlacement, PREVIEW } from '../src/engine/artwork';
+import { applyAffine } from '../src/engine/raster';
+import { drawHair, lightnessOfLinear, type HairLayer, type Placement } from '../src/engine/strands';
+import { ART, styleArt } from '../src/engine/style_art';
+
+const { width: W, height: H } = PREVIEW;
+const BROWN: [number, number, number] = [110, 80, 55];
+
+const draw = (id: string, place: Placement = previewPlacement()) =>
+  drawHair(styleArt(id), id, W, H, place, BROWN);
+
+const lightnessAt = (layer: HairLayer, i: number) =>
+  lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
+
+/** The picture pixel of an art point. */
+function pixelOf(place: Placement, x: number, y: number): number {
+  const [px, py] = applyAffine(place.m, x, y);
+  return Math.round(py) * W + Math.round(px);
+}
+
+/**
+ * The mean of `value` over the pixels of an art-unit box (every other unit) that `take`
+ * accepts; NaN when it accepts none.
+ */
+function meanOver(
+  place: Placement,
+  [x0, x1, y0, y1]: [number, number, number, number],
+  take: (i: number) => boolean,
+  value: (i: number) => number,
+) {
+  let sum = 0;
+  let n = 0;
+  for (let y = y0; y <= y1; y += 2)
+    for (let x = x0; x <= x1; x += 2) {
+      const i = pixelOf(place, x, y);
+      if (!take(i)) continue;
+      sum += value(i);
+      n++;
+    }
+  return n ? sum / n : NaN;
+}
+
+/** Mean L* of the solid hair in an art-unit box. */
+const meanLightness = (layer: HairLayer, place: Placement, box: [number, number, number, number]) =>
+  meanOver(
+    place,
+    box,
+    (i) => layer.alpha[i] >= 0.9,
+    (i) => lightnessAt(layer, i),
+  );
+
+/** Mean coverage in an art-unit box. */
+const meanCover = (layer: HairLayer, place: Placement, box: [number, number, number, number]) =>
+  meanOver(
+    place,
+    box,
+    () => true,
+    (i) => layer.alpha[i],
+  );
+
+describe('strands', () => {
+  test('the highlight sits on the side the light comes from', () => {
+    const base = previewPlacement();
+    const bright = (light: [number, number, number]) => {
+      const layer = draw('classic_bob', { ...base, light });
+      // The brightest tenth of the crown's hair: its mean x in art units, from the face's middle.
+      const crown: { x: number; l: number }[] = [];
+      for (let y = 250; y <= 420; y += 3)
+        for (let x = 300; x <= 700; x += 3) {
+          const i = pixelOf(base, x, y);
+          if (layer.alpha[i] >= 0.9) crown.push({ x, l: lightnessAt(layer, i) });
+        }
+      crown.sort((a, b) => b.l - a.l);
+      const top = crown.slice(0, Math.ceil(crown.length / 10));
+      return top.reduce((s, p) => s + p.x, 0) / top.length - ART.eyeX;
+    };
+    const n = Math.hypot(0.6, 0.5, 0.6);
+    expect(bright([-0.6 / n, -0.5 / n, 0.6 / n])).toBeLessThan(-10);
+    expect(bright([0.6 / n, -0.5 / n, 0.6 / n])).toBeGreaterThan(10);
+  });
+
+  test.each(['long_bob', 'side_part', 'shoulder_flow'])(
+    '%s: the hair along the parting is darker than the same place parted on the other side',
+    (id) => {
+      const place = previewPlacement();
+      const art = styleArt(id);
+      const part = ART.eyeX + art.part! * ART.unit;
+      const line = (layer: HairLayer) =>
+        meanLightness(layer, place, [part - 6, part + 6, 240, 340]);
+      const parted = line(drawHair(art, id, W, H, place, BROWN));
+      const mirrored = line(drawHair({ ...art, part: -art.part! }, id, W, H, place, BROWN));
+      expect(parted).toBeLessThan(mirrored - 10);
+    },
+  );
+
+  test('hair worn down from a side parting falls over the far corner of the forehead; drawn back, it leaves it bare', () => {
+    const place = previewPlacement();
+    // The long bob is parted to the image left: its hair falls over the forehead on the right.
+    const corner = (id: string) => meanCover(draw(id), place, [550, 600, 380, 400]);
+    expect(corner('long_bob')).toBeGreaterThan(0.7);
+    expect(corner('high_ponytail')).toBeLessThan(0.15);
+  });
+});
