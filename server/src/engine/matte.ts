@@ -349,6 +349,29 @@ const PERSON = 128;
 /** Slots of segmentHair's colour cache, as a power of two. */
 const COLOUR_CACHE_BITS = 15;
 
+/** The answer of segmentHair, always built here so that it has one shape. */
+function segmentation(
+  person: Mask,
+  hair: Uint8Array,
+  skin: SkinModel,
+  axes: HeadAxes,
+  hairPixels: number,
+  hairColor: Rgb | null,
+  hairLab: Lab | null,
+): HairSegmentation {
+  return {
+    person,
+    hair: { width: person.width, height: person.height, data: hair },
+    hairPixels,
+    hairColor,
+    hairLab,
+    skinColor: skin.rgb,
+    skinLab: [skin.L, skin.a, skin.b],
+    skinSpread: skin.spread,
+    axes,
+  };
+}
+
 /** The stages of growing the hair: above the jaw, past the jaw, beside the neck. */
 const UPPER = 0;
 const LOWER = 1;
@@ -528,20 +551,9 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     }
   }
 
-  const empty: HairSegmentation = {
-    person,
-    hair: { width: W, height: H, data: hair },
-    hairPixels: 0,
-    hairColor: null,
-    hairLab: null,
-    skinColor: skin.rgb,
-    skinLab: [skin.L, skin.a, skin.b],
-    skinSpread: skin.spread,
-    axes,
-  };
   const minPixels = Math.max(12, 0.01 * unit * unit);
   // Too few seed pixels to be hair: a bald or shaved head, or a scalp of the skin's colour.
-  if (nTop + nSide < minPixels) return empty;
+  if (nTop + nSide < minPixels) return segmentation(person, hair, skin, axes, 0, null, null);
 
   // Stage 1: the hair above the jaw, grown from the seeds through pixels near the colour of the
   // hair on top (or, with little on top, at the temples: a head in profile shows its hair
@@ -572,7 +584,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   for (let i = 0; i < nSide; i++) grow(growth, sideSeeds[i]);
   flood(growth, 0);
   if (growth.tail < minPixels)
-    return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
+    return segmentation(person, new Uint8Array(W * H), skin, axes, 0, null, null);
   const upperPixels = growth.tail;
 
   // Below the jaw only hair that hangs from hair beside the lower cheeks is grown: under a
@@ -646,12 +658,15 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     sa += lab[o + 1];
     sb += lab[o + 2];
   }
-  return {
-    ...empty,
-    hairPixels: growth.tail,
-    hairColor: [Math.round(r / lit), Math.round(g / lit), Math.round(b / lit)],
-    hairLab: [sL / lit, sa / lit, sb / lit],
-  };
+  return segmentation(
+    person,
+    hair,
+    skin,
+    axes,
+    growth.tail,
+    [Math.round(r / lit), Math.round(g / lit), Math.round(b / lit)],
+    [sL / lit, sa / lit, sb / lit],
+  );
 }
 
 /**
