@@ -55,6 +55,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testEnvironment: 'node',
       moduleNameMapper: alias,
+      // The detector shared by the browser worker and the Android page is plain ES modules.
+      transform: { '\\.mjs$': 'babel-jest' },
       testMatch: ['<rootDir>/src/**/*.node.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
     },

@@ -2,36 +2,24 @@
 // stage the CPU of the thread running the engine and of every other thread of the process
 // (libvips's and libuv's pools doing the image work, V8's compiler and garbage-collector
 // helpers), from the kernel's per-thread counters (Linux). Shared by the backend benchmark.
-import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { require as tsxRequire } from 'tsx/cjs/api';
 
+import { threadSeconds } from './thread_cpu.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = (path) => tsxRequire(join(root, path), import.meta.url);
-
-/** Nanoseconds each thread of this process has run so far, by thread id (schedstat). */
-function threadNanos() {
-  const out = new Map();
-  for (const tid of readdirSync('/proc/self/task')) {
-    try {
-      out.set(tid, Number(readFileSync(`/proc/self/task/${tid}/schedstat`, 'utf8').split(' ')[0]));
-    } catch {
-      // the thread ended
-    }
-  }
-  return out;
-}
 
 /** CPU seconds since `before`: this (the engine's) thread, and all the others. */
 function spentSince(before) {
   const self = String(process.pid);
   let own = 0;
   let others = 0;
-  for (const [tid, ns] of threadNanos()) {
-    const s = (ns - (before.get(tid) ?? 0)) / 1e9;
+  for (const [tid, seconds] of threadSeconds()) {
+    const s = seconds - (before.get(tid) ?? 0);
     if (tid === self) own += s;
     else others += s;
   }
@@ -75,11 +63,11 @@ export async function stageCpu(photos, { rounds = 3, gender = 'female' } = {}) {
   for (let round = 0; round <= rounds; round++) {
     for (const bytes of photos) {
       const spent = {};
-      let mark = threadNanos();
+      let mark = threadSeconds();
       const step = async (name, fn) => {
         const value = await fn();
         spent[name] = spentSince(mark);
-        mark = threadNanos();
+        mark = threadSeconds();
         return value;
       };
       const d = await step('decode', () => decodePhoto(bytes, STORED_MAX_SIDE));
@@ -108,7 +96,7 @@ export async function stageCpu(photos, { rounds = 3, gender = 'female' } = {}) {
         return styles.map((s) => renderStyle({ ...input, styleId: s.id }, work).picture);
       });
       await step('cut pictures (JPEG)', () => Promise.all(pictures.map((p) => encodePicture(p))));
-      const before = threadNanos();
+      const before = threadSeconds();
       await engine.analyze(bytes, gender, 'en');
       const all = spentSince(before);
       if (round === 0) continue;

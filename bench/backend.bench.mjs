@@ -12,7 +12,7 @@
 // BENCH_PAGE_READS (default 1; 0 leaves the page reads out), BENCH_STAGE_ROUNDS (default 3),
 // BENCH_NODE_FLAGS (the service's node options instead of those of `npm start`; "none").
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
@@ -20,12 +20,14 @@ import { fileURLToPath } from 'node:url';
 
 import { stageLines, STAGES } from './analysis_cpu.mjs';
 import { copyRecord, register, serviceNodeFlags, startService, uploadPhoto } from './service.mjs';
+import { processSeconds, threadSeconds } from './thread_cpu.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(join(root, 'server', 'package.json'));
 const sharp = require('sharp');
 const { facePortraits } = require(join(root, 'e2e', 'fixtures', 'face_portraits.cjs'));
 const { goal } = require(join(root, 'bench', 'goal.cjs'));
+const { nodeCommand } = require(join(root, 'scripts', 'service_command.cjs'));
 
 const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8')
   .split(',')
@@ -36,8 +38,6 @@ const CORES = process.env.BENCH_CORES ?? '0-7';
 const READERS = Number(process.env.BENCH_READERS) || 8;
 const RUNS = Number(process.env.BENCH_RUNS) || 1;
 const GOAL_RATE = 20;
-/** Kernel clock ticks a second (USER_HZ), the unit of /proc/<pid>/stat's CPU times. */
-const CLOCK_TICKS = 100;
 /** Pause between one reader's page reads while the uploads run. */
 const READ_PAUSE_MS = 100;
 
@@ -63,32 +63,6 @@ const serviceWith = (workers) =>
       CORVANA_RATE_LIMIT_SCALE: '0',
     },
   });
-
-/** CPU time a process has used so far, all its threads (Linux), in seconds. */
-function cpuSeconds(pid) {
-  try {
-    // Fields after the command name: utime and stime are the 12th and 13th.
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
-  } catch {
-    return NaN;
-  }
-}
-
-/** CPU seconds of each thread of a process (Linux), by thread id. */
-function threadSeconds(pid) {
-  const out = new Map();
-  try {
-    for (const tid of readdirSync(`/proc/${pid}/task`)) {
-      const seconds = cpuSeconds(`${pid}/task/${tid}`);
-      if (Number.isFinite(seconds)) out.set(tid, seconds);
-    }
-  } catch {
-    // not Linux, or the process is gone
-  }
-  return out;
-}
 
 /**
  * Where a run's CPU time went, per analysis: the service's main thread, the `workers` busiest
@@ -178,7 +152,7 @@ async function throughput(workers, images, { extras }) {
     const statuses = {};
     let next = 0;
     let uploading = true;
-    const cpuBefore = cpuSeconds(service.pid);
+    const cpuBefore = processSeconds(service.pid);
     const threadsBefore = threadSeconds(service.pid);
     const loadBefore = loadNow();
     const started = performance.now();
@@ -204,7 +178,7 @@ async function throughput(workers, images, { extras }) {
       : [];
     await Promise.all(uploaders);
     const wall = (performance.now() - started) / 1000;
-    const cpu = cpuSeconds(service.pid) - cpuBefore;
+    const cpu = processSeconds(service.pid) - cpuBefore;
     const threadsAfter = threadSeconds(service.pid);
     uploading = false;
     await Promise.all(readers);
@@ -278,10 +252,11 @@ const median = (values) => percentile(values, 50);
 
 /** One engine's CPU per analysis by stage, in a process with the service's node options on `CORES`. */
 function stageTable() {
-  const node = [process.execPath, ...serviceNodeFlags(), join(root, 'bench', 'analysis_cpu.mjs')];
-  const [command, ...args] = existsSync('/usr/bin/taskset')
-    ? ['/usr/bin/taskset', '-c', CORES, ...node]
-    : node;
+  const [command, ...args] = nodeCommand({
+    script: join(root, 'bench', 'analysis_cpu.mjs'),
+    nodeFlags: serviceNodeFlags(),
+    cores: CORES,
+  }).argv;
   const run = spawnSync(command, args, {
     cwd: root,
     encoding: 'utf8',

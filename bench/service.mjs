@@ -3,16 +3,15 @@
 // new user registered on it.
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
-const { SERVICE_NODE_FLAGS } = require('../scripts/service_node_flags.cjs');
-const TASKSET = '/usr/bin/taskset';
+const { SERVICE_NODE_FLAGS, serviceCommand } = require('../scripts/service_command.cjs');
 
 /**
  * The node options the service runs with: those of `npm start`, or BENCH_NODE_FLAGS when set
@@ -44,16 +43,8 @@ export async function startService({
 } = {}) {
   const ownData = !dataDir;
   const data = dataDir ?? mkdtempSync(join(tmpdir(), 'corvana-bench-'));
-  const node = [
-    process.execPath,
-    ...serviceNodeFlags(),
-    // As `npm start` runs it.
-    '--import',
-    pathToFileURL(require.resolve('tsx')).href,
-    join(root, 'server', 'src', 'index.ts'),
-  ];
-  const pinned = Boolean(cores) && existsSync(TASKSET);
-  const [command, ...args] = pinned ? [TASKSET, '-c', cores, ...node] : node;
+  const { argv, pinned } = serviceCommand({ root, nodeFlags: serviceNodeFlags(), cores });
+  const [command, ...args] = argv;
   const child = spawn(command, args, {
     cwd: root,
     env: {

@@ -22,10 +22,10 @@ import { debounceQuietPeriodMs } from '../src/controls/debounce';
 export { CHROMIUM_PATH };
 
 export const ROOT = join(__dirname, '..');
-// The backend runs with the node options `npm start` gives it.
+// The backend runs as `npm start` runs it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SERVICE_NODE_FLAGS } = require('../scripts/service_node_flags.cjs') as {
-  SERVICE_NODE_FLAGS: string[];
+const { serviceCommand } = require('../scripts/service_command.cjs') as {
+  serviceCommand: (options: { root: string }) => { argv: string[] };
 };
 
 export interface HttpAnswer {
@@ -100,26 +100,23 @@ export interface StartServerOptions {
 export async function startServer(options: StartServerOptions = {}): Promise<StartedServer> {
   const ownDataDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvana-e2e-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [...SERVICE_NODE_FLAGS, '--import', 'tsx', join(ROOT, 'server', 'src', 'index.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CORVANA_HOST: '127.0.0.1',
-        CORVANA_PORT: '0',
-        CORVANA_DATA_DIR: dataDir,
-        CORVANA_WEB_DIR: options.webDir ?? join(ROOT, 'dist'),
-        CORVANA_LOG_LEVEL: process.env.CORVANA_LOG_LEVEL ?? 'warn',
-        CORVANA_PUBLIC_URL: '',
-        // The tests seed many records for one user from one address, beyond the abuse limits.
-        CORVANA_RATE_LIMIT_SCALE: '100',
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const [command, ...args] = serviceCommand({ root: ROOT }).argv;
+  const child: ChildProcess = spawn(command, args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CORVANA_HOST: '127.0.0.1',
+      CORVANA_PORT: '0',
+      CORVANA_DATA_DIR: dataDir,
+      CORVANA_WEB_DIR: options.webDir ?? join(ROOT, 'dist'),
+      CORVANA_LOG_LEVEL: process.env.CORVANA_LOG_LEVEL ?? 'warn',
+      CORVANA_PUBLIC_URL: '',
+      // The tests seed many records for one user from one address, beyond the abuse limits.
+      CORVANA_RATE_LIMIT_SCALE: '100',
+      ...options.env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));

@@ -36,7 +36,51 @@ function packageDir(name) {
   return dir;
 }
 
-export function prepareWebAssets({ log = console.log } = {}) {
+/**
+ * Human with only what the detector runs: the library's build without tfjs bundled in, over
+ * tfjs core, the graph-model converter and the wasm backend (with the cpu backend's kernel code
+ * it shares). The WebGL, WebGPU and cpu backends, never used here, are left out: 45 % of the
+ * library's full build, so much less script to fetch, compile and run before the first detection.
+ */
+// The backends' packages as Human imports them; the wasm backend imports the cpu backend's shared
+// kernels from another path, which stays.
+const UNUSED_BACKENDS = /^@tensorflow\/tfjs-backend-(webgl|webgpu|cpu\/dist\/index\.js$)/;
+
+const humanWithWasmOnly = {
+  name: 'human-with-wasm-only',
+  setup(builder) {
+    const human = packageDir('@vladmandic/human');
+    builder.onResolve({ filter: /^@vladmandic\/human$/ }, () => ({
+      path: join(human, 'dist', 'human.esm-nobundle.js'),
+    }));
+    builder.onResolve({ filter: UNUSED_BACKENDS }, (args) => ({
+      path: args.path,
+      namespace: 'unused-backend',
+    }));
+    builder.onLoad({ filter: /.*/, namespace: 'unused-backend' }, () => ({
+      contents: 'export {};',
+      loader: 'js',
+    }));
+  },
+};
+
+/** One detector entry (the browser worker or the Android page) with the library, as one script. */
+async function bundleDetector(entry, format) {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format,
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    logLevel: 'warning',
+    plugins: [humanWithWasmOnly],
+  });
+  return result.outputFiles[0].text;
+}
+
+export async function prepareWebAssets({ log = console.log } = {}) {
   const human = packageDir('@vladmandic/human');
   const wasm = packageDir('@tensorflow/tfjs-backend-wasm');
   const out = join(root, 'public', 'human');
@@ -44,7 +88,6 @@ export function prepareWebAssets({ log = console.log } = {}) {
   mkdirSync(join(out, 'models'), { recursive: true });
   mkdirSync(join(out, 'wasm'), { recursive: true });
 
-  copyFileSync(join(human, 'dist', 'human.esm.js'), join(out, 'human.esm.js'));
   for (const model of ['blazeface', 'facemesh']) {
     for (const ext of ['json', 'bin']) {
       copyFileSync(
@@ -56,9 +99,10 @@ export function prepareWebAssets({ log = console.log } = {}) {
   const binaries = readdirSync(join(wasm, 'dist')).filter((f) => f.endsWith('.wasm'));
   if (binaries.length === 0) throw new Error('tfjs wasm binaries are missing');
   for (const file of binaries) copyFileSync(join(wasm, 'dist', file), join(out, 'wasm', file));
-  for (const file of ['face_landmark_worker.mjs', 'face_mesh_core.mjs']) {
-    copyFileSync(join(root, 'src', 'web_workers', file), join(out, file));
-  }
+  writeFileSync(
+    join(out, 'face_landmark_worker.mjs'),
+    await bundleDetector(join(root, 'src', 'web_workers', 'face_landmark_worker.mjs'), 'esm'),
+  );
   // The scan's photo worker (decoding and JPEG drawing off the page's main thread).
   const photo = join(root, 'public', 'photo');
   rmSync(photo, { recursive: true, force: true });
@@ -92,16 +136,7 @@ export async function prepareFaceMeshPage({ log = console.log } = {}) {
   const out = join(root, 'assets', 'face_mesh');
   mkdirSync(out, { recursive: true });
 
-  const script = await build({
-    entryPoints: [join(sources, 'face_mesh_page.mjs')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    write: false,
-    logLevel: 'warning',
-  });
+  const script = await bundleDetector(join(sources, 'face_mesh_page.mjs'), 'iife');
   const models = {};
   for (const name of ['blazeface.json', 'facemesh.json']) {
     models[`models/${name}`] = readFileSync(join(human, 'models', name), 'utf8');
@@ -110,7 +145,7 @@ export async function prepareFaceMeshPage({ log = console.log } = {}) {
   const inline = (text) => text.replace(/<\/script/gi, '<\\/script');
   const html = readFileSync(join(sources, 'face_mesh_page.html'), 'utf8')
     .replace('/* face mesh models */', () => inline(JSON.stringify(models)))
-    .replace('/* face mesh page script */', () => inline(script.outputFiles[0].text));
+    .replace('/* face mesh page script */', () => inline(script));
   writeIfChanged(join(out, faceMeshPageFiles.page), html);
   for (const model of ['blazeface', 'facemesh']) {
     writeIfChanged(join(out, `${model}.bin`), readFileSync(join(human, 'models', `${model}.bin`)));
@@ -127,6 +162,6 @@ export async function prepareFaceMeshPage({ log = console.log } = {}) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const only = process.argv[2];
-  if (only !== '--page') prepareWebAssets();
+  if (only !== '--page') await prepareWebAssets();
   if (only !== '--web') await prepareFaceMeshPage();
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const { SERVICE_NODE_FLAGS } = createRequire(import.meta.url)('./service_node_flags.cjs');
+const { serviceCommand } = createRequire(import.meta.url)('./service_command.cjs');
 const lockFile = join(root, 'package-lock.json');
 const modules = join(root, 'node_modules');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -68,16 +68,13 @@ async function main() {
     console.error(`building the web app failed: ${error.message}`);
     process.exit(1);
   }
-  const server = spawn(
-    process.execPath,
-    [...SERVICE_NODE_FLAGS, '--import', 'tsx', join(root, 'server', 'src', 'index.ts')],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      // The face models load in every worker at start, so the first photo does not wait for them.
-      env: { ...process.env, CORVANA_ENGINE_WARM: process.env.CORVANA_ENGINE_WARM ?? '1' },
-    },
-  );
+  const [command, ...args] = serviceCommand({ root }).argv;
+  const server = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    // The face models load in every worker at start, so the first photo does not wait for them.
+    env: { ...process.env, CORVANA_ENGINE_WARM: process.env.CORVANA_ENGINE_WARM ?? '1' },
+  });
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
       if (server.exitCode === null) server.kill(signal);

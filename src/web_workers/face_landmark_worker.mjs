@@ -2,15 +2,41 @@
 // { id, type: 'detect', bitmap } (an ImageBitmap, transferred) or { id, type: 'load' }; the
 // detector itself (models, settings, replies) is face_mesh_core.mjs, shared with the Android
 // page. Everything it loads is served by the app itself, from the folder this file sits in.
-// The library sits beside this file once copied into public/human/.
-import { createFaceMesh, serialQueue } from './face_mesh_core.mjs';
-// eslint-disable-next-line import/no-unresolved
-import { Human } from './human.esm.js';
+// Built into one file with the library (scripts/prepare_web_assets.mjs).
+import { createFaceMesh, faceMeshModelFiles, serialQueue } from './face_mesh_core.mjs';
 
 const base = new URL('./', import.meta.url);
-const detector = createFaceMesh(Human, {
-  wasmPath: new URL('wasm/', base).href,
-  modelBasePath: new URL('models/', base).href,
+const modelBase = new URL('models/', base).href;
+const wasmBase = new URL('wasm/', base).href;
+
+// The model files and the wasm binary are asked for as soon as the worker runs, so that they
+// download while the library below is set up; the library's own requests for them get these
+// answers. The binary is the one the wasm backend picks: with SIMD, threaded only where the page
+// is cross-origin isolated (a wrong guess only costs the download: the backend then asks again).
+const binary = globalThis.crossOriginIsolated
+  ? 'tfjs-backend-wasm-threaded-simd.wasm'
+  : 'tfjs-backend-wasm-simd.wasm';
+const early = new Map(
+  [...faceMeshModelFiles.map((name) => new URL(name, modelBase)), new URL(binary, wasmBase)].map(
+    (url) => {
+      const answer = fetch(url);
+      answer.catch(() => undefined);
+      return [url.href, answer];
+    },
+  ),
+);
+const networkFetch = globalThis.fetch.bind(globalThis);
+globalThis.fetch = (input, init) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const answer = early.get(url);
+  if (answer === undefined) return networkFetch(input, init);
+  early.delete(url);
+  return answer;
+};
+
+const detector = createFaceMesh(async () => (await import('@vladmandic/human')).Human, {
+  wasmPath: wasmBase,
+  modelBasePath: modelBase,
 });
 const queue = serialQueue();
 

@@ -14,7 +14,7 @@ export function faceMeshConfig({ wasmPath, modelBasePath }) {
     wasmPath,
     modelBasePath,
     cacheModels: false,
-    // Warm-up is run by hand once the models are in (see load()).
+    // Warm-up is run by hand once the models are in (see warm()).
     warmup: 'none',
     debug: false,
     async: true,
@@ -57,20 +57,43 @@ export const faceMeshModelFiles = [
 ];
 
 /**
- * A detector over the Human class `Human`. `load()` is shared by every caller and retried after
- * a failure; the first load ends with one inference on Human's own small face picture, so the
- * first real photo meets kernels and buffers that are already set up.
+ * The photo as Human's input tensor, [1, height, width, 3] float32 pixel values: read with one
+ * draw and one read-back instead of the three canvas copies Human makes of a bitmap. The values
+ * are the ones Human would read itself, so the landmarks do not change.
  */
-export function createFaceMesh(Human, paths) {
+function inputTensor(tf, bitmap) {
+  const { width, height } = bitmap;
+  const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+  context.drawImage(bitmap, 0, 0);
+  const rgba = context.getImageData(0, 0, width, height).data;
+  // Dropping the alpha here is cheaper than a strided slice of the four-channel tensor.
+  const rgb = new Float32Array(width * height * 3);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+  return tf.tensor4d(rgb, [1, height, width, 3], 'float32');
+}
+
+/**
+ * A detector over the Human class that `loadHuman()` resolves to. Loading is shared by every
+ * caller and retried after a failure. `warm()` (the camera opening) loads and runs one inference
+ * on Human's own small face picture, so the first real photo meets kernels and buffers that are
+ * already set up; a photo that arrives before any warm-up is itself the first inference, as a
+ * warm-up first would only add one.
+ */
+export function createFaceMesh(loadHuman, paths) {
   let ready = null;
+  let warmed = null;
 
   function load() {
     if (!ready) {
       ready = (async () => {
+        const Human = await loadHuman();
         const human = new Human(faceMeshConfig(paths));
         await human.load();
         await human.tf.ready();
-        await human.warmup({ warmup: 'face' });
         return human;
       })();
       ready.catch(() => {
@@ -80,14 +103,32 @@ export function createFaceMesh(Human, paths) {
     return ready;
   }
 
+  function warm() {
+    if (!warmed) {
+      warmed = (async () => {
+        const human = await load();
+        await human.warmup({ warmup: 'face' });
+        return human;
+      })();
+      warmed.catch(() => {
+        warmed = null;
+      });
+    }
+    return warmed;
+  }
+
   async function detect(bitmap) {
+    let input = null;
     try {
-      const human = await load();
-      const result = await human.detect(bitmap);
+      const human = await (warmed ?? load());
+      input = inputTensor(human.tf, bitmap);
+      const result = await human.detect(input);
+      warmed ??= Promise.resolve(human);
       return (result.face || [])
         .filter((face) => Array.isArray(face.meshRaw) && face.meshRaw.length > 0)
         .map((face) => face.meshRaw.map((p) => [p[0], p[1], p[2] ?? 0]));
     } finally {
+      input?.dispose();
       if (bitmap && typeof bitmap.close === 'function') bitmap.close();
     }
   }
@@ -97,7 +138,7 @@ export function createFaceMesh(Human, paths) {
     const { id, type } = message || {};
     try {
       if (type === 'load') {
-        await load();
+        await warm();
         return { id, loaded: true };
       }
       if (type === 'detect') {
@@ -112,7 +153,7 @@ export function createFaceMesh(Human, paths) {
     }
   }
 
-  return { load, detect, handle };
+  return { load, warm, detect, handle };
 }
 
 /** One request after the other: a second request waits until the first has its reply. */

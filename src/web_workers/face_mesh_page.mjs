@@ -53,7 +53,7 @@ globalThis.fetch = async (input, init) => {
   return new Response(body, { status: 200, headers });
 };
 
-const detector = createFaceMesh(Human, {
+const detector = createFaceMesh(async () => Human, {
   wasmPath: `${BASE}wasm/`,
   modelBasePath: `${BASE}models/`,
 });

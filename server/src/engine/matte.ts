@@ -346,6 +346,121 @@ function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
 const REGION = { u: 1.8, top: 1.6, bottom: 3.2 };
 /** Person matte value from which a pixel counts as the person. */
 const PERSON = 128;
+/** Slots of segmentHair's colour cache, as a power of two. */
+const COLOUR_CACHE_BITS = 15;
+
+/** The answer of segmentHair, always built here so that it has one shape. */
+function segmentation(
+  person: Mask,
+  hair: Uint8Array,
+  skin: SkinModel,
+  axes: HeadAxes,
+  hairPixels: number,
+  hairColor: Rgb | null,
+  hairLab: Lab | null,
+): HairSegmentation {
+  return {
+    person,
+    hair: { width: person.width, height: person.height, data: hair },
+    hairPixels,
+    hairColor,
+    hairLab,
+    skinColor: skin.rgb,
+    skinLab: [skin.L, skin.a, skin.b],
+    skinSpread: skin.spread,
+    axes,
+  };
+}
+
+/** The stages of growing the hair: above the jaw, past the jaw, beside the neck. */
+const UPPER = 0;
+const LOWER = 1;
+const NECK = 2;
+
+/**
+ * What growing the hair reads and writes, one per segmentHair call and always of this shape, so
+ * that the growing functions below stay the same functions with the same object types from
+ * photo to photo (closures made anew for every photo kept them from staying compiled).
+ */
+class HairGrowth {
+  tail = 0;
+  stage = UPPER;
+  side: Colour;
+  lowerGate = 0;
+  constructor(
+    readonly W: number,
+    readonly x0: number,
+    readonly x1: number,
+    readonly y0: number,
+    readonly y1: number,
+    readonly hair: Uint8Array,
+    readonly kind: Uint8Array,
+    readonly lab: Float32Array,
+    readonly queue: Int32Array,
+    readonly frame: FaceFrame,
+    readonly inv: number,
+    readonly chin: number,
+    readonly top: Colour,
+    readonly upperGate: number,
+  ) {
+    this.side = top;
+  }
+}
+
+/** A pixel's position across the face, in face widths. */
+function uAt(frame: FaceFrame, inv: number, x: number, y: number): number {
+  return ((x - frame.origin[0]) * frame.ex[0] + (y - frame.origin[1]) * frame.ex[1]) * inv;
+}
+
+/** A pixel's height below the eyes, in face widths. */
+function vAt(frame: FaceFrame, inv: number, x: number, y: number): number {
+  return ((x - frame.origin[0]) * frame.ey[0] + (y - frame.origin[1]) * frame.ey[1]) * inv;
+}
+
+/** Whether the current stage takes pixel `n` (hair-like, not yet hair) as hair. */
+function admits(g: HairGrowth, n: number): boolean {
+  const { kind, lab } = g;
+  if (g.stage === UPPER) return kind[n] === 1 && distance(lab, n, g.top) < g.upperGate;
+  if (g.stage === LOWER) {
+    // Hair that falls past the jaw, in the colour of the hair beside the cheeks.
+    if (kind[n] !== 2 || distance(lab, n, g.side) >= g.lowerGate) return false;
+    const x = n % g.W;
+    return Math.abs(uAt(g.frame, g.inv, x, (n - x) / g.W)) <= 1.1;
+  }
+  // Beside the neck, down to a little below the chin.
+  if (kind[n] !== 2) return false;
+  const x = n % g.W;
+  const y = (n - x) / g.W;
+  const u = Math.abs(uAt(g.frame, g.inv, x, y));
+  return (
+    u >= 0.3 &&
+    u <= 1.0 &&
+    vAt(g.frame, g.inv, x, y) <= g.chin + 0.3 &&
+    distance(lab, n, g.top) < 1.5 * g.upperGate
+  );
+}
+
+/** Takes pixel `n` as hair when the current stage admits it, queued to grow from. */
+function grow(g: HairGrowth, n: number): void {
+  if (!g.hair[n] && g.kind[n] && admits(g, n)) {
+    g.hair[n] = 255;
+    g.queue[g.tail++] = n;
+  }
+}
+
+/** Grows the hair from the queued pixels from `start` on, through their four neighbours. */
+function flood(g: HairGrowth, start: number): void {
+  const { W, queue } = g;
+  for (let head = start; head < g.tail; head++) {
+    const k = queue[head];
+    const x = k % W;
+    const y = (k - x) / W;
+    if (x > g.x0) grow(g, k - 1);
+    if (x < g.x1) grow(g, k + 1);
+    if (y > g.y0) grow(g, k - W);
+    if (y < g.y1) grow(g, k + W);
+  }
+}
 
 /**
  * The hair of the person whose face `mesh` outlines (468 points, pixel coordinates of `img`),
@@ -392,6 +507,11 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const kind = new Uint8Array(W * H);
   const lab = new Float32Array(W * H * 3);
   const px = [0, 0, 0];
+  // A photo repeats its colours: each colour's Lab and skin test are worked out once, in a
+  // direct-mapped cache by colour (a colour whose slot another holds is worked out again).
+  const cachedRgb = new Int32Array(1 << COLOUR_CACHE_BITS).fill(-1);
+  const cachedLab = new Float64Array(3 << COLOUR_CACHE_BITS);
+  const cachedSkin = new Uint8Array(1 << COLOUR_CACHE_BITS);
   const brow = -0.12;
   // Seeds on top of the head give the hair's colour; seeds at the temples only help it grow.
   const topSeeds = new Int32Array((x1 - x0 + 1) * (y1 - y0 + 1));
@@ -399,25 +519,31 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   let nTop = 0;
   let nSide = 0;
   const inv = 1 / unit;
-  const uOf = (x: number, y: number) =>
-    ((x - frame.origin[0]) * frame.ex[0] + (y - frame.origin[1]) * frame.ex[1]) * inv;
-  const vOf = (x: number, y: number) =>
-    ((x - frame.origin[0]) * frame.ey[0] + (y - frame.origin[1]) * frame.ey[1]) * inv;
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
       const k = y * W + x;
       if (person.data[k] < PERSON) continue;
-      const u = uOf(x, y);
-      const v = vOf(x, y);
+      const u = uAt(frame, inv, x, y);
+      const v = vAt(frame, inv, x, y);
       if (u < -REGION.u || u > REGION.u || v < meshTop - REGION.top || v > REGION.bottom) continue;
       // The face below the brows (eyes, glasses, beard shadow, lips) is never hair.
       if (v > brow && face[k]) continue;
       const o = k * 3;
-      labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
-      if (isSkin(skin, px[0], px[1], px[2])) continue;
-      lab[o] = px[0];
-      lab[o + 1] = px[1];
-      lab[o + 2] = px[2];
+      const rgb = (img.data[o] << 16) | (img.data[o + 1] << 8) | img.data[o + 2];
+      const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - COLOUR_CACHE_BITS);
+      const c = slot * 3;
+      if (cachedRgb[slot] !== rgb) {
+        labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
+        cachedRgb[slot] = rgb;
+        cachedLab[c] = px[0];
+        cachedLab[c + 1] = px[1];
+        cachedLab[c + 2] = px[2];
+        cachedSkin[slot] = isSkin(skin, px[0], px[1], px[2]) ? 1 : 0;
+      }
+      if (cachedSkin[slot]) continue;
+      lab[o] = cachedLab[c];
+      lab[o + 1] = cachedLab[c + 1];
+      lab[o + 2] = cachedLab[c + 2];
       kind[k] = v <= jaw ? 1 : 2;
       const au = Math.abs(u);
       if (au <= 0.45 && v <= meshTop + 0.05 && v >= meshTop - 0.7) topSeeds[nTop++] = k;
@@ -425,20 +551,9 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     }
   }
 
-  const empty: HairSegmentation = {
-    person,
-    hair: { width: W, height: H, data: hair },
-    hairPixels: 0,
-    hairColor: null,
-    hairLab: null,
-    skinColor: skin.rgb,
-    skinLab: [skin.L, skin.a, skin.b],
-    skinSpread: skin.spread,
-    axes,
-  };
   const minPixels = Math.max(12, 0.01 * unit * unit);
   // Too few seed pixels to be hair: a bald or shaved head, or a scalp of the skin's colour.
-  if (nTop + nSide < minPixels) return empty;
+  if (nTop + nSide < minPixels) return segmentation(person, hair, skin, axes, 0, null, null);
 
   // Stage 1: the hair above the jaw, grown from the seeds through pixels near the colour of the
   // hair on top (or, with little on top, at the temples: a head in profile shows its hair
@@ -448,32 +563,29 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       ? colourOf(lab, topSeeds, nTop)
       : colourOf(lab, sideSeeds, nSide);
   const upperGate = Math.max(22, 3 * top.spread);
-  const queue = new Int32Array(W * H);
-  let tail = 0;
-  const grow = (n: number, admit: (n: number) => boolean) => {
-    if (!hair[n] && kind[n] && admit(n)) {
-      hair[n] = 255;
-      queue[tail++] = n;
-    }
-  };
-  const flood = (start: number, admit: (n: number) => boolean) => {
-    for (let head = start; head < tail; head++) {
-      const k = queue[head];
-      const x = k % W;
-      const y = (k - x) / W;
-      if (x > x0) grow(k - 1, admit);
-      if (x < x1) grow(k + 1, admit);
-      if (y > y0) grow(k - W, admit);
-      if (y < y1) grow(k + W, admit);
-    }
-  };
-  const upper = (n: number) => kind[n] === 1 && distance(lab, n, top) < upperGate;
-  for (let i = 0; i < nTop; i++) grow(topSeeds[i], upper);
-  for (let i = 0; i < nSide; i++) grow(sideSeeds[i], upper);
-  flood(0, upper);
-  if (tail < minPixels)
-    return { ...empty, hair: { width: W, height: H, data: new Uint8Array(W * H) } };
-  const upperPixels = tail;
+  const growth = new HairGrowth(
+    W,
+    x0,
+    x1,
+    y0,
+    y1,
+    hair,
+    kind,
+    lab,
+    new Int32Array(W * H),
+    frame,
+    inv,
+    axes.chin,
+    top,
+    upperGate,
+  );
+  const { queue } = growth;
+  for (let i = 0; i < nTop; i++) grow(growth, topSeeds[i]);
+  for (let i = 0; i < nSide; i++) grow(growth, sideSeeds[i]);
+  flood(growth, 0);
+  if (growth.tail < minPixels)
+    return segmentation(person, new Uint8Array(W * H), skin, axes, 0, null, null);
+  const upperPixels = growth.tail;
 
   // Below the jaw only hair that hangs from hair beside the lower cheeks is grown: under a
   // short cut the shaded neck, a collar or a dark suit touches the hair only through the
@@ -482,48 +594,35 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
 
   // Stage 2: hair that falls past the jaw continues the hair beside the cheeks, in its colour
   // (often lighter or darker than on top).
-  const band = new Int32Array(tail);
+  const band = new Int32Array(growth.tail);
   let nBand = 0;
-  for (let i = 0; i < tail; i++) {
+  for (let i = 0; i < growth.tail; i++) {
     const k = queue[i];
     const x = k % W;
     const y = (k - x) / W;
-    const v = vOf(x, y);
-    if (v >= jaw - 0.35 && v <= jaw && Math.abs(uOf(x, y)) >= 0.4) band[nBand++] = k;
+    const v = vAt(frame, inv, x, y);
+    if (v >= jaw - 0.35 && v <= jaw && Math.abs(uAt(frame, inv, x, y)) >= 0.4) band[nBand++] = k;
   }
   if (hangs && nBand >= minPixels / 2) {
-    const side = colourOf(lab, band, nBand);
-    const lowerGate = Math.max(16, 2.5 * side.spread);
-    const lower = (n: number) => {
-      if (kind[n] !== 2 || distance(lab, n, side) >= lowerGate) return false;
-      const x = n % W;
-      return Math.abs(uOf(x, (n - x) / W)) <= 1.1;
-    };
-    const start = tail;
+    growth.side = colourOf(lab, band, nBand);
+    growth.lowerGate = Math.max(16, 2.5 * growth.side.spread);
+    growth.stage = LOWER;
+    const start = growth.tail;
     for (let i = 0; i < nBand; i++) {
       const k = band[i];
       const x = k % W;
-      if (k + W < W * H && (k - x) / W < y1) grow(k + W, lower);
+      if (k + W < W * H && (k - x) / W < y1) grow(growth, k + W);
     }
-    flood(start, lower);
+    flood(growth, start);
   }
 
   // Stage 3: beside the neck, down to a little below the chin, whatever of the person is not
   // skin and touches the hair is hair in nearly every photo (long hair in its lighter ends or
   // in shadow); the shoulders and the clothes begin lower.
-  const neck = (n: number) => {
-    if (kind[n] !== 2) return false;
-    const x = n % W;
-    const y = (n - x) / W;
-    const u = Math.abs(uOf(x, y));
-    return (
-      u >= 0.3 &&
-      u <= 1.0 &&
-      vOf(x, y) <= axes.chin + 0.3 &&
-      distance(lab, n, top) < 1.5 * upperGate
-    );
-  };
-  if (hangs) flood(0, neck);
+  if (hangs) {
+    growth.stage = NECK;
+    flood(growth, 0);
+  }
 
   // The hair's colour is taken on the head (above the jaw), from its middle tones: the 40th to
   // 90th percentile of lightness. The deep shade at the back of the head, the hair's shadow on
@@ -559,12 +658,15 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     sa += lab[o + 1];
     sb += lab[o + 2];
   }
-  return {
-    ...empty,
-    hairPixels: tail,
-    hairColor: [Math.round(r / lit), Math.round(g / lit), Math.round(b / lit)],
-    hairLab: [sL / lit, sa / lit, sb / lit],
-  };
+  return segmentation(
+    person,
+    hair,
+    skin,
+    axes,
+    growth.tail,
+    [Math.round(r / lit), Math.round(g / lit), Math.round(b / lit)],
+    [sL / lit, sa / lit, sb / lit],
+  );
 }
 
 /**

@@ -1,0 +1,131 @@
+// The shared detector's request handling over a stand-in for the Human library: when the
+// warm-up inference runs, what a detection answers, and that a failed load is tried again.
+import { createFaceMesh } from './face_mesh_core.mjs';
+
+type Call = 'load' | 'warmup' | 'detect';
+
+/** A Human stand-in recording its calls; `failLoads` loads fail before one succeeds. */
+function fakeHuman(failLoads = 0) {
+  const calls: Call[] = [];
+  const inputs: { shape: number[]; values: Float32Array }[] = [];
+  let fails = failLoads;
+  class Human {
+    tf = {
+      ready: async () => undefined,
+      tensor4d: (values: Float32Array, shape: number[]) => {
+        const input = { shape, values, dispose: () => undefined };
+        inputs.push(input);
+        return input;
+      },
+    };
+    async load() {
+      calls.push('load');
+      if (fails > 0) {
+        fails--;
+        throw new Error('model fetch failed');
+      }
+    }
+    async warmup() {
+      calls.push('warmup');
+    }
+    async detect() {
+      calls.push('detect');
+      return {
+        face: [
+          {
+            meshRaw: [
+              [0.25, 0.5, -1],
+              [0.75, 0.5],
+            ],
+          },
+          { meshRaw: [] },
+        ],
+      };
+    }
+  }
+  return { Human, calls, inputs };
+}
+
+/** A 2 × 1 bitmap: one red pixel and one half-transparent blue one. */
+function bitmap() {
+  return {
+    width: 2,
+    height: 1,
+    closed: false,
+    close() {
+      this.closed = true;
+    },
+  };
+}
+
+beforeAll(() => {
+  // The canvas the detector reads a bitmap through (not in Node): hands out fixed pixels.
+  (globalThis as Record<string, unknown>).OffscreenCanvas = class {
+    getContext() {
+      return {
+        drawImage: () => undefined,
+        getImageData: () => ({ data: new Uint8ClampedArray([255, 0, 0, 255, 0, 0, 200, 128]) }),
+      };
+    }
+  };
+});
+
+afterAll(() => {
+  delete (globalThis as Record<string, unknown>).OffscreenCanvas;
+});
+
+const paths = { wasmPath: '/wasm/', modelBasePath: '/models/' };
+
+describe('the face mesh detector', () => {
+  test.each<[string, string[], Call[]]>([
+    ['the camera opening: load warms up once', ['load', 'load'], ['load', 'warmup']],
+    ['a photo first: it is the first inference, no warm-up', ['detect'], ['load', 'detect']],
+    [
+      'a photo, then the camera: no warm-up after a detection',
+      ['detect', 'load'],
+      ['load', 'detect'],
+    ],
+    ['warmed, then a photo', ['load', 'detect'], ['load', 'warmup', 'detect']],
+  ])('%s', async (_, requests, expected) => {
+    const { Human, calls } = fakeHuman();
+    const detector = createFaceMesh(async () => Human, paths);
+    for (const [id, type] of requests.entries()) {
+      const reply = await detector.handle({ id, type }, async () => bitmap());
+      expect(reply.error).toBeUndefined();
+    }
+    expect(calls).toEqual(expected);
+  });
+
+  test('a detection answers the faces with points, as [x, y, z], from the photo as RGB values', async () => {
+    const { Human, inputs } = fakeHuman();
+    const detector = createFaceMesh(async () => Human, paths);
+    const picture = bitmap();
+    const reply = await detector.handle({ id: 7, type: 'detect' }, async () => picture);
+    expect(reply).toMatchObject({
+      id: 7,
+      landmarks: [
+        [
+          [0.25, 0.5, -1],
+          [0.75, 0.5, 0],
+        ],
+      ],
+    });
+    expect(inputs[0].shape).toEqual([1, 1, 2, 3]);
+    expect([...inputs[0].values]).toEqual([255, 0, 0, 0, 0, 200]);
+    expect(picture.closed).toBe(true);
+  });
+
+  test('a failed load is reported and tried again on the next request', async () => {
+    const { Human, calls } = fakeHuman(1);
+    const detector = createFaceMesh(async () => Human, paths);
+    expect(await detector.handle({ id: 1, type: 'load' }, async () => bitmap())).toEqual({
+      id: 1,
+      error: 'model fetch failed',
+    });
+    expect(await detector.handle({ id: 2, type: 'load' }, async () => bitmap())).toEqual({
+      id: 2,
+      loaded: true,
+    });
+    expect(calls).toEqual(['load', 'load', 'warmup']);
+  });
+});
