@@ -91,7 +91,7 @@ export async function stageCpu(photos, { rounds = 3, gender = 'female' } = {}) {
         return { styles: built.styles, hair: measured };
       });
       const pictures = await step('cut pictures (drawing)', () => {
-        const input = renderInputFor(d, face.mesh, '', seg, styleHairColour(seg, hair.crown));
+        const input = renderInputFor(d, face.mesh, '', seg, styleHairColour(seg, hair.crown, img));
         const work = photoWork(input);
         return styles.map((s) => renderStyle({ ...input, styleId: s.id }, work).picture);
       });

@@ -251,17 +251,17 @@ const pixelsOf = (decoded: DecodedPhoto) => ({
 
 /**
  * The colour a new style is drawn in: the person's own, or null (the renderer then takes the
- * brows' colour) on a bald crown, whose "hair" is the scalp and the matte's halo. With the
- * photo, a thin hair mask's colour is taken from its inside (see `innerHairColour`).
+ * brows' colour) on a bald crown, whose "hair" is the scalp and the matte's halo. A thin
+ * hair mask's colour is taken from its inside in the photo (see `innerHairColour`).
  */
 export function styleHairColour(
   hair: HairSegmentation,
   crown: Pick<CrownMaterial, 'bald'>,
-  photo?: RgbImage,
+  photo: RgbImage,
 ): [number, number, number] | null {
   if (crown.bald) return null;
   const own = ownHairColour(hair);
-  return own && photo ? (innerHairColour(photo, hair.hair, hair.axes.unit) ?? own) : own;
+  return own ? (innerHairColour(photo, hair.hair, hair.axes.unit) ?? own) : own;
 }
 
 /**
