@@ -868,6 +868,49 @@ describe('hole fill', () => {
     expect(matching(smooth).ok).toBeLessThan(0.5);
   });
 
+  test('a small hole in a garment speckled with pixels that may not be copied takes the garment, not the wall beside it', () => {
+    // A pale wall on the left; on the right a dark top crossed every 8 px by lines that may not
+    // be copied (its shades the hair shares): whole 7 × 7 patches of the top are left only at
+    // full size. A small hole in the top near the wall, and a wide one in the wall.
+    const w = 400;
+    const h = 300;
+    const rgb = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    const avoid = new Uint8Array(w * h);
+    const wall = [180, 160, 210];
+    const top = [40, 38, 44];
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const onTop = x >= 150;
+        const v = (x * 7 + y * 13) % 5;
+        rgb.set(
+          (onTop ? top : wall).map((c) => c + v),
+          i * 3,
+        );
+        if (onTop && (x % 8 === 0 || y % 8 === 0)) avoid[i] = 1;
+        if (
+          (x >= 172 && x < 186 && y >= 140 && y < 154) ||
+          (x >= 40 && x < 100 && y >= 40 && y < 260)
+        ) {
+          hole[i] = 1;
+          rgb.set([255, 0, 0], i * 3);
+        }
+      }
+    }
+    patchFill(rgb, w, h, hole, avoid, 'speckled top');
+    const meanIn = (x0: number, x1: number, y0: number, y1: number) => {
+      const sum = [0, 0, 0];
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++)
+          for (let c = 0; c < 3; c++) sum[c] += rgb[(y * w + x) * 3 + c];
+      return sum.map((v) => v / ((x1 - x0) * (y1 - y0)));
+    };
+    const off = (a: number[], b: number[]) => Math.max(...a.map((v, c) => Math.abs(v - b[c])));
+    expect(off(meanIn(172, 186, 140, 154), top)).toBeLessThan(20);
+    expect(off(meanIn(40, 100, 40, 260), wall)).toBeLessThan(20);
+  });
+
   test('the patch fill gives the same picture twice for the same photo', () => {
     const w = 120;
     const h = 90;

@@ -77,13 +77,7 @@ function holeBox(
     if (y < y0) y0 = y;
     if (y > y1) y1 = y;
   }
-  if (x1 < 0) return null;
-  return [
-    Math.max(0, x0 - margin),
-    Math.max(0, y0 - margin),
-    Math.min(width - 1, x1 + margin),
-    Math.min(height - 1, y1 + margin),
-  ];
+  return x1 < 0 ? null : grow([x0, y0, x1, y1], margin, width, height);
 }
 
 function fillWhole(
@@ -254,13 +248,123 @@ export function patchFill(
   avoid: Uint8Array,
   key = 'patch',
 ): void {
-  const box = holeBox(
-    hole,
-    width,
-    height,
-    Math.max(24, Math.round(0.14 * Math.max(width, height))),
-  );
-  if (!box) return;
+  const wide = Math.max(24, Math.round(0.14 * Math.max(width, height)));
+  // A small hole is searched within its own surroundings, a crop a few times its size: in the
+  // picture-wide crop's coarse levels a garment speckled with pixels that may not be copied
+  // has no whole patch left, and a small hole in it took the wall's texture from there.
+  const { part, boxes } = holeParts(hole, width, height);
+  const isWide = new Uint8Array(boxes.length);
+  for (let p = 1; p < boxes.length; p++) {
+    const [bx0, by0, bx1, by1] = boxes[p];
+    const margin = Math.max(24, Math.round(1.5 * Math.max(bx1 - bx0 + 1, by1 - by0 + 1)));
+    if (margin >= wide) isWide[p] = 1;
+    else
+      fillPart(
+        rgb,
+        width,
+        height,
+        part,
+        p,
+        grow(boxes[p], margin, width, height),
+        hole,
+        avoid,
+        key,
+      );
+  }
+  // The wide parts together, in one crop (numbered 0 now; the small ones, filled, -1).
+  const wideBox = [width, height, -1, -1];
+  for (let i = 0; i < part.length; i++) {
+    if (!part[i]) continue;
+    if (!isWide[part[i]]) {
+      part[i] = -1;
+      continue;
+    }
+    part[i] = 0;
+    const x = i % width;
+    const y = (i - x) / width;
+    widen(wideBox, x, y);
+  }
+  if (wideBox[2] >= 0)
+    fillPart(rgb, width, height, part, 0, grow(wideBox, wide, width, height), hole, avoid, key);
+}
+
+/** `box` (x0, y0, x1, y1) widened to take in (x, y). */
+function widen(box: number[], x: number, y: number): void {
+  if (x < box[0]) box[0] = x;
+  if (y < box[1]) box[1] = y;
+  if (x > box[2]) box[2] = x;
+  if (y > box[3]) box[3] = y;
+}
+
+/** `box` grown by `margin` within the picture. */
+function grow(
+  box: ArrayLike<number>,
+  margin: number,
+  width: number,
+  height: number,
+): [number, number, number, number] {
+  return [
+    Math.max(0, box[0] - margin),
+    Math.max(0, box[1] - margin),
+    Math.min(width - 1, box[2] + margin),
+    Math.min(height - 1, box[3] + margin),
+  ];
+}
+
+/**
+ * The hole's four-connected parts: per pixel its part (1, 2, …; 0 outside the hole) and per
+ * part its bounding box (x0, y0, x1, y1); entry 0 is unused.
+ */
+function holeParts(
+  hole: Uint8Array,
+  width: number,
+  height: number,
+): { part: Int32Array; boxes: number[][] } {
+  const part = new Int32Array(hole.length);
+  const boxes: number[][] = [[]];
+  const queue = new Int32Array(hole.length);
+  for (let start = 0; start < hole.length; start++) {
+    if (!hole[start] || part[start]) continue;
+    const id = boxes.length;
+    const box = [width, height, -1, -1];
+    boxes.push(box);
+    let tail = 0;
+    queue[tail++] = start;
+    part[start] = id;
+    for (let head = 0; head < tail; head++) {
+      const i = queue[head];
+      const x = i % width;
+      const y = (i - x) / width;
+      widen(box, x, y);
+      const join = (j: number) => {
+        if (!hole[j] || part[j]) return;
+        part[j] = id;
+        queue[tail++] = j;
+      };
+      if (x > 0) join(i - 1);
+      if (x < width - 1) join(i + 1);
+      if (y > 0) join(i - width);
+      if (y < height - 1) join(i + width);
+    }
+  }
+  return { part, boxes };
+}
+
+/**
+ * The patch fill of the pixels of `part` numbered `id`, within `box`; no pixel of `hole` or
+ * `avoid` is copied.
+ */
+function fillPart(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  part: Int32Array,
+  id: number,
+  box: [number, number, number, number],
+  hole: Uint8Array,
+  avoid: Uint8Array,
+  key: string,
+): void {
   const [x0, y0, x1, y1] = box;
   const w = x1 - x0 + 1;
   const h = y1 - y0 + 1;
@@ -272,7 +376,7 @@ export function patchFill(
     for (let x = 0; x < w; x++) {
       const s = (y + y0) * width + x + x0;
       const i = y * w + x;
-      holeC[i] = hole[s];
+      holeC[i] = hole[s] && part[s] === id ? 1 : 0;
       okC[i] = hole[s] || avoid[s] ? 0 : 1;
       img[i * 3] = rgb[s * 3];
       img[i * 3 + 1] = rgb[s * 3 + 1];
