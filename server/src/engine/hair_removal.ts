@@ -376,7 +376,9 @@ export function oldHairRegion(
       !skinLit[bin[i]]
     )
       overFace[i] = region[i] = 1;
-  fillEnclosed(region, W, H, unit * unit * 0.25, (i) => inFace(i));
+  const faceKept = new Uint8Array(n);
+  for (let i = 0; i < n; i++) faceKept[i] = inFace(i) ? 1 : 0;
+  fillEnclosed(region, W, H, unit * unit * 0.25, faceKept);
   // Below the chin a solid stretch of the clothes' own colours is not taken away, however it
   // was reached (the highlights in dark hair share the colours of a grey top only here and
   // there).
@@ -555,11 +557,12 @@ function fillEnclosed(
   W: number,
   H: number,
   most: number,
-  kept: (i: number) => boolean,
+  kept: Uint8Array,
 ): void {
-  const seen = new Uint8Array(region.length);
-  const piece = new Int32Array(region.length);
-  for (let start = 0; start < region.length; start++) {
+  const n = region.length;
+  const seen = new Uint8Array(n);
+  const piece = new Int32Array(n);
+  for (let start = 0; start < n; start++) {
     if (region[start] || seen[start]) continue;
     seen[start] = 1;
     piece[0] = start;
@@ -568,16 +571,23 @@ function fillEnclosed(
     for (let head = 0; head < size; head++) {
       const i = piece[head];
       const x = i % W;
-      if (x === 0 || x === W - 1 || i < W || i >= region.length - W || kept(i)) open = true;
-      const next = (j: number) => {
-        if (region[j] || seen[j]) return;
-        seen[j] = 1;
-        piece[size++] = j;
-      };
-      if (x > 0) next(i - 1);
-      if (x < W - 1) next(i + 1);
-      if (i >= W) next(i - W);
-      if (i + W < region.length) next(i + W);
+      if (x === 0 || x === W - 1 || i < W || i >= n - W || kept[i]) open = true;
+      if (x > 0 && !region[i - 1] && !seen[i - 1]) {
+        seen[i - 1] = 1;
+        piece[size++] = i - 1;
+      }
+      if (x < W - 1 && !region[i + 1] && !seen[i + 1]) {
+        seen[i + 1] = 1;
+        piece[size++] = i + 1;
+      }
+      if (i >= W && !region[i - W] && !seen[i - W]) {
+        seen[i - W] = 1;
+        piece[size++] = i - W;
+      }
+      if (i + W < n && !region[i + W] && !seen[i + W]) {
+        seen[i + W] = 1;
+        piece[size++] = i + W;
+      }
     }
     if (!open && size < most) for (let k = 0; k < size; k++) region[piece[k]] = 1;
   }

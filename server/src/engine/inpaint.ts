@@ -336,15 +336,22 @@ function holeParts(
       const x = i % width;
       const y = (i - x) / width;
       widen(box, x, y);
-      const join = (j: number) => {
-        if (!hole[j] || part[j]) return;
-        part[j] = id;
-        queue[tail++] = j;
-      };
-      if (x > 0) join(i - 1);
-      if (x < width - 1) join(i + 1);
-      if (y > 0) join(i - width);
-      if (y < height - 1) join(i + width);
+      if (x > 0 && hole[i - 1] && !part[i - 1]) {
+        part[i - 1] = id;
+        queue[tail++] = i - 1;
+      }
+      if (x < width - 1 && hole[i + 1] && !part[i + 1]) {
+        part[i + 1] = id;
+        queue[tail++] = i + 1;
+      }
+      if (y > 0 && hole[i - width] && !part[i - width]) {
+        part[i - width] = id;
+        queue[tail++] = i - width;
+      }
+      if (y < height - 1 && hole[i + width] && !part[i + width]) {
+        part[i + width] = id;
+        queue[tail++] = i + width;
+      }
     }
   }
   return { part, boxes };
