@@ -1,6 +1,7 @@
 // The real photos the try-on checks run on: crops of pictures that npm packages ship, read at
 // run time from the labelled evaluation set (none is stored here). Long, curly and dark hair,
-// blonde hair, dark and light skin, a tilted head, bright and dark backgrounds.
+// blonde hair, dark and light skin, a tilted head, bright and dark backgrounds, glasses, and a
+// bearded man with long hair.
 import type { Gender } from '../server/src/engine/catalogue';
 import { labelledPhoto } from '../server/test/engine_fixtures';
 
@@ -14,6 +15,7 @@ const PICKED = [
   'hs-blonde',
   'fm-r5c5',
   'fm-r2c0',
+  'tr-martin',
 ];
 
 export async function photoSet(): Promise<
