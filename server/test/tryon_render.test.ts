@@ -349,6 +349,7 @@ describe('renderer', () => {
   test.each([
     ['a dark top under brown hair streaked with dark strands, which the mask ran onto', 'top'],
     ['a neighbour’s blonde head leaning in beside the face, which the mask holds', 'neighbour'],
+    ['a checked shirt under the chin in shades of the hair, which the mask covers', 'shirt'],
   ])('what the mask holds that is not the person’s hair stays under a short cut: %s', (_, what) => {
     const m = frame(SIZE);
     const mesh = artMesh(m);
@@ -358,6 +359,9 @@ describe('renderer', () => {
     // Every fifth row of the hair is a dark strand: the crown holds the top's colour too.
     const DARK: [number, number, number] = [22, 20, 22];
     const OTHER: [number, number, number] = what === 'top' ? DARK : [214, 184, 124];
+    // The shirt's checks: the crown's dark strands' shade and a grey.
+    const check = (ax: number, ay: number): [number, number, number] =>
+      (Math.floor(ax / 40) + Math.floor(ay / 40)) % 2 ? DARK : [70, 70, 74];
     const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
     const person = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
     const own = (ax: number, ay: number) =>
@@ -366,14 +370,16 @@ describe('renderer', () => {
     const other = (ax: number, ay: number) =>
       what === 'top'
         ? ay > 980 && Math.abs(ax - 500) < 420
-        : ay > 250 && ay < 800 && ax < 500 - 430 && ax > 500 - 650;
-    // The mask's spill: over one side of the top, or the whole neighbour.
+        : what === 'shirt'
+          ? ay > 980 && Math.abs(ax - 500) < 300
+          : ay > 250 && ay < 800 && ax < 500 - 430 && ax > 500 - 650;
+    // The mask's spill: over one side of the top, the whole shirt, or the whole neighbour.
     const spill = (ax: number, ay: number) =>
       other(ax, ay) && (what !== 'top' || (ay < 1250 && ax - 500 > 100 && ax - 500 < 400));
     for (let i = 0; i < SIZE * SIZE; i++) {
       const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
       if (own(ax, ay)) photo.data.set(Math.floor(i / SIZE) % 5 === 0 ? DARK : HAIR, i * 3);
-      else if (other(ax, ay)) photo.data.set(OTHER, i * 3);
+      else if (other(ax, ay)) photo.data.set(what === 'shirt' ? check(ax, ay) : OTHER, i * 3);
       if (own(ax, ay) || spill(ax, ay)) mask.data[i] = 255;
       if (own(ax, ay) || other(ax, ay) || (Math.abs(ax - 500) < 215 && ay > 300 && ay < 1000))
         person.data[i] = 255;
@@ -395,7 +401,7 @@ describe('renderer', () => {
       const [cx, cy] = [ax - 12, ay - 12];
       if (spill(ax, ay) && spill(bx, by) && spill(cx, cy) && spill(bx, cy) && spill(cx, by)) {
         all++;
-        if (near(OTHER, 24)) kept++;
+        if (near(what === 'shirt' ? check(ax, ay) : OTHER, 24)) kept++;
       }
       if (own(ax, ay) && ay > 420 && layer.alpha[i] < 0.05 && near(HAIR, 40)) ownLeft++;
     }

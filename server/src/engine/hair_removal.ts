@@ -471,6 +471,15 @@ function scanCells(c: Scan) {
           hairCounts[b] += 1;
           seeds++;
         }
+        // Straight under the chin, below a beard, the mask more often ran onto the clothes (a
+        // shirt that shares the hair's shades) than long hair lies there: its colours count for
+        // the clothes too (the crown's main colours stay hair whatever they count).
+        if (
+          Math.abs(x - chin[0]) < unit * 0.22 &&
+          y > chin[1] + unit * 0.3 &&
+          y < chin[1] + unit * 1.2
+        )
+          clothesCounts[b] += 1;
         continue;
       }
       if (v[i] < axes.meshTop - REACH.above || v[i] > REACH.below) continue;
