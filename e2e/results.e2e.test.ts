@@ -98,7 +98,8 @@ async function scrollUntil(
   await page.mouse.move(195, 500);
   for (let i = 0; i < 40; i++) {
     if (await done()) return;
-    await page.mouse.wheel(0, 1500);
+    // Less than a page of rows at a time, so that one step cannot run past the next page too.
+    await page.mouse.wheel(0, 700);
     await requests.idle();
   }
   throw new Error(`scrolling did not reach: ${what}`);

@@ -18,9 +18,11 @@ describe('response headers', () => {
     token = (await register(server)).token;
     picture = await server.ctx.files.save(Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'jpg');
   });
+  // Shutting the service down waits for its picture workers, which on a loaded machine can take
+  // longer than the default five seconds.
   afterAll(async () => {
     await server.destroy();
-  });
+  }, 30_000);
 
   const everywhere = {
     'x-content-type-options': 'nosniff',
