@@ -66,6 +66,9 @@ const EYES = [
   { outer: 263, inner: 362, brow: 334 },
 ] as const;
 
+/** The lightness (Rec. 601 luma) of the RGB pixel starting at byte `o`. */
+const lumaAt = (d: Uint8Array, o: number) => 0.299 * d[o] + 0.587 * d[o + 1] + 0.114 * d[o + 2];
+
 /** The face's light: brighter cheek on the side the light comes from, always a little from above. */
 export function lightFrom(photo: RgbPicture, mesh: readonly Point[]): [number, number, number] {
   const frame = faceFrame(mesh);
@@ -82,7 +85,7 @@ export function lightFrom(photo: RgbPicture, mesh: readonly Point[]): [number, n
       for (let x = Math.round(p[0]) - r; x <= Math.round(p[0]) + r; x++) {
         if (x < 0 || y < 0 || x >= photo.width || y >= photo.height) continue;
         const i = (y * photo.width + x) * 3;
-        sum += 0.299 * photo.data[i] + 0.587 * photo.data[i + 1] + 0.114 * photo.data[i + 2];
+        sum += lumaAt(photo.data, i);
         n++;
       }
     }
@@ -161,7 +164,7 @@ export function browColour(photo: RgbPicture, mesh: readonly Point[]): Rgb | nul
         if (x < 0 || y < 0 || x >= photo.width || y >= photo.height) continue;
         const i = (y * photo.width + x) * 3;
         const [R, G, B] = [photo.data[i], photo.data[i + 1], photo.data[i + 2]];
-        samples.push([0.299 * R + 0.587 * G + 0.114 * B, R, G, B]);
+        samples.push([lumaAt(photo.data, i), R, G, B]);
       }
     }
   }

@@ -1028,7 +1028,7 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
   const normR = 1 / Math.sqrt(1 + shiftR * shiftR);
   const normT = 1 / Math.sqrt(1 + shiftT * shiftT);
   // Hair brushed back smooth (with a little product) shines more.
-  const spec = shade * (0.6 + 0.4 * strand.opacity) * (look.sleek ? 1.7 : 1);
+  const gloss = shade * (0.6 + 0.4 * strand.opacity) * (look.sleek ? 1.7 : 1);
   let along = 0;
   let p1x = 0;
   let p1y = 0;
@@ -1078,8 +1078,8 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
     const nh = nx * H[0] + ny * H[1] + nz * H[2];
     const dR = (th + shiftR * nh) * normR;
     const dT = (th + shiftT * nh) * normT;
-    const white = powInt(Math.max(0, 1 - dR * dR), 48) * 0.12 * spec;
-    const tint = powInt(Math.max(0, 1 - dT * dT), 10) * 0.9 * spec;
+    const white = powInt(Math.max(0, 1 - dR * dR), 48) * 0.12 * gloss;
+    const tint = powInt(Math.max(0, 1 - dT * dT), 10) * 0.9 * gloss;
     const dif = diffuse(L, nx, ny, nz) * shade * shadeAt(art, ax, ay);
     const sun = sunlit ? 1 + 0.7 * smooth(560, look.bottom, ay) : 1;
     const fade = fadeAt(art, ax, ay);
