@@ -1,12 +1,16 @@
 // Writes, for the photos named on the command line (ids of photos.json), a sheet beside each
-// other: the photo, the person matte over it, and the hair mask over it, to look at by eye.
+// other: the photo, the person matte over it, and the hair mask over it, to look at by eye; the
+// faces' meshes are dotted on the photo (the analysed face green, any other red).
+// LOOK_APP=1 looks at the file the app uploads for each photo instead (app_copy.ts).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { appCopy } from './app_copy';
 import { photoBytes, photoList } from './run';
 import { Engine } from '../src/engine/analyze';
+import { EngineError } from '../src/engine/errors';
 import { measureHair } from '../src/engine/hair';
 
 async function main() {
@@ -16,7 +20,16 @@ async function main() {
   await engine.warm();
   const ids = process.argv.slice(2);
   for (const p of photoList().filter((q) => ids.length === 0 || ids.includes(q.id))) {
-    const x = await engine.inspect(await photoBytes(p));
+    const given = await photoBytes(p);
+    const bytes = process.env.LOOK_APP === '1' ? await appCopy(given) : given;
+    const x = await engine.inspect(bytes).catch((error: unknown) => {
+      if (error instanceof EngineError) return error.kind;
+      throw error;
+    });
+    if (typeof x === 'string') {
+      console.log(p.id, x);
+      continue;
+    }
     const { width, height, rgb } = x.decoded;
     const sheet = Buffer.alloc(width * 3 * height * 3);
     for (let y = 0; y < height; y++) {
@@ -33,8 +46,24 @@ async function main() {
         }
       }
     }
+    for (const face of x.faces) {
+      const colour = face === x.face ? [0, 255, 0] : [255, 0, 0];
+      for (const [mx, my] of face.mesh) {
+        const px = Math.round(mx);
+        const py = Math.round(my);
+        if (px < 0 || py < 0 || px >= width || py >= height) continue;
+        for (let c = 0; c < 3; c++) sheet[(py * width * 3 + px) * 3 + c] = colour[c];
+      }
+    }
     const hairFigures = measureHair({ data: rgb, width, height }, x.segmentation);
-    console.log(p.id, x.refusal ?? 'ok', JSON.stringify(x.signals), JSON.stringify(hairFigures));
+    console.log(
+      p.id,
+      x.refusal ?? 'ok',
+      'detected',
+      x.faces.length,
+      JSON.stringify(x.signals),
+      JSON.stringify(hairFigures),
+    );
     await sharp(sheet, { raw: { width: width * 3, height, channels: 3 } })
       .png()
       .toFile(join(out, `${p.id}.png`));

@@ -1,11 +1,13 @@
 // The engine over the labelled real photos (eval/photos.json): per photo and in total, what
 // the gate and the hair measurements say against the labels, and how stable the answer is
-// for a mirrored, a 320 px and a JPEG-quality-30 copy. A benchmark, not a test.
+// for a mirrored, a 320 px and a JPEG-quality-30 copy and for the file the app uploads (its own
+// crop of the photo). A benchmark, not a test.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { appCopy } from './app_copy';
 import { Engine, yawOf } from '../src/engine/analyze';
 import { EngineError } from '../src/engine/errors';
 import { measureFace } from '../src/engine/geometry';
@@ -127,18 +129,12 @@ const expected = (p: Photo) => {
   return p.length === 'hat' && p.kind === 'photo' ? [...labelled, 'hair_covered'] : labelled;
 };
 
-async function main() {
-  // EVAL_FIRST=n evaluates only the first n photos (to compare with a run over an older, smaller set).
-  const first = Number(process.env.EVAL_FIRST ?? 0);
-  const photos = first > 0 ? photoList().slice(0, first) : photoList();
-  const engine = new Engine();
-  await engine.warm();
-  const rows: string[] = [];
-  const total = {
+/** How the answers on a set of photos (or on one kind of copy of them) agree with the labels. */
+function labelTally() {
+  return {
+    photos: 0,
     framed: 0,
     framedRefused: 0,
-    framedCopies: 0,
-    framedCopiesRefused: 0,
     visible: 0,
     visibleBuzzed: 0,
     long: 0,
@@ -152,8 +148,6 @@ async function main() {
     shortTied: 0,
     cut: 0,
     cutOk: 0,
-    cutCopies: 0,
-    cutCopiesOk: 0,
     non: 0,
     nonOk: 0,
     refusalOk: 0,
@@ -161,80 +155,131 @@ async function main() {
     textureOk: 0,
     wavy: 0,
     wavyOk: 0,
+    firstTooShort: 0,
+    analysed: 0,
+  };
+}
+type LabelTally = ReturnType<typeof labelTally>;
+
+/** Counts one answer `o` on photo `p` (or on a copy of it) against the photo's labels. */
+function tally(t: LabelTally, p: Photo, o: Outcome): void {
+  const exp = expected(p);
+  const h = o.hair;
+  t.photos++;
+  if (exp.length === 0) {
+    t.framed++;
+    if (o.refusal) t.framedRefused++;
+  }
+  if (exp.length === 0 ? o.refusal === null : o.refusal !== null && exp.includes(o.refusal))
+    t.refusalOk++;
+  if (p.kind !== 'photo') {
+    t.non++;
+    if (o.refusal) t.nonOk++;
+  }
+  if (exp.includes('hair_cut_off')) {
+    t.cut++;
+    if (o.refusal === 'hair_cut_off') t.cutOk++;
+  }
+  if (!h) return;
+  t.analysed++;
+  if (!['bald', 'hat'].includes(p.length)) {
+    t.visible++;
+    if (!h.hairVisible || h.lengthClass === 'buzzed' || h.lengthClass === 'bald') t.visibleBuzzed++;
+  }
+  if (p.length === 'long') {
+    t.long++;
+    if (h.lengthClass === 'long') t.longOk++;
+  }
+  if (p.length === 'short') {
+    t.short++;
+    if (h.lengthClass === 'short' || h.lengthClass === 'buzzed') t.shortOk++;
+    if (h.lengthClass === 'tied') t.shortTied++;
+  }
+  if (p.length === 'tied') {
+    t.tied++;
+    if (h.lengthClass === 'tied' || h.lengthClass === 'long') t.tiedOk++;
+  }
+  if (p.length === 'bald') {
+    t.bald++;
+    if (h.lengthClass === 'bald') t.baldOk++;
+  }
+  if (p.texture) {
+    t.textured++;
+    if (h.texture === p.texture || (p.texture === 'wavy' && h.texture === 'straight'))
+      t.textureOk++;
+    if (p.texture === 'wavy') {
+      t.wavy++;
+      if (h.texture === 'wavy') t.wavyOk++;
+    }
+  }
+  const order = { short: 0, medium: 1, long: 2 } as Record<string, number>;
+  if (o.firstLength && order[o.firstLength] < order[h.length] - 1) t.firstTooShort++;
+}
+
+const pc = (a: number, b: number) => (b ? `${Math.round((100 * a) / b)}% (${a}/${b})` : 'n/a');
+
+/** The label lines of a tally, with the line on the framed photos' copies after the framed ones. */
+function labelLines(t: LabelTally, copiesLine: string[] = [], cutCopiesLine: string[] = []) {
+  return [
+    `  refusal agrees with the label:            ${pc(t.refusalOk, t.photos)}`,
+    `  fully framed single photos refused:       ${pc(t.framedRefused, t.framed)}`,
+    ...copiesLine,
+    `  visible hair called buzzed/bald/no hair:  ${pc(t.visibleBuzzed, t.visible)}`,
+    `  long hair read as long:                   ${pc(t.longOk, t.long)}`,
+    `  bald read as bald:                        ${pc(t.baldOk, t.bald)}`,
+    `  short hair read as short or buzzed:       ${pc(t.shortOk, t.short)}`,
+    `  tied-up read as tied up or long:          ${pc(t.tiedOk, t.tied)}`,
+    `  short hair read as tied up:               ${pc(t.shortTied, t.short)}`,
+    `  hair cut off refused as such:             ${pc(t.cutOk, t.cut)}`,
+    ...cutCopiesLine,
+    `  non-photos refused:                       ${pc(t.nonOk, t.non)}`,
+    `  texture agrees (wavy~straight allowed):   ${pc(t.textureOk, t.textured)}`,
+    `  wavy hair read as wavy:                   ${pc(t.wavyOk, t.wavy)}`,
+  ];
+}
+
+/**
+ * The copies each photo is also analysed as: mirrored, 320 px, JPEG quality 30, and the file
+ * the app uploads when a user picks the photo (see app_copy.ts).
+ */
+async function copiesOf(bytes: Buffer): Promise<Record<string, Buffer>> {
+  return {
+    mirror: await sharp(bytes).flop().jpeg({ quality: 92 }).toBuffer(),
+    small: await sharp(bytes).resize(320, 320, { fit: 'inside' }).jpeg({ quality: 92 }).toBuffer(),
+    q30: await sharp(bytes).jpeg({ quality: 30 }).toBuffer(),
+    app: await appCopy(bytes),
+  };
+}
+
+async function main() {
+  // EVAL_FIRST=n evaluates only the first n photos (to compare with a run over an older, smaller set).
+  const first = Number(process.env.EVAL_FIRST ?? 0);
+  const photos = first > 0 ? photoList().slice(0, first) : photoList();
+  const engine = new Engine();
+  await engine.warm();
+  const rows: string[] = [];
+  const given = labelTally();
+  const app = labelTally();
+  const total = {
+    framedCopies: 0,
+    framedCopiesRefused: 0,
+    cutCopies: 0,
+    cutCopiesOk: 0,
     pairs: 0,
     pairsSame: 0,
     scoreDiff: 0,
     scorePairs: 0,
-    firstTooShort: 0,
-    analysed: 0,
   };
   for (const p of photos) {
     const bytes = await photoBytes(p);
     const o = await run(engine, bytes, p.gender);
     const exp = expected(p);
     const h = o.hair;
-    if (exp.length === 0) {
-      total.framed++;
-      if (o.refusal) total.framedRefused++;
-    }
-    if (exp.length === 0 ? o.refusal === null : o.refusal !== null && exp.includes(o.refusal))
-      total.refusalOk++;
-    if (p.kind !== 'photo') {
-      total.non++;
-      if (o.refusal) total.nonOk++;
-    }
-    if (exp.includes('hair_cut_off')) {
-      total.cut++;
-      if (o.refusal === 'hair_cut_off') total.cutOk++;
-    }
-    if (h) {
-      total.analysed++;
-      if (!['bald', 'hat'].includes(p.length)) {
-        total.visible++;
-        if (!h.hairVisible || h.lengthClass === 'buzzed' || h.lengthClass === 'bald')
-          total.visibleBuzzed++;
-      }
-      if (p.length === 'long') {
-        total.long++;
-        if (h.lengthClass === 'long') total.longOk++;
-      }
-      if (p.length === 'short') {
-        total.short++;
-        if (h.lengthClass === 'short' || h.lengthClass === 'buzzed') total.shortOk++;
-        if (h.lengthClass === 'tied') total.shortTied++;
-      }
-      if (p.length === 'tied') {
-        total.tied++;
-        if (h.lengthClass === 'tied' || h.lengthClass === 'long') total.tiedOk++;
-      }
-      if (p.length === 'bald') {
-        total.bald++;
-        if (h.lengthClass === 'bald') total.baldOk++;
-      }
-      if (p.texture) {
-        total.textured++;
-        if (h.texture === p.texture || (p.texture === 'wavy' && h.texture === 'straight'))
-          total.textureOk++;
-        if (p.texture === 'wavy') {
-          total.wavy++;
-          if (h.texture === 'wavy') total.wavyOk++;
-        }
-      }
-      const order = { short: 0, medium: 1, long: 2 } as Record<string, number>;
-      if (o.firstLength && order[o.firstLength] < order[h.length] - 1) total.firstTooShort++;
-    }
-    // Stability: a mirrored, a 320 px and a quality-30 copy.
-    const variants = {
-      mirror: await sharp(bytes).flop().jpeg({ quality: 92 }).toBuffer(),
-      small: await sharp(bytes)
-        .resize(320, 320, { fit: 'inside' })
-        .jpeg({ quality: 92 })
-        .toBuffer(),
-      q30: await sharp(bytes).jpeg({ quality: 30 }).toBuffer(),
-    };
+    tally(given, p, o);
     const marks: string[] = [];
-    for (const [name, copy] of Object.entries(variants)) {
+    for (const [name, copy] of Object.entries(await copiesOf(bytes))) {
       const v = await run(engine, copy, p.gender);
+      if (name === 'app') tally(app, p, v);
       if (exp.length === 0) {
         total.framedCopies++;
         if (v.refusal) total.framedCopiesRefused++;
@@ -270,37 +315,26 @@ async function main() {
     );
   }
   console.log(rows.join('\n'));
-  const pc = (a: number, b: number) => (b ? `${Math.round((100 * a) / b)}% (${a}/${b})` : 'n/a');
   console.log('\nTotals');
-  console.log(`  refusal agrees with the label:            ${pc(total.refusalOk, photos.length)}`);
-  console.log(
-    `  fully framed single photos refused:       ${pc(total.framedRefused, total.framed)}`,
+  const lines = labelLines(
+    given,
+    [
+      `  their copies refused:                     ${pc(total.framedCopiesRefused, total.framedCopies)}`,
+    ],
+    [`  their copies refused as such:             ${pc(total.cutCopiesOk, total.cutCopies)}`],
   );
-  console.log(
-    `  their copies refused:                     ${pc(total.framedCopiesRefused, total.framedCopies)}`,
-  );
-  console.log(
-    `  visible hair called buzzed/bald/no hair:  ${pc(total.visibleBuzzed, total.visible)}`,
-  );
-  console.log(`  long hair read as long:                   ${pc(total.longOk, total.long)}`);
-  console.log(`  bald read as bald:                        ${pc(total.baldOk, total.bald)}`);
-  console.log(`  short hair read as short or buzzed:       ${pc(total.shortOk, total.short)}`);
-  console.log(`  tied-up read as tied up or long:          ${pc(total.tiedOk, total.tied)}`);
-  console.log(`  short hair read as tied up:               ${pc(total.shortTied, total.short)}`);
-  console.log(`  hair cut off refused as such:             ${pc(total.cutOk, total.cut)}`);
-  console.log(
-    `  their copies refused as such:             ${pc(total.cutCopiesOk, total.cutCopies)}`,
-  );
-  console.log(`  non-photos refused:                       ${pc(total.nonOk, total.non)}`);
-  console.log(`  texture agrees (wavy~straight allowed):   ${pc(total.textureOk, total.textured)}`);
-  console.log(`  wavy hair read as wavy:                   ${pc(total.wavyOk, total.wavy)}`);
+  for (const line of lines) console.log(line);
   console.log(`  copies keep length class and texture:     ${pc(total.pairsSame, total.pairs)}`);
   console.log(
     `  mean score change of a copy:              ${total.scorePairs ? (total.scoreDiff / total.scorePairs).toFixed(2) : 'n/a'}`,
   );
   console.log(
-    `  first cut 2 length steps below the hair:  ${pc(total.firstTooShort, total.analysed)}`,
+    `  first cut 2 length steps below the hair:  ${pc(given.firstTooShort, given.analysed)}`,
   );
+  // What users get: the answer on the app's upload against the labels.
+  console.log("\nThe app's copy against the labels");
+  for (const line of labelLines(app)) console.log(line);
+  console.log(`  first cut 2 length steps below the hair:  ${pc(app.firstTooShort, app.analysed)}`);
 }
 
 if (require.main === module) {

@@ -26,6 +26,7 @@ import {
   baseName,
   type BoxSize,
   centeredCropRect,
+  cropJpegQuality,
   detectionSize,
   previewFrameCropRect,
   fileExtension,
@@ -47,8 +48,6 @@ export const completeDelayMs = 1500;
 export const revealSoundDelayMs = 1200;
 export const captureDebounceMs = 800;
 
-/** JPEG quality of the photo's crop as written for the preview. */
-export const cropJpegQuality = 70;
 /** JPEG quality of the detector's copy of the photo. */
 export const detectionJpegQuality = 90;
 

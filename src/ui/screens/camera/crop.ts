@@ -2,6 +2,9 @@
 
 export const cropAspectRatio = 0.7494407158836689; // 335 ÷ 447
 
+/** JPEG quality of the photo's crop as written for the preview (and, mostly, uploaded as it is). */
+export const cropJpegQuality = 70;
+
 export interface CropRect {
   readonly left: number;
   readonly top: number;
