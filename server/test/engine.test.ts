@@ -323,10 +323,11 @@ describe('hair length on drawn portraits', () => {
   // (a short cap, or long hair falling past the jaw on both sides), on a plain backdrop. The
   // backdrop can be dark on one side only (a door behind one shoulder) or only below the ears
   // (a high chair back): dark areas beside the jaw are not long hair unless the hair reaches them.
+  // `band` paints the hair beside the ears in a lighter tone (lit lengths, a highlight).
   async function portrait(
     hair: 'short' | 'long',
     backdrop: string,
-    { darkSide = '', chair = '', base = '#2a1c14', strand = '#5e4232' } = {},
+    { darkSide = '', chair = '', base = '#2a1c14', strand = '#5e4232', band = '' } = {},
   ) {
     const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
     const shape =
@@ -346,6 +347,7 @@ describe('hair length on drawn portraits', () => {
       ${darkSide ? `<rect x="380" width="260" height="700" fill="${darkSide}"/>` : ''}
       ${chair ? `<rect x="120" y="410" width="400" height="290" rx="40" fill="${chair}"/>` : ''}
       <g fill="${base}">${shape}</g><g clip-path="url(#hair)">${strands}</g>
+      ${band ? `<rect x="0" y="355" width="640" height="45" fill="${band}" clip-path="url(#hair)"/>` : ''}
       ${ears}
       <rect x="272" y="470" width="96" height="230" fill="#c9967a"/>
       <ellipse cx="320" cy="380" rx="100" ry="122" fill="#d9a98c"/>
@@ -372,6 +374,14 @@ describe('hair length on drawn portraits', () => {
     ['long', 'a dark room', '#141518', {}],
     ['long', 'a wall dark on one side', '#c9ced6', { darkSide: '#121316' }],
     ['long', 'a light wall, with blonde hair', '#8a9098', { base: '#b08a58', strand: '#d8b47c' }],
+    // The band's tone lies inside the skin model's reach but nearer the hair's colour than the
+    // skin's: it must not cut the lengths below it off from the crown.
+    [
+      'long',
+      'a light wall, light brown hair lighter beside the ears',
+      '#c9ced6',
+      { base: '#7a5c48', band: '#a3856f' },
+    ],
   ] as const)('%s hair in front of %s', async (hair, _label, backdrop, options) => {
     const m = await portrait(hair, backdrop, options);
     expect(m.hairVisible).toBe(true);

@@ -349,6 +349,28 @@ const PERSON = 128;
 /** Slots of segmentHair's colour cache, as a power of two. */
 const COLOUR_CACHE_BITS = 15;
 
+/**
+ * Gives back to the hair the pixels the skin model took that are nearer the hair's colour on
+ * top than the skin's own (marked as hair-like above the jaw in `kind`). The skin model is
+ * fitted to three small patches; where they differ (a lit and a shaded cheek, a highlight) its
+ * spread is wide, and lighter strands of a warm brown, or the lit side of hair near the skin's
+ * grey, fall inside it: a band of them cuts the hair beside the face off from the crown.
+ */
+function hairTonedSkin(
+  kind: Uint8Array,
+  lab: Float32Array,
+  pixels: Int32Array,
+  n: number,
+  hair: Colour,
+  skin: SkinModel,
+): void {
+  const skinColour: Colour = { L: skin.L, a: skin.a, b: skin.b, spread: 0 };
+  for (let i = 0; i < n; i++) {
+    const k = pixels[i];
+    if (distance(lab, k, hair) < distance(lab, k, skinColour)) kind[k] = 1;
+  }
+}
+
 /** The answer of segmentHair, always built here so that it has one shape. */
 function segmentation(
   person: Mask,
@@ -518,6 +540,10 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const sideSeeds = new Int32Array(topSeeds.length);
   let nTop = 0;
   let nSide = 0;
+  // Pixels beside the face above the jaw that the skin model took, for a second look once the
+  // hair's colour is known (on the forehead the skin model's word stands).
+  const skinAbove = new Int32Array(topSeeds.length);
+  let nSkinAbove = 0;
   const inv = 1 / unit;
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
@@ -540,10 +566,13 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
         cachedLab[c + 2] = px[2];
         cachedSkin[slot] = isSkin(skin, px[0], px[1], px[2]) ? 1 : 0;
       }
-      if (cachedSkin[slot]) continue;
       lab[o] = cachedLab[c];
       lab[o + 1] = cachedLab[c + 1];
       lab[o + 2] = cachedLab[c + 2];
+      if (cachedSkin[slot]) {
+        if (v <= jaw && !face[k]) skinAbove[nSkinAbove++] = k;
+        continue;
+      }
       kind[k] = v <= jaw ? 1 : 2;
       const au = Math.abs(u);
       if (au <= 0.45 && v <= meshTop + 0.05 && v >= meshTop - 0.7) topSeeds[nTop++] = k;
@@ -563,6 +592,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       ? colourOf(lab, topSeeds, nTop)
       : colourOf(lab, sideSeeds, nSide);
   const upperGate = Math.max(22, 3 * top.spread);
+  hairTonedSkin(kind, lab, skinAbove, nSkinAbove, top, skin);
   const growth = new HairGrowth(
     W,
     x0,
