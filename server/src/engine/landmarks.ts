@@ -114,6 +114,43 @@ function startModelServer(
   });
 }
 
+/** Width of the plain border a photo is looked at again in, against its longer side (see `detectAll`). */
+export const FACE_BORDER = 0.25;
+
+/** Whether a detector box (clipped to the picture) reaches one of the picture's edges. */
+export function reachesEdge(
+  box: readonly [number, number, number, number],
+  width: number,
+  height: number,
+): boolean {
+  const [x, y, w, h] = box;
+  return x <= 0.5 || y <= 0.5 || x + w >= width - 0.5 || y + h >= height - 0.5;
+}
+
+/** The RGB picture inside a mid-grey border `border` pixels wide. */
+export function withBorder(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  border: number,
+): Uint8Array {
+  const outer = width + 2 * border;
+  const out = new Uint8Array(outer * (height + 2 * border) * 3).fill(128);
+  for (let y = 0; y < height; y++)
+    out.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), ((y + border) * outer + border) * 3);
+  return out;
+}
+
+/** A face moved by `d` pixels along both axes (from the bordered picture back to the photo). */
+function shifted(face: DetectedFace, d: number): DetectedFace {
+  const [x, y, w, h] = face.box;
+  return {
+    ...face,
+    mesh: face.mesh.map(([px, py]) => [px + d, py + d] as Point),
+    box: [x + d, y + d, w, h],
+  };
+}
+
 export class LandmarkDetector {
   private human: HumanInstance | null = null;
   private loading: Promise<HumanInstance> | null = null;
@@ -196,9 +233,26 @@ export class LandmarkDetector {
 
   /**
    * Finds the faces in an RGB image (3 bytes per pixel, row-major), the largest first (the
-   * subject of a selfie); faces without a full mesh are left out.
+   * subject of a selfie); faces without a full mesh are left out. The detector reads a face
+   * well only with room around it: where the most prominent face's box reaches the frame's
+   * edge (a face filling a tightly cropped photo), or no face is found, it looks again at the
+   * picture inside a plain border (`FACE_BORDER` of its longer side), and that answer holds
+   * when it finds a face. A face that fills the frame otherwise gets a mesh squeezed into the
+   * part of it the detector saw (the brows on the eyes, the chin on the mouth), or none.
    */
   async detectAll(rgb: Uint8Array, width: number, height: number): Promise<Detection> {
+    const faces = await this.findFaces(rgb, width, height);
+    if (faces.length > 0 && !reachesEdge(faces[0].box, width, height)) return { faces };
+    const border = Math.max(1, Math.round(FACE_BORDER * Math.max(width, height)));
+    const framed = await this.findFaces(
+      withBorder(rgb, width, height, border),
+      width + 2 * border,
+      height + 2 * border,
+    );
+    return { faces: framed.length > 0 ? framed.map((f) => shifted(f, -border)) : faces };
+  }
+
+  private async findFaces(rgb: Uint8Array, width: number, height: number) {
     const human = await this.load();
     const tensor = human.tf.tensor3d(rgb, [height, width, 3], 'int32');
     let faces: HumanFace[];
@@ -209,15 +263,13 @@ export class LandmarkDetector {
     }
     const usable = faces.filter((f) => f.mesh.length >= 468 && f.score >= 0.5);
     usable.sort((a, b) => b.box[2] * b.box[3] - a.box[2] * a.box[3]);
-    return {
-      faces: usable.map((face) => ({
-        mesh: face.mesh.map((p) => [p[0], p[1]] as Point),
-        box: [face.box[0], face.box[1], face.box[2], face.box[3]],
-        score: face.score,
-        real: face.real ?? 0,
-        live: face.live ?? 0,
-      })),
-    };
+    return usable.map((face): DetectedFace => ({
+      mesh: face.mesh.map((p) => [p[0], p[1]] as Point),
+      box: [face.box[0], face.box[1], face.box[2], face.box[3]],
+      score: face.score,
+      real: face.real ?? 0,
+      live: face.live ?? 0,
+    }));
   }
 
   /** The most prominent face, or null when there is none. */
