@@ -1,7 +1,14 @@
 import sharp from 'sharp';
 
 import type { Gender } from '../src/engine/catalogue';
-import { brimStep, headAboveFace, refusalFor, GATE, type PhotoSignals } from '../src/engine/gate';
+import {
+  brimStep,
+  headAboveFace,
+  refusalFor,
+  sidesCut,
+  GATE,
+  type PhotoSignals,
+} from '../src/engine/gate';
 import { LM, measureFace, type Point } from '../src/engine/geometry';
 import { measureHair, WAVY } from '../src/engine/hair';
 import { chooseLanguage, messages } from '../src/engine/l10n';
@@ -31,6 +38,7 @@ const GOOD: PhotoSignals = {
   earHair: 0.3,
   topHair: 0.6,
   headAboveFace: 0.6,
+  sidesCut: 0,
 };
 
 describe('photo gate', () => {
@@ -184,6 +192,38 @@ describe('head above the face', () => {
       headroom: 0.3,
     };
     expect(refusalFor(signals) === 'not_live').toBe(kind === 'mask');
+  });
+});
+
+describe('head cut at the sides', () => {
+  // The synthetic face again (a face width 200 px, the eyes at y 340, the picture 640 wide):
+  // the rows looked along lie at y 280, 340 and 400.
+  const head =
+    '<ellipse cx="320" cy="330" rx="115" ry="170"/><rect x="240" y="420" width="160" height="340"/>';
+  test.each([
+    ['a head inside the frame', head, 0, null],
+    [
+      'a head the frame cuts through at both sides',
+      '<rect x="0" y="150" width="640" height="610"/>',
+      3,
+      'hair_cut_off',
+    ],
+    [
+      'a framed head with people beside it touching it from the eyes down',
+      `${head}<rect x="0" y="320" width="230" height="440"/><rect x="410" y="320" width="230" height="440"/>`,
+      2,
+      null,
+    ],
+    [
+      'a head cut at one side only',
+      `${head}<rect x="0" y="150" width="320" height="610"/>`,
+      0,
+      null,
+    ],
+  ] as const)('%s', async (_label, shapes, rows, refusal) => {
+    const seg = { person: await personMatte(shapes), axes: headAxes(mesh()) };
+    expect(sidesCut(seg)).toBe(rows);
+    expect(refusalFor({ ...GOOD, sidesCut: rows })).toBe(refusal);
   });
 });
 

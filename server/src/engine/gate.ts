@@ -62,6 +62,12 @@ export interface PhotoSignals {
    * forehead), in face widths; null where it runs on to the frame's edge.
    */
   headAboveFace: number | null;
+  /**
+   * Of the rows across the head at the temples, the eyes and the cheekbones' foot, how many
+   * the person matte crosses unbroken from the face's middle to the frame's edge on both sides:
+   * the head, with its hair, runs on beyond the picture at either side.
+   */
+  sidesCut: number;
 }
 
 /** Thresholds of the gate. */
@@ -208,6 +214,7 @@ export function photoSignals(
     earHair: Math.max(...earHair(seg)),
     topHair: crownHair(seg),
     headAboveFace: headAboveFace(seg),
+    sidesCut: sidesCut(seg),
   };
 }
 
@@ -230,6 +237,27 @@ export function headAboveFace(seg: Pick<HairSegmentation, 'person' | 'axes'>): n
     most = Math.max(most, up);
   }
   return most;
+}
+
+/** The rows (face widths below the eyes) across which `sidesCut` follows the person matte. */
+const SIDE_ROWS = [-0.3, 0, 0.3] as const;
+
+/**
+ * How many of the `SIDE_ROWS` the person matte crosses from the face's middle line to the
+ * frame's edge on both sides without a break, walking outward along the face's horizontal in
+ * steps of a fiftieth of a face width.
+ */
+export function sidesCut(seg: Pick<HairSegmentation, 'person' | 'axes'>): number {
+  const { person, axes } = seg;
+  const toEdge = (v: number, side: number) => {
+    for (let u = 0; u < 4; u += 0.02) {
+      const k = pixelAt(axes, person.width, person.height, side * u, v);
+      if (k < 0) return true;
+      if (person.data[k] < 128) return false;
+    }
+    return false;
+  };
+  return SIDE_ROWS.filter((v) => toEdge(v, -1) && toEdge(v, 1)).length;
 }
 
 /** Where a brim is looked for, in face widths around the mesh's top, and the width above it that is still a hat's crown. */
@@ -331,6 +359,10 @@ export function refusalFor(s: PhotoSignals): RefusalKind | null {
   if (s.sharpness < GATE.minSharpness) return 'too_blurred';
   if (notLive(s)) return 'not_live';
   if (hatOn(s)) return 'hair_covered';
+  // A head the frame cuts through at both sides, from the temples to the cheeks: what hair
+  // there is beside the face runs on beyond the picture, whatever the crown is made of. (A
+  // crowd beside a framed head joins it lower down, not at the temples too.)
+  if (s.sidesCut >= SIDE_ROWS.length) return 'hair_cut_off';
   // The skull's top outside the frame, or just inside it: refused where the person reaches the
   // top edge above the head (hair goes on beyond it), or where the estimate lies clearly
   // outside. The skull's top is an estimate from the mesh, and a 320 px or coarsely
