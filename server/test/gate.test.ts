@@ -138,10 +138,12 @@ describe('photo gate', () => {
   });
 });
 
+/** A head and neck on the synthetic face's person matte (see `mesh` and `personMatte`). */
+const head =
+  '<ellipse cx="320" cy="330" rx="115" ry="170"/><rect x="240" y="420" width="160" height="340"/>';
+
 describe('hat brim', () => {
   // Person mattes on the synthetic face (eyes at y 340, mesh top at y 266, 200 px a face width).
-  const head =
-    '<ellipse cx="320" cy="330" rx="115" ry="170"/><rect x="240" y="420" width="160" height="340"/>';
   test.each([
     ['a head of hair', head, false],
     // A brim level with the top of the forehead, 1.9 face widths across, under a narrower crown.
@@ -198,8 +200,6 @@ describe('head above the face', () => {
 describe('head cut at the sides', () => {
   // The synthetic face again (a face width 200 px, the eyes at y 340, the picture 640 wide):
   // the rows looked along lie at y 280, 340 and 400.
-  const head =
-    '<ellipse cx="320" cy="330" rx="115" ry="170"/><rect x="240" y="420" width="160" height="340"/>';
   test.each([
     ['a head inside the frame', head, 0, null],
     [
