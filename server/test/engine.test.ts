@@ -323,13 +323,27 @@ describe('hair length on drawn portraits', () => {
   // (a short cap, or long hair falling past the jaw on both sides), on a plain backdrop. The
   // backdrop can be dark on one side only (a door behind one shoulder) or only below the ears
   // (a high chair back): dark areas beside the jaw are not long hair unless the hair reaches them.
-  // `band` paints the hair beside the ears in a lighter tone (lit lengths, a highlight).
+  // `band` paints the hair beside the ears in a lighter tone (lit lengths, a highlight);
+  // `cheeks` gives the face a shaded and a lit cheek (image left, right), where the skin's
+  // colour is sampled, as a face lit from one side has.
   async function portrait(
     hair: 'short' | 'long',
     backdrop: string,
-    { darkSide = '', chair = '', base = '#2a1c14', strand = '#5e4232', band = '' } = {},
+    {
+      darkSide = '',
+      chair = '',
+      base = '#2a1c14',
+      strand = '#5e4232',
+      band = '',
+      cheeks = ['', ''],
+    } = {},
   ) {
     const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
+    if (cheeks[0]) {
+      mesh[LM.foreheadSkin] = [320, 300];
+      mesh[LM.rightCheekSkin] = [265, 400];
+      mesh[LM.leftCheekSkin] = [375, 400];
+    }
     const shape =
       hair === 'short'
         ? '<ellipse cx="320" cy="280" rx="122" ry="46"/>'
@@ -342,7 +356,7 @@ describe('hair length on drawn portraits', () => {
         ? '<ellipse cx="212" cy="350" rx="16" ry="30" fill="#c9967a"/><ellipse cx="428" cy="350" rx="16" ry="30" fill="#c9967a"/>'
         : '';
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
-      <defs><clipPath id="hair">${shape}</clipPath></defs>
+      <defs><clipPath id="hair">${shape}</clipPath><clipPath id="face"><ellipse cx="320" cy="380" rx="100" ry="122"/></clipPath></defs>
       <rect width="640" height="700" fill="${backdrop}"/>
       ${darkSide ? `<rect x="380" width="260" height="700" fill="${darkSide}"/>` : ''}
       ${chair ? `<rect x="120" y="410" width="400" height="290" rx="40" fill="${chair}"/>` : ''}
@@ -351,6 +365,7 @@ describe('hair length on drawn portraits', () => {
       ${ears}
       <rect x="272" y="470" width="96" height="230" fill="#c9967a"/>
       <ellipse cx="320" cy="380" rx="100" ry="122" fill="#d9a98c"/>
+      ${cheeks[0] ? `<g clip-path="url(#face)"><rect x="200" y="350" width="100" height="200" fill="${cheeks[0]}"/><rect x="340" y="350" width="100" height="200" fill="${cheeks[1]}"/></g>` : ''}
     </svg>`;
     const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
       <g fill="#fff">${shape}<ellipse cx="212" cy="350" rx="16" ry="30"/><ellipse cx="428" cy="350" rx="16" ry="30"/>
@@ -374,13 +389,20 @@ describe('hair length on drawn portraits', () => {
     ['long', 'a dark room', '#141518', {}],
     ['long', 'a wall dark on one side', '#c9ced6', { darkSide: '#121316' }],
     ['long', 'a light wall, with blonde hair', '#8a9098', { base: '#b08a58', strand: '#d8b47c' }],
-    // The band's tone lies inside the skin model's reach but nearer the hair's colour than the
-    // skin's: it must not cut the lengths below it off from the crown.
+    // A face lit from one side spreads the skin model: the band's lighter tone lies inside it,
+    // yet nearer the hair's colour than the skin's, and must not cut the lengths below it off
+    // from the crown.
     [
       'long',
-      'a light wall, light brown hair lighter beside the ears',
+      'a light wall, a face lit from one side, the hair lighter beside the ears',
       '#c9ced6',
-      { base: '#7a5c48', band: '#a3856f' },
+      { base: '#625448', band: '#94806f', cheeks: ['#c48070', '#ecd3c2'] },
+    ],
+    [
+      'long',
+      'a light wall, a face lit from one side',
+      '#c9ced6',
+      { base: '#625448', cheeks: ['#c48070', '#ecd3c2'] },
     ],
   ] as const)('%s hair in front of %s', async (hair, _label, backdrop, options) => {
     const m = await portrait(hair, backdrop, options);

@@ -353,8 +353,11 @@ const COLOUR_CACHE_BITS = 15;
  * Gives back to the hair the pixels the skin model took that are nearer the hair's colour on
  * top than the skin's own (marked as hair-like above the jaw in `kind`). The skin model is
  * fitted to three small patches; where they differ (a lit and a shaded cheek, a highlight) its
- * spread is wide, and lighter strands of a warm brown, or the lit side of hair near the skin's
- * grey, fall inside it: a band of them cuts the hair beside the face off from the crown.
+ * spread is wide, and lighter strands of a warm brown fall inside it: a band of them beside
+ * the face cuts the lengths off from the crown. Only where the skin's own colour lies outside
+ * the hair's growth gate (`gate`, from the hair's colour): else the hair may be grown into
+ * pixels of the skin's colour, and the skin model is all that keeps the face's shaded sides and
+ * a scalp's rim out of it.
  */
 function hairTonedSkin(
   kind: Uint8Array,
@@ -362,9 +365,12 @@ function hairTonedSkin(
   pixels: Int32Array,
   n: number,
   hair: Colour,
+  gate: number,
   skin: SkinModel,
 ): void {
   const skinColour: Colour = { L: skin.L, a: skin.a, b: skin.b, spread: 0 };
+  const apart = Math.hypot((hair.L - skin.L) * 0.5, hair.a - skin.a, hair.b - skin.b);
+  if (apart < gate) return;
   for (let i = 0; i < n; i++) {
     const k = pixels[i];
     if (distance(lab, k, hair) < distance(lab, k, skinColour)) kind[k] = 1;
@@ -540,8 +546,9 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const sideSeeds = new Int32Array(topSeeds.length);
   let nTop = 0;
   let nSide = 0;
-  // Pixels beside the face above the jaw that the skin model took, for a second look once the
-  // hair's colour is known (on the forehead the skin model's word stands).
+  // Pixels beside the face, from the forehead's top to the jaw, that the skin model took: a
+  // second look at them once the hair's colour is known (on the face and over the crown, where
+  // a bald scalp shows, the skin model's word stands).
   const skinAbove = new Int32Array(topSeeds.length);
   let nSkinAbove = 0;
   const inv = 1 / unit;
@@ -570,7 +577,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       lab[o + 1] = cachedLab[c + 1];
       lab[o + 2] = cachedLab[c + 2];
       if (cachedSkin[slot]) {
-        if (v <= jaw && !face[k]) skinAbove[nSkinAbove++] = k;
+        if (v >= meshTop && v <= jaw && !face[k]) skinAbove[nSkinAbove++] = k;
         continue;
       }
       kind[k] = v <= jaw ? 1 : 2;
@@ -592,7 +599,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       ? colourOf(lab, topSeeds, nTop)
       : colourOf(lab, sideSeeds, nSide);
   const upperGate = Math.max(22, 3 * top.spread);
-  hairTonedSkin(kind, lab, skinAbove, nSkinAbove, top, skin);
+  hairTonedSkin(kind, lab, skinAbove, nSkinAbove, top, upperGate, skin);
   const growth = new HairGrowth(
     W,
     x0,
