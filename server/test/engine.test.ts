@@ -335,7 +335,7 @@ describe('hair length on drawn portraits', () => {
       base = '#2a1c14',
       strand = '#5e4232',
       band = '',
-      cheeks = ['', ''],
+      cheeks = ['', ''] as readonly string[],
     } = {},
   ) {
     const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
