@@ -56,24 +56,40 @@ export const faceMeshModelFiles = [
   'facemesh.bin',
 ];
 
+/** Copies RGBA pixels into `rgb` as float values, dropping the alpha. */
+function dropAlpha(rgba, rgb) {
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+}
+
 /**
- * The photo as Human's input tensor, [1, height, width, 3] float32 pixel values: read with one
- * draw and one read-back instead of the three canvas copies Human makes of a bitmap. The values
- * are the ones Human would read itself, so the landmarks do not change.
+ * The photo as Human's input tensor, [height, width, 3] float32 pixel values, read with one draw
+ * and one read-back instead of the three canvas copies Human makes of a bitmap. The values are
+ * the ones Human would read itself, so the landmarks do not change. On the wasm backend the
+ * pixels are written straight into the tensor's memory (no second copy of the photo), and a
+ * tensor without the batch axis is only reshaped by Human where a batched one would be copied.
  */
 function inputTensor(tf, bitmap) {
   const { width, height } = bitmap;
   const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
   context.drawImage(bitmap, 0, 0);
   const rgba = context.getImageData(0, 0, width, height).data;
-  // Dropping the alpha here is cheaper than a strided slice of the four-channel tensor.
-  const rgb = new Float32Array(width * height * 3);
-  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
-    rgb[j] = rgba[i];
-    rgb[j + 1] = rgba[i + 1];
-    rgb[j + 2] = rgba[i + 2];
+  const shape = [height, width, 3];
+  const backend = tf.backend();
+  if (
+    typeof backend.makeOutput === 'function' &&
+    typeof backend.typedArrayFromHeap === 'function'
+  ) {
+    const info = backend.makeOutput(shape, 'float32');
+    dropAlpha(rgba, backend.typedArrayFromHeap(info));
+    return tf.engine().makeTensorFromTensorInfo(info);
   }
-  return tf.tensor4d(rgb, [1, height, width, 3], 'float32');
+  const rgb = new Float32Array(width * height * 3);
+  dropAlpha(rgba, rgb);
+  return tf.tensor3d(rgb, shape, 'float32');
 }
 
 /**

@@ -4,18 +4,53 @@ import { createFaceMesh } from './face_mesh_core.mjs';
 
 type Call = 'load' | 'warmup' | 'detect';
 
-/** A Human stand-in recording its calls; `failLoads` loads fail before one succeeds. */
-function fakeHuman(failLoads = 0) {
+type Input = { shape: number[]; values: Float32Array; disposed: boolean; dispose(): void };
+
+/**
+ * A Human stand-in recording its calls and the input tensors it was given; `failLoads` loads
+ * fail before one succeeds. `heap`: its backend hands out tensor memory to write into, as the
+ * wasm backend does; otherwise the detector must make the tensor from an array.
+ */
+function fakeHuman(failLoads = 0, { heap = false } = {}) {
   const calls: Call[] = [];
-  const inputs: { shape: number[]; values: Float32Array }[] = [];
+  const inputs: Input[] = [];
   let fails = failLoads;
+  const input = (shape: number[], values: Float32Array): Input => {
+    const made = {
+      shape,
+      values,
+      disposed: false,
+      dispose() {
+        made.disposed = true;
+      },
+    };
+    inputs.push(made);
+    return made;
+  };
+  const memory = new Map<number, { shape: number[]; values: Float32Array }>();
+  const backend = heap
+    ? {
+        makeOutput: (shape: number[], dtype: string) => {
+          const dataId = memory.size;
+          memory.set(dataId, { shape, values: new Float32Array(shape.reduce((a, b) => a * b)) });
+          return { dataId, shape, dtype };
+        },
+        typedArrayFromHeap: ({ dataId }: { dataId: number }) => memory.get(dataId)!.values,
+      }
+    : {};
   class Human {
     tf = {
       ready: async () => undefined,
-      tensor4d: (values: Float32Array, shape: number[]) => {
-        const input = { shape, values, dispose: () => undefined };
-        inputs.push(input);
-        return input;
+      backend: () => backend,
+      engine: () => ({
+        makeTensorFromTensorInfo: ({ dataId }: { dataId: number }) => {
+          const { shape, values } = memory.get(dataId)!;
+          return input(shape, values);
+        },
+      }),
+      tensor3d: (values: Float32Array, shape: number[], dtype: string) => {
+        expect(dtype).toBe('float32');
+        return input(shape, values);
       },
     };
     async load() {
@@ -96,24 +131,32 @@ describe('the face mesh detector', () => {
     expect(calls).toEqual(expected);
   });
 
-  test('a detection answers the faces with points, as [x, y, z], from the photo as RGB values', async () => {
-    const { Human, inputs } = fakeHuman();
-    const detector = createFaceMesh(async () => Human, paths);
-    const picture = bitmap();
-    const reply = await detector.handle({ id: 7, type: 'detect' }, async () => picture);
-    expect(reply).toMatchObject({
-      id: 7,
-      landmarks: [
-        [
-          [0.25, 0.5, -1],
-          [0.75, 0.5, 0],
+  test.each([
+    ['an array', false],
+    ["the backend's own memory", true],
+  ])(
+    'a detection answers the faces with points, as [x, y, z], from the photo as RGB values written into %s',
+    async (_, heap) => {
+      const { Human, inputs } = fakeHuman(0, { heap });
+      const detector = createFaceMesh(async () => Human, paths);
+      const picture = bitmap();
+      const reply = await detector.handle({ id: 7, type: 'detect' }, async () => picture);
+      expect(reply).toMatchObject({
+        id: 7,
+        landmarks: [
+          [
+            [0.25, 0.5, -1],
+            [0.75, 0.5, 0],
+          ],
         ],
-      ],
-    });
-    expect(inputs[0].shape).toEqual([1, 1, 2, 3]);
-    expect([...inputs[0].values]).toEqual([255, 0, 0, 0, 0, 200]);
-    expect(picture.closed).toBe(true);
-  });
+      });
+      expect(inputs).toHaveLength(1);
+      expect(inputs[0].shape).toEqual([1, 2, 3]);
+      expect([...inputs[0].values]).toEqual([255, 0, 0, 0, 0, 200]);
+      expect(inputs[0].disposed).toBe(true);
+      expect(picture.closed).toBe(true);
+    },
+  );
 
   test('a failed load is reported and tried again on the next request', async () => {
     const { Human, calls } = fakeHuman(1);
