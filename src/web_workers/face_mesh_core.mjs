@@ -92,6 +92,40 @@ function inputTensor(tf, bitmap) {
   return tf.tensor3d(rgb, shape, 'float32');
 }
 
+const GPU_CONTEXTS = new Set(['webgl', 'webgl2', 'experimental-webgl', 'webgpu']);
+
+/**
+ * Runs `task` with WebGL and WebGPU looking absent. Setting up its backend, the library makes a
+ * WebGL context and asks for a WebGPU adapter only to describe the device (15-25 ms); the
+ * detector runs on wasm and never uses either.
+ */
+async function withoutGpu(task) {
+  const undo = [];
+  const navigator = globalThis.navigator;
+  if (navigator && 'gpu' in navigator) {
+    Object.defineProperty(navigator, 'gpu', { value: undefined, configurable: true });
+    undo.push(() => delete navigator.gpu);
+  }
+  for (const Canvas of [globalThis.OffscreenCanvas, globalThis.HTMLCanvasElement]) {
+    const prototype = Canvas?.prototype;
+    const own = prototype && Object.getOwnPropertyDescriptor(prototype, 'getContext');
+    if (!own || typeof own.value !== 'function') continue;
+    const getContext = own.value;
+    Object.defineProperty(prototype, 'getContext', {
+      ...own,
+      value(type, ...rest) {
+        return GPU_CONTEXTS.has(type) ? null : getContext.call(this, type, ...rest);
+      },
+    });
+    undo.push(() => Object.defineProperty(prototype, 'getContext', own));
+  }
+  try {
+    return await task();
+  } finally {
+    for (const step of undo) step();
+  }
+}
+
 /**
  * A detector over the Human class that `loadHuman()` resolves to. Loading is shared by every
  * caller and retried after a failure. `warm()` (the camera opening) loads and runs one inference
@@ -108,7 +142,7 @@ export function createFaceMesh(loadHuman, paths) {
       ready = (async () => {
         const Human = await loadHuman();
         const human = new Human(faceMeshConfig(paths));
-        await human.load();
+        await withoutGpu(() => human.load());
         await human.tf.ready();
         return human;
       })();

@@ -4,6 +4,16 @@ import { createFaceMesh } from './face_mesh_core.mjs';
 
 type Call = 'load' | 'warmup' | 'detect';
 
+/** What a library sees of the GPU: a WebGL context on offer, a 2D one, a WebGPU entry point. */
+function gpuSeen() {
+  const canvas = new OffscreenCanvas(1, 1);
+  return {
+    webgl: canvas.getContext('webgl2') !== null,
+    canvas2d: canvas.getContext('2d') !== null,
+    webgpu: (globalThis.navigator as { gpu?: unknown }).gpu !== undefined,
+  };
+}
+
 type Input = { shape: number[]; values: Float32Array; disposed: boolean; dispose(): void };
 
 /**
@@ -14,6 +24,7 @@ type Input = { shape: number[]; values: Float32Array; disposed: boolean; dispose
 function fakeHuman(failLoads = 0, { heap = false } = {}) {
   const calls: Call[] = [];
   const inputs: Input[] = [];
+  const seenAtLoad: ReturnType<typeof gpuSeen>[] = [];
   let fails = failLoads;
   const input = (shape: number[], values: Float32Array): Input => {
     const made = {
@@ -55,6 +66,7 @@ function fakeHuman(failLoads = 0, { heap = false } = {}) {
     };
     async load() {
       calls.push('load');
+      seenAtLoad.push(gpuSeen());
       if (fails > 0) {
         fails--;
         throw new Error('model fetch failed');
@@ -78,7 +90,7 @@ function fakeHuman(failLoads = 0, { heap = false } = {}) {
       };
     }
   }
-  return { Human, calls, inputs };
+  return { Human, calls, inputs, seenAtLoad };
 }
 
 /** A 2 × 1 bitmap: one red pixel and one half-transparent blue one. */
@@ -93,8 +105,11 @@ function bitmap() {
   };
 }
 
+const navigatorBefore = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
 beforeAll(() => {
-  // The canvas the detector reads a bitmap through (not in Node): hands out fixed pixels.
+  // The canvas the detector reads a bitmap through (not in Node): hands out fixed pixels, and a
+  // context of every other kind too.
   (globalThis as Record<string, unknown>).OffscreenCanvas = class {
     getContext() {
       return {
@@ -103,10 +118,21 @@ beforeAll(() => {
       };
     }
   };
+  // A browser's navigator, whose WebGPU entry point is a getter of its prototype.
+  Object.defineProperty(globalThis, 'navigator', {
+    value: Object.create({
+      get gpu() {
+        return { requestAdapter: async () => null };
+      },
+    }),
+    configurable: true,
+  });
 });
 
 afterAll(() => {
   delete (globalThis as Record<string, unknown>).OffscreenCanvas;
+  if (navigatorBefore) Object.defineProperty(globalThis, 'navigator', navigatorBefore);
+  else delete (globalThis as Record<string, unknown>).navigator;
 });
 
 const paths = { wasmPath: '/wasm/', modelBasePath: '/models/' };
@@ -157,6 +183,24 @@ describe('the face mesh detector', () => {
       expect(picture.closed).toBe(true);
     },
   );
+
+  test('the library loads without WebGL or WebGPU on offer, and both are back afterwards', async () => {
+    const { Human, seenAtLoad } = fakeHuman(1);
+    const detector = createFaceMesh(async () => Human, paths);
+    const untouched = gpuSeen();
+    expect(untouched).toEqual({ webgl: true, canvas2d: true, webgpu: true });
+    // The first load fails: the environment is put back all the same.
+    expect((await detector.handle({ id: 1, type: 'load' }, async () => bitmap())).error).toBe(
+      'model fetch failed',
+    );
+    expect(gpuSeen()).toEqual(untouched);
+    await detector.handle({ id: 2, type: 'detect' }, async () => bitmap());
+    expect(seenAtLoad).toEqual([
+      { webgl: false, canvas2d: true, webgpu: false },
+      { webgl: false, canvas2d: true, webgpu: false },
+    ]);
+    expect(gpuSeen()).toEqual(untouched);
+  });
 
   test('a failed load is reported and tried again on the next request', async () => {
     const { Human, calls } = fakeHuman(1);
