@@ -127,6 +127,28 @@ async function withoutGpu(task) {
 }
 
 /**
+ * The wasm backend's identity (Human clones the photo once per detection) copies the whole
+ * tensor; tensors are never written after they are made, so the copy may share the original's
+ * memory, as the reshape kernel of the same backend and the cpu backend's identity do.
+ */
+function shareIdentity(tf) {
+  const name = 'Identity';
+  const backendName = tf.getBackend();
+  const backend = tf.backend();
+  if (backendName !== 'wasm' || typeof backend.incRef !== 'function') return;
+  if (!tf.getKernel(name, backendName)) return;
+  tf.unregisterKernel(name, backendName);
+  tf.registerKernel({
+    kernelName: name,
+    backendName,
+    kernelFunc: ({ inputs: { x }, backend: owner }) => {
+      owner.incRef(x.dataId);
+      return { dataId: x.dataId, shape: x.shape, dtype: x.dtype };
+    },
+  });
+}
+
+/**
  * A detector over the Human class that `loadHuman()` resolves to. Loading is shared by every
  * caller and retried after a failure. `warm()` (the camera opening) loads and runs one inference
  * on Human's own small face picture, so the first real photo meets kernels and buffers that are
@@ -144,6 +166,7 @@ export function createFaceMesh(loadHuman, paths) {
         const human = new Human(faceMeshConfig(paths));
         await withoutGpu(() => human.load());
         await human.tf.ready();
+        shareIdentity(human.tf);
         return human;
       })();
       ready.catch(() => {

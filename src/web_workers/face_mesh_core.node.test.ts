@@ -47,12 +47,23 @@ function fakeHuman(failLoads = 0, { heap = false } = {}) {
           return { dataId, shape, dtype };
         },
         typedArrayFromHeap: ({ dataId }: { dataId: number }) => memory.get(dataId)!.values,
+        incRef: (dataId: number) => references.set(dataId, (references.get(dataId) ?? 1) + 1),
       }
     : {};
+  const references = new Map<number, number>();
+  type Kernel = { kernelName: string; backendName: string; kernelFunc: (args: never) => unknown };
+  // The backend's own identity: a copy.
+  const kernels = new Map<string, Kernel>([
+    ['Identity', { kernelName: 'Identity', backendName: 'any', kernelFunc: () => 'a copy' }],
+  ]);
   class Human {
     tf = {
       ready: async () => undefined,
       backend: () => backend,
+      getBackend: () => (heap ? 'wasm' : 'cpu'),
+      getKernel: (name: string) => kernels.get(name),
+      unregisterKernel: (name: string) => kernels.delete(name),
+      registerKernel: (kernel: Kernel) => kernels.set(kernel.kernelName, kernel),
       engine: () => ({
         makeTensorFromTensorInfo: ({ dataId }: { dataId: number }) => {
           const { shape, values } = memory.get(dataId)!;
@@ -90,7 +101,7 @@ function fakeHuman(failLoads = 0, { heap = false } = {}) {
       };
     }
   }
-  return { Human, calls, inputs, seenAtLoad };
+  return { Human, calls, inputs, seenAtLoad, kernels, references, backend };
 }
 
 /** A 2 × 1 bitmap: one red pixel and one half-transparent blue one. */
@@ -200,6 +211,26 @@ describe('the face mesh detector', () => {
       { webgl: false, canvas2d: true, webgpu: false },
     ]);
     expect(gpuSeen()).toEqual(untouched);
+  });
+
+  test.each([
+    ['wasm', true],
+    ['another backend', false],
+  ])('on %s, a copy of a tensor shares its memory: %s', async (_, wasm) => {
+    const { Human, kernels, references, backend } = fakeHuman(0, { heap: wasm });
+    await createFaceMesh(async () => Human, paths).handle({ id: 1, type: 'load' }, async () =>
+      bitmap(),
+    );
+    const identity = kernels.get('Identity')!;
+    const photo = { dataId: 3, shape: [2, 2, 3], dtype: 'float32' };
+    const copy = identity.kernelFunc({ inputs: { x: photo }, backend } as never);
+    if (wasm) {
+      expect(copy).toEqual(photo);
+      // The copy holds a reference of its own: disposing the original keeps the memory.
+      expect(references.get(3)).toBe(2);
+    } else {
+      expect(copy).toBe('a copy');
+    }
   });
 
   test('a failed load is reported and tried again on the next request', async () => {
