@@ -26,6 +26,8 @@ const { goal } = require('./goal.cjs');
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = 4;
 const RATIO = 3;
+// Cold workers started one after the other; the goal line takes their median.
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
 
 const types = {
   '.js': 'text/javascript',
@@ -251,7 +253,10 @@ async function main() {
     // ---- detection -------------------------------------------------------------------------------
     const sent = await tab.evaluate(() => window.detect('/sent.jpg', 6));
     const full = await tab.evaluate(() => window.detect('/crop.jpg', 3));
-    const cold = await tab.evaluate(() => window.detectCold('/sent.jpg'));
+    const colds = [];
+    for (let i = 0; i < COLD_RUNS; i++)
+      colds.push(await tab.evaluate(() => window.detectCold('/sent.jpg')));
+    const cold = { ms: median(colds.map((c) => c.ms)), gap: Math.max(...colds.map((c) => c.gap)) };
     const face = sent.landmarks?.[0];
     if (!face || face.length !== 468)
       throw new Error(
@@ -270,7 +275,7 @@ async function main() {
       );
     }
     console.log(
-      `  cold worker, sent copy: model load + first detection ${ms(cold.ms)}, longest frame gap ${ms(cold.gap)}`,
+      `  cold worker, sent copy: model load + first detection ${ms(cold.ms)} (median of ${colds.length}: ${colds.map((c) => c.ms.toFixed(0)).join(', ')} ms), longest frame gap ${ms(cold.gap)}`,
     );
     goal('first detection on the photo the app sends (models loaded when the camera opens)', {
       figure: sent.first,
@@ -288,7 +293,7 @@ async function main() {
       figure: cold.ms,
       atMost: 400,
       unit: 'ms',
-      note: 'a worker started with the photo: model load, warm-up inference and the detection; the camera starts it when it opens',
+      note: `median of ${colds.length} workers started with the photo: model load and the detection (the photo is the first inference); the camera starts the worker when it opens`,
     });
     goal('longest main-thread frame gap while detection runs', {
       figure: Math.max(cold.gap, ...sent.gaps),
