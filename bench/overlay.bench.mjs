@@ -235,7 +235,8 @@ async function main() {
     headless: true,
     args: CHROMIUM_BASE_ARGS,
   });
-  try {
+  /** A new browser context (nothing cached, nothing compiled) with the bench page open. */
+  const openTab = async () => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 600 },
       deviceScaleFactor: RATIO,
@@ -247,6 +248,19 @@ async function main() {
     const tab = await context.newPage();
     await tab.goto(url);
     await tab.waitForFunction(() => window.overlay !== undefined);
+    return { context, tab };
+  };
+  try {
+    // A first visit: the detector's first worker in a browser context of its own, before
+    // anything of the detector has run in this browser.
+    const firsts = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const visit = await openTab();
+      firsts.push(await visit.tab.evaluate(() => window.detectCold('/sent.jpg')));
+      await visit.context.close();
+    }
+    const first = { ms: median(firsts.map((c) => c.ms)) };
+    const { context, tab } = await openTab();
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Performance.enable');
 
@@ -295,8 +309,17 @@ async function main() {
       unit: 'ms',
       note: `median of ${colds.length} workers started with the photo: model load and the detection (the photo is the first inference); the camera starts the worker when it opens`,
     });
+    console.log(
+      `  first visit, sent copy: the first worker of a new browser context, model load + first detection ${ms(first.ms)} (median of ${firsts.length}: ${firsts.map((c) => c.ms.toFixed(0)).join(', ')} ms)`,
+    );
+    goal('first detection including model load, first visit (a new browser context)', {
+      figure: first.ms,
+      atMost: 400,
+      unit: 'ms',
+      note: `median of ${firsts.length} visits; a worker of a page that ran the detector before may reuse what it compiled (the line above)`,
+    });
     goal('longest main-thread frame gap while detection runs', {
-      figure: Math.max(cold.gap, ...sent.gaps),
+      figure: Math.max(cold.gap, ...firsts.map((c) => c.gap), ...sent.gaps),
       atMost: 100,
       unit: 'ms',
     });
