@@ -230,14 +230,12 @@ async function main() {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${server.address().port}`;
 
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
-    headless: true,
-    args: CHROMIUM_BASE_ARGS,
-  });
-  /** A new browser context (nothing cached, nothing compiled) with the bench page open. */
-  const openTab = async () => {
-    const context = await browser.newContext({
+  const launch = () =>
+    chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_BASE_ARGS });
+  const browser = await launch();
+  /** A new context of `owner` (nothing cached) with the bench page open. */
+  const openTab = async (owner = browser) => {
+    const context = await owner.newContext({
       viewport: { width: 390, height: 600 },
       deviceScaleFactor: RATIO,
     });
@@ -251,13 +249,17 @@ async function main() {
     return { context, tab };
   };
   try {
-    // A first visit: the detector's first worker in a browser context of its own, before
-    // anything of the detector has run in this browser.
+    // A first visit: the detector's first worker in a browser of its own, in which nothing of
+    // the detector has run or been compiled before.
     const firsts = [];
     for (let i = 0; i < COLD_RUNS; i++) {
-      const visit = await openTab();
-      firsts.push(await visit.tab.evaluate(() => window.detectCold('/sent.jpg')));
-      await visit.context.close();
+      const fresh = await launch();
+      try {
+        const visit = await openTab(fresh);
+        firsts.push(await visit.tab.evaluate(() => window.detectCold('/sent.jpg')));
+      } finally {
+        await fresh.close();
+      }
     }
     const first = { ms: median(firsts.map((c) => c.ms)) };
     const { context, tab } = await openTab();
@@ -310,9 +312,9 @@ async function main() {
       note: `median of ${colds.length} workers started with the photo: model load and the detection (the photo is the first inference); the camera starts the worker when it opens`,
     });
     console.log(
-      `  first visit, sent copy: the first worker of a new browser context, model load + first detection ${ms(first.ms)} (median of ${firsts.length}: ${firsts.map((c) => c.ms.toFixed(0)).join(', ')} ms)`,
+      `  first visit, sent copy: the first worker of a newly started browser, model load + first detection ${ms(first.ms)} (median of ${firsts.length}: ${firsts.map((c) => c.ms.toFixed(0)).join(', ')} ms)`,
     );
-    goal('first detection including model load, first visit (a new browser context)', {
+    goal('first detection including model load, first visit (a newly started browser)', {
       figure: first.ms,
       atMost: 400,
       unit: 'ms',
