@@ -26,6 +26,8 @@ const { goal } = require('./goal.cjs');
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = 4;
 const RATIO = 3;
+// Cold workers started one after the other; the goal line takes their median.
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
 
 const types = {
   '.js': 'text/javascript',
@@ -228,13 +230,12 @@ async function main() {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${server.address().port}`;
 
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
-    headless: true,
-    args: CHROMIUM_BASE_ARGS,
-  });
-  try {
-    const context = await browser.newContext({
+  const launch = () =>
+    chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_BASE_ARGS });
+  const browser = await launch();
+  /** A new context of `owner` (nothing cached) with the bench page open. */
+  const openTab = async (owner = browser) => {
+    const context = await owner.newContext({
       viewport: { width: 390, height: 600 },
       deviceScaleFactor: RATIO,
     });
@@ -245,13 +246,33 @@ async function main() {
     const tab = await context.newPage();
     await tab.goto(url);
     await tab.waitForFunction(() => window.overlay !== undefined);
+    return { context, tab };
+  };
+  try {
+    // A first visit: the detector's first worker in a browser of its own, in which nothing of
+    // the detector has run or been compiled before.
+    const firsts = [];
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const fresh = await launch();
+      try {
+        const visit = await openTab(fresh);
+        firsts.push(await visit.tab.evaluate(() => window.detectCold('/sent.jpg')));
+      } finally {
+        await fresh.close();
+      }
+    }
+    const first = { ms: median(firsts.map((c) => c.ms)) };
+    const { context, tab } = await openTab();
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Performance.enable');
 
     // ---- detection -------------------------------------------------------------------------------
     const sent = await tab.evaluate(() => window.detect('/sent.jpg', 6));
     const full = await tab.evaluate(() => window.detect('/crop.jpg', 3));
-    const cold = await tab.evaluate(() => window.detectCold('/sent.jpg'));
+    const colds = [];
+    for (let i = 0; i < COLD_RUNS; i++)
+      colds.push(await tab.evaluate(() => window.detectCold('/sent.jpg')));
+    const cold = { ms: median(colds.map((c) => c.ms)), gap: Math.max(...colds.map((c) => c.gap)) };
     const face = sent.landmarks?.[0];
     if (!face || face.length !== 468)
       throw new Error(
@@ -270,7 +291,7 @@ async function main() {
       );
     }
     console.log(
-      `  cold worker, sent copy: model load + first detection ${ms(cold.ms)}, longest frame gap ${ms(cold.gap)}`,
+      `  cold worker, sent copy: model load + first detection ${ms(cold.ms)} (median of ${colds.length}: ${colds.map((c) => c.ms.toFixed(0)).join(', ')} ms), longest frame gap ${ms(cold.gap)}`,
     );
     goal('first detection on the photo the app sends (models loaded when the camera opens)', {
       figure: sent.first,
@@ -288,10 +309,19 @@ async function main() {
       figure: cold.ms,
       atMost: 400,
       unit: 'ms',
-      note: 'a worker started with the photo: model load, warm-up inference and the detection; the camera starts it when it opens',
+      note: `median of ${colds.length} workers started with the photo: model load and the detection (the photo is the first inference); the camera starts the worker when it opens`,
+    });
+    console.log(
+      `  first visit, sent copy: the first worker of a newly started browser, model load + first detection ${ms(first.ms)} (median of ${firsts.length}: ${firsts.map((c) => c.ms.toFixed(0)).join(', ')} ms)`,
+    );
+    goal('first detection including model load, first visit (a newly started browser)', {
+      figure: first.ms,
+      atMost: 400,
+      unit: 'ms',
+      note: `median of ${firsts.length} visits; a worker of a page that ran the detector before may reuse what it compiled (the line above)`,
     });
     goal('longest main-thread frame gap while detection runs', {
-      figure: Math.max(cold.gap, ...sent.gaps),
+      figure: Math.max(cold.gap, ...firsts.map((c) => c.gap), ...sent.gaps),
       atMost: 100,
       unit: 'ms',
     });

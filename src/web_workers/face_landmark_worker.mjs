@@ -11,20 +11,24 @@ const wasmBase = new URL('wasm/', base).href;
 
 // The model files and the wasm binary are asked for as soon as the worker runs, so that they
 // download while the library below is set up; the library's own requests for them get these
-// answers. The binary is the one the wasm backend picks: with SIMD, threaded only where the page
-// is cross-origin isolated (a wrong guess only costs the download: the backend then asks again).
+// answers. They are asked for from a microtask: made from the script's top level, where the
+// whole script is on the stack, the first request held the worker up for 40-50 ms.
+// The binary is the one the wasm backend picks: with SIMD, threaded only where the page is
+// cross-origin isolated (a wrong guess only costs the download: the backend then asks again).
 const binary = globalThis.crossOriginIsolated
   ? 'tfjs-backend-wasm-threaded-simd.wasm'
   : 'tfjs-backend-wasm-simd.wasm';
-const early = new Map(
-  [...faceMeshModelFiles.map((name) => new URL(name, modelBase)), new URL(binary, wasmBase)].map(
-    (url) => {
-      const answer = fetch(url);
-      answer.catch(() => undefined);
-      return [url.href, answer];
-    },
-  ),
-);
+const early = new Map();
+function startDownloads() {
+  for (const url of [
+    new URL(binary, wasmBase),
+    ...faceMeshModelFiles.map((name) => new URL(name, modelBase)),
+  ]) {
+    const answer = networkFetch(url);
+    answer.catch(() => undefined);
+    early.set(url.href, answer);
+  }
+}
 const networkFetch = globalThis.fetch.bind(globalThis);
 globalThis.fetch = (input, init) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -38,6 +42,7 @@ const detector = createFaceMesh(async () => (await import('@vladmandic/human')).
   wasmPath: wasmBase,
   modelBasePath: modelBase,
 });
+queueMicrotask(startDownloads);
 const queue = serialQueue();
 
 globalThis.addEventListener('message', (event) => {

@@ -56,24 +56,96 @@ export const faceMeshModelFiles = [
   'facemesh.bin',
 ];
 
+/** Copies RGBA pixels into `rgb` as float values, dropping the alpha. */
+function dropAlpha(rgba, rgb) {
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+}
+
 /**
- * The photo as Human's input tensor, [1, height, width, 3] float32 pixel values: read with one
- * draw and one read-back instead of the three canvas copies Human makes of a bitmap. The values
- * are the ones Human would read itself, so the landmarks do not change.
+ * The photo as Human's input tensor, [height, width, 3] float32 pixel values, read with one draw
+ * and one read-back instead of the three canvas copies Human makes of a bitmap. The values are
+ * the ones Human would read itself, so the landmarks do not change. On the wasm backend the
+ * pixels are written straight into the tensor's memory (no second copy of the photo), and a
+ * tensor without the batch axis is only reshaped by Human where a batched one would be copied.
  */
 function inputTensor(tf, bitmap) {
   const { width, height } = bitmap;
   const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
   context.drawImage(bitmap, 0, 0);
   const rgba = context.getImageData(0, 0, width, height).data;
-  // Dropping the alpha here is cheaper than a strided slice of the four-channel tensor.
-  const rgb = new Float32Array(width * height * 3);
-  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
-    rgb[j] = rgba[i];
-    rgb[j + 1] = rgba[i + 1];
-    rgb[j + 2] = rgba[i + 2];
+  const shape = [height, width, 3];
+  const backend = tf.backend();
+  if (
+    typeof backend.makeOutput === 'function' &&
+    typeof backend.typedArrayFromHeap === 'function'
+  ) {
+    const info = backend.makeOutput(shape, 'float32');
+    dropAlpha(rgba, backend.typedArrayFromHeap(info));
+    return tf.engine().makeTensorFromTensorInfo(info);
   }
-  return tf.tensor4d(rgb, [1, height, width, 3], 'float32');
+  const rgb = new Float32Array(width * height * 3);
+  dropAlpha(rgba, rgb);
+  return tf.tensor3d(rgb, shape, 'float32');
+}
+
+const GPU_CONTEXTS = new Set(['webgl', 'webgl2', 'experimental-webgl', 'webgpu']);
+
+/**
+ * Runs `task` with WebGL and WebGPU looking absent. Setting up its backend, the library makes a
+ * WebGL context and asks for a WebGPU adapter only to describe the device (15-25 ms); the
+ * detector runs on wasm and never uses either.
+ */
+async function withoutGpu(task) {
+  const undo = [];
+  const navigator = globalThis.navigator;
+  if (navigator && 'gpu' in navigator) {
+    Object.defineProperty(navigator, 'gpu', { value: undefined, configurable: true });
+    undo.push(() => delete navigator.gpu);
+  }
+  for (const Canvas of [globalThis.OffscreenCanvas, globalThis.HTMLCanvasElement]) {
+    const prototype = Canvas?.prototype;
+    const own = prototype && Object.getOwnPropertyDescriptor(prototype, 'getContext');
+    if (!own || typeof own.value !== 'function') continue;
+    const getContext = own.value;
+    Object.defineProperty(prototype, 'getContext', {
+      ...own,
+      value(type, ...rest) {
+        return GPU_CONTEXTS.has(type) ? null : getContext.call(this, type, ...rest);
+      },
+    });
+    undo.push(() => Object.defineProperty(prototype, 'getContext', own));
+  }
+  try {
+    return await task();
+  } finally {
+    for (const step of undo) step();
+  }
+}
+
+/**
+ * The wasm backend's identity (Human clones the photo once per detection) copies the whole
+ * tensor; tensors are never written after they are made, so the copy may share the original's
+ * memory, as the reshape kernel of the same backend and the cpu backend's identity do.
+ */
+function shareIdentity(tf) {
+  const name = 'Identity';
+  const backendName = tf.getBackend();
+  const backend = tf.backend();
+  if (backendName !== 'wasm' || typeof backend.incRef !== 'function') return;
+  if (!tf.getKernel(name, backendName)) return;
+  tf.unregisterKernel(name, backendName);
+  tf.registerKernel({
+    kernelName: name,
+    backendName,
+    kernelFunc: ({ inputs: { x }, backend: owner }) => {
+      owner.incRef(x.dataId);
+      return { dataId: x.dataId, shape: x.shape, dtype: x.dtype };
+    },
+  });
 }
 
 /**
@@ -92,8 +164,9 @@ export function createFaceMesh(loadHuman, paths) {
       ready = (async () => {
         const Human = await loadHuman();
         const human = new Human(faceMeshConfig(paths));
-        await human.load();
+        await withoutGpu(() => human.load());
         await human.tf.ready();
+        shareIdentity(human.tf);
         return human;
       })();
       ready.catch(() => {
