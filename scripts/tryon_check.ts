@@ -29,8 +29,15 @@ import { crownMaterial, measureHair } from '../server/src/engine/hair';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
 import { segmentHair, type Mask } from '../server/src/engine/matte';
-import { invertAffine } from '../server/src/engine/raster';
-import { artToPhoto, inBeard, renderStyle, type RgbPicture } from '../server/src/engine/render';
+import { fillPolygon, invertAffine } from '../server/src/engine/raster';
+import {
+  artToPhoto,
+  beardShown,
+  FACE_OVAL,
+  inBeard,
+  renderStyle,
+  type RgbPicture,
+} from '../server/src/engine/render';
 import { buildReport } from '../server/src/engine/report';
 import { lightnessOfLinear } from '../server/src/engine/strands';
 
@@ -121,8 +128,14 @@ async function main() {
         decoded.width,
         decoded.height,
       );
-      // A beard is not the hairstyle: the chin zone is left out of the count.
-      const inv = invertAffine(artToPhoto(face.mesh));
+      // A beard is not the hairstyle: the chin zone is left out of the count when the chin
+      // shows one (without, hair there is long hair hanging beside the jaw).
+      const toPhoto = artToPhoto(face.mesh);
+      const inv = invertAffine(toPhoto);
+      const oval = FACE_OVAL.map((k) => face.mesh[k]);
+      const faceCover = new Float32Array(img.width * img.height);
+      fillPolygon(faceCover, img.width, img.height, oval);
+      const bearded = beardShown(img, faceCover, oval, toPhoto);
       let left = 0;
       let fake = 0;
       for (let i = 0; i < again.hair.data.length; i++) {
@@ -131,7 +144,7 @@ async function main() {
         const y = (i - x) / decoded.width;
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
-        if (inBeard(ax, ay)) continue;
+        if (bearded && inBeard(ax, ay)) continue;
         if (filled[i] > 0.5) fake++;
         else left++;
       }

@@ -16,7 +16,7 @@ import {
   type RgbPicture,
 } from '../src/engine/render';
 import { lightnessOfLinear } from '../src/engine/strands';
-import { STYLE_ART, styleArt } from '../src/engine/style_art';
+import { ART, STYLE_ART, styleArt } from '../src/engine/style_art';
 
 const WOMEN = [
   'pixie_cut',
@@ -75,6 +75,19 @@ const buzzCut = (
 ) => ({ photo, mesh, styleId: 'buzz_cut', hairColor, hairMask });
 
 /** Mean L* of the drawn hair where it is mostly opaque. */
+/** A level head before a blue wall: the face's outline and an empty hair mask to draw on. */
+function faceOnWall(SIZE: number) {
+  const m = frame(SIZE);
+  const mesh = artMesh(m);
+  const photo = flatPhoto(SIZE, [70, 110, 190]);
+  const face = new Float32Array(SIZE * SIZE);
+  fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
+  const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+  return { m, mesh, photo, face, inv: invertAffine(m), mask };
+}
+const SKIN: [number, number, number] = [214, 168, 140];
+const HAIR: [number, number, number] = [40, 30, 24];
+
 function meanLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
   let sum = 0;
   let n = 0;
@@ -624,16 +637,7 @@ describe('renderer', () => {
   );
 
   test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
-    const m = frame(SIZE);
-    const mesh = artMesh(m);
-    const WALL: [number, number, number] = [70, 110, 190];
-    const SKIN: [number, number, number] = [214, 168, 140];
-    const HAIR: [number, number, number] = [40, 30, 24];
-    const photo = flatPhoto(SIZE, WALL);
-    const face = new Float32Array(SIZE * SIZE);
-    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
-    const inv = invertAffine(m);
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const { m, mesh, photo, face, inv, mask } = faceOnWall(SIZE);
     // Hair round the head and hanging past the chin; over the cheeks it covers the outline's
     // edge from the eyes down. A beard on the chin.
     const overCheek = (ax: number, ay: number) => ay > 520 && ay < 640 && Math.abs(ax - 500) > 180;
@@ -663,6 +667,82 @@ describe('renderer', () => {
       expect(off(p, SKIN)).toBeLessThan(40);
     expect(off([500, 800], HAIR)).toBeLessThan(10);
     expect(off([500, 560], SKIN)).toBeLessThan(10);
+  });
+
+  test.each([
+    ['without a beard goes under a short cut', false],
+    ['beside a beard stays with it', true],
+  ])('hair hanging beside the jaw and under the chin %s', (_, bearded) => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE);
+    // Hair all round the head, hanging past the chin; the chin skin or bearded.
+    const chin = (ax: number, ay: number) => ay > 740 && Math.abs(ax - 500) < 130;
+    const jaw = (ax: number, ay: number) => ay > 680 && ay < 900 && Math.abs(ax - 500) < 160;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+      if (face[i] > 0.5) photo.data.set(bearded && chin(ax, ay) ? HAIR : SKIN, i * 3);
+      else if (ay > 230 && ay < 1000 && Math.abs(ax - 500) < 300) {
+        photo.data.set(
+          HAIR.map((c) => Math.round(c * strand)),
+          i * 3,
+        );
+        mask.data[i] = 255;
+      }
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    // The hair beside the jaw, outside the face: left dark, or taken away.
+    let all = 0;
+    let dark = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (face[i] > 0 || !jaw(ax, ay)) continue;
+      all++;
+      if (picture.data[i * 3 + 2] < 90) dark++;
+    }
+    expect(all).toBeGreaterThan(200);
+    if (bearded) expect(dark / all).toBeGreaterThan(0.9);
+    else expect(dark / all).toBeLessThan(0.05);
+  });
+
+  test('hair over the temple beside the eye, which the mask leaves out with the eye, goes under a short cut; the eye stays', () => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE);
+    // Hair round the head and over the face's edge from the brows to the cheeks; the mask
+    // leaves out a band at the eyes' height, as the matte does.
+    const eyeBand = (ay: number) => ay > 470 && ay < 560;
+    const overEdge = (ax: number, ay: number) => ay > 470 && ay < 640 && Math.abs(ax - 500) > 185;
+    const eye = (ax: number, ay: number) =>
+      Math.abs(ay - ART.eyeY) < 12 && Math.abs(Math.abs(ax - 500) - 100) < 30;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+      const aroundHead = ay > 230 && ay < 1000 && Math.abs(ax - 500) < 300 && !(face[i] > 0.5);
+      if (aroundHead || (face[i] > 0.5 && overEdge(ax, ay))) {
+        photo.data.set(
+          HAIR.map((c) => Math.round(c * strand)),
+          i * 3,
+        );
+        if (!eyeBand(ay)) mask.data[i] = 255;
+      } else if (face[i] > 0.5) photo.data.set(eye(ax, ay) ? HAIR : SKIN, i * 3);
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    let temple = 0;
+    let darkTemple = 0;
+    let eyes = 0;
+    let darkEyes = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const dark = picture.data[i * 3] < 90;
+      if (face[i] > 0.5 && overEdge(ax, ay) && eyeBand(ay)) {
+        temple++;
+        if (dark) darkTemple++;
+      } else if (face[i] > 0.5 && eye(ax, ay)) {
+        eyes++;
+        if (dark) darkEyes++;
+      }
+    }
+    expect(temple).toBeGreaterThan(50);
+    expect(darkTemple / temple).toBeLessThan(0.05);
+    expect(darkEyes / eyes).toBeGreaterThan(0.95);
   });
 
   test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {

@@ -376,6 +376,22 @@ export function oldHairRegion(
       !skinLit[bin[i]]
     )
       overFace[i] = region[i] = 1;
+  // Beside the eye, not its corner (above the eye the hair reaches a little further in), and
+  // below the brows.
+  const eyeU = eyeCornerU(m, axes);
+  templeHair(region, overFace, {
+    W,
+    H,
+    G,
+    at: (i) =>
+      faceAt[i] === 1 &&
+      !faceCore[i] &&
+      v[i] > TEMPLE_TOP &&
+      v[i] < 0.35 &&
+      Math.abs(u[i]) > eyeU + (v[i] < -0.03 ? -0.03 : 0.03) &&
+      crownLike[bin[i]] === 2 &&
+      !skinLit[bin[i]],
+  });
   const faceKept = new Uint8Array(n);
   for (let i = 0; i < n; i++) faceKept[i] = inFace(i) ? 1 : 0;
   fillEnclosed(region, W, H, unit * unit * 0.25, faceKept);
@@ -627,4 +643,47 @@ function closeGaps(region: Uint8Array, gap: Uint8Array, W: number, H: number, G:
   runs(H, W, (y, x) => y * W + x);
   runs(W, H, (x, y) => y * W + x);
   for (let i = 0; i < region.length; i++) if (fill[i]) region[i] = 1;
+}
+
+/** The top of the temples' hair beside the eyes, in face widths below the eye line: under the brows' tails. */
+const TEMPLE_TOP = -0.1;
+
+/** How far out the eyes' outer corners lie from the face's middle, in face widths (the wider one). */
+function eyeCornerU(m: readonly Point[], axes: HeadAxes): number {
+  const { frame, unit } = axes;
+  const u = (p: Point) =>
+    Math.abs((p[0] - frame.origin[0]) * frame.ex[0] + (p[1] - frame.origin[1]) * frame.ex[1]) /
+    unit;
+  return Math.max(u(m[LM.rightEyeOuter]), u(m[LM.leftEyeOuter]));
+}
+
+/**
+ * The matte leaves the eyes' surroundings out, and with them the hair over the temples beside
+ * the eyes: the pixels `at` allows (hair-coloured ones along the face's edge, outside the eyes'
+ * corners) that hang together with the region, or lie within `G` of it (the hair's edge against
+ * the room is mixed), are marked in it and in `overFace`.
+ */
+function templeHair(
+  region: Uint8Array,
+  overFace: Uint8Array,
+  c: { W: number; H: number; G: number; at: (i: number) => boolean },
+): void {
+  const { W, H, G, at } = c;
+  const n = region.length;
+  const near = squareShareAtLeast(region, W, H, G, 1e-9);
+  const queue: number[] = [];
+  const take = (j: number) => {
+    if (region[j] || !at(j)) return;
+    region[j] = overFace[j] = 1;
+    queue.push(j);
+  };
+  for (let i = 0; i < n; i++) if (near[i]) take(i);
+  for (let head = 0; head < queue.length; head++) {
+    const i = queue[head];
+    const x = i % W;
+    if (x > 0) take(i - 1);
+    if (x < W - 1) take(i + 1);
+    if (i >= W) take(i - W);
+    if (i + W < n) take(i + W);
+  }
 }
