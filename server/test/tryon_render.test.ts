@@ -6,7 +6,13 @@ import type { Point } from '../src/engine/geometry';
 import { oldHairRegion } from '../src/engine/hair_removal';
 import { fillHoles, patchFill } from '../src/engine/inpaint';
 import { headAxes, rgbToLab } from '../src/engine/matte';
-import { applyAffine, fillPolygon, invertAffine, type Affine } from '../src/engine/raster';
+import {
+  applyAffine,
+  fillPolygon,
+  invertAffine,
+  type Affine,
+  type Mask,
+} from '../src/engine/raster';
 import {
   artMesh,
   FACE_OVAL,
@@ -74,7 +80,6 @@ const buzzCut = (
   hairMask: { width: number; height: number; data: Uint8Array },
 ) => ({ photo, mesh, styleId: 'buzz_cut', hairColor, hairMask });
 
-/** Mean L* of the drawn hair where it is mostly opaque. */
 /** A level head before a blue wall: the face's outline and an empty hair mask to draw on. */
 function faceOnWall(SIZE: number) {
   const m = frame(SIZE);
@@ -88,6 +93,7 @@ function faceOnWall(SIZE: number) {
 const SKIN: [number, number, number] = [214, 168, 140];
 const HAIR: [number, number, number] = [40, 30, 24];
 
+/** Mean L* of the drawn hair where it is mostly opaque. */
 function meanLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
   let sum = 0;
   let n = 0;
@@ -862,6 +868,16 @@ describe('renderer', () => {
   });
 });
 
+/** The old-hair region of a photo with no person matte. */
+const regionWithoutMatte = (photo: RgbPicture, mesh: Point[], mask: Mask) =>
+  oldHairRegion(
+    photo,
+    mesh,
+    FACE_OVAL.map((k) => mesh[k]),
+    mask,
+    null,
+  );
+
 describe('old hair region', () => {
   test('specks the mask missed inside the crown do not make every colour a hair colour: a patch of the mask on a blue top beside the neck stays', () => {
     const SIZE = 320;
@@ -885,13 +901,7 @@ describe('old hair region', () => {
         mask.data[i] = 255;
       }
     }
-    const { region } = oldHairRegion(
-      photo,
-      mesh,
-      FACE_OVAL.map((k) => mesh[k]),
-      mask,
-      null,
-    );
+    const { region } = regionWithoutMatte(photo, mesh, mask);
     let crownIn = 0;
     let crownAll = 0;
     let blueIn = 0;
@@ -910,6 +920,53 @@ describe('old hair region', () => {
     expect(blueIn / blueAll).toBeLessThan(0.05);
   });
 });
+
+describe('old hair region, blonde', () => {
+  test('lengths the mask missed, in the skin’s colours but in strands, go with the hair; a smooth bare shoulder of the same colours under them stays', () => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE_REGION);
+    const N = SIZE_REGION * SIZE_REGION;
+    const BLONDE: [number, number, number] = [200, 160, 112];
+    const PALE: [number, number, number] = [228, 186, 152];
+    const crown = (ax: number, ay: number) => ay > 230 && ay < 560 && Math.abs(ax - 500) < 330;
+    // Down her side past the chin the lengths, paling to the skin's own colours; a bare
+    // shoulder under their ends.
+    const side = (ax: number) => Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330;
+    const lengths = (ax: number, ay: number) => ay >= 560 && ay < 950 && side(ax);
+    const shoulder = (ax: number, ay: number) => ay >= 950 && ay < 1150 && side(ax);
+    for (let i = 0; i < N; i++) {
+      const x = i % SIZE_REGION;
+      const [ax, ay] = applyAffine(inv, x, Math.floor(i / SIZE_REGION));
+      // Strands: columns a little darker and lighter by turns.
+      const strand = x % 4 < 2 ? 1 : 0.82;
+      const shade = (c: [number, number, number]) => c.map((v) => Math.round(v * strand));
+      if (face[i] > 0.5) photo.data.set(PALE, i * 3);
+      else if (crown(ax, ay)) {
+        photo.data.set(shade(BLONDE), i * 3);
+        mask.data[i] = 255;
+      } else if (lengths(ax, ay)) {
+        // Paling down from the crown's blonde to the skin's colours.
+        const t = Math.min(1, (ay - 560) / 240);
+        photo.data.set(shade(BLONDE.map((c, k) => c + (PALE[k] - c) * t) as typeof PALE), i * 3);
+      } else if (shoulder(ax, ay)) photo.data.set(PALE, i * 3);
+    }
+    const { region } = regionWithoutMatte(photo, mesh, mask);
+    const share = (inside: (ax: number, ay: number) => boolean) => {
+      let all = 0;
+      let taken = 0;
+      for (let i = 0; i < N; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE_REGION, Math.floor(i / SIZE_REGION));
+        if (face[i] > 0 || !inside(ax, ay)) continue;
+        all++;
+        if (region[i] > 0.5) taken++;
+      }
+      return taken / all;
+    };
+    expect(share(lengths)).toBeGreaterThan(0.8);
+    expect(share((ax, ay) => shoulder(ax, ay) && ay > 980)).toBeLessThan(0.05);
+  });
+});
+
+const SIZE_REGION = 320;
 
 describe('hole fill', () => {
   test('the patch fill carries a texture on through a hole; the smooth fill cannot', () => {

@@ -7,7 +7,7 @@
 // together with it, below and beside the head.
 import { LM, type Point } from './geometry';
 import { headAxes, labInto, type HeadAxes, type Mask, type RgbImage } from './matte';
-import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
+import { boxBlur, fillPolygon, resampleMask, squareShareAtLeast } from './raster';
 
 /** Lab histogram bins: L in steps of 100/16, a and b in steps of 8 over −64..64. */
 const BINS = 16;
@@ -123,20 +123,21 @@ export function oldHairRegion(
   const inner = squareShareAtLeast(inMask, W, H, Math.max(1, unit * 0.04), 0.8);
   const brow = -0.12;
   const n = W * H;
-  const { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds } = scanCells({
-    photo,
-    W,
-    H,
-    kx,
-    ky,
-    axes,
-    chin: m[LM.chin],
-    face,
-    hairAt,
-    personAt,
-    inner,
-    brow,
-  });
+  const { bin, u, v, light, chroma, hairCounts, otherCounts, skinCounts, clothesCounts, seeds } =
+    scanCells({
+      photo,
+      W,
+      H,
+      kx,
+      ky,
+      axes,
+      chin: m[LM.chin],
+      face,
+      hairAt,
+      personAt,
+      inner,
+      brow,
+    });
   // A cell the crown's colours were learnt from (the scan's test).
   const isSeed = (i: number) =>
     hairAt[i] >= 128 &&
@@ -222,16 +223,18 @@ export function oldHairRegion(
   const across = (i: number) => Math.abs((i % W) + 0.5 - frame.origin[0]) / unit;
   const hangsBelow = (i: number) =>
     across(i) <= hangsTo[(i % W) + 0.5 < frame.origin[0] ? 0 : 1] + 0.25 + 0.2 * (v[i] - axes.chin);
-  const inReach = (i: number) =>
+  const besideFace = (i: number) => v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= m[LM.chin][1];
+  // Where hair may lie, however far out the mask's own hair hangs.
+  const nearHead = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
-    (v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= m[LM.chin][1]
+    (besideFace(i)
       ? Math.abs(u[i]) <= REACH.beside
       : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
-        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging) &&
-        (!below(i) || hangsBelow(i))) &&
+        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging)) &&
     v[i] >= axes.meshTop - REACH.above &&
     v[i] <= REACH.below;
+  const inReach = (i: number) => nearHead(i) && (besideFace(i) || !below(i) || hangsBelow(i));
   let tail = 0;
   // How far out the hair reaches on each side (across the picture, face widths) above the
   // chin: below it the hair hangs down from there, spreading a little over the shoulders, and
@@ -357,6 +360,19 @@ export function oldHairRegion(
       }
     grow();
   }
+  // Lengths the mask missed, in shades the crown has little of (a blonde's paler ends share
+  // their colours with the skin): where the cells look like strands and have the colours of the
+  // hair found so far, hanging together with it. Smooth skin has no strands.
+  const strandy = strandCells(light, W, H, unit);
+  growStrands(region, gap, {
+    W,
+    G,
+    light,
+    chroma,
+    from: (i) => hairAt[i] >= 128 && crownLike[bin[i]] === 2,
+    through: nearHead,
+    at: (j) => strandy[j] === 1 && !(below(j) && clothesLike[bin[j]]),
+  });
   closeGaps(region, gap, W, H, G);
   // Long hair framing the face falls over its edge, inside the mesh's outline: along that edge,
   // from the eyes to the nose's foot (a beard lies lower), the mask's hair in the crown's
@@ -389,7 +405,7 @@ export function oldHairRegion(
       v[i] > TEMPLE_TOP &&
       v[i] < 0.35 &&
       Math.abs(u[i]) > eyeU + (v[i] < -0.03 ? -0.03 : 0.03) &&
-      crownLike[bin[i]] === 2 &&
+      hairHist[bin[i]] >= 0.5 * common &&
       !skinLit[bin[i]],
   });
   const faceKept = new Uint8Array(n);
@@ -446,6 +462,8 @@ function scanCells(c: Scan) {
   const bin = new Int32Array(n);
   const u = new Float32Array(n);
   const v = new Float32Array(n);
+  const light = new Float32Array(n);
+  const chroma = new Float32Array(n * 2);
   const lab = [0, 0, 0];
   const hairCounts = new Float32Array(BINS ** 3);
   const otherCounts = new Float32Array(BINS ** 3);
@@ -461,6 +479,9 @@ function scanCells(c: Scan) {
       labInto(photo.data[o], photo.data[o + 1], photo.data[o + 2], lab, 0);
       const b = binOf(lab[0], lab[1], lab[2]);
       bin[i] = b;
+      light[i] = lab[0];
+      chroma[i * 2] = lab[1];
+      chroma[i * 2 + 1] = lab[2];
       const px = x + 0.5 - frame.origin[0];
       const py = y + 0.5 - frame.origin[1];
       const ui = (px * frame.ex[0] + py * frame.ex[1]) / unit;
@@ -513,7 +534,7 @@ function scanCells(c: Scan) {
       }
     }
   }
-  return { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds };
+  return { bin, u, v, light, chroma, hairCounts, otherCounts, skinCounts, clothesCounts, seeds };
 }
 
 /**
@@ -686,4 +707,144 @@ function templeHair(
     if (i >= W) take(i - W);
     if (i + W < n) take(i + W);
   }
+}
+
+/**
+ * Grows `region` from its cells that `from` allows over the cells `at` allows, each in a colour
+ * near the cell it grew from and near the hair it started from (so the growth does not drift
+ * from blonde lengths into a skin tone), stepping over up to `G` others that `through` allows.
+ */
+function growStrands(
+  region: Uint8Array,
+  gap: Uint8Array,
+  c: {
+    W: number;
+    G: number;
+    light: Float32Array;
+    chroma: Float32Array;
+    from: (i: number) => boolean;
+    /** Where the growth may step at all (over a cell or onto it). */
+    through: (i: number) => boolean;
+    at: (i: number) => boolean;
+  },
+): void {
+  const { W, G, light, chroma, from, through, at } = c;
+  const n = region.length;
+  // Per cell reached: the cell whose colour it is held to, and the hair it started from.
+  const last = new Int32Array(n).fill(-1);
+  const origin = new Int32Array(n).fill(-1);
+  const queue: number[] = [];
+  for (let i = 0; i < n; i++)
+    if (region[i] && from(i)) {
+      gap[i] = 0;
+      last[i] = origin[i] = i;
+      queue.push(i);
+    }
+  const near = (a: number, b: number, most: number) => {
+    const dl = light[a] - light[b];
+    const da = chroma[a * 2] - chroma[b * 2];
+    const db = chroma[a * 2 + 1] - chroma[b * 2 + 1];
+    return dl * dl + da * da + db * db <= most * most;
+  };
+  const visit = (j: number, i: number) => {
+    if (region[j] && last[j] >= 0) return;
+    if (region[j]) {
+      // Hair found before: the growth goes on through it from its own colour.
+      last[j] = j;
+      origin[j] = origin[i];
+      gap[j] = 0;
+      queue.push(j);
+      return;
+    }
+    if (!through(j)) return;
+    const ok = at(j) && near(j, last[i], STRANDS.step) && near(j, origin[i], STRANDS.drift);
+    const next = ok ? 0 : gap[i] + 1;
+    if (next > G || next >= gap[j]) return;
+    gap[j] = next;
+    last[j] = ok ? j : last[i];
+    origin[j] = origin[i];
+    if (ok) region[j] = 1;
+    queue.push(j);
+  };
+  for (let head = 0; head < queue.length; head++) {
+    const i = queue[head];
+    const x = i % W;
+    if (x > 0) visit(i - 1, i);
+    if (x < W - 1) visit(i + 1, i);
+    if (i >= W) visit(i - W, i);
+    if (i + W < n) visit(i + W, i);
+  }
+}
+
+/** Strand texture's window (face widths) and what counts as strands (see `strandTexture`). */
+const STRANDS = {
+  window: 0.07,
+  energy: 1.5,
+  coherence: 0.45,
+  alternation: 0.5,
+  /** Lab distance from the cell grown from, and from the hair the growth started at. */
+  step: 9,
+  drift: 22,
+};
+
+/** 1 where the cells look like strands of hair. */
+function strandCells(light: Float32Array, W: number, H: number, unit: number): Uint8Array {
+  const t = strandTexture(light, W, H, Math.max(1, Math.round(unit * STRANDS.window)));
+  const out = new Uint8Array(W * H);
+  for (let i = 0; i < out.length; i++)
+    out[i] =
+      t.energy[i] > STRANDS.energy &&
+      t.coherence[i] > STRANDS.coherence &&
+      t.alternation[i] > STRANDS.alternation
+        ? 1
+        : 0;
+  return out;
+}
+
+/**
+ * How much each cell looks like strands of hair, from the lightness `light`: within a window of
+ * radius `r` its gradients are strong (`energy`), run one way (`coherence`, 0..1: the structure
+ * tensor's anisotropy) and alternate in sign across that way (`alternation`, 0..1: one minus
+ * the mean gradient's length over the mean length; a single edge, a collar or a jaw, scores
+ * near 0, parallel strands near 1).
+ */
+export function strandTexture(
+  light: Float32Array,
+  W: number,
+  H: number,
+  r: number,
+): { energy: Float32Array; coherence: Float32Array; alternation: Float32Array } {
+  const n = W * H;
+  const gx = new Float32Array(n);
+  const gy = new Float32Array(n);
+  const mag = new Float32Array(n);
+  const xx = new Float32Array(n);
+  const yy = new Float32Array(n);
+  const xy = new Float32Array(n);
+  for (let y = 1; y < H - 1; y++)
+    for (let x = 1; x < W - 1; x++) {
+      const i = y * W + x;
+      const dx = (light[i + 1] - light[i - 1]) / 2;
+      const dy = (light[i + W] - light[i - W]) / 2;
+      gx[i] = dx;
+      gy[i] = dy;
+      mag[i] = Math.hypot(dx, dy);
+      xx[i] = dx * dx;
+      yy[i] = dy * dy;
+      xy[i] = dx * dy;
+    }
+  const mx = boxBlur(gx, W, H, r);
+  const my = boxBlur(gy, W, H, r);
+  const energy = boxBlur(mag, W, H, r);
+  const sxx = boxBlur(xx, W, H, r);
+  const syy = boxBlur(yy, W, H, r);
+  const sxy = boxBlur(xy, W, H, r);
+  const coherence = new Float32Array(n);
+  const alternation = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = sxx[i] + syy[i];
+    coherence[i] = t > 1e-6 ? Math.hypot(sxx[i] - syy[i], 2 * sxy[i]) / t : 0;
+    alternation[i] = energy[i] > 1e-6 ? 1 - Math.hypot(mx[i], my[i]) / energy[i] : 0;
+  }
+  return { energy, coherence, alternation };
 }
