@@ -4,7 +4,7 @@
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
 import { oldHairRegion } from '../src/engine/hair_removal';
-import { fillHoles, patchFill } from '../src/engine/inpaint';
+import { fillHoles, lineFill, patchFill } from '../src/engine/inpaint';
 import { headAxes, rgbToLab } from '../src/engine/matte';
 import {
   applyAffine,
@@ -1079,6 +1079,48 @@ describe('hole fill', () => {
     // The filled pixels carry the speckle on (not one flat colour that any order would give).
     const filled = Array.from(first.filter((_, j) => j % 3 === 0 && hole[j / 3]));
     expect(Math.max(...filled) - Math.min(...filled)).toBeGreaterThan(60);
+  });
+
+  test.each([
+    ['slats of a window blind, tilted, go on through the hole', 'slats'],
+    ['bright blots with no one way (lights) leave the smooth fill as it was', 'blots'],
+  ] as const)('after the smooth fill, the line fill: %s', (_, kind) => {
+    const w = 160;
+    const h = 120;
+    const rgb = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    // Slats 12 px apart, light and dark, falling a pixel every ten across; or a grey wall with
+    // round lights on a grid.
+    const slat = (x: number, y: number) => (Math.floor((y + x / 10) / 6) % 2 === 0 ? 235 : 120);
+    const blot = (x: number, y: number) =>
+      Math.hypot((x % 20) - 10, (y % 20) - 10) < 4 ? 250 : 110;
+    const scene = kind === 'slats' ? slat : blot;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const v = scene(x, y);
+        rgb.set([v, v, v], i * 3);
+        if (x >= 50 && x < 110 && y >= 30 && y < 90) hole[i] = 1;
+      }
+    const truth = Uint8Array.from(rgb);
+    fillHoles(rgb, w, h, hole);
+    const smooth = Uint8Array.from(rgb);
+    lineFill(rgb, w, h, hole, new Uint8Array(w * h), 80);
+    // How far the hole is from the scene itself.
+    const off = (p: Uint8Array) => {
+      let sum = 0;
+      let n = 0;
+      for (let i = 0; i < w * h; i++)
+        if (hole[i]) {
+          sum += Math.abs(p[i * 3] - truth[i * 3]);
+          n++;
+        }
+      return sum / n;
+    };
+    if (kind === 'slats') {
+      expect(off(smooth)).toBeGreaterThan(40);
+      expect(off(rgb)).toBeLessThan(20);
+    } else expect(Array.from(rgb)).toEqual(Array.from(smooth));
   });
 
   test('a hole in a gradient is filled from its surroundings; known pixels stay', () => {

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { oldHairRegion, type OldHair } from './hair_removal';
-import { fillHoles, patchFill } from './inpaint';
+import { fillHoles, lineFill, patchFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -355,6 +355,8 @@ export interface OldHairFill {
   filled: Uint8Array;
 }
 
+/** How far (face widths) the room's lines are followed into the fill. */
+const LINE_REACH = 1.2;
 const SKIN_ALWAYS = 2;
 const SKIN_UNDER_HAIR = 1;
 /** The fills do not depend on the style: one seed for all. */
@@ -452,6 +454,8 @@ function fillOldHair(
     toBody,
   );
   fillHoles(picture.data, width, height, upper, FILL_KEY, roomOnly);
+  // Where the room has lines (blinds, shelves), they go on through it.
+  lineFill(picture.data, width, height, upper, roomOnly, Math.round(unit * LINE_REACH));
   const room = mixed ? picture.data.slice() : null;
   // Where most of the picture has the hair's colour (black hair on a black jacket) copied
   // patches would bring back strands: there the clothes' colour is continued smoothly.
