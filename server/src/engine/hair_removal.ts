@@ -6,8 +6,9 @@
 // mask where it is hair-coloured and grows it over the person's hair-coloured pixels that hang
 // together with it, below and beside the head.
 import { LM, type Point } from './geometry';
+import { structureTensor } from './inpaint';
 import { headAxes, labInto, type HeadAxes, type Mask, type RgbImage } from './matte';
-import { boxBlur, fillPolygon, resampleMask, squareShareAtLeast } from './raster';
+import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
 
 /** Lab histogram bins: L in steps of 100/16, a and b in steps of 8 over −64..64. */
 const BINS = 16;
@@ -815,30 +816,14 @@ export function strandTexture(
   r: number,
 ): { energy: Float32Array; coherence: Float32Array; alternation: Float32Array } {
   const n = W * H;
-  const gx = new Float32Array(n);
-  const gy = new Float32Array(n);
-  const mag = new Float32Array(n);
-  const xx = new Float32Array(n);
-  const yy = new Float32Array(n);
-  const xy = new Float32Array(n);
-  for (let y = 1; y < H - 1; y++)
-    for (let x = 1; x < W - 1; x++) {
-      const i = y * W + x;
-      const dx = (light[i + 1] - light[i - 1]) / 2;
-      const dy = (light[i + W] - light[i - W]) / 2;
-      gx[i] = dx;
-      gy[i] = dy;
-      mag[i] = Math.hypot(dx, dy);
-      xx[i] = dx * dx;
-      yy[i] = dy * dy;
-      xy[i] = dx * dy;
-    }
-  const mx = boxBlur(gx, W, H, r);
-  const my = boxBlur(gy, W, H, r);
-  const energy = boxBlur(mag, W, H, r);
-  const sxx = boxBlur(xx, W, H, r);
-  const syy = boxBlur(yy, W, H, r);
-  const sxy = boxBlur(xy, W, H, r);
+  const {
+    xx: sxx,
+    yy: syy,
+    xy: sxy,
+    gx: mx,
+    gy: my,
+    mag: energy,
+  } = structureTensor(light, W, H, r);
   const coherence = new Float32Array(n);
   const alternation = new Float32Array(n);
   for (let i = 0; i < n; i++) {

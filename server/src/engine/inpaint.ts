@@ -927,26 +927,22 @@ function walkToSource(
 function lineField(b: HalfBox, r: number): { angle: Float32Array; coherence: Float32Array } {
   const { w: bw, h: bh, c } = b;
   const n = bw * bh;
-  const luma = (k: number) => 0.299 * c[k * 3] + 0.587 * c[k * 3 + 1] + 0.114 * c[k * 3 + 2];
+  const light = new Float32Array(n);
+  for (let k = 0; k < n; k++)
+    light[k] = 0.299 * c[k * 3] + 0.587 * c[k * 3 + 1] + 0.114 * c[k * 3 + 2];
   const ok = (k: number) => b.source[k] === 1;
-  const xx = new Float32Array(n);
-  const yy = new Float32Array(n);
-  const xy = new Float32Array(n);
-  const known = new Uint8Array(n);
-  for (let y = 1; y < bh - 1; y++)
-    for (let x = 1; x < bw - 1; x++) {
-      const k = y * bw + x;
-      if (!ok(k) || !ok(k - 1) || !ok(k + 1) || !ok(k - bw) || !ok(k + bw)) continue;
-      const gx = (luma(k + 1) - luma(k - 1)) / 2;
-      const gy = (luma(k + bw) - luma(k - bw)) / 2;
-      xx[k] = gx * gx;
-      yy[k] = gy * gy;
-      xy[k] = gx * gy;
-      known[k] = 1;
-    }
-  const sxx = boxBlur(xx, bw, bh, r);
-  const syy = boxBlur(yy, bw, bh, r);
-  const sxy = boxBlur(xy, bw, bh, r);
+  const {
+    xx: sxx,
+    yy: syy,
+    xy: sxy,
+    known,
+  } = structureTensor(
+    light,
+    bw,
+    bh,
+    r,
+    (k) => ok(k) && ok(k - 1) && ok(k + 1) && ok(k - bw) && ok(k + bw),
+  );
   // The doubled-angle vector, its length the coherence, as bytes around 128.
   const bytes = new Uint8Array(n * 3);
   const unknown = new Uint8Array(n);
@@ -971,4 +967,50 @@ function lineField(b: HalfBox, r: number): { angle: Float32Array; coherence: Flo
     angle[k] = 0.5 * Math.atan2(sin2, cos2) + Math.PI / 2;
   }
   return { angle, coherence };
+}
+
+/**
+ * Central-difference gradients of `light` (`W` × `H`) at the inner pixels `usable` allows (all
+ * when not given; `known` marks them), averaged over a square window of radius `r`: their
+ * structure tensor (`xx`, `yy`, `xy`), mean gradient (`gx`, `gy`) and mean length (`mag`).
+ */
+export function structureTensor(
+  light: Float32Array,
+  W: number,
+  H: number,
+  r: number,
+  usable?: (k: number) => boolean,
+): Record<'xx' | 'yy' | 'xy' | 'gx' | 'gy' | 'mag', Float32Array> & { known: Uint8Array } {
+  const n = W * H;
+  const xx = new Float32Array(n);
+  const yy = new Float32Array(n);
+  const xy = new Float32Array(n);
+  const gx = new Float32Array(n);
+  const gy = new Float32Array(n);
+  const mag = new Float32Array(n);
+  const known = new Uint8Array(n);
+  for (let y = 1; y < H - 1; y++)
+    for (let x = 1; x < W - 1; x++) {
+      const k = y * W + x;
+      if (usable && !usable(k)) continue;
+      const dx = (light[k + 1] - light[k - 1]) / 2;
+      const dy = (light[k + W] - light[k - W]) / 2;
+      xx[k] = dx * dx;
+      yy[k] = dy * dy;
+      xy[k] = dx * dy;
+      gx[k] = dx;
+      gy[k] = dy;
+      mag[k] = Math.hypot(dx, dy);
+      known[k] = 1;
+    }
+  const blur = (a: Float32Array) => boxBlur(a, W, H, r);
+  return {
+    xx: blur(xx),
+    yy: blur(yy),
+    xy: blur(xy),
+    gx: blur(gx),
+    gy: blur(gy),
+    mag: blur(mag),
+    known,
+  };
 }
