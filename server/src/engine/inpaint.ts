@@ -919,7 +919,7 @@ function walkToSource(
 }
 
 /**
- * Per pixel of the half-size box: the way the lines run (radians along them, picture axes) and
+ * Per hole pixel of the half-size box: the way the lines run (radians along them, picture axes) and
  * how strongly the gradients agree (0..1, the structure tensor's anisotropy over a window of
  * radius `r`), measured on the source pixels and carried smoothly into the rest (a push-pull
  * fill of the doubled-angle vectors, which average as orientations should).
@@ -942,6 +942,7 @@ function lineField(b: HalfBox, r: number): { angle: Float32Array; coherence: Flo
     bh,
     r,
     (k) => ok(k) && ok(k - 1) && ok(k + 1) && ok(k - bw) && ok(k + bw),
+    false,
   );
   // The doubled-angle vector, its length the coherence, as bytes around 128.
   const bytes = new Uint8Array(n * 3);
@@ -960,6 +961,7 @@ function lineField(b: HalfBox, r: number): { angle: Float32Array; coherence: Flo
   const angle = new Float32Array(n);
   const coherence = new Float32Array(n);
   for (let k = 0; k < n; k++) {
+    if (!b.hole[k]) continue;
     const cos2 = (bytes[k * 3] - 128) / 127;
     const sin2 = (bytes[k * 3 + 1] - 128) / 127;
     coherence[k] = Math.min(1, Math.hypot(cos2, sin2));
@@ -972,7 +974,8 @@ function lineField(b: HalfBox, r: number): { angle: Float32Array; coherence: Flo
 /**
  * Central-difference gradients of `light` (`W` × `H`) at the inner pixels `usable` allows (all
  * when not given; `known` marks them), averaged over a square window of radius `r`: their
- * structure tensor (`xx`, `yy`, `xy`), mean gradient (`gx`, `gy`) and mean length (`mag`).
+ * structure tensor (`xx`, `yy`, `xy`) and, with `means`, their mean (`gx`, `gy`) and mean
+ * length (`mag`; empty without `means`).
  */
 export function structureTensor(
   light: Float32Array,
@@ -980,6 +983,7 @@ export function structureTensor(
   H: number,
   r: number,
   usable?: (k: number) => boolean,
+  means = true,
 ): Record<'xx' | 'yy' | 'xy' | 'gx' | 'gy' | 'mag', Float32Array> & { known: Uint8Array } {
   const n = W * H;
   const xx = new Float32Array(n);
@@ -1004,13 +1008,14 @@ export function structureTensor(
       known[k] = 1;
     }
   const blur = (a: Float32Array) => boxBlur(a, W, H, r);
+  const none = new Float32Array(0);
   return {
     xx: blur(xx),
     yy: blur(yy),
     xy: blur(xy),
-    gx: blur(gx),
-    gy: blur(gy),
-    mag: blur(mag),
+    gx: means ? blur(gx) : none,
+    gy: means ? blur(gy) : none,
+    mag: means ? blur(mag) : none,
     known,
   };
 }
