@@ -921,13 +921,63 @@ describe('old hair region', () => {
   });
 });
 
-describe('old hair region, blonde', () => {
+const SIZE_REGION = 320;
+
+/** The crown of the drawn head (art units). */
+const crownArt = (ax: number, ay: number) => ay > 230 && ay < 560 && Math.abs(ax - 500) < 330;
+
+/** The share of the pixels `inside` (art units; outside `face` when given) that `region` holds. */
+function regionShare(
+  region: Float32Array,
+  inv: Affine,
+  inside: (ax: number, ay: number) => boolean,
+  face?: Float32Array,
+): number {
+  let all = 0;
+  let taken = 0;
+  for (let i = 0; i < region.length; i++) {
+    const [ax, ay] = applyAffine(inv, i % SIZE_REGION, Math.floor(i / SIZE_REGION));
+    if ((face && face[i] > 0) || !inside(ax, ay)) continue;
+    all++;
+    if (region[i] > 0.5) taken++;
+  }
+  return taken / all;
+}
+
+describe('old hair region, grown and pruned', () => {
+  test('small blocks of the mask on a top, joined to no hair above the chin, are not old hair; hair hanging from the head is', () => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE_REGION);
+    const N = SIZE_REGION * SIZE_REGION;
+    const BROWN: [number, number, number] = [96, 62, 40];
+    const TOP: [number, number, number] = [150, 150, 160];
+    // Lengths hanging from the crown down one side; on the top, blocks the mask holds in the
+    // hair's colour (its shadows), well away from the hair.
+    const lengths = (ax: number, ay: number) => ay >= 560 && ay < 1100 && ax > 715 && ax < 830;
+    const top = (ay: number) => ay > 960;
+    const block = (ax: number, ay: number) =>
+      ay > 1050 && ay < 1110 && (Math.abs(ax - 380) < 30 || Math.abs(ax - 520) < 30);
+    for (let i = 0; i < N; i++) {
+      const x = i % SIZE_REGION;
+      const [ax, ay] = applyAffine(inv, x, Math.floor(i / SIZE_REGION));
+      const strand = x % 4 < 2 ? 1 : 0.85;
+      const hairy = BROWN.map((v) => Math.round(v * strand));
+      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+      else if (crownArt(ax, ay) || lengths(ax, ay) || block(ax, ay)) {
+        photo.data.set(hairy, i * 3);
+        mask.data[i] = 255;
+      } else if (top(ay)) photo.data.set(TOP, i * 3);
+    }
+    const { region } = regionWithoutMatte(photo, mesh, mask);
+    const share = (inside: (ax: number, ay: number) => boolean) => regionShare(region, inv, inside);
+    expect(share((ax, ay) => lengths(ax, ay) && ay > 1000)).toBeGreaterThan(0.8);
+    expect(share(block)).toBeLessThan(0.05);
+  });
+
   test('lengths the mask missed, in the skin’s colours but in strands, go with the hair; a smooth bare shoulder of the same colours under them stays', () => {
     const { mesh, photo, face, inv, mask } = faceOnWall(SIZE_REGION);
     const N = SIZE_REGION * SIZE_REGION;
     const BLONDE: [number, number, number] = [200, 160, 112];
     const PALE: [number, number, number] = [228, 186, 152];
-    const crown = (ax: number, ay: number) => ay > 230 && ay < 560 && Math.abs(ax - 500) < 330;
     // Down her side past the chin the lengths, paling to the skin's own colours; a bare
     // shoulder under their ends.
     const side = (ax: number) => Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330;
@@ -940,7 +990,7 @@ describe('old hair region, blonde', () => {
       const strand = x % 4 < 2 ? 1 : 0.82;
       const shade = (c: [number, number, number]) => c.map((v) => Math.round(v * strand));
       if (face[i] > 0.5) photo.data.set(PALE, i * 3);
-      else if (crown(ax, ay)) {
+      else if (crownArt(ax, ay)) {
         photo.data.set(shade(BLONDE), i * 3);
         mask.data[i] = 255;
       } else if (lengths(ax, ay)) {
@@ -950,23 +1000,12 @@ describe('old hair region, blonde', () => {
       } else if (shoulder(ax, ay)) photo.data.set(PALE, i * 3);
     }
     const { region } = regionWithoutMatte(photo, mesh, mask);
-    const share = (inside: (ax: number, ay: number) => boolean) => {
-      let all = 0;
-      let taken = 0;
-      for (let i = 0; i < N; i++) {
-        const [ax, ay] = applyAffine(inv, i % SIZE_REGION, Math.floor(i / SIZE_REGION));
-        if (face[i] > 0 || !inside(ax, ay)) continue;
-        all++;
-        if (region[i] > 0.5) taken++;
-      }
-      return taken / all;
-    };
+    const share = (inside: (ax: number, ay: number) => boolean) =>
+      regionShare(region, inv, inside, face);
     expect(share(lengths)).toBeGreaterThan(0.8);
     expect(share((ax, ay) => shoulder(ax, ay) && ay > 980)).toBeLessThan(0.05);
   });
 });
-
-const SIZE_REGION = 320;
 
 describe('hole fill', () => {
   test('the patch fill carries a texture on through a hole; the smooth fill cannot', () => {

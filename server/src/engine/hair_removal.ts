@@ -419,6 +419,9 @@ export function oldHairRegion(
   for (let i = 0; i < n; i++) clothesAt[i] = clothesLike[bin[i]] && below(i) ? 1 : 0;
   const clothes = squareShareAtLeast(clothesAt, W, H, Math.max(1, unit * 0.04), 0.7);
   for (let i = 0; i < n; i++) if (clothes[i]) region[i] = 0;
+  // Small pieces wholly below the chin, joined to no hair above it, are the mask's blocks on a
+  // top, not hair: filled, they show as squares of the room on the clothes.
+  dropStrayPieces(region, W, below, unit * unit * STRAY_PIECE);
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
   const near = squareShareAtLeast(region, W, H, Math.max(1, Math.round(unit * 0.025)), 1e-9);
@@ -669,6 +672,42 @@ function closeGaps(region: Uint8Array, gap: Uint8Array, W: number, H: number, G:
 
 /** The top of the temples' hair beside the eyes, in face widths below the eye line: under the brows' tails. */
 const TEMPLE_TOP = -0.1;
+
+/** Below the chin a piece of the region smaller than this (face widths squared) on its own is no hair. */
+const STRAY_PIECE = 0.04;
+
+/**
+ * Clears the four-connected pieces of `region` that lie wholly where `below` holds and are
+ * smaller than `most` cells.
+ */
+function dropStrayPieces(
+  region: Uint8Array,
+  W: number,
+  below: (i: number) => boolean,
+  most: number,
+): void {
+  const n = region.length;
+  const seen = new Uint8Array(n);
+  const piece: number[] = [];
+  for (let start = 0; start < n; start++) {
+    if (!region[start] || seen[start]) continue;
+    seen[start] = 1;
+    piece.length = 0;
+    piece.push(start);
+    let low = true;
+    for (let head = 0; head < piece.length; head++) {
+      const i = piece[head];
+      if (!below(i)) low = false;
+      const x = i % W;
+      for (const j of [x > 0 ? i - 1 : -1, x < W - 1 ? i + 1 : -1, i - W, i + W])
+        if (j >= 0 && j < n && region[j] && !seen[j]) {
+          seen[j] = 1;
+          piece.push(j);
+        }
+    }
+    if (low && piece.length < most) for (const i of piece) region[i] = 0;
+  }
+}
 
 /** How far out the eyes' outer corners lie from the face's middle, in face widths (the wider one). */
 function eyeCornerU(m: readonly Point[], axes: HeadAxes): number {
