@@ -4,6 +4,7 @@
 //   TRYON_SHEETS=0 npx tsx scripts/tryon_check.ts   the checks only
 //   TRYON_ONLY=fa-1b,fa-4d npx tsx scripts/tryon_check.ts   only these photos
 //   TRYON_PAIRS=1 …                             also every pair's share of differing pixels
+//   (with sheets, <photo>-left.png marks in red what the second old-hair figure counts)
 //
 // The photos are crops of the sample pictures that the face-landmark package ships, made at run
 // time (none is stored). Per photo the sheet shows: the original, three try-ons of different
@@ -11,9 +12,12 @@
 //   - old hair left: the matte run again on the short style's picture; hair it finds outside
 //     the drawn style in pixels the render left as they were, as a share of the original hair
 //     area (goal ≤ 5 % on long-haired photos);
-//   - fill read as hair: the same, in the pixels the render filled (the old hair is gone there,
-//     but what took its place still reads as hair to the matte: strands copied in, or the
-//     flat black of a black jacket under black hair). Reported beside it, not hidden in it;
+//   - old hair left, found without the matte: the photo's own pixels left as they were outside
+//     the style that continue the crown's hair (its colours, uneven like strands, hanging
+//     together with it), as a share of the original hair area: the matte misses hair twice;
+//   - fill read as hair: the first figure's matte, in the pixels the render filled (the old
+//     hair is gone there, but what took its place still reads as hair to the matte: strands
+//     copied in, or the flat black of a black jacket under black hair). Reported beside it;
 //   - lightness: mean L* of the drawn hair against the measured hair colour's (goal within 10);
 //   - distinct cuts: the share of hair-region pixels in which two recommended pictures differ,
 //     for the least different pair (goal ≥ 15 %).
@@ -24,13 +28,20 @@ import sharp from 'sharp';
 
 import { photoSet } from './tryon_photos';
 import { Engine, renderInputFor, styleHairColour, yawOf } from '../server/src/engine/analyze';
-import { measureFace } from '../server/src/engine/geometry';
+import { LM, measureFace } from '../server/src/engine/geometry';
 import { crownMaterial, measureHair } from '../server/src/engine/hair';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';
-import { segmentHair, type Mask } from '../server/src/engine/matte';
-import { invertAffine } from '../server/src/engine/raster';
-import { artToPhoto, inBeard, renderStyle, type RgbPicture } from '../server/src/engine/render';
+import { headAxes, labInto, segmentHair, type Mask } from '../server/src/engine/matte';
+import { fillPolygon, invertAffine } from '../server/src/engine/raster';
+import {
+  artToPhoto,
+  beardShown,
+  FACE_OVAL,
+  inBeard,
+  renderStyle,
+  type RgbPicture,
+} from '../server/src/engine/render';
 import { buildReport } from '../server/src/engine/report';
 import { lightnessOfLinear } from '../server/src/engine/strands';
 
@@ -45,6 +56,8 @@ interface PhotoFigures {
   /** Labelled long-haired. */
   long: boolean;
   leftOver: number | null;
+  /** Old hair left as the photo's own pixels, found without the matte (see `hairLikeKept`). */
+  hairLikeLeft: number | null;
   filledAsHair: number | null;
   lightness: { measured: number | null; drawn: number }[];
   distinct: number | null;
@@ -90,6 +103,7 @@ async function main() {
     // Old hair left outside the short style: the matte on the picture, at the measuring size.
     let leftOver: number | null = null;
     let filledAsHair: number | null = null;
+    let hairLikeLeft: number | null = null;
     if (seg.hairPixels > 0) {
       const short = await sharp(Buffer.from(tries[0].picture.data), {
         raw: { width: decoded.render.width, height: decoded.render.height, channels: 3 },
@@ -121,8 +135,14 @@ async function main() {
         decoded.width,
         decoded.height,
       );
-      // A beard is not the hairstyle: the chin zone is left out of the count.
-      const inv = invertAffine(artToPhoto(face.mesh));
+      // A beard is not the hairstyle: the chin zone is left out of the count when the chin
+      // shows one (without, hair there is long hair hanging beside the jaw).
+      const toPhoto = artToPhoto(face.mesh);
+      const inv = invertAffine(toPhoto);
+      const oval = FACE_OVAL.map((k) => face.mesh[k]);
+      const faceCover = new Float32Array(img.width * img.height);
+      fillPolygon(faceCover, img.width, img.height, oval);
+      const bearded = beardShown(img, faceCover, oval, toPhoto);
       let left = 0;
       let fake = 0;
       for (let i = 0; i < again.hair.data.length; i++) {
@@ -131,12 +151,31 @@ async function main() {
         const y = (i - x) / decoded.width;
         const ax = inv[0] * x + inv[2] * y + inv[4];
         const ay = inv[1] * x + inv[3] * y + inv[5];
-        if (inBeard(ax, ay)) continue;
+        if (bearded && inBeard(ax, ay)) continue;
         if (filled[i] > 0.5) fake++;
         else left++;
       }
       leftOver = left / seg.hairPixels;
       filledAsHair = fake / seg.hairPixels;
+      const kept = hairLikeKept(img, shortImg, seg, face.mesh, faceCover, (i) => {
+        if (drawn[i] >= 0.05) return false;
+        const x = i % decoded.width;
+        const y = (i - x) / decoded.width;
+        const ax = inv[0] * x + inv[2] * y + inv[4];
+        const ay = inv[1] * x + inv[3] * y + inv[5];
+        return !(bearded && inBeard(ax, ay));
+      });
+      hairLikeLeft = kept.length / seg.hairPixels;
+      if (SHEETS) {
+        // What that figure counts, in red on the short style.
+        const marked = shortImg.data.slice();
+        for (const i of kept) marked.set([255, 0, 0], i * 3);
+        await sharp(Buffer.from(marked), {
+          raw: { width: shortImg.width, height: shortImg.height, channels: 3 },
+        })
+          .png()
+          .toFile(join(OUT, `${name}-left.png`));
+      }
     }
     const lightness = tries.map((t, i) => ({
       measured: colour && seg.hairLab ? seg.hairLab[0] : null,
@@ -180,6 +219,7 @@ async function main() {
       hairShare,
       long: length === 'long',
       leftOver,
+      hairLikeLeft,
       filledAsHair,
       lightness,
       distinct,
@@ -215,14 +255,14 @@ async function main() {
   const pct = (v: number | null) =>
     v === null ? '   -  ' : `${(v * 100).toFixed(1).padStart(5)} %`;
   console.log(
-    'photo            hair   old hair left  fill as hair   L* measured → drawn (buzz, bob, layers)   distinct cuts',
+    'photo            hair   old hair left  unmatted  fill as hair   L* measured → drawn (buzz, bob, layers)   distinct cuts',
   );
   for (const f of figures) {
     const l = f.lightness
       .map((x) => `${x.measured === null ? '-' : x.measured.toFixed(0)}→${x.drawn.toFixed(0)}`)
       .join(' ');
     console.log(
-      `${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${pct(f.filledAsHair)}       ${l.padEnd(36)} ${pct(f.distinct)}`,
+      `${f.name.padEnd(16)} ${pct(f.hairShare)} ${pct(f.leftOver)}        ${pct(f.hairLikeLeft)}  ${pct(f.filledAsHair)}       ${l.padEnd(36)} ${pct(f.distinct)}`,
     );
   }
   const withHair = figures.filter((f) => f.leftOver !== null);
@@ -241,6 +281,10 @@ async function main() {
   console.log(
     `goal: old hair left ≤ 5 % (long-haired photos) | worst ${pct(worstLeft)} | ${worstLeft <= 0.05 ? 'met' : 'NOT met'}`,
   );
+  const worstUnmatted = Math.max(0, ...longHaired.map((f) => f.hairLikeLeft ?? 0));
+  console.log(
+    `old hair left, found without the matte (long-haired photos): worst ${pct(worstUnmatted)}`,
+  );
   console.log(`fill read as hair (long-haired photos): worst ${pct(worstFake)}`);
   console.log(
     `goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`,
@@ -253,6 +297,137 @@ async function main() {
     `render at up to ${TRYON_MAX_SIDE} px: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms (goal < 1000 ms)`,
   );
   if (SHEETS) console.log(`sheets in ${OUT}`);
+}
+
+/**
+ * Pixels of the original photo's hair that the try-on left as they were, found without the
+ * matte that chose what to remove (hair it misses would be missed twice): grown from the
+ * crown's hair in the mask (above the eyes, where the mask holds the person's own hair) through
+ * pixels in the crown's main colours that are not the clothes' (straight under the chin), uneven
+ * like strands (not smooth skin or a plain wall), outside the face and within the person.
+ * `open(i)` says whether the new style leaves pixel `i` open (and it is not a beard). Pixels the
+ * try-on changed (filled or drawn over) are not counted. Hair in the clothes' own colours (black
+ * hair on a black top) is not seen.
+ */
+function hairLikeKept(
+  before: { data: Uint8Array; width: number; height: number },
+  after: { data: Uint8Array },
+  seg: { hair: Mask; person: Mask },
+  mesh: readonly [number, number][],
+  face: Float32Array,
+  open: (i: number) => boolean,
+): number[] {
+  const { width: w, height: h, data } = before;
+  const n = w * h;
+  const { frame, unit } = headAxes(mesh);
+  const chin = mesh[LM.chin];
+  const bins = new Int32Array(n);
+  const light = new Float32Array(n);
+  const lab = [0, 0, 0];
+  for (let i = 0; i < n; i++) {
+    labInto(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], lab, 0);
+    light[i] = lab[0];
+    const l = Math.min(15, Math.max(0, Math.floor(lab[0] / 6.25)));
+    const a = Math.min(15, Math.max(0, Math.floor((lab[1] + 64) / 8)));
+    const b = Math.min(15, Math.max(0, Math.floor((lab[2] + 64) / 8)));
+    bins[i] = (l * 16 + a) * 16 + b;
+  }
+  const at = (m: Mask, i: number) =>
+    m.data[
+      Math.min(m.height - 1, Math.floor(((Math.floor(i / w) + 0.5) * m.height) / h)) * m.width +
+        Math.min(m.width - 1, Math.floor((((i % w) + 0.5) * m.width) / w))
+    ];
+  const uv = (i: number) => {
+    const px = (i % w) + 0.5 - frame.origin[0];
+    const py = Math.floor(i / w) + 0.5 - frame.origin[1];
+    return [
+      (px * frame.ex[0] + py * frame.ex[1]) / unit,
+      (px * frame.ey[0] + py * frame.ey[1]) / unit,
+    ];
+  };
+  const crown = (i: number) => {
+    const [u, v] = uv(i);
+    return at(seg.hair, i) >= 128 && v < -0.15 && Math.abs(u) < 0.7 && face[i] < 0.5;
+  };
+  const underChin = (i: number) => {
+    const x = i % w;
+    const y = Math.floor(i / w);
+    return (
+      Math.abs(x - chin[0]) < unit * 0.22 && y > chin[1] + unit * 0.3 && y < chin[1] + unit * 1.2
+    );
+  };
+  // The crown's colours: the bins that hold 90 % of it, less those the clothes have more of.
+  const counts = new Float64Array(16 ** 3);
+  const clothes = new Float64Array(16 ** 3);
+  let inCrown = 0;
+  let inClothes = 0;
+  for (let i = 0; i < n; i++)
+    if (crown(i)) {
+      counts[bins[i]]++;
+      inCrown++;
+    } else if (underChin(i)) {
+      clothes[bins[i]]++;
+      inClothes++;
+    }
+  const order = Array.from(counts.keys()).sort((a, b) => counts[b] - counts[a]);
+  const hairBin = new Uint8Array(16 ** 3);
+  let sum = 0;
+  for (const b of order) {
+    if (sum >= 0.9 * inCrown || counts[b] === 0) break;
+    sum += counts[b];
+    if (!(inClothes && clothes[b] / inClothes > counts[b] / inCrown)) hairBin[b] = 1;
+  }
+  // Uneven: the lightness varies by at least 3 L* within a 5 × 5 window.
+  const uneven = (i: number) => {
+    const x = i % w;
+    const y = (i - x) / w;
+    let lo = 100;
+    let hi = 0;
+    for (let dy = -2; dy <= 2; dy++)
+      for (let dx = -2; dx <= 2; dx++) {
+        const xx = x + dx;
+        const yy = y + dy;
+        if (xx < 0 || yy < 0 || xx >= w || yy >= h) continue;
+        const v = light[yy * w + xx];
+        if (v < lo) lo = v;
+        if (v > hi) hi = v;
+      }
+    return hi - lo >= 3;
+  };
+  const kept = (i: number) => {
+    const o = i * 3;
+    return (
+      Math.abs(after.data[o] - data[o]) +
+        Math.abs(after.data[o + 1] - data[o + 1]) +
+        Math.abs(after.data[o + 2] - data[o + 2]) <
+      12
+    );
+  };
+  const candidate = (i: number) =>
+    hairBin[bins[i]] === 1 && face[i] < 0.5 && at(seg.person, i) >= 64 && uneven(i);
+  // Grown from the crown through such pixels (eight neighbours).
+  const seen = new Uint8Array(n);
+  const queue: number[] = [];
+  for (let i = 0; i < n; i++)
+    if (crown(i) && candidate(i)) {
+      seen[i] = 1;
+      queue.push(i);
+    }
+  for (let head = 0; head < queue.length; head++) {
+    const i = queue[head];
+    const x = i % w;
+    for (let dy = -1; dy <= 1; dy++)
+      for (let dx = -1; dx <= 1; dx++) {
+        const xx = x + dx;
+        const j = i + dy * w + dx;
+        if (xx < 0 || xx >= w || j < 0 || j >= n || seen[j] || !candidate(j)) continue;
+        seen[j] = 1;
+        queue.push(j);
+      }
+  }
+  const left: number[] = [];
+  for (const i of queue) if (open(i) && kept(i)) left.push(i);
+  return left;
 }
 
 function downsample(src: Float32Array, w: number, h: number, tw: number, th: number): Float32Array {

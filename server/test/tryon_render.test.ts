@@ -4,9 +4,15 @@
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
 import { oldHairRegion } from '../src/engine/hair_removal';
-import { fillHoles, patchFill } from '../src/engine/inpaint';
+import { fillHoles, lineFill, patchFill } from '../src/engine/inpaint';
 import { headAxes, rgbToLab } from '../src/engine/matte';
-import { applyAffine, fillPolygon, invertAffine, type Affine } from '../src/engine/raster';
+import {
+  applyAffine,
+  fillPolygon,
+  invertAffine,
+  type Affine,
+  type Mask,
+} from '../src/engine/raster';
 import {
   artMesh,
   FACE_OVAL,
@@ -16,7 +22,7 @@ import {
   type RgbPicture,
 } from '../src/engine/render';
 import { lightnessOfLinear } from '../src/engine/strands';
-import { STYLE_ART, styleArt } from '../src/engine/style_art';
+import { ART, STYLE_ART, styleArt } from '../src/engine/style_art';
 
 const WOMEN = [
   'pixie_cut',
@@ -73,6 +79,19 @@ const buzzCut = (
   hairColor: [number, number, number],
   hairMask: { width: number; height: number; data: Uint8Array },
 ) => ({ photo, mesh, styleId: 'buzz_cut', hairColor, hairMask });
+
+/** A level head before a blue wall: the face's outline and an empty hair mask to draw on. */
+function faceOnWall(SIZE: number) {
+  const m = frame(SIZE);
+  const mesh = artMesh(m);
+  const photo = flatPhoto(SIZE, [70, 110, 190]);
+  const face = new Float32Array(SIZE * SIZE);
+  fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
+  const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+  return { m, mesh, photo, face, inv: invertAffine(m), mask };
+}
+const SKIN: [number, number, number] = [214, 168, 140];
+const HAIR: [number, number, number] = [40, 30, 24];
 
 /** Mean L* of the drawn hair where it is mostly opaque. */
 function meanLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
@@ -624,16 +643,7 @@ describe('renderer', () => {
   );
 
   test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
-    const m = frame(SIZE);
-    const mesh = artMesh(m);
-    const WALL: [number, number, number] = [70, 110, 190];
-    const SKIN: [number, number, number] = [214, 168, 140];
-    const HAIR: [number, number, number] = [40, 30, 24];
-    const photo = flatPhoto(SIZE, WALL);
-    const face = new Float32Array(SIZE * SIZE);
-    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
-    const inv = invertAffine(m);
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const { m, mesh, photo, face, inv, mask } = faceOnWall(SIZE);
     // Hair round the head and hanging past the chin; over the cheeks it covers the outline's
     // edge from the eyes down. A beard on the chin.
     const overCheek = (ax: number, ay: number) => ay > 520 && ay < 640 && Math.abs(ax - 500) > 180;
@@ -663,6 +673,82 @@ describe('renderer', () => {
       expect(off(p, SKIN)).toBeLessThan(40);
     expect(off([500, 800], HAIR)).toBeLessThan(10);
     expect(off([500, 560], SKIN)).toBeLessThan(10);
+  });
+
+  test.each([
+    ['without a beard goes under a short cut', false],
+    ['beside a beard stays with it', true],
+  ])('hair hanging beside the jaw and under the chin %s', (_, bearded) => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE);
+    // Hair all round the head, hanging past the chin; the chin skin or bearded.
+    const chin = (ax: number, ay: number) => ay > 740 && Math.abs(ax - 500) < 130;
+    const jaw = (ax: number, ay: number) => ay > 680 && ay < 900 && Math.abs(ax - 500) < 160;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+      if (face[i] > 0.5) photo.data.set(bearded && chin(ax, ay) ? HAIR : SKIN, i * 3);
+      else if (ay > 230 && ay < 1000 && Math.abs(ax - 500) < 300) {
+        photo.data.set(
+          HAIR.map((c) => Math.round(c * strand)),
+          i * 3,
+        );
+        mask.data[i] = 255;
+      }
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    // The hair beside the jaw, outside the face: left dark, or taken away.
+    let all = 0;
+    let dark = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (face[i] > 0 || !jaw(ax, ay)) continue;
+      all++;
+      if (picture.data[i * 3 + 2] < 90) dark++;
+    }
+    expect(all).toBeGreaterThan(200);
+    if (bearded) expect(dark / all).toBeGreaterThan(0.9);
+    else expect(dark / all).toBeLessThan(0.05);
+  });
+
+  test('hair over the temple beside the eye, which the mask leaves out with the eye, goes under a short cut; the eye stays', () => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE);
+    // Hair round the head and over the face's edge from the brows to the cheeks; the mask
+    // leaves out a band at the eyes' height, as the matte does.
+    const eyeBand = (ay: number) => ay > 470 && ay < 560;
+    const overEdge = (ax: number, ay: number) => ay > 470 && ay < 640 && Math.abs(ax - 500) > 185;
+    const eye = (ax: number, ay: number) =>
+      Math.abs(ay - ART.eyeY) < 12 && Math.abs(Math.abs(ax - 500) - 100) < 30;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
+      const aroundHead = ay > 230 && ay < 1000 && Math.abs(ax - 500) < 300 && !(face[i] > 0.5);
+      if (aroundHead || (face[i] > 0.5 && overEdge(ax, ay))) {
+        photo.data.set(
+          HAIR.map((c) => Math.round(c * strand)),
+          i * 3,
+        );
+        if (!eyeBand(ay)) mask.data[i] = 255;
+      } else if (face[i] > 0.5) photo.data.set(eye(ax, ay) ? HAIR : SKIN, i * 3);
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    let temple = 0;
+    let darkTemple = 0;
+    let eyes = 0;
+    let darkEyes = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const dark = picture.data[i * 3] < 90;
+      if (face[i] > 0.5 && overEdge(ax, ay) && eyeBand(ay)) {
+        temple++;
+        if (dark) darkTemple++;
+      } else if (face[i] > 0.5 && eye(ax, ay)) {
+        eyes++;
+        if (dark) darkEyes++;
+      }
+    }
+    expect(temple).toBeGreaterThan(50);
+    expect(darkTemple / temple).toBeLessThan(0.05);
+    expect(darkEyes / eyes).toBeGreaterThan(0.95);
   });
 
   test('under removed hair the shoulders go on up to their own top, not to the chin’s height', () => {
@@ -782,6 +868,16 @@ describe('renderer', () => {
   });
 });
 
+/** The old-hair region of a photo with no person matte. */
+const regionWithoutMatte = (photo: RgbPicture, mesh: Point[], mask: Mask) =>
+  oldHairRegion(
+    photo,
+    mesh,
+    FACE_OVAL.map((k) => mesh[k]),
+    mask,
+    null,
+  );
+
 describe('old hair region', () => {
   test('specks the mask missed inside the crown do not make every colour a hair colour: a patch of the mask on a blue top beside the neck stays', () => {
     const SIZE = 320;
@@ -805,13 +901,7 @@ describe('old hair region', () => {
         mask.data[i] = 255;
       }
     }
-    const { region } = oldHairRegion(
-      photo,
-      mesh,
-      FACE_OVAL.map((k) => mesh[k]),
-      mask,
-      null,
-    );
+    const { region } = regionWithoutMatte(photo, mesh, mask);
     let crownIn = 0;
     let crownAll = 0;
     let blueIn = 0;
@@ -828,6 +918,92 @@ describe('old hair region', () => {
     }
     expect(crownIn / crownAll).toBeGreaterThan(0.8);
     expect(blueIn / blueAll).toBeLessThan(0.05);
+  });
+});
+
+const SIZE_REGION = 320;
+
+/** The crown of the drawn head (art units). */
+const crownArt = (ax: number, ay: number) => ay > 230 && ay < 560 && Math.abs(ax - 500) < 330;
+
+/** The share of the pixels `inside` (art units; outside `face` when given) that `region` holds. */
+function regionShare(
+  region: Float32Array,
+  inv: Affine,
+  inside: (ax: number, ay: number) => boolean,
+  face?: Float32Array,
+): number {
+  let all = 0;
+  let taken = 0;
+  for (let i = 0; i < region.length; i++) {
+    const [ax, ay] = applyAffine(inv, i % SIZE_REGION, Math.floor(i / SIZE_REGION));
+    if ((face && face[i] > 0) || !inside(ax, ay)) continue;
+    all++;
+    if (region[i] > 0.5) taken++;
+  }
+  return taken / all;
+}
+
+describe('old hair region, grown and pruned', () => {
+  test('small blocks of the mask on a top, joined to no hair above the chin, are not old hair; hair hanging from the head is', () => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE_REGION);
+    const N = SIZE_REGION * SIZE_REGION;
+    const BROWN: [number, number, number] = [96, 62, 40];
+    const TOP: [number, number, number] = [150, 150, 160];
+    // Lengths hanging from the crown down one side; on the top, blocks the mask holds in the
+    // hair's colour (its shadows), well away from the hair.
+    const lengths = (ax: number, ay: number) => ay >= 560 && ay < 1100 && ax > 715 && ax < 830;
+    const top = (ay: number) => ay > 960;
+    const block = (ax: number, ay: number) =>
+      ay > 1050 && ay < 1110 && (Math.abs(ax - 380) < 30 || Math.abs(ax - 520) < 30);
+    for (let i = 0; i < N; i++) {
+      const x = i % SIZE_REGION;
+      const [ax, ay] = applyAffine(inv, x, Math.floor(i / SIZE_REGION));
+      const strand = x % 4 < 2 ? 1 : 0.85;
+      const hairy = BROWN.map((v) => Math.round(v * strand));
+      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+      else if (crownArt(ax, ay) || lengths(ax, ay) || block(ax, ay)) {
+        photo.data.set(hairy, i * 3);
+        mask.data[i] = 255;
+      } else if (top(ay)) photo.data.set(TOP, i * 3);
+    }
+    const { region } = regionWithoutMatte(photo, mesh, mask);
+    const share = (inside: (ax: number, ay: number) => boolean) => regionShare(region, inv, inside);
+    expect(share((ax, ay) => lengths(ax, ay) && ay > 1000)).toBeGreaterThan(0.8);
+    expect(share(block)).toBeLessThan(0.05);
+  });
+
+  test('lengths the mask missed, in the skin’s colours but in strands, go with the hair; a smooth bare shoulder of the same colours under them stays', () => {
+    const { mesh, photo, face, inv, mask } = faceOnWall(SIZE_REGION);
+    const N = SIZE_REGION * SIZE_REGION;
+    const BLONDE: [number, number, number] = [200, 160, 112];
+    const PALE: [number, number, number] = [228, 186, 152];
+    // Down her side past the chin the lengths, paling to the skin's own colours; a bare
+    // shoulder under their ends.
+    const side = (ax: number) => Math.abs(ax - 500) > 215 && Math.abs(ax - 500) < 330;
+    const lengths = (ax: number, ay: number) => ay >= 560 && ay < 950 && side(ax);
+    const shoulder = (ax: number, ay: number) => ay >= 950 && ay < 1150 && side(ax);
+    for (let i = 0; i < N; i++) {
+      const x = i % SIZE_REGION;
+      const [ax, ay] = applyAffine(inv, x, Math.floor(i / SIZE_REGION));
+      // Strands: columns a little darker and lighter by turns.
+      const strand = x % 4 < 2 ? 1 : 0.82;
+      const shade = (c: [number, number, number]) => c.map((v) => Math.round(v * strand));
+      if (face[i] > 0.5) photo.data.set(PALE, i * 3);
+      else if (crownArt(ax, ay)) {
+        photo.data.set(shade(BLONDE), i * 3);
+        mask.data[i] = 255;
+      } else if (lengths(ax, ay)) {
+        // Paling down from the crown's blonde to the skin's colours.
+        const t = Math.min(1, (ay - 560) / 240);
+        photo.data.set(shade(BLONDE.map((c, k) => c + (PALE[k] - c) * t) as typeof PALE), i * 3);
+      } else if (shoulder(ax, ay)) photo.data.set(PALE, i * 3);
+    }
+    const { region } = regionWithoutMatte(photo, mesh, mask);
+    const share = (inside: (ax: number, ay: number) => boolean) =>
+      regionShare(region, inv, inside, face);
+    expect(share(lengths)).toBeGreaterThan(0.8);
+    expect(share((ax, ay) => shoulder(ax, ay) && ay > 980)).toBeLessThan(0.05);
   });
 });
 
@@ -942,6 +1118,48 @@ describe('hole fill', () => {
     // The filled pixels carry the speckle on (not one flat colour that any order would give).
     const filled = Array.from(first.filter((_, j) => j % 3 === 0 && hole[j / 3]));
     expect(Math.max(...filled) - Math.min(...filled)).toBeGreaterThan(60);
+  });
+
+  test.each([
+    ['slats of a window blind, tilted, go on through the hole', 'slats'],
+    ['bright blots with no one way (lights) leave the smooth fill as it was', 'blots'],
+  ] as const)('after the smooth fill, the line fill: %s', (_, kind) => {
+    const w = 160;
+    const h = 120;
+    const rgb = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    // Slats 12 px apart, light and dark, falling a pixel every ten across; or a grey wall with
+    // round lights on a grid.
+    const slat = (x: number, y: number) => (Math.floor((y + x / 10) / 6) % 2 === 0 ? 235 : 120);
+    const blot = (x: number, y: number) =>
+      Math.hypot((x % 20) - 10, (y % 20) - 10) < 4 ? 250 : 110;
+    const scene = kind === 'slats' ? slat : blot;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const v = scene(x, y);
+        rgb.set([v, v, v], i * 3);
+        if (x >= 50 && x < 110 && y >= 30 && y < 90) hole[i] = 1;
+      }
+    const truth = Uint8Array.from(rgb);
+    fillHoles(rgb, w, h, hole);
+    const smooth = Uint8Array.from(rgb);
+    lineFill(rgb, w, h, hole, new Uint8Array(w * h), 80);
+    // How far the hole is from the scene itself.
+    const off = (p: Uint8Array) => {
+      let sum = 0;
+      let n = 0;
+      for (let i = 0; i < w * h; i++)
+        if (hole[i]) {
+          sum += Math.abs(p[i * 3] - truth[i * 3]);
+          n++;
+        }
+      return sum / n;
+    };
+    if (kind === 'slats') {
+      expect(off(smooth)).toBeGreaterThan(40);
+      expect(off(rgb)).toBeLessThan(20);
+    } else expect(Array.from(rgb)).toEqual(Array.from(smooth));
   });
 
   test('a hole in a gradient is filled from its surroundings; known pixels stay', () => {

@@ -6,6 +6,7 @@
 // mask where it is hair-coloured and grows it over the person's hair-coloured pixels that hang
 // together with it, below and beside the head.
 import { LM, type Point } from './geometry';
+import { structureTensor } from './inpaint';
 import { headAxes, labInto, type HeadAxes, type Mask, type RgbImage } from './matte';
 import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
 
@@ -123,20 +124,21 @@ export function oldHairRegion(
   const inner = squareShareAtLeast(inMask, W, H, Math.max(1, unit * 0.04), 0.8);
   const brow = -0.12;
   const n = W * H;
-  const { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds } = scanCells({
-    photo,
-    W,
-    H,
-    kx,
-    ky,
-    axes,
-    chin: m[LM.chin],
-    face,
-    hairAt,
-    personAt,
-    inner,
-    brow,
-  });
+  const { bin, u, v, light, chroma, hairCounts, otherCounts, skinCounts, clothesCounts, seeds } =
+    scanCells({
+      photo,
+      W,
+      H,
+      kx,
+      ky,
+      axes,
+      chin: m[LM.chin],
+      face,
+      hairAt,
+      personAt,
+      inner,
+      brow,
+    });
   // A cell the crown's colours were learnt from (the scan's test).
   const isSeed = (i: number) =>
     hairAt[i] >= 128 &&
@@ -222,16 +224,18 @@ export function oldHairRegion(
   const across = (i: number) => Math.abs((i % W) + 0.5 - frame.origin[0]) / unit;
   const hangsBelow = (i: number) =>
     across(i) <= hangsTo[(i % W) + 0.5 < frame.origin[0] ? 0 : 1] + 0.25 + 0.2 * (v[i] - axes.chin);
-  const inReach = (i: number) =>
+  const besideFace = (i: number) => v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= m[LM.chin][1];
+  // Where hair may lie, however far out the mask's own hair hangs.
+  const nearHead = (i: number) =>
     !inFace(i) &&
     (!personAt || personAt[i] >= 64) &&
-    (v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= m[LM.chin][1]
+    (besideFace(i)
       ? Math.abs(u[i]) <= REACH.beside
       : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
-        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging) &&
-        (!below(i) || hangsBelow(i))) &&
+        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging)) &&
     v[i] >= axes.meshTop - REACH.above &&
     v[i] <= REACH.below;
+  const inReach = (i: number) => nearHead(i) && (besideFace(i) || !below(i) || hangsBelow(i));
   let tail = 0;
   // How far out the hair reaches on each side (across the picture, face widths) above the
   // chin: below it the hair hangs down from there, spreading a little over the shoulders, and
@@ -357,6 +361,19 @@ export function oldHairRegion(
       }
     grow();
   }
+  // Lengths the mask missed, in shades the crown has little of (a blonde's paler ends share
+  // their colours with the skin): where the cells look like strands and have the colours of the
+  // hair found so far, hanging together with it. Smooth skin has no strands.
+  const strandy = strandCells(light, W, H, unit);
+  growStrands(region, gap, {
+    W,
+    G,
+    light,
+    chroma,
+    from: (i) => hairAt[i] >= 128 && crownLike[bin[i]] === 2,
+    through: nearHead,
+    at: (j) => strandy[j] === 1 && !(below(j) && clothesLike[bin[j]]),
+  });
   closeGaps(region, gap, W, H, G);
   // Long hair framing the face falls over its edge, inside the mesh's outline: along that edge,
   // from the eyes to the nose's foot (a beard lies lower), the mask's hair in the crown's
@@ -376,6 +393,22 @@ export function oldHairRegion(
       !skinLit[bin[i]]
     )
       overFace[i] = region[i] = 1;
+  // Beside the eye, not its corner (above the eye the hair reaches a little further in), and
+  // below the brows.
+  const eyeU = eyeCornerU(m, axes);
+  templeHair(region, overFace, {
+    W,
+    H,
+    G,
+    at: (i) =>
+      faceAt[i] === 1 &&
+      !faceCore[i] &&
+      v[i] > TEMPLE_TOP &&
+      v[i] < 0.35 &&
+      Math.abs(u[i]) > eyeU + (v[i] < -0.03 ? -0.03 : 0.03) &&
+      hairHist[bin[i]] >= 0.5 * common &&
+      !skinLit[bin[i]],
+  });
   const faceKept = new Uint8Array(n);
   for (let i = 0; i < n; i++) faceKept[i] = inFace(i) ? 1 : 0;
   fillEnclosed(region, W, H, unit * unit * 0.25, faceKept);
@@ -386,6 +419,9 @@ export function oldHairRegion(
   for (let i = 0; i < n; i++) clothesAt[i] = clothesLike[bin[i]] && below(i) ? 1 : 0;
   const clothes = squareShareAtLeast(clothesAt, W, H, Math.max(1, unit * 0.04), 0.7);
   for (let i = 0; i < n; i++) if (clothes[i]) region[i] = 0;
+  // Small pieces wholly below the chin, joined to no hair above it, are the mask's blocks on a
+  // top, not hair: filled, they show as squares of the room on the clothes.
+  dropStrayPieces(region, W, below, unit * unit * STRAY_PIECE);
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
   const near = squareShareAtLeast(region, W, H, Math.max(1, Math.round(unit * 0.025)), 1e-9);
@@ -430,6 +466,8 @@ function scanCells(c: Scan) {
   const bin = new Int32Array(n);
   const u = new Float32Array(n);
   const v = new Float32Array(n);
+  const light = new Float32Array(n);
+  const chroma = new Float32Array(n * 2);
   const lab = [0, 0, 0];
   const hairCounts = new Float32Array(BINS ** 3);
   const otherCounts = new Float32Array(BINS ** 3);
@@ -445,6 +483,9 @@ function scanCells(c: Scan) {
       labInto(photo.data[o], photo.data[o + 1], photo.data[o + 2], lab, 0);
       const b = binOf(lab[0], lab[1], lab[2]);
       bin[i] = b;
+      light[i] = lab[0];
+      chroma[i * 2] = lab[1];
+      chroma[i * 2 + 1] = lab[2];
       const px = x + 0.5 - frame.origin[0];
       const py = y + 0.5 - frame.origin[1];
       const ui = (px * frame.ex[0] + py * frame.ex[1]) / unit;
@@ -497,7 +538,7 @@ function scanCells(c: Scan) {
       }
     }
   }
-  return { bin, u, v, hairCounts, otherCounts, skinCounts, clothesCounts, seeds };
+  return { bin, u, v, light, chroma, hairCounts, otherCounts, skinCounts, clothesCounts, seeds };
 }
 
 /**
@@ -627,4 +668,207 @@ function closeGaps(region: Uint8Array, gap: Uint8Array, W: number, H: number, G:
   runs(H, W, (y, x) => y * W + x);
   runs(W, H, (x, y) => y * W + x);
   for (let i = 0; i < region.length; i++) if (fill[i]) region[i] = 1;
+}
+
+/** The top of the temples' hair beside the eyes, in face widths below the eye line: under the brows' tails. */
+const TEMPLE_TOP = -0.1;
+
+/** Below the chin a piece of the region smaller than this (face widths squared) on its own is no hair. */
+const STRAY_PIECE = 0.04;
+
+/**
+ * Clears the four-connected pieces of `region` that lie wholly where `below` holds and are
+ * smaller than `most` cells.
+ */
+function dropStrayPieces(
+  region: Uint8Array,
+  W: number,
+  below: (i: number) => boolean,
+  most: number,
+): void {
+  const n = region.length;
+  const seen = new Uint8Array(n);
+  const piece: number[] = [];
+  for (let start = 0; start < n; start++) {
+    if (!region[start] || seen[start]) continue;
+    seen[start] = 1;
+    piece.length = 0;
+    piece.push(start);
+    let low = true;
+    for (let head = 0; head < piece.length; head++) {
+      const i = piece[head];
+      if (!below(i)) low = false;
+      const x = i % W;
+      for (const j of [x > 0 ? i - 1 : -1, x < W - 1 ? i + 1 : -1, i - W, i + W])
+        if (j >= 0 && j < n && region[j] && !seen[j]) {
+          seen[j] = 1;
+          piece.push(j);
+        }
+    }
+    if (low && piece.length < most) for (const i of piece) region[i] = 0;
+  }
+}
+
+/** How far out the eyes' outer corners lie from the face's middle, in face widths (the wider one). */
+function eyeCornerU(m: readonly Point[], axes: HeadAxes): number {
+  const { frame, unit } = axes;
+  const u = (p: Point) =>
+    Math.abs((p[0] - frame.origin[0]) * frame.ex[0] + (p[1] - frame.origin[1]) * frame.ex[1]) /
+    unit;
+  return Math.max(u(m[LM.rightEyeOuter]), u(m[LM.leftEyeOuter]));
+}
+
+/**
+ * The matte leaves the eyes' surroundings out, and with them the hair over the temples beside
+ * the eyes: the pixels `at` allows (hair-coloured ones along the face's edge, outside the eyes'
+ * corners) that hang together with the region, or lie within `G` of it (the hair's edge against
+ * the room is mixed), are marked in it and in `overFace`.
+ */
+function templeHair(
+  region: Uint8Array,
+  overFace: Uint8Array,
+  c: { W: number; H: number; G: number; at: (i: number) => boolean },
+): void {
+  const { W, H, G, at } = c;
+  const n = region.length;
+  const near = squareShareAtLeast(region, W, H, G, 1e-9);
+  const queue: number[] = [];
+  const take = (j: number) => {
+    if (region[j] || !at(j)) return;
+    region[j] = overFace[j] = 1;
+    queue.push(j);
+  };
+  for (let i = 0; i < n; i++) if (near[i]) take(i);
+  for (let head = 0; head < queue.length; head++) {
+    const i = queue[head];
+    const x = i % W;
+    if (x > 0) take(i - 1);
+    if (x < W - 1) take(i + 1);
+    if (i >= W) take(i - W);
+    if (i + W < n) take(i + W);
+  }
+}
+
+/**
+ * Grows `region` from its cells that `from` allows over the cells `at` allows, each in a colour
+ * near the cell it grew from and near the hair it started from (so the growth does not drift
+ * from blonde lengths into a skin tone), stepping over up to `G` others that `through` allows.
+ */
+function growStrands(
+  region: Uint8Array,
+  gap: Uint8Array,
+  c: {
+    W: number;
+    G: number;
+    light: Float32Array;
+    chroma: Float32Array;
+    from: (i: number) => boolean;
+    /** Where the growth may step at all (over a cell or onto it). */
+    through: (i: number) => boolean;
+    at: (i: number) => boolean;
+  },
+): void {
+  const { W, G, light, chroma, from, through, at } = c;
+  const n = region.length;
+  // Per cell reached: the cell whose colour it is held to, and the hair it started from.
+  const last = new Int32Array(n).fill(-1);
+  const origin = new Int32Array(n).fill(-1);
+  const queue: number[] = [];
+  for (let i = 0; i < n; i++)
+    if (region[i] && from(i)) {
+      gap[i] = 0;
+      last[i] = origin[i] = i;
+      queue.push(i);
+    }
+  const near = (a: number, b: number, most: number) => {
+    const dl = light[a] - light[b];
+    const da = chroma[a * 2] - chroma[b * 2];
+    const db = chroma[a * 2 + 1] - chroma[b * 2 + 1];
+    return dl * dl + da * da + db * db <= most * most;
+  };
+  const visit = (j: number, i: number) => {
+    if (region[j] && last[j] >= 0) return;
+    if (region[j]) {
+      // Hair found before: the growth goes on through it from its own colour.
+      last[j] = j;
+      origin[j] = origin[i];
+      gap[j] = 0;
+      queue.push(j);
+      return;
+    }
+    if (!through(j)) return;
+    const ok = at(j) && near(j, last[i], STRANDS.step) && near(j, origin[i], STRANDS.drift);
+    const next = ok ? 0 : gap[i] + 1;
+    if (next > G || next >= gap[j]) return;
+    gap[j] = next;
+    last[j] = ok ? j : last[i];
+    origin[j] = origin[i];
+    if (ok) region[j] = 1;
+    queue.push(j);
+  };
+  for (let head = 0; head < queue.length; head++) {
+    const i = queue[head];
+    const x = i % W;
+    if (x > 0) visit(i - 1, i);
+    if (x < W - 1) visit(i + 1, i);
+    if (i >= W) visit(i - W, i);
+    if (i + W < n) visit(i + W, i);
+  }
+}
+
+/** Strand texture's window (face widths) and what counts as strands (see `strandTexture`). */
+const STRANDS = {
+  window: 0.07,
+  energy: 1.5,
+  coherence: 0.45,
+  alternation: 0.5,
+  /** Lab distance from the cell grown from, and from the hair the growth started at. */
+  step: 9,
+  drift: 22,
+};
+
+/** 1 where the cells look like strands of hair. */
+function strandCells(light: Float32Array, W: number, H: number, unit: number): Uint8Array {
+  const t = strandTexture(light, W, H, Math.max(1, Math.round(unit * STRANDS.window)));
+  const out = new Uint8Array(W * H);
+  for (let i = 0; i < out.length; i++)
+    out[i] =
+      t.energy[i] > STRANDS.energy &&
+      t.coherence[i] > STRANDS.coherence &&
+      t.alternation[i] > STRANDS.alternation
+        ? 1
+        : 0;
+  return out;
+}
+
+/**
+ * How much each cell looks like strands of hair, from the lightness `light`: within a window of
+ * radius `r` its gradients are strong (`energy`), run one way (`coherence`, 0..1: the structure
+ * tensor's anisotropy) and alternate in sign across that way (`alternation`, 0..1: one minus
+ * the mean gradient's length over the mean length; a single edge, a collar or a jaw, scores
+ * near 0, parallel strands near 1).
+ */
+export function strandTexture(
+  light: Float32Array,
+  W: number,
+  H: number,
+  r: number,
+): { energy: Float32Array; coherence: Float32Array; alternation: Float32Array } {
+  const n = W * H;
+  const {
+    xx: sxx,
+    yy: syy,
+    xy: sxy,
+    gx: mx,
+    gy: my,
+    mag: energy,
+  } = structureTensor(light, W, H, r);
+  const coherence = new Float32Array(n);
+  const alternation = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = sxx[i] + syy[i];
+    coherence[i] = t > 1e-6 ? Math.hypot(sxx[i] - syy[i], 2 * sxy[i]) / t : 0;
+    alternation[i] = energy[i] > 1e-6 ? 1 - Math.hypot(mx[i], my[i]) / energy[i] : 0;
+  }
+  return { energy, coherence, alternation };
 }

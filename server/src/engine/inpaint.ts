@@ -4,6 +4,7 @@
 // background beside the head, the skin of the forehead and neck) with a smooth change between
 // them. A light grain, measured from the surroundings, keeps the fill from looking painted.
 // Linear in the pixel count: about 10–20 ms for a 1024 px photo.
+import { boxBlur } from './raster';
 import { seeded } from './strands';
 
 interface Level {
@@ -87,6 +88,7 @@ function fillWhole(
   hole: Uint8Array,
   key: string,
   ignore?: Uint8Array,
+  withGrain = true,
 ): void {
   let holes = 0;
   for (let i = 0; i < hole.length; i++) holes += hole[i];
@@ -137,7 +139,7 @@ function fillWhole(
   }
   // Grain as strong as the photo's own fine noise next to the holes. A hole pixel takes the
   // colour of the first halving, blended up.
-  const grain = localGrain(rgb, width, height, hole);
+  const grain = withGrain ? localGrain(rgb, width, height, hole) : 0;
   const rnd = seeded(key);
   const top = levels[0];
   for (let y = 0; y < height; y++) {
@@ -774,4 +776,246 @@ function invert(ok: Uint8Array, hole: Uint8Array): Uint8Array {
   const out = new Uint8Array(ok.length);
   for (let i = 0; i < ok.length; i++) out[i] = !ok[i] && !hole[i] ? 1 : 0;
   return out;
+}
+
+/** How strongly the room's lines must run one way for `lineFill` to follow them. */
+const LINES = {
+  /** Coherence (0..1) of the gradients below which there are no lines to go on. */
+  weakest: 0.3,
+  /** Coherence from which the lines are followed fully. */
+  strongest: 0.6,
+};
+
+/**
+ * Carries the lines of the surroundings (window blinds, shelves, panelling) on through a hole
+ * already filled smoothly (in place). The way the known pixels' gradients run, and how strongly
+ * they agree, is measured around each of them and carried smoothly into the hole; where they
+ * agree, a hole pixel takes the colours found along its lines on both sides of it (nearer ones
+ * counting more), blended over the smooth fill by how strongly they agree. Lines are followed
+ * over `reach` pixels at most; `blocked` marks pixels that are no source. Surroundings with no
+ * one way (lights, leaves) keep the smooth fill: copying them would bring blots in.
+ */
+export function lineFill(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  blocked: Uint8Array,
+  reach: number,
+): void {
+  const box = holeBox(hole, width, height, Math.max(4, Math.round(reach * 0.3)));
+  if (!box) return;
+  // Worked out at half size (lines are followed a pixel at a time), then laid over the fill.
+  const half = halfBox(rgb, width, hole, blocked, box);
+  const { w, h } = half;
+  const field = lineField(half, Math.max(1, Math.round(reach * 0.1)));
+  const steps = Math.max(1, Math.round(reach / 2));
+  const line = new Float32Array(w * h * 3);
+  const share = new Float32Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const k = y * w + x;
+      if (!half.hole[k]) continue;
+      const strength = Math.min(
+        1,
+        Math.max(0, (field.coherence[k] - LINES.weakest) / (LINES.strongest - LINES.weakest)),
+      );
+      if (strength <= 0) continue;
+      const dx = Math.cos(field.angle[k]);
+      const dy = Math.sin(field.angle[k]);
+      const a = walkToSource(half, x, y, dx, dy, steps);
+      const b = walkToSource(half, x, y, -dx, -dy, steps);
+      if (a < 0 && b < 0) continue;
+      const wa = a < 0 ? 0 : 1 / walked(a);
+      const wb = b < 0 ? 0 : 1 / walked(b);
+      const ja = a < 0 ? 0 : source(a);
+      const jb = b < 0 ? 0 : source(b);
+      for (let ch = 0; ch < 3; ch++)
+        line[k * 3 + ch] = (half.c[ja * 3 + ch] * wa + half.c[jb * 3 + ch] * wb) / (wa + wb);
+      share[k] = strength;
+    }
+  // Back at full size: each hole pixel blended towards its half-size pixel's line colour.
+  const [x0, y0, x1, y1] = box;
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      if (!hole[i]) continue;
+      const k = Math.min(h - 1, (y - y0) >> 1) * w + Math.min(w - 1, (x - x0) >> 1);
+      const s = share[k];
+      if (s <= 0) continue;
+      for (let ch = 0; ch < 3; ch++)
+        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + line[k * 3 + ch] * s);
+    }
+}
+
+/** `box` of the picture at half size: colours (the mean of each 2 × 2), hole and source pixels. */
+interface HalfBox {
+  w: number;
+  h: number;
+  c: Float32Array;
+  /** 1 where any pixel of the 2 × 2 is a hole. */
+  hole: Uint8Array;
+  /** 1 where all of the 2 × 2 may be copied from. */
+  source: Uint8Array;
+}
+
+function halfBox(
+  rgb: Uint8Array,
+  width: number,
+  hole: Uint8Array,
+  blocked: Uint8Array,
+  box: [number, number, number, number],
+): HalfBox {
+  const [x0, y0, x1, y1] = box;
+  const w = Math.ceil((x1 - x0 + 1) / 2);
+  const h = Math.ceil((y1 - y0 + 1) / 2);
+  const c = new Float32Array(w * h * 3);
+  const holeAt = new Uint8Array(w * h);
+  const sourceAt = new Uint8Array(w * h).fill(1);
+  const count = new Uint8Array(w * h);
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      const k = ((y - y0) >> 1) * w + ((x - x0) >> 1);
+      c[k * 3] += rgb[i * 3];
+      c[k * 3 + 1] += rgb[i * 3 + 1];
+      c[k * 3 + 2] += rgb[i * 3 + 2];
+      count[k]++;
+      if (hole[i]) holeAt[k] = 1;
+      if (hole[i] || blocked[i]) sourceAt[k] = 0;
+    }
+  for (let k = 0; k < w * h; k++)
+    for (let ch = 0; ch < 3; ch++) c[k * 3 + ch] /= Math.max(1, count[k]);
+  return { w, h, c, hole: holeAt, source: sourceAt };
+}
+
+/** A walk's result packed in one number: the source pixel and the steps taken to it. */
+const STEP_BITS = 2048;
+const source = (packed: number) => Math.floor(packed / STEP_BITS);
+const walked = (packed: number) => packed % STEP_BITS;
+
+/**
+ * Walks from (x, y) by (dx, dy) a step at a time until a source pixel (returned packed with the
+ * steps taken), the box's edge or `steps` (-1).
+ */
+function walkToSource(
+  b: HalfBox,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  steps: number,
+): number {
+  let fx = x + 0.5;
+  let fy = y + 0.5;
+  for (let t = 1; t <= steps; t++) {
+    fx += dx;
+    fy += dy;
+    if (fx < 0 || fy < 0 || fx >= b.w || fy >= b.h) return -1;
+    const k = Math.floor(fy) * b.w + Math.floor(fx);
+    if (b.source[k]) return k * STEP_BITS + t;
+  }
+  return -1;
+}
+
+/**
+ * Per hole pixel of the half-size box: the way the lines run (radians along them, picture axes) and
+ * how strongly the gradients agree (0..1, the structure tensor's anisotropy over a window of
+ * radius `r`), measured on the source pixels and carried smoothly into the rest (a push-pull
+ * fill of the doubled-angle vectors, which average as orientations should).
+ */
+function lineField(b: HalfBox, r: number): { angle: Float32Array; coherence: Float32Array } {
+  const { w: bw, h: bh, c } = b;
+  const n = bw * bh;
+  const light = new Float32Array(n);
+  for (let k = 0; k < n; k++)
+    light[k] = 0.299 * c[k * 3] + 0.587 * c[k * 3 + 1] + 0.114 * c[k * 3 + 2];
+  const ok = (k: number) => b.source[k] === 1;
+  const {
+    xx: sxx,
+    yy: syy,
+    xy: sxy,
+    known,
+  } = structureTensor(
+    light,
+    bw,
+    bh,
+    r,
+    (k) => ok(k) && ok(k - 1) && ok(k + 1) && ok(k - bw) && ok(k + bw),
+    false,
+  );
+  // The doubled-angle vector, its length the coherence, as bytes around 128.
+  const bytes = new Uint8Array(n * 3);
+  const unknown = new Uint8Array(n);
+  for (let k = 0; k < n; k++) {
+    const t = sxx[k] + syy[k];
+    if (!known[k] || t <= 1e-6) {
+      unknown[k] = 1;
+      continue;
+    }
+    bytes[k * 3] = clamp(128 + (127 * (sxx[k] - syy[k])) / t);
+    bytes[k * 3 + 1] = clamp(128 + (127 * 2 * sxy[k]) / t);
+    bytes[k * 3 + 2] = 128;
+  }
+  fillWhole(bytes, bw, bh, unknown, 'lines', undefined, false);
+  const angle = new Float32Array(n);
+  const coherence = new Float32Array(n);
+  for (let k = 0; k < n; k++) {
+    if (!b.hole[k]) continue;
+    const cos2 = (bytes[k * 3] - 128) / 127;
+    const sin2 = (bytes[k * 3 + 1] - 128) / 127;
+    coherence[k] = Math.min(1, Math.hypot(cos2, sin2));
+    // The gradients' main way is across the lines; the lines run at right angles to it.
+    angle[k] = 0.5 * Math.atan2(sin2, cos2) + Math.PI / 2;
+  }
+  return { angle, coherence };
+}
+
+/**
+ * Central-difference gradients of `light` (`W` × `H`) at the inner pixels `usable` allows (all
+ * when not given; `known` marks them), averaged over a square window of radius `r`: their
+ * structure tensor (`xx`, `yy`, `xy`) and, with `means`, their mean (`gx`, `gy`) and mean
+ * length (`mag`; empty without `means`).
+ */
+export function structureTensor(
+  light: Float32Array,
+  W: number,
+  H: number,
+  r: number,
+  usable?: (k: number) => boolean,
+  means = true,
+): Record<'xx' | 'yy' | 'xy' | 'gx' | 'gy' | 'mag', Float32Array> & { known: Uint8Array } {
+  const n = W * H;
+  const xx = new Float32Array(n);
+  const yy = new Float32Array(n);
+  const xy = new Float32Array(n);
+  const gx = new Float32Array(n);
+  const gy = new Float32Array(n);
+  const mag = new Float32Array(n);
+  const known = new Uint8Array(n);
+  for (let y = 1; y < H - 1; y++)
+    for (let x = 1; x < W - 1; x++) {
+      const k = y * W + x;
+      if (usable && !usable(k)) continue;
+      const dx = (light[k + 1] - light[k - 1]) / 2;
+      const dy = (light[k + W] - light[k - W]) / 2;
+      xx[k] = dx * dx;
+      yy[k] = dy * dy;
+      xy[k] = dx * dy;
+      gx[k] = dx;
+      gy[k] = dy;
+      mag[k] = Math.hypot(dx, dy);
+      known[k] = 1;
+    }
+  const blur = (a: Float32Array) => boxBlur(a, W, H, r);
+  const none = new Float32Array(0);
+  return {
+    xx: blur(xx),
+    yy: blur(yy),
+    xy: blur(xy),
+    gx: means ? blur(gx) : none,
+    gy: means ? blur(gy) : none,
+    mag: means ? blur(mag) : none,
+    known,
+  };
 }

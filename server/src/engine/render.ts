@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { oldHairRegion, type OldHair } from './hair_removal';
-import { fillHoles, patchFill } from './inpaint';
+import { fillHoles, lineFill, patchFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -194,7 +194,7 @@ export interface RenderInput {
 
 /**
  * Where the old hair may have to be taken away: the hair (a little wider), but not the face
- * below the brows, a beard, or hair far below or beside the head.
+ * below the brows, a beard (when the chin shows one), or hair far below or beside the head.
  */
 function regionToClear(
   hair: Float32Array,
@@ -203,6 +203,7 @@ function regionToClear(
   reach: number,
   m: Affine,
   face: Float32Array,
+  beard: boolean,
 ): Uint8Array {
   const grown = dilate(hair, width, height, reach, 0.25);
   const inv = invertAffine(m);
@@ -218,7 +219,7 @@ function regionToClear(
     // The face below the brows is never old hair, however wide the mask was grown
     // (But for the region's own hair over the face's edge.)
     if (face[i] > 0.2 && ay > BROW_Y && hair[i] < 0.5) grown[i] = 0;
-    else if (inBeard(ax, ay)) grown[i] = 0;
+    else if (beard && inBeard(ax, ay)) grown[i] = 0;
     // Hair hangs down the picture whatever the head's tilt: far below the chin or far beside
     // the head, hair over the clothes (or another person) is left alone.
     else if (
@@ -249,6 +250,53 @@ const BEARD_BOTTOM = 920;
  */
 export const inBeard = (ax: number, ay: number): boolean =>
   ay > BEARD_TOP && ay < BEARD_BOTTOM && Math.abs(ax - ART.eyeX) < BEARD_HALF_WIDTH;
+/**
+ * Whether the chin is much darker than the cheeks: a beard (or stubble dark enough to read as
+ * one). Without it, hair beside the jaw and under the chin is long hair hanging there, not a
+ * beard to keep. `face` is the coverage of the face outline `oval`, `m` the art-to-photo affine.
+ */
+export function beardShown(
+  photo: RgbPicture,
+  face: Float32Array,
+  oval: readonly Point[],
+  m: Affine,
+): boolean {
+  const inv = invertAffine(m);
+  const chin: number[] = [];
+  const cheeks: number[] = [];
+  const { width, height, data } = photo;
+  // Only the face's bounding box is looked at.
+  const xs = oval.map((p) => p[0]);
+  const ys = oval.map((p) => p[1]);
+  const x0 = Math.max(0, Math.floor(Math.min(...xs)));
+  const x1 = Math.min(width - 1, Math.ceil(Math.max(...xs)));
+  const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+  const y1 = Math.min(height - 1, Math.ceil(Math.max(...ys)));
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      if (face[i] <= 0.5) continue;
+      const ax = Math.abs(inv[0] * x + inv[2] * y + inv[4] - ART.eyeX);
+      const ay = inv[1] * x + inv[3] * y + inv[5];
+      if (ay > CHIN_TOP && ax < CHIN_HALF_WIDTH) chin.push(lumaAt(data, i * 3));
+      else if (ay > CHEEK_TOP && ay < CHEEK_BOTTOM && ax > CHEEK_INNER && ax < CHEEK_OUTER)
+        cheeks.push(lumaAt(data, i * 3));
+    }
+  if (chin.length < 20 || cheeks.length < 20) return false;
+  return median(chin) < BEARD_DARKER * median(cheeks);
+}
+
+const median = (list: number[]) => list.sort((a, b) => a - b)[list.length >> 1];
+/** The chin below the mouth, and the cheeks beside the nose (art units). */
+const CHIN_TOP = 760;
+const CHIN_HALF_WIDTH = 110;
+const CHEEK_TOP = 560;
+const CHEEK_BOTTOM = 640;
+const CHEEK_INNER = 90;
+const CHEEK_OUTER = 150;
+/** A chin this much darker than the cheeks is bearded. */
+const BEARD_DARKER = 0.68;
+
 /** How far below the eyes and beside them old hair is taken away (art units, along the picture's axes). */
 const CLEAR_BOTTOM = 2400;
 const CLEAR_HALF_WIDTH = 760;
@@ -307,6 +355,8 @@ export interface OldHairFill {
   filled: Uint8Array;
 }
 
+/** How far (face widths) the room's lines are followed into the fill. */
+const LINE_REACH = 1.2;
 const SKIN_ALWAYS = 2;
 const SKIN_UNDER_HAIR = 1;
 /** The fills do not depend on the style: one seed for all. */
@@ -331,7 +381,15 @@ function fillOldHair(
   const { width, height } = photo;
   const unit = Math.hypot(place.m[0], place.m[1]) * ART.unit;
   const { region: hair, hairColoured, skinColoured } = oldHair;
-  const cleared = regionToClear(hair, width, height, unit * 0.01, place.m, face);
+  const cleared = regionToClear(
+    hair,
+    width,
+    height,
+    unit * 0.01,
+    place.m,
+    face,
+    beardShown(photo, face, place.faceOval, place.m),
+  );
   const picture = { width, height, data: photo.data.slice() };
   // Pixels next to the cleared region are often hair the mask missed, and hair left under the
   // new style is no background either: neither is copied into the hole.
@@ -396,6 +454,8 @@ function fillOldHair(
     toBody,
   );
   fillHoles(picture.data, width, height, upper, FILL_KEY, roomOnly);
+  // Where the room has lines (blinds, shelves), they go on through it.
+  lineFill(picture.data, width, height, upper, roomOnly, Math.round(unit * LINE_REACH));
   const room = mixed ? picture.data.slice() : null;
   // Where most of the picture has the hair's colour (black hair on a black jacket) copied
   // patches would bring back strands: there the clothes' colour is continued smoothly.
