@@ -102,4 +102,16 @@ describe('strands', () => {
     expect(corner('long_bob')).toBeGreaterThan(0.7);
     expect(corner('high_ponytail')).toBeLessThan(0.15);
   });
+
+  test("a high ponytail's tail shows past the head's outline, darker at its tie", () => {
+    const place = previewPlacement();
+    const tail = draw('high_ponytail');
+    // Beside the head, above the ear, behind which the tail falls.
+    expect(meanCover(tail, place, [730, 770, 330, 480])).toBeGreaterThan(0.8);
+    // The same place on the other side stays clear.
+    expect(meanCover(tail, place, [230, 270, 330, 480])).toBeLessThan(0.05);
+    const tie = meanLightness(tail, place, [560, 570, 186, 196]);
+    const below = meanLightness(tail, place, [735, 760, 380, 440]);
+    expect(tie).toBeLessThan(below - 8);
+  });
 });

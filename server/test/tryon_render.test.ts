@@ -143,7 +143,7 @@ describe('renderer', () => {
     },
   );
 
-  test('the hair follows a tilted head: its shape in the face frame is the same', () => {
+  test('the hair follows a tilted head: above the ears its shape in the face frame is the same', () => {
     const centroid = (tilt: number) => {
       const m = frame(SIZE, tilt);
       const { layer } = renderStyle({
@@ -161,6 +161,8 @@ describe('renderer', () => {
         const a = layer.alpha[i];
         if (a < 0.5) continue;
         const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        // Below the ears the lengths hang with gravity, not with the head.
+        if (ay > 560) continue;
         sx += ax;
         sy += ay;
         n++;
@@ -186,7 +188,8 @@ describe('renderer', () => {
       });
       return { m, alpha: layer.alpha };
     };
-    // The mean x of the lowest hair, against where it would be if it turned with the head.
+    // The mean x of the lowest hair, against where it would be if it turned with the head:
+    // it hangs below its own ear (the lowered one, on the art's right at this tilt).
     const { m, alpha } = hairAt(20, 'long_layers');
     let bottom = 0;
     for (let i = 0; i < alpha.length; i++) if (alpha[i] > 0.5) bottom = Math.floor(i / SIZE);
@@ -198,9 +201,28 @@ describe('renderer', () => {
           sx += x;
           n++;
         }
-    const pivot = applyAffine(m, 500, 560)[0];
-    const rigid = applyAffine(m, 500, 1160)[0];
+    const pivot = applyAffine(m, 700, 560)[0];
+    const rigid = applyAffine(m, 700, 1160)[0];
     expect(Math.abs(sx / n - pivot)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
+    // Each side hangs from its own ear: the lengths below the raised ear end higher, by about
+    // the ears' difference in height, and none hang straight under the chin (a beard).
+    const lowest = (from: number, to: number) => {
+      let y = -1;
+      for (let i = 0; i < alpha.length; i++) {
+        const x = i % SIZE;
+        if (alpha[i] > 0.5 && x >= from && x < to) y = Math.floor(i / SIZE);
+      }
+      return y;
+    };
+    const [chinX, chinY] = applyAffine(m, 500, 840);
+    const ears = applyAffine(m, 700, 560)[1] - applyAffine(m, 300, 560)[1];
+    const raised = lowest(0, Math.round(chinX) - 40);
+    const lowered = lowest(Math.round(chinX) + 40, SIZE);
+    expect(lowered - raised).toBeGreaterThan(0.6 * ears);
+    let underChin = 0;
+    for (let y = Math.ceil(chinY) + 2; y < SIZE; y++)
+      for (let x = Math.round(chinX - 8); x <= chinX + 8; x++) underChin += alpha[y * SIZE + x];
+    expect(underChin).toBe(0);
     // The straight fringe of the bob: its lower edge across the middle of the forehead.
     const bob = hairAt(0, 'classic_bob');
     const inv = invertAffine(bob.m);

@@ -47,6 +47,8 @@ export interface HairLayer {
 export const SKULL = { cx: 500, cy: 470, rx: 212, ry: 262 } as const;
 /** The chin's height in art units. */
 const CHIN_Y = 840;
+/** Half the neck's width below the chin, in art units (inside the long cuts' gap for the neck). */
+const NECK_HALF = 106;
 /** The lowest a fringe may come (just above the brows), in art units. */
 const BROW_LIMIT = 458;
 /** The hairline sits a little above the face mesh's top. */
@@ -190,52 +192,148 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   pts.pop();
   const shapes = [pts];
   if (art.ponytail) {
-    // The gathered tail at the back of the crown, falling behind the right shoulder.
+    // The tail: out of the tie on the crown, over to one side and down behind the head, so
+    // that it shows past the skull's outline, full in the middle and thin at its tip.
     const tail: P[] = [];
-    const path: P[] = [
-      [555, 196],
-      [640, 178],
-      [692, 236],
-      [712, 420],
-      [706, 640],
-      [690, 860],
-    ];
-    const width = [40, 44, 40, 34, 26, 8];
-    for (let i = 0; i < path.length; i++)
-      tail.push([path[i][0] + width[i], path[i][1] - width[i] * 0.3]);
-    for (let i = path.length - 1; i >= 0; i--)
-      tail.push([path[i][0] - width[i], path[i][1] + width[i] * 0.3]);
+    const { x, y, half: w } = TAIL;
+    const across = (i: number): P => {
+      const a = x[Math.max(0, i - 1)];
+      const b = x[Math.min(x.length - 1, i + 1)];
+      const c = y[Math.max(0, i - 1)];
+      const d = y[Math.min(y.length - 1, i + 1)];
+      const l = Math.hypot(b - a, d - c) || 1;
+      return [-(d - c) / l, (b - a) / l];
+    };
+    for (let i = 0; i < x.length; i++) {
+      const [nx, ny] = across(i);
+      tail.push([x[i] + nx * w[i], y[i] + ny * w[i]]);
+    }
+    for (let i = x.length - 1; i >= 0; i--) {
+      const [nx, ny] = across(i);
+      tail.push([x[i] - nx * w[i], y[i] - ny * w[i]]);
+    }
     shapes.push(tail);
   }
   return shapes;
+}
+
+/**
+ * A high ponytail's tail in art units: its middle line from the tie on the crown, a little up,
+ * over to the right and down behind the head, and its half-width there.
+ */
+const TAIL = smoothTail(
+  [
+    [546, 204],
+    [592, 184],
+    [652, 192],
+    [708, 250],
+    [742, 350],
+    [756, 470],
+    [752, 590],
+    [736, 700],
+    [712, 800],
+  ],
+  [24, 32, 40, 44, 44, 40, 33, 22, 5],
+);
+
+/** The tail's middle line through control points, as a Catmull–Rom curve in short pieces. */
+function smoothTail(
+  points: readonly P[],
+  half: readonly number[],
+): { x: number[]; y: number[]; half: number[]; tie: number } {
+  const x: number[] = [];
+  const y: number[] = [];
+  const w: number[] = [];
+  const at = (i: number) => points[Math.max(0, Math.min(points.length - 1, i))];
+  for (let i = 0; i < points.length - 1; i++)
+    for (let k = 0; k < 4; k++) {
+      const t = k / 4;
+      const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+      const c = (j: 0 | 1) =>
+        0.5 *
+        (2 * p1[j] +
+          (p2[j] - p0[j]) * t +
+          (2 * p0[j] - 5 * p1[j] + 4 * p2[j] - p3[j]) * t * t +
+          (3 * p1[j] - p0[j] - 3 * p2[j] + p3[j]) * t * t * t);
+      x.push(c(0));
+      y.push(c(1));
+      w.push(half[i] + (half[i + 1] - half[i]) * t);
+    }
+  x.push(points[points.length - 1][0]);
+  y.push(points[points.length - 1][1]);
+  w.push(half[half.length - 1]);
+  // The tie sits a little way along, just above the skull.
+  return { x, y, half: w, tie: 26 };
+}
+
+/**
+ * The tail's direction at an art point near it into `out`, and how far along its middle line
+ * the point lies (art units); -1 when the point is not on the tail.
+ */
+function onTail(out: Float64Array, x: number, y: number): number {
+  let best = Infinity;
+  let along = -1;
+  let run = 0;
+  for (let i = 1; i < TAIL.x.length; i++) {
+    const ax = TAIL.x[i - 1];
+    const ay = TAIL.y[i - 1];
+    const dx = TAIL.x[i] - ax;
+    const dy = TAIL.y[i] - ay;
+    const l2 = dx * dx + dy * dy;
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / l2));
+    const ex = x - ax - dx * t;
+    const ey = y - ay - dy * t;
+    const d = ex * ex + ey * ey;
+    const l = Math.sqrt(l2);
+    const w = TAIL.half[i - 1] + (TAIL.half[i] - TAIL.half[i - 1]) * t + 8;
+    if (d < best && d < w * w) {
+      best = d;
+      along = run + t * l;
+      out[0] = dx / l;
+      out[1] = dy / l;
+    }
+    run += l;
+  }
+  return along;
 }
 
 /** Where hair starts to hang free of the head (art units): about the ears. */
 const HANG_FROM = 560;
 const HANG_FULL = 820;
 
+/** The ears' distance from the face's middle line (art units): each side's hair hangs from its own. */
+const EAR_X = 200;
+
 /**
  * Long hair hangs with gravity, not with the head: below the ears the art frame is turned
  * back by the head's tilt (`tilt`, radians, the picture's down as seen in the art frame)
- * about a point at the ears, more the lower it is. Writes the point (x, y), below the ears,
- * hung so into `out`.
+ * about the ear on the hair's side, more the lower it is. On a tilted head the hair below the
+ * raised ear ends higher than the hair below the lowered one, as the same length would.
+ * Writes the point (x, y), below the ears, hung so into `out`.
  */
 function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
   turnAtEars(out, x, y, smooth(HANG_FROM, HANG_FULL, y) * tilt);
 }
 
-/** The art point (x, y) turned by `w` radians about the point at the ears, into `out`. */
+/**
+ * The art point (x, y) turned by `w` radians about the ear on its side, into `out`. Under the
+ * chin, which the face hides, the turning point moves across from one ear to the other.
+ */
 function turnAtEars(out: Float64Array, x: number, y: number, w: number): void {
   const c = Math.cos(w);
   const n = Math.sin(w);
-  const dx = x - ART.eyeX;
+  const side = x - ART.eyeX;
+  const ear = ART.eyeX + EAR_X * (side >= 60 ? 1 : side <= -60 ? -1 : side / 60);
+  const dx = x - ear;
   const dy = y - HANG_FROM;
-  out[0] = ART.eyeX + dx * c - dy * n;
+  out[0] = ear + dx * c - dy * n;
   out[1] = HANG_FROM + dx * n + dy * c;
 }
 
 /** Unit flow direction at an art point into `out` (the sign is chosen by the tracer). */
 function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
+  if (art.ponytail && y < 820 && x > 540 && outsideSkull(x, y, 0.9) && onTail(out, x, y) >= 0)
+    return;
   const part = art.part === null ? 0 : art.part * ART.unit;
   const crown: P =
     art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
@@ -350,6 +448,26 @@ export const lightnessOfLinear = (r: number, g: number, b: number) => {
 function placedPoint(m: Affine, tilt: number, p: P): [number, number] {
   placeInto(PLACED, m, tilt, p[0], p[1]);
   return [PLACED[0], PLACED[1]];
+}
+
+/**
+ * An outline in the picture, hung with the head's `tilt`. The hang bends straight edges below
+ * the ears, so long edges there are placed in short pieces: the outline then lies where the
+ * strands inside it are drawn.
+ */
+function placedOutline(m: Affine, tilt: number, shape: readonly P[]): P[] {
+  const out: P[] = [];
+  for (let i = 0; i < shape.length; i++) {
+    const [xa, ya] = shape[i];
+    const [xb, yb] = shape[(i + 1) % shape.length];
+    const pieces =
+      tilt !== 0 && Math.max(ya, yb) > HANG_FROM ? Math.ceil(Math.hypot(xb - xa, yb - ya) / 10) : 1;
+    for (let k = 0; k < pieces; k++)
+      out.push(
+        placedPoint(m, tilt, [xa + ((xb - xa) * k) / pieces, ya + ((yb - ya) * k) / pieces]),
+      );
+  }
+  return out;
 }
 
 /**
@@ -556,17 +674,17 @@ function drawHairIn(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   // The picture's down, seen in the art frame: how far the head is tilted from it.
   const tilt = Math.atan2(-inv[2], inv[3]);
-  const placed = (p: P) => placedPoint(m, tilt, p);
+  const placed = (shape: readonly P[]) => placedOutline(m, tilt, shape);
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
-  for (const shape of shapes) fillPolygon(cover, width, height, shape.map(placed));
+  for (const shape of shapes) fillPolygon(cover, width, height, placed(shape));
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
     const main = new Float32Array(n);
-    fillPolygon(main, width, height, shapes[0].map(placed));
+    fillPolygon(main, width, height, placed(shapes[0]));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
@@ -604,6 +722,18 @@ function drawHairIn(
     }
   }
   for (const e of place.eyes) fillEllipse(keep, width, height, e);
+  if (tilt !== 0) {
+    // Long hair hangs beside the neck or behind it: on a tilted head the hair below the lowered
+    // ear would otherwise hang straight under the chin, where it reads as a beard.
+    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y - 50);
+    const w = NECK_HALF * pxPerUnit;
+    fillPolygon(keep, width, height, [
+      [cx - w, cy],
+      [cx + w, cy],
+      [cx + w, height],
+      [cx - w, height],
+    ]);
+  }
   if (art.tucked) for (const e of place.ears) fillEllipse(keep, width, height, e);
   const edge = Math.max(1, Math.round(pxPerUnit * 3));
   const soft = boxBlur(boxBlur(cover, width, height, edge), width, height, edge);
@@ -989,6 +1119,12 @@ function powInt(x: number, n: number): number {
   return r;
 }
 
+const FLOW_TIE = new Float64Array(2);
+
+/** Whether an art point lies outside the skull ellipse grown by `grow`. */
+const outsideSkull = (x: number, y: number, grow: number) =>
+  ((x - SKULL.cx) / (SKULL.rx * grow)) ** 2 + ((y - SKULL.cy) / (SKULL.ry * grow)) ** 2 > 1;
+
 /** The face as an ellipse in art units, for the shadow it casts on the hair beside it. */
 const FACE_SHADOW = { cx: ART.eyeX, cy: 606, rx: 205, ry: 236 } as const;
 
@@ -998,6 +1134,11 @@ const FACE_SHADOW = { cx: ART.eyeX, cy: 606, rx: 205, ry: 236 } as const;
  */
 function shadeAt(art: StyleArt, ax: number, ay: number): number {
   let k = 1;
+  if (art.ponytail && ay < 260 && ax > 540) {
+    // The tie: a dark band round the gathered hair.
+    const along = onTail(FLOW_TIE, ax, ay);
+    if (along >= 0 && Math.abs(along - TAIL.tie) < 9) k *= 0.3;
+  }
   if (art.part !== null && ay > 190 && ay < HAIRLINE_Y + 10) {
     const d = Math.abs(ax - ART.eyeX - art.part * ART.unit);
     if (d < 30) k *= 0.45 + 0.55 * smooth(0, 30, d);
