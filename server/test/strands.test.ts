@@ -103,6 +103,32 @@ describe('strands', () => {
     expect(corner('high_ponytail')).toBeLessThan(0.15);
   });
 
+  test.each([
+    ['long_layers', 20],
+    ['beach_waves', 20],
+    ['long_bob', 4],
+  ])(
+    '%s: a length in front of the shoulder comes to a soft point, not a level cut',
+    (id, deeper) => {
+      const place = previewPlacement();
+      const layer = draw(id);
+      // The lowest solid hair down each column of the right-hand length, in art units.
+      const inner = 500 + 112 + 0.18 * (1160 - 840);
+      const lowest: number[] = [];
+      for (let x = Math.round(inner); x <= 860; x += 3) {
+        let low = NaN;
+        for (let y = 800; y <= 1300; y += 2) if (layer.alpha[pixelOf(place, x, y)] > 0.5) low = y;
+        if (!Number.isNaN(low)) lowest.push(low);
+      }
+      const third = Math.floor(lowest.length / 3);
+      const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+      const middle = mean(lowest.slice(third, 2 * third));
+      const sides = mean([...lowest.slice(0, third / 2), ...lowest.slice(-third / 2)]);
+      expect(lowest.length).toBeGreaterThan(15);
+      expect(middle).toBeGreaterThan(sides + deeper);
+    },
+  );
+
   test("a high ponytail's tail shows past the head's outline, darker at its tie", () => {
     const place = previewPlacement();
     const tail = draw('high_ponytail');

@@ -645,6 +645,48 @@ describe('renderer', () => {
     },
   );
 
+  test('past the skull, the soft edge of a full cut lies over the room, not over skin', () => {
+    const m = frame(SIZE);
+    const mesh = artMesh(m);
+    const WALL: [number, number, number] = [70, 110, 190];
+    const SKIN: [number, number, number] = [214, 168, 140];
+    const HAIR: [number, number, number] = [40, 30, 24];
+    const photo = flatPhoto(SIZE, WALL);
+    const oval = placementFromMesh(photo, mesh).faceOval;
+    const face = new Float32Array(SIZE * SIZE);
+    fillPolygon(face, SIZE, SIZE, oval);
+    const inv = invertAffine(m);
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    // Big hair round the head, well past the new cut's outline; skin on the face.
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+      else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    const { picture, layer } = renderStyle({
+      photo,
+      mesh,
+      styleId: 'classic_bob',
+      hairColor: HAIR,
+      hairMask: mask,
+    });
+    // The cut's soft edge over the crown, past the skull: hair mixed with the blue room.
+    let edge = 0;
+    let warm = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const a = layer.alpha[i];
+      const [, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (a < 0.25 || a > 0.75 || ay > 300) continue;
+      edge++;
+      if (picture.data[i * 3] > picture.data[i * 3 + 2]) warm++;
+    }
+    expect(edge).toBeGreaterThan(20);
+    expect(warm / edge).toBeLessThan(0.1);
+  });
+
   test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
     const m = frame(SIZE);
     const mesh = artMesh(m);

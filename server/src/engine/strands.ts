@@ -150,7 +150,9 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
     const t = Math.max(0, (y - cy) / Math.max(1, bottom - cy));
     const skull = rx * Math.sqrt(Math.max(0, 1 - ((y - cy) / ry) ** 2));
     const hanging = bottom > 640 ? rx : skull;
-    return Math.max(skull, hanging) + S * (1 - 0.3 * t) + flare * Math.pow(t, 1.5);
+    // Long hair spreads as it reaches the shoulders and lies on them.
+    const shoulders = long ? SHOULDER_SPREAD * smooth(CHIN_Y - 60, CHIN_Y + 140, y) : 0;
+    return Math.max(skull, hanging) + S * (1 - 0.3 * t) + flare * Math.pow(t, 1.5) + shoulders;
   };
   const ragged = (n: number) => -art.layers * 55 * n;
   const pts: P[] = [];
@@ -169,9 +171,19 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
       pts.push([cx + sign * half(y), y]);
     }
   };
+  // The ends are never a ruled line: a length in front of the shoulder comes to a soft point
+  // (more so the more it is layered), and a cut across (a bob) curves in at its corners.
   const ends = (x0: number, x1: number, y: number) => {
     const n = Math.max(2, Math.ceil(Math.abs(x1 - x0) / 14));
-    for (let i = 1; i < n; i++) pts.push([x0 + ((x1 - x0) * i) / n, y + ragged(rnd())]);
+    for (let i = 1; i < n; i++) {
+      const x = x0 + ((x1 - x0) * i) / n;
+      const u = i / n;
+      const shorter = long
+        ? Math.min(14 + 110 * art.layers, 0.5 * (bottom - CHIN_Y)) *
+          Math.pow(Math.abs(u - 0.45) / 0.55, 1.4)
+        : (24 + 60 * art.layers) * smooth(0.72, 1, Math.abs(x - cx) / Math.max(1, half(y)));
+      pts.push([x, y - shorter + ragged(rnd())]);
+    }
   };
   down(1, cy, bottom);
   if (long) {
@@ -204,13 +216,14 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
       const l = Math.hypot(b - a, d - c) || 1;
       return [-(d - c) / l, (b - a) / l];
     };
+    const side = (px: number) => ART.eyeX + tailSide * (px - ART.eyeX);
     for (let i = 0; i < x.length; i++) {
       const [nx, ny] = across(i);
-      tail.push([x[i] + nx * w[i], y[i] + ny * w[i]]);
+      tail.push([side(x[i] + nx * w[i]), y[i] + ny * w[i]]);
     }
     for (let i = x.length - 1; i >= 0; i--) {
       const [nx, ny] = across(i);
-      tail.push([x[i] - nx * w[i], y[i] - ny * w[i]]);
+      tail.push([side(x[i] - nx * w[i]), y[i] - ny * w[i]]);
     }
     shapes.push(tail);
   }
@@ -267,10 +280,17 @@ function smoothTail(
 }
 
 /**
+ * The side the tail falls to, +1 the art's right or -1 its left: set for each drawing, to the
+ * side a tilted head is lowered to (the tail swings that way), else the right.
+ */
+let tailSide: 1 | -1 = 1;
+
+/**
  * The tail's direction at an art point near it into `out`, and how far along its middle line
  * the point lies (art units); -1 when the point is not on the tail.
  */
-function onTail(out: Float64Array, x: number, y: number): number {
+function onTail(out: Float64Array, px: number, y: number): number {
+  const x = ART.eyeX + tailSide * (px - ART.eyeX);
   let best = Infinity;
   let along = -1;
   let run = 0;
@@ -289,13 +309,16 @@ function onTail(out: Float64Array, x: number, y: number): number {
     if (d < best && d < w * w) {
       best = d;
       along = run + t * l;
-      out[0] = dx / l;
+      out[0] = (tailSide * dx) / l;
       out[1] = dy / l;
     }
     run += l;
   }
   return along;
 }
+
+/** How much wider long hair is where it lies on the shoulders (art units). */
+const SHOULDER_SPREAD = 55;
 
 /** Where hair starts to hang free of the head (art units): about the ears. */
 const HANG_FROM = 560;
@@ -332,7 +355,13 @@ function turnAtEars(out: Float64Array, x: number, y: number, w: number): void {
 
 /** Unit flow direction at an art point into `out` (the sign is chosen by the tracer). */
 function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
-  if (art.ponytail && y < 820 && x > 540 && outsideSkull(x, y, 0.9) && onTail(out, x, y) >= 0)
+  if (
+    art.ponytail &&
+    y < 820 &&
+    tailSide * (x - ART.eyeX) > 40 &&
+    outsideSkull(x, y, 0.9) &&
+    onTail(out, x, y) >= 0
+  )
     return;
   const part = art.part === null ? 0 : art.part * ART.unit;
   const crown: P =
@@ -399,11 +428,13 @@ function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): voi
   // Hair below the skull's middle hangs: its surface faces forward and a little down; lengths
   // that swing out (a bob's, waves') face up where they leave the head and curl under at the
   // ends, so they carry a band of light of their own.
+  // The swing starts from the skull's side without a step (a step there is a hard seam in the
+  // highlight).
+  const swing = Math.min(1, (y - cy) / Math.max(1, bottomOf(art) - cy));
   const ny =
     y < cy
       ? Math.max(-0.97, (y - cy) / ey)
-      : 0.2 * smooth(cy, cy + 300, y) +
-        art.flare * 4 * (Math.min(1, (y - cy) / Math.max(1, bottomOf(art) - cy)) - 0.5);
+      : 0.2 * smooth(cy, cy + 300, y) + art.flare * 4 * (swing - 0.5) * smooth(0, 0.25, swing);
   const nz = Math.sqrt(Math.max(0.04, 1 - nx * nx - ny * ny));
   const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
   out[0] = nx / l;
@@ -500,7 +531,10 @@ function unplaceInto(out: Float64Array, inv: Affine, tilt: number, px: number, p
   }
 }
 
-/** Every other pixel (in both directions) of the box that the silhouette covers and the strands left thin. */
+/**
+ * Every other pixel (in both directions) of the box that the silhouette covers and the strands
+ * left thin; not the parting, where the hair parts and the scalp shows.
+ */
 function thinPixels(
   cover: Float32Array,
   acc: Float32Array,
@@ -509,12 +543,21 @@ function thinPixels(
   y0: number,
   x1: number,
   y1: number,
+  art: StyleArt,
+  inv: Affine,
 ): Int32Array {
   const out: number[] = [];
+  const part = art.part === null ? null : ART.eyeX + art.part * ART.unit;
   for (let y = y0; y <= y1; y += 2)
     for (let x = x0; x <= x1; x += 2) {
       const i = y * width + x;
-      if (cover[i] > 0.5 && acc[i] < 0.5) out.push(i);
+      if (!(cover[i] > 0.5 && acc[i] < 0.5)) continue;
+      if (part !== null) {
+        const ay = inv[1] * x + inv[3] * y + inv[5];
+        if (ay > 190 && ay < HAIRLINE_Y && Math.abs(inv[0] * x + inv[2] * y + inv[4] - part) < 14)
+          continue;
+      }
+      out.push(i);
     }
   return Int32Array.from(out);
 }
@@ -606,6 +649,8 @@ export function drawHair(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   const inv = invertAffine(m);
   const tilt = Math.atan2(-inv[2], inv[3]);
+  // The picture's down leans to the art's left when `tilt` is positive.
+  tailSide = tilt > 0.1 ? -1 : 1;
   // The strands go on with the generator where the outline's ragged ends left it.
   const rnd = seeded(key);
   const shapes = silhouette(art, rnd);
@@ -695,6 +740,9 @@ function drawHairIn(
     face = new Float32Array(n);
     fillPolygon(face, width, height, place.faceOval);
   }
+  // The face's outline, softened: where a soft hairline meets it at the temples the hair fades
+  // out instead of stopping along the outline in a hard seam.
+  const faceSoft = boxBlur(face, width, height, Math.max(1, Math.round(pxPerUnit * 5)));
   const keep = new Float32Array(n);
   let x0 = width;
   let x1 = 0;
@@ -709,13 +757,13 @@ function drawHairIn(
         if (y < y0) y0 = y;
         if (y > y1) y1 = y;
       }
-      if (face[i] === 0) continue;
+      if (faceSoft[i] === 0) continue;
       const ax = inv[0] * x + inv[2] * y + inv[4];
       const ay = inv[1] * x + inv[3] * y + inv[5];
       const over = ay - fringeLine(art, ax);
       // A soft hairline; a fringe ends in a cleaner line.
       keep[i] =
-        face[i] *
+        faceSoft[i] *
         (art.fringe === 'none' || art.fringe === 'swept'
           ? smooth(-16, 6, over)
           : smooth(-5, 4, over));
@@ -725,13 +773,16 @@ function drawHairIn(
   if (tilt !== 0) {
     // Long hair hangs beside the neck or behind it: on a tilted head the hair below the lowered
     // ear would otherwise hang straight under the chin, where it reads as a beard.
-    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y - 50);
+    // Under the jaw in the head's frame, then the neck straight down the picture.
+    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y + 30);
     const w = NECK_HALF * pxPerUnit;
     fillPolygon(keep, width, height, [
-      [cx - w, cy],
+      applyAffine(m, ART.eyeX - 150, CHIN_Y - 80),
+      applyAffine(m, ART.eyeX + 150, CHIN_Y - 80),
       [cx + w, cy],
       [cx + w, height],
       [cx - w, height],
+      [cx - w, cy],
     ]);
   }
   if (art.tucked) for (const e of place.ears) fillEllipse(keep, width, height, e);
@@ -798,17 +849,23 @@ function drawHairIn(
     return [h[0] / l, h[1] / l, h[2] / l];
   })();
   const bottom = bottomOf(art);
-  // Art-space bounding box of the silhouette, for seeding.
-  const corners = [
-    [x0, y0],
-    [x1, y0],
-    [x0, y1],
-    [x1, y1],
-  ].map(([x, y]) => applyAffine(inv, x, y));
-  const ax0 = Math.min(...corners.map((c) => c[0]));
-  const ax1 = Math.max(...corners.map((c) => c[0]));
-  const ay0 = Math.min(...corners.map((c) => c[1]));
-  const ay1 = Math.max(...corners.map((c) => c[1]));
+  // Art-space bounding box of the silhouette's part in the picture, for seeding: from its own
+  // outline, since lengths hung on a tilted head come into the picture from art points that
+  // the picture's box, turned back without the hang, leaves out.
+  let ax0 = Infinity;
+  let ax1 = -Infinity;
+  let ay0 = Infinity;
+  let ay1 = -Infinity;
+  for (const shape of shapes)
+    for (const p of shape) {
+      placeInto(PLACED, m, tilt, p[0], p[1]);
+      if (PLACED[0] < x0 - 2 || PLACED[0] > x1 + 2 || PLACED[1] < y0 - 2 || PLACED[1] > y1 + 2)
+        continue;
+      ax0 = Math.min(ax0, p[0]);
+      ax1 = Math.max(ax1, p[0]);
+      ay0 = Math.min(ay0, p[1]);
+      ay1 = Math.max(ay1, p[1]);
+    }
   // Flyaways: a few stray hairs past the outline, kept apart so the outline's edge does not cut them.
   const fly = new Float32Array(n);
   const canvas: Canvas = { rgb, acc, fly, cover, width, height, m, tilt };
@@ -841,12 +898,13 @@ function drawHairIn(
   let gaps: Int32Array = new Int32Array(0);
   for (let s = 0; s < total && x1 >= x0; s++) {
     if (s === count) {
-      gaps = thinPixels(cover, acc, width, x0, y0, x1, y1);
+      gaps = thinPixels(cover, acc, width, x0, y0, x1, y1, art, inv);
       if (gaps.length === 0) break;
-      // About one strand per thin stretch of its length (each listed pixel stands for four),
-      // at least a quarter and at most 60 % more strands.
-      const wanted = Math.round((gaps.length * 4) / Math.max(4, strandPx * 0.5));
-      total = count + Math.min(Math.round(count * 0.6), Math.max(Math.round(count * 0.25), wanted));
+      // About one strand per thin stretch of a quarter of its length (each listed pixel stands
+      // for four: strands seeded in a gap run on through hair already there), at least a
+      // quarter and at most as many again as the first pass.
+      const wanted = Math.round((gaps.length * 4) / Math.max(4, strandPx * 0.25));
+      total = count + Math.min(count, Math.max(Math.round(count * 0.25), wanted));
       clumpLeft = 0;
     }
     // A seed inside the silhouette, most often beside the clump's.
@@ -1134,7 +1192,7 @@ const FACE_SHADOW = { cx: ART.eyeX, cy: 606, rx: 205, ry: 236 } as const;
  */
 function shadeAt(art: StyleArt, ax: number, ay: number): number {
   let k = 1;
-  if (art.ponytail && ay < 260 && ax > 540) {
+  if (art.ponytail && ay < 260 && tailSide * (ax - ART.eyeX) > 40) {
     // The tie: a dark band round the gathered hair.
     const along = onTail(FLOW_TIE, ax, ay);
     if (along >= 0 && Math.abs(along - TAIL.tie) < 9) k *= 0.3;
