@@ -583,23 +583,27 @@ describe('renderer', () => {
     expect(probed.filter((i) => region[i] > 0.5).length / probed.length).toBeGreaterThan(0.95);
   });
 
+  const WALL: [number, number, number] = [70, 110, 190];
+  const SKIN: [number, number, number] = [214, 168, 140];
+  const HAIR: [number, number, number] = [40, 30, 24];
+  /** An upright drawn head before a blue wall: the face's coverage and an empty hair mask to paint. */
+  const headOnWall = () => {
+    const m = frame(SIZE);
+    const mesh = artMesh(m);
+    const photo = flatPhoto(SIZE, WALL);
+    const face = new Float32Array(SIZE * SIZE);
+    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    return { m, mesh, photo, face, inv: invertAffine(m), mask };
+  };
+
   test.each([
     ['hair over the forehead', false],
     ['the halo over a bald forehead with sunglasses on', true],
   ] as const)(
     'under %s the forehead gives way to the face’s skin, not the brows’, the glasses’ or the room’s colour',
     (_, bald) => {
-      const m = frame(SIZE);
-      const mesh = artMesh(m);
-      const WALL: [number, number, number] = [70, 110, 190];
-      const SKIN: [number, number, number] = [214, 168, 140];
-      const photo = flatPhoto(SIZE, WALL);
-      const oval = placementFromMesh(photo, mesh).faceOval;
-      const face = new Float32Array(SIZE * SIZE);
-      fillPolygon(face, SIZE, SIZE, oval);
-      const inv = invertAffine(m);
-      const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
-      const HAIR: [number, number, number] = [40, 30, 24];
+      const { m, mesh, photo, face, inv, mask } = headOnWall();
       for (let i = 0; i < SIZE * SIZE; i++) {
         const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
         const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
@@ -646,17 +650,7 @@ describe('renderer', () => {
   );
 
   test('past the skull, the soft edge of a full cut lies over the room, not over skin', () => {
-    const m = frame(SIZE);
-    const mesh = artMesh(m);
-    const WALL: [number, number, number] = [70, 110, 190];
-    const SKIN: [number, number, number] = [214, 168, 140];
-    const HAIR: [number, number, number] = [40, 30, 24];
-    const photo = flatPhoto(SIZE, WALL);
-    const oval = placementFromMesh(photo, mesh).faceOval;
-    const face = new Float32Array(SIZE * SIZE);
-    fillPolygon(face, SIZE, SIZE, oval);
-    const inv = invertAffine(m);
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const { mesh, photo, face, inv, mask } = headOnWall();
     // Big hair round the head, well past the new cut's outline; skin on the face.
     for (let i = 0; i < SIZE * SIZE; i++) {
       const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
