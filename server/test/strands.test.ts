@@ -136,7 +136,7 @@ describe('strands', () => {
     expect(meanCover(tail, place, [730, 770, 330, 480])).toBeGreaterThan(0.8);
     // The same place on the other side stays clear.
     expect(meanCover(tail, place, [230, 270, 330, 480])).toBeLessThan(0.05);
-    const tie = meanLightness(tail, place, [560, 570, 186, 196]);
+    const tie = meanLightness(tail, place, [558, 568, 178, 188]);
     const below = meanLightness(tail, place, [735, 760, 380, 440]);
     expect(tie).toBeLessThan(below - 8);
   });

@@ -236,17 +236,18 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
  */
 const TAIL = smoothTail(
   [
-    [546, 204],
-    [592, 184],
-    [652, 192],
-    [708, 250],
-    [742, 350],
-    [756, 470],
-    [752, 590],
-    [736, 700],
-    [712, 800],
+    [546, 200],
+    [584, 162],
+    [640, 142],
+    [700, 168],
+    [742, 246],
+    [762, 356],
+    [764, 476],
+    [752, 596],
+    [732, 706],
+    [706, 800],
   ],
-  [24, 32, 40, 44, 44, 40, 33, 22, 5],
+  [24, 30, 36, 42, 44, 44, 40, 33, 22, 5],
 );
 
 /** The tail's middle line through control points, as a Catmull–Rom curve in short pieces. */
@@ -276,7 +277,7 @@ function smoothTail(
   y.push(points[points.length - 1][1]);
   w.push(half[half.length - 1]);
   // The tie sits a little way along, just above the skull.
-  return { x, y, half: w, tie: 26 };
+  return { x, y, half: w, tie: 24 };
 }
 
 /**
@@ -286,8 +287,9 @@ function smoothTail(
 let tailSide: 1 | -1 = 1;
 
 /**
- * The tail's direction at an art point near it into `out`, and how far along its middle line
- * the point lies (art units); -1 when the point is not on the tail.
+ * The tail's direction at an art point near it into `out` (and, when `out` has room, where
+ * the point lies across it), and how far along its middle line the point lies (art units);
+ * -1 when the point is not on the tail.
  */
 function onTail(out: Float64Array, px: number, y: number): number {
   const x = ART.eyeX + tailSide * (px - ART.eyeX);
@@ -311,6 +313,8 @@ function onTail(out: Float64Array, px: number, y: number): number {
       along = run + t * l;
       out[0] = (tailSide * dx) / l;
       out[1] = dy / l;
+      // Across the tail, -1 .. 1 from one side to the other (as seen in the picture).
+      if (out.length > 2) out[2] = (tailSide * (dx * ey - dy * ex)) / (l * (w - 8));
     }
     run += l;
   }
@@ -421,6 +425,20 @@ function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void 
 
 /** Surface normal of the hair mass at an art point into `out`, for lighting (x right, y down, z out). */
 function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
+  if (
+    art.ponytail &&
+    tailSide * (x - ART.eyeX) > 40 &&
+    outsideSkull(x, y, 0.9) &&
+    onTail(TAIL_AT, x, y) >= 0
+  ) {
+    // The tail is round: its surface turns from one side to the other across it.
+    const s = Math.max(-0.95, Math.min(0.95, TAIL_AT[2]));
+    const c = Math.sqrt(1 - s * s);
+    out[0] = -TAIL_AT[1] * s;
+    out[1] = TAIL_AT[0] * s;
+    out[2] = c;
+    return;
+  }
   const { cx, cy, rx, ry } = SKULL;
   const ex = rx + art.side * ART.unit + art.top * ART.unit * 0.5;
   const ey = ry + art.top * ART.unit;
@@ -824,7 +842,7 @@ function drawHairIn(
   for (let i = 0; i < n; i++) area += cover[i];
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
-  const overlap = options.overlap ?? 2.2;
+  const overlap = options.overlap ?? 1.9;
   // Some strands are coarser (half a pixel wider), and more go where the rest left the mass
   // thin (below): fewer strands cover the same.
   const count = Math.min(
@@ -975,6 +993,8 @@ function drawHairIn(
     strand.gather = inClump ? (sx - clumpX) * -FLOW[1] + (sy - clumpY) * FLOW[0] : 0;
     paintStrand(canvas, look, points, strand);
   }
+
+  if (art.ponytail) tieInto(rgb, acc, width, height, m, tilt, baseLinear);
 
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
@@ -1177,7 +1197,47 @@ function powInt(x: number, n: number): number {
   return r;
 }
 
-const FLOW_TIE = new Float64Array(2);
+/** The tail's direction at a point and where the point lies across it. */
+const TAIL_AT = new Float64Array(3);
+
+/** A ponytail's tie: a dark band across the gathered hair, drawn over its strands. */
+function tieInto(
+  rgb: Float32Array,
+  acc: Float32Array,
+  width: number,
+  height: number,
+  m: Affine,
+  tilt: number,
+  colour: Rgb,
+): void {
+  // The tie's place and direction on the tail's middle line.
+  let run = 0;
+  let k = 1;
+  for (; k < TAIL.x.length - 1; k++) {
+    const l = Math.hypot(TAIL.x[k] - TAIL.x[k - 1], TAIL.y[k] - TAIL.y[k - 1]);
+    if (run + l >= TAIL.tie) break;
+    run += l;
+  }
+  const dx = TAIL.x[k] - TAIL.x[k - 1];
+  const dy = TAIL.y[k] - TAIL.y[k - 1];
+  const l = Math.hypot(dx, dy);
+  const t = (TAIL.tie - run) / l;
+  const cx = TAIL.x[k - 1] + dx * t;
+  const cy = TAIL.y[k - 1] + dy * t;
+  const w = TAIL.half[k - 1] + 3;
+  const [ux, uy] = [dx / l, dy / l];
+  const side = (x: number) => ART.eyeX + tailSide * (x - ART.eyeX);
+  const corner = (a: number, b: number): P =>
+    placedPoint(m, tilt, [side(cx + ux * a - uy * b), cy + uy * a + ux * b]);
+  const band = new Float32Array(width * height);
+  fillPolygon(band, width, height, [corner(-6, -w), corner(6, -w), corner(6, w), corner(-6, w)]);
+  for (let i = 0; i < band.length; i++) {
+    const a = band[i];
+    if (a === 0) continue;
+    for (let ch = 0; ch < 3; ch++) rgb[i * 3 + ch] += (colour[ch] * 0.12 - rgb[i * 3 + ch]) * a;
+    acc[i] += (1 - acc[i]) * a;
+  }
+}
 
 /** Whether an art point lies outside the skull ellipse grown by `grow`. */
 const outsideSkull = (x: number, y: number, grow: number) =>
@@ -1192,14 +1252,9 @@ const FACE_SHADOW = { cx: ART.eyeX, cy: 606, rx: 205, ry: 236 } as const;
  */
 function shadeAt(art: StyleArt, ax: number, ay: number): number {
   let k = 1;
-  if (art.ponytail && ay < 260 && tailSide * (ax - ART.eyeX) > 40) {
-    // The tie: a dark band round the gathered hair.
-    const along = onTail(FLOW_TIE, ax, ay);
-    if (along >= 0 && Math.abs(along - TAIL.tie) < 9) k *= 0.3;
-  }
   if (art.part !== null && ay > 190 && ay < HAIRLINE_Y + 10) {
     const d = Math.abs(ax - ART.eyeX - art.part * ART.unit);
-    if (d < 30) k *= 0.45 + 0.55 * smooth(0, 30, d);
+    if (d < 30) k *= 0.35 + 0.65 * smooth(0, 30, d);
   }
   if (ay > 440) {
     const ex = (ax - FACE_SHADOW.cx) / FACE_SHADOW.rx;
