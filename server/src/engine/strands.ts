@@ -994,7 +994,7 @@ function drawHairIn(
     paintStrand(canvas, look, points, strand);
   }
 
-  if (art.ponytail) tieInto(rgb, acc, width, height, m, tilt, baseLinear);
+  if (art.ponytail) tieInto(canvas, baseLinear);
 
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
@@ -1201,15 +1201,8 @@ function powInt(x: number, n: number): number {
 const TAIL_AT = new Float64Array(3);
 
 /** A ponytail's tie: a dark band across the gathered hair, drawn over its strands. */
-function tieInto(
-  rgb: Float32Array,
-  acc: Float32Array,
-  width: number,
-  height: number,
-  m: Affine,
-  tilt: number,
-  colour: Rgb,
-): void {
+function tieInto(canvas: Canvas, colour: Rgb): void {
+  const { rgb, acc, width, height, m, tilt } = canvas;
   // The tie's place and direction on the tail's middle line.
   let run = 0;
   let k = 1;
