@@ -136,6 +136,10 @@ describe('strands', () => {
     expect(meanCover(tail, place, [730, 770, 330, 480])).toBeGreaterThan(0.8);
     // The same place on the other side stays clear.
     expect(meanCover(tail, place, [230, 270, 330, 480])).toBeLessThan(0.05);
+    // Falling behind the outline of the ear on its side, the tail has no ear-shaped hole in it.
+    const ear = place.ears[1];
+    const behind = Math.round(ear.cy) * W + Math.round(ear.cx + ear.rx * 0.7);
+    expect(tail.alpha[behind]).toBeGreaterThan(0.8);
     const tie = meanLightness(tail, place, [558, 568, 178, 188]);
     const below = meanLightness(tail, place, [735, 760, 380, 440]);
     expect(tie).toBeLessThan(below - 8);

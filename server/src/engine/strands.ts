@@ -742,11 +742,12 @@ function drawHairIn(
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
   for (const shape of shapes) fillPolygon(cover, width, height, placed(shape));
+  let main: Float32Array | null = null;
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
-    const main = new Float32Array(n);
+    main = new Float32Array(n);
     fillPolygon(main, width, height, placed(shapes[0]));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
@@ -803,7 +804,13 @@ function drawHairIn(
       [cx - w, cy],
     ]);
   }
-  if (art.tucked) for (const e of place.ears) fillEllipse(keep, width, height, e);
+  if (art.tucked) {
+    const ears = new Float32Array(n);
+    for (const e of place.ears) fillEllipse(ears, width, height, e);
+    // A ponytail's tail falls behind the ear's outline, where the ear would leave a hole in it.
+    for (let i = 0; i < n; i++)
+      if (ears[i] > keep[i] && (!main || main[i] >= 0.5)) keep[i] = ears[i];
+  }
   const edge = Math.max(1, Math.round(pxPerUnit * 3));
   const soft = boxBlur(boxBlur(cover, width, height, edge), width, height, edge);
   const keepSoft = boxBlur(boxBlur(keep, width, height, edge), width, height, edge);
