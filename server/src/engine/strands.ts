@@ -254,7 +254,14 @@ const TAIL = smoothTail(
 function smoothTail(
   points: readonly P[],
   half: readonly number[],
-): { x: number[]; y: number[]; half: number[]; tie: number } {
+): {
+  x: number[];
+  y: number[];
+  half: number[];
+  len: number[];
+  start: number[];
+  tie: number;
+} {
   const x: number[] = [];
   const y: number[] = [];
   const w: number[] = [];
@@ -277,7 +284,14 @@ function smoothTail(
   y.push(points[points.length - 1][1]);
   w.push(half[half.length - 1]);
   // The tie sits a little way along, just above the skull.
-  return { x, y, half: w, tie: 24 };
+  // Each piece's length and how far along the line it starts, worked out once.
+  const len: number[] = [];
+  const start: number[] = [0];
+  for (let i = 1; i < x.length; i++) {
+    len.push(Math.hypot(x[i] - x[i - 1], y[i] - y[i - 1]));
+    start.push(start[i - 1] + len[i - 1]);
+  }
+  return { x, y, half: w, len, start, tie: 24 };
 }
 
 /**
@@ -295,28 +309,35 @@ function onTail(out: Float64Array, px: number, y: number): number {
   const x = ART.eyeX + tailSide * (px - ART.eyeX);
   let best = Infinity;
   let along = -1;
-  let run = 0;
   for (let i = 1; i < TAIL.x.length; i++) {
     const ax = TAIL.x[i - 1];
     const ay = TAIL.y[i - 1];
-    const dx = TAIL.x[i] - ax;
-    const dy = TAIL.y[i] - ay;
-    const l2 = dx * dx + dy * dy;
-    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / l2));
+    const bx = TAIL.x[i];
+    const by = TAIL.y[i];
+    // A piece too far off to hold the point (the tail is under 60 units across).
+    if (
+      x < Math.min(ax, bx) - 60 ||
+      x > Math.max(ax, bx) + 60 ||
+      y < Math.min(ay, by) - 60 ||
+      y > Math.max(ay, by) + 60
+    )
+      continue;
+    const dx = bx - ax;
+    const dy = by - ay;
+    const l = TAIL.len[i - 1];
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (l * l)));
     const ex = x - ax - dx * t;
     const ey = y - ay - dy * t;
     const d = ex * ex + ey * ey;
-    const l = Math.sqrt(l2);
     const w = TAIL.half[i - 1] + (TAIL.half[i] - TAIL.half[i - 1]) * t + 8;
     if (d < best && d < w * w) {
       best = d;
-      along = run + t * l;
+      along = TAIL.start[i - 1] + t * l;
       out[0] = (tailSide * dx) / l;
       out[1] = dy / l;
       // Across the tail, -1 .. 1 from one side to the other (as seen in the picture).
       if (out.length > 2) out[2] = (tailSide * (dx * ey - dy * ex)) / (l * (w - 8));
     }
-    run += l;
   }
   return along;
 }
