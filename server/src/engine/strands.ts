@@ -870,7 +870,7 @@ function drawHairIn(
   for (let i = 0; i < n; i++) area += cover[i];
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
-  const overlap = options.overlap ?? 1.9;
+  const overlap = options.overlap ?? 1.75;
   // Some strands are coarser (half a pixel wider), and more go where the rest left the mass
   // thin (below): fewer strands cover the same.
   const count = Math.min(
