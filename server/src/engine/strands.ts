@@ -995,7 +995,9 @@ function drawHairIn(
     // Trace the flow both ways from the seed; the tip may run a step or two past the outline.
     const turn = (rnd() - 0.5) * 0.22;
     const past = flyaway ? 6 : Math.floor(rnd() * 3);
-    const points = traceStrand(canvas, art, sx, sy, turn, step, halfSteps, past, rnd);
+    // A strand seeded in a thin place need only cover it: half the length.
+    const reach = s >= count ? Math.max(2, halfSteps >> 1) : halfSteps;
+    const points = traceStrand(canvas, art, sx, sy, turn, step, reach, past, rnd);
     if (points < 2) continue;
     // Per-strand colour around the clump's shade.
     const dL = clumpDL + (rnd() - 0.5) * 5;
