@@ -102,4 +102,46 @@ describe('strands', () => {
     expect(corner('long_bob')).toBeGreaterThan(0.7);
     expect(corner('high_ponytail')).toBeLessThan(0.15);
   });
+
+  test.each([
+    ['long_layers', 20],
+    ['beach_waves', 20],
+    ['long_bob', 4],
+  ])(
+    '%s: a length in front of the shoulder comes to a soft point, not a level cut',
+    (id, deeper) => {
+      const place = previewPlacement();
+      const layer = draw(id);
+      // The lowest solid hair down each column of the right-hand length, in art units.
+      const inner = 500 + 112 + 0.18 * (1160 - 840);
+      const lowest: number[] = [];
+      for (let x = Math.round(inner); x <= 860; x += 3) {
+        let low = NaN;
+        for (let y = 800; y <= 1300; y += 2) if (layer.alpha[pixelOf(place, x, y)] > 0.5) low = y;
+        if (!Number.isNaN(low)) lowest.push(low);
+      }
+      const third = Math.floor(lowest.length / 3);
+      const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+      const middle = mean(lowest.slice(third, 2 * third));
+      const sides = mean([...lowest.slice(0, third / 2), ...lowest.slice(-third / 2)]);
+      expect(lowest.length).toBeGreaterThan(15);
+      expect(middle).toBeGreaterThan(sides + deeper);
+    },
+  );
+
+  test("a high ponytail's tail shows past the head's outline, darker at its tie", () => {
+    const place = previewPlacement();
+    const tail = draw('high_ponytail');
+    // Beside the head, above the ear, behind which the tail falls.
+    expect(meanCover(tail, place, [730, 770, 330, 480])).toBeGreaterThan(0.8);
+    // The same place on the other side stays clear.
+    expect(meanCover(tail, place, [230, 270, 330, 480])).toBeLessThan(0.05);
+    // Falling behind the outline of the ear on its side, the tail has no ear-shaped hole in it.
+    const ear = place.ears[1];
+    const behind = Math.round(ear.cy) * W + Math.round(ear.cx + ear.rx * 0.7);
+    expect(tail.alpha[behind]).toBeGreaterThan(0.8);
+    const tie = meanLightness(tail, place, [558, 568, 178, 188]);
+    const below = meanLightness(tail, place, [735, 760, 380, 440]);
+    expect(tie).toBeLessThan(below - 8);
+  });
 });

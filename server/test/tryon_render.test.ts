@@ -162,7 +162,7 @@ describe('renderer', () => {
     },
   );
 
-  test('the hair follows a tilted head: its shape in the face frame is the same', () => {
+  test('the hair follows a tilted head: above the ears its shape in the face frame is the same', () => {
     const centroid = (tilt: number) => {
       const m = frame(SIZE, tilt);
       const { layer } = renderStyle({
@@ -180,6 +180,8 @@ describe('renderer', () => {
         const a = layer.alpha[i];
         if (a < 0.5) continue;
         const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        // Below the ears the lengths hang with gravity, not with the head.
+        if (ay > 560) continue;
         sx += ax;
         sy += ay;
         n++;
@@ -205,7 +207,8 @@ describe('renderer', () => {
       });
       return { m, alpha: layer.alpha };
     };
-    // The mean x of the lowest hair, against where it would be if it turned with the head.
+    // The mean x of the lowest hair, against where it would be if it turned with the head:
+    // it hangs below its own ear (the lowered one, on the art's right at this tilt).
     const { m, alpha } = hairAt(20, 'long_layers');
     let bottom = 0;
     for (let i = 0; i < alpha.length; i++) if (alpha[i] > 0.5) bottom = Math.floor(i / SIZE);
@@ -217,9 +220,28 @@ describe('renderer', () => {
           sx += x;
           n++;
         }
-    const pivot = applyAffine(m, 500, 560)[0];
-    const rigid = applyAffine(m, 500, 1160)[0];
+    const pivot = applyAffine(m, 700, 560)[0];
+    const rigid = applyAffine(m, 700, 1160)[0];
     expect(Math.abs(sx / n - pivot)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
+    // Each side hangs from its own ear: the lengths below the raised ear end higher, by about
+    // the ears' difference in height, and none hang straight under the chin (a beard).
+    const lowest = (from: number, to: number) => {
+      let y = -1;
+      for (let i = 0; i < alpha.length; i++) {
+        const x = i % SIZE;
+        if (alpha[i] > 0.5 && x >= from && x < to) y = Math.floor(i / SIZE);
+      }
+      return y;
+    };
+    const [chinX, chinY] = applyAffine(m, 500, 840);
+    const ears = applyAffine(m, 700, 560)[1] - applyAffine(m, 300, 560)[1];
+    const raised = lowest(0, Math.round(chinX) - 40);
+    const lowered = lowest(Math.round(chinX) + 40, SIZE);
+    expect(lowered - raised).toBeGreaterThan(0.6 * ears);
+    let underChin = 0;
+    for (let y = Math.ceil(chinY) + 2; y < SIZE; y++)
+      for (let x = Math.round(chinX - 8); x <= chinX + 8; x++) underChin += alpha[y * SIZE + x];
+    expect(underChin).toBe(0);
     // The straight fringe of the bob: its lower edge across the middle of the forehead.
     const bob = hairAt(0, 'classic_bob');
     const inv = invertAffine(bob.m);
@@ -580,23 +602,27 @@ describe('renderer', () => {
     expect(probed.filter((i) => region[i] > 0.5).length / probed.length).toBeGreaterThan(0.95);
   });
 
+  const WALL: [number, number, number] = [70, 110, 190];
+  const SKIN: [number, number, number] = [214, 168, 140];
+  const HAIR: [number, number, number] = [40, 30, 24];
+  /** An upright drawn head before a blue wall: the face's coverage and an empty hair mask to paint. */
+  const headOnWall = () => {
+    const m = frame(SIZE);
+    const mesh = artMesh(m);
+    const photo = flatPhoto(SIZE, WALL);
+    const face = new Float32Array(SIZE * SIZE);
+    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
+    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    return { m, mesh, photo, face, inv: invertAffine(m), mask };
+  };
+
   test.each([
     ['hair over the forehead', false],
     ['the halo over a bald forehead with sunglasses on', true],
   ] as const)(
     'under %s the forehead gives way to the face’s skin, not the brows’, the glasses’ or the room’s colour',
     (_, bald) => {
-      const m = frame(SIZE);
-      const mesh = artMesh(m);
-      const WALL: [number, number, number] = [70, 110, 190];
-      const SKIN: [number, number, number] = [214, 168, 140];
-      const photo = flatPhoto(SIZE, WALL);
-      const oval = placementFromMesh(photo, mesh).faceOval;
-      const face = new Float32Array(SIZE * SIZE);
-      fillPolygon(face, SIZE, SIZE, oval);
-      const inv = invertAffine(m);
-      const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
-      const HAIR: [number, number, number] = [40, 30, 24];
+      const { m, mesh, photo, face, inv, mask } = headOnWall();
       for (let i = 0; i < SIZE * SIZE; i++) {
         const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
         const strand = 0.85 + (0.3 * ((i * 7) % 11)) / 10;
@@ -641,6 +667,38 @@ describe('renderer', () => {
       }
     },
   );
+
+  test('past the skull, the soft edge of a full cut lies over the room, not over skin', () => {
+    const { mesh, photo, face, inv, mask } = headOnWall();
+    // Big hair round the head, well past the new cut's outline; skin on the face.
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+      else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    const { picture, layer } = renderStyle({
+      photo,
+      mesh,
+      styleId: 'classic_bob',
+      hairColor: HAIR,
+      hairMask: mask,
+    });
+    // The cut's soft edge over the crown, past the skull: hair mixed with the blue room.
+    let edge = 0;
+    let warm = 0;
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const a = layer.alpha[i];
+      const [, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      if (a < 0.25 || a > 0.75 || ay > 300) continue;
+      edge++;
+      if (picture.data[i * 3] > picture.data[i * 3 + 2]) warm++;
+    }
+    expect(edge).toBeGreaterThan(20);
+    expect(warm / edge).toBeLessThan(0.1);
+  });
 
   test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
     const { m, mesh, photo, face, inv, mask } = faceOnWall(SIZE);

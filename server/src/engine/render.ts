@@ -19,7 +19,7 @@ import {
   type Ellipse,
   type Mask,
 } from './raster';
-import { drawHair, linearToSrgb, type HairLayer, type Placement, type Rgb } from './strands';
+import { drawHair, linearToSrgb, SKULL, type HairLayer, type Placement, type Rgb } from './strands';
 import { ART, styleArt, type StyleArt } from './style_art';
 
 export interface RgbPicture {
@@ -529,6 +529,10 @@ function markSkinPatches(
     }
 }
 
+/** Whether an art point lies on the scalp: the skull, with room for a short cut's soft edge. */
+const onScalp = (ax: number, ay: number) =>
+  ((ax - SKULL.cx) / (SKULL.rx + 14)) ** 2 + ((ay - SKULL.cy) / (SKULL.ry + 14)) ** 2 <= 1;
+
 /**
  * Per cleared pixel whether skin goes there always (on the face), under a style's hair (above
  * the ears' line), or never; and the pixels that may take skin (null when none may).
@@ -546,13 +550,13 @@ function skinPlaces(
     if (!cleared[i]) continue;
     const x = i % width;
     const y = (i - x) / width;
-    skinAt[i] =
-      face[i] >= 0.2
-        ? SKIN_ALWAYS
-        : inv[1] * x + inv[3] * y + inv[5] < SKIN_BOTTOM
-          ? SKIN_UNDER_HAIR
-          : 0;
-    if (skinAt[i]) {
+    const ax = inv[0] * x + inv[2] * y + inv[4];
+    const ay = inv[1] * x + inv[3] * y + inv[5];
+    const above = ay < SKIN_BOTTOM;
+    // Skin shows through a style's hair on the scalp only: past the skull, under the soft
+    // edge of a full style, lies the room.
+    skinAt[i] = face[i] >= 0.2 ? SKIN_ALWAYS : above && onScalp(ax, ay) ? SKIN_UNDER_HAIR : 0;
+    if (face[i] >= 0.2 || above) {
       anySkin = true;
       skinHoles[i] = 1;
     }

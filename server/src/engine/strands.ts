@@ -47,6 +47,8 @@ export interface HairLayer {
 export const SKULL = { cx: 500, cy: 470, rx: 212, ry: 262 } as const;
 /** The chin's height in art units. */
 const CHIN_Y = 840;
+/** Half the neck's width below the chin, in art units (inside the long cuts' gap for the neck). */
+const NECK_HALF = 106;
 /** The lowest a fringe may come (just above the brows), in art units. */
 const BROW_LIMIT = 458;
 /** The hairline sits a little above the face mesh's top. */
@@ -148,7 +150,9 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
     const t = Math.max(0, (y - cy) / Math.max(1, bottom - cy));
     const skull = rx * Math.sqrt(Math.max(0, 1 - ((y - cy) / ry) ** 2));
     const hanging = bottom > 640 ? rx : skull;
-    return Math.max(skull, hanging) + S * (1 - 0.3 * t) + flare * Math.pow(t, 1.5);
+    // Long hair spreads as it reaches the shoulders and lies on them.
+    const shoulders = long ? SHOULDER_SPREAD * smooth(CHIN_Y - 60, CHIN_Y + 140, y) : 0;
+    return Math.max(skull, hanging) + S * (1 - 0.3 * t) + flare * Math.pow(t, 1.5) + shoulders;
   };
   const ragged = (n: number) => -art.layers * 55 * n;
   const pts: P[] = [];
@@ -167,9 +171,19 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
       pts.push([cx + sign * half(y), y]);
     }
   };
+  // The ends are never a ruled line: a length in front of the shoulder comes to a soft point
+  // (more so the more it is layered), and a cut across (a bob) curves in at its corners.
   const ends = (x0: number, x1: number, y: number) => {
     const n = Math.max(2, Math.ceil(Math.abs(x1 - x0) / 14));
-    for (let i = 1; i < n; i++) pts.push([x0 + ((x1 - x0) * i) / n, y + ragged(rnd())]);
+    for (let i = 1; i < n; i++) {
+      const x = x0 + ((x1 - x0) * i) / n;
+      const u = i / n;
+      const shorter = long
+        ? Math.min(14 + 110 * art.layers, 0.5 * (bottom - CHIN_Y)) *
+          Math.pow(Math.abs(u - 0.45) / 0.55, 1.4)
+        : (24 + 60 * art.layers) * smooth(0.72, 1, Math.abs(x - cx) / Math.max(1, half(y)));
+      pts.push([x, y - shorter + ragged(rnd())]);
+    }
   };
   down(1, cy, bottom);
   if (long) {
@@ -190,52 +204,190 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   pts.pop();
   const shapes = [pts];
   if (art.ponytail) {
-    // The gathered tail at the back of the crown, falling behind the right shoulder.
+    // The tail: out of the tie on the crown, over to one side and down behind the head, so
+    // that it shows past the skull's outline, full in the middle and thin at its tip.
     const tail: P[] = [];
-    const path: P[] = [
-      [555, 196],
-      [640, 178],
-      [692, 236],
-      [712, 420],
-      [706, 640],
-      [690, 860],
-    ];
-    const width = [40, 44, 40, 34, 26, 8];
-    for (let i = 0; i < path.length; i++)
-      tail.push([path[i][0] + width[i], path[i][1] - width[i] * 0.3]);
-    for (let i = path.length - 1; i >= 0; i--)
-      tail.push([path[i][0] - width[i], path[i][1] + width[i] * 0.3]);
+    const { x, y, half: w } = TAIL;
+    const across = (i: number): P => {
+      const a = x[Math.max(0, i - 1)];
+      const b = x[Math.min(x.length - 1, i + 1)];
+      const c = y[Math.max(0, i - 1)];
+      const d = y[Math.min(y.length - 1, i + 1)];
+      const l = Math.hypot(b - a, d - c) || 1;
+      return [-(d - c) / l, (b - a) / l];
+    };
+    const side = (px: number) => ART.eyeX + tailSide * (px - ART.eyeX);
+    for (let i = 0; i < x.length; i++) {
+      const [nx, ny] = across(i);
+      tail.push([side(x[i] + nx * w[i]), y[i] + ny * w[i]]);
+    }
+    for (let i = x.length - 1; i >= 0; i--) {
+      const [nx, ny] = across(i);
+      tail.push([side(x[i] - nx * w[i]), y[i] - ny * w[i]]);
+    }
     shapes.push(tail);
   }
   return shapes;
 }
 
+/**
+ * A high ponytail's tail in art units: its middle line from the tie on the crown, a little up,
+ * over to the right and down behind the head, and its half-width there.
+ */
+const TAIL = smoothTail(
+  [
+    [546, 200],
+    [584, 162],
+    [640, 142],
+    [700, 168],
+    [742, 246],
+    [762, 356],
+    [764, 476],
+    [752, 596],
+    [732, 706],
+    [706, 800],
+  ],
+  [24, 30, 36, 42, 44, 44, 40, 33, 22, 5],
+);
+
+/** The tail's middle line through control points, as a Catmull–Rom curve in short pieces. */
+function smoothTail(
+  points: readonly P[],
+  half: readonly number[],
+): {
+  x: number[];
+  y: number[];
+  half: number[];
+  len: number[];
+  start: number[];
+  tie: number;
+} {
+  const x: number[] = [];
+  const y: number[] = [];
+  const w: number[] = [];
+  const at = (i: number) => points[Math.max(0, Math.min(points.length - 1, i))];
+  for (let i = 0; i < points.length - 1; i++)
+    for (let k = 0; k < 4; k++) {
+      const t = k / 4;
+      const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+      const c = (j: 0 | 1) =>
+        0.5 *
+        (2 * p1[j] +
+          (p2[j] - p0[j]) * t +
+          (2 * p0[j] - 5 * p1[j] + 4 * p2[j] - p3[j]) * t * t +
+          (3 * p1[j] - p0[j] - 3 * p2[j] + p3[j]) * t * t * t);
+      x.push(c(0));
+      y.push(c(1));
+      w.push(half[i] + (half[i + 1] - half[i]) * t);
+    }
+  x.push(points[points.length - 1][0]);
+  y.push(points[points.length - 1][1]);
+  w.push(half[half.length - 1]);
+  // The tie sits a little way along, just above the skull.
+  // Each piece's length and how far along the line it starts, worked out once.
+  const len: number[] = [];
+  const start: number[] = [0];
+  for (let i = 1; i < x.length; i++) {
+    len.push(Math.hypot(x[i] - x[i - 1], y[i] - y[i - 1]));
+    start.push(start[i - 1] + len[i - 1]);
+  }
+  return { x, y, half: w, len, start, tie: 24 };
+}
+
+/**
+ * The side the tail falls to, +1 the art's right or -1 its left: set for each drawing, to the
+ * side a tilted head is lowered to (the tail swings that way), else the right.
+ */
+let tailSide: 1 | -1 = 1;
+
+/**
+ * The tail's direction at an art point near it into `out` (and, when `out` has room, where
+ * the point lies across it), and how far along its middle line the point lies (art units);
+ * -1 when the point is not on the tail.
+ */
+function onTail(out: Float64Array, px: number, y: number): number {
+  const x = ART.eyeX + tailSide * (px - ART.eyeX);
+  let best = Infinity;
+  let along = -1;
+  for (let i = 1; i < TAIL.x.length; i++) {
+    const ax = TAIL.x[i - 1];
+    const ay = TAIL.y[i - 1];
+    const bx = TAIL.x[i];
+    const by = TAIL.y[i];
+    // A piece too far off to hold the point (the tail is under 60 units across).
+    if (
+      x < Math.min(ax, bx) - 60 ||
+      x > Math.max(ax, bx) + 60 ||
+      y < Math.min(ay, by) - 60 ||
+      y > Math.max(ay, by) + 60
+    )
+      continue;
+    const dx = bx - ax;
+    const dy = by - ay;
+    const l = TAIL.len[i - 1];
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (l * l)));
+    const ex = x - ax - dx * t;
+    const ey = y - ay - dy * t;
+    const d = ex * ex + ey * ey;
+    const w = TAIL.half[i - 1] + (TAIL.half[i] - TAIL.half[i - 1]) * t + 8;
+    if (d < best && d < w * w) {
+      best = d;
+      along = TAIL.start[i - 1] + t * l;
+      out[0] = (tailSide * dx) / l;
+      out[1] = dy / l;
+      // Across the tail, -1 .. 1 from one side to the other (as seen in the picture).
+      if (out.length > 2) out[2] = (tailSide * (dx * ey - dy * ex)) / (l * (w - 8));
+    }
+  }
+  return along;
+}
+
+/** How much wider long hair is where it lies on the shoulders (art units). */
+const SHOULDER_SPREAD = 55;
+
 /** Where hair starts to hang free of the head (art units): about the ears. */
 const HANG_FROM = 560;
 const HANG_FULL = 820;
 
+/** The ears' distance from the face's middle line (art units): each side's hair hangs from its own. */
+const EAR_X = 200;
+
 /**
  * Long hair hangs with gravity, not with the head: below the ears the art frame is turned
  * back by the head's tilt (`tilt`, radians, the picture's down as seen in the art frame)
- * about a point at the ears, more the lower it is. Writes the point (x, y), below the ears,
- * hung so into `out`.
+ * about the ear on the hair's side, more the lower it is. On a tilted head the hair below the
+ * raised ear ends higher than the hair below the lowered one, as the same length would.
+ * Writes the point (x, y), below the ears, hung so into `out`.
  */
 function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
   turnAtEars(out, x, y, smooth(HANG_FROM, HANG_FULL, y) * tilt);
 }
 
-/** The art point (x, y) turned by `w` radians about the point at the ears, into `out`. */
+/**
+ * The art point (x, y) turned by `w` radians about the ear on its side, into `out`. Under the
+ * chin, which the face hides, the turning point moves across from one ear to the other.
+ */
 function turnAtEars(out: Float64Array, x: number, y: number, w: number): void {
   const c = Math.cos(w);
   const n = Math.sin(w);
-  const dx = x - ART.eyeX;
+  const side = x - ART.eyeX;
+  const ear = ART.eyeX + EAR_X * (side >= 60 ? 1 : side <= -60 ? -1 : side / 60);
+  const dx = x - ear;
   const dy = y - HANG_FROM;
-  out[0] = ART.eyeX + dx * c - dy * n;
+  out[0] = ear + dx * c - dy * n;
   out[1] = HANG_FROM + dx * n + dy * c;
 }
 
 /** Unit flow direction at an art point into `out` (the sign is chosen by the tracer). */
 function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
+  if (
+    art.ponytail &&
+    y < 820 &&
+    tailSide * (x - ART.eyeX) > 40 &&
+    outsideSkull(x, y, 0.9) &&
+    onTail(out, x, y) >= 0
+  )
+    return;
   const part = art.part === null ? 0 : art.part * ART.unit;
   const crown: P =
     art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
@@ -294,6 +446,20 @@ function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void 
 
 /** Surface normal of the hair mass at an art point into `out`, for lighting (x right, y down, z out). */
 function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
+  if (
+    art.ponytail &&
+    tailSide * (x - ART.eyeX) > 40 &&
+    outsideSkull(x, y, 0.9) &&
+    onTail(TAIL_AT, x, y) >= 0
+  ) {
+    // The tail is round: its surface turns from one side to the other across it.
+    const s = Math.max(-0.95, Math.min(0.95, TAIL_AT[2]));
+    const c = Math.sqrt(1 - s * s);
+    out[0] = -TAIL_AT[1] * s;
+    out[1] = TAIL_AT[0] * s;
+    out[2] = c;
+    return;
+  }
   const { cx, cy, rx, ry } = SKULL;
   const ex = rx + art.side * ART.unit + art.top * ART.unit * 0.5;
   const ey = ry + art.top * ART.unit;
@@ -301,11 +467,13 @@ function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): voi
   // Hair below the skull's middle hangs: its surface faces forward and a little down; lengths
   // that swing out (a bob's, waves') face up where they leave the head and curl under at the
   // ends, so they carry a band of light of their own.
+  // The swing starts from the skull's side without a step (a step there is a hard seam in the
+  // highlight).
+  const swing = Math.min(1, (y - cy) / Math.max(1, bottomOf(art) - cy));
   const ny =
     y < cy
       ? Math.max(-0.97, (y - cy) / ey)
-      : 0.2 * smooth(cy, cy + 300, y) +
-        art.flare * 4 * (Math.min(1, (y - cy) / Math.max(1, bottomOf(art) - cy)) - 0.5);
+      : 0.2 * smooth(cy, cy + 300, y) + art.flare * 4 * (swing - 0.5) * smooth(0, 0.25, swing);
   const nz = Math.sqrt(Math.max(0.04, 1 - nx * nx - ny * ny));
   const l = Math.sqrt(nx * nx + ny * ny + nz * nz);
   out[0] = nx / l;
@@ -353,6 +521,26 @@ function placedPoint(m: Affine, tilt: number, p: P): [number, number] {
 }
 
 /**
+ * An outline in the picture, hung with the head's `tilt`. The hang bends straight edges below
+ * the ears, so long edges there are placed in short pieces: the outline then lies where the
+ * strands inside it are drawn.
+ */
+function placedOutline(m: Affine, tilt: number, shape: readonly P[]): P[] {
+  const out: P[] = [];
+  for (let i = 0; i < shape.length; i++) {
+    const [xa, ya] = shape[i];
+    const [xb, yb] = shape[(i + 1) % shape.length];
+    const pieces =
+      tilt !== 0 && Math.max(ya, yb) > HANG_FROM ? Math.ceil(Math.hypot(xb - xa, yb - ya) / 10) : 1;
+    for (let k = 0; k < pieces; k++)
+      out.push(
+        placedPoint(m, tilt, [xa + ((xb - xa) * k) / pieces, ya + ((yb - ya) * k) / pieces]),
+      );
+  }
+  return out;
+}
+
+/**
  * `placedPoint` written into `out`, with no arrays made: the strand tracer places a point at
  * every step.
  */
@@ -382,7 +570,10 @@ function unplaceInto(out: Float64Array, inv: Affine, tilt: number, px: number, p
   }
 }
 
-/** Every other pixel (in both directions) of the box that the silhouette covers and the strands left thin. */
+/**
+ * Every other pixel (in both directions) of the box that the silhouette covers and the strands
+ * left thin; not the parting, where the hair parts and the scalp shows.
+ */
 function thinPixels(
   cover: Float32Array,
   acc: Float32Array,
@@ -391,12 +582,21 @@ function thinPixels(
   y0: number,
   x1: number,
   y1: number,
+  art: StyleArt,
+  inv: Affine,
 ): Int32Array {
   const out: number[] = [];
+  const part = art.part === null ? null : ART.eyeX + art.part * ART.unit;
   for (let y = y0; y <= y1; y += 2)
     for (let x = x0; x <= x1; x += 2) {
       const i = y * width + x;
-      if (cover[i] > 0.5 && acc[i] < 0.5) out.push(i);
+      if (!(cover[i] > 0.5 && acc[i] < 0.5)) continue;
+      if (part !== null) {
+        const ay = inv[1] * x + inv[3] * y + inv[5];
+        if (ay > 190 && ay < HAIRLINE_Y && Math.abs(inv[0] * x + inv[2] * y + inv[4] - part) < 14)
+          continue;
+      }
+      out.push(i);
     }
   return Int32Array.from(out);
 }
@@ -488,6 +688,8 @@ export function drawHair(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   const inv = invertAffine(m);
   const tilt = Math.atan2(-inv[2], inv[3]);
+  // The picture's down leans to the art's left when `tilt` is positive.
+  tailSide = tilt > 0.1 ? -1 : 1;
   // The strands go on with the generator where the outline's ragged ends left it.
   const rnd = seeded(key);
   const shapes = silhouette(art, rnd);
@@ -556,17 +758,18 @@ function drawHairIn(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   // The picture's down, seen in the art frame: how far the head is tilted from it.
   const tilt = Math.atan2(-inv[2], inv[3]);
-  const placed = (p: P) => placedPoint(m, tilt, p);
+  const placed = (shape: readonly P[]) => placedOutline(m, tilt, shape);
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
-  for (const shape of shapes) fillPolygon(cover, width, height, shape.map(placed));
+  for (const shape of shapes) fillPolygon(cover, width, height, placed(shape));
+  let main: Float32Array | null = null;
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
-    const main = new Float32Array(n);
-    fillPolygon(main, width, height, shapes[0].map(placed));
+    main = new Float32Array(n);
+    fillPolygon(main, width, height, placed(shapes[0]));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
@@ -577,6 +780,9 @@ function drawHairIn(
     face = new Float32Array(n);
     fillPolygon(face, width, height, place.faceOval);
   }
+  // The face's outline, softened: where a soft hairline meets it at the temples the hair fades
+  // out instead of stopping along the outline in a hard seam.
+  const faceSoft = boxBlur(face, width, height, Math.max(1, Math.round(pxPerUnit * 5)));
   const keep = new Float32Array(n);
   let x0 = width;
   let x1 = 0;
@@ -591,20 +797,41 @@ function drawHairIn(
         if (y < y0) y0 = y;
         if (y > y1) y1 = y;
       }
-      if (face[i] === 0) continue;
+      if (faceSoft[i] === 0) continue;
       const ax = inv[0] * x + inv[2] * y + inv[4];
       const ay = inv[1] * x + inv[3] * y + inv[5];
       const over = ay - fringeLine(art, ax);
       // A soft hairline; a fringe ends in a cleaner line.
       keep[i] =
-        face[i] *
+        faceSoft[i] *
         (art.fringe === 'none' || art.fringe === 'swept'
           ? smooth(-16, 6, over)
           : smooth(-5, 4, over));
     }
   }
   for (const e of place.eyes) fillEllipse(keep, width, height, e);
-  if (art.tucked) for (const e of place.ears) fillEllipse(keep, width, height, e);
+  if (tilt !== 0) {
+    // Long hair hangs beside the neck or behind it: on a tilted head the hair below the lowered
+    // ear would otherwise hang straight under the chin, where it reads as a beard.
+    // Under the jaw in the head's frame, then the neck straight down the picture.
+    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y + 30);
+    const w = NECK_HALF * pxPerUnit;
+    fillPolygon(keep, width, height, [
+      applyAffine(m, ART.eyeX - 150, CHIN_Y - 80),
+      applyAffine(m, ART.eyeX + 150, CHIN_Y - 80),
+      [cx + w, cy],
+      [cx + w, height],
+      [cx - w, height],
+      [cx - w, cy],
+    ]);
+  }
+  if (art.tucked) {
+    const ears = new Float32Array(n);
+    for (const e of place.ears) fillEllipse(ears, width, height, e);
+    // A ponytail's tail falls behind the ear's outline, where the ear would leave a hole in it.
+    for (let i = 0; i < n; i++)
+      if (ears[i] > keep[i] && (!main || main[i] >= 0.5)) keep[i] = ears[i];
+  }
   const edge = Math.max(1, Math.round(pxPerUnit * 3));
   const soft = boxBlur(boxBlur(cover, width, height, edge), width, height, edge);
   const keepSoft = boxBlur(boxBlur(keep, width, height, edge), width, height, edge);
@@ -643,7 +870,7 @@ function drawHairIn(
   for (let i = 0; i < n; i++) area += cover[i];
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
-  const overlap = options.overlap ?? 2.2;
+  const overlap = options.overlap ?? 1.75;
   // Some strands are coarser (half a pixel wider), and more go where the rest left the mass
   // thin (below): fewer strands cover the same.
   const count = Math.min(
@@ -668,17 +895,23 @@ function drawHairIn(
     return [h[0] / l, h[1] / l, h[2] / l];
   })();
   const bottom = bottomOf(art);
-  // Art-space bounding box of the silhouette, for seeding.
-  const corners = [
-    [x0, y0],
-    [x1, y0],
-    [x0, y1],
-    [x1, y1],
-  ].map(([x, y]) => applyAffine(inv, x, y));
-  const ax0 = Math.min(...corners.map((c) => c[0]));
-  const ax1 = Math.max(...corners.map((c) => c[0]));
-  const ay0 = Math.min(...corners.map((c) => c[1]));
-  const ay1 = Math.max(...corners.map((c) => c[1]));
+  // Art-space bounding box of the silhouette's part in the picture, for seeding: from its own
+  // outline, since lengths hung on a tilted head come into the picture from art points that
+  // the picture's box, turned back without the hang, leaves out.
+  let ax0 = Infinity;
+  let ax1 = -Infinity;
+  let ay0 = Infinity;
+  let ay1 = -Infinity;
+  for (const shape of shapes)
+    for (const p of shape) {
+      placeInto(PLACED, m, tilt, p[0], p[1]);
+      if (PLACED[0] < x0 - 2 || PLACED[0] > x1 + 2 || PLACED[1] < y0 - 2 || PLACED[1] > y1 + 2)
+        continue;
+      ax0 = Math.min(ax0, p[0]);
+      ax1 = Math.max(ax1, p[0]);
+      ay0 = Math.min(ay0, p[1]);
+      ay1 = Math.max(ay1, p[1]);
+    }
   // Flyaways: a few stray hairs past the outline, kept apart so the outline's edge does not cut them.
   const fly = new Float32Array(n);
   const canvas: Canvas = { rgb, acc, fly, cover, width, height, m, tilt };
@@ -711,12 +944,13 @@ function drawHairIn(
   let gaps: Int32Array = new Int32Array(0);
   for (let s = 0; s < total && x1 >= x0; s++) {
     if (s === count) {
-      gaps = thinPixels(cover, acc, width, x0, y0, x1, y1);
+      gaps = thinPixels(cover, acc, width, x0, y0, x1, y1, art, inv);
       if (gaps.length === 0) break;
-      // About one strand per thin stretch of its length (each listed pixel stands for four),
-      // at least a quarter and at most 60 % more strands.
-      const wanted = Math.round((gaps.length * 4) / Math.max(4, strandPx * 0.5));
-      total = count + Math.min(Math.round(count * 0.6), Math.max(Math.round(count * 0.25), wanted));
+      // About one strand per thin stretch of a quarter of its length (each listed pixel stands
+      // for four: strands seeded in a gap run on through hair already there), at least a
+      // quarter and at most as many again as the first pass.
+      const wanted = Math.round((gaps.length * 4) / Math.max(4, strandPx * 0.25));
+      total = count + Math.min(count, Math.max(Math.round(count * 0.25), wanted));
       clumpLeft = 0;
     }
     // A seed inside the silhouette, most often beside the clump's.
@@ -761,7 +995,9 @@ function drawHairIn(
     // Trace the flow both ways from the seed; the tip may run a step or two past the outline.
     const turn = (rnd() - 0.5) * 0.22;
     const past = flyaway ? 6 : Math.floor(rnd() * 3);
-    const points = traceStrand(canvas, art, sx, sy, turn, step, halfSteps, past, rnd);
+    // A strand seeded in a thin place need only cover it: half the length.
+    const reach = s >= count ? Math.max(2, halfSteps >> 1) : halfSteps;
+    const points = traceStrand(canvas, art, sx, sy, turn, step, reach, past, rnd);
     if (points < 2) continue;
     // Per-strand colour around the clump's shade.
     const dL = clumpDL + (rnd() - 0.5) * 5;
@@ -787,6 +1023,8 @@ function drawHairIn(
     strand.gather = inClump ? (sx - clumpX) * -FLOW[1] + (sy - clumpY) * FLOW[0] : 0;
     paintStrand(canvas, look, points, strand);
   }
+
+  if (art.ponytail) tieInto(canvas, baseLinear);
 
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
@@ -989,6 +1227,45 @@ function powInt(x: number, n: number): number {
   return r;
 }
 
+/** The tail's direction at a point and where the point lies across it. */
+const TAIL_AT = new Float64Array(3);
+
+/** A ponytail's tie: a dark band across the gathered hair, drawn over its strands. */
+function tieInto(canvas: Canvas, colour: Rgb): void {
+  const { rgb, acc, width, height, m, tilt } = canvas;
+  // The tie's place and direction on the tail's middle line.
+  let run = 0;
+  let k = 1;
+  for (; k < TAIL.x.length - 1; k++) {
+    const l = Math.hypot(TAIL.x[k] - TAIL.x[k - 1], TAIL.y[k] - TAIL.y[k - 1]);
+    if (run + l >= TAIL.tie) break;
+    run += l;
+  }
+  const dx = TAIL.x[k] - TAIL.x[k - 1];
+  const dy = TAIL.y[k] - TAIL.y[k - 1];
+  const l = Math.hypot(dx, dy);
+  const t = (TAIL.tie - run) / l;
+  const cx = TAIL.x[k - 1] + dx * t;
+  const cy = TAIL.y[k - 1] + dy * t;
+  const w = TAIL.half[k - 1] + 3;
+  const [ux, uy] = [dx / l, dy / l];
+  const side = (x: number) => ART.eyeX + tailSide * (x - ART.eyeX);
+  const corner = (a: number, b: number): P =>
+    placedPoint(m, tilt, [side(cx + ux * a - uy * b), cy + uy * a + ux * b]);
+  const band = new Float32Array(width * height);
+  fillPolygon(band, width, height, [corner(-6, -w), corner(6, -w), corner(6, w), corner(-6, w)]);
+  for (let i = 0; i < band.length; i++) {
+    const a = band[i];
+    if (a === 0) continue;
+    for (let ch = 0; ch < 3; ch++) rgb[i * 3 + ch] += (colour[ch] * 0.12 - rgb[i * 3 + ch]) * a;
+    acc[i] += (1 - acc[i]) * a;
+  }
+}
+
+/** Whether an art point lies outside the skull ellipse grown by `grow`. */
+const outsideSkull = (x: number, y: number, grow: number) =>
+  ((x - SKULL.cx) / (SKULL.rx * grow)) ** 2 + ((y - SKULL.cy) / (SKULL.ry * grow)) ** 2 > 1;
+
 /** The face as an ellipse in art units, for the shadow it casts on the hair beside it. */
 const FACE_SHADOW = { cx: ART.eyeX, cy: 606, rx: 205, ry: 236 } as const;
 
@@ -1000,7 +1277,7 @@ function shadeAt(art: StyleArt, ax: number, ay: number): number {
   let k = 1;
   if (art.part !== null && ay > 190 && ay < HAIRLINE_Y + 10) {
     const d = Math.abs(ax - ART.eyeX - art.part * ART.unit);
-    if (d < 30) k *= 0.45 + 0.55 * smooth(0, 30, d);
+    if (d < 30) k *= 0.35 + 0.65 * smooth(0, 30, d);
   }
   if (ay > 440) {
     const ex = (ax - FACE_SHADOW.cx) / FACE_SHADOW.rx;
