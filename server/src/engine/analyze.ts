@@ -233,9 +233,11 @@ export function renderInputFor(
   hairColor: [number, number, number] | null,
 ): RenderInput {
   const k = decoded.render.width / decoded.width;
+  const scaled: Point[] = [];
+  for (const [x, y] of mesh) scaled.push([x * k, y * k]);
   return {
     photo: decoded.render,
-    mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
+    mesh: scaled,
     styleId,
     hairColor,
     hairMask: hair.hair,

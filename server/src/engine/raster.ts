@@ -55,11 +55,18 @@ export function fillPolygon(
   // The edges (from each point's predecessor to it), by their top: a sub-row looks only at
   // the edges that span it.
   const count = pts.length;
-  const order = Array.from({ length: count }, (_, i) => i).sort(
-    (p, q) =>
-      Math.min(pts[p][1], pts[(p + count - 1) % count][1]) -
-      Math.min(pts[q][1], pts[(q + count - 1) % count][1]),
-  );
+  const top = new Float64Array(count);
+  for (let i = 0; i < count; i++) top[i] = Math.min(pts[i][1], pts[(i + count - 1) % count][1]);
+  const order = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    // Insertion, after the equal ones: the order a stable sort gives.
+    let k = i;
+    while (k > 0 && top[order[k - 1]] > top[i]) {
+      order[k] = order[k - 1];
+      k--;
+    }
+    order[k] = i;
+  }
   const active: number[] = [];
   let next = 0;
   const xs: number[] = [];
@@ -89,7 +96,12 @@ export function fillPolygon(
       }
       active.length = keep;
       if (xs.length < 2) continue;
-      xs.sort((p, q) => p - q);
+      for (let k = 1; k < xs.length; k++) {
+        const x = xs[k];
+        let j = k;
+        for (; j > 0 && xs[j - 1] > x; j--) xs[j] = xs[j - 1];
+        xs[j] = x;
+      }
       for (let k = 0; k + 1 < xs.length; k += 2) {
         const a = Math.max(0, xs[k]);
         const b = Math.min(width, xs[k + 1]);
