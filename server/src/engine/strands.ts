@@ -399,13 +399,14 @@ function thinPixels(
   x1: number,
   y1: number,
 ): Int32Array {
-  const out: number[] = [];
+  const out = new Int32Array(Math.ceil((y1 - y0 + 1) / 2) * Math.ceil((x1 - x0 + 1) / 2));
+  let k = 0;
   for (let y = y0; y <= y1; y += 2)
     for (let x = x0; x <= x1; x += 2) {
       const i = y * width + x;
-      if (cover[i] > 0.5 && acc[i] < 0.5) out.push(i);
+      if (cover[i] > 0.5 && acc[i] < 0.5) out[k++] = i;
     }
-  return Int32Array.from(out);
+  return out.subarray(0, k);
 }
 
 /** Whether an art point lands on the silhouette's solid part. */
