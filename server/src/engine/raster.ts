@@ -252,6 +252,9 @@ export function dilate(
 export const squareAny = (mask: Uint8Array, width: number, height: number, r: number) =>
   squareShareAtLeast(mask, width, height, Math.max(0, r), 1e-9);
 
+/** The row counts of `squareShareAtLeast`, kept from call to call (every entry is written). */
+let acrossScratch = new Int32Array(0);
+
 /**
  * 1 where at least `share` (0..1) of the square of radius `r` around a pixel (clipped to the
  * picture) is set in `mask`.
@@ -264,21 +267,40 @@ export function squareShareAtLeast(
   share: number,
 ): Uint8Array {
   const R = Math.round(r);
-  // How many are set along each row's window, then summed down the columns' windows.
-  const across = new Int32Array(width * height);
+  const n = width * height;
+  // How many are set along each row's window, then summed down the columns' windows. The
+  // window's far end enters before x = width - R, its near end leaves from x = R + 1: each
+  // stretch of the row has its own loop with no tests of the ends.
+  if (acrossScratch.length < n) acrossScratch = new Int32Array(n);
+  const across = acrossScratch;
+  const enters = Math.max(0, width - R);
+  const leaves = Math.min(width, R + 1);
+  const first = Math.min(enters, leaves);
+  const second = Math.max(enters, leaves);
   for (let y = 0; y < height; y++) {
     const base = y * width;
     let count = 0;
     for (let x = 0; x < Math.min(width, R); x++) if (mask[base + x]) count++;
-    for (let x = 0; x < width; x++) {
-      if (x + R < width && mask[base + x + R]) count++;
-      if (x - R - 1 >= 0 && mask[base + x - R - 1]) count--;
+    let x = 0;
+    for (; x < first; x++) {
+      if (mask[base + x + R]) count++;
+      across[base + x] = count;
+    }
+    if (enters < leaves) for (; x < second; x++) across[base + x] = count;
+    else
+      for (; x < second; x++) {
+        if (mask[base + x + R]) count++;
+        if (mask[base + x - R - 1]) count--;
+        across[base + x] = count;
+      }
+    for (; x < width; x++) {
+      if (mask[base + x - R - 1]) count--;
       across[base + x] = count;
     }
   }
   const cols = new Int32Array(width);
   for (let x = 0; x < width; x++) cols[x] = Math.min(width, x + R + 1) - Math.max(0, x - R);
-  const out = new Uint8Array(width * height);
+  const out = new Uint8Array(n);
   const sums = new Int32Array(width);
   for (let y = 0; y < Math.min(height, R); y++)
     for (let x = 0; x < width; x++) sums[x] += across[y * width + x];
@@ -287,11 +309,9 @@ export function squareShareAtLeast(
     const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
     const need = share * (Math.min(height, y + R + 1) - Math.max(0, y - R));
     const base = y * width;
-    for (let x = 0; x < width; x++) {
-      if (add >= 0) sums[x] += across[add + x];
-      if (drop >= 0) sums[x] -= across[drop + x];
-      out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
-    }
+    if (add >= 0) for (let x = 0; x < width; x++) sums[x] += across[add + x];
+    if (drop >= 0) for (let x = 0; x < width; x++) sums[x] -= across[drop + x];
+    for (let x = 0; x < width; x++) out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
   }
   return out;
 }
