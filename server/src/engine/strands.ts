@@ -352,13 +352,6 @@ function placedPoint(m: Affine, tilt: number, p: P): [number, number] {
   return [PLACED[0], PLACED[1]];
 }
 
-/** Every point of an art outline placed in the picture (see `placedPoint`). */
-function placedShape(m: Affine, tilt: number, shape: readonly P[]): [number, number][] {
-  const out: [number, number][] = [];
-  for (const p of shape) out.push(placedPoint(m, tilt, p));
-  return out;
-}
-
 /**
  * `placedPoint` written into `out`, with no arrays made: the strand tracer places a point at
  * every step.
@@ -399,14 +392,13 @@ function thinPixels(
   x1: number,
   y1: number,
 ): Int32Array {
-  const out = new Int32Array(Math.ceil((y1 - y0 + 1) / 2) * Math.ceil((x1 - x0 + 1) / 2));
-  let k = 0;
+  const out: number[] = [];
   for (let y = y0; y <= y1; y += 2)
     for (let x = x0; x <= x1; x += 2) {
       const i = y * width + x;
-      if (cover[i] > 0.5 && acc[i] < 0.5) out[k++] = i;
+      if (cover[i] > 0.5 && acc[i] < 0.5) out.push(i);
     }
-  return out.subarray(0, k);
+  return Int32Array.from(out);
 }
 
 /** Whether an art point lands on the silhouette's solid part. */
@@ -585,16 +577,17 @@ function drawHairIn(
   const pxPerUnit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
   // The picture's down, seen in the art frame: how far the head is tilted from it.
   const tilt = Math.atan2(-inv[2], inv[3]);
+  const placed = (p: P) => placedPoint(m, tilt, p);
 
   // Silhouette coverage, then the soft edge.
   const cover = new Float32Array(n);
-  for (const shape of shapes) fillPolygon(cover, width, height, placedShape(m, tilt, shape));
+  for (const shape of shapes) fillPolygon(cover, width, height, shape.map(placed));
   if (art.ponytail) {
     // The tail hangs behind the head: only where the skull is not.
     const skull = new Float32Array(n);
     fillEllipse(skull, width, height, { ...skullEllipse(m) });
     const main = new Float32Array(n);
-    fillPolygon(main, width, height, placedShape(m, tilt, shapes[0]));
+    fillPolygon(main, width, height, shapes[0].map(placed));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
