@@ -448,39 +448,18 @@ function spot(
   const yi = Math.floor(fy);
   const tx = fx - xi;
   const ty = fy - yi;
-  if (xi >= 0 && yi >= 0 && xi + 1 < width && yi + 1 < height) {
-    // All four pixels inside: the loop below, unrolled.
-    const i = yi * width + xi;
-    layPixel(rgb, into, i, Math.min(1, (1 - tx) * (1 - ty) * a * 1.6), r, g, b);
-    layPixel(rgb, into, i + 1, Math.min(1, tx * (1 - ty) * a * 1.6), r, g, b);
-    layPixel(rgb, into, i + width, Math.min(1, (1 - tx) * ty * a * 1.6), r, g, b);
-    layPixel(rgb, into, i + width + 1, Math.min(1, tx * ty * a * 1.6), r, g, b);
-    return;
-  }
   for (let j = 0; j < 4; j++) {
     const x = xi + (j & 1);
     const y = yi + (j >> 1);
     if (x < 0 || y < 0 || x >= width || y >= height) continue;
     const w = Math.min(1, (j & 1 ? tx : 1 - tx) * (j >> 1 ? ty : 1 - ty) * a * 1.6);
-    layPixel(rgb, into, y * width + x, w, r, g, b);
+    if (w <= 0) continue;
+    const i = y * width + x;
+    rgb[i * 3] += (r - rgb[i * 3]) * w;
+    rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
+    rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
+    into[i] += (1 - into[i]) * w;
   }
-}
-
-/** `spot`'s share `w` of colour (r, g, b) laid on pixel `i`. */
-function layPixel(
-  rgb: Float32Array,
-  into: Float32Array,
-  i: number,
-  w: number,
-  r: number,
-  g: number,
-  b: number,
-): void {
-  if (w <= 0) return;
-  rgb[i * 3] += (r - rgb[i * 3]) * w;
-  rgb[i * 3 + 1] += (g - rgb[i * 3 + 1]) * w;
-  rgb[i * 3 + 2] += (b - rgb[i * 3 + 2]) * w;
-  into[i] += (1 - into[i]) * w;
 }
 
 export interface DrawOptions {
