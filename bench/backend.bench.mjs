@@ -1,12 +1,13 @@
 // Backend benchmark: analyses per second at 1, 2, 4 and 8 engine workers with the service pinned
 // to 8 cores, page reads at 20, 10,000 and 100,000 stored records with equal page sizes, and the
 // service's memory with large uploads. Each worker count gets a fresh service (models loaded at
-// start, one warm-up photo per worker) and a fresh data folder. Then one engine's CPU per
+// start, BENCH_WARM_UPLOADS warm-up photos per worker) and a fresh data folder. Then one engine's CPU per
 // analysis stage by stage, and what the analyses per second would be without the pictures.
 //
 //   node bench/backend.bench.mjs
 //
 // Settings: BENCH_WORKERS (default "1,2,4,8"), BENCH_UPLOADS_PER_WORKER (default 12),
+// BENCH_WARM_UPLOADS (default 1: photos per worker before the timing starts),
 // BENCH_CORES (default "0-7", the cores the service may run on), BENCH_READERS (default 8),
 // BENCH_RUNS (default 1: how many times the worker series runs; the goals take the median run),
 // BENCH_PAGE_READS (default 1; 0 leaves the page reads out), BENCH_STAGE_ROUNDS (default 3),
@@ -34,6 +35,7 @@ const WORKERS = (process.env.BENCH_WORKERS ?? '1,2,4,8')
   .map(Number)
   .filter((n) => n > 0);
 const PER_WORKER = Number(process.env.BENCH_UPLOADS_PER_WORKER) || 12;
+const WARM_UPLOADS = Number(process.env.BENCH_WARM_UPLOADS) || 1;
 const CORES = process.env.BENCH_CORES ?? '0-7';
 const READERS = Number(process.env.BENCH_READERS) || 8;
 const RUNS = Number(process.env.BENCH_RUNS) || 1;
@@ -118,12 +120,15 @@ async function throughput(workers, images, { extras }) {
   const service = await serviceWith(workers);
   try {
     const user = await register(service.url);
-    // Warm-up: one photo per worker (models are already loaded at start).
-    await Promise.all(
-      Array.from({ length: workers }, (_, i) =>
-        uploadOnce(service.url, user.token, images[i % images.length]),
-      ),
-    );
+    // Warm-up: WARM_UPLOADS photos per worker (models are already loaded at start). One is a
+    // freshly started service; a few dozen leave V8 with the engine's code compiled, as in a
+    // service that has run for a while.
+    for (let round = 0; round < WARM_UPLOADS; round++)
+      await Promise.all(
+        Array.from({ length: workers }, (_, i) =>
+          uploadOnce(service.url, user.token, images[(round * workers + i) % images.length]),
+        ),
+      );
 
     if (extras) {
       // Large pictures, one per worker at once: a 49-megapixel PNG of one colour is a few hundred
@@ -269,7 +274,7 @@ function stageTable() {
 async function main() {
   const images = await facePortraits();
   console.log(
-    `backend benchmark: ${PER_WORKER} uploads per worker, 2 at a time per worker, cores ${CORES}, ${RUNS} run(s); node options ${serviceNodeFlags().join(' ') || 'none'}`,
+    `backend benchmark: ${PER_WORKER} uploads per worker after ${WARM_UPLOADS} warm-up, 2 at a time per worker, cores ${CORES}, ${RUNS} run(s); node options ${serviceNodeFlags().join(' ') || 'none'}`,
   );
   const series = [];
   for (let run = 1; run <= RUNS; run++) {

@@ -11,7 +11,16 @@ const { pathToFileURL } = require('node:url');
 // on the worker's own thread (about a fifth of an analysis's CPU when measured); each worker
 // collecting on its own thread leaves those cores to the analyses. A start-up option only: V8
 // refuses it once the process runs.
-const SERVICE_NODE_FLAGS = ['--single-threaded-gc'];
+// A larger young generation (32 MB semi-spaces) lets a photo's short-lived arrays die young
+// instead of being promoted, and an old generation of at least 128 MB before a full collection
+// keeps V8 from marking the whole heap (models included) twice an analysis: measured, the
+// collector's time per analysis fell from about 105 ms to 22 ms, for about 75 MB more memory a
+// worker. Node's worker threads take these heap sizes too.
+const SERVICE_NODE_FLAGS = [
+  '--single-threaded-gc',
+  '--max-semi-space-size=32',
+  '--initial-old-space-size=128',
+];
 
 const TASKSET = '/usr/bin/taskset';
 

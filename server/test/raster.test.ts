@@ -1,5 +1,11 @@
 // The renderer's mask tools against their plain definitions, at the picture's edges too.
-import { dilate, resampleMask, squareAny, squareShareAtLeast } from '../src/engine/raster';
+import {
+  dilate,
+  fillPolygon,
+  resampleMask,
+  squareAny,
+  squareShareAtLeast,
+} from '../src/engine/raster';
 
 /** A mask of `w` × `h` with the listed pixels set. */
 function maskOf(w: number, h: number, set: [number, number][]): Uint8Array {
@@ -106,4 +112,88 @@ describe('mask resampling', () => {
       expect(Math.max(...out)).toBeLessThanOrEqual(1);
     },
   );
+});
+
+/** Even-odd: whether (x, y) is inside the polygon. */
+function insidePolygon(pts: [number, number][], x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xa, ya] = pts[j];
+    const [xb, yb] = pts[i];
+    if (ya > y !== yb > y && x < xa + ((y - ya) / (yb - ya)) * (xb - xa)) inside = !inside;
+  }
+  return inside;
+}
+
+describe('polygon coverage', () => {
+  test.each<[string, [number, number][]]>([
+    [
+      'a square (all its edges start on two rows)',
+      [
+        [2, 2],
+        [9, 2],
+        [9, 9],
+        [2, 9],
+      ],
+    ],
+    [
+      'a U, concave',
+      [
+        [1, 1],
+        [4, 1],
+        [4, 8],
+        [8, 8],
+        [8, 1],
+        [11, 1],
+        [11, 11],
+        [1, 11],
+      ],
+    ],
+    [
+      'a star crossing itself',
+      [
+        [6, 0.5],
+        [9.5, 11],
+        [0.5, 4],
+        [11.5, 4],
+        [2.5, 11],
+      ],
+    ],
+    [
+      'a zigzag with many tops on one row',
+      [
+        [0.5, 3],
+        [3, 3],
+        [4, 8],
+        [5, 3],
+        [7, 3],
+        [8, 9],
+        [9, 3],
+        [11.5, 3],
+        [11.5, 11],
+        [0.5, 11],
+      ],
+    ],
+    [
+      'a triangle partly outside the picture',
+      [
+        [-4, 5],
+        [8, -3],
+        [15, 14],
+      ],
+    ],
+  ])('%s: each pixel is covered by the share of it inside', (_, pts) => {
+    const [w, h] = [12, 12];
+    const out = new Float32Array(w * h);
+    fillPolygon(out, w, h, pts);
+    // Four sample rows a pixel as the fill takes them, 64 samples along each.
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        let inside = 0;
+        for (let s = 0; s < 4; s++)
+          for (let k = 0; k < 64; k++)
+            if (insidePolygon(pts, x + (k + 0.5) / 64, y + (s + 0.5) / 4)) inside++;
+        expect([x, y, Math.abs(out[y * w + x] - inside / 256) < 0.02]).toEqual([x, y, true]);
+      }
+  });
 });

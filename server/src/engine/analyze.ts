@@ -233,9 +233,11 @@ export function renderInputFor(
   hairColor: [number, number, number] | null,
 ): RenderInput {
   const k = decoded.render.width / decoded.width;
+  const scaled: Point[] = [];
+  for (const [x, y] of mesh) scaled.push([x * k, y * k]);
   return {
     photo: decoded.render,
-    mesh: mesh.map(([x, y]) => [x * k, y * k] as Point),
+    mesh: scaled,
     styleId,
     hairColor,
     hairMask: hair.hair,
@@ -284,15 +286,18 @@ export function innerHairColour(
   const inner = squareShareAtLeast(set, width, height, Math.max(1, Math.round(unit * 0.03)), 1);
   // Sorted by lightness (hundredths), the pixel's index in the low bits.
   const PIXELS = 2 ** 22;
-  const lightness: number[] = [];
+  let count = 0;
+  for (let i = 0; i < inner.length; i++) if (inner[i]) count++;
+  if (count < 12 || count >= 0.4 * all) return null;
+  const lightness = new Float64Array(count);
   const lab: Lab = [0, 0, 0];
-  for (let i = 0; i < inner.length; i++) {
+  for (let i = 0, k = 0; i < inner.length; i++) {
     if (!inner[i]) continue;
     labInto(photo.data[i * 3], photo.data[i * 3 + 1], photo.data[i * 3 + 2], lab, 0);
-    lightness.push(Math.round(lab[0] * 100) * PIXELS + i);
+    lightness[k++] = Math.round(lab[0] * 100) * PIXELS + i;
   }
-  if (lightness.length < 12 || lightness.length >= 0.4 * all) return null;
-  lightness.sort((a, b) => a - b);
+  // Whole numbers below 2^53, all different: the typed sort's order is the numeric one.
+  lightness.sort();
   const sum = [0, 0, 0];
   const from = Math.floor(0.4 * lightness.length);
   const to = Math.ceil(0.9 * lightness.length);

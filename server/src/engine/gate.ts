@@ -11,6 +11,7 @@ import {
   pixelAt,
   type HairSegmentation,
   type HeadAxes,
+  type Mask,
   type RgbImage,
 } from './matte';
 
@@ -263,6 +264,16 @@ export function sidesCut(seg: Pick<HairSegmentation, 'person' | 'axes'>): number
 /** Where a brim is looked for, in face widths around the mesh's top, and the width above it that is still a hat's crown. */
 const BRIM = { from: -0.25, to: 0.3, step: 0.1, crown: 0.25 } as const;
 
+/** How far out (face widths) the person matte runs unbroken from the face's middle line at height `v`, to one side. */
+function personReach(person: Mask, axes: HeadAxes, v: number, side: number): number {
+  let u = 0;
+  for (; u < 2.5; u += 0.02) {
+    const k = pixelAt(axes, person.width, person.height, side * u, v);
+    if (!(k >= 0 && person.data[k] >= 128)) break;
+  }
+  return u;
+}
+
 /**
  * The person matte's reach on each side of the face's centre line (in face widths, outward
  * until the matte ends) at rows a tenth of a face width apart around the top of the forehead,
@@ -274,19 +285,13 @@ const BRIM = { from: -0.25, to: 0.3, step: 0.1, crown: 0.25 } as const;
 export function brimStep(seg: Pick<HairSegmentation, 'person' | 'axes'>): [number, number] {
   const { person, axes } = seg;
   const { meshTop } = axes;
-  const inPerson = (u: number, v: number) => {
-    const k = pixelAt(axes, person.width, person.height, u, v);
-    return k >= 0 && person.data[k] >= 128;
-  };
-  const reach = (v: number, side: number) => {
-    let u = 0;
-    while (u < 2.5 && inPerson(side * u, v)) u += 0.02;
-    return u;
-  };
   let best: [number, number] = [0, 0];
-  let below = [reach(meshTop + BRIM.to, -1), reach(meshTop + BRIM.to, 1)];
+  let below = [
+    personReach(person, axes, meshTop + BRIM.to, -1),
+    personReach(person, axes, meshTop + BRIM.to, 1),
+  ];
   for (let v = meshTop + BRIM.to - BRIM.step; v >= meshTop + BRIM.from - 1e-9; v -= BRIM.step) {
-    const above = [reach(v, -1), reach(v, 1)];
+    const above = [personReach(person, axes, v, -1), personReach(person, axes, v, 1)];
     const steps: [number, number] = [below[0] - above[0], below[1] - above[1]];
     if (Math.min(...above) >= BRIM.crown && steps[0] + steps[1] > best[0] + best[1]) best = steps;
     below = above;

@@ -70,6 +70,21 @@ const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 /** Texture samples across one face width. */
 export const TEXTURE_SAMPLES = 56;
 
+/** Channel `c` of the photo at (x, y), bilinear between the four pixels around it. */
+function bilinear(img: RgbImage, x: number, y: number, c: number): number {
+  const xi = Math.floor(x);
+  const yi = Math.floor(y);
+  const fx = x - xi;
+  const fy = y - yi;
+  const xj = Math.min(xi + 1, img.width - 1);
+  const yj = Math.min(yi + 1, img.height - 1);
+  const p00 = img.data[(yi * img.width + xi) * 3 + c];
+  const p10 = img.data[(yi * img.width + xj) * 3 + c];
+  const p01 = img.data[(yj * img.width + xi) * 3 + c];
+  const p11 = img.data[(yj * img.width + xj) * 3 + c];
+  return (p00 * (1 - fx) + p10 * fx) * (1 - fy) + (p01 * (1 - fx) + p11 * fx) * fy;
+}
+
 /**
  * Lightness of the photo and the hair mask resampled over a face-coordinate box. Each sample
  * is the mean of bilinear sub-samples spread over its cell, so a grid of a given size in face
@@ -96,28 +111,12 @@ function sampleBox(
   const dv = (v1 - v0) / nv;
   // Sub-samples a side: enough that the cell's pixels are all looked at.
   const subs = Math.max(1, Math.min(6, Math.ceil(Math.max(du, dv) * unit)));
-  const bilinear = (x: number, y: number, c: number) => {
-    const xi = Math.floor(x);
-    const yi = Math.floor(y);
-    const fx = x - xi;
-    const fy = y - yi;
-    const xj = Math.min(xi + 1, img.width - 1);
-    const yj = Math.min(yi + 1, img.height - 1);
-    const p00 = img.data[(yi * img.width + xi) * 3 + c];
-    const p10 = img.data[(yi * img.width + xj) * 3 + c];
-    const p01 = img.data[(yj * img.width + xi) * 3 + c];
-    const p11 = img.data[(yj * img.width + xj) * 3 + c];
-    return (p00 * (1 - fx) + p10 * fx) * (1 - fy) + (p01 * (1 - fx) + p11 * fx) * fy;
-  };
-  const at = (uu: number, vv: number) => [
-    frame.origin[0] + (uu * frame.ex[0] + vv * frame.ey[0]) * unit,
-    frame.origin[1] + (uu * frame.ex[1] + vv * frame.ey[1]) * unit,
-  ];
   for (let j = 0; j < nv; j++) {
     const v = v0 + (j + 0.5) * dv;
     for (let i = 0; i < nu; i++) {
       const u = u0 + (i + 0.5) * du;
-      const [x, y] = at(u, v);
+      const x = frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit;
+      const y = frame.origin[1] + (u * frame.ex[1] + v * frame.ey[1]) * unit;
       const k = j * nu + i;
       if (x < 0 || y < 0 || x > img.width - 1 || y > img.height - 1) continue;
       inside[k] = 1;
@@ -128,14 +127,14 @@ function sampleBox(
       let m = 0;
       for (let sj = 0; sj < subs; sj++) {
         for (let si = 0; si < subs; si++) {
-          const [xs, ys] = at(
-            u + ((si + 0.5) / subs - 0.5) * du,
-            v + ((sj + 0.5) / subs - 0.5) * dv,
-          );
+          const us = u + ((si + 0.5) / subs - 0.5) * du;
+          const vs = v + ((sj + 0.5) / subs - 0.5) * dv;
+          const xs = frame.origin[0] + (us * frame.ex[0] + vs * frame.ey[0]) * unit;
+          const ys = frame.origin[1] + (us * frame.ex[1] + vs * frame.ey[1]) * unit;
           if (xs < 0 || ys < 0 || xs > img.width - 1 || ys > img.height - 1) continue;
-          r += bilinear(xs, ys, 0);
-          g += bilinear(xs, ys, 1);
-          b += bilinear(xs, ys, 2);
+          r += bilinear(img, xs, ys, 0);
+          g += bilinear(img, xs, ys, 1);
+          b += bilinear(img, xs, ys, 2);
           m++;
         }
       }
@@ -410,6 +409,12 @@ export interface CrownMaterial {
  */
 export const BALD_CROWN = { scalp: 0.5, detail: 17, seen: 100 } as const;
 
+/** L* of pixel `k`; its whole Lab colour is left in `lab`. */
+function lightnessAt(img: RgbImage, lab: number[], k: number): number {
+  labInto(img.data[k * 3], img.data[k * 3 + 1], img.data[k * 3 + 2], lab, 0);
+  return lab[0];
+}
+
 /**
  * What the top of the head is made of. In each column over the centre of the head, the band
  * just under the person matte's top edge (below its soft rim; at the frame's edge where the
@@ -424,12 +429,7 @@ export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMateri
   const { meshTop } = axes;
   const W = person.width;
   const H = person.height;
-  const index = (u: number, v: number) => pixelAt(axes, W, H, u, v);
   const lab = [0, 0, 0];
-  const lightness = (k: number) => {
-    labInto(img.data[k * 3], img.data[k * 3 + 1], img.data[k * 3 + 2], lab, 0);
-    return lab[0];
-  };
   const [sL, sa, sb] = seg.skinLab;
   const skinHue = Math.atan2(sb, sa);
   const skinChroma = Math.max(1, Math.hypot(sa, sb));
@@ -444,7 +444,7 @@ export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMateri
     // The matte's top in this column: the first point of the person from above.
     let top = NaN;
     for (let v = meshTop - 1.4; v <= meshTop; v += step) {
-      const k = index(u, v);
+      const k = pixelAt(axes, W, H, u, v);
       if (k >= 0 && person.data[k] >= 128) {
         top = v;
         break;
@@ -452,11 +452,11 @@ export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMateri
     }
     if (Number.isNaN(top)) continue;
     // Cut by the frame: the edge row is no outline, but may be a border line of the picture.
-    const start = index(u, top - step) < 0 ? top + d + 0.02 : top + RIM;
+    const start = pixelAt(axes, W, H, u, top - step) < 0 ? top + d + 0.02 : top + RIM;
     for (let v = start; v <= Math.min(start + 0.15, meshTop - 0.04); v += step) {
-      const k = index(u, v);
+      const k = pixelAt(axes, W, H, u, v);
       if (k < 0 || person.data[k] < 128) continue;
-      const L = lightness(k);
+      const L = lightnessAt(img, lab, k);
       const a = lab[1];
       const b = lab[2];
       seen++;
@@ -465,11 +465,16 @@ export function crownMaterial(img: RgbImage, seg: HairSegmentation): CrownMateri
       if (dh > Math.PI) dh = 2 * Math.PI - dh;
       const c = Math.hypot(a, b) / skinChroma;
       if (dh < 0.25 && c > 0.5 && c < 1.5 && Math.abs(L - sL) < 30) scalp++;
-      const n = [index(u, v - d), index(u, v + d), index(u - d, v), index(u + d, v)];
-      if (n.some((x) => x < 0)) continue;
+      const n = [
+        pixelAt(axes, W, H, u, v - d),
+        pixelAt(axes, W, H, u, v + d),
+        pixelAt(axes, W, H, u - d, v),
+        pixelAt(axes, W, H, u + d, v),
+      ];
+      if (n[0] < 0 || n[1] < 0 || n[2] < 0 || n[3] < 0) continue;
       detail +=
-        Math.abs(lightness(n[0]) + lightness(n[1]) - 2 * L) +
-        Math.abs(lightness(n[2]) + lightness(n[3]) - 2 * L);
+        Math.abs(lightnessAt(img, lab, n[0]) + lightnessAt(img, lab, n[1]) - 2 * L) +
+        Math.abs(lightnessAt(img, lab, n[2]) + lightnessAt(img, lab, n[3]) - 2 * L);
       rough++;
     }
   }

@@ -282,28 +282,8 @@ export function oldHairRegion(
   const G = Math.max(2, Math.round(unit * 0.06));
   const gap = new Uint8Array(n).fill(255);
   for (let k = 0; k < tail; k++) gap[queue[k]] = 0;
-  const visit = (j: number, g: number) => {
-    if (region[j] || tail >= queue.length || !inReach(j)) return;
-    // Below the chin not the clothes' colours.
-    const isHair = hairLike[bin[j]] === 2 && !(below(j) && clothesLike[bin[j]]);
-    const next = isHair ? 0 : g + 1;
-    if (next > G || next >= gap[j]) return;
-    gap[j] = next;
-    if (isHair) region[j] = 1;
-    queue[tail++] = j;
-  };
-  const grow = () => {
-    for (let head = 0; head < tail; head++) {
-      const i = queue[head];
-      const g = gap[i];
-      const x = i % W;
-      if (x > 0) visit(i - 1, g);
-      if (x < W - 1) visit(i + 1, g);
-      if (i >= W) visit(i - W, g);
-      if (i + W < n) visit(i + W, g);
-    }
-  };
-  grow();
+  const growth: Growth = { region, gap, queue, W, G, bin, hairLike, clothesLike, inReach, below };
+  tail = growRegion(growth, tail);
   // The crown's own colours tell what elsewhere in the picture is hair-coloured.
   const crownLike = hairLike.slice();
   // Long hair darkens and changes shade down its lengths, away from the light on the crown: the
@@ -359,7 +339,7 @@ export function oldHairRegion(
         gap[i] = 0;
         queue[tail++] = i;
       }
-    grow();
+    tail = growRegion(growth, tail);
   }
   // Lengths the mask missed, in shades the crown has little of (a blonde's paler ends share
   // their colours with the skin): where the cells look like strands and have the colours of the
@@ -453,6 +433,55 @@ interface Scan {
   personAt: ArrayLike<number> | undefined;
   inner: Uint8Array;
   brow: number;
+}
+
+/** The state of the old hair's growth from its seeds (see `growRegion`). */
+interface Growth {
+  region: Uint8Array;
+  /** Steps since the last hair-coloured pixel on the way to each pixel (255: not reached). */
+  gap: Uint8Array;
+  queue: Int32Array;
+  W: number;
+  /** The most steps over pixels not in the hair's colours. */
+  G: number;
+  bin: Int32Array;
+  hairLike: Uint8Array;
+  clothesLike: Uint8Array;
+  inReach: (i: number) => boolean;
+  below: (i: number) => boolean;
+}
+
+/**
+ * Grows the region from the `tail` pixels queued, to the pixels in reach in the hair's colours
+ * (below the chin not the clothes'), stepping over at most `G` others; returns the queue's new
+ * length. A module function, so its compiled code outlives each photo's call.
+ */
+function growRegion(s: Growth, tail: number): number {
+  const { region, gap, queue, W } = s;
+  const n = region.length;
+  for (let head = 0; head < tail; head++) {
+    const i = queue[head];
+    const g = gap[i];
+    const x = i % W;
+    if (x > 0) tail = visitCell(s, tail, i - 1, g);
+    if (x < W - 1) tail = visitCell(s, tail, i + 1, g);
+    if (i >= W) tail = visitCell(s, tail, i - W, g);
+    if (i + W < n) tail = visitCell(s, tail, i + W, g);
+  }
+  return tail;
+}
+
+function visitCell(s: Growth, tail: number, j: number, g: number): number {
+  const { region, gap, queue, bin } = s;
+  if (region[j] || tail >= queue.length || !s.inReach(j)) return tail;
+  // Below the chin not the clothes' colours.
+  const isHair = s.hairLike[bin[j]] === 2 && !(s.below(j) && s.clothesLike[bin[j]]);
+  const next = isHair ? 0 : g + 1;
+  if (next > s.G || next >= gap[j]) return tail;
+  gap[j] = next;
+  if (isHair) region[j] = 1;
+  queue[tail++] = j;
+  return tail;
 }
 
 /**

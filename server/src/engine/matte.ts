@@ -181,6 +181,14 @@ interface SkinModel {
   chroma: number;
 }
 
+/** The median of channel `k` of `n` interleaved Lab colours (as Float32). */
+function channelMedian(labs: readonly number[], n: number, k: number): number {
+  const values = new Float32Array(n);
+  for (let i = 0; i < n; i++) values[i] = labs[i * 3 + k];
+  values.sort();
+  return values[n >> 1];
+}
+
 /** Fits the skin's colour to patches on the forehead and both cheeks. */
 function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel {
   const centres = [LM.foreheadSkin, LM.rightCheekSkin, LM.leftCheekSkin].map((i) => mesh[i]);
@@ -212,15 +220,9 @@ function fitSkin(img: RgbImage, mesh: readonly Point[], unit: number): SkinModel
   if (n < 5) return fitSkinFallback(60, 15, 20);
   // A robust centre first (medians), then the moments of the samples near it: brows, a
   // highlight or a strand over the forehead do not move the model.
-  const median = (k: number) => {
-    const values = new Float32Array(n);
-    for (let i = 0; i < n; i++) values[i] = labs[i * 3 + k];
-    values.sort();
-    return values[n >> 1];
-  };
-  const mL = median(0);
-  const ma = median(1);
-  const mb = median(2);
+  const mL = channelMedian(labs, n, 0);
+  const ma = channelMedian(labs, n, 1);
+  const mb = channelMedian(labs, n, 2);
   let sL = 0;
   let sa = 0;
   let sb = 0;

@@ -55,11 +55,18 @@ export function fillPolygon(
   // The edges (from each point's predecessor to it), by their top: a sub-row looks only at
   // the edges that span it.
   const count = pts.length;
-  const order = Array.from({ length: count }, (_, i) => i).sort(
-    (p, q) =>
-      Math.min(pts[p][1], pts[(p + count - 1) % count][1]) -
-      Math.min(pts[q][1], pts[(q + count - 1) % count][1]),
-  );
+  const top = new Float64Array(count);
+  for (let i = 0; i < count; i++) top[i] = Math.min(pts[i][1], pts[(i + count - 1) % count][1]);
+  const order = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    // Insertion, after the equal ones: the order a stable sort gives.
+    let k = i;
+    while (k > 0 && top[order[k - 1]] > top[i]) {
+      order[k] = order[k - 1];
+      k--;
+    }
+    order[k] = i;
+  }
   const active: number[] = [];
   let next = 0;
   const xs: number[] = [];
@@ -89,7 +96,12 @@ export function fillPolygon(
       }
       active.length = keep;
       if (xs.length < 2) continue;
-      xs.sort((p, q) => p - q);
+      for (let k = 1; k < xs.length; k++) {
+        const x = xs[k];
+        let j = k;
+        for (; j > 0 && xs[j - 1] > x; j--) xs[j] = xs[j - 1];
+        xs[j] = x;
+      }
       for (let k = 0; k + 1 < xs.length; k += 2) {
         const a = Math.max(0, xs[k]);
         const b = Math.min(width, xs[k + 1]);
@@ -240,6 +252,9 @@ export function dilate(
 export const squareAny = (mask: Uint8Array, width: number, height: number, r: number) =>
   squareShareAtLeast(mask, width, height, Math.max(0, r), 1e-9);
 
+/** The row counts of `squareShareAtLeast`, kept from call to call (every entry is written). */
+let acrossScratch = new Int32Array(0);
+
 /**
  * 1 where at least `share` (0..1) of the square of radius `r` around a pixel (clipped to the
  * picture) is set in `mask`.
@@ -252,21 +267,40 @@ export function squareShareAtLeast(
   share: number,
 ): Uint8Array {
   const R = Math.round(r);
-  // How many are set along each row's window, then summed down the columns' windows.
-  const across = new Int32Array(width * height);
+  const n = width * height;
+  // How many are set along each row's window, then summed down the columns' windows. The
+  // window's far end enters before x = width - R, its near end leaves from x = R + 1: each
+  // stretch of the row has its own loop with no tests of the ends.
+  if (acrossScratch.length < n) acrossScratch = new Int32Array(n);
+  const across = acrossScratch;
+  const enters = Math.max(0, width - R);
+  const leaves = Math.min(width, R + 1);
+  const first = Math.min(enters, leaves);
+  const second = Math.max(enters, leaves);
   for (let y = 0; y < height; y++) {
     const base = y * width;
     let count = 0;
     for (let x = 0; x < Math.min(width, R); x++) if (mask[base + x]) count++;
-    for (let x = 0; x < width; x++) {
-      if (x + R < width && mask[base + x + R]) count++;
-      if (x - R - 1 >= 0 && mask[base + x - R - 1]) count--;
+    let x = 0;
+    for (; x < first; x++) {
+      if (mask[base + x + R]) count++;
+      across[base + x] = count;
+    }
+    if (enters < leaves) for (; x < second; x++) across[base + x] = count;
+    else
+      for (; x < second; x++) {
+        if (mask[base + x + R]) count++;
+        if (mask[base + x - R - 1]) count--;
+        across[base + x] = count;
+      }
+    for (; x < width; x++) {
+      if (mask[base + x - R - 1]) count--;
       across[base + x] = count;
     }
   }
   const cols = new Int32Array(width);
   for (let x = 0; x < width; x++) cols[x] = Math.min(width, x + R + 1) - Math.max(0, x - R);
-  const out = new Uint8Array(width * height);
+  const out = new Uint8Array(n);
   const sums = new Int32Array(width);
   for (let y = 0; y < Math.min(height, R); y++)
     for (let x = 0; x < width; x++) sums[x] += across[y * width + x];
@@ -275,11 +309,9 @@ export function squareShareAtLeast(
     const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
     const need = share * (Math.min(height, y + R + 1) - Math.max(0, y - R));
     const base = y * width;
-    for (let x = 0; x < width; x++) {
-      if (add >= 0) sums[x] += across[add + x];
-      if (drop >= 0) sums[x] -= across[drop + x];
-      out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
-    }
+    if (add >= 0) for (let x = 0; x < width; x++) sums[x] += across[add + x];
+    if (drop >= 0) for (let x = 0; x < width; x++) sums[x] -= across[drop + x];
+    for (let x = 0; x < width; x++) out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
   }
   return out;
 }

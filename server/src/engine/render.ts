@@ -69,6 +69,21 @@ const EYES = [
 /** The lightness (Rec. 601 luma) of the RGB pixel starting at byte `o`. */
 const lumaAt = (d: Uint8Array, o: number) => 0.299 * d[o] + 0.587 * d[o + 1] + 0.114 * d[o + 2];
 
+/** The mean luma of the square of radius `r` around `p` (its part inside the picture). */
+function meanLuma(photo: RgbPicture, p: Point, r: number): number {
+  let sum = 0;
+  let n = 0;
+  for (let y = Math.round(p[1]) - r; y <= Math.round(p[1]) + r; y++) {
+    for (let x = Math.round(p[0]) - r; x <= Math.round(p[0]) + r; x++) {
+      if (x < 0 || y < 0 || x >= photo.width || y >= photo.height) continue;
+      const i = (y * photo.width + x) * 3;
+      sum += lumaAt(photo.data, i);
+      n++;
+    }
+  }
+  return n ? sum / n : 0;
+}
+
 /** The face's light: brighter cheek on the side the light comes from, always a little from above. */
 export function lightFrom(photo: RgbPicture, mesh: readonly Point[]): [number, number, number] {
   const frame = faceFrame(mesh);
@@ -78,21 +93,8 @@ export function lightFrom(photo: RgbPicture, mesh: readonly Point[]): [number, n
       Math.abs(toFace(frame, mesh[LM.leftCheek])[0] - toFace(frame, mesh[LM.rightCheek])[0]) * 0.05,
     ),
   );
-  const at = (p: Point) => {
-    let sum = 0;
-    let n = 0;
-    for (let y = Math.round(p[1]) - r; y <= Math.round(p[1]) + r; y++) {
-      for (let x = Math.round(p[0]) - r; x <= Math.round(p[0]) + r; x++) {
-        if (x < 0 || y < 0 || x >= photo.width || y >= photo.height) continue;
-        const i = (y * photo.width + x) * 3;
-        sum += lumaAt(photo.data, i);
-        n++;
-      }
-    }
-    return n ? sum / n : 0;
-  };
-  const right = at(mesh[LM.rightCheekSkin]); // image left
-  const left = at(mesh[LM.leftCheekSkin]); // image right
+  const right = meanLuma(photo, mesh[LM.rightCheekSkin], r); // image left
+  const left = meanLuma(photo, mesh[LM.leftCheekSkin], r); // image right
   const mean = (left + right) / 2;
   const across = mean > 0 ? Math.max(-0.85, Math.min(0.85, ((left - right) / mean) * 2.5)) : 0;
   // In the face's own axes, then turned with the head's tilt.
