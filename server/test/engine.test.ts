@@ -18,7 +18,7 @@ import {
 import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
 import { LANGS, messages } from '../src/engine/l10n';
-import { segmentHair, type Mask } from '../src/engine/matte';
+import { headAxes, maskShare, segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { artToPhoto } from '../src/engine/render';
 import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
@@ -415,6 +415,72 @@ describe('hair length on drawn portraits', () => {
       expect(m.lowerCoverage).toBeGreaterThan(0.6);
     }
   });
+});
+
+describe('hair below the jaw over a patterned shirt', () => {
+  // A bearded man over the synthetic Oval mesh: dark brown hair with lighter strands hanging
+  // past the jaw on both sides, a beard of the hair's colour under the chin, and from just below
+  // the chin a shirt checked with near-black grey stripes on a light grey. The stripes lie within
+  // the hair's colour at its spread of lightness and run on through the whole shirt, and the
+  // beard joins the hair beside the jaw to the collar: neither is hair.
+  async function bearded(ends: 'chin' | 'chest') {
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
+    const axes = headAxes(mesh);
+    const y = (v: number) => Math.round(340 + v * axes.unit);
+    const end = ends === 'chin' ? y(axes.chin + 0.25) : 700;
+    const shirtTop = y(axes.chin + 0.15);
+    const hair = `<path d="M 150 ${end} L 150 330 C 150 196 490 196 490 330 L 490 ${end} Z"/>`;
+    let strands = '';
+    for (let x = 100; x < 560; x += 8)
+      strands += `<line x1="${x}" y1="180" x2="${x + 24}" y2="700" stroke="#4a3424" stroke-width="3"/>`;
+    let checks = '';
+    for (let k = 0; k < 700; k += 28)
+      checks += `<rect x="${k}" y="0" width="12" height="700"/><rect x="0" y="${k}" width="640" height="12"/>`;
+    const beard = `<ellipse cx="320" cy="${y(axes.chin)}" rx="90" ry="45"/>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
+      <defs><clipPath id="hair">${hair}</clipPath><clipPath id="shirt"><rect x="60" y="${shirtTop}" width="520" height="700"/></clipPath></defs>
+      <rect width="640" height="700" fill="#c9ced6"/>
+      <rect x="272" y="470" width="96" height="230" fill="#c9967a"/>
+      <g clip-path="url(#shirt)"><rect width="640" height="700" fill="#7d828c"/><g fill="#1e2228">${checks}</g></g>
+      <g fill="#2a1c14">${hair}</g><g clip-path="url(#hair)">${strands}</g>
+      <ellipse cx="320" cy="380" rx="100" ry="122" fill="#d9a98c"/>
+      <g fill="#2a1c14">${beard}</g>
+    </svg>`;
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
+      <g fill="#fff">${hair}${beard}<rect x="272" y="470" width="96" height="230"/><ellipse cx="320" cy="380" rx="100" ry="122"/>
+      <rect x="60" y="${shirtTop}" width="520" height="700"/></g></svg>`;
+    const img = await rasterise(svg);
+    const matte = await sharp(Buffer.from(person)).greyscale().raw().toBuffer();
+    const seg = segmentHair(img, mesh, { width: 640, height: 700, data: new Uint8Array(matte) });
+    const share = (u0: number, u1: number, v0: number, v1: number) =>
+      maskShare(seg.hair, seg.axes, u0, u1, v0, v1).share;
+    const { jaw, chin } = seg.axes;
+    return {
+      besideJaw: Math.min(share(-0.8, -0.55, jaw, chin + 0.2), share(0.55, 0.8, jaw, chin + 0.2)),
+      lengths: Math.min(
+        share(-0.8, -0.55, chin + 0.3, chin + 1.3),
+        share(0.55, 0.8, chin + 0.3, chin + 1.3),
+      ),
+      underChin: share(-0.3, 0.3, chin + 0.02, chin + 0.2),
+      shirtFront: share(-0.35, 0.35, chin + 0.45, chin + 1.5),
+      shirt: share(-1.1, 1.1, chin + 0.45, chin + 1.5),
+      fall: measureHair(img, seg).fall,
+    };
+  }
+
+  test.each(['the chin', 'the chest'] as const)(
+    'hair ending below %s: the hair beside the jaw and its lengths are hair, the beard and the shirt are not',
+    async (ends) => {
+      const m = await bearded(ends === 'the chin' ? 'chin' : 'chest');
+      expect(m.besideJaw).toBeGreaterThan(0.8);
+      expect(m.underChin).toBeLessThan(0.1);
+      expect(m.shirtFront).toBeLessThan(0.05);
+      if (ends === 'the chin') {
+        expect(m.shirt).toBeLessThan(0.05);
+        expect(m.fall).toBeLessThanOrEqual(0.4);
+      } else expect(m.lengths).toBeGreaterThan(0.8);
+    },
+  );
 });
 
 describe('catalogue', () => {

@@ -3,8 +3,8 @@
 // out (from the mesh), and so is everything of the colour of this face's own skin (a model
 // fitted to its forehead and cheeks, so a skin-coloured scalp is bald, not hair). What is left
 // and hangs together with the hair around the top of the head is hair; below the jaw it must
-// also keep the hair's colour, so the shirt and the neck are not hair but hair over the
-// shoulders is. All per-pixel work runs over typed arrays, one pass each.
+// also keep the hair's colour and its chroma at each lightness, and hang beside the neck, so
+// the shirt, a beard and the neck are not hair but hair over the shoulders is. All per-pixel work runs over typed arrays, one pass each.
 import { faceFrame, LM, measureFace, toFace, type FaceFrame, type Point } from './geometry';
 
 /** A single-channel image: 0..255 a pixel, row-major. */
@@ -324,6 +324,22 @@ function distance(lab: Float32Array, k: number, c: Colour): number {
   return Math.sqrt(dL * dL + da * da + db * db);
 }
 
+/** How much more chroma than a colour its lighter pixels may have in `shadedChroma`. */
+const LIGHTER_CHROMA = 1.6;
+
+/**
+ * Distance of a pixel's chroma (Lab a, b) from a colour's chroma scaled to the pixel's
+ * lightness: shade darkens hair and takes its chroma with it in proportion, and light brings
+ * more of it, up to LIGHTER_CHROMA times (lighter still, a highlight washes the colour out).
+ * Grey, black or blue cloth beside a brown is told apart here even where lightness, which
+ * light and shade change most, leaves them close.
+ */
+function shadedChroma(lab: Float32Array, k: number, c: Colour): number {
+  const o = k * 3;
+  const dim = Math.max(0, Math.min(LIGHTER_CHROMA, lab[o] / Math.max(1, c.L)));
+  return Math.hypot(lab[o + 1] - dim * c.a, lab[o + 2] - dim * c.b);
+}
+
 /** Median colour and spread of the first `n` pixels listed (at most a few thousand, evenly picked). */
 function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
   const step = Math.max(1, Math.floor(n / 4000));
@@ -341,6 +357,18 @@ function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
   colour.spread = values[m >> 1];
   return colour;
 }
+
+/** The median `shadedChroma` of the first `n` pixels listed from a colour (evenly picked). */
+function medianShadedChroma(lab: Float32Array, pixels: Int32Array, n: number, c: Colour): number {
+  const step = Math.max(1, Math.floor(n / 4000));
+  const values = new Float32Array(Math.ceil(n / step));
+  for (let i = 0, j = 0; i < n; i += step, j++) values[j] = shadedChroma(lab, pixels[i], c);
+  values.sort();
+  return values[values.length >> 1];
+}
+
+/** The least chroma gate of the lower stage: JPEG and noise move a dark pixel's a, b by a few units. */
+const CHROMA_GATE = 6;
 
 /** Where hair is looked for, in face widths around the eyes. */
 const REGION = { u: 1.8, top: 1.6, bottom: 3.2 };
@@ -400,6 +428,12 @@ function segmentation(
   };
 }
 
+/**
+ * Distance from the face's middle, in face widths, from which hair beside the jaw hangs down
+ * (the jaw's corners sit at about 0.45, the neck's sides at 0.3).
+ */
+const BESIDE_CHIN = 0.4;
+
 /** The stages of growing the hair: above the jaw, past the jaw, beside the neck. */
 const UPPER = 0;
 const LOWER = 1;
@@ -415,6 +449,8 @@ class HairGrowth {
   stage = UPPER;
   side: Colour;
   lowerGate = 0;
+  /** Largest `shadedChroma` from `side` the lower stage takes. */
+  chromaGate = 0;
   constructor(
     readonly W: number,
     readonly x0: number,
@@ -450,10 +486,22 @@ function admits(g: HairGrowth, n: number): boolean {
   const { kind, lab } = g;
   if (g.stage === UPPER) return kind[n] === 1 && distance(lab, n, g.top) < g.upperGate;
   if (g.stage === LOWER) {
-    // Hair that falls past the jaw, in the colour of the hair beside the cheeks.
-    if (kind[n] !== 2 || distance(lab, n, g.side) >= g.lowerGate) return false;
+    // Hair that falls past the jaw, in the colour of the hair beside the cheeks, and in its
+    // chroma at the pixel's lightness (clothes of another hue as dark as the hair stop it).
+    if (
+      kind[n] !== 2 ||
+      distance(lab, n, g.side) >= g.lowerGate ||
+      shadedChroma(lab, n, g.side) >= g.chromaGate
+    )
+      return false;
     const x = n % g.W;
-    return Math.abs(uAt(g.frame, g.inv, x, (n - x) / g.W)) <= 1.1;
+    const y = (n - x) / g.W;
+    const u = Math.abs(uAt(g.frame, g.inv, x, y));
+    // Each side's hair hangs beside the chin, the neck and the chest, not across the middle:
+    // there a beard, the chin's shadow, a collar or a shirt's front would join the hair of
+    // both sides to the clothes.
+    if (u < BESIDE_CHIN) return false;
+    return u <= 1.1;
   }
   // Beside the neck, down to a little below the chin.
   if (kind[n] !== 2) return false;
@@ -638,11 +686,16 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     const x = k % W;
     const y = (k - x) / W;
     const v = vAt(frame, inv, x, y);
-    if (v >= jaw - 0.35 && v <= jaw && Math.abs(uAt(frame, inv, x, y)) >= 0.4) band[nBand++] = k;
+    if (v >= jaw - 0.35 && v <= jaw && Math.abs(uAt(frame, inv, x, y)) >= BESIDE_CHIN)
+      band[nBand++] = k;
   }
   if (hangs && nBand >= minPixels / 2) {
     growth.side = colourOf(lab, band, nBand);
     growth.lowerGate = Math.max(16, 2.5 * growth.side.spread);
+    growth.chromaGate = Math.max(
+      CHROMA_GATE,
+      3.5 * medianShadedChroma(lab, band, nBand, growth.side),
+    );
     growth.stage = LOWER;
     const start = growth.tail;
     for (let i = 0; i < nBand; i++) {
