@@ -3,8 +3,9 @@
 // out (from the mesh), and so is everything of the colour of this face's own skin (a model
 // fitted to its forehead and cheeks, so a skin-coloured scalp is bald, not hair). What is left
 // and hangs together with the hair around the top of the head is hair; below the jaw it must
-// also keep the hair's colour and its chroma at each lightness, and hang beside the neck, so
-// the shirt, a beard and the neck are not hair but hair over the shoulders is. All per-pixel work runs over typed arrays, one pass each.
+// also keep the hair's colour and its chroma at each lightness, and hang beside a beard, so
+// the shirt, the beard and the neck are not hair but hair over the shoulders is. All
+// per-pixel work runs over typed arrays, one pass each.
 import { faceFrame, LM, measureFace, toFace, type FaceFrame, type Point } from './geometry';
 
 /** A single-channel image: 0..255 a pixel, row-major. */
@@ -428,6 +429,9 @@ function segmentation(
   };
 }
 
+/** Share of the chin above its tip that is not skin from which the chin counts as bearded. */
+const BEARDED = 0.5;
+
 /**
  * Distance from the face's middle, in face widths, from which hair beside the jaw hangs down
  * (the jaw's corners sit at about 0.45, the neck's sides at 0.3).
@@ -451,6 +455,8 @@ class HairGrowth {
   lowerGate = 0;
   /** Largest `shadedChroma` from `side` the lower stage takes. */
   chromaGate = 0;
+  /** Whether the chin is covered by a beard (see `admits`). */
+  bearded = false;
   constructor(
     readonly W: number,
     readonly x0: number,
@@ -497,10 +503,10 @@ function admits(g: HairGrowth, n: number): boolean {
     const x = n % g.W;
     const y = (n - x) / g.W;
     const u = Math.abs(uAt(g.frame, g.inv, x, y));
-    // Each side's hair hangs beside the chin, the neck and the chest, not across the middle:
-    // there a beard, the chin's shadow, a collar or a shirt's front would join the hair of
-    // both sides to the clothes.
-    if (u < BESIDE_CHIN) return false;
+    // Under a beard, hair hangs beside the chin, not through it: there, within the jaw's
+    // width, the beard joins the hair of both sides to the collar. (Without a beard, hair
+    // there is hair falling in front of the neck, as it does from a tilted head.)
+    if (g.bearded && u < BESIDE_CHIN && vAt(g.frame, g.inv, x, y) < g.chin + 0.3) return false;
     return u <= 1.1;
   }
   // Beside the neck, down to a little below the chin.
@@ -589,6 +595,9 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const cachedLab = new Float64Array(3 << COLOUR_CACHE_BITS);
   const cachedSkin = new Uint8Array(1 << COLOUR_CACHE_BITS);
   const brow = -0.12;
+  // The chin above its tip, where a beard shows: how much of it is not skin.
+  let chinSeen = 0;
+  let chinCovered = 0;
   // Seeds on top of the head give the hair's colour; seeds at the temples only help it grow.
   const topSeeds = new Int32Array((x1 - x0 + 1) * (y1 - y0 + 1));
   const sideSeeds = new Int32Array(topSeeds.length);
@@ -608,7 +617,15 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       const v = vAt(frame, inv, x, y);
       if (u < -REGION.u || u > REGION.u || v < meshTop - REGION.top || v > REGION.bottom) continue;
       // The face below the brows (eyes, glasses, beard shadow, lips) is never hair.
-      if (v > brow && face[k]) continue;
+      if (v > brow && face[k]) {
+        if (v >= axes.chin - 0.2 && Math.abs(u) < 0.25) {
+          chinSeen++;
+          const o = k * 3;
+          labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
+          if (!isSkin(skin, px[0], px[1], px[2])) chinCovered++;
+        }
+        continue;
+      }
       const o = k * 3;
       const rgb = (img.data[o] << 16) | (img.data[o + 1] << 8) | img.data[o + 2];
       const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - COLOUR_CACHE_BITS);
@@ -696,6 +713,7 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       CHROMA_GATE,
       3.5 * medianShadedChroma(lab, band, nBand, growth.side),
     );
+    growth.bearded = chinCovered >= BEARDED * chinSeen && chinSeen > 0;
     growth.stage = LOWER;
     const start = growth.tail;
     for (let i = 0; i < nBand; i++) {
