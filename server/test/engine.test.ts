@@ -18,7 +18,7 @@ import {
 import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
 import { measureHair } from '../src/engine/hair';
 import { LANGS, messages } from '../src/engine/l10n';
-import { segmentHair, type Mask } from '../src/engine/matte';
+import { headAxes, maskShare, segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
 import { artToPhoto } from '../src/engine/render';
 import { buildReport, ratings, scoreMetrics } from '../src/engine/report';
@@ -414,6 +414,84 @@ describe('hair length on drawn portraits', () => {
       expect(m.length).toBe('long');
       expect(m.lowerCoverage).toBeGreaterThan(0.6);
     }
+  });
+});
+
+describe('hair below the jaw over a patterned shirt', () => {
+  // A man over the synthetic Oval mesh: dark brown hair with lighter strands hanging past the
+  // jaw on both sides, and from just below the chin a shirt checked with near-black grey stripes
+  // on a light grey. The stripes lie within the hair's colour at its spread of lightness and run
+  // on through the whole shirt. `beard` draws a beard of the hair's colour over the chin and
+  // under it, joining the hair beside the jaw to the collar; `open` leaves the hair open between
+  // two locks below the face (else it falls in front of the neck and the chest too).
+  async function portrait(ends: 'chin' | 'chest', beard: boolean, open: boolean) {
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: [320, 340] });
+    const axes = headAxes(mesh);
+    const y = (v: number) => Math.round(340 + v * axes.unit);
+    const end = ends === 'chin' ? y(axes.chin + 0.25) : 700;
+    const shirtTop = y(axes.chin + 0.15);
+    const gap = open ? ` L 400 ${end} L 400 430 L 240 430 L 240 ${end}` : '';
+    const hair = `<path d="M 150 ${end} L 150 330 C 150 196 490 196 490 330 L 490 ${end}${gap} Z"/>`;
+    let strands = '';
+    for (let x = 100; x < 560; x += 8)
+      strands += `<line x1="${x}" y1="180" x2="${x + 24}" y2="700" stroke="#4a3424" stroke-width="3"/>`;
+    let checks = '';
+    for (let k = 0; k < 700; k += 28)
+      checks += `<rect x="${k}" y="0" width="12" height="700"/><rect x="0" y="${k}" width="640" height="12"/>`;
+    const chin = beard ? `<ellipse cx="320" cy="${y(axes.chin)}" rx="90" ry="45"/>` : '';
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
+      <defs><clipPath id="hair">${hair}</clipPath><clipPath id="shirt"><rect x="60" y="${shirtTop}" width="520" height="700"/></clipPath></defs>
+      <rect width="640" height="700" fill="#c9ced6"/>
+      <g clip-path="url(#shirt)"><rect width="640" height="700" fill="#7d828c"/><g fill="#1e2228">${checks}</g></g>
+      <rect x="272" y="470" width="96" height="${shirtTop - 470}" fill="#c9967a"/>
+      <g fill="#2a1c14">${hair}</g><g clip-path="url(#hair)">${strands}</g>
+      <ellipse cx="320" cy="380" rx="100" ry="122" fill="#d9a98c"/>
+      <g fill="#2a1c14">${chin}</g>
+    </svg>`;
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
+      <g fill="#fff">${hair}${chin}<rect x="272" y="470" width="96" height="230"/><ellipse cx="320" cy="380" rx="100" ry="122"/>
+      <rect x="60" y="${shirtTop}" width="520" height="700"/></g></svg>`;
+    const img = await rasterise(svg);
+    const matte = await sharp(Buffer.from(person)).greyscale().raw().toBuffer();
+    const seg = segmentHair(img, mesh, { width: 640, height: 700, data: new Uint8Array(matte) });
+    const share = (u0: number, u1: number, v0: number, v1: number) =>
+      maskShare(seg.hair, seg.axes, u0, u1, v0, v1).share;
+    const { jaw, chin: chinV } = seg.axes;
+    const sides = (v0: number, v1: number) =>
+      Math.min(share(-0.8, -0.55, v0, v1), share(0.55, 0.8, v0, v1));
+    return {
+      besideJaw: sides(jaw, chinV + 0.2),
+      lengths: sides(chinV + 0.3, chinV + 1.3),
+      underChin: share(-0.3, 0.3, chinV + 0.02, chinV + 0.2),
+      shirtFront: share(-0.35, 0.35, chinV + 0.45, chinV + 1.5),
+      shirt: share(-1.1, 1.1, chinV + 0.45, chinV + 1.5),
+      fall: measureHair(img, seg).fall,
+    };
+  }
+
+  // Each row: the portrait, then the least or most share of hair expected in each place.
+  test.each([
+    [
+      'a beard, hair ending below the chin',
+      ['chin', true, true],
+      { besideJaw: [0.8, 1], underChin: [0, 0.1], shirt: [0, 0.05], fall: [0, 0.4] },
+    ],
+    [
+      'a beard, two locks falling over the shirt to the chest',
+      ['chest', true, true],
+      { besideJaw: [0.8, 1], lengths: [0.8, 1], underChin: [0, 0.1], shirtFront: [0, 0.05] },
+    ],
+    [
+      'no beard, hair falling in front of the neck to the chest',
+      ['chest', false, false],
+      { besideJaw: [0.8, 1], lengths: [0.8, 1], underChin: [0.8, 1] },
+    ],
+  ] as const)('%s', async (_label, [ends, beard, open], expected) => {
+    const m = await portrait(ends, beard, open);
+    const outside = Object.entries(expected)
+      .map(([place, [least, most]]) => [place, m[place as keyof typeof m], least, most] as const)
+      .filter(([, got, least, most]) => got < least || got > most);
+    expect(outside).toEqual([]);
   });
 });
 

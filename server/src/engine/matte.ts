@@ -3,8 +3,9 @@
 // out (from the mesh), and so is everything of the colour of this face's own skin (a model
 // fitted to its forehead and cheeks, so a skin-coloured scalp is bald, not hair). What is left
 // and hangs together with the hair around the top of the head is hair; below the jaw it must
-// also keep the hair's colour, so the shirt and the neck are not hair but hair over the
-// shoulders is. All per-pixel work runs over typed arrays, one pass each.
+// also keep the hair's colour and its chroma at each lightness, and hang beside a beard, so
+// the shirt, the beard and the neck are not hair but hair over the shoulders is. All
+// per-pixel work runs over typed arrays, one pass each.
 import { faceFrame, LM, measureFace, toFace, type FaceFrame, type Point } from './geometry';
 
 /** A single-channel image: 0..255 a pixel, row-major. */
@@ -326,6 +327,22 @@ function distance(lab: Float32Array, k: number, c: Colour): number {
   return Math.sqrt(dL * dL + da * da + db * db);
 }
 
+/** How much more chroma than a colour its lighter pixels may have in `shadedChroma`. */
+const LIGHTER_CHROMA = 1.6;
+
+/**
+ * Distance of a pixel's chroma (Lab a, b) from a colour's chroma scaled to the pixel's
+ * lightness: shade darkens hair and takes its chroma with it in proportion, and light brings
+ * more of it, up to LIGHTER_CHROMA times (lighter still, a highlight washes the colour out).
+ * Grey, black or blue cloth beside a brown is told apart here even where lightness, which
+ * light and shade change most, leaves them close.
+ */
+function shadedChroma(lab: Float32Array, k: number, c: Colour): number {
+  const o = k * 3;
+  const dim = Math.max(0, Math.min(LIGHTER_CHROMA, lab[o] / Math.max(1, c.L)));
+  return Math.hypot(lab[o + 1] - dim * c.a, lab[o + 2] - dim * c.b);
+}
+
 /** Median colour and spread of the first `n` pixels listed (at most a few thousand, evenly picked). */
 function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
   const step = Math.max(1, Math.floor(n / 4000));
@@ -343,6 +360,18 @@ function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
   colour.spread = values[m >> 1];
   return colour;
 }
+
+/** The median `shadedChroma` of the first `n` pixels listed from a colour (evenly picked). */
+function medianShadedChroma(lab: Float32Array, pixels: Int32Array, n: number, c: Colour): number {
+  const step = Math.max(1, Math.floor(n / 4000));
+  const values = new Float32Array(Math.ceil(n / step));
+  for (let i = 0, j = 0; i < n; i += step, j++) values[j] = shadedChroma(lab, pixels[i], c);
+  values.sort();
+  return values[values.length >> 1];
+}
+
+/** The least chroma gate of the lower stage: JPEG and noise move a dark pixel's a, b by a few units. */
+const CHROMA_GATE = 6;
 
 /** Where hair is looked for, in face widths around the eyes. */
 const REGION = { u: 1.8, top: 1.6, bottom: 3.2 };
@@ -402,6 +431,15 @@ function segmentation(
   };
 }
 
+/** Share of the chin above its tip that is not skin from which the chin counts as bearded. */
+const BEARDED = 0.5;
+
+/**
+ * Distance from the face's middle, in face widths, from which hair beside the jaw hangs down
+ * (the jaw's corners sit at about 0.45, the neck's sides at 0.3).
+ */
+const BESIDE_CHIN = 0.4;
+
 /** The stages of growing the hair: above the jaw, past the jaw, beside the neck. */
 const UPPER = 0;
 const LOWER = 1;
@@ -417,6 +455,10 @@ class HairGrowth {
   stage = UPPER;
   side: Colour;
   lowerGate = 0;
+  /** Largest `shadedChroma` from `side` the lower stage takes. */
+  chromaGate = 0;
+  /** Whether the chin is covered by a beard (see `admits`). */
+  bearded = false;
   constructor(
     readonly W: number,
     readonly x0: number,
@@ -452,10 +494,22 @@ function admits(g: HairGrowth, n: number): boolean {
   const { kind, lab } = g;
   if (g.stage === UPPER) return kind[n] === 1 && distance(lab, n, g.top) < g.upperGate;
   if (g.stage === LOWER) {
-    // Hair that falls past the jaw, in the colour of the hair beside the cheeks.
-    if (kind[n] !== 2 || distance(lab, n, g.side) >= g.lowerGate) return false;
+    // Hair that falls past the jaw, in the colour of the hair beside the cheeks, and in its
+    // chroma at the pixel's lightness (clothes of another hue as dark as the hair stop it).
+    if (
+      kind[n] !== 2 ||
+      distance(lab, n, g.side) >= g.lowerGate ||
+      shadedChroma(lab, n, g.side) >= g.chromaGate
+    )
+      return false;
     const x = n % g.W;
-    return Math.abs(uAt(g.frame, g.inv, x, (n - x) / g.W)) <= 1.1;
+    const y = (n - x) / g.W;
+    const u = Math.abs(uAt(g.frame, g.inv, x, y));
+    // Under a beard, hair hangs beside the chin, not through it: there, within the jaw's
+    // width, the beard joins the hair of both sides to the collar. (Without a beard, hair
+    // there is hair falling in front of the neck, as it does from a tilted head.)
+    if (g.bearded && u < BESIDE_CHIN && vAt(g.frame, g.inv, x, y) < g.chin + 0.3) return false;
+    return u <= 1.1;
   }
   // Beside the neck, down to a little below the chin.
   if (kind[n] !== 2) return false;
@@ -543,6 +597,9 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
   const cachedLab = new Float64Array(3 << COLOUR_CACHE_BITS);
   const cachedSkin = new Uint8Array(1 << COLOUR_CACHE_BITS);
   const brow = -0.12;
+  // The chin above its tip, where a beard shows: how much of it is not skin.
+  let chinSeen = 0;
+  let chinCovered = 0;
   // Seeds on top of the head give the hair's colour; seeds at the temples only help it grow.
   const topSeeds = new Int32Array((x1 - x0 + 1) * (y1 - y0 + 1));
   const sideSeeds = new Int32Array(topSeeds.length);
@@ -562,7 +619,15 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       const v = vAt(frame, inv, x, y);
       if (u < -REGION.u || u > REGION.u || v < meshTop - REGION.top || v > REGION.bottom) continue;
       // The face below the brows (eyes, glasses, beard shadow, lips) is never hair.
-      if (v > brow && face[k]) continue;
+      if (v > brow && face[k]) {
+        if (v >= axes.chin - 0.2 && Math.abs(u) < 0.25) {
+          chinSeen++;
+          const o = k * 3;
+          labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
+          if (!isSkin(skin, px[0], px[1], px[2])) chinCovered++;
+        }
+        continue;
+      }
       const o = k * 3;
       const rgb = (img.data[o] << 16) | (img.data[o + 1] << 8) | img.data[o + 2];
       const slot = Math.imul(rgb, 0x9e3779b1) >>> (32 - COLOUR_CACHE_BITS);
@@ -640,11 +705,17 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     const x = k % W;
     const y = (k - x) / W;
     const v = vAt(frame, inv, x, y);
-    if (v >= jaw - 0.35 && v <= jaw && Math.abs(uAt(frame, inv, x, y)) >= 0.4) band[nBand++] = k;
+    if (v >= jaw - 0.35 && v <= jaw && Math.abs(uAt(frame, inv, x, y)) >= BESIDE_CHIN)
+      band[nBand++] = k;
   }
   if (hangs && nBand >= minPixels / 2) {
     growth.side = colourOf(lab, band, nBand);
     growth.lowerGate = Math.max(16, 2.5 * growth.side.spread);
+    growth.chromaGate = Math.max(
+      CHROMA_GATE,
+      3.5 * medianShadedChroma(lab, band, nBand, growth.side),
+    );
+    growth.bearded = chinCovered >= BEARDED * chinSeen && chinSeen > 0;
     growth.stage = LOWER;
     const start = growth.tail;
     for (let i = 0; i < nBand; i++) {
