@@ -93,16 +93,19 @@ function faceOnWall(SIZE: number) {
 const SKIN: [number, number, number] = [214, 168, 140];
 const HAIR: [number, number, number] = [40, 30, 24];
 
-/** Mean L* of the drawn hair where it is mostly opaque. */
-function meanLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
-  let sum = 0;
-  let n = 0;
+/**
+ * Mean L* of the drawn hair's middle-to-light tones (its 40th to 90th percentile) where it is
+ * mostly opaque: the tones over which a person's hair colour is measured in a photo.
+ */
+function middleLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
+  const levels: number[] = [];
   for (let i = 0; i < layer.alpha.length; i++) {
     if (layer.alpha[i] < 0.5) continue;
-    sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
-    n++;
+    levels.push(lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]));
   }
-  return sum / n;
+  levels.sort((a, b) => a - b);
+  const part = levels.slice(Math.floor(0.4 * levels.length), Math.ceil(0.9 * levels.length));
+  return part.reduce((sum, l) => sum + l, 0) / part.length;
 }
 
 describe('style drawings', () => {
@@ -263,23 +266,26 @@ describe('renderer', () => {
     ['blonde', [196, 160, 110]],
     ['black', [28, 24, 22]],
     ['red', [140, 70, 40]],
-  ] as const)('%s hair keeps its lightness (mean L* within 3)', (_name, colour) => {
-    const m = frame(SIZE);
-    for (const id of ['side_part', 'long_layers']) {
-      const { layer } = renderStyle({
-        photo: flatPhoto(SIZE, GREY),
-        mesh: artMesh(m),
-        styleId: id,
-        hairColor: [...colour],
-        hairMask: null,
-      });
-      expect(
-        Math.abs(meanLightness(layer) - rgbToLab(colour[0], colour[1], colour[2])[0]),
-      ).toBeLessThan(3);
-    }
-    // Without a measured colour the style's own is used.
-    expect(styleArt('beach_waves').tone).toBe('sunlit');
-  });
+  ] as const)(
+    '%s hair keeps its lightness (middle-to-light tones within 3 L*)',
+    (_name, colour) => {
+      const m = frame(SIZE);
+      for (const id of ['side_part', 'long_layers']) {
+        const { layer } = renderStyle({
+          photo: flatPhoto(SIZE, GREY),
+          mesh: artMesh(m),
+          styleId: id,
+          hairColor: [...colour],
+          hairMask: null,
+        });
+        expect(
+          Math.abs(middleLightness(layer) - rgbToLab(colour[0], colour[1], colour[2])[0]),
+        ).toBeLessThan(3);
+      }
+      // Without a measured colour the style's own is used.
+      expect(styleArt('beach_waves').tone).toBe('sunlit');
+    },
+  );
 
   test('old long hair outside a short cut is replaced by the background around it', () => {
     const m = frame(SIZE);
@@ -907,7 +913,7 @@ describe('renderer', () => {
         hairColor: null,
         hairMask: null,
       });
-      return meanLightness(layer);
+      return middleLightness(layer);
     };
     expect(Math.abs(drawnL(bald) - rgbToLab(...BROW)[0])).toBeLessThan(4);
     const own = styleArt('side_part').color;
