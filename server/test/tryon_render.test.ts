@@ -91,7 +91,6 @@ function faceOnWall(SIZE: number) {
   return { m, mesh, photo, face, inv: invertAffine(m), mask };
 }
 const SKIN: [number, number, number] = [214, 168, 140];
-const HAIR: [number, number, number] = [40, 30, 24];
 
 /**
  * Mean L* of the drawn hair's middle-to-light tones (its 40th to 90th percentile) where it is
