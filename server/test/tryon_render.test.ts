@@ -92,18 +92,30 @@ function faceOnWall(SIZE: number) {
 }
 const SKIN: [number, number, number] = [214, 168, 140];
 
+/** Mean L* of the drawn hair where it is mostly opaque. */
+const meanLightness = (layer: { alpha: Float32Array; rgb: Float32Array }) =>
+  lightnessQuantiles(layer, 0, 1);
+
 /**
  * Mean L* of the drawn hair's middle-to-light tones (its 40th to 90th percentile) where it is
  * mostly opaque: the tones over which a person's hair colour is measured in a photo.
  */
-function middleLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
+const middleLightness = (layer: { alpha: Float32Array; rgb: Float32Array }) =>
+  lightnessQuantiles(layer, 0.4, 0.9);
+
+/** Mean L* of the mostly opaque drawn hair between two quantiles of its lightness. */
+function lightnessQuantiles(
+  layer: { alpha: Float32Array; rgb: Float32Array },
+  from: number,
+  to: number,
+): number {
   const levels: number[] = [];
   for (let i = 0; i < layer.alpha.length; i++) {
     if (layer.alpha[i] < 0.5) continue;
     levels.push(lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]));
   }
   levels.sort((a, b) => a - b);
-  const part = levels.slice(Math.floor(0.4 * levels.length), Math.ceil(0.9 * levels.length));
+  const part = levels.slice(Math.floor(from * levels.length), Math.ceil(to * levels.length));
   return part.reduce((sum, l) => sum + l, 0) / part.length;
 }
 
@@ -912,7 +924,7 @@ describe('renderer', () => {
         hairColor: null,
         hairMask: null,
       });
-      return middleLightness(layer);
+      return meanLightness(layer);
     };
     expect(Math.abs(drawnL(bald) - rgbToLab(...BROW)[0])).toBeLessThan(4);
     const own = styleArt('side_part').color;
