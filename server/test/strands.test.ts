@@ -1,15 +1,8 @@
 // The strand renderer's look on our own drawn head: a highlight on the side the light comes
 // from, darker roots along a parting, and the forehead framed the way the cut wears its hair.
 import { previewPlacement, PREVIEW } from '../src/engine/artwork';
-import { labInto } from '../src/engine/matte';
 import { applyAffine } from '../src/engine/raster';
-import {
-  drawHair,
-  lightnessOfLinear,
-  linearToSrgb,
-  type HairLayer,
-  type Placement,
-} from '../src/engine/strands';
+import { drawHair, lightnessOfLinear, type HairLayer, type Placement } from '../src/engine/strands';
 import { ART, styleArt } from '../src/engine/style_art';
 
 const { width: W, height: H } = PREVIEW;
@@ -68,30 +61,6 @@ const meanCover = (layer: HairLayer, place: Placement, box: [number, number, num
   );
 
 describe('strands', () => {
-  // Warm brown hair in the light: what shines is paler, as in a photo, not a redder,
-  // pinker copy of the hair's colour.
-  test.each(['long_layers', 'pixie_cut', 'high_ponytail', 'beach_waves'])(
-    '%s: the brightest hair is no more saturated than its middle tones',
-    (id) => {
-      const layer = drawHair(styleArt(id), id, W, H, previewPlacement(), [144, 112, 95]);
-      const lab: [number, number, number] = [0, 0, 0];
-      const solid: { L: number; chroma: number }[] = [];
-      for (let i = 0; i < layer.alpha.length; i++) {
-        if (layer.alpha[i] < 0.9) continue;
-        const [r, g, b] = [0, 1, 2].map((c) => linearToSrgb(layer.rgb[i * 3 + c]));
-        labInto(r, g, b, lab, 0);
-        solid.push({ L: lab[0], chroma: Math.hypot(lab[1], lab[2]) });
-      }
-      solid.sort((p, q) => p.L - q.L);
-      const chromaOver = (from: number, to: number) => {
-        const part = solid.slice(Math.floor(from * solid.length), Math.ceil(to * solid.length));
-        return part.reduce((sum, p) => sum + p.chroma, 0) / part.length;
-      };
-      expect(solid.length).toBeGreaterThan(2000);
-      expect(chromaOver(0.9, 1)).toBeLessThanOrEqual(chromaOver(0.4, 0.6));
-    },
-  );
-
   test('the highlight sits on the side the light comes from', () => {
     const base = previewPlacement();
     const bright = (light: [number, number, number]) => {

@@ -1341,13 +1341,6 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
   const normT = 1 / Math.sqrt(1 + shiftT * shiftT);
   // Hair brushed back smooth (with a little product) shines more.
   const gloss = shade * (0.6 + 0.4 * strand.opacity) * (look.sleek ? 1.7 : 1);
-  // The coloured highlight in the strand's colour moved most of the way to a grey of the same
-  // luminance: it is partly light reflected off the hair, which keeps the light's colour, so
-  // hair gets paler, not redder, where it shines.
-  const grey = 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
-  const hr = c[0] * 0.3 + grey * 0.7;
-  const hg = c[1] * 0.3 + grey * 0.7;
-  const hb = c[2] * 0.3 + grey * 0.7;
   let along = 0;
   let p1x = 0;
   let p1y = 0;
@@ -1402,10 +1395,10 @@ function paintStrand(canvas: Canvas, look: StrandLook, points: number, strand: S
     const dif = diffuse(L, nx, ny, nz) * shade * shadeAt(art, ax, ay);
     const sun = sunlit ? 1 + 0.7 * smooth(560, look.bottom, ay) : 1;
     const fade = fadeAt(art, ax, ay);
-    const lit = dif * sun;
-    const r = c[0] * lit + hr * tint + white;
-    const g = c[1] * lit + hg * tint + white * 0.96;
-    const b = c[2] * lit + hb * tint + white * 0.92;
+    const lit = dif * sun + tint;
+    const r = c[0] * lit + white;
+    const g = c[1] * lit + white * 0.96;
+    const b = c[2] * lit + white * 0.92;
     // One line through the strand's points: each step starts where the last one ended.
     if (k === 1) {
       placeInto(PLACED, m, tilt, xa + ox, ya + oy);
