@@ -59,7 +59,7 @@ interface PhotoFigures {
   /** Old hair left as the photo's own pixels, found without the matte (see `hairLikeKept`). */
   hairLikeLeft: number | null;
   filledAsHair: number | null;
-  lightness: { measured: number | null; drawn: number }[];
+  lightness: { measured: number | null; drawn: number; middle: number }[];
   distinct: number | null;
 }
 
@@ -180,6 +180,7 @@ async function main() {
     const lightness = tries.map((t, i) => ({
       measured: colour && seg.hairLab ? seg.hairLab[0] : null,
       drawn: layerLightness(t.layer.alpha, t.layer.rgb),
+      middle: middleLightness(t.layer.alpha, t.layer.rgb),
       style: TRIES[i],
     }));
 
@@ -273,6 +274,14 @@ async function main() {
     f.lightness.filter((x) => x.measured !== null).map((x) => Math.abs(x.drawn - x.measured!)),
   );
   const worstL = Math.max(0, ...lDiffs);
+  // The measured colour is taken over the hair's 40th to 90th percentile of lightness; the
+  // drawn hair over the same tones, for comparison.
+  const worstMiddle = Math.max(
+    0,
+    ...figures.flatMap((f) =>
+      f.lightness.filter((x) => x.measured !== null).map((x) => Math.abs(x.middle - x.measured!)),
+    ),
+  );
   const distincts = figures.map((f) => f.distinct).filter((d): d is number => d !== null);
   const worstDistinct = Math.min(1, ...distincts);
   console.log(
@@ -288,6 +297,9 @@ async function main() {
   console.log(`fill read as hair (long-haired photos): worst ${pct(worstFake)}`);
   console.log(
     `goal: |ΔL*| ≤ 10 | worst ${worstL.toFixed(1)} | ${worstL <= 10 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `|ΔL*| of the drawn hair's 40th–90th percentile of lightness (as the colour is measured): worst ${worstMiddle.toFixed(1)}`,
   );
   console.log(
     `goal: recommended cuts differ in ≥ 15 % of the hair region | least ${pct(worstDistinct)} | ${worstDistinct >= 0.15 ? 'met' : 'NOT met'}`,
@@ -451,6 +463,16 @@ function layerLightness(alpha: Float32Array, rgb: Float32Array): number {
     n += alpha[i];
   }
   return n ? sum / n : 0;
+}
+
+/** Mean L* of the drawn hair's 40th to 90th percentile of lightness, where it is mostly opaque. */
+function middleLightness(alpha: Float32Array, rgb: Float32Array): number {
+  const levels: number[] = [];
+  for (let i = 0; i < alpha.length; i++)
+    if (alpha[i] >= 0.5) levels.push(lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]));
+  levels.sort((a, b) => a - b);
+  const part = levels.slice(Math.floor(0.4 * levels.length), Math.ceil(0.9 * levels.length));
+  return part.length ? part.reduce((sum, l) => sum + l, 0) / part.length : 0;
 }
 
 /** Least share of hair-region pixels (either picture's hair, or the old hair) in which two pictures differ visibly. */

@@ -93,15 +93,30 @@ function faceOnWall(SIZE: number) {
 const SKIN: [number, number, number] = [214, 168, 140];
 
 /** Mean L* of the drawn hair where it is mostly opaque. */
-function meanLightness(layer: { alpha: Float32Array; rgb: Float32Array }): number {
-  let sum = 0;
-  let n = 0;
+const meanLightness = (layer: { alpha: Float32Array; rgb: Float32Array }) =>
+  lightnessQuantiles(layer, 0, 1);
+
+/**
+ * Mean L* of the drawn hair's middle-to-light tones (its 40th to 90th percentile) where it is
+ * mostly opaque: the tones over which a person's hair colour is measured in a photo.
+ */
+const middleLightness = (layer: { alpha: Float32Array; rgb: Float32Array }) =>
+  lightnessQuantiles(layer, 0.4, 0.9);
+
+/** Mean L* of the mostly opaque drawn hair between two quantiles of its lightness. */
+function lightnessQuantiles(
+  layer: { alpha: Float32Array; rgb: Float32Array },
+  from: number,
+  to: number,
+): number {
+  const levels: number[] = [];
   for (let i = 0; i < layer.alpha.length; i++) {
     if (layer.alpha[i] < 0.5) continue;
-    sum += lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]);
-    n++;
+    levels.push(lightnessOfLinear(layer.rgb[i * 3], layer.rgb[i * 3 + 1], layer.rgb[i * 3 + 2]));
   }
-  return sum / n;
+  levels.sort((a, b) => a - b);
+  const part = levels.slice(Math.floor(from * levels.length), Math.ceil(to * levels.length));
+  return part.reduce((sum, l) => sum + l, 0) / part.length;
 }
 
 describe('style drawings', () => {
@@ -262,23 +277,26 @@ describe('renderer', () => {
     ['blonde', [196, 160, 110]],
     ['black', [28, 24, 22]],
     ['red', [140, 70, 40]],
-  ] as const)('%s hair keeps its lightness (mean L* within 3)', (_name, colour) => {
-    const m = frame(SIZE);
-    for (const id of ['side_part', 'long_layers']) {
-      const { layer } = renderStyle({
-        photo: flatPhoto(SIZE, GREY),
-        mesh: artMesh(m),
-        styleId: id,
-        hairColor: [...colour],
-        hairMask: null,
-      });
-      expect(
-        Math.abs(meanLightness(layer) - rgbToLab(colour[0], colour[1], colour[2])[0]),
-      ).toBeLessThan(3);
-    }
-    // Without a measured colour the style's own is used.
-    expect(styleArt('beach_waves').tone).toBe('sunlit');
-  });
+  ] as const)(
+    '%s hair keeps its lightness (middle-to-light tones within 3 L*)',
+    (_name, colour) => {
+      const m = frame(SIZE);
+      for (const id of ['side_part', 'long_layers']) {
+        const { layer } = renderStyle({
+          photo: flatPhoto(SIZE, GREY),
+          mesh: artMesh(m),
+          styleId: id,
+          hairColor: [...colour],
+          hairMask: null,
+        });
+        expect(
+          Math.abs(middleLightness(layer) - rgbToLab(colour[0], colour[1], colour[2])[0]),
+        ).toBeLessThan(3);
+      }
+      // Without a measured colour the style's own is used.
+      expect(styleArt('beach_waves').tone).toBe('sunlit');
+    },
+  );
 
   test('old long hair outside a short cut is replaced by the background around it', () => {
     const m = frame(SIZE);

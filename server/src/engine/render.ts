@@ -684,6 +684,7 @@ export function renderStyle(
   const colour = input.hairColor ?? work.brows ?? art.color;
   const layer = drawHair(art, styleId, photo.width, photo.height, work.place, colour, {
     face: work.face,
+    measured: input.hairColor !== null,
   });
   const picture: RgbPicture = {
     width: photo.width,

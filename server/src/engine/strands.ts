@@ -667,12 +667,19 @@ export interface DrawOptions {
   overlap?: number;
   /** The coverage of `place.faceOval` at this size, when already drawn. */
   face?: Float32Array;
+  /**
+   * The colour is a person's hair measured in a photo over its middle-to-light tones (the 40th
+   * to 90th percentile of lightness): the layer's same tones are given its lightness. Else the
+   * layer's mean is.
+   */
+  measured?: boolean;
 }
 
 /**
  * Draws the style into a layer of `width` × `height` at `place`, in `colour` (sRGB 0..255, the
- * person's measured hair colour or the style's own). The layer's mean lightness (L*) is that of
- * the colour, so a blonde stays blonde; a 'sunlit' style lightens its ends on top of that.
+ * person's measured hair colour or the style's own). The layer's lightness (L*) is that of the
+ * colour (see `DrawOptions.measured`), so a blonde stays blonde; a 'sunlit' style lightens its
+ * ends on top of that.
  * The drawing itself works on the part of the picture the hair can reach.
  */
 export function drawHair(
@@ -1037,26 +1044,54 @@ function drawHairIn(
       ) *
       (1 - Math.min(1, keepSoft[i]));
 
-  // Keep the colour's lightness: scale the layer so its mean L* is the colour's (the 'sunlit'
-  // rule keeps its lighter ends on top of the person's colour).
+  // Keep the colour's lightness. A person's measured colour is given to the layer's middle-to-
+  // light tones, the 40th to 90th percentile, as it was taken over the same tones of the hair
+  // in the photo: the drawn hair's shade and highlights then spread around it as the photo's
+  // do (fitting the layer's mean would lift all of it by the strands' own shading). A style's
+  // own colour is its mean. The 'sunlit' rule keeps its lighter ends on top.
   const goal = target[0] + (art.tone === 'sunlit' ? 6 : 0);
+  const levels = new Float64Array(1001);
   for (let pass = 0; pass < 3; pass++) {
+    levels.fill(0);
     let sum = 0;
     let weight = 0;
     for (let i = 0; i < n; i++) {
       const a = alpha[i];
       if (a < 0.5) continue;
-      sum += a * lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+      const l = lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+      levels[Math.max(0, Math.min(1000, Math.round(l * 10)))] += a;
+      sum += a * l;
       weight += a;
     }
     if (weight === 0) break;
-    const mean = sum / weight;
+    const mean = options.measured ? windowMean(levels, weight, 0.4, 0.9) / 10 : sum / weight;
     if (Math.abs(mean - goal) < 0.5) break;
     // L* goes roughly with the cube root of luminance.
     const k = Math.max(0.2, Math.min(5, ((goal + 16) / (mean + 16)) ** 3));
     for (let i = 0; i < n * 3; i++) rgb[i] = Math.min(1, rgb[i] * k);
   }
   return { width, height, alpha, rgb };
+}
+
+/**
+ * The weighted mean level of a histogram (`levels[k]` the weight at level k, `total` their
+ * sum) between its `from` and `to` quantiles.
+ */
+function windowMean(levels: Float64Array, total: number, from: number, to: number): number {
+  const lo = from * total;
+  const hi = to * total;
+  let seen = 0;
+  let sum = 0;
+  let taken = 0;
+  for (let k = 0; k < levels.length && seen < hi; k++) {
+    const w = Math.min(seen + levels[k], hi) - Math.max(seen, lo);
+    if (w > 0) {
+      sum += w * k;
+      taken += w;
+    }
+    seen += levels[k];
+  }
+  return taken ? sum / taken : 0;
 }
 
 /** What the strands are drawn into, and how the art frame lands on it. */
