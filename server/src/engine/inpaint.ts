@@ -1019,3 +1019,133 @@ export function structureTensor(
     known,
   };
 }
+
+/**
+ * Continues the surroundings into a hole already filled smoothly (in place) from the edge: a
+ * hole pixel takes the colour of its nearest source pixel (averaged with the sources next to
+ * it), so a shelf, a sill or a panel's edge meeting the hole from the side runs straight on
+ * into it, and each part of the edge keeps its own colour instead of all of it blurring into
+ * the mean of everything around. Full within `depth` pixels of the edge, fading to the smooth
+ * fill by twice that. Where the nearest source lies above or below (beyond about 45° from
+ * level; fully so from about 18°) the carried colours are blurred along the edge over `depth`:
+ * carried up or down over a rounded edge such as a head's top, they would fan out in streaks.
+ * `blocked` marks pixels that are no source.
+ */
+export function edgeFill(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  blocked: Uint8Array,
+  depth: number,
+): void {
+  const box = holeBox(hole, width, height, Math.max(4, Math.round(depth)));
+  if (!box) return;
+  const [x0, y0, x1, y1] = box;
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  const isSource = (x: number, y: number) => {
+    const i = (y + y0) * width + x + x0;
+    return !hole[i] && !blocked[i];
+  };
+  const near = nearestSources(w, h, isSource);
+  // Per hole pixel within reach: the carried colour (three planes), how level the way to its
+  // source is, and how much of it is taken.
+  const carried = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  const taken = new Float32Array(w * h);
+  const level = new Float32Array(w * h);
+  const weight = new Float32Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = (y + y0) * width + x + x0;
+      const k = y * w + x;
+      if (!hole[i] || near[k] < 0) continue;
+      const sx = near[k] % w;
+      const sy = (near[k] - sx) / w;
+      const d = Math.hypot(sx - x, sy - y);
+      weight[k] = Math.min(1, Math.max(0, 2 - d / depth));
+      if (weight[k] <= 0) continue;
+      level[k] = Math.min(1, Math.max(0, (Math.abs(sx - x) / Math.max(d, 1e-6) - 0.71) / 0.24));
+      // The source's colour, averaged with the sources next to it (one noisy pixel would
+      // otherwise draw a streak).
+      let n = 0;
+      for (let oy = -1; oy <= 1; oy++)
+        for (let ox = -1; ox <= 1; ox++) {
+          const ax = sx + ox;
+          const ay = sy + oy;
+          if (ax < 0 || ay < 0 || ax >= w || ay >= h || !isSource(ax, ay)) continue;
+          const j = (ay + y0) * width + ax + x0;
+          for (let ch = 0; ch < 3; ch++) carried[ch][k] += rgb[j * 3 + ch];
+          n++;
+        }
+      for (let ch = 0; ch < 3; ch++) carried[ch][k] /= n;
+      taken[k] = 1;
+    }
+  // The carried colours blurred over the carried pixels only.
+  const r = Math.max(1, Math.round(depth * 0.5));
+  const share = boxBlur(taken, w, h, r);
+  const blurred = carried.map((c) => boxBlur(c, w, h, r));
+  for (let k = 0; k < w * h; k++) {
+    if (!taken[k]) continue;
+    const x = k % w;
+    const i = ((k - x) / w + y0) * width + x + x0;
+    const a = level[k];
+    const s = weight[k];
+    for (let ch = 0; ch < 3; ch++) {
+      const c = carried[ch][k] * a + (blurred[ch][k] / share[k]) * (1 - a);
+      rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + c * s);
+    }
+  }
+}
+
+/**
+ * Per pixel of a `w` × `h` grid the nearest pixel `isSource` accepts (its index, -1 where none
+ * was reached): seeds carried over two raster sweeps of the eight neighbours, keeping whichever
+ * seed lies nearest in straight-line distance.
+ */
+function nearestSources(
+  w: number,
+  h: number,
+  isSource: (x: number, y: number) => boolean,
+): Int32Array {
+  const near = new Int32Array(w * h).fill(-1);
+  const dist = new Float32Array(w * h).fill(Infinity);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      if (isSource(x, y)) {
+        near[y * w + x] = y * w + x;
+        dist[y * w + x] = 0;
+      }
+  const offer = (k: number, x: number, y: number, from: number) => {
+    const s = near[from];
+    if (s < 0) return;
+    const sx = s % w;
+    const sy = (s - sx) / w;
+    const d = (sx - x) * (sx - x) + (sy - y) * (sy - y);
+    if (d < dist[k]) {
+      dist[k] = d;
+      near[k] = s;
+    }
+  };
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const k = y * w + x;
+      if (x > 0) offer(k, x, y, k - 1);
+      if (y > 0) {
+        offer(k, x, y, k - w);
+        if (x > 0) offer(k, x, y, k - w - 1);
+        if (x < w - 1) offer(k, x, y, k - w + 1);
+      }
+    }
+  for (let y = h - 1; y >= 0; y--)
+    for (let x = w - 1; x >= 0; x--) {
+      const k = y * w + x;
+      if (x < w - 1) offer(k, x, y, k + 1);
+      if (y < h - 1) {
+        offer(k, x, y, k + w);
+        if (x < w - 1) offer(k, x, y, k + w + 1);
+        if (x > 0) offer(k, x, y, k + w - 1);
+      }
+    }
+  return near;
+}
