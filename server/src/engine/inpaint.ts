@@ -1041,14 +1041,12 @@ export function edgeFill(
 ): void {
   const box = holeBox(hole, width, height, Math.max(4, Math.round(depth)));
   if (!box) return;
-  const [x0, y0, x1, y1] = box;
-  const w = x1 - x0 + 1;
-  const h = y1 - y0 + 1;
-  const isSource = (x: number, y: number) => {
-    const i = (y + y0) * width + x + x0;
-    return !hole[i] && !blocked[i];
-  };
-  const near = nearestSources(w, h, isSource);
+  // Worked out at half size (the means of 2 × 2 also keep one noisy pixel from drawing a
+  // streak), then laid over the fill.
+  const half = halfBox(rgb, width, hole, blocked, box);
+  const { w, h, c } = half;
+  const reach = depth / 2;
+  const { nx, ny } = nearestSources(w, h, half.source);
   // Per hole pixel within reach: the carried colour (three planes), how level the way to its
   // source is, and how much of it is taken.
   const carried = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
@@ -1057,79 +1055,78 @@ export function edgeFill(
   const weight = new Float32Array(w * h);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
-      const i = (y + y0) * width + x + x0;
       const k = y * w + x;
-      if (!hole[i] || near[k] < 0) continue;
-      const sx = near[k] % w;
-      const sy = (near[k] - sx) / w;
+      if (!half.hole[k] || nx[k] < 0) continue;
+      const sx = nx[k];
+      const sy = ny[k];
       const d = Math.hypot(sx - x, sy - y);
-      weight[k] = Math.min(1, Math.max(0, 2 - d / depth));
+      weight[k] = Math.min(1, Math.max(0, 2 - d / reach));
       if (weight[k] <= 0) continue;
       level[k] = Math.min(1, Math.max(0, (Math.abs(sx - x) / Math.max(d, 1e-6) - 0.71) / 0.24));
-      // The source's colour, averaged with the sources next to it (one noisy pixel would
-      // otherwise draw a streak).
-      let n = 0;
-      for (let oy = -1; oy <= 1; oy++)
-        for (let ox = -1; ox <= 1; ox++) {
-          const ax = sx + ox;
-          const ay = sy + oy;
-          if (ax < 0 || ay < 0 || ax >= w || ay >= h || !isSource(ax, ay)) continue;
-          const j = (ay + y0) * width + ax + x0;
-          for (let ch = 0; ch < 3; ch++) carried[ch][k] += rgb[j * 3 + ch];
-          n++;
-        }
-      for (let ch = 0; ch < 3; ch++) carried[ch][k] /= n;
+      const j = sy * w + sx;
+      for (let ch = 0; ch < 3; ch++) carried[ch][k] = c[j * 3 + ch];
       taken[k] = 1;
     }
   // The carried colours blurred over the carried pixels only.
-  const r = Math.max(1, Math.round(depth * 0.5));
+  const r = Math.max(1, Math.round(reach * 0.5));
   const share = boxBlur(taken, w, h, r);
-  const blurred = carried.map((c) => boxBlur(c, w, h, r));
+  const blurred = carried.map((plane) => boxBlur(plane, w, h, r));
+  // Back at full size: each hole pixel of a 2 × 2 blended towards its carried colour.
+  const [x0, y0, x1, y1] = box;
+  const mix = [0, 0, 0];
   for (let k = 0; k < w * h; k++) {
-    if (!taken[k]) continue;
-    const x = k % w;
-    const i = ((k - x) / w + y0) * width + x + x0;
-    const a = level[k];
     const s = weight[k];
-    for (let ch = 0; ch < 3; ch++) {
-      const c = carried[ch][k] * a + (blurred[ch][k] / share[k]) * (1 - a);
-      rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + c * s);
-    }
+    if (!taken[k] || s <= 0) continue;
+    const a = level[k];
+    for (let ch = 0; ch < 3; ch++)
+      mix[ch] = carried[ch][k] * a + (blurred[ch][k] / share[k]) * (1 - a);
+    const hx = k % w;
+    const x = x0 + 2 * hx;
+    const y = y0 + 2 * ((k - hx) / w);
+    for (let yy = y; yy <= Math.min(y1, y + 1); yy++)
+      for (let xx = x; xx <= Math.min(x1, x + 1); xx++) {
+        const i = yy * width + xx;
+        if (!hole[i]) continue;
+        for (let ch = 0; ch < 3; ch++)
+          rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + mix[ch] * s);
+      }
   }
 }
 
 /**
- * Per pixel of a `w` × `h` grid the nearest pixel `isSource` accepts (its index, -1 where none
- * was reached): seeds carried over two raster sweeps of the eight neighbours, keeping whichever
- * seed lies nearest in straight-line distance.
+ * Per pixel of a `w` × `h` grid the nearest pixel set in `isSource` (its x and y; -1 where
+ * none was reached): seeds carried over two raster sweeps of the eight neighbours, keeping
+ * whichever seed lies nearest in straight-line distance.
  */
 function nearestSources(
   w: number,
   h: number,
-  isSource: (x: number, y: number) => boolean,
-): Int32Array {
-  const near = new Int32Array(w * h).fill(-1);
-  const dist = new Float32Array(w * h).fill(Infinity);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++)
-      if (isSource(x, y)) {
-        near[y * w + x] = y * w + x;
-        dist[y * w + x] = 0;
-      }
+  isSource: Uint8Array,
+): { nx: Int32Array; ny: Int32Array } {
+  const nx = new Int32Array(w * h).fill(-1);
+  const ny = new Int32Array(w * h).fill(-1);
+  const dist = new Float64Array(w * h).fill(Infinity);
+  for (let k = 0; k < w * h; k++)
+    if (isSource[k]) {
+      nx[k] = k % w;
+      ny[k] = (k - nx[k]) / w;
+      dist[k] = 0;
+    }
   const offer = (k: number, x: number, y: number, from: number) => {
-    const s = near[from];
-    if (s < 0) return;
-    const sx = s % w;
-    const sy = (s - sx) / w;
+    const sx = nx[from];
+    if (sx < 0) return;
+    const sy = ny[from];
     const d = (sx - x) * (sx - x) + (sy - y) * (sy - y);
     if (d < dist[k]) {
       dist[k] = d;
-      near[k] = s;
+      nx[k] = sx;
+      ny[k] = sy;
     }
   };
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const k = y * w + x;
+      if (dist[k] === 0) continue;
       if (x > 0) offer(k, x, y, k - 1);
       if (y > 0) {
         offer(k, x, y, k - w);
@@ -1140,6 +1137,7 @@ function nearestSources(
   for (let y = h - 1; y >= 0; y--)
     for (let x = w - 1; x >= 0; x--) {
       const k = y * w + x;
+      if (dist[k] === 0) continue;
       if (x < w - 1) offer(k, x, y, k + 1);
       if (y < h - 1) {
         offer(k, x, y, k + w);
@@ -1147,5 +1145,5 @@ function nearestSources(
         if (x > 0) offer(k, x, y, k + w - 1);
       }
     }
-  return near;
+  return { nx, ny };
 }
