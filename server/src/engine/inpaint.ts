@@ -1047,39 +1047,36 @@ export function edgeFill(
   const { w, h, c } = half;
   const reach = depth / 2;
   const { nx, ny } = nearestSources(w, h, half.source);
-  // Per hole pixel within reach: the carried colour (three planes), how level the way to its
-  // source is, and how much of it is taken.
+  // Per pixel the carried colour (three planes; a source carries its own); per hole pixel
+  // within reach how level the way to its source is, and how much of it is taken.
   const carried = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
-  const taken = new Float32Array(w * h);
   const level = new Float32Array(w * h);
   const weight = new Float32Array(w * h);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const k = y * w + x;
-      if (!half.hole[k] || nx[k] < 0) continue;
       const sx = nx[k];
+      if (sx < 0) continue;
       const sy = ny[k];
-      const d = Math.hypot(sx - x, sy - y);
-      weight[k] = Math.min(1, Math.max(0, 2 - d / reach));
-      if (weight[k] <= 0) continue;
-      level[k] = Math.min(1, Math.max(0, (Math.abs(sx - x) / Math.max(d, 1e-6) - 0.71) / 0.24));
       const j = sy * w + sx;
       for (let ch = 0; ch < 3; ch++) carried[ch][k] = c[j * 3 + ch];
-      taken[k] = 1;
+      if (!half.hole[k]) continue;
+      const d = Math.hypot(sx - x, sy - y);
+      weight[k] = Math.min(1, Math.max(0, 2 - d / reach));
+      if (weight[k] > 0)
+        level[k] = Math.min(1, Math.max(0, (Math.abs(sx - x) / Math.max(d, 1e-6) - 0.71) / 0.24));
     }
-  // The carried colours blurred over the carried pixels only.
+  // The carried colours blurred (along the edge, where they run up or down from it).
   const r = Math.max(1, Math.round(reach * 0.5));
-  const share = boxBlur(taken, w, h, r);
   const blurred = carried.map((plane) => boxBlur(plane, w, h, r));
   // Back at full size: each hole pixel of a 2 × 2 blended towards its carried colour.
   const [x0, y0, x1, y1] = box;
   const mix = [0, 0, 0];
   for (let k = 0; k < w * h; k++) {
     const s = weight[k];
-    if (!taken[k] || s <= 0) continue;
+    if (s <= 0) continue;
     const a = level[k];
-    for (let ch = 0; ch < 3; ch++)
-      mix[ch] = carried[ch][k] * a + (blurred[ch][k] / share[k]) * (1 - a);
+    for (let ch = 0; ch < 3; ch++) mix[ch] = carried[ch][k] * a + blurred[ch][k] * (1 - a);
     const hx = k % w;
     const x = x0 + 2 * hx;
     const y = y0 + 2 * ((k - hx) / w);
@@ -1105,7 +1102,7 @@ function nearestSources(
 ): { nx: Int32Array; ny: Int32Array } {
   const nx = new Int32Array(w * h).fill(-1);
   const ny = new Int32Array(w * h).fill(-1);
-  const dist = new Float64Array(w * h).fill(Infinity);
+  const dist = new Int32Array(w * h).fill(0x7fffffff);
   for (let k = 0; k < w * h; k++)
     if (isSource[k]) {
       nx[k] = k % w;
