@@ -4,7 +4,7 @@
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
 import { oldHairRegion } from '../src/engine/hair_removal';
-import { fillHoles, lineFill, patchFill } from '../src/engine/inpaint';
+import { edgeFill, fillHoles, lineFill, patchFill } from '../src/engine/inpaint';
 import { headAxes, rgbToLab } from '../src/engine/matte';
 import {
   applyAffine,
@@ -1083,6 +1083,18 @@ describe('old hair region, grown and pruned', () => {
 });
 
 describe('hole fill', () => {
+  /** The mean difference of the first channel from `truth` over the pixels `where` picks. */
+  const meanOff = (p: Uint8Array, truth: Uint8Array, where: (i: number) => boolean) => {
+    let sum = 0;
+    let n = 0;
+    for (let i = 0; i < truth.length / 3; i++)
+      if (where(i)) {
+        sum += Math.abs(p[i * 3] - truth[i * 3]);
+        n++;
+      }
+    return sum / n;
+  };
+
   test('the patch fill carries a texture on through a hole; the smooth fill cannot', () => {
     const w = 96;
     const h = 64;
@@ -1221,20 +1233,46 @@ describe('hole fill', () => {
     const smooth = Uint8Array.from(rgb);
     lineFill(rgb, w, h, hole, new Uint8Array(w * h), 80);
     // How far the hole is from the scene itself.
-    const off = (p: Uint8Array) => {
-      let sum = 0;
-      let n = 0;
-      for (let i = 0; i < w * h; i++)
-        if (hole[i]) {
-          sum += Math.abs(p[i * 3] - truth[i * 3]);
-          n++;
-        }
-      return sum / n;
-    };
+    const off = (p: Uint8Array) => meanOff(p, truth, (i) => hole[i] === 1);
     if (kind === 'slats') {
       expect(off(smooth)).toBeGreaterThan(40);
       expect(off(rgb)).toBeLessThan(20);
     } else expect(Array.from(rgb)).toEqual(Array.from(smooth));
+  });
+
+  test('after the smooth fill, the edge fill runs a shelf beside a head on into the ring of the old hair', () => {
+    const w = 160;
+    const h = 120;
+    const rgb = new Uint8Array(w * h * 3);
+    const hole = new Uint8Array(w * h);
+    const head = new Uint8Array(w * h);
+    // A pale wall, a dark shelf across the middle and books below; the head (no source) in a
+    // ring of old hair.
+    const scene = (y: number) => (y < 50 ? 205 : y < 62 ? 55 : 125);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const v = scene(y);
+        rgb.set([v, v, v], i * 3);
+        const r = Math.hypot(x - 80, y - 56);
+        if (r < 20) head[i] = 1;
+        else if (r < 40) hole[i] = 1;
+      }
+    const truth = Uint8Array.from(rgb);
+    fillHoles(rgb, w, h, hole, 'fill', head);
+    const smooth = Uint8Array.from(rgb);
+    edgeFill(rgb, w, h, hole, head, 8);
+    // How far the ring's outer part (what a short style leaves open) is from the scene.
+    const off = (p: Uint8Array) =>
+      meanOff(
+        p,
+        truth,
+        (i) => hole[i] === 1 && Math.hypot((i % w) - 80, Math.floor(i / w) - 56) >= 32,
+      );
+    expect(off(smooth)).toBeGreaterThan(7);
+    expect(off(rgb)).toBeLessThan(3);
+    // The known pixels stay as they were.
+    for (let i = 0; i < w * h; i++) if (!hole[i]) expect(rgb[i * 3]).toBe(truth[i * 3]);
   });
 
   test('a hole in a gradient is filled from its surroundings; known pixels stay', () => {

@@ -1019,3 +1019,128 @@ export function structureTensor(
     known,
   };
 }
+
+/**
+ * Continues the surroundings into a hole already filled smoothly (in place) from the edge: a
+ * hole pixel takes the colour of its nearest source pixel (averaged with the sources next to
+ * it), so a shelf, a sill or a panel's edge meeting the hole from the side runs straight on
+ * into it, and each part of the edge keeps its own colour instead of all of it blurring into
+ * the mean of everything around. Full within `depth` pixels of the edge, fading to the smooth
+ * fill by twice that. Where the nearest source lies above or below (beyond about 45° from
+ * level; fully so from about 18°) the carried colours are blurred along the edge over `depth`:
+ * carried up or down over a rounded edge such as a head's top, they would fan out in streaks.
+ * `blocked` marks pixels that are no source.
+ */
+export function edgeFill(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  blocked: Uint8Array,
+  depth: number,
+): void {
+  const box = holeBox(hole, width, height, Math.max(4, Math.round(depth)));
+  if (!box) return;
+  // Worked out at half size (the means of 2 × 2 also keep one noisy pixel from drawing a
+  // streak), then laid over the fill.
+  const half = halfBox(rgb, width, hole, blocked, box);
+  const { w, h, c } = half;
+  const reach = depth / 2;
+  const { nx, ny } = nearestSources(w, h, half.source);
+  // Per pixel the carried colour (three planes; a source carries its own); per hole pixel
+  // within reach how level the way to its source is, and how much of it is taken.
+  const carried = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  const level = new Float32Array(w * h);
+  const weight = new Float32Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const k = y * w + x;
+      const sx = nx[k];
+      if (sx < 0) continue;
+      const sy = ny[k];
+      const j = sy * w + sx;
+      for (let ch = 0; ch < 3; ch++) carried[ch][k] = c[j * 3 + ch];
+      if (!half.hole[k]) continue;
+      const d = Math.hypot(sx - x, sy - y);
+      weight[k] = Math.min(1, Math.max(0, 2 - d / reach));
+      if (weight[k] > 0)
+        level[k] = Math.min(1, Math.max(0, (Math.abs(sx - x) / Math.max(d, 1e-6) - 0.71) / 0.24));
+    }
+  // The carried colours blurred (along the edge, where they run up or down from it).
+  const r = Math.max(1, Math.round(reach * 0.5));
+  const blurred = carried.map((plane) => boxBlur(plane, w, h, r));
+  // Back at full size: each hole pixel of a 2 × 2 blended towards its carried colour.
+  const [x0, y0, x1, y1] = box;
+  const mix = [0, 0, 0];
+  for (let k = 0; k < w * h; k++) {
+    const s = weight[k];
+    if (s <= 0) continue;
+    const a = level[k];
+    for (let ch = 0; ch < 3; ch++) mix[ch] = carried[ch][k] * a + blurred[ch][k] * (1 - a);
+    const hx = k % w;
+    const x = x0 + 2 * hx;
+    const y = y0 + 2 * ((k - hx) / w);
+    for (let yy = y; yy <= Math.min(y1, y + 1); yy++)
+      for (let xx = x; xx <= Math.min(x1, x + 1); xx++) {
+        const i = yy * width + xx;
+        if (!hole[i]) continue;
+        for (let ch = 0; ch < 3; ch++)
+          rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + mix[ch] * s);
+      }
+  }
+}
+
+/**
+ * Per pixel of a `w` × `h` grid the nearest pixel set in `isSource` (its x and y; -1 where
+ * none was reached): seeds carried over two raster sweeps of the eight neighbours, keeping
+ * whichever seed lies nearest in straight-line distance.
+ */
+function nearestSources(
+  w: number,
+  h: number,
+  isSource: Uint8Array,
+): { nx: Int32Array; ny: Int32Array } {
+  const nx = new Int32Array(w * h).fill(-1);
+  const ny = new Int32Array(w * h).fill(-1);
+  const dist = new Int32Array(w * h).fill(0x7fffffff);
+  for (let k = 0; k < w * h; k++)
+    if (isSource[k]) {
+      nx[k] = k % w;
+      ny[k] = (k - nx[k]) / w;
+      dist[k] = 0;
+    }
+  const offer = (k: number, x: number, y: number, from: number) => {
+    const sx = nx[from];
+    if (sx < 0) return;
+    const sy = ny[from];
+    const d = (sx - x) * (sx - x) + (sy - y) * (sy - y);
+    if (d < dist[k]) {
+      dist[k] = d;
+      nx[k] = sx;
+      ny[k] = sy;
+    }
+  };
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const k = y * w + x;
+      if (dist[k] === 0) continue;
+      if (x > 0) offer(k, x, y, k - 1);
+      if (y > 0) {
+        offer(k, x, y, k - w);
+        if (x > 0) offer(k, x, y, k - w - 1);
+        if (x < w - 1) offer(k, x, y, k - w + 1);
+      }
+    }
+  for (let y = h - 1; y >= 0; y--)
+    for (let x = w - 1; x >= 0; x--) {
+      const k = y * w + x;
+      if (dist[k] === 0) continue;
+      if (x < w - 1) offer(k, x, y, k + 1);
+      if (y < h - 1) {
+        offer(k, x, y, k + w);
+        if (x < w - 1) offer(k, x, y, k + w + 1);
+        if (x > 0) offer(k, x, y, k + w - 1);
+      }
+    }
+  return { nx, ny };
+}

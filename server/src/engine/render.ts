@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { oldHairRegion, type OldHair } from './hair_removal';
-import { fillHoles, lineFill, patchFill } from './inpaint';
+import { edgeFill, fillHoles, lineFill, patchFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -359,6 +359,8 @@ export interface OldHairFill {
 
 /** How far (face widths) the room's lines are followed into the fill. */
 const LINE_REACH = 1.2;
+/** How deep (face widths) into the fill the room's nearest pixels are carried fully. */
+const EDGE_DEPTH = 0.25;
 const SKIN_ALWAYS = 2;
 const SKIN_UNDER_HAIR = 1;
 /** The fills do not depend on the style: one seed for all. */
@@ -456,6 +458,9 @@ function fillOldHair(
     toBody,
   );
   fillHoles(picture.data, width, height, upper, FILL_KEY, roomOnly);
+  // Next to its edge the room goes on from its nearest pixels: shelves and panelling beside
+  // the head run on into the place of the old hair instead of ending in a smooth halo.
+  edgeFill(picture.data, width, height, upper, roomOnly, Math.max(2, unit * EDGE_DEPTH));
   // Where the room has lines (blinds, shelves), they go on through it.
   lineFill(picture.data, width, height, upper, roomOnly, Math.round(unit * LINE_REACH));
   const room = mixed ? picture.data.slice() : null;
