@@ -1,7 +1,7 @@
 // How the backend process is started, for everything that starts it (`npm start`, the browser
-// tests, the benchmarks; `npm run start -w server` spells the node options out in
-// server/package.json): node with the service's options, tsx for the TypeScript sources, the
-// entry file of the given checkout, optionally pinned to a CPU list.
+// tests, the benchmarks): node with the service's options (those `npm run start -w server` runs
+// the compiled service with), tsx for the TypeScript sources, the entry file of the given
+// checkout, optionally pinned to a CPU list.
 const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 const { pathToFileURL } = require('node:url');
@@ -16,11 +16,11 @@ const { pathToFileURL } = require('node:url');
 // keeps V8 from marking the whole heap (models included) twice an analysis: measured, the
 // collector's time per analysis fell from about 105 ms to 22 ms, for about 75 MB more memory a
 // worker. Node's worker threads take these heap sizes too.
-const SERVICE_NODE_FLAGS = [
-  '--single-threaded-gc',
-  '--max-semi-space-size=32',
-  '--initial-old-space-size=128',
-];
+// The list is written once, in the start script of the service's own package (which runs the
+// compiled service without this file), and read from there.
+const SERVICE_NODE_FLAGS = require('../server/package.json')
+  .scripts.start.split(/\s+/)
+  .filter((word) => word.startsWith('--'));
 
 const TASKSET = '/usr/bin/taskset';
 
