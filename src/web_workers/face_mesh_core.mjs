@@ -132,17 +132,14 @@ async function withoutGpu(task) {
  * memory, as the reshape kernel of the same backend and the cpu backend's identity do.
  */
 function shareIdentity(tf) {
-  const name = 'Identity';
-  const backendName = tf.getBackend();
-  const backend = tf.backend();
-  if (backendName !== 'wasm' || typeof backend.incRef !== 'function') return;
-  if (!tf.getKernel(name, backendName)) return;
-  tf.unregisterKernel(name, backendName);
+  if (tf.getBackend() !== 'wasm') return;
+  // A kernel is registered once per backend: the backend's own one goes first.
+  tf.unregisterKernel('Identity', 'wasm');
   tf.registerKernel({
-    kernelName: name,
-    backendName,
-    kernelFunc: ({ inputs: { x }, backend: owner }) => {
-      owner.incRef(x.dataId);
+    kernelName: 'Identity',
+    backendName: 'wasm',
+    kernelFunc: ({ inputs: { x }, backend }) => {
+      backend.incRef(x.dataId);
       return { dataId: x.dataId, shape: x.shape, dtype: x.dtype };
     },
   });
