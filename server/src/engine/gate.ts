@@ -251,12 +251,8 @@ const SIDE_ROWS = [-0.3, 0, 0.3] as const;
 export function sidesCut(seg: Pick<HairSegmentation, 'person' | 'axes'>): number {
   const { person, axes } = seg;
   const toEdge = (v: number, side: number) => {
-    for (let u = 0; u < 4; u += 0.02) {
-      const k = pixelAt(axes, person.width, person.height, side * u, v);
-      if (k < 0) return true;
-      if (person.data[k] < 128) return false;
-    }
-    return false;
+    const u = personReach(person, axes, v, side, 4);
+    return u < 4 && pixelAt(axes, person.width, person.height, side * u, v) < 0;
   };
   return SIDE_ROWS.filter((v) => toEdge(v, -1) && toEdge(v, 1)).length;
 }
@@ -264,10 +260,13 @@ export function sidesCut(seg: Pick<HairSegmentation, 'person' | 'axes'>): number
 /** Where a brim is looked for, in face widths around the mesh's top, and the width above it that is still a hat's crown. */
 const BRIM = { from: -0.25, to: 0.3, step: 0.1, crown: 0.25 } as const;
 
-/** How far out (face widths) the person matte runs unbroken from the face's middle line at height `v`, to one side. */
-function personReach(person: Mask, axes: HeadAxes, v: number, side: number): number {
+/**
+ * How far out (face widths, up to `most`) the person matte runs unbroken from the face's middle
+ * line at height `v`, to one side, in steps of a fiftieth of a face width.
+ */
+function personReach(person: Mask, axes: HeadAxes, v: number, side: number, most = 2.5): number {
   let u = 0;
-  for (; u < 2.5; u += 0.02) {
+  for (; u < most; u += 0.02) {
     const k = pixelAt(axes, person.width, person.height, side * u, v);
     if (!(k >= 0 && person.data[k] >= 128)) break;
   }

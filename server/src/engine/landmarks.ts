@@ -115,7 +115,7 @@ function startModelServer(
 }
 
 /** Width of the plain border a photo is looked at again in, against its longer side (see `detectAll`). */
-export const FACE_BORDER = 0.25;
+const FACE_BORDER = 0.25;
 
 /** Whether a detector box (clipped to the picture) reaches one of the picture's edges. */
 export function reachesEdge(

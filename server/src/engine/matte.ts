@@ -343,31 +343,25 @@ function shadedChroma(lab: Float32Array, k: number, c: Colour): number {
   return Math.hypot(lab[o + 1] - dim * c.a, lab[o + 2] - dim * c.b);
 }
 
-/** Median colour and spread of the first `n` pixels listed (at most a few thousand, evenly picked). */
-function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
-  const step = Math.max(1, Math.floor(n / 4000));
-  const m = Math.ceil(n / step);
-  const values = new Float32Array(m);
-  const med = [0, 0, 0];
-  for (let c = 0; c < 3; c++) {
-    for (let i = 0, j = 0; i < n; i += step, j++) values[j] = lab[pixels[i] * 3 + c];
-    values.sort();
-    med[c] = values[m >> 1];
-  }
-  const colour: Colour = { L: med[0], a: med[1], b: med[2], spread: 0 };
-  for (let i = 0, j = 0; i < n; i += step, j++) values[j] = distance(lab, pixels[i], colour);
-  values.sort();
-  colour.spread = values[m >> 1];
-  return colour;
-}
-
-/** The median `shadedChroma` of the first `n` pixels listed from a colour (evenly picked). */
-function medianShadedChroma(lab: Float32Array, pixels: Int32Array, n: number, c: Colour): number {
+/** The median of `value` over the first `n` pixels listed (at most a few thousand, evenly picked), as Float32. */
+function sampledMedian(pixels: Int32Array, n: number, value: (k: number) => number): number {
   const step = Math.max(1, Math.floor(n / 4000));
   const values = new Float32Array(Math.ceil(n / step));
-  for (let i = 0, j = 0; i < n; i += step, j++) values[j] = shadedChroma(lab, pixels[i], c);
+  for (let i = 0, j = 0; i < n; i += step, j++) values[j] = value(pixels[i]);
   values.sort();
   return values[values.length >> 1];
+}
+
+/** Median colour and spread of the first `n` pixels listed (at most a few thousand, evenly picked). */
+function colourOf(lab: Float32Array, pixels: Int32Array, n: number): Colour {
+  const colour: Colour = {
+    L: sampledMedian(pixels, n, (k) => lab[k * 3]),
+    a: sampledMedian(pixels, n, (k) => lab[k * 3 + 1]),
+    b: sampledMedian(pixels, n, (k) => lab[k * 3 + 2]),
+    spread: 0,
+  };
+  colour.spread = sampledMedian(pixels, n, (k) => distance(lab, k, colour));
+  return colour;
 }
 
 /** The least chroma gate of the lower stage: JPEG and noise move a dark pixel's a, b by a few units. */
@@ -709,11 +703,12 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       band[nBand++] = k;
   }
   if (hangs && nBand >= minPixels / 2) {
-    growth.side = colourOf(lab, band, nBand);
-    growth.lowerGate = Math.max(16, 2.5 * growth.side.spread);
+    const side = colourOf(lab, band, nBand);
+    growth.side = side;
+    growth.lowerGate = Math.max(16, 2.5 * side.spread);
     growth.chromaGate = Math.max(
       CHROMA_GATE,
-      3.5 * medianShadedChroma(lab, band, nBand, growth.side),
+      3.5 * sampledMedian(band, nBand, (k) => shadedChroma(lab, k, side)),
     );
     growth.bearded = chinCovered >= BEARDED * chinSeen && chinSeen > 0;
     growth.stage = LOWER;
