@@ -945,7 +945,7 @@ function strandCells(light: Float32Array, W: number, H: number, unit: number): U
  * the mean gradient's length over the mean length; a single edge, a collar or a jaw, scores
  * near 0, parallel strands near 1).
  */
-export function strandTexture(
+function strandTexture(
   light: Float32Array,
   W: number,
   H: number,
