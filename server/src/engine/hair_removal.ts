@@ -139,14 +139,20 @@ export function oldHairRegion(
       inner,
       brow,
     });
-  // A cell the crown's colours were learnt from (the scan's test).
-  const isSeed = (i: number) =>
-    hairAt[i] >= 128 &&
-    inner[i] &&
-    !inFace(i) &&
-    Math.abs(u[i]) <= 0.6 &&
-    v[i] <= axes.meshTop + 0.05 &&
-    v[i] >= axes.meshTop - 0.9;
+  const hangsTo = [0, 0];
+  const cells: Cells = {
+    W,
+    u,
+    v,
+    axes,
+    chinY: m[LM.chin][1],
+    face,
+    brow,
+    hairAt,
+    personAt,
+    inner,
+    hangsTo,
+  };
   if (seeds < 20) {
     // No crown to learn the hair from (a bald or shaved head): the mask as it is.
     return {
@@ -157,7 +163,6 @@ export function oldHairRegion(
   }
   const otherHist = smoothed(otherCounts);
   const skinHist = smoothed(skinCounts);
-  const inFace = (i: number) => face[i] > 0.5 && v[i] > brow;
   const region = new Uint8Array(n);
   const queue = new Int32Array(n * 3);
   const hairHist = smoothed(hairCounts);
@@ -166,7 +171,7 @@ export function oldHairRegion(
   // clothes under the chin and the room.
   const shares = new Float32Array(seeds);
   let k = 0;
-  for (let i = 0; i < n && k < seeds; i++) if (isSeed(i)) shares[k++] = hairHist[bin[i]];
+  for (let i = 0; i < n && k < seeds; i++) if (isSeed(cells, i)) shares[k++] = hairHist[bin[i]];
   shares.subarray(0, k).sort();
   const common = shares[Math.floor(k * 0.1)];
   // The colours that make up most of the crown: a black top under brown hair shares only the
@@ -193,13 +198,13 @@ export function oldHairRegion(
   const faceAll = new Float64Array(n);
   let faceCount = 0;
   for (let i = 0; i < n; i++)
-    if (inFace(i) && v[i] < axes.jaw) faceAll[faceCount++] = skinHist[bin[i]];
+    if (inFace(cells, i) && v[i] < axes.jaw) faceAll[faceCount++] = skinHist[bin[i]];
   const faceShares = faceAll.subarray(0, faceCount).sort();
   const commonSkin = faceShares.length ? faceShares[Math.floor(faceShares.length * 0.5)] : 1;
   // Where much of the crown has these colours too, hair and skin are told apart too poorly
   // to mark either.
   let crownAsSkin = 0;
-  for (let i = 0; i < n; i++) if (isSeed(i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
+  for (let i = 0; i < n; i++) if (isSeed(cells, i) && skinHist[bin[i]] >= commonSkin) crownAsSkin++;
   const skinLike = new Uint8Array(BINS ** 3);
   if (crownAsSkin < 0.15 * seeds)
     for (let b = 0; b < skinLike.length; b++)
@@ -216,35 +221,12 @@ export function oldHairRegion(
     }
   }
   // The mask, and what hangs together with it in the hair's colours: long hair on the
-  // shoulders and down the back.
-  // Below the chin long hair hangs down the picture, whatever the head's tilt: beside the head
-  // is measured across the face or across the picture, whichever is less.
-  // Lower still, below the shoulders, it hangs within the head's own width: what lies wider
-  // there is the arms, the clothes or someone beside them.
-  const across = (i: number) => Math.abs((i % W) + 0.5 - frame.origin[0]) / unit;
-  const hangsBelow = (i: number) =>
-    across(i) <= hangsTo[(i % W) + 0.5 < frame.origin[0] ? 0 : 1] + 0.25 + 0.2 * (v[i] - axes.chin);
-  const besideFace = (i: number) => v[i] <= axes.chin && Math.floor(i / W) + 0.5 <= m[LM.chin][1];
-  // Where hair may lie, however far out the mask's own hair hangs.
-  const nearHead = (i: number) =>
-    !inFace(i) &&
-    (!personAt || personAt[i] >= 64) &&
-    (besideFace(i)
-      ? Math.abs(u[i]) <= REACH.beside
-      : Math.min(Math.abs(u[i]), across(i)) <= REACH.side &&
-        (v[i] <= axes.chin + REACH.shoulders || across(i) <= REACH.hanging)) &&
-    v[i] >= axes.meshTop - REACH.above &&
-    v[i] <= REACH.below;
-  const inReach = (i: number) => nearHead(i) && (besideFace(i) || !below(i) || hangsBelow(i));
+  // shoulders and down the back (see `inReach`).
   let tail = 0;
   // How far out the hair reaches on each side (across the picture, face widths) above the
-  // chin: below it the hair hangs down from there, spreading a little over the shoulders, and
-  // what lies further out is the arms, the clothes or someone beside them.
-  const hangsTo = [0, 0];
+  // chin (`hangsTo`): below it the hair hangs down from there, spreading a little over the
+  // shoulders, and what lies further out is the arms, the clothes or someone beside them.
   const reaches: number[][] = [[], []];
-  // Below the chin, along the face: under the chin itself at once, beside it (where long hair
-  // hangs past the jaw) a little lower.
-  const below = (i: number) => v[i] > axes.chin + (Math.abs(u[i]) < 0.35 ? 0 : 0.3);
   const seed = (i: number) => {
     region[i] = 1;
     queue[tail++] = i;
@@ -252,12 +234,12 @@ export function oldHairRegion(
   for (let i = 0; i < n; i++)
     if (
       hairAt[i] >= 128 &&
-      !inFace(i) &&
-      !below(i) &&
+      !inFace(cells, i) &&
+      !below(cells, i) &&
       (Math.abs(u[i]) <= BESIDE_OWN || hairLike[bin[i]] === 2 || hairHist[bin[i]] >= main)
     ) {
       seed(i);
-      reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(i));
+      reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(cells, i));
     }
   // A few stray pixels of a neighbour's hair do not widen it.
   for (const side of [0, 1]) {
@@ -270,10 +252,10 @@ export function oldHairRegion(
   for (let i = 0; i < n; i++)
     if (
       hairAt[i] >= 128 &&
-      below(i) &&
+      below(cells, i) &&
       hairLike[bin[i]] >= 1 &&
       !clothesLike[bin[i]] &&
-      hangsBelow(i)
+      hangsBelow(cells, i)
     )
       seed(i);
   // Shadowed strands between lit ones are darker than the crown's colours: the growth steps
@@ -282,14 +264,15 @@ export function oldHairRegion(
   const G = Math.max(2, Math.round(unit * 0.06));
   const gap = new Uint8Array(n).fill(255);
   for (let k = 0; k < tail; k++) gap[queue[k]] = 0;
-  const growth: Growth = { region, gap, queue, W, G, bin, hairLike, clothesLike, inReach, below };
+  const growth: Growth = { region, gap, queue, W, G, bin, hairLike, clothesLike, cells };
   tail = growRegion(growth, tail);
   // The crown's own colours tell what elsewhere in the picture is hair-coloured.
   const crownLike = hairLike.slice();
   // Long hair darkens and changes shade down its lengths, away from the light on the crown: the
   // mask's own hair below the eyes that the growth kept teaches the model those shades, and the
   // growth goes on with them from all of it.
-  const isLength = (i: number) => region[i] === 1 && inner[i] === 1 && v[i] > 0 && !inFace(i);
+  const isLength = (i: number) =>
+    region[i] === 1 && inner[i] === 1 && v[i] > 0 && !inFace(cells, i);
   const lengthCounts = new Float32Array(BINS ** 3);
   let lengthSeeds = 0;
   for (let i = 0; i < n; i++)
@@ -351,8 +334,8 @@ export function oldHairRegion(
     light,
     chroma,
     from: (i) => hairAt[i] >= 128 && crownLike[bin[i]] === 2,
-    through: nearHead,
-    at: (j) => strandy[j] === 1 && !(below(j) && clothesLike[bin[j]]),
+    through: (i) => nearHead(cells, i),
+    at: (j) => strandy[j] === 1 && !(below(cells, j) && clothesLike[bin[j]]),
   });
   closeGaps(region, gap, W, H, G);
   // Long hair framing the face falls over its edge, inside the mesh's outline: along that edge,
@@ -390,18 +373,18 @@ export function oldHairRegion(
       !skinLit[bin[i]],
   });
   const faceKept = new Uint8Array(n);
-  for (let i = 0; i < n; i++) faceKept[i] = inFace(i) ? 1 : 0;
+  for (let i = 0; i < n; i++) faceKept[i] = inFace(cells, i) ? 1 : 0;
   fillEnclosed(region, W, H, unit * unit * 0.25, faceKept);
   // Below the chin a solid stretch of the clothes' own colours is not taken away, however it
   // was reached (the highlights in dark hair share the colours of a grey top only here and
   // there).
   const clothesAt = new Uint8Array(n);
-  for (let i = 0; i < n; i++) clothesAt[i] = clothesLike[bin[i]] && below(i) ? 1 : 0;
+  for (let i = 0; i < n; i++) clothesAt[i] = clothesLike[bin[i]] && below(cells, i) ? 1 : 0;
   const clothes = squareShareAtLeast(clothesAt, W, H, Math.max(1, unit * 0.04), 0.7);
   for (let i = 0; i < n; i++) if (clothes[i]) region[i] = 0;
   // Small pieces wholly below the chin, joined to no hair above it, are the mask's blocks on a
   // top, not hair: filled, they show as squares of the room on the clothes.
-  dropStrayPieces(region, W, below, unit * unit * STRAY_PIECE);
+  dropStrayPieces(region, W, (i) => below(cells, i), unit * unit * STRAY_PIECE);
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
   const near = squareShareAtLeast(region, W, H, Math.max(1, Math.round(unit * 0.025)), 1e-9);
@@ -414,7 +397,7 @@ export function oldHairRegion(
   // is left out there.
   const lock = Math.max(1, Math.round(unit * 0.05));
   const opened = squareShareAtLeast(squareShareAtLeast(solid, W, H, lock, 1), W, H, lock, 1e-9);
-  for (let i = 0; i < n; i++) if (below(i) && !opened[i]) grown[i] = 0;
+  for (let i = 0; i < n; i++) if (below(cells, i) && !opened[i]) grown[i] = 0;
   // Back to the photo's size: the region bilinear, the colour test by nearest cell.
   return toPhotoSize(grown, bin, crownLike, skinLit, W, H, photo.width, photo.height);
 }
@@ -435,6 +418,92 @@ interface Scan {
   brow: number;
 }
 
+/**
+ * What the tests of a cell in `oldHairRegion` read: the cells' face coordinates and where the
+ * head lies. Module functions over it, so their compiled code outlives each photo's call.
+ */
+interface Cells {
+  W: number;
+  u: Float32Array;
+  v: Float32Array;
+  axes: HeadAxes;
+  /** The chin's row. */
+  chinY: number;
+  face: Float32Array;
+  brow: number;
+  hairAt: ArrayLike<number>;
+  personAt: ArrayLike<number> | undefined;
+  inner: Uint8Array;
+  /** How far out the hair reaches on each side above the chin (face widths; left, right). */
+  hangsTo: number[];
+}
+
+/** In the face, below the brows. */
+function inFace(c: Cells, i: number): boolean {
+  return c.face[i] > 0.5 && c.v[i] > c.brow;
+}
+
+/** A cell the crown's colours are learnt from (the scan's test). */
+function isSeed(c: Cells, i: number): boolean {
+  const { u, v, axes } = c;
+  return (
+    c.hairAt[i] >= 128 &&
+    c.inner[i] !== 0 &&
+    !inFace(c, i) &&
+    Math.abs(u[i]) <= 0.6 &&
+    v[i] <= axes.meshTop + 0.05 &&
+    v[i] >= axes.meshTop - 0.9
+  );
+}
+
+/**
+ * Below the chin, along the face: under the chin itself at once, beside it (where long hair
+ * hangs past the jaw) a little lower.
+ */
+function below(c: Cells, i: number): boolean {
+  return c.v[i] > c.axes.chin + (Math.abs(c.u[i]) < 0.35 ? 0 : 0.3);
+}
+
+/** How far out a cell lies across the picture from the head's middle, in face widths. */
+function across(c: Cells, i: number): number {
+  return Math.abs((i % c.W) + 0.5 - c.axes.frame.origin[0]) / c.axes.unit;
+}
+
+/**
+ * Below the chin long hair hangs down the picture, whatever the head's tilt: beside the head
+ * is measured across the face or across the picture, whichever is less. Lower still, below the
+ * shoulders, it hangs within the head's own width: what lies wider there is the arms, the
+ * clothes or someone beside them.
+ */
+function hangsBelow(c: Cells, i: number): boolean {
+  const side = (i % c.W) + 0.5 < c.axes.frame.origin[0] ? 0 : 1;
+  return across(c, i) <= c.hangsTo[side] + 0.25 + 0.2 * (c.v[i] - c.axes.chin);
+}
+
+function besideFace(c: Cells, i: number): boolean {
+  return c.v[i] <= c.axes.chin && Math.floor(i / c.W) + 0.5 <= c.chinY;
+}
+
+/** Where hair may lie, however far out the mask's own hair hangs. */
+function nearHead(c: Cells, i: number): boolean {
+  const { u, v, axes, personAt } = c;
+  return (
+    !inFace(c, i) &&
+    (!personAt || personAt[i] >= 64) &&
+    (besideFace(c, i)
+      ? Math.abs(u[i]) <= REACH.beside
+      : Math.min(Math.abs(u[i]), across(c, i)) <= REACH.side &&
+        (v[i] <= axes.chin + REACH.shoulders || across(c, i) <= REACH.hanging)) &&
+    v[i] >= axes.meshTop - REACH.above &&
+    v[i] <= REACH.below
+  );
+}
+
+/** Where the growth from the mask's hair may reach. */
+function inReach(c: Cells, i: number): boolean {
+  return nearHead(c, i) && (besideFace(c, i) || !below(c, i) || hangsBelow(c, i));
+}
+
 /** The state of the old hair's growth from its seeds (see `growRegion`). */
 interface Growth {
   region: Uint8Array;
@@ -447,8 +516,7 @@ interface Growth {
   bin: Int32Array;
   hairLike: Uint8Array;
   clothesLike: Uint8Array;
-  inReach: (i: number) => boolean;
-  below: (i: number) => boolean;
+  cells: Cells;
 }
 
 /**
@@ -473,9 +541,9 @@ function growRegion(s: Growth, tail: number): number {
 
 function visitCell(s: Growth, tail: number, j: number, g: number): number {
   const { region, gap, queue, bin } = s;
-  if (region[j] || tail >= queue.length || !s.inReach(j)) return tail;
+  if (region[j] || tail >= queue.length || !inReach(s.cells, j)) return tail;
   // Below the chin not the clothes' colours.
-  const isHair = s.hairLike[bin[j]] === 2 && !(s.below(j) && s.clothesLike[bin[j]]);
+  const isHair = s.hairLike[bin[j]] === 2 && !(below(s.cells, j) && s.clothesLike[bin[j]]);
   const next = isHair ? 0 : g + 1;
   if (next > s.G || next >= gap[j]) return tail;
   gap[j] = next;
@@ -877,7 +945,7 @@ function strandCells(light: Float32Array, W: number, H: number, unit: number): U
  * the mean gradient's length over the mean length; a single edge, a collar or a jaw, scores
  * near 0, parallel strands near 1).
  */
-export function strandTexture(
+function strandTexture(
   light: Float32Array,
   W: number,
   H: number,
