@@ -283,7 +283,6 @@ function smoothTail(
   x.push(points[points.length - 1][0]);
   y.push(points[points.length - 1][1]);
   w.push(half[half.length - 1]);
-  // The tie sits a little way along, just above the skull.
   // Each piece's length and how far along the line it starts, worked out once.
   const len: number[] = [];
   const start: number[] = [0];
@@ -291,6 +290,7 @@ function smoothTail(
     len.push(Math.hypot(x[i] - x[i - 1], y[i] - y[i - 1]));
     start.push(start[i - 1] + len[i - 1]);
   }
+  // The tie sits a little way along, just above the skull.
   return { x, y, half: w, len, start, tie: 24 };
 }
 
@@ -1268,18 +1268,13 @@ const TAIL_AT = new Float64Array(3);
 /** A ponytail's tie: a dark band across the gathered hair, drawn over its strands. */
 function tieInto(canvas: Canvas, colour: Rgb): void {
   const { rgb, acc, width, height, m, tilt } = canvas;
-  // The tie's place and direction on the tail's middle line.
-  let run = 0;
+  // The tie's place and direction on the tail's middle line: on the piece it falls in.
   let k = 1;
-  for (; k < TAIL.x.length - 1; k++) {
-    const l = Math.hypot(TAIL.x[k] - TAIL.x[k - 1], TAIL.y[k] - TAIL.y[k - 1]);
-    if (run + l >= TAIL.tie) break;
-    run += l;
-  }
+  while (k < TAIL.x.length - 1 && TAIL.start[k] < TAIL.tie) k++;
   const dx = TAIL.x[k] - TAIL.x[k - 1];
   const dy = TAIL.y[k] - TAIL.y[k - 1];
-  const l = Math.hypot(dx, dy);
-  const t = (TAIL.tie - run) / l;
+  const l = TAIL.len[k - 1];
+  const t = (TAIL.tie - TAIL.start[k - 1]) / l;
   const cx = TAIL.x[k - 1] + dx * t;
   const cy = TAIL.y[k - 1] + dy * t;
   const w = TAIL.half[k - 1] + 3;
