@@ -378,16 +378,19 @@ function turnAtEars(out: Float64Array, x: number, y: number, w: number): void {
   out[1] = HANG_FROM + dx * n + dy * c;
 }
 
+/**
+ * Whether an art point lies on a ponytail's tail where it shows past the skull; if so its
+ * direction (and where the point lies across it) is written into `out`, as `onTail` does.
+ */
+const inTail = (out: Float64Array, art: StyleArt, x: number, y: number) =>
+  art.ponytail &&
+  tailSide * (x - ART.eyeX) > 40 &&
+  outsideSkull(x, y, 0.9) &&
+  onTail(out, x, y) >= 0;
+
 /** Unit flow direction at an art point into `out` (the sign is chosen by the tracer). */
 function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
-  if (
-    art.ponytail &&
-    y < 820 &&
-    tailSide * (x - ART.eyeX) > 40 &&
-    outsideSkull(x, y, 0.9) &&
-    onTail(out, x, y) >= 0
-  )
-    return;
+  if (y < 820 && inTail(out, art, x, y)) return;
   const part = art.part === null ? 0 : art.part * ART.unit;
   const crown: P =
     art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
@@ -446,12 +449,7 @@ function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void 
 
 /** Surface normal of the hair mass at an art point into `out`, for lighting (x right, y down, z out). */
 function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
-  if (
-    art.ponytail &&
-    tailSide * (x - ART.eyeX) > 40 &&
-    outsideSkull(x, y, 0.9) &&
-    onTail(TAIL_AT, x, y) >= 0
-  ) {
+  if (inTail(TAIL_AT, art, x, y)) {
     // The tail is round: its surface turns from one side to the other across it.
     const s = Math.max(-0.95, Math.min(0.95, TAIL_AT[2]));
     const c = Math.sqrt(1 - s * s);
