@@ -660,9 +660,10 @@ function spot(
   }
 }
 
+/** Strand seeds per covered pixel × strand length; more for a denser look. */
+const OVERLAP = 1.75;
+
 export interface DrawOptions {
-  /** Strand seeds per covered pixel × strand length; more for a denser look. */
-  overlap?: number;
   /** The coverage of `place.faceOval` at this size, when already drawn. */
   face?: Float32Array;
   /**
@@ -875,13 +876,12 @@ function drawHairIn(
   for (let i = 0; i < n; i++) area += cover[i];
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
-  const overlap = options.overlap ?? 1.75;
   // Some strands are coarser (half a pixel wider), and more go where the rest left the mass
   // thin (below): fewer strands cover the same.
   const count = Math.min(
     40000,
     Math.round(
-      (area * overlap * 0.7) / Math.max(4, strandPx * strandWidth * (strandWidth > 1.6 ? 1 : 1.12)),
+      (area * OVERLAP * 0.7) / Math.max(4, strandPx * strandWidth * (strandWidth > 1.6 ? 1 : 1.12)),
     ),
   );
   const wave =
