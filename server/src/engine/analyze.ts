@@ -148,13 +148,14 @@ export class Engine {
   async analyze(bytes: Buffer, gender?: Gender | null, lang: Lang = 'en'): Promise<AnalysisResult> {
     const { decoded, face, segmentation } = await this.facePhoto(bytes, lang, STORED_MAX_SIDE);
     const faceMeasurements = measureFace(face.mesh);
-    const hair = measureHair(pixelsOf(decoded), segmentation, gender);
+    const pixels = pixelsOf(decoded);
+    const hair = measureHair(pixels, segmentation, gender);
     const { report, styles } = buildReport(faceMeasurements, hair, {
       gender,
       lang,
       yawDeg: yawOf(face.mesh),
     });
-    const colour = styleHairColour(segmentation, hair.crown, pixelsOf(decoded));
+    const colour = styleHairColour(segmentation, hair.crown, pixels);
     const styleImages: AnalysisResult['styleImages'] = [];
     // The placement, the face and the old hair are the same for every cut drawn on the photo.
     const work = photoWork(renderInputFor(decoded, face.mesh, '', segmentation, colour));
@@ -178,7 +179,8 @@ export class Engine {
     const style = styleById(templateId);
     if (!style) throw new EngineError('unknown_template', UNKNOWN_TEMPLATE_MESSAGE);
     const { decoded, face, segmentation: hair } = await this.facePhoto(bytes, lang, TRYON_MAX_SIDE);
-    const colour = styleHairColour(hair, crownMaterial(pixelsOf(decoded), hair), pixelsOf(decoded));
+    const pixels = pixelsOf(decoded);
+    const colour = styleHairColour(hair, crownMaterial(pixels, hair), pixels);
     const drawn = this.draw(decoded, face.mesh, style.id, hair, colour);
     const builtin = await encodePicture(drawn.picture);
     if (this.generative.provider === 'builtin')
@@ -281,8 +283,11 @@ export function innerHairColour(
   const { width, height } = mask;
   const set = new Uint8Array(width * height);
   let all = 0;
-  for (let i = 0; i < set.length; i++) if (mask.data[i] >= 128) set[i] = 1;
-  for (let i = 0; i < set.length; i++) all += set[i];
+  for (let i = 0; i < set.length; i++)
+    if (mask.data[i] >= 128) {
+      set[i] = 1;
+      all++;
+    }
   const inner = squareShareAtLeast(set, width, height, Math.max(1, Math.round(unit * 0.03)), 1);
   // Sorted by lightness (hundredths), the pixel's index in the low bits.
   const PIXELS = 2 ** 22;

@@ -283,7 +283,6 @@ function smoothTail(
   x.push(points[points.length - 1][0]);
   y.push(points[points.length - 1][1]);
   w.push(half[half.length - 1]);
-  // The tie sits a little way along, just above the skull.
   // Each piece's length and how far along the line it starts, worked out once.
   const len: number[] = [];
   const start: number[] = [0];
@@ -291,6 +290,7 @@ function smoothTail(
     len.push(Math.hypot(x[i] - x[i - 1], y[i] - y[i - 1]));
     start.push(start[i - 1] + len[i - 1]);
   }
+  // The tie sits a little way along, just above the skull.
   return { x, y, half: w, len, start, tie: 24 };
 }
 
@@ -378,16 +378,19 @@ function turnAtEars(out: Float64Array, x: number, y: number, w: number): void {
   out[1] = HANG_FROM + dx * n + dy * c;
 }
 
+/**
+ * Whether an art point lies on a ponytail's tail where it shows past the skull; if so its
+ * direction (and where the point lies across it) is written into `out`, as `onTail` does.
+ */
+const inTail = (out: Float64Array, art: StyleArt, x: number, y: number) =>
+  art.ponytail &&
+  tailSide * (x - ART.eyeX) > 40 &&
+  outsideSkull(x, y, 0.9) &&
+  onTail(out, x, y) >= 0;
+
 /** Unit flow direction at an art point into `out` (the sign is chosen by the tracer). */
 function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
-  if (
-    art.ponytail &&
-    y < 820 &&
-    tailSide * (x - ART.eyeX) > 40 &&
-    outsideSkull(x, y, 0.9) &&
-    onTail(out, x, y) >= 0
-  )
-    return;
+  if (y < 820 && inTail(out, art, x, y)) return;
   const part = art.part === null ? 0 : art.part * ART.unit;
   const crown: P =
     art.flow === 'back' ? [ART.eyeX, 150] : [ART.eyeX + part, art.part === null ? 235 : 200];
@@ -446,12 +449,7 @@ function flowInto(out: Float64Array, art: StyleArt, x: number, y: number): void 
 
 /** Surface normal of the hair mass at an art point into `out`, for lighting (x right, y down, z out). */
 function normalInto(out: Float64Array, art: StyleArt, x: number, y: number): void {
-  if (
-    art.ponytail &&
-    tailSide * (x - ART.eyeX) > 40 &&
-    outsideSkull(x, y, 0.9) &&
-    onTail(TAIL_AT, x, y) >= 0
-  ) {
+  if (inTail(TAIL_AT, art, x, y)) {
     // The tail is round: its surface turns from one side to the other across it.
     const s = Math.max(-0.95, Math.min(0.95, TAIL_AT[2]));
     const c = Math.sqrt(1 - s * s);
@@ -662,9 +660,10 @@ function spot(
   }
 }
 
+/** Strand seeds per covered pixel × strand length; more for a denser look. */
+const OVERLAP = 1.75;
+
 export interface DrawOptions {
-  /** Strand seeds per covered pixel × strand length; more for a denser look. */
-  overlap?: number;
   /** The coverage of `place.faceOval` at this size, when already drawn. */
   face?: Float32Array;
   /**
@@ -877,13 +876,12 @@ function drawHairIn(
   for (let i = 0; i < n; i++) area += cover[i];
   const strandPx = art.strandLength * ART.unit * pxPerUnit;
   const strandWidth = Math.max(1, pxPerUnit * 1.3);
-  const overlap = options.overlap ?? 1.75;
   // Some strands are coarser (half a pixel wider), and more go where the rest left the mass
   // thin (below): fewer strands cover the same.
   const count = Math.min(
     40000,
     Math.round(
-      (area * overlap * 0.7) / Math.max(4, strandPx * strandWidth * (strandWidth > 1.6 ? 1 : 1.12)),
+      (area * OVERLAP * 0.7) / Math.max(4, strandPx * strandWidth * (strandWidth > 1.6 ? 1 : 1.12)),
     ),
   );
   const wave =
@@ -1268,18 +1266,13 @@ const TAIL_AT = new Float64Array(3);
 /** A ponytail's tie: a dark band across the gathered hair, drawn over its strands. */
 function tieInto(canvas: Canvas, colour: Rgb): void {
   const { rgb, acc, width, height, m, tilt } = canvas;
-  // The tie's place and direction on the tail's middle line.
-  let run = 0;
+  // The tie's place and direction on the tail's middle line: on the piece it falls in.
   let k = 1;
-  for (; k < TAIL.x.length - 1; k++) {
-    const l = Math.hypot(TAIL.x[k] - TAIL.x[k - 1], TAIL.y[k] - TAIL.y[k - 1]);
-    if (run + l >= TAIL.tie) break;
-    run += l;
-  }
+  while (k < TAIL.x.length - 1 && TAIL.start[k] < TAIL.tie) k++;
   const dx = TAIL.x[k] - TAIL.x[k - 1];
   const dy = TAIL.y[k] - TAIL.y[k - 1];
-  const l = Math.hypot(dx, dy);
-  const t = (TAIL.tie - run) / l;
+  const l = TAIL.len[k - 1];
+  const t = (TAIL.tie - TAIL.start[k - 1]) / l;
   const cx = TAIL.x[k - 1] + dx * t;
   const cy = TAIL.y[k - 1] + dy * t;
   const w = TAIL.half[k - 1] + 3;
