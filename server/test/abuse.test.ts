@@ -136,10 +136,11 @@ describe('rate limits', () => {
     fakeClock();
     server = await startTestServer({ CORVANA_RATE_LIMIT_SCALE: '1' });
   });
+  // Shutting down waits for the analyses still running.
   afterEach(async () => {
     jest.useRealTimers();
     await server.destroy();
-  });
+  }, 30_000);
 
   it.each(CASES)(
     'limits %s, answers 429 with a wait, and lets them in again later',
@@ -166,6 +167,8 @@ describe('rate limits', () => {
       jest.setSystemTime(Date.now() + c.rule.windowMs + 1000);
       expect((await c.send(server, ctx, c.rule.max + 1)).status).not.toBe(429);
     },
+    // The photo uploads run real analyses: about 2 s alone, several times that on a loaded machine.
+    30_000,
   );
 
   it('takes CORVANA_RATE_LIMIT_SCALE: 0 turns the limits off', async () => {
