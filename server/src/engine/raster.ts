@@ -215,24 +215,50 @@ export function resampleMask(mask: Mask, width: number, height: number): Float32
     right[x] = Math.min(mask.width - 1, left[x] + 1);
     tx[x] = fx - left[x];
   }
+  // A mask row resampled across, kept while the next output rows read it (an enlarged mask
+  // gives several output rows per mask row).
+  let topRow = new Float64Array(width);
+  let bottomRow = new Float64Array(width);
+  let topAt = -1;
+  let bottomAt = -1;
   for (let y = 0; y < height; y++) {
     const fy = Math.min(mask.height - 1, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
     const y1 = Math.min(mask.height - 1, y0 + 1);
     const ty = fy - y0;
-    const r0 = y0 * mask.width;
-    const r1 = y1 * mask.width;
-    const base = y * width;
-    for (let x = 0; x < width; x++) {
-      const x0 = left[x];
-      const x1 = right[x];
-      const t = tx[x];
-      const top = d[r0 + x0] * (1 - t) + d[r0 + x1] * t;
-      const bottom = d[r1 + x0] * (1 - t) + d[r1 + x1] * t;
-      out[base + x] = (top * (1 - ty) + bottom * ty) / 255;
+    if (topAt !== y0) {
+      if (bottomAt === y0) {
+        const swap = topRow;
+        topRow = bottomRow;
+        bottomRow = swap;
+        bottomAt = -1;
+      } else acrossRow(d, y0 * mask.width, left, right, tx, topRow);
+      topAt = y0;
     }
+    if (bottomAt !== y1) {
+      acrossRow(d, y1 * mask.width, left, right, tx, bottomRow);
+      bottomAt = y1;
+    }
+    const base = y * width;
+    for (let x = 0; x < width; x++)
+      out[base + x] = (topRow[x] * (1 - ty) + bottomRow[x] * ty) / 255;
   }
   return out;
+}
+
+/** One mask row (from `start`) resampled across into `row`, at the taps and weights given. */
+function acrossRow(
+  d: Uint8Array,
+  start: number,
+  left: Int32Array,
+  right: Int32Array,
+  tx: Float64Array,
+  row: Float64Array,
+): void {
+  for (let x = 0; x < row.length; x++) {
+    const t = tx[x];
+    row[x] = d[start + left[x]] * (1 - t) + d[start + right[x]] * t;
+  }
 }
 
 /** Pixels within `r` (a square, clipped to the picture) of a pixel over `threshold`: 1, else 0. */
@@ -304,14 +330,32 @@ export function squareShareAtLeast(
   const sums = new Int32Array(width);
   for (let y = 0; y < Math.min(height, R); y++)
     for (let x = 0; x < width; x++) sums[x] += across[y * width + x];
+  // Each row's window count is compared with its threshold as the window moves on: one pass
+  // over the row for the entering row, the leaving row and the test. With a share that only
+  // asks for one set pixel the test is a count over 0 (the threshold is far under 1).
+  const any = share * (2 * R + 1) * (2 * R + 1) < 1;
   for (let y = 0; y < height; y++) {
     const add = y + R < height ? (y + R) * width : -1;
     const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
     const need = share * (Math.min(height, y + R + 1) - Math.max(0, y - R));
     const base = y * width;
-    if (add >= 0) for (let x = 0; x < width; x++) sums[x] += across[add + x];
-    if (drop >= 0) for (let x = 0; x < width; x++) sums[x] -= across[drop + x];
-    for (let x = 0; x < width; x++) out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
+    if (add >= 0 && drop >= 0 && any && share > 0)
+      for (let x = 0; x < width; x++) {
+        const sum = sums[x] + across[add + x] - across[drop + x];
+        sums[x] = sum;
+        out[base + x] = sum > 0 ? 1 : 0;
+      }
+    else if (add >= 0 && drop >= 0)
+      for (let x = 0; x < width; x++) {
+        const sum = sums[x] + across[add + x] - across[drop + x];
+        sums[x] = sum;
+        out[base + x] = sum >= need * cols[x] ? 1 : 0;
+      }
+    else {
+      if (add >= 0) for (let x = 0; x < width; x++) sums[x] += across[add + x];
+      if (drop >= 0) for (let x = 0; x < width; x++) sums[x] -= across[drop + x];
+      for (let x = 0; x < width; x++) out[base + x] = sums[x] >= need * cols[x] ? 1 : 0;
+    }
   }
   return out;
 }

@@ -211,11 +211,16 @@ function regionToClear(
   const inv = invertAffine(m);
   const centre = applyAffine(m, ART.eyeX, ART.eyeY);
   const unit = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2]));
+  // The pixel's column and row, kept as the loop goes (no division per pixel).
+  let x = -1;
+  let y = 0;
   for (let i = 0; i < grown.length; i++) {
+    if (++x === width) {
+      x = 0;
+      y++;
+    }
     if (!grown[i]) continue;
     // A beard and the hair of the chin and neck are not the hairstyle: they stay.
-    const x = i % width;
-    const y = (i - x) / width;
     const ax = inv[0] * x + inv[2] * y + inv[4];
     const ay = inv[1] * x + inv[3] * y + inv[5];
     // The face below the brows is never old hair, however wide the mask was grown
@@ -447,9 +452,7 @@ function fillOldHair(
   // band, so neither ends on a ruled line.
   const band = Math.max(1, unit * 0.08);
   const toRoom = person ? distanceTo(roomOnly, width, height, cleared) : null;
-  const toBody = person
-    ? distanceTo(bodySources, width, height, cleared, (i) => person[i] > 0.4)
-    : null;
+  const toBody = person ? distanceTo(bodySources, width, height, cleared, person) : null;
   const { roomShare, upper, lower, mixed } = roomShares(
     cleared,
     width,
@@ -704,40 +707,43 @@ export function renderStyle(
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 /**
- * The steps (four-neighbour) to the nearest pixel that `blocked` leaves free and `also` (when
- * given) accepts, for every pixel set in `wanted`; the other pixels' values are left unfinished.
+ * The steps (four-neighbour) to the nearest pixel that `blocked` leaves free (and, when given,
+ * where `within` is over 0.4), for every pixel set in `wanted`; the other pixels' values are
+ * left unfinished.
  */
 function distanceTo(
   blocked: Uint8Array,
   width: number,
   height: number,
   wanted: Uint8Array,
-  also?: (i: number) => boolean,
+  within: Float32Array | null = null,
 ): Int32Array {
   const n = width * height;
   const far = width + height;
   const dist = new Int32Array(n).fill(far);
-  for (let i = 0; i < n; i++) if (!blocked[i] && (!also || also(i))) dist[i] = 0;
+  if (within) {
+    for (let i = 0; i < n; i++) if (!blocked[i] && within[i] > 0.4) dist[i] = 0;
+  } else for (let i = 0; i < n; i++) if (!blocked[i]) dist[i] = 0;
   // The sweep starts from the sources with a neighbour that is none (the others' neighbours
   // are all at 0 already) and reaches pixels in the order of their distance: once every
   // wanted pixel has been reached, their distances are final.
   const queue = new Int32Array(n);
   let tail = 0;
   let left = 0;
-  for (let i = 0; i < n; i++) {
-    if (dist[i] !== 0) {
-      if (wanted[i]) left++;
-      continue;
+  for (let y = 0, i = 0; y < height; y++)
+    for (let x = 0; x < width; x++, i++) {
+      if (dist[i] !== 0) {
+        if (wanted[i]) left++;
+        continue;
+      }
+      if (
+        (x > 0 && dist[i - 1] !== 0) ||
+        (x < width - 1 && dist[i + 1] !== 0) ||
+        (i >= width && dist[i - width] !== 0) ||
+        (i + width < n && dist[i + width] !== 0)
+      )
+        queue[tail++] = i;
     }
-    const x = i % width;
-    if (
-      (x > 0 && dist[i - 1] !== 0) ||
-      (x < width - 1 && dist[i + 1] !== 0) ||
-      (i >= width && dist[i - width] !== 0) ||
-      (i + width < n && dist[i + width] !== 0)
-    )
-      queue[tail++] = i;
-  }
   for (let head = 0; head < tail && left > 0; head++) {
     const i = queue[head];
     const d = dist[i] + 1;
