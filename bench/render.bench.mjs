@@ -39,7 +39,9 @@ const styles = ['buzz_cut', 'side_part', 'classic_bob', 'long_layers', 'natural_
 const draws = [];
 const analyses = [];
 let side = 0;
-for (const { bytes, gender } of photos) {
+// Which photo and style each draw was (the worst line names its own).
+const drawn = [];
+for (const { bytes, gender, name } of photos) {
   const x = await engine.inspect(bytes, 'en', TRYON_MAX_SIDE);
   if (x.refusal) continue;
   side = Math.max(x.decoded.render.width, x.decoded.render.height);
@@ -50,6 +52,7 @@ for (const { bytes, gender } of photos) {
     );
     await encodePicture(picture);
     draws.push(performance.now() - t);
+    drawn.push(`${name} ${styleId}, draw ${draws.length}`);
   }
   await engine.analyze(bytes, gender).catch(() => null);
   for (let i = 0; i < 2; i++) {
@@ -62,7 +65,9 @@ for (const { bytes, gender } of photos) {
   }
 }
 line(`one try-on picture at ${side} px (median of ${draws.length})`, 1000, median(draws));
-line(`one try-on picture at ${side} px (worst)`, 1000, Math.max(...draws));
+const worst = Math.max(...draws);
+line(`one try-on picture at ${side} px (worst)`, 1000, worst);
+console.log(`  the worst: ${drawn[draws.indexOf(worst)]} of ${draws.length}`);
 line(`analysis answer with its pictures (median of ${analyses.length})`, 1500, median(analyses));
 const t = performance.now();
 await previewPng('long_layers');

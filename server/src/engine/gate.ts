@@ -317,18 +317,22 @@ function colourShare(img: RgbImage): number {
 function faceTexture(img: RgbImage, axes: HeadAxes): { sharpness: number; inkShare: number } {
   const n = 96;
   const rows = 96;
-  const { frame, unit } = axes;
+  const { frame, unit, chin } = axes;
+  // The frame's numbers, read once: the loop then reads no object (whose shape V8 would check).
+  const [ox, oy] = frame.origin;
+  const [exx, exy] = frame.ex;
+  const [eyx, eyy] = frame.ey;
   const L = new Float32Array(n * rows);
   const inside = new Uint8Array(n * rows);
   const px = [0, 0, 0];
   let ink = 0;
   let seen = 0;
   for (let j = 0; j < rows; j++) {
-    const v = (-0.1 + (j / rows) * (axes.chin - 0.1 + 0.1)) * unit;
+    const v = (-0.1 + (j / rows) * (chin - 0.1 + 0.1)) * unit;
     for (let i = 0; i < n; i++) {
       const u = (-0.4 + (i / n) * 0.8) * unit;
-      const x = Math.round(frame.origin[0] + u * frame.ex[0] + v * frame.ey[0]);
-      const y = Math.round(frame.origin[1] + u * frame.ex[1] + v * frame.ey[1]);
+      const x = Math.round(ox + u * exx + v * eyx);
+      const y = Math.round(oy + u * exy + v * eyy);
       if (x < 0 || y < 0 || x >= img.width || y >= img.height) continue;
       const o = (y * img.width + x) * 3;
       labInto(img.data[o], img.data[o + 1], img.data[o + 2], px, 0);
