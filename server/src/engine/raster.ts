@@ -215,50 +215,24 @@ export function resampleMask(mask: Mask, width: number, height: number): Float32
     right[x] = Math.min(mask.width - 1, left[x] + 1);
     tx[x] = fx - left[x];
   }
-  // A mask row resampled across, kept while the next output rows read it (an enlarged mask
-  // gives several output rows per mask row).
-  let topRow = new Float64Array(width);
-  let bottomRow = new Float64Array(width);
-  let topAt = -1;
-  let bottomAt = -1;
   for (let y = 0; y < height; y++) {
     const fy = Math.min(mask.height - 1, Math.max(0, (y + 0.5) * sy - 0.5));
     const y0 = Math.floor(fy);
     const y1 = Math.min(mask.height - 1, y0 + 1);
     const ty = fy - y0;
-    if (topAt !== y0) {
-      if (bottomAt === y0) {
-        const swap = topRow;
-        topRow = bottomRow;
-        bottomRow = swap;
-        bottomAt = -1;
-      } else acrossRow(d, y0 * mask.width, left, right, tx, topRow);
-      topAt = y0;
-    }
-    if (bottomAt !== y1) {
-      acrossRow(d, y1 * mask.width, left, right, tx, bottomRow);
-      bottomAt = y1;
-    }
+    const r0 = y0 * mask.width;
+    const r1 = y1 * mask.width;
     const base = y * width;
-    for (let x = 0; x < width; x++)
-      out[base + x] = (topRow[x] * (1 - ty) + bottomRow[x] * ty) / 255;
+    for (let x = 0; x < width; x++) {
+      const x0 = left[x];
+      const x1 = right[x];
+      const t = tx[x];
+      const top = d[r0 + x0] * (1 - t) + d[r0 + x1] * t;
+      const bottom = d[r1 + x0] * (1 - t) + d[r1 + x1] * t;
+      out[base + x] = (top * (1 - ty) + bottom * ty) / 255;
+    }
   }
   return out;
-}
-
-/** One mask row (from `start`) resampled across into `row`, at the taps and weights given. */
-function acrossRow(
-  d: Uint8Array,
-  start: number,
-  left: Int32Array,
-  right: Int32Array,
-  tx: Float64Array,
-  row: Float64Array,
-): void {
-  for (let x = 0; x < row.length; x++) {
-    const t = tx[x];
-    row[x] = d[start + left[x]] * (1 - t) + d[start + right[x]] * t;
-  }
 }
 
 /** Pixels within `r` (a square, clipped to the picture) of a pixel over `threshold`: 1, else 0. */
