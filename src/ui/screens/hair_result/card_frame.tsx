@@ -29,14 +29,28 @@ export interface CardFrameProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /**
+   * The card's size when the caller already knows it (cards of one shape repeated in a list):
+   * the fill is drawn at once and the card does not measure itself.
+   */
+  size?: { width: number; height: number };
 }
 
-export function CardFrame({ gradient, centre, radius, style, children, testID }: CardFrameProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+export function CardFrame({
+  gradient,
+  centre,
+  radius,
+  style,
+  children,
+  testID,
+  size: known,
+}: CardFrameProps) {
+  const [measured, setSize] = useState({ width: 0, height: 0 });
+  const size = known ?? measured;
   const id = `card${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    if (width !== measured.width || height !== measured.height) setSize({ width, height });
   };
   const last = gradient[gradient.length - 1] ?? 'transparent';
   const c = centres[centre];
@@ -45,7 +59,7 @@ export function CardFrame({ gradient, centre, radius, style, children, testID }:
   return (
     <View
       testID={testID}
-      onLayout={onLayout}
+      onLayout={known ? undefined : onLayout}
       style={[styles.frame, { borderColor: withOpacity(last, 0.5) }, style]}
     >
       {size.width > 0 && size.height > 0 ? (
