@@ -25,6 +25,7 @@ import { RouteTo } from '@/routes';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
 import { useAppColors, type AppThemeColors } from '@/themes/colors';
 import { formatRecordTime } from '@/ui/screens/hair_history/format_record_time';
+import { layoutHeight } from '@/ui/screens/hair_history/layout_height';
 import { shouldLoadMore } from '@/ui/screens/hair_history/paging';
 import { CardFrame } from '@/ui/screens/hair_result/card_frame';
 import { cardInk } from '@/ui/screens/hair_result/report_view';
@@ -83,7 +84,10 @@ export function HairHistoryScreen() {
     });
   }, []);
   const rowHeight = shape?.height ?? 0;
-  const getItemLayout = useMemo(() => (rowHeight > 0 ? itemLayout(rowHeight) : undefined), [rowHeight]);
+  const getItemLayout = useMemo(
+    () => (rowHeight > 0 ? itemLayout(rowHeight) : undefined),
+    [rowHeight],
+  );
   const block = shape && shape.block.width > 0 ? shape.block : undefined;
   // Stable row and separator renderers: when the list moves its window while scrolling, the rows
   // that stay are not drawn again, whatever the number of pages loaded.
@@ -121,10 +125,13 @@ export function HairHistoryScreen() {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ItemSeparatorComponent={separator}
-        // About two screens above and below the visible rows stay drawn.
+        // About two screens above and below the visible rows stay drawn. Rows far from the screen
+        // are added and dropped in batches half a second apart: each batch costs a layout of the
+        // whole list, so a few rows at a time are much cheaper than one row every few frames.
+        // Rows about to come on screen are drawn at once whatever the period.
         windowSize={5}
         maxToRenderPerBatch={8}
-        updateCellsBatchingPeriod={50}
+        updateCellsBatchingPeriod={500}
       />
     );
   } else {
@@ -173,8 +180,7 @@ const DIVIDER_HEIGHT = 0.2;
 const DIVIDER_MARGIN = 10;
 /** A row and the divider below it (the last row has none). */
 const itemLayout =
-  (rowHeight: number) =>
-  (data: ArrayLike<HairRecordModel> | null | undefined, index: number) => {
+  (rowHeight: number) => (data: ArrayLike<HairRecordModel> | null | undefined, index: number) => {
     const pitch = rowHeight + DIVIDER_HEIGHT + 2 * DIVIDER_MARGIN;
     const last = index === (data?.length ?? 0) - 1;
     return { length: last ? rowHeight : pitch, offset: pitch * index, index };
@@ -206,9 +212,7 @@ const HistoryItem = memo(function HistoryItem({
 }: HistoryItemProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const onRowLayout = useMemo(
-    () =>
-      onMeasure &&
-      ((e: LayoutChangeEvent) => onMeasure({ height: e.nativeEvent.layout.height })),
+    () => onMeasure && ((e: LayoutChangeEvent) => onMeasure({ height: layoutHeight(e) })),
     [onMeasure],
   );
   const onBlocksLayout = useMemo(
@@ -224,7 +228,7 @@ const HistoryItem = memo(function HistoryItem({
   const time = formatRecordTime(record.recordTime);
   const title = record.faceAnalysis?.currentShape ?? 'Face Shape';
   return (
-    <View style={styles.rowOuter} onLayout={onRowLayout}>
+    <View testID={`history-row-${index}`} style={styles.rowOuter} onLayout={onRowLayout}>
       <Pressable
         testID={`history-item-${index}`}
         accessibilityRole="button"
@@ -261,7 +265,7 @@ const HistoryItem = memo(function HistoryItem({
               <Text style={[styles.time, { color: colors.customTextSecondary }]}>{time}</Text>
             ) : null}
           </View>
-          <View style={styles.blocks} onLayout={onBlocksLayout}>
+          <View testID={`history-scores-${index}`} style={styles.blocks} onLayout={onBlocksLayout}>
             <MetricBlock
               label="Hair Rating"
               value={formatScore(record.currentScore)}
