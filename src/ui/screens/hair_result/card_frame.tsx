@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { cardFillStyle } from './card_fill';
 import { withOpacity } from './color_alpha';
 
 /** Centre of the radial fill, as fractions of the card's width and height. */
@@ -56,13 +57,16 @@ export function CardFrame({
   const c = centres[centre];
   const r = radius * Math.min(size.width, size.height);
   const stops = gradient.length > 1 ? gradient : [last, last];
+  const fill = { stops, cx: c.x * size.width, cy: c.y * size.height, r: r > 0 ? r : 1 };
+  // A card of a known size is filled by its own style where the platform can.
+  const fillStyle = known ? cardFillStyle(fill) : null;
   return (
     <View
       testID={testID}
       onLayout={known ? undefined : onLayout}
-      style={[styles.frame, { borderColor: withOpacity(last, 0.5) }, style]}
+      style={[styles.frame, { borderColor: withOpacity(last, 0.5) }, fillStyle, style]}
     >
-      {size.width > 0 && size.height > 0 ? (
+      {!fillStyle && size.width > 0 && size.height > 0 ? (
         <Svg
           style={StyleSheet.absoluteFill}
           width={size.width}
@@ -72,9 +76,9 @@ export function CardFrame({
           <Defs>
             <RadialGradient
               id={id}
-              cx={c.x * size.width}
-              cy={c.y * size.height}
-              r={r > 0 ? r : 1}
+              cx={fill.cx}
+              cy={fill.cy}
+              r={fill.r}
               gradientUnits="userSpaceOnUse"
             >
               {stops.map((color, i) => (
