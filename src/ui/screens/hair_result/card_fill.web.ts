@@ -8,8 +8,8 @@ import type { RadialFill } from './card_fill_types';
 export function cardFillStyle({ stops, cx, cy, r }: RadialFill): ViewStyle | null {
   const last = stops.length - 1;
   const list = stops.map((color, i) => `${color} ${(100 * i) / last}%`).join(', ');
+  // (The shorthand carries the clip: react-native-web drops a separate backgroundClip.)
   return {
-    backgroundImage: `radial-gradient(circle ${r}px at ${cx}px ${cy}px, ${list})`,
-    backgroundClip: 'padding-box',
+    background: `radial-gradient(circle ${r}px at ${cx}px ${cy}px, ${list}) padding-box`,
   } as ViewStyle;
 }
