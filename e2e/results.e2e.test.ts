@@ -200,6 +200,54 @@ describe('analysis results and history in the browser', () => {
     expect(await row(page, 45).count()).toBe(0);
   });
 
+  it('places every drawn row where the list expects it, also after the screen widens', async () => {
+    const page = await open();
+    const requests = trackRequests(page);
+    await openHistory(page, server.url);
+    await row(page, 0).waitFor();
+    await requests.idle();
+    await scrollUntil(page, requests, async () => (await row(page, 44).count()) > 0, 'row 45');
+    await untilStill(page);
+    // The list sizes its content and finds the rows to draw from one row size: each drawn row
+    // must sit at its index times the real row pitch, and the content must end with the last row.
+    const placement = () =>
+      page.evaluate(() => {
+        const items = Array.from(document.querySelectorAll('[data-testid^="history-item-"]'));
+        let scroller = items[0].parentElement as HTMLElement;
+        while (!/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement as HTMLElement;
+        }
+        const contentTop = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        const rows = items
+          .map((item) => ({
+            index: Number(item.getAttribute('data-testid')!.replace('history-item-', '')),
+            top: item.parentElement!.getBoundingClientRect().top - contentTop,
+            height: item.parentElement!.getBoundingClientRect().height,
+          }))
+          .sort((a, b) => a.index - b.index);
+        return { rows, contentHeight: scroller.scrollHeight };
+      });
+    const expectPlaced = async () => {
+      const { rows, contentHeight } = await placement();
+      const a = rows[0];
+      const b = rows[rows.length - 1];
+      const pitch = (b.top - a.top) / (b.index - a.index);
+      for (const r of rows) expect(Math.abs(r.top - r.index * pitch)).toBeLessThan(1.5);
+      // The first row starts the content; the last row has no divider below it.
+      expect(Math.abs(a.top - a.index * pitch)).toBeLessThan(1.5);
+      expect(Math.abs(contentHeight - (44 * pitch + a.height))).toBeLessThan(2);
+      return a.height;
+    };
+    const narrow = await expectPlaced();
+    // Wider: the score labels fit on one line, every row is lower, and the list follows.
+    await page.setViewportSize({ width: 700, height: 844 });
+    await untilStill(page);
+    await page.mouse.wheel(0, -1500);
+    await untilStill(page);
+    const wide = await expectPlaced();
+    expect(wide).toBeLessThan(narrow - 10);
+  });
+
   it('opens a record from the list and shows the backend values', async () => {
     const page = await open({ clipboard: true });
     await openHistory(page, server.url);

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { FlatList, Text } from 'react-native';
+import Svg from 'react-native-svg';
 
 import { AnalyticsInitializer } from '@/services/analytics_initializer';
 import { HairHistoryScreen } from '@/ui/screens/hair_history_screen';
@@ -147,5 +148,52 @@ describe('hair history', () => {
     fireEvent.press(screen.getByTestId('history-item-0'));
     expect(r.getPathname()).toBe('/history');
     expect(h.holders.hairAnalysisService.currentAnalysis).toBeNull();
+  });
+
+  it('places the rows by the size a few of them measure, and measures again when it changes', async () => {
+    h.backend.total = 20;
+    open();
+    await waitFor(() => expect(screen.getByTestId('history-item-9')).toBeTruthy());
+    const list = () => screen.UNSAFE_getByType(FlatList).props;
+    const layout = (testID: string, width: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    // Until a row has measured itself, the list measures every row.
+    expect(list().getItemLayout).toBeUndefined();
+    // One row in ten reports the shared size; the others do not measure themselves.
+    expect(screen.getByTestId('history-row-0').props.onLayout).toBeDefined();
+    expect(screen.getByTestId('history-row-1').props.onLayout).toBeUndefined();
+    expect(screen.getByTestId('history-scores-1').props.onLayout).toBeUndefined();
+
+    act(() => {
+      layout('history-row-0', 390, 155);
+      layout('history-scores-0', 238, 82);
+    });
+    const data = h.holders.hairAnalysisService.hairRecords;
+    const place = (index: number) => list().getItemLayout(data, index);
+    // A row and its divider (0.2 high, 10 above and below); the last row has no divider.
+    expect(place(0)).toEqual({ index: 0, offset: 0, length: 175.2 });
+    expect(place(7).offset).toBeCloseTo(7 * 175.2, 6);
+    expect(place(19)).toEqual({ index: 19, offset: expect.closeTo(19 * 175.2, 6), length: 155 });
+    // Every row's score cards are drawn at the measured size (two 114 × 82 cards beside a gap of
+    // 10), row 5 included, which never measured anything.
+    const cards = within(screen.getByTestId('history-scores-5')).UNSAFE_getAllByType(Svg);
+    expect(cards.map((c) => [c.props.width, c.props.height])).toEqual([
+      [114, 82],
+      [114, 82],
+    ]);
+
+    // A wider screen: the labels fit on one line and the rows are lower.
+    act(() => {
+      layout('history-row-0', 600, 137);
+      layout('history-scores-0', 448, 64);
+    });
+    expect(place(3)).toEqual({ index: 3, offset: expect.closeTo(3 * 157.2, 6), length: 157.2 });
+    expect(
+      within(screen.getByTestId('history-scores-5'))
+        .UNSAFE_getAllByType(Svg)
+        .map((c) => c.props.width),
+    ).toEqual([219, 219]);
   });
 });

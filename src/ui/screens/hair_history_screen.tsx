@@ -2,7 +2,7 @@
 // The list, its counters and its loading flags live in the analysis service.
 import { Image } from 'expo-image';
 import { useRouter, useScrollToTop } from 'expo-router';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -24,6 +25,7 @@ import { RouteTo } from '@/routes';
 import { AnalyticsEvents, AnalyticsInitializer } from '@/services/analytics_initializer';
 import { useAppColors, type AppThemeColors } from '@/themes/colors';
 import { formatRecordTime } from '@/ui/screens/hair_history/format_record_time';
+import { layoutHeight } from '@/ui/screens/hair_history/layout_height';
 import { shouldLoadMore } from '@/ui/screens/hair_history/paging';
 import { CardFrame } from '@/ui/screens/hair_result/card_frame';
 import { cardInk } from '@/ui/screens/hair_result/report_view';
@@ -71,13 +73,36 @@ export function HairHistoryScreen() {
     },
     [service, router],
   );
+  // Every row has the same size (the same lines of text at the same width), measured on a few
+  // rows as they are drawn: the list then knows every row's place without measuring each row it
+  // mounts, and the score cards draw their fill at once instead of after measuring themselves.
+  const [shape, setShape] = useState<RowShape | null>(null);
+  const onMeasure = useCallback((next: Partial<RowShape>) => {
+    setShape((prev) => {
+      const merged = { height: 0, block: { width: 0, height: 0 }, ...prev, ...next };
+      return prev && sameShape(prev, merged) ? prev : merged;
+    });
+  }, []);
+  const rowHeight = shape?.height ?? 0;
+  const getItemLayout = useMemo(
+    () => (rowHeight > 0 ? itemLayout(rowHeight) : undefined),
+    [rowHeight],
+  );
+  const block = shape && shape.block.width > 0 ? shape.block : undefined;
   // Stable row and separator renderers: when the list moves its window while scrolling, the rows
   // that stay are not drawn again, whatever the number of pages loaded.
   const renderItem = useCallback(
     ({ item, index }: { item: HairRecordModel; index: number }) => (
-      <HistoryItem record={item} index={index} colors={colors} onOpen={open} />
+      <HistoryItem
+        record={item}
+        index={index}
+        colors={colors}
+        onOpen={open}
+        block={block}
+        onMeasure={index % PROBE_EVERY === 0 ? onMeasure : undefined}
+      />
     ),
-    [colors, open],
+    [colors, open, block, onMeasure],
   );
   const separator = useCallback(() => <Divider color={colors.customTextSecondary} />, [colors]);
 
@@ -98,11 +123,15 @@ export function HairHistoryScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         ItemSeparatorComponent={separator}
-        // About two screens above and below the visible rows stay drawn.
+        // About two screens above and below the visible rows stay drawn. Rows far from the screen
+        // are added and dropped in batches half a second apart: each batch costs a layout of the
+        // whole list, so a few rows at a time are much cheaper than one row every few frames.
+        // Rows about to come on screen are drawn at once whatever the period.
         windowSize={5}
         maxToRenderPerBatch={8}
-        updateCellsBatchingPeriod={50}
+        updateCellsBatchingPeriod={500}
       />
     );
   } else {
@@ -135,6 +164,28 @@ export function HairHistoryScreen() {
 
 const keyOf = (item: HairRecordModel, index: number) => `${item.id}:${index}`;
 
+/** The size all rows share: the row's height and one score card's. */
+interface RowShape {
+  height: number;
+  block: { width: number; height: number };
+}
+
+const sameShape = (a: RowShape, b: RowShape) =>
+  a.height === b.height && a.block.width === b.block.width && a.block.height === b.block.height;
+
+/** One row in this many measures itself, so that a change of width or text size is seen. */
+const PROBE_EVERY = 10;
+
+const DIVIDER_HEIGHT = 0.2;
+const DIVIDER_MARGIN = 10;
+/** A row and the divider below it (the last row has none). */
+const itemLayout =
+  (rowHeight: number) => (data: ArrayLike<HairRecordModel> | null | undefined, index: number) => {
+    const pitch = rowHeight + DIVIDER_HEIGHT + 2 * DIVIDER_MARGIN;
+    const last = index === (data?.length ?? 0) - 1;
+    return { length: last ? rowHeight : pitch, offset: pitch * index, index };
+  };
+
 const Divider = memo(function Divider({ color }: { color: string }) {
   return <View style={[styles.divider, { backgroundColor: color }]} />;
 });
@@ -144,16 +195,40 @@ interface HistoryItemProps {
   index: number;
   colors: AppThemeColors;
   onOpen: (record: HairRecordModel) => void;
+  /** The score cards' size, once measured. */
+  block?: { width: number; height: number };
+  /** Given to the rows that report the shared row size. */
+  onMeasure?: (shape: Partial<RowShape>) => void;
 }
 
 /** One row of the list (`_buildHistoryItem`); drawn again only when its own props change. */
-const HistoryItem = memo(function HistoryItem({ record, index, colors, onOpen }: HistoryItemProps) {
+const HistoryItem = memo(function HistoryItem({
+  record,
+  index,
+  colors,
+  onOpen,
+  block,
+  onMeasure,
+}: HistoryItemProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
+  const onRowLayout = useMemo(
+    () => onMeasure && ((e: LayoutChangeEvent) => onMeasure({ height: layoutHeight(e) })),
+    [onMeasure],
+  );
+  const onBlocksLayout = useMemo(
+    () =>
+      onMeasure &&
+      ((e: LayoutChangeEvent) => {
+        const { width, height } = e.nativeEvent.layout;
+        onMeasure({ block: { width: (width - GAP) / 2, height } });
+      }),
+    [onMeasure],
+  );
   const l10n = useAppLocalizations();
   const time = formatRecordTime(record.recordTime);
   const title = record.faceAnalysis?.currentShape ?? 'Face Shape';
   return (
-    <View style={styles.rowOuter}>
+    <View testID={`history-row-${index}`} style={styles.rowOuter} onLayout={onRowLayout}>
       <Pressable
         testID={`history-item-${index}`}
         accessibilityRole="button"
@@ -181,7 +256,6 @@ const HistoryItem = memo(function HistoryItem({ record, index, colors, onOpen }:
             <Glyph name="person" size={36} color={colors.customTextSecondary} />
           </View>
         )}
-        <View style={styles.gap10} />
         <View style={styles.column}>
           <View style={styles.titleRow}>
             <Text numberOfLines={1} style={[styles.shape, { color: colors.customTextPrimary }]}>
@@ -191,19 +265,21 @@ const HistoryItem = memo(function HistoryItem({ record, index, colors, onOpen }:
               <Text style={[styles.time, { color: colors.customTextSecondary }]}>{time}</Text>
             ) : null}
           </View>
-          <View style={styles.blocks}>
+          <View testID={`history-scores-${index}`} style={styles.blocks} onLayout={onBlocksLayout}>
             <MetricBlock
               label="Hair Rating"
               value={formatScore(record.currentScore)}
               color={currentScoreColor(record.currentScore)}
               colors={colors}
+              size={block}
             />
-            <View style={styles.gap10} />
             <MetricBlock
               label="Hair Potential"
               value={formatScore(record.maxPotentialScore)}
               color={potentialScoreColor(record.maxPotentialScore)}
               colors={colors}
+              size={block}
+              second
             />
           </View>
         </View>
@@ -217,17 +293,21 @@ interface MetricBlockProps {
   value: string;
   color: string;
   colors: AppThemeColors;
+  size?: { width: number; height: number };
+  /** The right-hand block, 10 from the left one. */
+  second?: boolean;
 }
 
 /** A score block of a row (`_buildMetricBlock`). */
-function MetricBlock({ label, value, color, colors }: MetricBlockProps) {
+function MetricBlock({ label, value, color, colors, size, second }: MetricBlockProps) {
   const ink = cardInk(colors);
   return (
     <CardFrame
       gradient={colors.custombgGradient}
       centre="topCenter"
       radius={0.6}
-      style={styles.block}
+      size={size}
+      style={second ? [styles.block, styles.gapLeft] : styles.block}
     >
       <Text numberOfLines={2} style={[styles.blockLabel, { color: ink.title }]}>
         {label}
@@ -237,19 +317,22 @@ function MetricBlock({ label, value, color, colors }: MetricBlockProps) {
   );
 }
 
+/** The space beside the photo and between the two score blocks. */
+const GAP = 10;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { paddingHorizontal: 16, height: 56, justifyContent: 'center' },
   title: { fontSize: 26, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 15, paddingHorizontal: 32, textAlign: 'center' },
-  divider: { height: 0.2, marginVertical: 10 },
+  divider: { height: DIVIDER_HEIGHT, marginVertical: DIVIDER_MARGIN },
   rowOuter: { paddingHorizontal: 14, paddingVertical: 11 },
   row: { flexDirection: 'row', padding: 12, borderRadius: 16, overflow: 'hidden' },
   photo: { width: 90, alignSelf: 'stretch', minHeight: 90, borderRadius: 12 },
   photoPlaceholder: { alignItems: 'center', justifyContent: 'center' },
-  gap10: { width: 10 },
-  column: { flex: 1 },
+  gapLeft: { marginLeft: GAP },
+  column: { flex: 1, marginLeft: GAP },
   titleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { cardFillStyle } from './card_fill';
 import { withOpacity } from './color_alpha';
 
 /** Centre of the radial fill, as fractions of the card's width and height. */
@@ -29,26 +30,43 @@ export interface CardFrameProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /**
+   * The card's size when the caller already knows it (cards of one shape repeated in a list):
+   * the fill is drawn at once and the card does not measure itself.
+   */
+  size?: { width: number; height: number };
 }
 
-export function CardFrame({ gradient, centre, radius, style, children, testID }: CardFrameProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+export function CardFrame({
+  gradient,
+  centre,
+  radius,
+  style,
+  children,
+  testID,
+  size: known,
+}: CardFrameProps) {
+  const [measured, setSize] = useState({ width: 0, height: 0 });
+  const size = known ?? measured;
   const id = `card${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    if (width !== measured.width || height !== measured.height) setSize({ width, height });
   };
   const last = gradient[gradient.length - 1] ?? 'transparent';
   const c = centres[centre];
   const r = radius * Math.min(size.width, size.height);
   const stops = gradient.length > 1 ? gradient : [last, last];
+  const fill = { stops, cx: c.x * size.width, cy: c.y * size.height, r: r > 0 ? r : 1 };
+  // A card of a known size is filled by its own style where the platform can.
+  const fillStyle = known ? cardFillStyle(fill) : null;
   return (
     <View
       testID={testID}
-      onLayout={onLayout}
-      style={[styles.frame, { borderColor: withOpacity(last, 0.5) }, style]}
+      onLayout={known ? undefined : onLayout}
+      style={[styles.frame, { borderColor: withOpacity(last, 0.5) }, fillStyle, style]}
     >
-      {size.width > 0 && size.height > 0 ? (
+      {!fillStyle && size.width > 0 && size.height > 0 ? (
         <Svg
           style={StyleSheet.absoluteFill}
           width={size.width}
@@ -58,9 +76,9 @@ export function CardFrame({ gradient, centre, radius, style, children, testID }:
           <Defs>
             <RadialGradient
               id={id}
-              cx={c.x * size.width}
-              cy={c.y * size.height}
-              r={r > 0 ? r : 1}
+              cx={fill.cx}
+              cy={fill.cy}
+              r={fill.r}
               gradientUnits="userSpaceOnUse"
             >
               {stops.map((color, i) => (
