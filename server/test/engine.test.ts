@@ -495,6 +495,56 @@ describe('hair below the jaw over a patterned shirt', () => {
   });
 });
 
+describe('hair past the jaw of a tilted head', () => {
+  // A woman over the synthetic Oval mesh, her head leaning 32° towards image left (the crown
+  // up-left, the chin down-right), in front of a light wall: near-black hair with brown strands,
+  // lengths hanging straight down from both sides of the head, and a black jacket of the same
+  // near-black on both shoulders. The lowered side's shoulder lies where the face's own axis
+  // leads below the jaw; hair hangs from the head, not along that axis.
+  async function portrait() {
+    const at: Point = [300, 250];
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at, tiltDeg: -32, scale: 0.7 });
+    const head = `translate(${at[0]} ${at[1]}) rotate(-32) scale(0.7)`;
+    const cap = `<ellipse transform="${head}" cx="0" cy="-30" rx="175" ry="195"/>`;
+    const lengths = `<path d="M 165 250 L 165 690 L 290 690 L 290 430 L 400 430 L 400 560 L 440 560 L 440 300 Z"/>`;
+    const jacket = `<path d="M 40 700 L 60 520 C 80 460 200 450 260 450 L 380 420 C 470 400 560 420 600 480 L 630 700 Z"/>`;
+    let strands = '';
+    for (let x = 120; x < 480; x += 7)
+      strands += `<line x1="${x}" y1="40" x2="${x + 6}" y2="700" stroke="#3e3128" stroke-width="2"/>`;
+    const face = `<ellipse transform="${head}" cx="0" cy="40" rx="100" ry="122"/>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
+      <defs><clipPath id="hair">${cap}${lengths}</clipPath></defs>
+      <rect width="640" height="700" fill="#c9ced6"/>
+      <g fill="#141416">${jacket}</g>
+      <rect x="330" y="330" width="70" height="120" fill="#c9967a"/>
+      <g fill="#1d1815">${cap}${lengths}</g><g clip-path="url(#hair)">${strands}</g>
+      <g fill="#d9a98c">${face}</g>
+    </svg>`;
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
+      <g fill="#fff">${jacket}${cap}${lengths}${face}<rect x="330" y="330" width="70" height="120"/></g></svg>`;
+    const img = await rasterise(svg);
+    const matte = await sharp(Buffer.from(person)).greyscale().raw().toBuffer();
+    const seg = segmentHair(img, mesh, { width: 640, height: 700, data: new Uint8Array(matte) });
+    // Share of hair in an image rectangle.
+    const share = (x0: number, y0: number, x1: number, y1: number) => {
+      let n = 0;
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++) if (seg.hair.data[y * 640 + x]) n++;
+      return n / ((x1 - x0) * (y1 - y0));
+    };
+    return { seg, share };
+  }
+
+  test('the jacket on the lowered shoulder stays out of the hair, the lengths over it stay in', async () => {
+    const { seg, share } = await portrait();
+    expect(seg.hairPixels).toBeGreaterThan(0);
+    // The jacket beyond the head's side, on the lowered shoulder.
+    expect(share(480, 470, 600, 640)).toBeLessThan(0.05);
+    // The lengths hanging from the lowered side, over the jacket.
+    expect(share(405, 440, 435, 550)).toBeGreaterThan(0.8);
+  });
+});
+
 describe('catalogue', () => {
   test('about a dozen styles, each with its texts and a distinct drawing', () => {
     expect(STYLES.length).toBeGreaterThanOrEqual(10);
