@@ -500,16 +500,23 @@ describe('hair past the jaw of a tilted head', () => {
   // up-left, the chin down-right), in front of a light wall: near-black hair with brown strands,
   // lengths hanging straight down from both sides of the head, and a black jacket of the same
   // near-black on both shoulders. The lowered side's shoulder lies where the face's own axis
-  // leads below the jaw; hair hangs from the head, not along that axis.
-  async function portrait() {
+  // leads below the jaw; hair hangs from the head, not along that axis. In `profile` she faces
+  // image left (the nose at her cheek's edge), in front of a light wall without a jacket: the
+  // back of her head reaches far behind the face, and her hair hangs from there down her back.
+  async function portrait(profile: boolean) {
     const at: Point = [300, 250];
     const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at, tiltDeg: -32, scale: 0.7 });
+    if (profile) mesh[LM.noseTip] = mesh[LM.rightCheek];
     const head = `translate(${at[0]} ${at[1]}) rotate(-32) scale(0.7)`;
     const cap = `<ellipse transform="${head}" cx="0" cy="-30" rx="175" ry="195"/>`;
-    const lengths = `<path d="M 165 250 L 165 690 L 290 690 L 290 430 L 400 430 L 400 560 L 440 560 L 440 300 Z"/>`;
-    const jacket = `<path d="M 40 700 L 60 520 C 80 460 200 450 260 450 L 380 420 C 470 400 560 420 600 480 L 630 700 Z"/>`;
+    const lengths = profile
+      ? '<path d="M 380 250 L 560 640 L 480 690 L 380 470 Z"/>'
+      : '<path d="M 165 250 L 165 690 L 290 690 L 290 430 L 400 430 L 400 560 L 440 560 L 440 300 Z"/>';
+    const jacket = profile
+      ? ''
+      : '<path d="M 40 700 L 60 520 C 80 460 200 450 260 450 L 380 420 C 470 400 560 420 600 480 L 630 700 Z"/>';
     let strands = '';
-    for (let x = 120; x < 480; x += 7)
+    for (let x = 120; x < 600; x += 7)
       strands += `<line x1="${x}" y1="40" x2="${x + 6}" y2="700" stroke="#3e3128" stroke-width="2"/>`;
     const face = `<ellipse transform="${head}" cx="0" cy="40" rx="100" ry="122"/>`;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
@@ -526,22 +533,36 @@ describe('hair past the jaw of a tilted head', () => {
     const matte = await sharp(Buffer.from(person)).greyscale().raw().toBuffer();
     const seg = segmentHair(img, mesh, { width: 640, height: 700, data: new Uint8Array(matte) });
     // Share of hair in an image rectangle.
-    const share = (x0: number, y0: number, x1: number, y1: number) => {
+    const share = ([x0, y0, x1, y1]: readonly number[]) => {
       let n = 0;
       for (let y = y0; y < y1; y++)
         for (let x = x0; x < x1; x++) if (seg.hair.data[y * 640 + x]) n++;
       return n / ((x1 - x0) * (y1 - y0));
     };
-    return { seg, share };
+    return share;
   }
 
-  test('the jacket on the lowered shoulder stays out of the hair, the lengths over it stay in', async () => {
-    const { seg, share } = await portrait();
-    expect(seg.hairPixels).toBeGreaterThan(0);
-    // The jacket beyond the head's side, on the lowered shoulder.
-    expect(share(480, 470, 600, 640)).toBeLessThan(0.05);
-    // The lengths hanging from the lowered side, over the jacket.
-    expect(share(405, 440, 435, 550)).toBeGreaterThan(0.8);
+  // Each row: the portrait, then image rectangles and the least or most share of hair in each.
+  test.each([
+    [
+      'half-turned, the jacket on the lowered shoulder stays out, the lengths over it stay in',
+      false,
+      [
+        [[480, 470, 600, 640], 0, 0.05],
+        [[405, 440, 435, 550], 0.8, 1],
+      ],
+    ],
+    [
+      'in profile, the hair hanging down the back of the head stays in',
+      true,
+      [[[490, 560, 530, 620], 0.8, 1]],
+    ],
+  ] as const)('%s', async (_label, profile, places) => {
+    const share = await portrait(profile);
+    const outside = places
+      .map(([rect, least, most]) => [rect, share(rect), least, most] as const)
+      .filter(([, got, least, most]) => got < least || got > most);
+    expect(outside).toEqual([]);
   });
 });
 

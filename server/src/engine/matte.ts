@@ -6,7 +6,7 @@
 // also keep the hair's colour and its chroma at each lightness, and hang beside a beard, so
 // the shirt, the beard and the neck are not hair but hair over the shoulders is. All
 // per-pixel work runs over typed arrays, one pass each.
-import { faceFrame, LM, measureFace, toFace, type FaceFrame, type Point } from './geometry';
+import { faceFrame, LM, measureFace, toFace, yawOf, type FaceFrame, type Point } from './geometry';
 
 /** A single-channel image: 0..255 a pixel, row-major. */
 export interface Mask {
@@ -441,6 +441,8 @@ const HANGS_FROM = 1.1;
  * band's, and the hair's own thickness beyond the skull at the side it falls from.
  */
 const HANG_COLUMNS = 1.2;
+/** Turn of the head (degrees, `yawOf`) from which it is seen in profile. */
+const PROFILE_YAW = 60;
 
 /** The stages of growing the hair: above the jaw, past the jaw, beside the neck. */
 const UPPER = 0;
@@ -462,8 +464,8 @@ class HairGrowth {
   /** Whether the chin is covered by a beard (see `admits`). */
   bearded = false;
   /** The image columns under the head, between which hair past the jaw hangs (see `admits`). */
-  hangLeft = 0;
-  hangRight = 0;
+  hangLeft = -Infinity;
+  hangRight = Infinity;
   constructor(
     readonly W: number,
     readonly x0: number,
@@ -726,13 +728,17 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
     // across the face and under the columns of the head's sides from the forehead's top to the
     // jaw. (The band alone, on a head leaning towards one shoulder, runs down into the clothes of
     // the other.)
-    const columns = [meshTop, jaw].flatMap((v) =>
-      [-HANG_COLUMNS, HANG_COLUMNS].map(
-        (u) => frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit,
-      ),
-    );
-    growth.hangLeft = Math.min(...columns);
-    growth.hangRight = Math.max(...columns);
+    // Only where the face's width measures the head's: in profile the skull reaches far behind
+    // the face, and the mesh's tilt is unsure.
+    if (Math.abs(yawOf(mesh)) < PROFILE_YAW) {
+      const columns = [meshTop, jaw].flatMap((v) =>
+        [-HANG_COLUMNS, HANG_COLUMNS].map(
+          (u) => frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit,
+        ),
+      );
+      growth.hangLeft = Math.min(...columns);
+      growth.hangRight = Math.max(...columns);
+    }
     growth.stage = LOWER;
     const start = growth.tail;
     for (let i = 0; i < nBand; i++) {
