@@ -16,7 +16,7 @@ import {
   type ShapeFeatures,
 } from '../src/engine/face_shape';
 import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
-import { measureHair } from '../src/engine/hair';
+import { measureHair, WAVY } from '../src/engine/hair';
 import { LANGS, messages } from '../src/engine/l10n';
 import { headAxes, maskShare, segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
@@ -564,6 +564,60 @@ describe('hair past the jaw of a tilted head', () => {
       .filter(([, got, least, most]) => got < least || got > most);
     expect(outside).toEqual([]);
   });
+});
+
+describe('waves down the lengths of a tilted head', () => {
+  // A woman over the synthetic Oval mesh at the size the analysis sees an uploaded photo (a face
+  // 140 px wide), her head leaning 32° towards image left, in front of a light wall: brown hair
+  // whose lengths hang straight down on both sides, joined in front of the neck, fine dark strands
+  // down them. Waved hair catches the light faintly at every crest, 50 px (0.36 face widths) apart
+  // down the lengths; straight hair shades evenly from top to bottom. `scale` draws the whole
+  // picture smaller (a small upload).
+  async function portrait(waved: boolean, scale: number) {
+    const at: Point = [300, 250];
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at, tiltDeg: -32, scale: 0.7 }).map(
+      ([x, y]) => [x * scale, y * scale] as Point,
+    );
+    const head = `translate(${at[0]} ${at[1]}) rotate(-32) scale(0.7)`;
+    const cap = `<ellipse transform="${head}" cx="0" cy="-30" rx="175" ry="195"/>`;
+    const locks =
+      '<path d="M 165 250 L 165 690 L 250 690 L 250 430 L 420 430 L 420 690 L 500 690 L 500 300 Z"/>';
+    let strands = '';
+    for (let x = 120; x < 600; x += 9)
+      strands += `<rect x="${x}" y="40" width="3" height="660" fill="#000" opacity="0.25"/>`;
+    const crests = waved
+      ? Array.from(
+          { length: 13 },
+          (_, i) => `<rect x="100" y="${80 + i * 50}" width="480" height="20" fill="#8e6e54"/>`,
+        ).join('')
+      : '';
+    const face = `<ellipse transform="${head}" cx="0" cy="40" rx="100" ry="122"/>`;
+    const w = Math.round(640 * scale);
+    const h = Math.round(700 * scale);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 700">
+      <defs><clipPath id="hair">${cap}${locks}</clipPath>
+      <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8a6a50"/><stop offset="1" stop-color="#5a4030"/></linearGradient></defs>
+      <rect width="640" height="700" fill="#dfe2e6"/>
+      <rect x="330" y="330" width="70" height="120" fill="#c9967a"/>
+      <g fill="url(#shade)">${cap}${locks}</g><g clip-path="url(#hair)">${crests}${strands}</g>
+      <g fill="#d9a98c">${face}</g>
+    </svg>`;
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 700"><rect width="640" height="700"/>
+      <g fill="#fff">${cap}${locks}${face}<rect x="330" y="330" width="70" height="120"/></g></svg>`;
+    return hairOf(svg, person, mesh);
+  }
+
+  test.each([1, 0.6])(
+    'waved locks read wavy and evenly shaded ones straight (scale %d)',
+    async (scale) => {
+      const [waved, plain] = await Promise.all([portrait(true, scale), portrait(false, scale)]);
+      expect([waved.lengthClass, plain.lengthClass]).toEqual(['long', 'long']);
+      expect([waved.texture, plain.texture]).toEqual(['wavy', 'straight']);
+      // The strands themselves hang straight: the lightness down the locks tells the waves.
+      expect(waved.strandTurn).toBeLessThan(WAVY.turn);
+      expect(waved.lightnessSwing).toBeGreaterThan(plain.lightnessSwing + 0.5);
+    },
+  );
 });
 
 describe('catalogue', () => {

@@ -300,10 +300,11 @@ export function strandTurn(boxes: readonly Box[]): { turn: number; pairs: number
 
 /**
  * Strand turn from which long hair reads wavy, and the comparisons it needs; or the swing of
- * lightness along the lengths (see `lightnessSwing`) from which it does, and the runs it needs.
- * On this set straight lengths swing up to 0.65 (over 10 runs or more), loose waves 0.4 to 1.2.
+ * lightness down one side's hanging lengths (see `lightnessSwing`, `hangingLengths`) from which
+ * it does, and the runs that side needs. On this set straight lengths swing up to 0.49 there
+ * (over 8 runs or more), loose waves 0.66 to 1.3.
  */
-export const WAVY = { turn: 34, pairs: 30, swing: 0.85, runs: 10 } as const;
+export const WAVY = { turn: 34, pairs: 30, swing: 0.58, runs: 8 } as const;
 
 /**
  * Longest lag (samples: 0.43 face widths), the half-width of the smoothing window of
@@ -367,6 +368,36 @@ export function lightnessSwing(boxes: readonly Box[]): { swing: number; runs: nu
     lowest = Math.min(lowest, r);
   }
   return { swing, runs };
+}
+
+/**
+ * The lengths below the jaw on both sides of the head, sampled in an upright grid (image
+ * columns, TEXTURE_SAMPLES a face width) hung from the jaw's middle: hair hangs under gravity,
+ * so on a tilted head the face's own columns cross the lengths aslant, where lightness changes
+ * from strand to strand, and leave them after a short run; image columns follow each lock down
+ * through its waves' crests.
+ */
+export function hangingLengths(img: RgbImage, hair: Mask, axes: HeadAxes): [Box, Box] {
+  const { frame, unit, jaw, chin } = axes;
+  const upright: HeadAxes = {
+    ...axes,
+    frame: {
+      origin: [
+        frame.origin[0] + jaw * frame.ey[0] * unit,
+        frame.origin[1] + jaw * frame.ey[1] * unit,
+      ],
+      ex: [1, 0],
+      ey: [0, 1],
+      rollDeg: 0,
+    },
+  };
+  const down = chin + 1.4 - jaw;
+  const nw = Math.round(TEXTURE_SAMPLES * 0.85);
+  const nh = Math.round(TEXTURE_SAMPLES * down);
+  return [
+    sampleBox(img, hair, upright, -1.3, -0.45, 0, down, nw, nh),
+    sampleBox(img, hair, upright, 0.45, 1.3, 0, down, nw, nh),
+  ];
 }
 
 /**
@@ -697,7 +728,12 @@ export function measureHair(
       sampleBox(img, hair, axes, 0.45, 1.3, v0, v1, nw, nh),
     ];
     turn = strandTurn(lengths);
-    swing = lightnessSwing(lengths);
+    // Each side on its own: one side's lengths may hang in front over the shoulder, the other's
+    // behind it or out of the mask, and a few scraps of hair must not dilute a waved side.
+    for (const side of hangingLengths(img, hair, axes)) {
+      const s = lightnessSwing([side]);
+      if (s.runs >= WAVY.runs && (swing.runs < WAVY.runs || s.swing > swing.swing)) swing = s;
+    }
   }
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy
