@@ -70,19 +70,27 @@ const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 /** Texture samples across one face width. */
 export const TEXTURE_SAMPLES = 56;
 
-/** Channel `c` of the photo at (x, y), bilinear between the four pixels around it. */
-function bilinear(img: RgbImage, x: number, y: number, c: number): number {
+/**
+ * The photo's colour at (x, y), bilinear between the four pixels around it, added channel by
+ * channel to `sum` (one look-up of the four pixels serves all three channels).
+ */
+function addBilinear(img: RgbImage, x: number, y: number, sum: number[]): void {
   const xi = Math.floor(x);
   const yi = Math.floor(y);
   const fx = x - xi;
   const fy = y - yi;
   const xj = Math.min(xi + 1, img.width - 1);
   const yj = Math.min(yi + 1, img.height - 1);
-  const p00 = img.data[(yi * img.width + xi) * 3 + c];
-  const p10 = img.data[(yi * img.width + xj) * 3 + c];
-  const p01 = img.data[(yj * img.width + xi) * 3 + c];
-  const p11 = img.data[(yj * img.width + xj) * 3 + c];
-  return (p00 * (1 - fx) + p10 * fx) * (1 - fy) + (p01 * (1 - fx) + p11 * fx) * fy;
+  const d = img.data;
+  const k00 = (yi * img.width + xi) * 3;
+  const k10 = (yi * img.width + xj) * 3;
+  const k01 = (yj * img.width + xi) * 3;
+  const k11 = (yj * img.width + xj) * 3;
+  for (let c = 0; c < 3; c++) {
+    sum[c] +=
+      (d[k00 + c] * (1 - fx) + d[k10 + c] * fx) * (1 - fy) +
+      (d[k01 + c] * (1 - fx) + d[k11 + c] * fx) * fy;
+  }
 }
 
 /**
@@ -107,6 +115,7 @@ function sampleBox(
   const inside = new Uint8Array(nu * nv);
   const { frame, unit } = axes;
   const px = [0, 0, 0];
+  const sum = [0, 0, 0];
   const du = (u1 - u0) / nu;
   const dv = (v1 - v0) / nv;
   // Sub-samples a side: enough that the cell's pixels are all looked at.
@@ -121,9 +130,9 @@ function sampleBox(
       if (x < 0 || y < 0 || x > img.width - 1 || y > img.height - 1) continue;
       inside[k] = 1;
       // Area-averaged colour over the cell, nearest mask value at its centre.
-      let r = 0;
-      let g = 0;
-      let b = 0;
+      sum[0] = 0;
+      sum[1] = 0;
+      sum[2] = 0;
       let m = 0;
       for (let sj = 0; sj < subs; sj++) {
         for (let si = 0; si < subs; si++) {
@@ -132,15 +141,13 @@ function sampleBox(
           const xs = frame.origin[0] + (us * frame.ex[0] + vs * frame.ey[0]) * unit;
           const ys = frame.origin[1] + (us * frame.ex[1] + vs * frame.ey[1]) * unit;
           if (xs < 0 || ys < 0 || xs > img.width - 1 || ys > img.height - 1) continue;
-          r += bilinear(img, xs, ys, 0);
-          g += bilinear(img, xs, ys, 1);
-          b += bilinear(img, xs, ys, 2);
+          addBilinear(img, xs, ys, sum);
           m++;
         }
       }
-      px[0] = Math.round(r / m);
-      px[1] = Math.round(g / m);
-      px[2] = Math.round(b / m);
+      px[0] = Math.round(sum[0] / m);
+      px[1] = Math.round(sum[1] / m);
+      px[2] = Math.round(sum[2] / m);
       labInto(px[0], px[1], px[2], lab, k * 3);
       L[k] = lab[k * 3];
       isHair[k] = hair.data[Math.round(y) * hair.width + Math.round(x)] >= 128 ? 1 : 0;
