@@ -45,7 +45,7 @@ export interface HairMeasurements {
   coherence: number;
   /** How much the lengths' strands turn along their course, degrees (0 when too little is seen). */
   strandTurn: number;
-  /** How regularly lightness rises and falls down the lengths (see `lightnessSwing`), 0 when too little is seen. */
+  /** How regularly lightness rises and falls down the more waved side's hanging lengths (see `lightnessSwing`), 0 when too little is seen. */
   lightnessSwing: number;
   /** Mean luminance gradient inside the hair, a measure of visible definition. */
   definition: number;
