@@ -16,7 +16,7 @@ import {
   type ShapeFeatures,
 } from '../src/engine/face_shape';
 import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
-import { measureHair } from '../src/engine/hair';
+import { measureHair, WAVY } from '../src/engine/hair';
 import { LANGS, messages } from '../src/engine/l10n';
 import { headAxes, maskShare, segmentHair, type Mask } from '../src/engine/matte';
 import { EnginePool, BUSY_MESSAGE } from '../src/engine/pool';
@@ -493,6 +493,131 @@ describe('hair below the jaw over a patterned shirt', () => {
       .filter(([, got, least, most]) => got < least || got > most);
     expect(outside).toEqual([]);
   });
+});
+
+describe('hair past the jaw of a tilted head', () => {
+  // A woman over the synthetic Oval mesh, her head leaning 32° towards image left (the crown
+  // up-left, the chin down-right), in front of a light wall: near-black hair with brown strands,
+  // lengths hanging straight down from both sides of the head, and a black jacket of the same
+  // near-black on both shoulders. The lowered side's shoulder lies where the face's own axis
+  // leads below the jaw; hair hangs from the head, not along that axis. In `profile` she faces
+  // image left (the nose at her cheek's edge), in front of a light wall without a jacket: the
+  // back of her head reaches far behind the face, and her hair hangs from there down her back.
+  async function portrait(profile: boolean) {
+    const at: Point = [300, 250];
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at, tiltDeg: -32, scale: 0.7 });
+    if (profile) mesh[LM.noseTip] = mesh[LM.rightCheek];
+    const head = `translate(${at[0]} ${at[1]}) rotate(-32) scale(0.7)`;
+    const cap = `<ellipse transform="${head}" cx="0" cy="-30" rx="175" ry="195"/>`;
+    const lengths = profile
+      ? '<path d="M 380 250 L 560 640 L 480 690 L 380 470 Z"/>'
+      : '<path d="M 165 250 L 165 690 L 290 690 L 290 430 L 400 430 L 400 560 L 440 560 L 440 300 Z"/>';
+    const jacket = profile
+      ? ''
+      : '<path d="M 40 700 L 60 520 C 80 460 200 450 260 450 L 380 420 C 470 400 560 420 600 480 L 630 700 Z"/>';
+    let strands = '';
+    for (let x = 120; x < 600; x += 7)
+      strands += `<line x1="${x}" y1="40" x2="${x + 6}" y2="700" stroke="#3e3128" stroke-width="2"/>`;
+    const face = `<ellipse transform="${head}" cx="0" cy="40" rx="100" ry="122"/>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
+      <defs><clipPath id="hair">${cap}${lengths}</clipPath></defs>
+      <rect width="640" height="700" fill="#c9ced6"/>
+      <g fill="#141416">${jacket}</g>
+      <rect x="330" y="330" width="70" height="120" fill="#c9967a"/>
+      <g fill="#1d1815">${cap}${lengths}</g><g clip-path="url(#hair)">${strands}</g>
+      <g fill="#d9a98c">${face}</g>
+    </svg>`;
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
+      <g fill="#fff">${jacket}${cap}${lengths}${face}<rect x="330" y="330" width="70" height="120"/></g></svg>`;
+    const img = await rasterise(svg);
+    const matte = await sharp(Buffer.from(person)).greyscale().raw().toBuffer();
+    const seg = segmentHair(img, mesh, { width: 640, height: 700, data: new Uint8Array(matte) });
+    // Share of hair in an image rectangle.
+    const share = ([x0, y0, x1, y1]: readonly number[]) => {
+      let n = 0;
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++) if (seg.hair.data[y * 640 + x]) n++;
+      return n / ((x1 - x0) * (y1 - y0));
+    };
+    return share;
+  }
+
+  // Each row: the portrait, then image rectangles and the least or most share of hair in each.
+  test.each([
+    [
+      'half-turned, the jacket on the lowered shoulder stays out, the lengths over it stay in',
+      false,
+      [
+        [[480, 470, 600, 640], 0, 0.05],
+        [[405, 440, 435, 550], 0.8, 1],
+      ],
+    ],
+    [
+      'in profile, the hair hanging down the back of the head stays in',
+      true,
+      [[[490, 560, 530, 620], 0.8, 1]],
+    ],
+  ] as const)('%s', async (_label, profile, places) => {
+    const share = await portrait(profile);
+    const outside = places
+      .map(([rect, least, most]) => [rect, share(rect), least, most] as const)
+      .filter(([, got, least, most]) => got < least || got > most);
+    expect(outside).toEqual([]);
+  });
+});
+
+describe('waves down the lengths of a tilted head', () => {
+  // A woman over the synthetic Oval mesh at the size the analysis sees an uploaded photo (a face
+  // 140 px wide), her head leaning 32° towards image left, in front of a light wall: brown hair
+  // whose lengths hang straight down on both sides, joined in front of the neck, fine dark strands
+  // down them. Waved hair catches the light faintly at every crest, 50 px (0.36 face widths) apart
+  // down the lengths; straight hair shades evenly from top to bottom. `scale` draws the whole
+  // picture smaller (a small upload).
+  async function portrait(waved: boolean, scale: number) {
+    const at: Point = [300, 250];
+    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at, tiltDeg: -32, scale: 0.7 }).map(
+      ([x, y]) => [x * scale, y * scale] as Point,
+    );
+    const head = `translate(${at[0]} ${at[1]}) rotate(-32) scale(0.7)`;
+    const cap = `<ellipse transform="${head}" cx="0" cy="-30" rx="175" ry="195"/>`;
+    const locks =
+      '<path d="M 165 250 L 165 690 L 250 690 L 250 430 L 420 430 L 420 690 L 500 690 L 500 300 Z"/>';
+    let strands = '';
+    for (let x = 120; x < 600; x += 9)
+      strands += `<rect x="${x}" y="40" width="3" height="660" fill="#000" opacity="0.25"/>`;
+    const crests = waved
+      ? Array.from(
+          { length: 13 },
+          (_, i) => `<rect x="100" y="${80 + i * 50}" width="480" height="20" fill="#8e6e54"/>`,
+        ).join('')
+      : '';
+    const face = `<ellipse transform="${head}" cx="0" cy="40" rx="100" ry="122"/>`;
+    const w = Math.round(640 * scale);
+    const h = Math.round(700 * scale);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 700">
+      <defs><clipPath id="hair">${cap}${locks}</clipPath>
+      <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8a6a50"/><stop offset="1" stop-color="#5a4030"/></linearGradient></defs>
+      <rect width="640" height="700" fill="#dfe2e6"/>
+      <rect x="330" y="330" width="70" height="120" fill="#c9967a"/>
+      <g fill="url(#shade)">${cap}${locks}</g><g clip-path="url(#hair)">${crests}${strands}</g>
+      <g fill="#d9a98c">${face}</g>
+    </svg>`;
+    const person = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 700"><rect width="640" height="700"/>
+      <g fill="#fff">${cap}${locks}${face}<rect x="330" y="330" width="70" height="120"/></g></svg>`;
+    return hairOf(svg, person, mesh);
+  }
+
+  test.each([1, 0.6])(
+    'waved locks read wavy and evenly shaded ones straight (scale %d)',
+    async (scale) => {
+      const [waved, plain] = await Promise.all([portrait(true, scale), portrait(false, scale)]);
+      expect([waved.lengthClass, plain.lengthClass]).toEqual(['long', 'long']);
+      expect([waved.texture, plain.texture]).toEqual(['wavy', 'straight']);
+      // The strands themselves hang straight: the lightness down the locks tells the waves.
+      expect(waved.strandTurn).toBeLessThan(WAVY.turn);
+      expect(waved.lightnessSwing).toBeGreaterThan(plain.lightnessSwing + 0.5);
+    },
+  );
 });
 
 describe('catalogue', () => {

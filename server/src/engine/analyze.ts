@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { styleById, type Gender } from './catalogue';
 import { EngineError, type RefusalKind } from './errors';
 import { photoSignals, refusalFor, type PhotoSignals } from './gate';
-import { faceFrame, LM, measureFace, toFace, type Point } from './geometry';
+import { measureFace, yawOf, type Point } from './geometry';
 import { crownMaterial, measureHair, type CrownMaterial } from './hair';
 import { decodePhoto, STORED_MAX_SIDE, TRYON_MAX_SIDE, type DecodedPhoto } from './image';
 import { BUILTIN_ONLY } from '../config';
@@ -70,15 +70,7 @@ export interface PhotoInspection {
   storedMesh: Point[];
 }
 
-/** The head's turn in degrees from the mesh: the nose tip's place between the cheeks (0 frontal). */
-export function yawOf(mesh: readonly Point[]): number {
-  const frame = faceFrame(mesh);
-  const u = (i: number) => toFace(frame, mesh[i])[0];
-  const right = u(LM.rightCheek);
-  const left = u(LM.leftCheek);
-  const r = (u(LM.noseTip) - right) / Math.max(1e-6, left - right);
-  return (Math.asin(Math.max(-1, Math.min(1, (r - 0.5) * 2))) * 180) / Math.PI;
-}
+export { yawOf };
 
 export class Engine {
   constructor(

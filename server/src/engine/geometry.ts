@@ -59,6 +59,16 @@ export function toFace(frame: FaceFrame, p: Point): Point {
   return [x * frame.ex[0] + y * frame.ex[1], x * frame.ey[0] + y * frame.ey[1]];
 }
 
+/** The head's turn in degrees from the mesh: the nose tip's place between the cheeks (0 frontal). */
+export function yawOf(mesh: readonly Point[]): number {
+  const frame = faceFrame(mesh);
+  const u = (i: number) => toFace(frame, mesh[i])[0];
+  const right = u(LM.rightCheek);
+  const left = u(LM.leftCheek);
+  const r = (u(LM.noseTip) - right) / Math.max(1e-6, left - right);
+  return (Math.asin(Math.max(-1, Math.min(1, (r - 0.5) * 2))) * 180) / Math.PI;
+}
+
 /** Face coordinates to an image point. */
 export function fromFace(frame: FaceFrame, q: Point): Point {
   return [

@@ -45,7 +45,7 @@ export interface HairMeasurements {
   coherence: number;
   /** How much the lengths' strands turn along their course, degrees (0 when too little is seen). */
   strandTurn: number;
-  /** How regularly lightness rises and falls down the lengths (see `lightnessSwing`), 0 when too little is seen. */
+  /** How regularly lightness rises and falls down the more waved side's hanging lengths (see `lightnessSwing`), 0 when too little is seen. */
   lightnessSwing: number;
   /** Mean luminance gradient inside the hair, a measure of visible definition. */
   definition: number;
@@ -70,19 +70,27 @@ const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 /** Texture samples across one face width. */
 export const TEXTURE_SAMPLES = 56;
 
-/** Channel `c` of the photo at (x, y), bilinear between the four pixels around it. */
-function bilinear(img: RgbImage, x: number, y: number, c: number): number {
+/**
+ * The photo's colour at (x, y), bilinear between the four pixels around it, added channel by
+ * channel to `sum` (one look-up of the four pixels serves all three channels).
+ */
+function addBilinear(img: RgbImage, x: number, y: number, sum: number[]): void {
   const xi = Math.floor(x);
   const yi = Math.floor(y);
   const fx = x - xi;
   const fy = y - yi;
   const xj = Math.min(xi + 1, img.width - 1);
   const yj = Math.min(yi + 1, img.height - 1);
-  const p00 = img.data[(yi * img.width + xi) * 3 + c];
-  const p10 = img.data[(yi * img.width + xj) * 3 + c];
-  const p01 = img.data[(yj * img.width + xi) * 3 + c];
-  const p11 = img.data[(yj * img.width + xj) * 3 + c];
-  return (p00 * (1 - fx) + p10 * fx) * (1 - fy) + (p01 * (1 - fx) + p11 * fx) * fy;
+  const d = img.data;
+  const k00 = (yi * img.width + xi) * 3;
+  const k10 = (yi * img.width + xj) * 3;
+  const k01 = (yj * img.width + xi) * 3;
+  const k11 = (yj * img.width + xj) * 3;
+  for (let c = 0; c < 3; c++) {
+    sum[c] +=
+      (d[k00 + c] * (1 - fx) + d[k10 + c] * fx) * (1 - fy) +
+      (d[k01 + c] * (1 - fx) + d[k11 + c] * fx) * fy;
+  }
 }
 
 /**
@@ -107,6 +115,7 @@ function sampleBox(
   const inside = new Uint8Array(nu * nv);
   const { frame, unit } = axes;
   const px = [0, 0, 0];
+  const sum = [0, 0, 0];
   const du = (u1 - u0) / nu;
   const dv = (v1 - v0) / nv;
   // Sub-samples a side: enough that the cell's pixels are all looked at.
@@ -121,9 +130,9 @@ function sampleBox(
       if (x < 0 || y < 0 || x > img.width - 1 || y > img.height - 1) continue;
       inside[k] = 1;
       // Area-averaged colour over the cell, nearest mask value at its centre.
-      let r = 0;
-      let g = 0;
-      let b = 0;
+      sum[0] = 0;
+      sum[1] = 0;
+      sum[2] = 0;
       let m = 0;
       for (let sj = 0; sj < subs; sj++) {
         for (let si = 0; si < subs; si++) {
@@ -132,15 +141,13 @@ function sampleBox(
           const xs = frame.origin[0] + (us * frame.ex[0] + vs * frame.ey[0]) * unit;
           const ys = frame.origin[1] + (us * frame.ex[1] + vs * frame.ey[1]) * unit;
           if (xs < 0 || ys < 0 || xs > img.width - 1 || ys > img.height - 1) continue;
-          r += bilinear(img, xs, ys, 0);
-          g += bilinear(img, xs, ys, 1);
-          b += bilinear(img, xs, ys, 2);
+          addBilinear(img, xs, ys, sum);
           m++;
         }
       }
-      px[0] = Math.round(r / m);
-      px[1] = Math.round(g / m);
-      px[2] = Math.round(b / m);
+      px[0] = Math.round(sum[0] / m);
+      px[1] = Math.round(sum[1] / m);
+      px[2] = Math.round(sum[2] / m);
       labInto(px[0], px[1], px[2], lab, k * 3);
       L[k] = lab[k * 3];
       isHair[k] = hair.data[Math.round(y) * hair.width + Math.round(x)] >= 128 ? 1 : 0;
@@ -300,10 +307,11 @@ export function strandTurn(boxes: readonly Box[]): { turn: number; pairs: number
 
 /**
  * Strand turn from which long hair reads wavy, and the comparisons it needs; or the swing of
- * lightness along the lengths (see `lightnessSwing`) from which it does, and the runs it needs.
- * On this set straight lengths swing up to 0.65 (over 10 runs or more), loose waves 0.4 to 1.2.
+ * lightness down one side's hanging lengths (see `lightnessSwing`, `hangingLengths`) from which
+ * it does, and the runs that side needs. On this set straight lengths swing up to 0.49 there
+ * (over 8 runs or more), loose waves 0.66 to 1.3.
  */
-export const WAVY = { turn: 34, pairs: 30, swing: 0.85, runs: 10 } as const;
+export const WAVY = { turn: 34, pairs: 30, swing: 0.58, runs: 8 } as const;
 
 /**
  * Longest lag (samples: 0.43 face widths), the half-width of the smoothing window of
@@ -367,6 +375,36 @@ export function lightnessSwing(boxes: readonly Box[]): { swing: number; runs: nu
     lowest = Math.min(lowest, r);
   }
   return { swing, runs };
+}
+
+/**
+ * The lengths below the jaw on both sides of the head, sampled in an upright grid (image
+ * columns, TEXTURE_SAMPLES a face width) hung from the jaw's middle: hair hangs under gravity,
+ * so on a tilted head the face's own columns cross the lengths aslant, where lightness changes
+ * from strand to strand, and leave them after a short run; image columns follow each lock down
+ * through its waves' crests.
+ */
+export function hangingLengths(img: RgbImage, hair: Mask, axes: HeadAxes): [Box, Box] {
+  const { frame, unit, jaw, chin } = axes;
+  const upright: HeadAxes = {
+    ...axes,
+    frame: {
+      origin: [
+        frame.origin[0] + jaw * frame.ey[0] * unit,
+        frame.origin[1] + jaw * frame.ey[1] * unit,
+      ],
+      ex: [1, 0],
+      ey: [0, 1],
+      rollDeg: 0,
+    },
+  };
+  const down = chin + 1.4 - jaw;
+  const nw = Math.round(TEXTURE_SAMPLES * 0.85);
+  const nh = Math.round(TEXTURE_SAMPLES * down);
+  return [
+    sampleBox(img, hair, upright, -1.3, -0.45, 0, down, nw, nh),
+    sampleBox(img, hair, upright, 0.45, 1.3, 0, down, nw, nh),
+  ];
 }
 
 /**
@@ -697,7 +735,12 @@ export function measureHair(
       sampleBox(img, hair, axes, 0.45, 1.3, v0, v1, nw, nh),
     ];
     turn = strandTurn(lengths);
-    swing = lightnessSwing(lengths);
+    // Each side on its own: one side's lengths may hang in front over the shoulder, the other's
+    // behind it or out of the mask, and a few scraps of hair must not dilute a waved side.
+    for (const side of hangingLengths(img, hair, axes)) {
+      const s = lightnessSwing([side]);
+      if (s.runs >= WAVY.runs && (swing.runs < WAVY.runs || s.swing > swing.swing)) swing = s;
+    }
   }
 
   // Hair without visible strands (sleek, or too small in the photo) reads as straight. Wavy

@@ -6,7 +6,7 @@
 // also keep the hair's colour and its chroma at each lightness, and hang beside a beard, so
 // the shirt, the beard and the neck are not hair but hair over the shoulders is. All
 // per-pixel work runs over typed arrays, one pass each.
-import { faceFrame, LM, measureFace, toFace, type FaceFrame, type Point } from './geometry';
+import { faceFrame, LM, measureFace, toFace, yawOf, type FaceFrame, type Point } from './geometry';
 
 /** A single-channel image: 0..255 a pixel, row-major. */
 export interface Mask {
@@ -434,6 +434,16 @@ const BEARDED = 0.5;
  */
 const BESIDE_CHIN = 0.4;
 
+/** Half the width, in face widths across the face, of the band in which hair hangs past the jaw. */
+const HANGS_FROM = 1.1;
+/**
+ * Half the width of the head's columns under which hair hangs past the jaw, in face widths: the
+ * band's, and the hair's own thickness beyond the skull at the side it falls from.
+ */
+const HANG_COLUMNS = 1.2;
+/** Turn of the head (degrees, `yawOf`) from which it is seen in profile. */
+const PROFILE_YAW = 60;
+
 /** The stages of growing the hair: above the jaw, past the jaw, beside the neck. */
 const UPPER = 0;
 const LOWER = 1;
@@ -453,6 +463,9 @@ class HairGrowth {
   chromaGate = 0;
   /** Whether the chin is covered by a beard (see `admits`). */
   bearded = false;
+  /** The image columns under the head, between which hair past the jaw hangs (see `admits`). */
+  hangLeft = -Infinity;
+  hangRight = Infinity;
   constructor(
     readonly W: number,
     readonly x0: number,
@@ -503,7 +516,7 @@ function admits(g: HairGrowth, n: number): boolean {
     // width, the beard joins the hair of both sides to the collar. (Without a beard, hair
     // there is hair falling in front of the neck, as it does from a tilted head.)
     if (g.bearded && u < BESIDE_CHIN && vAt(g.frame, g.inv, x, y) < g.chin + 0.3) return false;
-    return u <= 1.1;
+    return u <= HANGS_FROM && x >= g.hangLeft && x <= g.hangRight;
   }
   // Beside the neck, down to a little below the chin.
   if (kind[n] !== 2) return false;
@@ -711,6 +724,21 @@ export function segmentHair(img: RgbImage, mesh: readonly Point[], person: Mask)
       3.5 * sampledMedian(band, nBand, (k) => shadedChroma(lab, k, side)),
     );
     growth.bearded = chinCovered >= BEARDED * chinSeen && chinSeen > 0;
+    // Hair hangs straight down from the head, whatever its tilt: below the jaw it lies in the band
+    // across the face and under the columns of the head's sides from the forehead's top to the
+    // jaw. (The band alone, on a head leaning towards one shoulder, runs down into the clothes of
+    // the other.)
+    // Only where the face's width measures the head's: in profile the skull reaches far behind
+    // the face, and the mesh's tilt is unsure.
+    if (Math.abs(yawOf(mesh)) < PROFILE_YAW) {
+      const columns = [meshTop, jaw].flatMap((v) =>
+        [-HANG_COLUMNS, HANG_COLUMNS].map(
+          (u) => frame.origin[0] + (u * frame.ex[0] + v * frame.ey[0]) * unit,
+        ),
+      );
+      growth.hangLeft = Math.min(...columns);
+      growth.hangRight = Math.max(...columns);
+    }
     growth.stage = LOWER;
     const start = growth.tail;
     for (let i = 0; i < nBand; i++) {
