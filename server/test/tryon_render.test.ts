@@ -717,6 +717,58 @@ describe('renderer', () => {
     expect(warm / edge).toBeLessThan(0.1);
   });
 
+  test.each(['slick_back', 'classic_pompadour', 'high_ponytail'])(
+    '%s: the forehead is bare up to a hairline above the face mesh, as high at the temples as in the middle, with skin, not the room, under it',
+    (id) => {
+      const size = 640;
+      const m = frame(size);
+      const inv = invertAffine(m);
+      const mesh = artMesh(m);
+      const photo = flatPhoto(size, WALL);
+      const face = new Float32Array(size * size);
+      fillPolygon(face, size, size, placementFromMesh(photo, mesh).faceOval);
+      const mask = { width: size, height: size, data: new Uint8Array(size * size) };
+      // Hair all over the top of the head down to the face; skin on the face.
+      for (let i = 0; i < size * size; i++) {
+        const [ax, ay] = applyAffine(inv, i % size, Math.floor(i / size));
+        if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+        else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
+          photo.data.set(HAIR, i * 3);
+          mask.data[i] = 255;
+        }
+      }
+      const { picture, layer } = renderStyle({
+        photo,
+        mesh,
+        styleId: id,
+        hairColor: HAIR,
+        hairMask: mask,
+      });
+      // Going up from the brows, where the hair becomes solid (art units).
+      const hairline = (ax: number) => {
+        for (let ay = 440; ay > 250; ay -= 1) {
+          const [x, y] = applyAffine(m, ax, ay);
+          if (layer.alpha[Math.round(y) * size + Math.round(x)] > 0.5) return ay;
+        }
+        return 0;
+      };
+      const middle = hairline(500);
+      // The face mesh stops at 372, part-way up the forehead.
+      expect(middle).toBeLessThan(360);
+      expect(middle).toBeGreaterThan(300);
+      for (const ax of [360, 640]) expect(hairline(ax)).toBeLessThan(middle + 4);
+      // Just below the hairline: the skin continued from the face.
+      let off = 0;
+      let probes = 0;
+      for (let ax = 440; ax <= 560; ax += 8) {
+        const [r, g, b] = pixelAt(picture, applyAffine(m, ax, 364));
+        off += Math.abs(r - SKIN[0]) + Math.abs(g - SKIN[1]) + Math.abs(b - SKIN[2]);
+        probes++;
+      }
+      expect(off / probes).toBeLessThan(40);
+    },
+  );
+
   test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
     const { m, mesh, photo, face, inv, mask } = faceOnWall(SIZE);
     // Hair round the head and hanging past the chin; over the cheeks it covers the outline's

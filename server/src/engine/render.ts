@@ -662,7 +662,9 @@ function pickFill(picture: RgbPicture, fill: OldHairFill, layer: HairLayer): Uin
     cleared[i] = 1;
     const k = fill.skinAt[i];
     const from =
-      fill.skin && (k === SKIN_ALWAYS || (k === SKIN_UNDER_HAIR && layer.alpha[i] >= 0.25))
+      fill.skin &&
+      (k === SKIN_ALWAYS ||
+        (k === SKIN_UNDER_HAIR && (layer.alpha[i] >= 0.25 || (layer.skin?.[i] ?? 0) > 0)))
         ? fill.skin
         : fill.filled;
     d[i * 3] = from[i * 3];

@@ -41,6 +41,11 @@ export interface HairLayer {
   alpha: Float32Array;
   /** Linear RGB 0..1, three a pixel, not premultiplied. */
   rgb: Float32Array;
+  /**
+   * Where the style leaves the scalp bare at its hairline (0..1): skin, not the room, lies
+   * there and under the thin hair beside it.
+   */
+  skin?: Float32Array;
 }
 
 /** The skull in art units. */
@@ -134,6 +139,53 @@ function smoothFringe(art: StyleArt, x: number): number {
       return HAIRLINE_Y + 70 * smooth(0.15, 0.85, fromPart);
     }
   }
+}
+
+/**
+ * Where a bare forehead ends, in art units: the scalp's hairline, well above the face mesh's
+ * top (which stops part-way up the forehead), a soft curve that recedes at the temples, with
+ * small irregular steps along it.
+ */
+export function scalpHairline(x: number): number {
+  const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
+  // An arch over the forehead, a little higher at the temples' corners, then down in front
+  // of the ears.
+  return (
+    FOREHEAD_TOP +
+    26 * u * u -
+    24 * Math.exp(-(((u - 0.72) / 0.16) ** 2)) +
+    150 * smooth(0.75, 1.12, u) +
+    3 * rag(x * 1.7)
+  );
+}
+/** A fixed random step −1..1 for each hair's width along x: where single hairs start. */
+function rootStep(x: number): number {
+  let h = Math.imul(Math.floor(x / 2.5) ^ 0x5bd1e995, 2246822507);
+  h ^= h >>> 13;
+  h = Math.imul(h, 3266489909);
+  h ^= h >>> 16;
+  return ((h >>> 0) / 4294967296) * 2 - 1;
+}
+
+/** The scalp's hairline at the middle of the forehead, in art units. */
+const FOREHEAD_TOP = HAIRLINE_Y - 14;
+
+/**
+ * How much of the scalp's hairline a style shows at `x` across the forehead, 0..1: all of it
+ * where the hair is drawn back or stops at the hairline, none under a fringe, and none past
+ * the temples, where the hair comes down in front of the ears.
+ */
+function hairlineShown(art: StyleArt, x: number): number {
+  const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
+  const beside = 1 - smooth(1, 1.15, u);
+  if (beside === 0) return 0;
+  if (art.fringe === 'none' || art.fringe === 'swept') {
+    // Hair worn down from a parting falls over the forehead's upper corners.
+    return art.flow === 'fall'
+      ? beside * (1 - smooth(HAIRLINE_Y, HAIRLINE_Y + 40, fringeLine(art, x)))
+      : beside;
+  }
+  return beside * (1 - smooth(HAIRLINE_Y + 4, HAIRLINE_Y + 30, smoothFringe(art, x)));
 }
 
 /** Outline(s) of the style in art units: the hair mass and, for a ponytail, its tail. */
@@ -740,12 +792,14 @@ export function drawHair(
       face.set(options.face.subarray((y + y0) * width + x0, (y + y0) * width + x1), y * cw);
   }
   const part = drawHairIn(art, shapes, rnd, cw, ch, local, colour, { ...options, face });
+  const skin = part.skin ? new Float32Array(n) : null;
   for (let y = 0; y < ch; y++) {
     const row = (y + y0) * width + x0;
     alpha.set(part.alpha.subarray(y * cw, (y + 1) * cw), row);
     rgb.set(part.rgb.subarray(y * cw * 3, (y + 1) * cw * 3), row * 3);
+    if (skin && part.skin) skin.set(part.skin.subarray(y * cw, (y + 1) * cw), row);
   }
-  return { width, height, alpha, rgb };
+  return skin ? { width, height, alpha, rgb, skin } : { width, height, alpha, rgb };
 }
 
 function drawHairIn(
@@ -779,6 +833,11 @@ function drawHairIn(
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
   }
+
+  // A bare forehead up to the scalp's hairline: the strands stop there as at the outline, and
+  // for a few millimetres above it the skin shows between them before the hair's mass begins.
+  const bare = barePlaces(art, cover, width, height, inv);
+  if (bare) for (let i = 0; i < n; i++) if (bare.strands[i] > 0) cover[i] *= 1 - bare.strands[i];
 
   // What hair never covers: the face below the fringe line, the eyes, and tucked-away ears.
   let face = options.face;
@@ -1030,17 +1089,20 @@ function drawHairIn(
   }
 
   if (art.ponytail) tieInto(canvas, baseLinear);
+  if (bare) babyHairs(canvas, look, art, bare, rnd, target, step);
 
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
   const cap = Math.min(1, art.density * 1.1);
-  for (let i = 0; i < n; i++)
+  for (let i = 0; i < n; i++) {
+    const b = bare && bare.mass[i] > 0 ? body[i] * (1 - bare.mass[i]) : body[i];
     alpha[i] =
       Math.max(
-        Math.min(cap, (1 - (1 - body[i]) * (1 - acc[i])) * 1.15) * soft[i],
+        Math.min(cap, (1 - (1 - b) * (1 - acc[i])) * 1.15) * soft[i],
         Math.min(0.5 * cap, fly[i]),
       ) *
       (1 - Math.min(1, keepSoft[i]));
+  }
 
   // Keep the colour's lightness. A person's measured colour is given to the layer's middle-to-
   // light tones, the 40th to 90th percentile, as it was taken over the same tones of the hair
@@ -1068,7 +1130,91 @@ function drawHairIn(
     const k = Math.max(0.2, Math.min(5, ((goal + 16) / (mean + 16)) ** 3));
     for (let i = 0; i < n * 3; i++) rgb[i] = Math.min(1, rgb[i] * k);
   }
-  return { width, height, alpha, rgb };
+  return bare ? { width, height, alpha, rgb, skin: bare.mass } : { width, height, alpha, rgb };
+}
+
+/** A bare forehead's share per pixel: of the hair's mass, and of its strands (less, further down). */
+interface Bare {
+  mass: Float32Array;
+  strands: Float32Array;
+  /** Picture pixels along the hairline, for the fine hairs at its edge. */
+  edge: Int32Array;
+}
+
+/**
+ * Where a style leaves the forehead bare below the scalp's hairline (see `scalpHairline`); null
+ * when it shows no hairline (a fringe covers it).
+ */
+function barePlaces(
+  art: StyleArt,
+  cover: Float32Array,
+  width: number,
+  height: number,
+  inv: Affine,
+): Bare | null {
+  let any = false;
+  const mass = new Float32Array(width * height);
+  const strands = new Float32Array(width * height);
+  const edge: number[] = [];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (cover[i] === 0) continue;
+      const ay = inv[1] * x + inv[3] * y + inv[5];
+      if (ay < FOREHEAD_TOP - 100 || ay > 480) continue;
+      const ax = inv[0] * x + inv[2] * y + inv[4];
+      const shown = hairlineShown(art, ax) * (1 - smooth(440, 480, ay));
+      if (shown === 0) continue;
+      // How far above the hairline (into the hair) the point lies.
+      const d = scalpHairline(ax) - ay;
+      if (d > 40) continue;
+      mass[i] = shown * (1 - smooth(0, 36, d));
+      // Single hairs start higher or lower: the strands' edge is uneven across a few units.
+      strands[i] = shown * (1 - smooth(-8, 6, d + 5 * rootStep(ax)));
+      if (mass[i] > 0) any = true;
+      if (shown > 0.5 && Math.abs(d) < 2 && (x + y) % 3 === 0) edge.push(i);
+    }
+  return any ? { mass, strands, edge: Int32Array.from(edge) } : null;
+}
+
+/**
+ * The fine short hairs at a bare forehead's hairline: thin, see-through, running with the
+ * flow a little way onto the skin.
+ */
+function babyHairs(
+  canvas: Canvas,
+  look: StrandLook,
+  art: StyleArt,
+  bare: Bare,
+  rnd: () => number,
+  target: readonly number[],
+  step: number,
+): void {
+  const { width, m, tilt } = canvas;
+  const inv = invertAffine(m);
+  const count = Math.round(bare.edge.length * 0.35);
+  for (let s = 0; s < count; s++) {
+    const g = bare.edge[Math.floor(rnd() * bare.edge.length)];
+    unplaceInto(PLACED, inv, tilt, (g % width) + rnd(), Math.floor(g / width) + rnd());
+    const sx = PLACED[0];
+    const sy = PLACED[1] + 4 * rnd();
+    const points = traceStrand(canvas, art, sx, sy, (rnd() - 0.5) * 0.6, step * 0.6, 2, 0, rnd);
+    if (points < 2) continue;
+    const strand = STRAND;
+    strand.c = labToLinear(Math.max(2, target[0] + (rnd() - 0.5) * 6), target[1], target[2]);
+    strand.flyaway = true;
+    strand.shade = 0.9;
+    strand.opacity = 0.25 + 0.3 * rnd();
+    strand.phase = rnd() * Math.PI * 2;
+    strand.ampK = 0;
+    strand.periodK = 1;
+    strand.bend = (rnd() - 0.5) * 6;
+    strand.tilt = 0;
+    strand.coarse = false;
+    strand.gather = 0;
+    strand.out = 1 << 30;
+    paintStrand(canvas, look, points, strand);
+  }
 }
 
 /**
