@@ -623,14 +623,28 @@ describe('renderer', () => {
   const SKIN: [number, number, number] = [214, 168, 140];
   const HAIR: [number, number, number] = [40, 30, 24];
   /** An upright drawn head before a blue wall: the face's coverage and an empty hair mask to paint. */
-  const headOnWall = () => {
-    const m = frame(SIZE);
+  const headOnWall = (size = SIZE) => {
+    const m = frame(size);
     const mesh = artMesh(m);
-    const photo = flatPhoto(SIZE, WALL);
-    const face = new Float32Array(SIZE * SIZE);
-    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const photo = flatPhoto(size, WALL);
+    const face = new Float32Array(size * size);
+    fillPolygon(face, size, size, placementFromMesh(photo, mesh).faceOval);
+    const mask = { width: size, height: size, data: new Uint8Array(size * size) };
     return { m, mesh, photo, face, inv: invertAffine(m), mask };
+  };
+  /** `headOnWall` with big hair all over the top of the head, well past a cut's outline, and skin on the face. */
+  const bigHairOnWall = (size = SIZE) => {
+    const head = headOnWall(size);
+    const { photo, face, inv, mask } = head;
+    for (let i = 0; i < size * size; i++) {
+      const [ax, ay] = applyAffine(inv, i % size, Math.floor(i / size));
+      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+      else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    return head;
   };
 
   test.each([
@@ -686,16 +700,7 @@ describe('renderer', () => {
   );
 
   test('past the skull, the soft edge of a full cut lies over the room, not over skin', () => {
-    const { mesh, photo, face, inv, mask } = headOnWall();
-    // Big hair round the head, well past the new cut's outline; skin on the face.
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
-      else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
-        photo.data.set(HAIR, i * 3);
-        mask.data[i] = 255;
-      }
-    }
+    const { mesh, photo, inv, mask } = bigHairOnWall();
     const { picture, layer } = renderStyle({
       photo,
       mesh,
@@ -721,22 +726,7 @@ describe('renderer', () => {
     '%s: the forehead is bare up to a hairline above the face mesh, as high at the temples as in the middle, with skin, not the room, under it',
     (id) => {
       const size = 640;
-      const m = frame(size);
-      const inv = invertAffine(m);
-      const mesh = artMesh(m);
-      const photo = flatPhoto(size, WALL);
-      const face = new Float32Array(size * size);
-      fillPolygon(face, size, size, placementFromMesh(photo, mesh).faceOval);
-      const mask = { width: size, height: size, data: new Uint8Array(size * size) };
-      // Hair all over the top of the head down to the face; skin on the face.
-      for (let i = 0; i < size * size; i++) {
-        const [ax, ay] = applyAffine(inv, i % size, Math.floor(i / size));
-        if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
-        else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
-          photo.data.set(HAIR, i * 3);
-          mask.data[i] = 255;
-        }
-      }
+      const { m, mesh, photo, mask } = bigHairOnWall(size);
       const { picture, layer } = renderStyle({
         photo,
         mesh,
