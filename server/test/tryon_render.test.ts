@@ -221,22 +221,30 @@ describe('renderer', () => {
       });
       return { m, alpha: layer.alpha };
     };
-    // The mean x of the lowest hair, against where it would be if it turned with the head:
-    // it hangs below its own ear (the lowered one, on the art's right at this tilt).
-    const { m, alpha } = hairAt(20, 'long_layers');
-    let bottom = 0;
-    for (let i = 0; i < alpha.length; i++) if (alpha[i] > 0.5) bottom = Math.floor(i / SIZE);
-    let sx = 0;
-    let n = 0;
-    for (let y = bottom - 6; y <= bottom; y++)
-      for (let x = 0; x < SIZE; x++)
-        if (alpha[y * SIZE + x] > 0.5) {
-          sx += x;
-          n++;
-        }
+    // The mean x of the lowest hair on the art's right, from its ear: on a tilted head (the
+    // right ear lowered) it lies where it lies upright, below its own ear, not where it would
+    // be if it turned with the head. The lowest stretch is as deep as the ends' locks differ
+    // in length.
+    const lowestFromEar = (tilt: number) => {
+      const at = hairAt(tilt, 'long_layers');
+      const from = Math.round(applyAffine(at.m, 500, 840)[0]);
+      let bottom = 0;
+      for (let i = 0; i < at.alpha.length; i++)
+        if (at.alpha[i] > 0.5 && i % SIZE >= from) bottom = Math.floor(i / SIZE);
+      let sx = 0;
+      let n = 0;
+      for (let y = bottom - 16; y <= bottom; y++)
+        for (let x = from; x < SIZE; x++)
+          if (at.alpha[y * SIZE + x] > 0.5) {
+            sx += x;
+            n++;
+          }
+      return { ...at, offset: sx / n - applyAffine(at.m, 700, 560)[0] };
+    };
+    const { m, alpha, offset } = lowestFromEar(20);
     const pivot = applyAffine(m, 700, 560)[0];
     const rigid = applyAffine(m, 700, 1160)[0];
-    expect(Math.abs(sx / n - pivot)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
+    expect(Math.abs(offset - lowestFromEar(0).offset)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
     // Each side hangs from its own ear: the lengths below the raised ear end higher, by about
     // the ears' difference in height, and none hang straight under the chin (a beard).
     const lowest = (from: number, to: number) => {

@@ -179,12 +179,10 @@ function hairlineShown(art: StyleArt, x: number): number {
   const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
   const beside = 1 - smooth(1, 1.15, u);
   if (beside === 0) return 0;
-  if (art.fringe === 'none' || art.fringe === 'swept') {
-    // Hair worn down from a parting falls over the forehead's upper corners.
-    return art.flow === 'fall'
-      ? beside * (1 - smooth(HAIRLINE_Y, HAIRLINE_Y + 40, fringeLine(art, x)))
-      : beside;
-  }
+  // Hair worn down from a parting falls over the forehead's upper corners.
+  if (art.fringe === 'none' || art.fringe === 'swept') return art.flow === 'fall' ? 0 : beside;
+  // Hair swept over from a short side parting leaves the hairline in view beside it.
+  if (art.fringe !== 'side' || art.fringeDepth > 0.2) return 0;
   return beside * (1 - smooth(HAIRLINE_Y + 4, HAIRLINE_Y + 30, smoothFringe(art, x)));
 }
 
@@ -207,6 +205,8 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
     return Math.max(skull, hanging) + S * (1 - 0.3 * t) + flare * Math.pow(t, 1.5) + shoulders;
   };
   const ragged = (n: number) => -art.layers * 55 * n;
+  // How much shorter the lengths in front of the shoulder are by the neck than at their longest.
+  const frontDepth = Math.min(14 + 110 * art.layers, 0.5 * (bottom - CHIN_Y));
   const pts: P[] = [];
   // Over the top, from the left side at the skull's middle height to the right side.
   for (let i = 0; i <= 64; i++) {
@@ -216,37 +216,73 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
       T * Math.cos(phi) ** 2 + S * Math.sin(phi) ** 2 + (3 + 6 * art.layers) * rag(phi * 160);
     pts.push([cx + (rx + extra) * Math.sin(phi), cy - (ry + extra) * Math.cos(phi)]);
   }
+  // Long layered hair is not a panel: down its sides shorter layers end in wisps that stand
+  // out a little or fall in, more the lower they are.
+  const wisps = (sign: 1 | -1, y: number) =>
+    long
+      ? art.layers *
+        (4 + 16 * smooth(CHIN_Y - 160, bottom, y)) *
+        rag(y * 0.45 + (sign > 0 ? 0 : 517))
+      : 0;
   const down = (sign: 1 | -1, from: number, to: number) => {
     const n = Math.max(2, Math.ceil(Math.abs(to - from) / 12));
     for (let i = 1; i <= n; i++) {
       const y = from + ((to - from) * i) / n;
-      pts.push([cx + sign * half(y), y]);
+      pts.push([cx + sign * (half(y) + wisps(sign, y)), y]);
     }
   };
   // The ends are never a ruled line: a length in front of the shoulder comes to a soft point
   // (more so the more it is layered), and a cut across (a bob) curves in at its corners.
   const ends = (x0: number, x1: number, y: number) => {
+    if (long) {
+      lengths(x0, x1, y);
+      return;
+    }
     const n = Math.max(2, Math.ceil(Math.abs(x1 - x0) / 14));
     for (let i = 1; i < n; i++) {
       const x = x0 + ((x1 - x0) * i) / n;
-      const u = i / n;
-      const shorter = long
-        ? Math.min(14 + 110 * art.layers, 0.5 * (bottom - CHIN_Y)) *
-          Math.pow(Math.abs(u - 0.45) / 0.55, 1.4)
-        : (24 + 60 * art.layers) * smooth(0.72, 1, Math.abs(x - cx) / Math.max(1, half(y)));
+      const shorter =
+        (24 + 60 * art.layers) * smooth(0.72, 1, Math.abs(x - cx) / Math.max(1, half(y)));
       pts.push([x, y - shorter + ragged(rnd())]);
+    }
+  };
+  // The ends of long hair in front of a shoulder, from its outer side (x0) to the neck (x1):
+  // longest a little out from the middle, shorter towards the face, and in locks of their own
+  // lengths, each coming to a soft point.
+  const lengths = (x0: number, x1: number, y: number) => {
+    const depth = frontDepth;
+    const room = bottom - CHIN_Y;
+    const dip = Math.min(8 + 30 * art.layers, 0.3 * room);
+    const span = Math.abs(x1 - x0);
+    let from = 0;
+    while (from < span - 1) {
+      const w = Math.min(span - from, 34 + 30 * rnd());
+      const own = Math.min(art.layers * 35, 0.3 * room) * rnd();
+      const k = Math.max(2, Math.ceil(w / 9));
+      for (let j = from === 0 ? 1 : 0; j < k; j++) {
+        const along = from + (w * j) / k;
+        // 0 at the outer side, 1 by the neck.
+        const u = Math.abs(x0 - cx) > Math.abs(x1 - cx) ? along / span : 1 - along / span;
+        const v = Math.abs((2 * j) / k - 1);
+        const envelope =
+          u > 0.45
+            ? depth * Math.pow((u - 0.45) / 0.55, 1.3)
+            : 0.5 * depth * Math.pow((0.45 - u) / 0.45, 1.3);
+        pts.push([x0 + Math.sign(x1 - x0) * along, y - envelope - own - dip * v * v]);
+      }
+      from += w;
     }
   };
   down(1, cy, bottom);
   if (long) {
     const neck = (y: number) => 112 + 0.18 * (y - CHIN_Y);
     ends(cx + half(bottom), cx + neck(bottom), bottom);
-    pts.push([cx + neck(bottom), bottom]);
+    pts.push([cx + neck(bottom), bottom - frontDepth]);
     pts.push([cx + neck(CHIN_Y) + 6, CHIN_Y]);
     pts.push([cx + neck(CHIN_Y) - 14, CHIN_Y - 40]);
     pts.push([cx - neck(CHIN_Y) + 14, CHIN_Y - 40]);
     pts.push([cx - neck(CHIN_Y) - 6, CHIN_Y]);
-    pts.push([cx - neck(bottom), bottom]);
+    pts.push([cx - neck(bottom), bottom - frontDepth]);
     ends(cx - neck(bottom), cx - half(bottom), bottom);
   } else {
     ends(cx + half(bottom), cx - half(bottom), bottom);
@@ -839,6 +875,25 @@ function drawHairIn(
   const bare = barePlaces(art, cover, width, height, inv);
   if (bare) for (let i = 0; i < n; i++) if (bare.strands[i] > 0) cover[i] *= 1 - bare.strands[i];
 
+  if (tilt !== 0) {
+    // Long hair hangs beside the neck or behind it: on a tilted head the hair below the lowered
+    // ear would otherwise hang straight under the chin, where it reads as a beard.
+    // Under the jaw in the head's frame, then the neck straight down the picture. The strands
+    // end at its side as at the outline.
+    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y + 30);
+    const w = NECK_HALF * pxPerUnit;
+    const neck = new Float32Array(n);
+    fillPolygon(neck, width, height, [
+      applyAffine(m, ART.eyeX - 150, CHIN_Y - 80),
+      applyAffine(m, ART.eyeX + 150, CHIN_Y - 80),
+      [cx + w, cy],
+      [cx + w, height],
+      [cx - w, height],
+      [cx - w, cy],
+    ]);
+    for (let i = 0; i < n; i++) if (neck[i] > 0) cover[i] *= 1 - neck[i];
+  }
+
   // What hair never covers: the face below the fringe line, the eyes, and tucked-away ears.
   let face = options.face;
   if (!face) {
@@ -875,21 +930,6 @@ function drawHairIn(
     }
   }
   for (const e of place.eyes) fillEllipse(keep, width, height, e);
-  if (tilt !== 0) {
-    // Long hair hangs beside the neck or behind it: on a tilted head the hair below the lowered
-    // ear would otherwise hang straight under the chin, where it reads as a beard.
-    // Under the jaw in the head's frame, then the neck straight down the picture.
-    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y + 30);
-    const w = NECK_HALF * pxPerUnit;
-    fillPolygon(keep, width, height, [
-      applyAffine(m, ART.eyeX - 150, CHIN_Y - 80),
-      applyAffine(m, ART.eyeX + 150, CHIN_Y - 80),
-      [cx + w, cy],
-      [cx + w, height],
-      [cx - w, height],
-      [cx - w, cy],
-    ]);
-  }
   if (art.tucked) {
     const ears = new Float32Array(n);
     for (const e of place.ears) fillEllipse(ears, width, height, e);
@@ -899,6 +939,13 @@ function drawHairIn(
   }
   const edge = Math.max(1, Math.round(pxPerUnit * 3));
   const soft = boxBlur(boxBlur(cover, width, height, edge), width, height, edge);
+  // Long hair thins towards its ends: in the last part of each lock's length fewer hairs
+  // reach, and the strands show apart over what lies behind.
+  const endFade = pxPerUnit * Math.min(50 + 150 * art.layers, 0.6 * (bottomOf(art) - CHIN_Y));
+  // A blunt cut stays fuller to its end, and curls stay springy and full.
+  const curled = art.texture === 'curly' || art.texture === 'coily';
+  const endThin = curled ? 0 : 0.8 * Math.min(1, 0.25 + 1.5 * art.layers);
+  const ends = bottomOf(art) > CHIN_Y + 20 && !curled ? lowestCover(cover, width, height) : null;
   const keepSoft = boxBlur(boxBlur(keep, width, height, edge), width, height, edge);
 
   // Base mass: the hair's shadowed body under the strands.
@@ -926,6 +973,8 @@ function drawHairIn(
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
         body[i] = art.density * fadeAt(art, ax, ay);
+        if (ends && ay > CHIN_Y - 40)
+          body[i] *= 1 - endThin * (1 - smooth(0, endFade, ends[x] - y));
       }
     }
   }
@@ -1131,6 +1180,14 @@ function drawHairIn(
     for (let i = 0; i < n * 3; i++) rgb[i] = Math.min(1, rgb[i] * k);
   }
   return bare ? { width, height, alpha, rgb, skin: bare.mass } : { width, height, alpha, rgb };
+}
+
+/** For each column of the picture the lowest row where the silhouette is solid (-1: none). */
+function lowestCover(cover: Float32Array, width: number, height: number): Int32Array {
+  const out = new Int32Array(width).fill(-1);
+  for (let y = height - 1; y >= 0; y--)
+    for (let x = 0; x < width; x++) if (out[x] < 0 && cover[y * width + x] > 0.5) out[x] = y;
+  return out;
 }
 
 /** A bare forehead's share per pixel: of the hair's mass, and of its strands (less, further down). */
