@@ -21,7 +21,7 @@ import {
   renderStyle,
   type RgbPicture,
 } from '../src/engine/render';
-import { lightnessOfLinear } from '../src/engine/strands';
+import { lightnessOfLinear, linearToSrgb } from '../src/engine/strands';
 import { ART, STYLE_ART, styleArt } from '../src/engine/style_art';
 
 const WOMEN = [
@@ -764,6 +764,69 @@ describe('renderer', () => {
         probes++;
       }
       expect(off / probes).toBeLessThan(40);
+    },
+  );
+
+  test.each([
+    // Hair that goes paler as it catches the light (a* falls with L*), and hair whose light
+    // tones are more golden than its shade (b* rises with L*).
+    [
+      'paler',
+      [
+        [70, 40, 25],
+        [120, 82, 62],
+        [190, 172, 164],
+      ],
+      1,
+      -1,
+    ],
+    [
+      'more golden',
+      [
+        [62, 50, 44],
+        [130, 100, 62],
+        [220, 178, 96],
+      ],
+      2,
+      1,
+    ],
+  ] as const)(
+    'hair that goes %s in its light tones in the photo does so in the drawing',
+    (_name, shades, channel, sign) => {
+      const { mesh, photo, face, inv, mask } = headOnWall();
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+        else if (ay > 120 && ay < 700 && Math.abs(ax - 500) < 300) {
+          // Strands of the three shades, most of them the middle one.
+          const k = (i * 7) % 5;
+          photo.data.set(shades[k === 0 ? 0 : k === 4 ? 2 : 1], i * 3);
+          mask.data[i] = 255;
+        }
+      }
+      const { layer } = renderStyle({
+        photo,
+        mesh,
+        styleId: 'long_layers',
+        hairColor: [...shades[1]],
+        hairMask: mask,
+      });
+      // The drawn hair's darkest and lightest fifths: a* or b* of each.
+      const drawn: { l: number; c: number }[] = [];
+      for (let i = 0; i < layer.alpha.length; i++) {
+        if (layer.alpha[i] < 0.9) continue;
+        const [l, a, b] = rgbToLab(
+          linearToSrgb(layer.rgb[i * 3]),
+          linearToSrgb(layer.rgb[i * 3 + 1]),
+          linearToSrgb(layer.rgb[i * 3 + 2]),
+        );
+        drawn.push({ l, c: channel === 1 ? a : b });
+      }
+      drawn.sort((p, q) => p.l - q.l);
+      const fifth = Math.floor(drawn.length / 5);
+      const mean = (v: { c: number }[]) => v.reduce((sum, p) => sum + p.c, 0) / v.length;
+      const rise = mean(drawn.slice(-fifth)) - mean(drawn.slice(0, fifth));
+      expect(sign * rise).toBeGreaterThan(2);
     },
   );
 

@@ -19,7 +19,16 @@ import {
   type Ellipse,
   type Mask,
 } from './raster';
-import { drawHair, linearToSrgb, SKULL, type HairLayer, type Placement, type Rgb } from './strands';
+import {
+  drawHair,
+  hairTones,
+  linearToSrgb,
+  SKULL,
+  type HairLayer,
+  type HairTones,
+  type Placement,
+  type Rgb,
+} from './strands';
 import { ART, styleArt, type StyleArt } from './style_art';
 
 export interface RgbPicture {
@@ -324,6 +333,8 @@ export interface PhotoWork {
   brows: Rgb | null;
   /** The old hair, filled; null without a hair mask. */
   fill: OldHairFill | null;
+  /** How the person's hair changes colour with its lightness; null without a hair mask. */
+  tones: HairTones | null;
 }
 
 /** The per-photo part of `renderStyle`, to be worked out once for all the styles drawn on it. */
@@ -334,6 +345,7 @@ export function photoWork(input: Omit<RenderInput, 'styleId'>): PhotoWork {
   fillPolygon(face, photo.width, photo.height, place.faceOval);
   const hairMask = input.hairMask;
   let fill: OldHairFill | null = null;
+  let tones: HairTones | null = null;
   if (hairMask) {
     const oldHair = oldHairRegion(photo, mesh, place.faceOval, hairMask, input.personMask ?? null);
     const masked = resampleMask(hairMask, photo.width, photo.height);
@@ -341,8 +353,9 @@ export function photoWork(input: Omit<RenderInput, 'styleId'>): PhotoWork {
       ? resampleMask(input.personMask, photo.width, photo.height)
       : null;
     fill = fillOldHair(photo, mesh, place, face, oldHair, masked, person);
+    tones = hairTones(photo, masked, invertAffine(place.m));
   }
-  return { place, face, brows: input.hairColor ? null : browColour(photo, mesh), fill };
+  return { place, face, brows: input.hairColor ? null : browColour(photo, mesh), fill, tones };
 }
 
 /** The old hair taken away, once for every style drawn on a photo. */
@@ -692,6 +705,7 @@ export function renderStyle(
   const layer = drawHair(art, styleId, photo.width, photo.height, work.place, colour, {
     face: work.face,
     measured: input.hairColor !== null,
+    tones: input.hairColor !== null ? work.tones : null,
   });
   const picture: RgbPicture = {
     width: photo.width,

@@ -2,7 +2,7 @@
 // flow, lit like the face they sit on. Everything is laid out in the canonical head frame of
 // style_art.ts and mapped into the picture by an affine placement, so one description draws the
 // catalogue picture and the try-ons alike.
-import { rgbToLab } from './matte';
+import { labInto, rgbToLab } from './matte';
 import {
   fillPolygon,
   type Affine,
@@ -751,6 +751,126 @@ function spot(
 /** Strand seeds per covered pixel × strand length; more for a denser look. */
 const OVERLAP = 1.75;
 
+/** Width of the lightness bands (L*) over which a photo's hair tones are compared with the drawing's. */
+const TONE_BAND = 8;
+const TONE_BANDS = Math.ceil(100 / TONE_BAND) + 1;
+
+/**
+ * How a person's hair changes colour with its lightness in the photo: the mean a* and b* of its
+ * pixels in each band of L* (`TONE_BAND` wide), carried across bands that hold too few. Hair
+ * that goes paler as it catches the light, or more golden, keeps doing so in the drawing.
+ */
+export interface HairTones {
+  a: Float64Array;
+  b: Float64Array;
+}
+
+/**
+ * The tones of the hair on the head in a photo: `hair` is its coverage at the photo's size,
+ * `inv` the photo to the art frame (hair far below or beside the head, often another thing
+ * the mask took, is left out). Null when too little hair is seen.
+ */
+export function hairTones(
+  photo: { data: Uint8Array; width: number; height: number },
+  hair: Float32Array,
+  inv: Affine,
+): HairTones | null {
+  const { data, width } = photo;
+  const w = new Float64Array(TONE_BANDS);
+  const a = new Float64Array(TONE_BANDS);
+  const b = new Float64Array(TONE_BANDS);
+  const lab = new Float32Array(3);
+  let total = 0;
+  for (let i = 0; i < hair.length; i++) {
+    const k = hair[i];
+    if (k < 0.5) continue;
+    const x = i % width;
+    const y = (i - x) / width;
+    const ay = inv[1] * x + inv[3] * y + inv[5];
+    if (ay > 760 || Math.abs(inv[0] * x + inv[2] * y + inv[4] - ART.eyeX) > 330) continue;
+    labInto(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], lab, 0);
+    const band = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(lab[0] / TONE_BAND)));
+    w[band] += k;
+    a[band] += k * lab[1];
+    b[band] += k * lab[2];
+    total += k;
+  }
+  if (total < 200) return null;
+  const seen: number[] = [];
+  for (let band = 0; band < TONE_BANDS; band++)
+    if (w[band] >= Math.max(30, 0.01 * total)) {
+      a[band] /= w[band];
+      b[band] /= w[band];
+      seen.push(band);
+    }
+  if (seen.length === 0) return null;
+  // Between the bands the photo shows, the tones go from one to the next; past them they stay.
+  for (let band = 0, j = 0; band < TONE_BANDS; band++) {
+    while (j < seen.length - 1 && seen[j + 1] <= band) j++;
+    const lo = seen[j];
+    const hi = seen[Math.min(seen.length - 1, j + 1)];
+    if (band === lo) continue;
+    const t = band < lo || hi === lo ? 0 : Math.min(1, (band - lo) / (hi - lo));
+    a[band] = a[lo] + (a[hi] - a[lo]) * t;
+    b[band] = b[lo] + (b[hi] - b[lo]) * t;
+  }
+  return { a, b };
+}
+
+/** The most a drawing's colour is moved in a* or b* to follow a photo's tones. */
+const TONE_SHIFT = 10;
+
+/**
+ * Moves the drawn layer's colour, band of lightness by band, to the photo's mean a* and b* in
+ * that band (see `HairTones`), keeping each strand's own difference from its band's mean: the
+ * strands' lit tops and shaded roots then change colour as the person's hair does, instead of
+ * keeping the middle tone's hue and growing in chroma with the light.
+ */
+function followTones(rgb: Float32Array, alpha: Float32Array, tones: HairTones): void {
+  const n = alpha.length;
+  const band = new Uint8Array(n);
+  const w = new Float64Array(TONE_BANDS);
+  const sumA = new Float64Array(TONE_BANDS);
+  const sumB = new Float64Array(TONE_BANDS);
+  const lab = new Float32Array(3);
+  for (let i = 0; i < n; i++) {
+    if (alpha[i] === 0) continue;
+    const l = lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+    const k = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(l / TONE_BAND)));
+    band[i] = k;
+    if (alpha[i] < 0.5) continue;
+    labInto(
+      linearToSrgb(rgb[i * 3]),
+      linearToSrgb(rgb[i * 3 + 1]),
+      linearToSrgb(rgb[i * 3 + 2]),
+      lab,
+      0,
+    );
+    w[k] += alpha[i];
+    sumA[k] += alpha[i] * lab[1];
+    sumB[k] += alpha[i] * lab[2];
+  }
+  // Per band, the move in a*, b*, as a factor on each linear channel at the band's mean colour.
+  const factor = new Float64Array(TONE_BANDS * 3).fill(1);
+  const clamp = (v: number) => Math.max(-TONE_SHIFT, Math.min(TONE_SHIFT, v));
+  for (let k = 0; k < TONE_BANDS; k++) {
+    if (w[k] < 20) continue;
+    const L = k * TONE_BAND;
+    const a = sumA[k] / w[k];
+    const b = sumB[k] / w[k];
+    const from = labToLinear(L, a, b);
+    const to = labToLinear(L, a + clamp(tones.a[k] - a), b + clamp(tones.b[k] - b));
+    for (let c = 0; c < 3; c++) factor[k * 3 + c] = from[c] > 1e-5 ? to[c] / from[c] : 1;
+  }
+  for (let i = 0; i < n; i++) {
+    if (alpha[i] === 0) continue;
+    const k = band[i] * 3;
+    rgb[i * 3] = Math.min(1, rgb[i * 3] * factor[k]);
+    rgb[i * 3 + 1] = Math.min(1, rgb[i * 3 + 1] * factor[k + 1]);
+    rgb[i * 3 + 2] = Math.min(1, rgb[i * 3 + 2] * factor[k + 2]);
+  }
+}
+
 export interface DrawOptions {
   /** The coverage of `place.faceOval` at this size, when already drawn. */
   face?: Float32Array;
@@ -760,6 +880,8 @@ export interface DrawOptions {
    * layer's mean is.
    */
   measured?: boolean;
+  /** How the person's hair changes colour with its lightness in the photo, when measured. */
+  tones?: HairTones | null;
 }
 
 /**
@@ -1179,6 +1301,7 @@ function drawHairIn(
     const k = Math.max(0.2, Math.min(5, ((goal + 16) / (mean + 16)) ** 3));
     for (let i = 0; i < n * 3; i++) rgb[i] = Math.min(1, rgb[i] * k);
   }
+  if (options.tones) followTones(rgb, alpha, options.tones);
   return bare ? { width, height, alpha, rgb, skin: bare.mass } : { width, height, alpha, rgb };
 }
 
