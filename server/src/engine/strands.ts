@@ -179,11 +179,9 @@ function hairlineShown(art: StyleArt, x: number): number {
   const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
   const beside = 1 - smooth(1, 1.15, u);
   if (beside === 0) return 0;
-  // Hair worn down from a parting falls over the forehead's upper corners.
-  if (art.fringe === 'none' || art.fringe === 'swept') return art.flow === 'fall' ? 0 : beside;
-  // Hair swept over from a short side parting leaves the hairline in view beside it.
-  if (art.fringe !== 'side' || art.fringeDepth > 0.2) return 0;
-  return beside * (1 - smooth(HAIRLINE_Y + 4, HAIRLINE_Y + 30, smoothFringe(art, x)));
+  // Hair worn down from a parting, or swept across from one, falls over the forehead's
+  // upper corners.
+  return (art.fringe === 'none' || art.fringe === 'swept') && art.flow !== 'fall' ? beside : 0;
 }
 
 /** Outline(s) of the style in art units: the hair mass and, for a ponytail, its tail. */
