@@ -152,8 +152,8 @@ export function scalpHairline(x: number): number {
   // of the ears.
   return (
     FOREHEAD_TOP +
-    26 * u * u -
-    24 * Math.exp(-(((u - 0.72) / 0.16) ** 2)) +
+    50 * u * u -
+    22 * Math.exp(-(((u - 0.72) / 0.16) ** 2)) +
     150 * smooth(0.75, 1.12, u) +
     3 * rag(x * 1.7)
   );
