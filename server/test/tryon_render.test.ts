@@ -731,7 +731,7 @@ describe('renderer', () => {
   });
 
   test.each(['slick_back', 'classic_pompadour', 'high_ponytail'])(
-    '%s: the forehead is bare up to a hairline above the face mesh, as high at the temples as in the middle, with skin, not the room, under it',
+    '%s: the forehead is bare up to a hairline above the face mesh, arched but high at the temples (the face outline falls away there), with skin, not the room, under it',
     (id) => {
       const size = 640;
       const { m, mesh, photo, mask } = bigHairOnWall(size);
@@ -754,7 +754,9 @@ describe('renderer', () => {
       // The face mesh stops at 372, part-way up the forehead.
       expect(middle).toBeLessThan(360);
       expect(middle).toBeGreaterThan(300);
-      for (const ax of [360, 640]) expect(hairline(ax)).toBeLessThan(middle + 4);
+      // Above the eyes' outer half the face's outline lies some 40 units lower than at its top;
+      // the hairline stays near its middle's height there.
+      for (const ax of [360, 640]) expect(hairline(ax)).toBeLessThan(middle + 26);
       // Just below the hairline: the skin continued from the face.
       let off = 0;
       let probes = 0;
