@@ -87,10 +87,22 @@ describe('strands', () => {
       const place = previewPlacement();
       const art = styleArt(id);
       const part = ART.eyeX + art.part! * ART.unit;
-      const line = (layer: HairLayer) =>
-        meanLightness(layer, place, [part - 6, part + 6, 240, 340]);
-      const parted = line(drawHair(art, id, W, H, place, BROWN));
-      const mirrored = line(drawHair({ ...art, part: -art.part! }, id, W, H, place, BROWN));
+      // Over three sets of strands: a strip this narrow holds few of them.
+      const line = (parting: typeof art) =>
+        ['', ' 2', ' 3'].reduce(
+          (sum, key) =>
+            sum +
+            meanLightness(drawHair(parting, id + key, W, H, place, BROWN), place, [
+              part - 6,
+              part + 6,
+              240,
+              340,
+            ]) /
+              3,
+          0,
+        );
+      const parted = line(art);
+      const mirrored = line({ ...art, part: -art.part! });
       expect(parted).toBeLessThan(mirrored - 10);
     },
   );
@@ -117,7 +129,7 @@ describe('strands', () => {
       const lowest: number[] = [];
       for (let x = Math.round(inner); x <= 860; x += 3) {
         let low = NaN;
-        for (let y = 800; y <= 1300; y += 2) if (layer.alpha[pixelOf(place, x, y)] > 0.5) low = y;
+        for (let y = 800; y <= 1300; y += 2) if (layer.alpha[pixelOf(place, x, y)] > 0.25) low = y;
         if (!Number.isNaN(low)) lowest.push(low);
       }
       const third = Math.floor(lowest.length / 3);
@@ -126,6 +138,34 @@ describe('strands', () => {
       const sides = mean([...lowest.slice(0, third / 2), ...lowest.slice(-third / 2)]);
       expect(lowest.length).toBeGreaterThan(15);
       expect(middle).toBeGreaterThan(sides + deeper);
+    },
+  );
+
+  test.each([
+    ['long_layers', true],
+    ['beach_waves', true],
+    ['curtain_bangs', true],
+    ['long_bob', false],
+  ])(
+    '%s: the last part of a length is see-through when layered, full when blunt',
+    (id, layered) => {
+      const place = previewPlacement();
+      const layer = draw(id);
+      const alphaAt = (x: number, y: number) => layer.alpha[pixelOf(place, x, y)];
+      // Down each column of the right-hand length: the cover just above its lowest hair.
+      const ends: number[] = [];
+      for (let x = 720; x <= 860; x += 4) {
+        let low = -1;
+        for (let y = 700; y <= 1300; y++) if (alphaAt(x, y) > 0.05) low = y;
+        if (low < 0) continue;
+        let sum = 0;
+        for (let d = 10; d <= 40; d += 2) sum += alphaAt(x, low - d) / 16;
+        ends.push(sum);
+      }
+      expect(ends.length).toBeGreaterThan(20);
+      const mean = ends.reduce((a, b) => a + b, 0) / ends.length;
+      if (layered) expect(mean).toBeLessThan(0.75);
+      else expect(mean).toBeGreaterThan(0.8);
     },
   );
 

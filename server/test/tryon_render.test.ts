@@ -21,7 +21,7 @@ import {
   renderStyle,
   type RgbPicture,
 } from '../src/engine/render';
-import { lightnessOfLinear } from '../src/engine/strands';
+import { lightnessOfLinear, linearToSrgb } from '../src/engine/strands';
 import { ART, STYLE_ART, styleArt } from '../src/engine/style_art';
 
 const WOMEN = [
@@ -221,22 +221,30 @@ describe('renderer', () => {
       });
       return { m, alpha: layer.alpha };
     };
-    // The mean x of the lowest hair, against where it would be if it turned with the head:
-    // it hangs below its own ear (the lowered one, on the art's right at this tilt).
-    const { m, alpha } = hairAt(20, 'long_layers');
-    let bottom = 0;
-    for (let i = 0; i < alpha.length; i++) if (alpha[i] > 0.5) bottom = Math.floor(i / SIZE);
-    let sx = 0;
-    let n = 0;
-    for (let y = bottom - 6; y <= bottom; y++)
-      for (let x = 0; x < SIZE; x++)
-        if (alpha[y * SIZE + x] > 0.5) {
-          sx += x;
-          n++;
-        }
+    // The mean x of the lowest hair on the art's right, from its ear: on a tilted head (the
+    // right ear lowered) it lies where it lies upright, below its own ear, not where it would
+    // be if it turned with the head. The lowest stretch is as deep as the ends' locks differ
+    // in length.
+    const lowestFromEar = (tilt: number) => {
+      const at = hairAt(tilt, 'long_layers');
+      const from = Math.round(applyAffine(at.m, 500, 840)[0]);
+      let bottom = 0;
+      for (let i = 0; i < at.alpha.length; i++)
+        if (at.alpha[i] > 0.5 && i % SIZE >= from) bottom = Math.floor(i / SIZE);
+      let sx = 0;
+      let n = 0;
+      for (let y = bottom - 16; y <= bottom; y++)
+        for (let x = from; x < SIZE; x++)
+          if (at.alpha[y * SIZE + x] > 0.5) {
+            sx += x;
+            n++;
+          }
+      return { ...at, offset: sx / n - applyAffine(at.m, 700, 560)[0] };
+    };
+    const { m, alpha, offset } = lowestFromEar(20);
     const pivot = applyAffine(m, 700, 560)[0];
     const rigid = applyAffine(m, 700, 1160)[0];
-    expect(Math.abs(sx / n - pivot)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
+    expect(Math.abs(offset - lowestFromEar(0).offset)).toBeLessThan(0.35 * Math.abs(rigid - pivot));
     // Each side hangs from its own ear: the lengths below the raised ear end higher, by about
     // the ears' difference in height, and none hang straight under the chin (a beard).
     const lowest = (from: number, to: number) => {
@@ -623,14 +631,28 @@ describe('renderer', () => {
   const SKIN: [number, number, number] = [214, 168, 140];
   const HAIR: [number, number, number] = [40, 30, 24];
   /** An upright drawn head before a blue wall: the face's coverage and an empty hair mask to paint. */
-  const headOnWall = () => {
-    const m = frame(SIZE);
+  const headOnWall = (size = SIZE) => {
+    const m = frame(size);
     const mesh = artMesh(m);
-    const photo = flatPhoto(SIZE, WALL);
-    const face = new Float32Array(SIZE * SIZE);
-    fillPolygon(face, SIZE, SIZE, placementFromMesh(photo, mesh).faceOval);
-    const mask = { width: SIZE, height: SIZE, data: new Uint8Array(SIZE * SIZE) };
+    const photo = flatPhoto(size, WALL);
+    const face = new Float32Array(size * size);
+    fillPolygon(face, size, size, placementFromMesh(photo, mesh).faceOval);
+    const mask = { width: size, height: size, data: new Uint8Array(size * size) };
     return { m, mesh, photo, face, inv: invertAffine(m), mask };
+  };
+  /** `headOnWall` with big hair all over the top of the head, well past a cut's outline, and skin on the face. */
+  const bigHairOnWall = (size = SIZE) => {
+    const head = headOnWall(size);
+    const { photo, face, inv, mask } = head;
+    for (let i = 0; i < size * size; i++) {
+      const [ax, ay] = applyAffine(inv, i % size, Math.floor(i / size));
+      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+      else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      }
+    }
+    return head;
   };
 
   test.each([
@@ -686,16 +708,7 @@ describe('renderer', () => {
   );
 
   test('past the skull, the soft edge of a full cut lies over the room, not over skin', () => {
-    const { mesh, photo, face, inv, mask } = headOnWall();
-    // Big hair round the head, well past the new cut's outline; skin on the face.
-    for (let i = 0; i < SIZE * SIZE; i++) {
-      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
-      if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
-      else if (ay > 120 && ay < 640 && Math.abs(ax - 500) < 340) {
-        photo.data.set(HAIR, i * 3);
-        mask.data[i] = 255;
-      }
-    }
+    const { mesh, photo, inv, mask } = bigHairOnWall();
     const { picture, layer } = renderStyle({
       photo,
       mesh,
@@ -716,6 +729,108 @@ describe('renderer', () => {
     expect(edge).toBeGreaterThan(20);
     expect(warm / edge).toBeLessThan(0.1);
   });
+
+  test.each(['slick_back', 'classic_pompadour', 'high_ponytail'])(
+    '%s: the forehead is bare up to a hairline above the face mesh, arched but high at the temples (the face outline falls away there), with skin, not the room, under it',
+    (id) => {
+      const size = 640;
+      const { m, mesh, photo, mask } = bigHairOnWall(size);
+      const { picture, layer } = renderStyle({
+        photo,
+        mesh,
+        styleId: id,
+        hairColor: HAIR,
+        hairMask: mask,
+      });
+      // Going up from the brows, where the hair becomes solid (art units).
+      const hairline = (ax: number) => {
+        for (let ay = 440; ay > 250; ay -= 1) {
+          const [x, y] = applyAffine(m, ax, ay);
+          if (layer.alpha[Math.round(y) * size + Math.round(x)] > 0.5) return ay;
+        }
+        return 0;
+      };
+      const middle = hairline(500);
+      // The face mesh stops at 372, part-way up the forehead.
+      expect(middle).toBeLessThan(360);
+      expect(middle).toBeGreaterThan(300);
+      // Above the eyes' outer half the face's outline lies some 40 units lower than at its top;
+      // the hairline stays near its middle's height there.
+      for (const ax of [360, 640]) expect(hairline(ax)).toBeLessThan(middle + 26);
+      // Just below the hairline: the skin continued from the face.
+      let off = 0;
+      let probes = 0;
+      for (let ax = 440; ax <= 560; ax += 8) {
+        const [r, g, b] = pixelAt(picture, applyAffine(m, ax, 364));
+        off += Math.abs(r - SKIN[0]) + Math.abs(g - SKIN[1]) + Math.abs(b - SKIN[2]);
+        probes++;
+      }
+      expect(off / probes).toBeLessThan(40);
+    },
+  );
+
+  test.each([
+    // Hair that goes paler as it catches the light (a* falls with L*), and hair whose light
+    // tones are more golden than its shade (b* rises with L*).
+    [
+      'paler',
+      [
+        [70, 40, 25],
+        [120, 82, 62],
+        [190, 172, 164],
+      ],
+      1,
+      -1,
+    ],
+    [
+      'more golden',
+      [
+        [62, 50, 44],
+        [130, 100, 62],
+        [220, 178, 96],
+      ],
+      2,
+      1,
+    ],
+  ] as const)(
+    'hair that goes %s in its light tones in the photo does so in the drawing',
+    (_name, shades, channel, sign) => {
+      const { mesh, photo, face, inv, mask } = headOnWall();
+      for (let i = 0; i < SIZE * SIZE; i++) {
+        const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+        if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+        else if (ay > 120 && ay < 700 && Math.abs(ax - 500) < 300) {
+          // Strands of the three shades, most of them the middle one.
+          const k = (i * 7) % 5;
+          photo.data.set(shades[k === 0 ? 0 : k === 4 ? 2 : 1], i * 3);
+          mask.data[i] = 255;
+        }
+      }
+      const { layer } = renderStyle({
+        photo,
+        mesh,
+        styleId: 'long_layers',
+        hairColor: [...shades[1]],
+        hairMask: mask,
+      });
+      // The drawn hair's darkest and lightest fifths: a* or b* of each.
+      const drawn: { l: number; c: number }[] = [];
+      for (let i = 0; i < layer.alpha.length; i++) {
+        if (layer.alpha[i] < 0.9) continue;
+        const [l, a, b] = rgbToLab(
+          linearToSrgb(layer.rgb[i * 3]),
+          linearToSrgb(layer.rgb[i * 3 + 1]),
+          linearToSrgb(layer.rgb[i * 3 + 2]),
+        );
+        drawn.push({ l, c: channel === 1 ? a : b });
+      }
+      drawn.sort((p, q) => p.l - q.l);
+      const fifth = Math.floor(drawn.length / 5);
+      const mean = (v: { c: number }[]) => v.reduce((sum, p) => sum + p.c, 0) / v.length;
+      const rise = mean(drawn.slice(-fifth)) - mean(drawn.slice(0, fifth));
+      expect(sign * rise).toBeGreaterThan(2);
+    },
+  );
 
   test('long hair falling over the face’s edge goes under a short cut; the face and a beard stay', () => {
     const { m, mesh, photo, face, inv, mask } = faceOnWall(SIZE);

@@ -19,7 +19,16 @@ import {
   type Ellipse,
   type Mask,
 } from './raster';
-import { drawHair, linearToSrgb, SKULL, type HairLayer, type Placement, type Rgb } from './strands';
+import {
+  drawHair,
+  hairTones,
+  linearToSrgb,
+  SKULL,
+  type HairLayer,
+  type HairTones,
+  type Placement,
+  type Rgb,
+} from './strands';
 import { ART, styleArt, type StyleArt } from './style_art';
 
 export interface RgbPicture {
@@ -329,6 +338,8 @@ export interface PhotoWork {
   brows: Rgb | null;
   /** The old hair, filled; null without a hair mask. */
   fill: OldHairFill | null;
+  /** How the person's hair changes colour with its lightness; null without a hair mask. */
+  tones: HairTones | null;
 }
 
 /** The per-photo part of `renderStyle`, to be worked out once for all the styles drawn on it. */
@@ -339,6 +350,7 @@ export function photoWork(input: Omit<RenderInput, 'styleId'>): PhotoWork {
   fillPolygon(face, photo.width, photo.height, place.faceOval);
   const hairMask = input.hairMask;
   let fill: OldHairFill | null = null;
+  let tones: HairTones | null = null;
   if (hairMask) {
     const oldHair = oldHairRegion(photo, mesh, place.faceOval, hairMask, input.personMask ?? null);
     const masked = resampleMask(hairMask, photo.width, photo.height);
@@ -346,8 +358,9 @@ export function photoWork(input: Omit<RenderInput, 'styleId'>): PhotoWork {
       ? resampleMask(input.personMask, photo.width, photo.height)
       : null;
     fill = fillOldHair(photo, mesh, place, face, oldHair, masked, person);
+    tones = hairTones(photo, masked, invertAffine(place.m));
   }
-  return { place, face, brows: input.hairColor ? null : browColour(photo, mesh), fill };
+  return { place, face, brows: input.hairColor ? null : browColour(photo, mesh), fill, tones };
 }
 
 /** The old hair taken away, once for every style drawn on a photo. */
@@ -665,7 +678,9 @@ function pickFill(picture: RgbPicture, fill: OldHairFill, layer: HairLayer): Uin
     cleared[i] = 1;
     const k = fill.skinAt[i];
     const from =
-      fill.skin && (k === SKIN_ALWAYS || (k === SKIN_UNDER_HAIR && layer.alpha[i] >= 0.25))
+      fill.skin &&
+      (k === SKIN_ALWAYS ||
+        (k === SKIN_UNDER_HAIR && (layer.alpha[i] >= 0.25 || (layer.skin?.[i] ?? 0) > 0)))
         ? fill.skin
         : fill.filled;
     d[i * 3] = from[i * 3];
@@ -693,6 +708,7 @@ export function renderStyle(
   const layer = drawHair(art, styleId, photo.width, photo.height, work.place, colour, {
     face: work.face,
     measured: input.hairColor !== null,
+    tones: input.hairColor !== null ? work.tones : null,
   });
   const picture: RgbPicture = {
     width: photo.width,

@@ -2,7 +2,7 @@
 // flow, lit like the face they sit on. Everything is laid out in the canonical head frame of
 // style_art.ts and mapped into the picture by an affine placement, so one description draws the
 // catalogue picture and the try-ons alike.
-import { rgbToLab } from './matte';
+import { labInto, rgbToLab } from './matte';
 import {
   fillPolygon,
   type Affine,
@@ -41,6 +41,11 @@ export interface HairLayer {
   alpha: Float32Array;
   /** Linear RGB 0..1, three a pixel, not premultiplied. */
   rgb: Float32Array;
+  /**
+   * Where the style leaves the scalp bare at its hairline (0..1): skin, not the room, lies
+   * there and under the thin hair beside it.
+   */
+  skin?: Float32Array;
 }
 
 /** The skull in art units. */
@@ -136,6 +141,49 @@ function smoothFringe(art: StyleArt, x: number): number {
   }
 }
 
+/**
+ * Where a bare forehead ends, in art units: the scalp's hairline, well above the face mesh's
+ * top (which stops part-way up the forehead), a soft curve that recedes at the temples, with
+ * small irregular steps along it.
+ */
+export function scalpHairline(x: number): number {
+  const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
+  // An arch over the forehead, a little higher at the temples' corners, then down in front
+  // of the ears.
+  return (
+    FOREHEAD_TOP +
+    50 * u * u -
+    22 * Math.exp(-(((u - 0.72) / 0.16) ** 2)) +
+    150 * smooth(0.75, 1.12, u) +
+    3 * rag(x * 1.7)
+  );
+}
+/** A fixed random step −1..1 for each hair's width along x: where single hairs start. */
+function rootStep(x: number): number {
+  let h = Math.imul(Math.floor(x / 2.5) ^ 0x5bd1e995, 2246822507);
+  h ^= h >>> 13;
+  h = Math.imul(h, 3266489909);
+  h ^= h >>> 16;
+  return ((h >>> 0) / 4294967296) * 2 - 1;
+}
+
+/** The scalp's hairline at the middle of the forehead, in art units. */
+const FOREHEAD_TOP = HAIRLINE_Y - 14;
+
+/**
+ * How much of the scalp's hairline a style shows at `x` across the forehead, 0..1: all of it
+ * where the hair is drawn back or stops at the hairline, none under a fringe, and none past
+ * the temples, where the hair comes down in front of the ears.
+ */
+function hairlineShown(art: StyleArt, x: number): number {
+  const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
+  const beside = 1 - smooth(1, 1.15, u);
+  if (beside === 0) return 0;
+  // Hair worn down from a parting, or swept across from one, falls over the forehead's
+  // upper corners.
+  return (art.fringe === 'none' || art.fringe === 'swept') && art.flow !== 'fall' ? beside : 0;
+}
+
 /** Outline(s) of the style in art units: the hair mass and, for a ponytail, its tail. */
 export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   const U = ART.unit;
@@ -155,6 +203,8 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
     return Math.max(skull, hanging) + S * (1 - 0.3 * t) + flare * Math.pow(t, 1.5) + shoulders;
   };
   const ragged = (n: number) => -art.layers * 55 * n;
+  // How much shorter the lengths in front of the shoulder are by the neck than at their longest.
+  const frontDepth = Math.min(14 + 110 * art.layers, 0.5 * (bottom - CHIN_Y));
   const pts: P[] = [];
   // Over the top, from the left side at the skull's middle height to the right side.
   for (let i = 0; i <= 64; i++) {
@@ -164,37 +214,73 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
       T * Math.cos(phi) ** 2 + S * Math.sin(phi) ** 2 + (3 + 6 * art.layers) * rag(phi * 160);
     pts.push([cx + (rx + extra) * Math.sin(phi), cy - (ry + extra) * Math.cos(phi)]);
   }
+  // Long layered hair is not a panel: down its sides shorter layers end in wisps that stand
+  // out a little or fall in, more the lower they are.
+  const wisps = (sign: 1 | -1, y: number) =>
+    long
+      ? art.layers *
+        (4 + 16 * smooth(CHIN_Y - 160, bottom, y)) *
+        rag(y * 0.45 + (sign > 0 ? 0 : 517))
+      : 0;
   const down = (sign: 1 | -1, from: number, to: number) => {
     const n = Math.max(2, Math.ceil(Math.abs(to - from) / 12));
     for (let i = 1; i <= n; i++) {
       const y = from + ((to - from) * i) / n;
-      pts.push([cx + sign * half(y), y]);
+      pts.push([cx + sign * (half(y) + wisps(sign, y)), y]);
     }
   };
   // The ends are never a ruled line: a length in front of the shoulder comes to a soft point
   // (more so the more it is layered), and a cut across (a bob) curves in at its corners.
   const ends = (x0: number, x1: number, y: number) => {
+    if (long) {
+      lengths(x0, x1, y);
+      return;
+    }
     const n = Math.max(2, Math.ceil(Math.abs(x1 - x0) / 14));
     for (let i = 1; i < n; i++) {
       const x = x0 + ((x1 - x0) * i) / n;
-      const u = i / n;
-      const shorter = long
-        ? Math.min(14 + 110 * art.layers, 0.5 * (bottom - CHIN_Y)) *
-          Math.pow(Math.abs(u - 0.45) / 0.55, 1.4)
-        : (24 + 60 * art.layers) * smooth(0.72, 1, Math.abs(x - cx) / Math.max(1, half(y)));
+      const shorter =
+        (24 + 60 * art.layers) * smooth(0.72, 1, Math.abs(x - cx) / Math.max(1, half(y)));
       pts.push([x, y - shorter + ragged(rnd())]);
+    }
+  };
+  // The ends of long hair in front of a shoulder, from its outer side (x0) to the neck (x1):
+  // longest a little out from the middle, shorter towards the face, and in locks of their own
+  // lengths, each coming to a soft point.
+  const lengths = (x0: number, x1: number, y: number) => {
+    const depth = frontDepth;
+    const room = bottom - CHIN_Y;
+    const dip = Math.min(8 + 30 * art.layers, 0.3 * room);
+    const span = Math.abs(x1 - x0);
+    let from = 0;
+    while (from < span - 1) {
+      const w = Math.min(span - from, 34 + 30 * rnd());
+      const own = Math.min(art.layers * 35, 0.3 * room) * rnd();
+      const k = Math.max(2, Math.ceil(w / 9));
+      for (let j = from === 0 ? 1 : 0; j < k; j++) {
+        const along = from + (w * j) / k;
+        // 0 at the outer side, 1 by the neck.
+        const u = Math.abs(x0 - cx) > Math.abs(x1 - cx) ? along / span : 1 - along / span;
+        const v = Math.abs((2 * j) / k - 1);
+        const envelope =
+          u > 0.45
+            ? depth * Math.pow((u - 0.45) / 0.55, 1.3)
+            : 0.5 * depth * Math.pow((0.45 - u) / 0.45, 1.3);
+        pts.push([x0 + Math.sign(x1 - x0) * along, y - envelope - own - dip * v * v]);
+      }
+      from += w;
     }
   };
   down(1, cy, bottom);
   if (long) {
     const neck = (y: number) => 112 + 0.18 * (y - CHIN_Y);
     ends(cx + half(bottom), cx + neck(bottom), bottom);
-    pts.push([cx + neck(bottom), bottom]);
+    pts.push([cx + neck(bottom), bottom - frontDepth]);
     pts.push([cx + neck(CHIN_Y) + 6, CHIN_Y]);
     pts.push([cx + neck(CHIN_Y) - 14, CHIN_Y - 40]);
     pts.push([cx - neck(CHIN_Y) + 14, CHIN_Y - 40]);
     pts.push([cx - neck(CHIN_Y) - 6, CHIN_Y]);
-    pts.push([cx - neck(bottom), bottom]);
+    pts.push([cx - neck(bottom), bottom - frontDepth]);
     ends(cx - neck(bottom), cx - half(bottom), bottom);
   } else {
     ends(cx + half(bottom), cx - half(bottom), bottom);
@@ -663,6 +749,126 @@ function spot(
 /** Strand seeds per covered pixel × strand length; more for a denser look. */
 const OVERLAP = 1.75;
 
+/** Width of the lightness bands (L*) over which a photo's hair tones are compared with the drawing's. */
+const TONE_BAND = 8;
+const TONE_BANDS = Math.ceil(100 / TONE_BAND) + 1;
+
+/**
+ * How a person's hair changes colour with its lightness in the photo: the mean a* and b* of its
+ * pixels in each band of L* (`TONE_BAND` wide), carried across bands that hold too few. Hair
+ * that goes paler as it catches the light, or more golden, keeps doing so in the drawing.
+ */
+export interface HairTones {
+  a: Float64Array;
+  b: Float64Array;
+}
+
+/**
+ * The tones of the hair on the head in a photo: `hair` is its coverage at the photo's size,
+ * `inv` the photo to the art frame (hair far below or beside the head, often another thing
+ * the mask took, is left out). Null when too little hair is seen.
+ */
+export function hairTones(
+  photo: { data: Uint8Array; width: number; height: number },
+  hair: Float32Array,
+  inv: Affine,
+): HairTones | null {
+  const { data, width } = photo;
+  const w = new Float64Array(TONE_BANDS);
+  const a = new Float64Array(TONE_BANDS);
+  const b = new Float64Array(TONE_BANDS);
+  const lab = new Float32Array(3);
+  let total = 0;
+  for (let i = 0; i < hair.length; i++) {
+    const k = hair[i];
+    if (k < 0.5) continue;
+    const x = i % width;
+    const y = (i - x) / width;
+    const ay = inv[1] * x + inv[3] * y + inv[5];
+    if (ay > 760 || Math.abs(inv[0] * x + inv[2] * y + inv[4] - ART.eyeX) > 330) continue;
+    labInto(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], lab, 0);
+    const band = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(lab[0] / TONE_BAND)));
+    w[band] += k;
+    a[band] += k * lab[1];
+    b[band] += k * lab[2];
+    total += k;
+  }
+  if (total < 200) return null;
+  const seen: number[] = [];
+  for (let band = 0; band < TONE_BANDS; band++)
+    if (w[band] >= Math.max(30, 0.01 * total)) {
+      a[band] /= w[band];
+      b[band] /= w[band];
+      seen.push(band);
+    }
+  if (seen.length === 0) return null;
+  // Between the bands the photo shows, the tones go from one to the next; past them they stay.
+  for (let band = 0, j = 0; band < TONE_BANDS; band++) {
+    while (j < seen.length - 1 && seen[j + 1] <= band) j++;
+    const lo = seen[j];
+    const hi = seen[Math.min(seen.length - 1, j + 1)];
+    if (band === lo) continue;
+    const t = band < lo || hi === lo ? 0 : Math.min(1, (band - lo) / (hi - lo));
+    a[band] = a[lo] + (a[hi] - a[lo]) * t;
+    b[band] = b[lo] + (b[hi] - b[lo]) * t;
+  }
+  return { a, b };
+}
+
+/** The most a drawing's colour is moved in a* or b* to follow a photo's tones. */
+const TONE_SHIFT = 10;
+
+/**
+ * Moves the drawn layer's colour, band of lightness by band, to the photo's mean a* and b* in
+ * that band (see `HairTones`), keeping each strand's own difference from its band's mean: the
+ * strands' lit tops and shaded roots then change colour as the person's hair does, instead of
+ * keeping the middle tone's hue and growing in chroma with the light.
+ */
+function followTones(rgb: Float32Array, alpha: Float32Array, tones: HairTones): void {
+  const n = alpha.length;
+  const band = new Uint8Array(n);
+  const w = new Float64Array(TONE_BANDS);
+  const sumA = new Float64Array(TONE_BANDS);
+  const sumB = new Float64Array(TONE_BANDS);
+  const lab = new Float32Array(3);
+  for (let i = 0; i < n; i++) {
+    if (alpha[i] === 0) continue;
+    const l = lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
+    const k = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(l / TONE_BAND)));
+    band[i] = k;
+    if (alpha[i] < 0.5) continue;
+    labInto(
+      linearToSrgb(rgb[i * 3]),
+      linearToSrgb(rgb[i * 3 + 1]),
+      linearToSrgb(rgb[i * 3 + 2]),
+      lab,
+      0,
+    );
+    w[k] += alpha[i];
+    sumA[k] += alpha[i] * lab[1];
+    sumB[k] += alpha[i] * lab[2];
+  }
+  // Per band, the move in a*, b*, as a factor on each linear channel at the band's mean colour.
+  const factor = new Float64Array(TONE_BANDS * 3).fill(1);
+  const clamp = (v: number) => Math.max(-TONE_SHIFT, Math.min(TONE_SHIFT, v));
+  for (let k = 0; k < TONE_BANDS; k++) {
+    if (w[k] < 20) continue;
+    const L = k * TONE_BAND;
+    const a = sumA[k] / w[k];
+    const b = sumB[k] / w[k];
+    const from = labToLinear(L, a, b);
+    const to = labToLinear(L, a + clamp(tones.a[k] - a), b + clamp(tones.b[k] - b));
+    for (let c = 0; c < 3; c++) factor[k * 3 + c] = from[c] > 1e-5 ? to[c] / from[c] : 1;
+  }
+  for (let i = 0; i < n; i++) {
+    if (alpha[i] === 0) continue;
+    const k = band[i] * 3;
+    rgb[i * 3] = Math.min(1, rgb[i * 3] * factor[k]);
+    rgb[i * 3 + 1] = Math.min(1, rgb[i * 3 + 1] * factor[k + 1]);
+    rgb[i * 3 + 2] = Math.min(1, rgb[i * 3 + 2] * factor[k + 2]);
+  }
+}
+
 export interface DrawOptions {
   /** The coverage of `place.faceOval` at this size, when already drawn. */
   face?: Float32Array;
@@ -672,6 +878,8 @@ export interface DrawOptions {
    * layer's mean is.
    */
   measured?: boolean;
+  /** How the person's hair changes colour with its lightness in the photo, when measured. */
+  tones?: HairTones | null;
 }
 
 /**
@@ -740,12 +948,14 @@ export function drawHair(
       face.set(options.face.subarray((y + y0) * width + x0, (y + y0) * width + x1), y * cw);
   }
   const part = drawHairIn(art, shapes, rnd, cw, ch, local, colour, { ...options, face });
+  const skin = part.skin ? new Float32Array(n) : null;
   for (let y = 0; y < ch; y++) {
     const row = (y + y0) * width + x0;
     alpha.set(part.alpha.subarray(y * cw, (y + 1) * cw), row);
     rgb.set(part.rgb.subarray(y * cw * 3, (y + 1) * cw * 3), row * 3);
+    if (skin && part.skin) skin.set(part.skin.subarray(y * cw, (y + 1) * cw), row);
   }
-  return { width, height, alpha, rgb };
+  return skin ? { width, height, alpha, rgb, skin } : { width, height, alpha, rgb };
 }
 
 function drawHairIn(
@@ -778,6 +988,30 @@ function drawHairIn(
     fillPolygon(main, width, height, placed(shapes[0]));
     for (let i = 0; i < n; i++)
       if (main[i] < cover[i]) cover[i] = Math.max(main[i], cover[i] * (1 - skull[i]));
+  }
+
+  // A bare forehead up to the scalp's hairline: the strands stop there as at the outline, and
+  // for a few millimetres above it the skin shows between them before the hair's mass begins.
+  const bare = barePlaces(art, cover, width, height, inv);
+  if (bare) for (let i = 0; i < n; i++) if (bare.strands[i] > 0) cover[i] *= 1 - bare.strands[i];
+
+  if (tilt !== 0) {
+    // Long hair hangs beside the neck or behind it: on a tilted head the hair below the lowered
+    // ear would otherwise hang straight under the chin, where it reads as a beard.
+    // Under the jaw in the head's frame, then the neck straight down the picture. The strands
+    // end at its side as at the outline.
+    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y + 30);
+    const w = NECK_HALF * pxPerUnit;
+    const neck = new Float32Array(n);
+    fillPolygon(neck, width, height, [
+      applyAffine(m, ART.eyeX - 150, CHIN_Y - 80),
+      applyAffine(m, ART.eyeX + 150, CHIN_Y - 80),
+      [cx + w, cy],
+      [cx + w, height],
+      [cx - w, height],
+      [cx - w, cy],
+    ]);
+    for (let i = 0; i < n; i++) if (neck[i] > 0) cover[i] *= 1 - neck[i];
   }
 
   // What hair never covers: the face below the fringe line, the eyes, and tucked-away ears.
@@ -816,21 +1050,6 @@ function drawHairIn(
     }
   }
   for (const e of place.eyes) fillEllipse(keep, width, height, e);
-  if (tilt !== 0) {
-    // Long hair hangs beside the neck or behind it: on a tilted head the hair below the lowered
-    // ear would otherwise hang straight under the chin, where it reads as a beard.
-    // Under the jaw in the head's frame, then the neck straight down the picture.
-    const [cx, cy] = applyAffine(m, ART.eyeX, CHIN_Y + 30);
-    const w = NECK_HALF * pxPerUnit;
-    fillPolygon(keep, width, height, [
-      applyAffine(m, ART.eyeX - 150, CHIN_Y - 80),
-      applyAffine(m, ART.eyeX + 150, CHIN_Y - 80),
-      [cx + w, cy],
-      [cx + w, height],
-      [cx - w, height],
-      [cx - w, cy],
-    ]);
-  }
   if (art.tucked) {
     const ears = new Float32Array(n);
     for (const e of place.ears) fillEllipse(ears, width, height, e);
@@ -840,6 +1059,13 @@ function drawHairIn(
   }
   const edge = Math.max(1, Math.round(pxPerUnit * 3));
   const soft = boxBlur(boxBlur(cover, width, height, edge), width, height, edge);
+  // Long hair thins towards its ends: in the last part of each lock's length fewer hairs
+  // reach, and the strands show apart over what lies behind.
+  const endFade = pxPerUnit * Math.min(50 + 150 * art.layers, 0.6 * (bottomOf(art) - CHIN_Y));
+  // A blunt cut stays fuller to its end, and curls stay springy and full.
+  const curled = art.texture === 'curly' || art.texture === 'coily';
+  const endThin = curled ? 0 : 0.8 * Math.min(1, 0.25 + 1.5 * art.layers);
+  const ends = bottomOf(art) > CHIN_Y + 20 && !curled ? lowestCover(cover, width, height) : null;
   const keepSoft = boxBlur(boxBlur(keep, width, height, edge), width, height, edge);
 
   // Base mass: the hair's shadowed body under the strands.
@@ -867,6 +1093,8 @@ function drawHairIn(
         rgb[i * 3 + 1] = baseLinear[1] * k;
         rgb[i * 3 + 2] = baseLinear[2] * k;
         body[i] = art.density * fadeAt(art, ax, ay);
+        if (ends && ay > CHIN_Y - 40)
+          body[i] *= 1 - endThin * (1 - smooth(0, endFade, ends[x] - y));
       }
     }
   }
@@ -1030,17 +1258,20 @@ function drawHairIn(
   }
 
   if (art.ponytail) tieInto(canvas, baseLinear);
+  if (bare) babyHairs(canvas, look, art, bare, rnd, target, step);
 
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
   const cap = Math.min(1, art.density * 1.1);
-  for (let i = 0; i < n; i++)
+  for (let i = 0; i < n; i++) {
+    const b = bare && bare.mass[i] > 0 ? body[i] * (1 - bare.mass[i]) : body[i];
     alpha[i] =
       Math.max(
-        Math.min(cap, (1 - (1 - body[i]) * (1 - acc[i])) * 1.15) * soft[i],
+        Math.min(cap, (1 - (1 - b) * (1 - acc[i])) * 1.15) * soft[i],
         Math.min(0.5 * cap, fly[i]),
       ) *
       (1 - Math.min(1, keepSoft[i]));
+  }
 
   // Keep the colour's lightness. A person's measured colour is given to the layer's middle-to-
   // light tones, the 40th to 90th percentile, as it was taken over the same tones of the hair
@@ -1068,7 +1299,100 @@ function drawHairIn(
     const k = Math.max(0.2, Math.min(5, ((goal + 16) / (mean + 16)) ** 3));
     for (let i = 0; i < n * 3; i++) rgb[i] = Math.min(1, rgb[i] * k);
   }
-  return { width, height, alpha, rgb };
+  if (options.tones) followTones(rgb, alpha, options.tones);
+  return bare ? { width, height, alpha, rgb, skin: bare.mass } : { width, height, alpha, rgb };
+}
+
+/** For each column of the picture the lowest row where the silhouette is solid (-1: none). */
+function lowestCover(cover: Float32Array, width: number, height: number): Int32Array {
+  const out = new Int32Array(width).fill(-1);
+  for (let y = height - 1; y >= 0; y--)
+    for (let x = 0; x < width; x++) if (out[x] < 0 && cover[y * width + x] > 0.5) out[x] = y;
+  return out;
+}
+
+/** A bare forehead's share per pixel: of the hair's mass, and of its strands (less, further down). */
+interface Bare {
+  mass: Float32Array;
+  strands: Float32Array;
+  /** Picture pixels along the hairline, for the fine hairs at its edge. */
+  edge: Int32Array;
+}
+
+/**
+ * Where a style leaves the forehead bare below the scalp's hairline (see `scalpHairline`); null
+ * when it shows no hairline (a fringe covers it).
+ */
+function barePlaces(
+  art: StyleArt,
+  cover: Float32Array,
+  width: number,
+  height: number,
+  inv: Affine,
+): Bare | null {
+  let any = false;
+  const mass = new Float32Array(width * height);
+  const strands = new Float32Array(width * height);
+  const edge: number[] = [];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (cover[i] === 0) continue;
+      const ay = inv[1] * x + inv[3] * y + inv[5];
+      if (ay < FOREHEAD_TOP - 100 || ay > 480) continue;
+      const ax = inv[0] * x + inv[2] * y + inv[4];
+      const shown = hairlineShown(art, ax) * (1 - smooth(440, 480, ay));
+      if (shown === 0) continue;
+      // How far above the hairline (into the hair) the point lies.
+      const d = scalpHairline(ax) - ay;
+      if (d > 40) continue;
+      mass[i] = shown * (1 - smooth(0, 36, d));
+      // Single hairs start higher or lower: the strands' edge is uneven across a few units.
+      strands[i] = shown * (1 - smooth(-8, 6, d + 5 * rootStep(ax)));
+      if (mass[i] > 0) any = true;
+      if (shown > 0.5 && Math.abs(d) < 2 && (x + y) % 3 === 0) edge.push(i);
+    }
+  return any ? { mass, strands, edge: Int32Array.from(edge) } : null;
+}
+
+/**
+ * The fine short hairs at a bare forehead's hairline: thin, see-through, running with the
+ * flow a little way onto the skin.
+ */
+function babyHairs(
+  canvas: Canvas,
+  look: StrandLook,
+  art: StyleArt,
+  bare: Bare,
+  rnd: () => number,
+  target: readonly number[],
+  step: number,
+): void {
+  const { width, m, tilt } = canvas;
+  const inv = invertAffine(m);
+  const count = Math.round(bare.edge.length * 0.35);
+  for (let s = 0; s < count; s++) {
+    const g = bare.edge[Math.floor(rnd() * bare.edge.length)];
+    unplaceInto(PLACED, inv, tilt, (g % width) + rnd(), Math.floor(g / width) + rnd());
+    const sx = PLACED[0];
+    const sy = PLACED[1] + 4 * rnd();
+    const points = traceStrand(canvas, art, sx, sy, (rnd() - 0.5) * 0.6, step * 0.6, 2, 0, rnd);
+    if (points < 2) continue;
+    const strand = STRAND;
+    strand.c = labToLinear(Math.max(2, target[0] + (rnd() - 0.5) * 6), target[1], target[2]);
+    strand.flyaway = true;
+    strand.shade = 0.9;
+    strand.opacity = 0.25 + 0.3 * rnd();
+    strand.phase = rnd() * Math.PI * 2;
+    strand.ampK = 0;
+    strand.periodK = 1;
+    strand.bend = (rnd() - 0.5) * 6;
+    strand.tilt = 0;
+    strand.coarse = false;
+    strand.gather = 0;
+    strand.out = 1 << 30;
+    paintStrand(canvas, look, points, strand);
+  }
 }
 
 /**
