@@ -1144,3 +1144,57 @@ function nearestSources(
     }
   return { nx, ny };
 }
+
+/**
+ * Brings a smooth fill's colour next to its edge to the colour of the sources just outside it
+ * (in place): a large hole's fill is the mean of far surroundings (a whole face's skin, its
+ * shaded cheeks with its lit forehead), so where it meets the photo it would show as a seam.
+ * Within `r` pixels of the edge each hole pixel is shifted by the difference between the mean
+ * of the sources and the mean of the fill around it, fully at the edge and fading to nothing
+ * `r` inside. `blocked` marks pixels that are no source.
+ */
+export function matchEdge(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  blocked: Uint8Array,
+  r: number,
+): void {
+  const R = Math.max(1, Math.round(r));
+  const box = holeBox(hole, width, height, R + 1);
+  if (!box) return;
+  const [x0, y0, x1, y1] = box;
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  // Per pixel of the box: whether it is a source or a hole, and their colours (three planes each).
+  const isSource = new Float32Array(w * h);
+  const isHole = new Float32Array(w * h);
+  const source = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  const fill = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      const k = (y - y0) * w + x - x0;
+      const planes = hole[i] ? fill : blocked[i] ? null : source;
+      if (!planes) continue;
+      (hole[i] ? isHole : isSource)[k] = 1;
+      for (let ch = 0; ch < 3; ch++) planes[ch][k] = rgb[i * 3 + ch];
+    }
+  const near = boxBlur(isSource, w, h, R);
+  const inside = boxBlur(isHole, w, h, R);
+  const sourceMean = source.map((p) => boxBlur(p, w, h, R));
+  const fillMean = fill.map((p) => boxBlur(p, w, h, R));
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      const k = (y - y0) * w + x - x0;
+      if (!hole[i] || near[k] <= 0 || inside[k] <= 0) continue;
+      // Half the window sources at the edge (full shift), none `R` inside.
+      const t = Math.min(1, (2 * near[k]) / (near[k] + inside[k]));
+      for (let ch = 0; ch < 3; ch++) {
+        const shift = sourceMean[ch][k] / near[k] - fillMean[ch][k] / inside[k];
+        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + shift * t);
+      }
+    }
+}

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { oldHairRegion, type OldHair } from './hair_removal';
-import { edgeFill, fillHoles, lineFill, patchFill } from './inpaint';
+import { edgeFill, fillHoles, lineFill, matchEdge, patchFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -361,6 +361,8 @@ export interface OldHairFill {
 const LINE_REACH = 1.2;
 /** How deep (face widths) into the fill the room's nearest pixels are carried fully. */
 const EDGE_DEPTH = 0.25;
+/** How deep (face widths) into the skin's fill its colour is brought to the skin around it. */
+const SEAM_DEPTH = 0.15;
 const SKIN_ALWAYS = 2;
 const SKIN_UNDER_HAIR = 1;
 /** The fills do not depend on the style: one seed for all. */
@@ -424,15 +426,12 @@ function fillOldHair(
   // on its hair (see `pickFill`); the skin is filled for all of them.
   const { skinAt, skinHoles } = skinPlaces(cleared, face, width, invertAffine(place.m));
   const withSkin = skinHoles ? picture.data.slice() : null;
-  if (withSkin && skinHoles)
-    fillHoles(
-      withSkin,
-      width,
-      height,
-      skinHoles,
-      FILL_KEY,
-      skinSourcesOff(photo, face, near, skinColoured, unit),
-    );
+  if (withSkin && skinHoles) {
+    const notSkin = skinSourcesOff(photo, face, near, skinColoured, unit);
+    fillHoles(withSkin, width, height, skinHoles, FILL_KEY, notSkin);
+    // The forehead's fill meets its own skin without a seam.
+    matchEdge(withSkin, width, height, skinHoles, notSkin, unit * SEAM_DEPTH);
+  }
   // Beside the head, above the chin, the old hair hid the room: the room's colours are
   // continued there, smoothly with its own grain (copied patches of a room often hold
   // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
