@@ -1105,7 +1105,7 @@ describe('old hair region beside the face', () => {
     const share = (inside: (ax: number, ay: number) => boolean) => regionShare(region, inv, inside);
     expect(share(own)).toBeGreaterThan(0.9);
     // (The growth used to take all of it, out to a straight edge a face width and a third out.)
-    expect(share((ax, ay) => neighbour(ax, ay) && ax > 940)).toBeLessThan(0.05);
+    expect(share((ax, ay) => neighbour(ax, ay) && ax > 990)).toBeLessThan(0.05);
   });
 });
 

@@ -70,7 +70,7 @@ const REACH = {
    * Above the chin, how much further out than the mask's own hair (see `hangsTo`) hair it
    * missed may lie: further out, across a strip of the room, lies a neighbour's hair.
    */
-  besideMask: 0.2,
+  besideMask: 0.35,
   side: 1.9,
   above: 1.6,
   below: 9,
