@@ -792,7 +792,7 @@ function gapRuns(
 }
 
 /** The top of the temples' hair beside the eyes, in face widths below the eye line: under the brows' tails. */
-const TEMPLE_TOP = -0.1;
+const TEMPLE_TOP = -0.12;
 
 /** Below the chin a piece of the region smaller than this (face widths squared) on its own is no hair. */
 const STRAY_PIECE = 0.04;

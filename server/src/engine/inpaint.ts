@@ -139,7 +139,7 @@ function fillWhole(
   }
   // Grain as strong as the photo's own fine noise next to the holes. A hole pixel takes the
   // colour of the first halving, blended up.
-  const grain = withGrain ? localGrain(rgb, width, height, hole) : 0;
+  const grain = withGrain ? localGrain(rgb, width, height, hole, ignore) : 0;
   const rnd = seeded(key);
   const top = levels[0];
   for (let y = 0; y < height; y++) {
@@ -218,15 +218,26 @@ function halveLevel(prev: { w: number; h: number; c: ArrayLike<number>; k: Array
 
 const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
 
-/** Mean absolute difference of horizontal neighbours among known pixels bordering the holes. */
-function localGrain(rgb: Uint8Array, width: number, height: number, hole: Uint8Array): number {
+/**
+ * Mean absolute difference of horizontal neighbours among the sources bordering the holes or
+ * the pixels that are no source (`ignore`): the surroundings' own grain, not that of the edge
+ * of what the hole took away (hair against the skin is far rougher than the skin).
+ */
+function localGrain(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  ignore?: Uint8Array,
+): number {
   let sum = 0;
   let n = 0;
+  const off = (i: number) => hole[i] === 1 || (ignore !== undefined && ignore[i] === 1);
   for (let y = 1; y < height - 1; y += 2) {
     for (let x = 1; x < width - 2; x++) {
       const i = y * width + x;
-      if (hole[i] || hole[i + 1]) continue;
-      if (!(hole[i - 1] || hole[i - width] || hole[i + width] || hole[i + 2])) continue;
+      if (off(i) || off(i + 1)) continue;
+      if (!(off(i - 1) || off(i - width) || off(i + width) || off(i + 2))) continue;
       sum += Math.abs(rgb[i * 3 + 1] - rgb[(i + 1) * 3 + 1]);
       n++;
     }
@@ -834,7 +845,9 @@ export function lineFill(
         line[k * 3 + ch] = (half.c[ja * 3 + ch] * wa + half.c[jb * 3 + ch] * wb) / (wa + wb);
       share[k] = strength;
     }
-  // Back at full size: each hole pixel blended towards its half-size pixel's line colour.
+  // Back at full size: each hole pixel's half-size pixel blended towards its line colour,
+  // the pixel keeping its own difference from the mean of its 2 × 2's hole pixels (the smooth
+  // fill's grain).
   const [x0, y0, x1, y1] = box;
   for (let y = y0; y <= y1; y++)
     for (let x = x0; x <= x1; x++) {
@@ -844,7 +857,7 @@ export function lineFill(
       const s = share[k];
       if (s <= 0) continue;
       for (let ch = 0; ch < 3; ch++)
-        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + line[k * 3 + ch] * s);
+        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + (line[k * 3 + ch] - half.fill[k * 3 + ch]) * s);
     }
 }
 
@@ -853,6 +866,8 @@ interface HalfBox {
   w: number;
   h: number;
   c: Float32Array;
+  /** The mean colour of the 2 × 2's hole pixels, where it has any. */
+  fill: Float32Array;
   /** 1 where any pixel of the 2 × 2 is a hole. */
   hole: Uint8Array;
   /** 1 where all of the 2 × 2 may be copied from. */
@@ -870,9 +885,11 @@ function halfBox(
   const w = Math.ceil((x1 - x0 + 1) / 2);
   const h = Math.ceil((y1 - y0 + 1) / 2);
   const c = new Float32Array(w * h * 3);
+  const fill = new Float32Array(w * h * 3);
   const holeAt = new Uint8Array(w * h);
   const sourceAt = new Uint8Array(w * h).fill(1);
   const count = new Uint8Array(w * h);
+  const holes = new Uint8Array(w * h);
   for (let y = y0; y <= y1; y++)
     for (let x = x0; x <= x1; x++) {
       const i = y * width + x;
@@ -881,12 +898,21 @@ function halfBox(
       c[k * 3 + 1] += rgb[i * 3 + 1];
       c[k * 3 + 2] += rgb[i * 3 + 2];
       count[k]++;
-      if (hole[i]) holeAt[k] = 1;
+      if (hole[i]) {
+        holeAt[k] = 1;
+        fill[k * 3] += rgb[i * 3];
+        fill[k * 3 + 1] += rgb[i * 3 + 1];
+        fill[k * 3 + 2] += rgb[i * 3 + 2];
+        holes[k]++;
+      }
       if (hole[i] || blocked[i]) sourceAt[k] = 0;
     }
   for (let k = 0; k < w * h; k++)
-    for (let ch = 0; ch < 3; ch++) c[k * 3 + ch] /= Math.max(1, count[k]);
-  return { w, h, c, hole: holeAt, source: sourceAt };
+    for (let ch = 0; ch < 3; ch++) {
+      c[k * 3 + ch] /= Math.max(1, count[k]);
+      fill[k * 3 + ch] /= Math.max(1, holes[k]);
+    }
+  return { w, h, c, fill, hole: holeAt, source: sourceAt };
 }
 
 /** A walk's result packed in one number: the source pixel and the steps taken to it. */
@@ -1069,14 +1095,16 @@ export function edgeFill(
   // The carried colours blurred (along the edge, where they run up or down from it).
   const r = Math.max(1, Math.round(reach * 0.5));
   const blurred = carried.map((plane) => boxBlur(plane, w, h, r));
-  // Back at full size: each hole pixel of a 2 × 2 blended towards its carried colour.
+  // Back at full size: each 2 × 2 blended towards its carried colour, each hole pixel of it
+  // keeping its own difference from the mean of its hole pixels (the smooth fill's grain).
   const [x0, y0, x1, y1] = box;
   const mix = [0, 0, 0];
   for (let k = 0; k < w * h; k++) {
     const s = weight[k];
     if (s <= 0) continue;
     const a = level[k];
-    for (let ch = 0; ch < 3; ch++) mix[ch] = carried[ch][k] * a + blurred[ch][k] * (1 - a);
+    for (let ch = 0; ch < 3; ch++)
+      mix[ch] = carried[ch][k] * a + blurred[ch][k] * (1 - a) - half.fill[k * 3 + ch];
     const hx = k % w;
     const x = x0 + 2 * hx;
     const y = y0 + 2 * ((k - hx) / w);
@@ -1084,8 +1112,7 @@ export function edgeFill(
       for (let xx = x; xx <= Math.min(x1, x + 1); xx++) {
         const i = yy * width + xx;
         if (!hole[i]) continue;
-        for (let ch = 0; ch < 3; ch++)
-          rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + mix[ch] * s);
+        for (let ch = 0; ch < 3; ch++) rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + mix[ch] * s);
       }
   }
 }
@@ -1190,8 +1217,9 @@ export function matchEdge(
       const i = y * width + x;
       const k = (y - y0) * w + x - x0;
       if (!hole[i] || near[k] <= 0 || inside[k] <= 0) continue;
-      // Half the window sources at the edge (full shift), none `R` inside.
-      const t = Math.min(1, (2 * near[k]) / (near[k] + inside[k]));
+      // Full where a quarter of what the window holds are sources (at the edge, past a band
+      // that is neither), fading to none `R` inside.
+      const t = Math.min(1, (4 * near[k]) / (near[k] + inside[k]));
       for (let ch = 0; ch < 3; ch++) {
         const shift = sourceMean[ch][k] / near[k] - fillMean[ch][k] / inside[k];
         rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + shift * t);

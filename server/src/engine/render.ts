@@ -362,7 +362,7 @@ const LINE_REACH = 1.2;
 /** How deep (face widths) into the fill the room's nearest pixels are carried fully. */
 const EDGE_DEPTH = 0.25;
 /** How deep (face widths) into the skin's fill its colour is brought to the skin around it. */
-const SEAM_DEPTH = 0.15;
+const SEAM_DEPTH = 0.25;
 const SKIN_ALWAYS = 2;
 const SKIN_UNDER_HAIR = 1;
 /** The fills do not depend on the style: one seed for all. */
