@@ -4,7 +4,7 @@
 import { STYLES } from '../src/engine/catalogue';
 import type { Point } from '../src/engine/geometry';
 import { oldHairRegion } from '../src/engine/hair_removal';
-import { edgeFill, fillHoles, lineFill, matchEdge, patchFill } from '../src/engine/inpaint';
+import { fillHoles, matchEdge, patchFill, roomFill } from '../src/engine/inpaint';
 import { headAxes, rgbToLab } from '../src/engine/matte';
 import {
   applyAffine,
@@ -1314,7 +1314,7 @@ describe('hole fill', () => {
     const truth = Uint8Array.from(rgb);
     fillHoles(rgb, w, h, hole);
     const smooth = Uint8Array.from(rgb);
-    lineFill(rgb, w, h, hole, new Uint8Array(w * h), 80);
+    roomFill(rgb, w, h, hole, new Uint8Array(w * h), 0, 80);
     // How far the hole is from the scene itself.
     const off = (p: Uint8Array) => meanOff(p, truth, (i) => hole[i] === 1);
     if (kind === 'slats') {
@@ -1344,7 +1344,7 @@ describe('hole fill', () => {
     const truth = Uint8Array.from(rgb);
     fillHoles(rgb, w, h, hole, 'fill', head);
     const smooth = Uint8Array.from(rgb);
-    edgeFill(rgb, w, h, hole, head, 8);
+    roomFill(rgb, w, h, hole, head, 8, 0);
     // How far the ring's outer part (what a short style leaves open) is from the scene.
     const off = (p: Uint8Array) =>
       meanOff(

@@ -817,26 +817,47 @@ const LINES = {
 };
 
 /**
- * Carries the lines of the surroundings (window blinds, shelves, panelling) on through a hole
- * already filled smoothly (in place). The way the known pixels' gradients run, and how strongly
- * they agree, is measured around each of them and carried smoothly into the hole; where they
- * agree, a hole pixel takes the colours found along its lines on both sides of it (nearer ones
- * counting more), blended over the smooth fill by how strongly they agree. Lines are followed
- * over `reach` pixels at most; `blocked` marks pixels that are no source. Surroundings with no
- * one way (lights, leaves) keep the smooth fill: copying them would bring blots in.
+ * After the smooth fill, the edge fill (see `carryEdge`; none when `depth` is 0) and then the
+ * line fill (see `followLines`; none when `reach` is 0) over one half-size copy of the hole's
+ * surroundings.
  */
-export function lineFill(
+export function roomFill(
   rgb: Uint8Array,
   width: number,
   height: number,
   hole: Uint8Array,
   blocked: Uint8Array,
+  depth: number,
   reach: number,
 ): void {
-  const box = holeBox(hole, width, height, Math.max(4, Math.round(reach * 0.3)));
+  const margin = Math.max(4, Math.round(depth), Math.round(reach * 0.3));
+  const box = holeBox(hole, width, height, margin);
   if (!box) return;
-  // Worked out at half size (lines are followed a pixel at a time), then laid over the fill.
   const half = halfBox(rgb, width, hole, blocked, box);
+  if (depth > 0) carryEdge(rgb, width, hole, half, box, depth);
+  if (reach <= 0) return;
+  // The sources are as they were; the hole's means are the edge fill's now.
+  if (depth > 0) holeMeans(half, rgb, width, hole, box);
+  followLines(rgb, width, hole, half, box, reach);
+}
+
+/**
+ * Carries the lines of the surroundings (window blinds, shelves, panelling) on through a hole
+ * already filled smoothly (in place). The way the known pixels' gradients run, and how strongly
+ * they agree, is measured around each of them and carried smoothly into the hole; where they
+ * agree, a hole pixel takes the colours found along its lines on both sides of it (nearer ones
+ * counting more), blended over the smooth fill by how strongly they agree. Lines are followed
+ * over `reach` pixels at most; `half` marks the pixels that are no source. Surroundings with no
+ * one way (lights, leaves) keep the smooth fill: copying them would bring blots in.
+ */
+function followLines(
+  rgb: Uint8Array,
+  width: number,
+  hole: Uint8Array,
+  half: HalfBox,
+  box: [number, number, number, number],
+  reach: number,
+): void {
   const { w, h } = half;
   const field = lineField(half, Math.max(1, Math.round(reach * 0.1)));
   const steps = Math.max(1, Math.round(reach / 2));
@@ -904,11 +925,9 @@ function halfBox(
   const w = Math.ceil((x1 - x0 + 1) / 2);
   const h = Math.ceil((y1 - y0 + 1) / 2);
   const c = new Float32Array(w * h * 3);
-  const fill = new Float32Array(w * h * 3);
   const holeAt = new Uint8Array(w * h);
   const sourceAt = new Uint8Array(w * h).fill(1);
   const count = new Uint8Array(w * h);
-  const holes = new Uint8Array(w * h);
   for (let y = y0; y <= y1; y++)
     for (let x = x0; x <= x1; x++) {
       const i = y * width + x;
@@ -917,21 +936,40 @@ function halfBox(
       c[k * 3 + 1] += rgb[i * 3 + 1];
       c[k * 3 + 2] += rgb[i * 3 + 2];
       count[k]++;
-      if (hole[i]) {
-        holeAt[k] = 1;
-        fill[k * 3] += rgb[i * 3];
-        fill[k * 3 + 1] += rgb[i * 3 + 1];
-        fill[k * 3 + 2] += rgb[i * 3 + 2];
-        holes[k]++;
-      }
+      if (hole[i]) holeAt[k] = 1;
       if (hole[i] || blocked[i]) sourceAt[k] = 0;
     }
   for (let k = 0; k < w * h; k++)
-    for (let ch = 0; ch < 3; ch++) {
-      c[k * 3 + ch] /= Math.max(1, count[k]);
-      fill[k * 3 + ch] /= Math.max(1, holes[k]);
+    for (let ch = 0; ch < 3; ch++) c[k * 3 + ch] /= Math.max(1, count[k]);
+  const half = { w, h, c, fill: new Float32Array(w * h * 3), hole: holeAt, source: sourceAt };
+  holeMeans(half, rgb, width, hole, box);
+  return half;
+}
+
+/** Sets `half.fill`: per 2 × 2 of `box` the mean colour of its hole pixels. */
+function holeMeans(
+  half: HalfBox,
+  rgb: Uint8Array,
+  width: number,
+  hole: Uint8Array,
+  box: [number, number, number, number],
+): void {
+  const { w, fill } = half;
+  const [x0, y0, x1, y1] = box;
+  fill.fill(0);
+  const holes = new Uint8Array(w * half.h);
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      if (!hole[i]) continue;
+      const k = ((y - y0) >> 1) * w + ((x - x0) >> 1);
+      fill[k * 3] += rgb[i * 3];
+      fill[k * 3 + 1] += rgb[i * 3 + 1];
+      fill[k * 3 + 2] += rgb[i * 3 + 2];
+      holes[k]++;
     }
-  return { w, h, c, fill, hole: holeAt, source: sourceAt };
+  for (let k = 0; k < holes.length; k++)
+    if (holes[k] > 1) for (let ch = 0; ch < 3; ch++) fill[k * 3 + ch] /= holes[k];
 }
 
 /** A walk's result packed in one number: the source pixel and the steps taken to it. */
@@ -1074,21 +1112,16 @@ export function structureTensor(
  * fill by twice that. Where the nearest source lies above or below (beyond about 45° from
  * level; fully so from about 18°) the carried colours are blurred along the edge over `depth`:
  * carried up or down over a rounded edge such as a head's top, they would fan out in streaks.
- * `blocked` marks pixels that are no source.
+ * `half` marks the pixels that are no source.
  */
-export function edgeFill(
+function carryEdge(
   rgb: Uint8Array,
   width: number,
-  height: number,
   hole: Uint8Array,
-  blocked: Uint8Array,
+  half: HalfBox,
+  box: [number, number, number, number],
   depth: number,
 ): void {
-  const box = holeBox(hole, width, height, Math.max(4, Math.round(depth)));
-  if (!box) return;
-  // Worked out at half size (the means of 2 × 2 also keep one noisy pixel from drawing a
-  // streak), then laid over the fill.
-  const half = halfBox(rgb, width, hole, blocked, box);
   const { w, h, c } = half;
   const reach = depth / 2;
   const { nx, ny } = nearestSources(w, h, half.source);

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { oldHairRegion, type OldHair } from './hair_removal';
-import { edgeFill, fillHoles, lineFill, matchEdge, patchFill } from './inpaint';
+import { fillHoles, matchEdge, patchFill, roomFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -458,10 +458,17 @@ function fillOldHair(
   );
   fillHoles(picture.data, width, height, upper, FILL_KEY, roomOnly);
   // Next to its edge the room goes on from its nearest pixels: shelves and panelling beside
-  // the head run on into the place of the old hair instead of ending in a smooth halo.
-  edgeFill(picture.data, width, height, upper, roomOnly, Math.max(2, unit * EDGE_DEPTH));
-  // Where the room has lines (blinds, shelves), they go on through it.
-  lineFill(picture.data, width, height, upper, roomOnly, Math.round(unit * LINE_REACH));
+  // the head run on into the place of the old hair instead of ending in a smooth halo. Then,
+  // where the room has lines (blinds, shelves), they go on through it.
+  roomFill(
+    picture.data,
+    width,
+    height,
+    upper,
+    roomOnly,
+    Math.max(2, unit * EDGE_DEPTH),
+    Math.round(unit * LINE_REACH),
+  );
   const room = mixed ? picture.data.slice() : null;
   // Where most of the picture has the hair's colour (black hair on a black jacket) copied
   // patches would bring back strands: there the clothes' colour is continued smoothly.
