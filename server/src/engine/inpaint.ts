@@ -418,10 +418,6 @@ function fillPart(
   const levels: PatchLevel[] = [{ w, h, img, hole: holeC, ok: okC }];
   while (Math.max(levels[levels.length - 1].w, levels[levels.length - 1].h) > 64)
     levels.push(halve(levels[levels.length - 1]));
-  // The search starts where there are patches enough to copy: from a handful, each would be
-  // carried over a wide stretch of the hole and show as a block of its own.
-  while (levels.length > 1 && sourceCentres(levels[levels.length - 1]).length < FEWEST_PATCHES)
-    levels.pop();
   const rnd = seeded(key);
   let offX: Int32Array | null = null;
   let offY: Int32Array | null = null;
@@ -526,9 +522,6 @@ interface PatchLevel {
   /** May be copied. */
   ok: Uint8Array;
 }
-
-/** The fewest whole patches a level of the patch fill's pyramid starts the search from. */
-const FEWEST_PATCHES = 64;
 
 /** Patch radius: 7 × 7 patches. */
 const PR = 3;
@@ -1244,9 +1237,12 @@ export function matchEdge(
   const box = holeBox(hole, width, height, R + 1);
   if (!box) return;
   const [x0, y0, x1, y1] = box;
-  const w = x1 - x0 + 1;
-  const h = y1 - y0 + 1;
-  // Per pixel of the box: whether it is a source or a hole, and their colours (three planes each).
+  // The shift changes slowly (over `R`): it is worked out on blocks of pixels, and each hole
+  // pixel takes it bilinearly from the blocks around it.
+  const B = Math.max(1, Math.floor(R / 6));
+  const w = Math.ceil((x1 - x0 + 1) / B);
+  const h = Math.ceil((y1 - y0 + 1) / B);
+  // Per block: how many sources and holes it holds, and their colours' sums (three planes each).
   const isSource = new Float32Array(w * h);
   const isHole = new Float32Array(w * h);
   const source = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
@@ -1254,27 +1250,48 @@ export function matchEdge(
   for (let y = y0; y <= y1; y++)
     for (let x = x0; x <= x1; x++) {
       const i = y * width + x;
-      const k = (y - y0) * w + x - x0;
+      const k = Math.floor((y - y0) / B) * w + Math.floor((x - x0) / B);
       const planes = hole[i] ? fill : blocked[i] ? null : source;
       if (!planes) continue;
-      (hole[i] ? isHole : isSource)[k] = 1;
-      for (let ch = 0; ch < 3; ch++) planes[ch][k] = rgb[i * 3 + ch];
+      (hole[i] ? isHole : isSource)[k] += 1;
+      for (let ch = 0; ch < 3; ch++) planes[ch][k] += rgb[i * 3 + ch];
     }
-  const near = boxBlur(isSource, w, h, R);
-  const inside = boxBlur(isHole, w, h, R);
-  const sourceMean = source.map((p) => boxBlur(p, w, h, R));
-  const fillMean = fill.map((p) => boxBlur(p, w, h, R));
-  for (let y = y0; y <= y1; y++)
+  const rb = Math.max(1, Math.round(R / B));
+  const near = boxBlur(isSource, w, h, rb);
+  const inside = boxBlur(isHole, w, h, rb);
+  const sourceSum = source.map((p) => boxBlur(p, w, h, rb));
+  const fillSum = fill.map((p) => boxBlur(p, w, h, rb));
+  // Per block the shift, already scaled by how much of it is taken: full where a quarter of
+  // what the window holds are sources (at the edge, past a band that is neither), fading to
+  // none `R` inside.
+  const shift = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  for (let k = 0; k < w * h; k++) {
+    if (near[k] <= 0 || inside[k] <= 0) continue;
+    const t = Math.min(1, (4 * near[k]) / (near[k] + inside[k]));
+    for (let ch = 0; ch < 3; ch++)
+      shift[ch][k] = (sourceSum[ch][k] / near[k] - fillSum[ch][k] / inside[k]) * t;
+  }
+  for (let y = y0; y <= y1; y++) {
+    const fy = Math.min(h - 1, Math.max(0, (y - y0 + 0.5) / B - 0.5));
+    const by = Math.floor(fy);
+    const by1 = Math.min(h - 1, by + 1);
+    const ty = fy - by;
     for (let x = x0; x <= x1; x++) {
       const i = y * width + x;
-      const k = (y - y0) * w + x - x0;
-      if (!hole[i] || near[k] <= 0 || inside[k] <= 0) continue;
-      // Full where a quarter of what the window holds are sources (at the edge, past a band
-      // that is neither), fading to none `R` inside.
-      const t = Math.min(1, (4 * near[k]) / (near[k] + inside[k]));
+      if (!hole[i]) continue;
+      const fx = Math.min(w - 1, Math.max(0, (x - x0 + 0.5) / B - 0.5));
+      const bx = Math.floor(fx);
+      const bx1 = Math.min(w - 1, bx + 1);
+      const tx = fx - bx;
+      const a = by * w + bx;
+      const b = by * w + bx1;
+      const c = by1 * w + bx;
+      const d = by1 * w + bx1;
       for (let ch = 0; ch < 3; ch++) {
-        const shift = sourceMean[ch][k] / near[k] - fillMean[ch][k] / inside[k];
-        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + shift * t);
+        const p = shift[ch];
+        const v = (p[a] * (1 - tx) + p[b] * tx) * (1 - ty) + (p[c] * (1 - tx) + p[d] * tx) * ty;
+        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + v);
       }
     }
+  }
 }
