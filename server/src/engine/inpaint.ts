@@ -1264,12 +1264,16 @@ export function matchEdge(
   // Per block the shift, already scaled by how much of it is taken: full where a quarter of
   // what the window holds are sources (at the edge, past a band that is neither), fading to
   // none `R` inside.
+  // Only lighter: sources darker than the fill beside them are mostly shadow, or skin mixed
+  // with the hair's edge, which would darken the fill into something that reads as hair.
   const shift = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  const d = [0, 0, 0];
   for (let k = 0; k < w * h; k++) {
     if (near[k] <= 0 || inside[k] <= 0) continue;
     const t = Math.min(1, (4 * near[k]) / (near[k] + inside[k]));
-    for (let ch = 0; ch < 3; ch++)
-      shift[ch][k] = (sourceSum[ch][k] / near[k] - fillSum[ch][k] / inside[k]) * t;
+    for (let ch = 0; ch < 3; ch++) d[ch] = sourceSum[ch][k] / near[k] - fillSum[ch][k] / inside[k];
+    if (0.299 * d[0] + 0.587 * d[1] + 0.114 * d[2] <= 0) continue;
+    for (let ch = 0; ch < 3; ch++) shift[ch][k] = d[ch] * t;
   }
   for (let y = y0; y <= y1; y++) {
     const fy = Math.min(h - 1, Math.max(0, (y - y0 + 0.5) / B - 0.5));
