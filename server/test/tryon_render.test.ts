@@ -1233,36 +1233,6 @@ describe('hole fill', () => {
     expect(off(meanIn(40, 100, 40, 260), wall)).toBeLessThan(20);
   });
 
-  test('a small hole with no whole patch around it (a top speckled all round it) takes a texture from further off, not a blotch of the mean', () => {
-    // A pale wall on the left, a dark top on the right; round the hole, across both, a square
-    // crossed every 3 px by pixels that may not be copied.
-    const w = 400;
-    const h = 300;
-    const rgb = new Uint8Array(w * h * 3);
-    const hole = new Uint8Array(w * h);
-    const avoid = new Uint8Array(w * h);
-    const wall = [180, 160, 210];
-    const top = [40, 38, 44];
-    for (let i = 0; i < w * h; i++) {
-      const x = i % w;
-      const y = (i - x) / w;
-      rgb.set(x < 200 ? wall : top, i * 3);
-      if (x >= 160 && x < 260 && y >= 110 && y < 190 && (x % 3 === 0 || y % 3 === 0)) avoid[i] = 1;
-      if (x >= 195 && x < 207 && y >= 145 && y < 157) {
-        hole[i] = 1;
-        rgb.set([255, 0, 0], i * 3);
-      }
-    }
-    patchFill(rgb, w, h, hole, avoid, 'speckled round');
-    // Every filled pixel is the wall's or the top's, none a mix of the two.
-    const off = (i: number, c: number[]) =>
-      Math.max(...c.map((v, k) => Math.abs(rgb[i * 3 + k] - v)));
-    const mixed = [...hole.keys()].filter(
-      (i) => hole[i] && Math.min(off(i, wall), off(i, top)) > 25,
-    );
-    expect(mixed.length).toBe(0);
-  });
-
   test('the patch fill gives the same picture twice for the same photo', () => {
     const w = 120;
     const h = 90;

@@ -270,12 +270,19 @@ export function patchFill(
   for (let p = 1; p < boxes.length; p++) {
     const [bx0, by0, bx1, by1] = boxes[p];
     const margin = Math.max(24, Math.round(1.5 * Math.max(bx1 - bx0 + 1, by1 - by0 + 1)));
-    const box = grow(boxes[p], margin, width, height);
-    // Where its surroundings hold no whole patch to copy (a top speckled with pixels that may
-    // not be copied), the part goes with the wide ones: filled smoothly in its own crop, it
-    // would be a blotch of the crop's mean colour.
-    if (margin >= wide || !anyWholePatch(hole, avoid, width, box)) isWide[p] = 1;
-    else fillPart(rgb, width, height, part, p, box, hole, avoid, key);
+    if (margin >= wide) isWide[p] = 1;
+    else
+      fillPart(
+        rgb,
+        width,
+        height,
+        part,
+        p,
+        grow(boxes[p], margin, width, height),
+        hole,
+        avoid,
+        key,
+      );
   }
   // The wide parts together, in one crop (numbered 0 now; the small ones, filled, -1).
   const wideBox = [width, height, -1, -1];
@@ -292,25 +299,6 @@ export function patchFill(
   }
   if (wideBox[2] >= 0)
     fillPart(rgb, width, height, part, 0, grow(wideBox, wide, width, height), hole, avoid, key);
-}
-
-/** Whether some whole patch within `box` may be copied (see `sourceCentres`). */
-function anyWholePatch(
-  hole: Uint8Array,
-  avoid: Uint8Array,
-  width: number,
-  box: [number, number, number, number],
-): boolean {
-  const [x0, y0, x1, y1] = box;
-  const w = x1 - x0 + 1;
-  const h = y1 - y0 + 1;
-  const ok = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const s = (y + y0) * width + x + x0;
-      ok[y * w + x] = hole[s] || avoid[s] ? 0 : 1;
-    }
-  return sourceCentres({ w, h, ok }).length > 0;
 }
 
 /** `box` (x0, y0, x1, y1) widened to take in (x, y). */
@@ -587,7 +575,7 @@ function nearestCentres(l: PatchLevel, centres: Int32Array): Int32Array {
 }
 
 /** Pixels whose whole patch may be copied, column by column. */
-function sourceCentres(l: Pick<PatchLevel, 'w' | 'h' | 'ok'>): Int32Array {
+function sourceCentres(l: PatchLevel): Int32Array {
   // A row then column run of usable pixels: a centre needs PR usable on each side.
   const rowOk = new Uint8Array(l.w * l.h);
   for (let y = 0; y < l.h; y++) {
