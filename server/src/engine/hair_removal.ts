@@ -66,6 +66,11 @@ const BESIDE_OWN = 1.0;
 /** Head-relative limits, in face widths around the eyes, of where old hair is looked for. */
 const REACH = {
   beside: 1.35,
+  /**
+   * Above the chin, how much further out than the mask's own hair (see `hangsTo`) hair it
+   * missed may lie: further out, across a strip of the room, lies a neighbour's hair.
+   */
+  besideMask: 0.35,
   side: 1.9,
   above: 1.6,
   below: 9,
@@ -227,10 +232,6 @@ export function oldHairRegion(
   // chin (`hangsTo`): below it the hair hangs down from there, spreading a little over the
   // shoulders, and what lies further out is the arms, the clothes or someone beside them.
   const reaches: number[][] = [[], []];
-  const seed = (i: number) => {
-    region[i] = 1;
-    queue[tail++] = i;
-  };
   for (let i = 0; i < n; i++)
     if (
       hairAt[i] >= 128 &&
@@ -238,7 +239,8 @@ export function oldHairRegion(
       !below(cells, i) &&
       (Math.abs(u[i]) <= BESIDE_OWN || hairLike[bin[i]] === 2 || hairHist[bin[i]] >= main)
     ) {
-      seed(i);
+      region[i] = 1;
+      queue[tail++] = i;
       reaches[(i % W) + 0.5 < frame.origin[0] ? 0 : 1].push(across(cells, i));
     }
   // A few stray pixels of a neighbour's hair do not widen it.
@@ -256,8 +258,10 @@ export function oldHairRegion(
       hairLike[bin[i]] >= 1 &&
       !clothesLike[bin[i]] &&
       hangsBelow(cells, i)
-    )
-      seed(i);
+    ) {
+      region[i] = 1;
+      queue[tail++] = i;
+    }
   // Shadowed strands between lit ones are darker than the crown's colours: the growth steps
   // over a few such pixels to the next hair-coloured one, and the gaps it stepped over inside
   // the hair are filled after.
@@ -271,41 +275,22 @@ export function oldHairRegion(
   // Long hair darkens and changes shade down its lengths, away from the light on the crown: the
   // mask's own hair below the eyes that the growth kept teaches the model those shades, and the
   // growth goes on with them from all of it.
-  const isLength = (i: number) =>
-    region[i] === 1 && inner[i] === 1 && v[i] > 0 && !inFace(cells, i);
   const lengthCounts = new Float32Array(BINS ** 3);
   let lengthSeeds = 0;
   for (let i = 0; i < n; i++)
-    if (isLength(i)) {
+    if (isLength(cells, region, i)) {
       lengthCounts[bin[i]] += 1;
       lengthSeeds++;
     }
   if (lengthSeeds >= 20) {
     const lengthHist = smoothed(lengthCounts);
     const lengthShares: number[] = [];
-    for (let i = 0; i < n; i++) if (isLength(i)) lengthShares.push(lengthHist[bin[i]]);
+    for (let i = 0; i < n; i++)
+      if (isLength(cells, region, i)) lengthShares.push(lengthHist[bin[i]]);
     lengthShares.sort((a, b) => a - b);
     const lengthCommon = lengthShares[Math.floor(lengthShares.length * 0.1)];
     // Only shades next to the hair's own (a dark top the mask ran onto is further off), and
     // not the clothes' colours.
-    const nextToHair = (b: number) => {
-      const l = Math.floor(b / (BINS * BINS));
-      const a = Math.floor(b / BINS) % BINS;
-      const c = b % BINS;
-      for (const [dl, da, dc] of NEIGHBOURS) {
-        if (
-          l + dl < 0 ||
-          l + dl >= BINS ||
-          a + da < 0 ||
-          a + da >= BINS ||
-          c + dc < 0 ||
-          c + dc >= BINS
-        )
-          continue;
-        if (crownLike[b + (dl * BINS + da) * BINS + dc] === 2) return true;
-      }
-      return false;
-    };
     for (let b = 0; b < hairLike.length; b++)
       if (
         crownLike[b] < 2 &&
@@ -313,7 +298,7 @@ export function oldHairRegion(
         lengthHist[b] >= lengthCommon &&
         lengthHist[b] > 1.5 * otherHist[b] &&
         lengthHist[b] > 3 * skinHist[b] &&
-        nextToHair(b)
+        nextToHair(crownLike, b)
       )
         hairLike[b] = 2;
     tail = 0;
@@ -328,15 +313,7 @@ export function oldHairRegion(
   // their colours with the skin): where the cells look like strands and have the colours of the
   // hair found so far, hanging together with it. Smooth skin has no strands.
   const strandy = strandCells(light, W, H, unit);
-  growStrands(region, gap, {
-    W,
-    G,
-    light,
-    chroma,
-    from: (i) => hairAt[i] >= 128 && crownLike[bin[i]] === 2,
-    through: (i) => nearHead(cells, i),
-    at: (j) => strandy[j] === 1 && !(below(cells, j) && clothesLike[bin[j]]),
-  });
+  growStrands(region, gap, { W, G, light, chroma, bin, crownLike, clothesLike, strandy, cells });
   closeGaps(region, gap, W, H, G);
   // Long hair framing the face falls over its edge, inside the mesh's outline: along that edge,
   // from the eyes to the nose's foot (a beard lies lower), the mask's hair in the crown's
@@ -363,14 +340,14 @@ export function oldHairRegion(
     W,
     H,
     G,
-    at: (i) =>
-      faceAt[i] === 1 &&
-      !faceCore[i] &&
-      v[i] > TEMPLE_TOP &&
-      v[i] < 0.35 &&
-      Math.abs(u[i]) > eyeU + (v[i] < -0.03 ? -0.03 : 0.03) &&
-      hairHist[bin[i]] >= 0.5 * common &&
-      !skinLit[bin[i]],
+    faceAt,
+    faceCore,
+    eyeU,
+    least: 0.5 * common,
+    hairHist,
+    skinLit,
+    bin,
+    cells,
   });
   const faceKept = new Uint8Array(n);
   for (let i = 0; i < n; i++) faceKept[i] = inFace(cells, i) ? 1 : 0;
@@ -384,10 +361,11 @@ export function oldHairRegion(
   for (let i = 0; i < n; i++) if (clothes[i]) region[i] = 0;
   // Small pieces wholly below the chin, joined to no hair above it, are the mask's blocks on a
   // top, not hair: filled, they show as squares of the room on the clothes.
-  dropStrayPieces(region, W, (i) => below(cells, i), unit * unit * STRAY_PIECE);
+  dropStrayPieces(region, cells, unit * unit * STRAY_PIECE);
   // Strand edges and flyaways are mixed with what lies behind them: a little margin, and the
   // small gaps between grown pieces closed.
-  const near = squareShareAtLeast(region, W, H, Math.max(1, Math.round(unit * 0.025)), 1e-9);
+  // (Round, not square: a square margin round a lone cell or a corner reads as a block.)
+  const near = discAny(region, W, H, Math.max(1, Math.round(unit * 0.025)));
   const solid = new Uint8Array(n);
   for (let i = 0; i < n; i++)
     solid[i] = near[i] && (!(face[i] > 0.5 && v[i] > brow) || overFace[i]) && !clothes[i] ? 1 : 0;
@@ -396,10 +374,35 @@ export function oldHairRegion(
   // the room mixes to the hair's colours along its whole outline. What is narrower than a lock
   // is left out there.
   const lock = Math.max(1, Math.round(unit * 0.05));
-  const opened = squareShareAtLeast(squareShareAtLeast(solid, W, H, lock, 1), W, H, lock, 1e-9);
+  const opened = discAny(discAll(solid, W, H, lock), W, H, lock);
   for (let i = 0; i < n; i++) if (below(cells, i) && !opened[i]) grown[i] = 0;
   // Back to the photo's size: the region bilinear, the colour test by nearest cell.
   return toPhotoSize(grown, bin, crownLike, skinLit, W, H, photo.width, photo.height);
+}
+
+/** The mask's own hair below the eyes that the growth kept: the lengths' shades are learnt there. */
+function isLength(c: Cells, region: Uint8Array, i: number): boolean {
+  return region[i] === 1 && c.inner[i] === 1 && c.v[i] > 0 && !inFace(c, i);
+}
+
+/** Whether a neighbouring bin of colour bin `b` is one of the crown's hair colours. */
+function nextToHair(crownLike: Uint8Array, b: number): boolean {
+  const l = Math.floor(b / (BINS * BINS));
+  const a = Math.floor(b / BINS) % BINS;
+  const c = b % BINS;
+  for (const [dl, da, dc] of NEIGHBOURS) {
+    if (
+      l + dl < 0 ||
+      l + dl >= BINS ||
+      a + da < 0 ||
+      a + da >= BINS ||
+      c + dc < 0 ||
+      c + dc >= BINS
+    )
+      continue;
+    if (crownLike[b + (dl * BINS + da) * BINS + dc] === 2) return true;
+  }
+  return false;
 }
 
 interface Scan {
@@ -480,6 +483,11 @@ function hangsBelow(c: Cells, i: number): boolean {
   return across(c, i) <= c.hangsTo[side] + 0.25 + 0.2 * (c.v[i] - c.axes.chin);
 }
 
+/** How far out the mask's hair reaches above the chin on the side of the cell (face widths). */
+function hangsOut(c: Cells, i: number): number {
+  return c.hangsTo[(i % c.W) + 0.5 < c.axes.frame.origin[0] ? 0 : 1];
+}
+
 function besideFace(c: Cells, i: number): boolean {
   return c.v[i] <= c.axes.chin && Math.floor(i / c.W) + 0.5 <= c.chinY;
 }
@@ -495,7 +503,8 @@ function nearHead(c: Cells, i: number): boolean {
       : Math.min(Math.abs(u[i]), across(c, i)) <= REACH.side &&
         (v[i] <= axes.chin + REACH.shoulders || across(c, i) <= REACH.hanging)) &&
     v[i] >= axes.meshTop - REACH.above &&
-    v[i] <= REACH.below
+    v[i] <= REACH.below &&
+    (Math.floor(i / c.W) + 0.5 > c.chinY || across(c, i) <= hangsOut(c, i) + REACH.besideMask)
   );
 }
 
@@ -746,43 +755,54 @@ function fillEnclosed(
  */
 function closeGaps(region: Uint8Array, gap: Uint8Array, W: number, H: number, G: number): void {
   const fill = new Uint8Array(region.length);
-  const runs = (count: number, length: number, at: (line: number, k: number) => number) => {
-    for (let line = 0; line < count; line++) {
-      let start = -1;
-      for (let k = 0; k < length; k++) {
-        const i = at(line, k);
-        if (region[i]) {
-          if (start >= 0 && k - start <= G) for (let t = start; t < k; t++) fill[at(line, t)] = 1;
-          start = -1;
-          continue;
-        }
-        if (gap[i] >= 1 && gap[i] <= G) {
-          if (start < 0 && k > 0 && region[at(line, k - 1)]) start = k;
-        } else start = -1;
-      }
-    }
-  };
-  runs(H, W, (y, x) => y * W + x);
-  runs(W, H, (x, y) => y * W + x);
+  // The rows (a line's cells one apart), then the columns (`W` apart).
+  gapRuns({ region, gap, fill, G }, H, W, W, 1);
+  gapRuns({ region, gap, fill, G }, W, H, 1, W);
   for (let i = 0; i < region.length; i++) if (fill[i]) region[i] = 1;
 }
 
+/**
+ * `closeGaps` along `count` lines of `length` cells: cell k of line `line` is
+ * `line * lineStep + k * step`.
+ */
+function gapRuns(
+  s: { region: Uint8Array; gap: Uint8Array; fill: Uint8Array; G: number },
+  count: number,
+  length: number,
+  lineStep: number,
+  step: number,
+): void {
+  const { region, gap, fill, G } = s;
+  for (let line = 0; line < count; line++) {
+    let start = -1;
+    const first = line * lineStep;
+    for (let k = 0; k < length; k++) {
+      const i = first + k * step;
+      if (region[i]) {
+        if (start >= 0 && k - start <= G)
+          for (let t = start; t < k; t++) fill[first + t * step] = 1;
+        start = -1;
+        continue;
+      }
+      if (gap[i] >= 1 && gap[i] <= G) {
+        if (start < 0 && k > 0 && region[i - step]) start = k;
+      } else start = -1;
+    }
+  }
+}
+
 /** The top of the temples' hair beside the eyes, in face widths below the eye line: under the brows' tails. */
-const TEMPLE_TOP = -0.1;
+const TEMPLE_TOP = -0.12;
 
 /** Below the chin a piece of the region smaller than this (face widths squared) on its own is no hair. */
 const STRAY_PIECE = 0.04;
 
 /**
- * Clears the four-connected pieces of `region` that lie wholly where `below` holds and are
- * smaller than `most` cells.
+ * Clears the four-connected pieces of `region` that lie wholly below the chin (`below`) and
+ * are smaller than `most` cells.
  */
-function dropStrayPieces(
-  region: Uint8Array,
-  W: number,
-  below: (i: number) => boolean,
-  most: number,
-): void {
+function dropStrayPieces(region: Uint8Array, cells: Cells, most: number): void {
+  const { W } = cells;
   const n = region.length;
   const seen = new Uint8Array(n);
   const piece: number[] = [];
@@ -794,7 +814,7 @@ function dropStrayPieces(
     let low = true;
     for (let head = 0; head < piece.length; head++) {
       const i = piece[head];
-      if (!below(i)) low = false;
+      if (!below(cells, i)) low = false;
       const x = i % W;
       for (const j of [x > 0 ? i - 1 : -1, x < W - 1 ? i + 1 : -1, i - W, i + W])
         if (j >= 0 && j < n && region[j] && !seen[j]) {
@@ -817,100 +837,165 @@ function eyeCornerU(m: readonly Point[], axes: HeadAxes): number {
 
 /**
  * The matte leaves the eyes' surroundings out, and with them the hair over the temples beside
- * the eyes: the pixels `at` allows (hair-coloured ones along the face's edge, outside the eyes'
- * corners) that hang together with the region, or lie within `G` of it (the hair's edge against
+ * the eyes: the pixels `isTemple` allows (hair-coloured ones along the face's edge, outside the
+ * eyes' corners) that hang together with the region, or lie within `G` of it (the hair's edge against
  * the room is mixed), are marked in it and in `overFace`.
  */
-function templeHair(
-  region: Uint8Array,
-  overFace: Uint8Array,
-  c: { W: number; H: number; G: number; at: (i: number) => boolean },
-): void {
-  const { W, H, G, at } = c;
+function templeHair(region: Uint8Array, overFace: Uint8Array, t: Temples): void {
+  const { W, H, G } = t;
   const n = region.length;
   const near = squareShareAtLeast(region, W, H, G, 1e-9);
   const queue: number[] = [];
-  const take = (j: number) => {
-    if (region[j] || !at(j)) return;
-    region[j] = overFace[j] = 1;
-    queue.push(j);
-  };
-  for (let i = 0; i < n; i++) if (near[i]) take(i);
+  for (let i = 0; i < n; i++) if (near[i]) takeTemple(t, region, overFace, queue, i);
   for (let head = 0; head < queue.length; head++) {
     const i = queue[head];
     const x = i % W;
-    if (x > 0) take(i - 1);
-    if (x < W - 1) take(i + 1);
-    if (i >= W) take(i - W);
-    if (i + W < n) take(i + W);
+    if (x > 0) takeTemple(t, region, overFace, queue, i - 1);
+    if (x < W - 1) takeTemple(t, region, overFace, queue, i + 1);
+    if (i >= W) takeTemple(t, region, overFace, queue, i - W);
+    if (i + W < n) takeTemple(t, region, overFace, queue, i + W);
   }
 }
 
+/** What `templeHair` tests a cell by. */
+interface Temples {
+  W: number;
+  H: number;
+  G: number;
+  /** In the face's outline, and deep inside it. */
+  faceAt: Uint8Array;
+  faceCore: Uint8Array;
+  /** How far out the eyes' outer corners lie (see `eyeCornerU`). */
+  eyeU: number;
+  /** The least share of the crown's colours the hair's colour must have. */
+  least: number;
+  hairHist: Float32Array;
+  skinLit: Uint8Array;
+  bin: Int32Array;
+  cells: Cells;
+}
+
 /**
- * Grows `region` from its cells that `from` allows over the cells `at` allows, each in a colour
- * near the cell it grew from and near the hair it started from (so the growth does not drift
- * from blonde lengths into a skin tone), stepping over up to `G` others that `through` allows.
+ * A cell of the temples' hair: along the face's edge, below the brows' tails, beside the eye
+ * (not its corner; above the eye the hair reaches a little further in), in the crown's colours
+ * and not the skin's.
  */
-function growStrands(
+function isTemple(t: Temples, i: number): boolean {
+  const { u, v } = t.cells;
+  return (
+    t.faceAt[i] === 1 &&
+    !t.faceCore[i] &&
+    v[i] > TEMPLE_TOP &&
+    v[i] < 0.35 &&
+    Math.abs(u[i]) > t.eyeU + (v[i] < -0.03 ? -0.03 : 0.03) &&
+    t.hairHist[t.bin[i]] >= t.least &&
+    !t.skinLit[t.bin[i]]
+  );
+}
+
+function takeTemple(
+  t: Temples,
   region: Uint8Array,
-  gap: Uint8Array,
-  c: {
-    W: number;
-    G: number;
-    light: Float32Array;
-    chroma: Float32Array;
-    from: (i: number) => boolean;
-    /** Where the growth may step at all (over a cell or onto it). */
-    through: (i: number) => boolean;
-    at: (i: number) => boolean;
-  },
+  overFace: Uint8Array,
+  queue: number[],
+  j: number,
 ): void {
-  const { W, G, light, chroma, from, through, at } = c;
+  if (region[j] || !isTemple(t, j)) return;
+  region[j] = overFace[j] = 1;
+  queue.push(j);
+}
+
+/** What the growth over strands (`growStrands`) reads. */
+interface StrandGrowth {
+  W: number;
+  G: number;
+  light: Float32Array;
+  chroma: Float32Array;
+  bin: Int32Array;
+  crownLike: Uint8Array;
+  clothesLike: Uint8Array;
+  /** 1 where the cells look like strands (`strandCells`). */
+  strandy: Uint8Array;
+  cells: Cells;
+}
+
+/**
+ * Grows `region` from its cells of the mask's hair in the crown's colours over cells that look
+ * like strands (below the chin not in the clothes' colours), each in a colour near the cell it
+ * grew from and near the hair it started from (so the growth does not drift from blonde
+ * lengths into a skin tone), stepping over up to `G` others near the head (`nearHead`).
+ */
+function growStrands(region: Uint8Array, gap: Uint8Array, s: StrandGrowth): void {
+  const { W, bin, crownLike } = s;
   const n = region.length;
   // Per cell reached: the cell whose colour it is held to, and the hair it started from.
-  const last = new Int32Array(n).fill(-1);
-  const origin = new Int32Array(n).fill(-1);
-  const queue: number[] = [];
+  const walk: StrandWalk = {
+    region,
+    gap,
+    last: new Int32Array(n).fill(-1),
+    origin: new Int32Array(n).fill(-1),
+    queue: [],
+  };
+  const { last, origin, queue } = walk;
+  const hairAt = s.cells.hairAt;
   for (let i = 0; i < n; i++)
-    if (region[i] && from(i)) {
+    if (region[i] && hairAt[i] >= 128 && crownLike[bin[i]] === 2) {
       gap[i] = 0;
       last[i] = origin[i] = i;
       queue.push(i);
     }
-  const near = (a: number, b: number, most: number) => {
-    const dl = light[a] - light[b];
-    const da = chroma[a * 2] - chroma[b * 2];
-    const db = chroma[a * 2 + 1] - chroma[b * 2 + 1];
-    return dl * dl + da * da + db * db <= most * most;
-  };
-  const visit = (j: number, i: number) => {
-    if (region[j] && last[j] >= 0) return;
-    if (region[j]) {
-      // Hair found before: the growth goes on through it from its own colour.
-      last[j] = j;
-      origin[j] = origin[i];
-      gap[j] = 0;
-      queue.push(j);
-      return;
-    }
-    if (!through(j)) return;
-    const ok = at(j) && near(j, last[i], STRANDS.step) && near(j, origin[i], STRANDS.drift);
-    const next = ok ? 0 : gap[i] + 1;
-    if (next > G || next >= gap[j]) return;
-    gap[j] = next;
-    last[j] = ok ? j : last[i];
-    origin[j] = origin[i];
-    if (ok) region[j] = 1;
-    queue.push(j);
-  };
   for (let head = 0; head < queue.length; head++) {
     const i = queue[head];
     const x = i % W;
-    if (x > 0) visit(i - 1, i);
-    if (x < W - 1) visit(i + 1, i);
-    if (i >= W) visit(i - W, i);
-    if (i + W < n) visit(i + W, i);
+    if (x > 0) visitStrand(s, walk, i - 1, i);
+    if (x < W - 1) visitStrand(s, walk, i + 1, i);
+    if (i >= W) visitStrand(s, walk, i - W, i);
+    if (i + W < n) visitStrand(s, walk, i + W, i);
   }
+}
+
+/** The state of `growStrands`. */
+interface StrandWalk {
+  region: Uint8Array;
+  gap: Uint8Array;
+  last: Int32Array;
+  origin: Int32Array;
+  queue: number[];
+}
+
+/** Whether cells `a` and `b` lie within `most` of each other in Lab. */
+function nearColour(s: StrandGrowth, a: number, b: number, most: number): boolean {
+  const { light, chroma } = s;
+  const dl = light[a] - light[b];
+  const da = chroma[a * 2] - chroma[b * 2];
+  const db = chroma[a * 2 + 1] - chroma[b * 2 + 1];
+  return dl * dl + da * da + db * db <= most * most;
+}
+
+function visitStrand(s: StrandGrowth, w: StrandWalk, j: number, i: number): void {
+  const { region, gap, last, origin, queue } = w;
+  if (region[j] && last[j] >= 0) return;
+  if (region[j]) {
+    // Hair found before: the growth goes on through it from its own colour.
+    last[j] = j;
+    origin[j] = origin[i];
+    gap[j] = 0;
+    queue.push(j);
+    return;
+  }
+  if (!nearHead(s.cells, j)) return;
+  const ok =
+    s.strandy[j] === 1 &&
+    !(below(s.cells, j) && s.clothesLike[s.bin[j]]) &&
+    nearColour(s, j, last[i], STRANDS.step) &&
+    nearColour(s, j, origin[i], STRANDS.drift);
+  const next = ok ? 0 : gap[i] + 1;
+  if (next > s.G || next >= gap[j]) return;
+  gap[j] = next;
+  last[j] = ok ? j : last[i];
+  origin[j] = origin[i];
+  if (ok) region[j] = 1;
+  queue.push(j);
 }
 
 /** Strand texture's window (face widths) and what counts as strands (see `strandTexture`). */
@@ -968,4 +1053,37 @@ function strandTexture(
     alternation[i] = energy[i] > 1e-6 ? 1 - Math.hypot(mx[i], my[i]) / energy[i] : 0;
   }
   return { energy, coherence, alternation };
+}
+
+/** 1 where a cell set in `mask` lies within the disc of radius `r` cells around a cell. */
+function discAny(mask: Uint8Array, W: number, H: number, r: number): Uint8Array {
+  const R = Math.max(0, Math.round(r));
+  // Per row the running count of set cells; per row offset of the disc its half width.
+  const row = new Int32Array((W + 1) * H);
+  for (let y = 0; y < H; y++)
+    for (let x = 0; x < W; x++)
+      row[y * (W + 1) + x + 1] = row[y * (W + 1) + x] + (mask[y * W + x] ? 1 : 0);
+  const half = new Int32Array(2 * R + 1);
+  for (let dy = -R; dy <= R; dy++) half[dy + R] = Math.floor(Math.sqrt(R * R + R - dy * dy));
+  const out = new Uint8Array(W * H);
+  for (let y = 0; y < H; y++)
+    for (let x = 0; x < W; x++)
+      for (let dy = Math.max(-R, -y); dy <= Math.min(R, H - 1 - y); dy++) {
+        const h = half[dy + R];
+        const base = (y + dy) * (W + 1);
+        if (row[base + Math.min(W, x + h + 1)] > row[base + Math.max(0, x - h)]) {
+          out[y * W + x] = 1;
+          break;
+        }
+      }
+  return out;
+}
+
+/** 1 where every cell within the disc of radius `r` around a cell (in the picture) is set in `mask`. */
+function discAll(mask: Uint8Array, W: number, H: number, r: number): Uint8Array {
+  const off = new Uint8Array(W * H);
+  for (let i = 0; i < off.length; i++) off[i] = mask[i] ? 0 : 1;
+  const out = discAny(off, W, H, r);
+  for (let i = 0; i < out.length; i++) out[i] = out[i] ? 0 : 1;
+  return out;
 }

@@ -139,7 +139,7 @@ function fillWhole(
   }
   // Grain as strong as the photo's own fine noise next to the holes. A hole pixel takes the
   // colour of the first halving, blended up.
-  const grain = withGrain ? localGrain(rgb, width, height, hole) : 0;
+  const grain = withGrain ? localGrain(rgb, width, height, hole, ignore) : 0;
   const rnd = seeded(key);
   const top = levels[0];
   for (let y = 0; y < height; y++) {
@@ -218,15 +218,26 @@ function halveLevel(prev: { w: number; h: number; c: ArrayLike<number>; k: Array
 
 const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
 
-/** Mean absolute difference of horizontal neighbours among known pixels bordering the holes. */
-function localGrain(rgb: Uint8Array, width: number, height: number, hole: Uint8Array): number {
+/**
+ * Mean absolute difference of horizontal neighbours among the sources bordering the holes or
+ * the pixels that are no source (`ignore`): the surroundings' own grain, not that of the edge
+ * of what the hole took away (hair against the skin is far rougher than the skin).
+ */
+function localGrain(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  ignore?: Uint8Array,
+): number {
   let sum = 0;
   let n = 0;
+  const off = (i: number) => hole[i] === 1 || (ignore !== undefined && ignore[i] === 1);
   for (let y = 1; y < height - 1; y += 2) {
     for (let x = 1; x < width - 2; x++) {
       const i = y * width + x;
-      if (hole[i] || hole[i + 1]) continue;
-      if (!(hole[i - 1] || hole[i - width] || hole[i + width] || hole[i + 2])) continue;
+      if (off(i) || off(i + 1)) continue;
+      if (!(off(i - 1) || off(i - width) || off(i + width) || off(i + 2))) continue;
       sum += Math.abs(rgb[i * 3 + 1] - rgb[(i + 1) * 3 + 1]);
       n++;
     }
@@ -787,26 +798,47 @@ const LINES = {
 };
 
 /**
- * Carries the lines of the surroundings (window blinds, shelves, panelling) on through a hole
- * already filled smoothly (in place). The way the known pixels' gradients run, and how strongly
- * they agree, is measured around each of them and carried smoothly into the hole; where they
- * agree, a hole pixel takes the colours found along its lines on both sides of it (nearer ones
- * counting more), blended over the smooth fill by how strongly they agree. Lines are followed
- * over `reach` pixels at most; `blocked` marks pixels that are no source. Surroundings with no
- * one way (lights, leaves) keep the smooth fill: copying them would bring blots in.
+ * After the smooth fill, the edge fill (see `carryEdge`; none when `depth` is 0) and then the
+ * line fill (see `followLines`; none when `reach` is 0) over one half-size copy of the hole's
+ * surroundings.
  */
-export function lineFill(
+export function roomFill(
   rgb: Uint8Array,
   width: number,
   height: number,
   hole: Uint8Array,
   blocked: Uint8Array,
+  depth: number,
   reach: number,
 ): void {
-  const box = holeBox(hole, width, height, Math.max(4, Math.round(reach * 0.3)));
+  const margin = Math.max(4, Math.round(depth), Math.round(reach * 0.3));
+  const box = holeBox(hole, width, height, margin);
   if (!box) return;
-  // Worked out at half size (lines are followed a pixel at a time), then laid over the fill.
   const half = halfBox(rgb, width, hole, blocked, box);
+  if (depth > 0) carryEdge(rgb, width, hole, half, box, depth);
+  if (reach <= 0) return;
+  // The sources are as they were; the hole's means are the edge fill's now.
+  if (depth > 0) holeMeans(half, rgb, width, hole, box);
+  followLines(rgb, width, hole, half, box, reach);
+}
+
+/**
+ * Carries the lines of the surroundings (window blinds, shelves, panelling) on through a hole
+ * already filled smoothly (in place). The way the known pixels' gradients run, and how strongly
+ * they agree, is measured around each of them and carried smoothly into the hole; where they
+ * agree, a hole pixel takes the colours found along its lines on both sides of it (nearer ones
+ * counting more), blended over the smooth fill by how strongly they agree. Lines are followed
+ * over `reach` pixels at most; `half` marks the pixels that are no source. Surroundings with no
+ * one way (lights, leaves) keep the smooth fill: copying them would bring blots in.
+ */
+function followLines(
+  rgb: Uint8Array,
+  width: number,
+  hole: Uint8Array,
+  half: HalfBox,
+  box: [number, number, number, number],
+  reach: number,
+): void {
   const { w, h } = half;
   const field = lineField(half, Math.max(1, Math.round(reach * 0.1)));
   const steps = Math.max(1, Math.round(reach / 2));
@@ -834,7 +866,9 @@ export function lineFill(
         line[k * 3 + ch] = (half.c[ja * 3 + ch] * wa + half.c[jb * 3 + ch] * wb) / (wa + wb);
       share[k] = strength;
     }
-  // Back at full size: each hole pixel blended towards its half-size pixel's line colour.
+  // Back at full size: each hole pixel's half-size pixel blended towards its line colour,
+  // the pixel keeping its own difference from the mean of its 2 × 2's hole pixels (the smooth
+  // fill's grain).
   const [x0, y0, x1, y1] = box;
   for (let y = y0; y <= y1; y++)
     for (let x = x0; x <= x1; x++) {
@@ -844,7 +878,7 @@ export function lineFill(
       const s = share[k];
       if (s <= 0) continue;
       for (let ch = 0; ch < 3; ch++)
-        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + line[k * 3 + ch] * s);
+        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + (line[k * 3 + ch] - half.fill[k * 3 + ch]) * s);
     }
 }
 
@@ -853,6 +887,8 @@ interface HalfBox {
   w: number;
   h: number;
   c: Float32Array;
+  /** The mean colour of the 2 × 2's hole pixels, where it has any. */
+  fill: Float32Array;
   /** 1 where any pixel of the 2 × 2 is a hole. */
   hole: Uint8Array;
   /** 1 where all of the 2 × 2 may be copied from. */
@@ -886,7 +922,35 @@ function halfBox(
     }
   for (let k = 0; k < w * h; k++)
     for (let ch = 0; ch < 3; ch++) c[k * 3 + ch] /= Math.max(1, count[k]);
-  return { w, h, c, hole: holeAt, source: sourceAt };
+  const half = { w, h, c, fill: new Float32Array(w * h * 3), hole: holeAt, source: sourceAt };
+  holeMeans(half, rgb, width, hole, box);
+  return half;
+}
+
+/** Sets `half.fill`: per 2 × 2 of `box` the mean colour of its hole pixels. */
+function holeMeans(
+  half: HalfBox,
+  rgb: Uint8Array,
+  width: number,
+  hole: Uint8Array,
+  box: [number, number, number, number],
+): void {
+  const { w, fill } = half;
+  const [x0, y0, x1, y1] = box;
+  fill.fill(0);
+  const holes = new Uint8Array(w * half.h);
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      if (!hole[i]) continue;
+      const k = ((y - y0) >> 1) * w + ((x - x0) >> 1);
+      fill[k * 3] += rgb[i * 3];
+      fill[k * 3 + 1] += rgb[i * 3 + 1];
+      fill[k * 3 + 2] += rgb[i * 3 + 2];
+      holes[k]++;
+    }
+  for (let k = 0; k < holes.length; k++)
+    if (holes[k] > 1) for (let ch = 0; ch < 3; ch++) fill[k * 3 + ch] /= holes[k];
 }
 
 /** A walk's result packed in one number: the source pixel and the steps taken to it. */
@@ -1029,21 +1093,16 @@ export function structureTensor(
  * fill by twice that. Where the nearest source lies above or below (beyond about 45° from
  * level; fully so from about 18°) the carried colours are blurred along the edge over `depth`:
  * carried up or down over a rounded edge such as a head's top, they would fan out in streaks.
- * `blocked` marks pixels that are no source.
+ * `half` marks the pixels that are no source.
  */
-export function edgeFill(
+function carryEdge(
   rgb: Uint8Array,
   width: number,
-  height: number,
   hole: Uint8Array,
-  blocked: Uint8Array,
+  half: HalfBox,
+  box: [number, number, number, number],
   depth: number,
 ): void {
-  const box = holeBox(hole, width, height, Math.max(4, Math.round(depth)));
-  if (!box) return;
-  // Worked out at half size (the means of 2 × 2 also keep one noisy pixel from drawing a
-  // streak), then laid over the fill.
-  const half = halfBox(rgb, width, hole, blocked, box);
   const { w, h, c } = half;
   const reach = depth / 2;
   const { nx, ny } = nearestSources(w, h, half.source);
@@ -1069,14 +1128,16 @@ export function edgeFill(
   // The carried colours blurred (along the edge, where they run up or down from it).
   const r = Math.max(1, Math.round(reach * 0.5));
   const blurred = carried.map((plane) => boxBlur(plane, w, h, r));
-  // Back at full size: each hole pixel of a 2 × 2 blended towards its carried colour.
+  // Back at full size: each 2 × 2 blended towards its carried colour, each hole pixel of it
+  // keeping its own difference from the mean of its hole pixels (the smooth fill's grain).
   const [x0, y0, x1, y1] = box;
   const mix = [0, 0, 0];
   for (let k = 0; k < w * h; k++) {
     const s = weight[k];
     if (s <= 0) continue;
     const a = level[k];
-    for (let ch = 0; ch < 3; ch++) mix[ch] = carried[ch][k] * a + blurred[ch][k] * (1 - a);
+    for (let ch = 0; ch < 3; ch++)
+      mix[ch] = carried[ch][k] * a + blurred[ch][k] * (1 - a) - half.fill[k * 3 + ch];
     const hx = k % w;
     const x = x0 + 2 * hx;
     const y = y0 + 2 * ((k - hx) / w);
@@ -1084,8 +1145,7 @@ export function edgeFill(
       for (let xx = x; xx <= Math.min(x1, x + 1); xx++) {
         const i = yy * width + xx;
         if (!hole[i]) continue;
-        for (let ch = 0; ch < 3; ch++)
-          rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] * (1 - s) + mix[ch] * s);
+        for (let ch = 0; ch < 3; ch++) rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + mix[ch] * s);
       }
   }
 }
@@ -1143,4 +1203,87 @@ function nearestSources(
       }
     }
   return { nx, ny };
+}
+
+/**
+ * Brings a smooth fill's colour next to its edge to the colour of the sources just outside it
+ * (in place): a large hole's fill is the mean of far surroundings (a whole face's skin, its
+ * shaded cheeks with its lit forehead), so where it meets the photo it would show as a seam.
+ * Within `r` pixels of the edge each hole pixel is shifted by the difference between the mean
+ * of the sources and the mean of the fill around it, fully at the edge and fading to nothing
+ * `r` inside. `blocked` marks pixels that are no source.
+ */
+export function matchEdge(
+  rgb: Uint8Array,
+  width: number,
+  height: number,
+  hole: Uint8Array,
+  blocked: Uint8Array,
+  r: number,
+): void {
+  const R = Math.max(1, Math.round(r));
+  const box = holeBox(hole, width, height, R + 1);
+  if (!box) return;
+  const [x0, y0, x1, y1] = box;
+  // The shift changes slowly (over `R`): it is worked out on blocks of pixels, and each hole
+  // pixel takes it bilinearly from the blocks around it.
+  const B = Math.max(1, Math.floor(R / 6));
+  const w = Math.ceil((x1 - x0 + 1) / B);
+  const h = Math.ceil((y1 - y0 + 1) / B);
+  // Per block: how many sources and holes it holds, and their colours' sums (three planes each).
+  const isSource = new Float32Array(w * h);
+  const isHole = new Float32Array(w * h);
+  const source = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  const fill = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  for (let y = y0; y <= y1; y++)
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      const k = Math.floor((y - y0) / B) * w + Math.floor((x - x0) / B);
+      const planes = hole[i] ? fill : blocked[i] ? null : source;
+      if (!planes) continue;
+      (hole[i] ? isHole : isSource)[k] += 1;
+      for (let ch = 0; ch < 3; ch++) planes[ch][k] += rgb[i * 3 + ch];
+    }
+  const rb = Math.max(1, Math.round(R / B));
+  const near = boxBlur(isSource, w, h, rb);
+  const inside = boxBlur(isHole, w, h, rb);
+  const sourceSum = source.map((p) => boxBlur(p, w, h, rb));
+  const fillSum = fill.map((p) => boxBlur(p, w, h, rb));
+  // Per block the shift, already scaled by how much of it is taken: full where a quarter of
+  // what the window holds are sources (at the edge, past a band that is neither), fading to
+  // none `R` inside.
+  // Only lighter: sources darker than the fill beside them are mostly shadow, or skin mixed
+  // with the hair's edge, which would darken the fill into something that reads as hair.
+  const shift = [new Float32Array(w * h), new Float32Array(w * h), new Float32Array(w * h)];
+  const d = [0, 0, 0];
+  for (let k = 0; k < w * h; k++) {
+    if (near[k] <= 0 || inside[k] <= 0) continue;
+    const t = Math.min(1, (4 * near[k]) / (near[k] + inside[k]));
+    for (let ch = 0; ch < 3; ch++) d[ch] = sourceSum[ch][k] / near[k] - fillSum[ch][k] / inside[k];
+    if (0.299 * d[0] + 0.587 * d[1] + 0.114 * d[2] <= 0) continue;
+    for (let ch = 0; ch < 3; ch++) shift[ch][k] = d[ch] * t;
+  }
+  for (let y = y0; y <= y1; y++) {
+    const fy = Math.min(h - 1, Math.max(0, (y - y0 + 0.5) / B - 0.5));
+    const by = Math.floor(fy);
+    const by1 = Math.min(h - 1, by + 1);
+    const ty = fy - by;
+    for (let x = x0; x <= x1; x++) {
+      const i = y * width + x;
+      if (!hole[i]) continue;
+      const fx = Math.min(w - 1, Math.max(0, (x - x0 + 0.5) / B - 0.5));
+      const bx = Math.floor(fx);
+      const bx1 = Math.min(w - 1, bx + 1);
+      const tx = fx - bx;
+      const a = by * w + bx;
+      const b = by * w + bx1;
+      const c = by1 * w + bx;
+      const d = by1 * w + bx1;
+      for (let ch = 0; ch < 3; ch++) {
+        const p = shift[ch];
+        const v = (p[a] * (1 - tx) + p[b] * tx) * (1 - ty) + (p[c] * (1 - tx) + p[d] * tx) * ty;
+        rgb[i * 3 + ch] = clamp(rgb[i * 3 + ch] + v);
+      }
+    }
+  }
 }

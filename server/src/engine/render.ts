@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { faceFrame, LM, toFace, type Point } from './geometry';
 import { oldHairRegion, type OldHair } from './hair_removal';
-import { edgeFill, fillHoles, lineFill, patchFill } from './inpaint';
+import { fillHoles, matchEdge, patchFill, roomFill } from './inpaint';
 import {
   applyAffine,
   dilate,
@@ -379,6 +379,8 @@ export interface OldHairFill {
 const LINE_REACH = 1.2;
 /** How deep (face widths) into the fill the room's nearest pixels are carried fully. */
 const EDGE_DEPTH = 0.25;
+/** How deep (face widths) into the skin's fill its colour is brought to the skin around it. */
+const SEAM_DEPTH = 0.25;
 const SKIN_ALWAYS = 2;
 const SKIN_UNDER_HAIR = 1;
 /** The fills do not depend on the style: one seed for all. */
@@ -442,15 +444,12 @@ function fillOldHair(
   // on its hair (see `pickFill`); the skin is filled for all of them.
   const { skinAt, skinHoles } = skinPlaces(cleared, face, width, invertAffine(place.m));
   const withSkin = skinHoles ? picture.data.slice() : null;
-  if (withSkin && skinHoles)
-    fillHoles(
-      withSkin,
-      width,
-      height,
-      skinHoles,
-      FILL_KEY,
-      skinSourcesOff(photo, face, near, skinColoured, unit),
-    );
+  if (withSkin && skinHoles) {
+    const notSkin = skinSourcesOff(photo, face, near, skinColoured, unit);
+    fillHoles(withSkin, width, height, skinHoles, FILL_KEY, notSkin);
+    // The forehead's fill meets its own skin without a seam.
+    matchEdge(withSkin, width, height, skinHoles, notSkin, unit * SEAM_DEPTH);
+  }
   // Beside the head, above the chin, the old hair hid the room: the room's colours are
   // continued there, smoothly with its own grain (copied patches of a room often hold
   // hair-coloured things, a blonde's gold wall, that read as hair left behind). Lower down
@@ -475,10 +474,17 @@ function fillOldHair(
   );
   fillHoles(picture.data, width, height, upper, FILL_KEY, roomOnly);
   // Next to its edge the room goes on from its nearest pixels: shelves and panelling beside
-  // the head run on into the place of the old hair instead of ending in a smooth halo.
-  edgeFill(picture.data, width, height, upper, roomOnly, Math.max(2, unit * EDGE_DEPTH));
-  // Where the room has lines (blinds, shelves), they go on through it.
-  lineFill(picture.data, width, height, upper, roomOnly, Math.round(unit * LINE_REACH));
+  // the head run on into the place of the old hair instead of ending in a smooth halo. Then,
+  // where the room has lines (blinds, shelves), they go on through it.
+  roomFill(
+    picture.data,
+    width,
+    height,
+    upper,
+    roomOnly,
+    Math.max(2, unit * EDGE_DEPTH),
+    Math.round(unit * LINE_REACH),
+  );
   const room = mixed ? picture.data.slice() : null;
   // Where most of the picture has the hair's colour (black hair on a black jacket) copied
   // patches would bring back strands: there the clothes' colour is continued smoothly.
