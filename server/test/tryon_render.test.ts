@@ -281,6 +281,47 @@ describe('renderer', () => {
     expect(Math.max(...edges) - Math.min(...edges)).toBeGreaterThan(6);
   });
 
+  // A strongly tilted head: hung straight down, the lengths below the raised ear would fall
+  // under the chin, where the neck hides them, and end at the cheek.
+  test.each([32])(
+    'at %i° of tilt the lengths below the raised ear lie on the shoulder beside the neck, not cut off at the cheek',
+    (tilt) => {
+      const m = frame(SIZE, tilt);
+      const { layer } = renderStyle({
+        photo: flatPhoto(SIZE, GREY),
+        mesh: artMesh(m),
+        styleId: 'long_layers',
+        hairColor: [60, 40, 30],
+        hairMask: null,
+      });
+      const [chinX, chinY] = applyAffine(m, 500, 840);
+      // The hair on the raised side below the chin's height, and where the same length ends
+      // below the lowered ear.
+      let raisedBelow = 0;
+      let lowest = 0;
+      for (let i = 0; i < layer.alpha.length; i++) {
+        const x = i % SIZE;
+        const y = Math.floor(i / SIZE);
+        if (layer.alpha[i] <= 0.5 || y <= chinY) continue;
+        if (x < chinX - 20) raisedBelow++;
+        else lowest = Math.max(lowest, y);
+      }
+      const upright = renderStyle({
+        photo: flatPhoto(SIZE, GREY),
+        mesh: artMesh(frame(SIZE, 0)),
+        styleId: 'long_layers',
+        hairColor: [60, 40, 30],
+        hairMask: null,
+      }).layer.alpha;
+      let uprightBelow = 0;
+      for (let i = 0; i < upright.length; i++)
+        if (upright[i] > 0.5 && Math.floor(i / SIZE) > chinY && i % SIZE < SIZE / 2) uprightBelow++;
+      // The raised side keeps a good part of the hair one side shows below the chin upright.
+      expect(raisedBelow).toBeGreaterThan(0.35 * uprightBelow);
+      expect(lowest).toBeGreaterThan(chinY + 20);
+    },
+  );
+
   test.each([
     ['blonde', [196, 160, 110]],
     ['black', [28, 24, 22]],

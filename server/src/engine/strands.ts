@@ -437,6 +437,8 @@ const HANG_FULL = 820;
 
 /** The ears' distance from the face's middle line (art units): each side's hair hangs from its own. */
 const EAR_X = 200;
+/** The share of the head's tilt the hair below the raised ear hangs back by (see `hangShare`). */
+const RAISED_HANG = 0.3;
 
 /**
  * Long hair hangs with gravity, not with the head: below the ears the art frame is turned
@@ -446,7 +448,18 @@ const EAR_X = 200;
  * Writes the point (x, y), below the ears, hung so into `out`.
  */
 function hangInto(out: Float64Array, x: number, y: number, tilt: number): void {
-  turnAtEars(out, x, y, smooth(HANG_FROM, HANG_FULL, y) * tilt);
+  turnAtEars(out, x, y, smooth(HANG_FROM, HANG_FULL, y) * tilt * hangShare(x, tilt));
+}
+
+/**
+ * How much of the head's tilt the hair at art x hangs back by: all of it below the lowered
+ * ear, where it falls free beside the neck; `RAISED_HANG` of it below the raised ear, where it
+ * lies along the cheek, the jaw and the shoulder, which hold it out from the neck (hung
+ * straight down it would fall under the chin, behind the neck). Across the middle it goes over
+ * from one to the other.
+ */
+function hangShare(x: number, tilt: number): number {
+  return RAISED_HANG + (1 - RAISED_HANG) * smooth(-60, 60, -Math.sign(tilt) * (x - ART.eyeX));
 }
 
 /**
@@ -649,7 +662,7 @@ function unplaceInto(out: Float64Array, inv: Affine, tilt: number, px: number, p
   // The hang turns a point by an angle that depends on its own height: a few rounds find it.
   let y = hy;
   for (let round = 0; round < 3; round++) {
-    turnAtEars(out, hx, hy, -smooth(HANG_FROM, HANG_FULL, y) * tilt);
+    turnAtEars(out, hx, hy, -smooth(HANG_FROM, HANG_FULL, y) * tilt * hangShare(hx, tilt));
     y = out[1];
   }
 }
