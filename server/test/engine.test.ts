@@ -495,6 +495,20 @@ describe('hair below the jaw over a patterned shirt', () => {
   });
 });
 
+/**
+ * A head leaning 32° towards image left over the synthetic Oval mesh (the crown up-left, the
+ * chin down-right) in a 640 × 700 picture: its mesh, and the outlines of its cap of hair, its
+ * face and its neck.
+ */
+const TILTED_AT: Point = [300, 250];
+const TILTED_HEAD = `translate(${TILTED_AT[0]} ${TILTED_AT[1]}) rotate(-32) scale(0.7)`;
+const tiltedHead = {
+  mesh: () => syntheticMesh(SHAPE_PROTOTYPES.Oval, { at: TILTED_AT, tiltDeg: -32, scale: 0.7 }),
+  cap: `<ellipse transform="${TILTED_HEAD}" cx="0" cy="-30" rx="175" ry="195"/>`,
+  face: `<ellipse transform="${TILTED_HEAD}" cx="0" cy="40" rx="100" ry="122"/>`,
+  neck: '<rect x="330" y="330" width="70" height="120"/>',
+};
+
 describe('hair past the jaw of a tilted head', () => {
   // A woman over the synthetic Oval mesh, her head leaning 32° towards image left (the crown
   // up-left, the chin down-right), in front of a light wall: near-black hair with brown strands,
@@ -504,11 +518,9 @@ describe('hair past the jaw of a tilted head', () => {
   // image left (the nose at her cheek's edge), in front of a light wall without a jacket: the
   // back of her head reaches far behind the face, and her hair hangs from there down her back.
   async function portrait(profile: boolean) {
-    const at: Point = [300, 250];
-    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at, tiltDeg: -32, scale: 0.7 });
+    const mesh = tiltedHead.mesh();
     if (profile) mesh[LM.noseTip] = mesh[LM.rightCheek];
-    const head = `translate(${at[0]} ${at[1]}) rotate(-32) scale(0.7)`;
-    const cap = `<ellipse transform="${head}" cx="0" cy="-30" rx="175" ry="195"/>`;
+    const { cap, face, neck } = tiltedHead;
     const lengths = profile
       ? '<path d="M 380 250 L 560 640 L 480 690 L 380 470 Z"/>'
       : '<path d="M 165 250 L 165 690 L 290 690 L 290 430 L 400 430 L 400 560 L 440 560 L 440 300 Z"/>';
@@ -518,17 +530,16 @@ describe('hair past the jaw of a tilted head', () => {
     let strands = '';
     for (let x = 120; x < 600; x += 7)
       strands += `<line x1="${x}" y1="40" x2="${x + 6}" y2="700" stroke="#3e3128" stroke-width="2"/>`;
-    const face = `<ellipse transform="${head}" cx="0" cy="40" rx="100" ry="122"/>`;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700">
       <defs><clipPath id="hair">${cap}${lengths}</clipPath></defs>
       <rect width="640" height="700" fill="#c9ced6"/>
       <g fill="#141416">${jacket}</g>
-      <rect x="330" y="330" width="70" height="120" fill="#c9967a"/>
+      <g fill="#c9967a">${neck}</g>
       <g fill="#1d1815">${cap}${lengths}</g><g clip-path="url(#hair)">${strands}</g>
       <g fill="#d9a98c">${face}</g>
     </svg>`;
     const person = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="700"><rect width="640" height="700"/>
-      <g fill="#fff">${jacket}${cap}${lengths}${face}<rect x="330" y="330" width="70" height="120"/></g></svg>`;
+      <g fill="#fff">${jacket}${cap}${lengths}${face}${neck}</g></svg>`;
     const img = await rasterise(svg);
     const matte = await sharp(Buffer.from(person)).greyscale().raw().toBuffer();
     const seg = segmentHair(img, mesh, { width: 640, height: 700, data: new Uint8Array(matte) });
@@ -574,12 +585,8 @@ describe('waves down the lengths of a tilted head', () => {
   // down the lengths; straight hair shades evenly from top to bottom. `scale` draws the whole
   // picture smaller (a small upload).
   async function portrait(waved: boolean, scale: number) {
-    const at: Point = [300, 250];
-    const mesh = syntheticMesh(SHAPE_PROTOTYPES.Oval, { at, tiltDeg: -32, scale: 0.7 }).map(
-      ([x, y]) => [x * scale, y * scale] as Point,
-    );
-    const head = `translate(${at[0]} ${at[1]}) rotate(-32) scale(0.7)`;
-    const cap = `<ellipse transform="${head}" cx="0" cy="-30" rx="175" ry="195"/>`;
+    const mesh = tiltedHead.mesh().map(([x, y]) => [x * scale, y * scale] as Point);
+    const { cap, face, neck } = tiltedHead;
     const locks =
       '<path d="M 165 250 L 165 690 L 250 690 L 250 430 L 420 430 L 420 690 L 500 690 L 500 300 Z"/>';
     let strands = '';
@@ -591,19 +598,18 @@ describe('waves down the lengths of a tilted head', () => {
           (_, i) => `<rect x="100" y="${80 + i * 50}" width="480" height="20" fill="#8e6e54"/>`,
         ).join('')
       : '';
-    const face = `<ellipse transform="${head}" cx="0" cy="40" rx="100" ry="122"/>`;
     const w = Math.round(640 * scale);
     const h = Math.round(700 * scale);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 700">
       <defs><clipPath id="hair">${cap}${locks}</clipPath>
       <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8a6a50"/><stop offset="1" stop-color="#5a4030"/></linearGradient></defs>
       <rect width="640" height="700" fill="#dfe2e6"/>
-      <rect x="330" y="330" width="70" height="120" fill="#c9967a"/>
+      <g fill="#c9967a">${neck}</g>
       <g fill="url(#shade)">${cap}${locks}</g><g clip-path="url(#hair)">${crests}${strands}</g>
       <g fill="#d9a98c">${face}</g>
     </svg>`;
     const person = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 640 700"><rect width="640" height="700"/>
-      <g fill="#fff">${cap}${locks}${face}<rect x="330" y="330" width="70" height="120"/></g></svg>`;
+      <g fill="#fff">${cap}${locks}${face}${neck}</g></svg>`;
     return hairOf(svg, person, mesh);
   }
 

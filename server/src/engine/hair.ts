@@ -378,13 +378,32 @@ export function lightnessSwing(boxes: readonly Box[]): { swing: number; runs: nu
 }
 
 /**
+ * Both sides' lengths, 0.45 to 1.3 face widths out from the middle, between `v0` and `v1` of
+ * `axes`' frame, TEXTURE_SAMPLES a face width.
+ */
+function sideLengths(
+  img: RgbImage,
+  hair: Mask,
+  axes: HeadAxes,
+  v0: number,
+  v1: number,
+): [Box, Box] {
+  const nw = Math.round(TEXTURE_SAMPLES * 0.85);
+  const nh = Math.round(TEXTURE_SAMPLES * (v1 - v0));
+  return [
+    sampleBox(img, hair, axes, -1.3, -0.45, v0, v1, nw, nh),
+    sampleBox(img, hair, axes, 0.45, 1.3, v0, v1, nw, nh),
+  ];
+}
+
+/**
  * The lengths below the jaw on both sides of the head, sampled in an upright grid (image
  * columns, TEXTURE_SAMPLES a face width) hung from the jaw's middle: hair hangs under gravity,
  * so on a tilted head the face's own columns cross the lengths aslant, where lightness changes
  * from strand to strand, and leave them after a short run; image columns follow each lock down
  * through its waves' crests.
  */
-export function hangingLengths(img: RgbImage, hair: Mask, axes: HeadAxes): [Box, Box] {
+function hangingLengths(img: RgbImage, hair: Mask, axes: HeadAxes): [Box, Box] {
   const { frame, unit, jaw, chin } = axes;
   const upright: HeadAxes = {
     ...axes,
@@ -398,13 +417,7 @@ export function hangingLengths(img: RgbImage, hair: Mask, axes: HeadAxes): [Box,
       rollDeg: 0,
     },
   };
-  const down = chin + 1.4 - jaw;
-  const nw = Math.round(TEXTURE_SAMPLES * 0.85);
-  const nh = Math.round(TEXTURE_SAMPLES * down);
-  return [
-    sampleBox(img, hair, upright, -1.3, -0.45, 0, down, nw, nh),
-    sampleBox(img, hair, upright, 0.45, 1.3, 0, down, nw, nh),
-  ];
+  return sideLengths(img, hair, upright, 0, chin + 1.4 - jaw);
 }
 
 /**
@@ -726,15 +739,7 @@ export function measureHair(
   let turn = { turn: 0, pairs: 0 };
   let swing = { swing: 0, runs: 0 };
   if (lengthClass === 'long') {
-    const v0 = axes.jaw;
-    const v1 = axes.chin + 1.4;
-    const nw = Math.round(nu * 0.85);
-    const nh = Math.round(nu * (v1 - v0));
-    const lengths = [
-      sampleBox(img, hair, axes, -1.3, -0.45, v0, v1, nw, nh),
-      sampleBox(img, hair, axes, 0.45, 1.3, v0, v1, nw, nh),
-    ];
-    turn = strandTurn(lengths);
+    turn = strandTurn(sideLengths(img, hair, axes, axes.jaw, axes.chin + 1.4));
     // Each side on its own: one side's lengths may hang in front over the shoulder, the other's
     // behind it or out of the mask, and a few scraps of hair must not dilute a waved side.
     for (const side of hangingLengths(img, hair, axes)) {

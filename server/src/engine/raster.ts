@@ -307,13 +307,13 @@ export function squareShareAtLeast(
   // Each row's window count is compared with its threshold as the window moves on: one pass
   // over the row for the entering row, the leaving row and the test. With a share that only
   // asks for one set pixel the test is a count over 0 (the threshold is far under 1).
-  const any = share * (2 * R + 1) * (2 * R + 1) < 1;
+  const any = share > 0 && share * (2 * R + 1) * (2 * R + 1) < 1;
   for (let y = 0; y < height; y++) {
     const add = y + R < height ? (y + R) * width : -1;
     const drop = y - R - 1 >= 0 ? (y - R - 1) * width : -1;
     const need = share * (Math.min(height, y + R + 1) - Math.max(0, y - R));
     const base = y * width;
-    if (add >= 0 && drop >= 0 && any && share > 0)
+    if (add >= 0 && drop >= 0 && any)
       for (let x = 0; x < width; x++) {
         const sum = sums[x] + across[add + x] - across[drop + x];
         sums[x] = sum;
