@@ -906,6 +906,46 @@ describe('renderer', () => {
     expect(off([500, 560], SKIN)).toBeLessThan(10);
   });
 
+  test('where long hair hung over the temples, the skin under a short cut fades into the room beside it, with no hard edge', () => {
+    const { m, mesh, photo, face, inv, mask } = faceOnWall(SIZE);
+    // Hair round the head, hanging over the face's outline beside the eyes.
+    for (let i = 0; i < SIZE * SIZE; i++) {
+      const [ax, ay] = applyAffine(inv, i % SIZE, Math.floor(i / SIZE));
+      const overTemple = ay > 400 && ay < 640 && Math.abs(ax - 500) > 165;
+      const aroundHead =
+        ay > 230 && ay < 700 && Math.abs(ax - 500) < 300 && !(ay > 372 && face[i] > 0.5);
+      if (aroundHead || (face[i] > 0.5 && overTemple)) {
+        photo.data.set(HAIR, i * 3);
+        mask.data[i] = 255;
+      } else if (face[i] > 0.5) photo.data.set(SKIN, i * 3);
+    }
+    const { picture } = renderStyle(buzzCut(photo, mesh, HAIR, mask));
+    // Across each side of the face below the eyes, past the scalp's reach, from the wall to the
+    // cheek: the room and the skin meet over a few pixels, not from one pixel to the next.
+    const ROW = 590;
+    for (const side of [-1, 1]) {
+      let steepest = 0;
+      let last: number[] | null = null;
+      const [x0, y] = applyAffine(m, 500 + side * 270, ROW);
+      const [x1] = applyAffine(m, 500 + side * 150, ROW);
+      for (let x = Math.round(Math.min(x0, x1)); x <= Math.max(x0, x1); x++) {
+        const c = pixelAt(picture, [x, y]);
+        if (last)
+          steepest = Math.max(
+            steepest,
+            c.reduce((s, v, k) => s + Math.abs(v - last![k]), 0),
+          );
+        last = c;
+      }
+      const wall = pixelAt(picture, applyAffine(m, 500 + side * 270, ROW));
+      const temple = pixelAt(picture, applyAffine(m, 500 + side * 150, ROW));
+      // Both ends are still what they were: the wall and skin.
+      expect(wall.reduce((s, v, k) => s + Math.abs(v - [70, 110, 190][k]), 0)).toBeLessThan(20);
+      expect(temple.reduce((s, v, k) => s + Math.abs(v - SKIN[k]), 0)).toBeLessThan(40);
+      expect(steepest).toBeLessThan(90);
+    }
+  });
+
   test.each([
     ['without a beard goes under a short cut', false],
     ['beside a beard stays with it', true],

@@ -373,6 +373,8 @@ export interface OldHairFill {
   skin: Uint8Array | null;
   /** The photo with the room and the clothes continued into every cleared pixel. */
   filled: Uint8Array;
+  /** Over how many px of the room's fill the skin's fades out where they meet. */
+  blend: number;
 }
 
 /** How far (face widths) the room's lines are followed into the fill. */
@@ -381,6 +383,8 @@ const LINE_REACH = 1.2;
 const EDGE_DEPTH = 0.25;
 /** How deep (face widths) into the skin's fill its colour is brought to the skin around it. */
 const SEAM_DEPTH = 0.25;
+/** Over how far (face widths) the skin's fill fades out into the room's where they meet. */
+const SKIN_BLEND = 0.04;
 const SKIN_ALWAYS = 2;
 const SKIN_UNDER_HAIR = 1;
 /** The fills do not depend on the style: one seed for all. */
@@ -491,7 +495,7 @@ function fillOldHair(
   if (hairLikeRoom) fillHoles(picture.data, width, height, lower, FILL_KEY, smoothSources);
   else patchFill(picture.data, width, height, lower, clothesSources, FILL_KEY);
   if (room) blendShares(picture.data, room, roomShare);
-  return { cleared, skinAt, skin: withSkin, filled: picture.data };
+  return { cleared, skinAt, skin: withSkin, filled: picture.data, blend: unit * SKIN_BLEND };
 }
 
 /**
@@ -674,26 +678,90 @@ function blendShares(picture: Uint8Array, room: Uint8Array, roomShare: Float32Ar
 
 /**
  * `picture` (a copy of the photo) with the old hair taken away where `layer` leaves it open;
- * returns those pixels.
+ * returns those pixels. Where the skin's fill meets the room's (the face's outline beside a
+ * short cut, where long hair hung over it) the skin fades out over `fill.blend` px of the
+ * room, so the outline's straight runs do not show as the hard edge of a block of skin.
  */
 function pickFill(picture: RgbPicture, fill: OldHairFill, layer: HairLayer): Uint8Array {
   const cleared = new Uint8Array(fill.cleared.length);
-  const d = picture.data;
   for (let i = 0; i < cleared.length; i++) {
     if (!fill.cleared[i] || layer.alpha[i] > COVERED) continue;
-    cleared[i] = 1;
     const k = fill.skinAt[i];
-    const from =
+    const skin =
       fill.skin &&
       (k === SKIN_ALWAYS ||
-        (k === SKIN_UNDER_HAIR && (layer.alpha[i] >= 0.25 || (layer.skin?.[i] ?? 0) > 0)))
-        ? fill.skin
-        : fill.filled;
-    d[i * 3] = from[i * 3];
-    d[i * 3 + 1] = from[i * 3 + 1];
-    d[i * 3 + 2] = from[i * 3 + 2];
+        (k === SKIN_UNDER_HAIR && (layer.alpha[i] >= 0.25 || (layer.skin?.[i] ?? 0) > 0)));
+    cleared[i] = !skin ? FROM_ROOM : k === SKIN_ALWAYS ? FROM_FACE : FROM_SKIN;
+  }
+  const share = fill.skin ? skinShares(cleared, picture.width, picture.height, fill.blend) : null;
+  const d = picture.data;
+  const { skin, filled } = fill;
+  for (let i = 0; i < cleared.length; i++) {
+    if (!cleared[i]) continue;
+    const w = share ? share[i] : cleared[i] === FROM_ROOM ? 0 : 1;
+    for (let ch = i * 3; ch < i * 3 + 3; ch++)
+      d[ch] = skin && w > 0 ? Math.round(skin[ch] * w + filled[ch] * (1 - w)) : filled[ch];
+    cleared[i] = 1;
   }
   return cleared;
+}
+
+const FROM_ROOM = 1;
+/** The skin's fill on the scalp, under a style's hair. */
+const FROM_SKIN = 2;
+/** The skin's fill inside the face's outline. */
+const FROM_FACE = 3;
+
+/**
+ * Per pixel of `from` how much of the skin's fill it takes: all where it takes that fill, and
+ * in the room's beside the face twice the share of the pixels within `r` px (a square) that
+ * take the face's skin, up to all; null when no pixel takes the face's skin. (Under a style's
+ * hair the scalp's skin meets the room at the hair's own soft edge.)
+ */
+function skinShares(
+  from: Uint8Array,
+  width: number,
+  height: number,
+  r: number,
+): Float32Array | null {
+  const w1 = width + 1;
+  const skinSum = new Int32Array(w1 * (height + 1));
+  const anySum = new Int32Array(w1 * (height + 1));
+  let anySkin = false;
+  for (let y = 0; y < height; y++) {
+    let rowSkin = 0;
+    let rowAny = 0;
+    for (let x = 0; x < width; x++) {
+      const v = from[y * width + x];
+      if (v === FROM_FACE) {
+        rowSkin++;
+        anySkin = true;
+      }
+      if (v) rowAny++;
+      const j = (y + 1) * w1 + x + 1;
+      skinSum[j] = skinSum[j - w1] + rowSkin;
+      anySum[j] = anySum[j - w1] + rowAny;
+    }
+  }
+  if (!anySkin) return null;
+  const share = new Float32Array(from.length);
+  const rad = Math.max(1, Math.round(r));
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - rad) * w1;
+    const y1 = (Math.min(height - 1, y + rad) + 1) * w1;
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (!from[i]) continue;
+      const x0 = Math.max(0, x - rad);
+      const x1 = Math.min(width - 1, x + rad) + 1;
+      const all = anySum[y1 + x1] - anySum[y0 + x1] - anySum[y1 + x0] + anySum[y0 + x0];
+      const s = skinSum[y1 + x1] - skinSum[y0 + x1] - skinSum[y1 + x0] + skinSum[y0 + x0];
+      // The skin keeps its own pixels and fades out over the room's beside it: the face keeps
+      // its whole outline.
+      share[i] = from[i] === FROM_ROOM ? Math.min(1, (2 * s) / all) : 1;
+    }
+  }
+  return share;
 }
 
 /**
