@@ -146,7 +146,7 @@ function smoothFringe(art: StyleArt, x: number): number {
  * top (which stops part-way up the forehead), a soft curve that recedes at the temples, with
  * small irregular steps along it.
  */
-export function scalpHairline(x: number): number {
+function scalpHairline(x: number): number {
   const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
   // An arch over the forehead, a little higher at the temples' corners, then down in front
   // of the ears.
@@ -248,7 +248,6 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   // longest a little out from the middle, shorter towards the face, and in locks of their own
   // lengths, each coming to a soft point.
   const lengths = (x0: number, x1: number, y: number) => {
-    const depth = frontDepth;
     const room = bottom - CHIN_Y;
     const dip = Math.min(8 + 30 * art.layers, 0.3 * room);
     const span = Math.abs(x1 - x0);
@@ -264,8 +263,8 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
         const v = Math.abs((2 * j) / k - 1);
         const envelope =
           u > 0.45
-            ? depth * Math.pow((u - 0.45) / 0.55, 1.3)
-            : 0.5 * depth * Math.pow((0.45 - u) / 0.45, 1.3);
+            ? frontDepth * Math.pow((u - 0.45) / 0.55, 1.3)
+            : 0.5 * frontDepth * Math.pow((0.45 - u) / 0.45, 1.3);
         pts.push([x0 + Math.sign(x1 - x0) * along, y - envelope - own - dip * v * v]);
       }
       from += w;
