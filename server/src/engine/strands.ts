@@ -764,6 +764,8 @@ const OVERLAP = 1.75;
 /** Width of the lightness bands (L*) over which a photo's hair tones are compared with the drawing's. */
 const TONE_BAND = 8;
 const TONE_BANDS = Math.ceil(100 / TONE_BAND) + 1;
+/** The band of lightness `l` (L*) falls in. */
+const toneBand = (l: number) => Math.min(TONE_BANDS - 1, Math.max(0, Math.round(l / TONE_BAND)));
 
 /**
  * How a person's hair changes colour with its lightness in the photo: the mean a* and b* of its
@@ -799,7 +801,7 @@ export function hairTones(
     const ay = inv[1] * x + inv[3] * y + inv[5];
     if (ay > 760 || Math.abs(inv[0] * x + inv[2] * y + inv[4] - ART.eyeX) > 330) continue;
     labInto(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], lab, 0);
-    const band = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(lab[0] / TONE_BAND)));
+    const band = toneBand(lab[0]);
     w[band] += k;
     a[band] += k * lab[1];
     b[band] += k * lab[2];
@@ -845,8 +847,7 @@ function followTones(rgb: Float32Array, alpha: Float32Array, tones: HairTones): 
   const lab = new Float32Array(3);
   for (let i = 0; i < n; i++) {
     if (alpha[i] === 0) continue;
-    const l = lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
-    const k = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(l / TONE_BAND)));
+    const k = toneBand(lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]));
     band[i] = k;
     if (alpha[i] < 0.5) continue;
     labInto(
