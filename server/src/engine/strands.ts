@@ -1271,7 +1271,7 @@ function drawHairIn(
   }
 
   if (art.ponytail) tieInto(canvas, baseLinear);
-  if (bare) babyHairs(canvas, look, art, bare, rnd, target, step);
+  if (bare) babyHairs(canvas, look, inv, bare, rnd, target, step);
 
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
@@ -1375,14 +1375,14 @@ function barePlaces(
 function babyHairs(
   canvas: Canvas,
   look: StrandLook,
-  art: StyleArt,
+  inv: Affine,
   bare: Bare,
   rnd: () => number,
   target: readonly number[],
   step: number,
 ): void {
-  const { width, m, tilt } = canvas;
-  const inv = invertAffine(m);
+  const { width, tilt } = canvas;
+  const { art } = look;
   const count = Math.round(bare.edge.length * 0.35);
   for (let s = 0; s < count; s++) {
     const g = bare.edge[Math.floor(rnd() * bare.edge.length)];
