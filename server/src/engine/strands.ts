@@ -146,7 +146,7 @@ function smoothFringe(art: StyleArt, x: number): number {
  * top (which stops part-way up the forehead), a soft curve that recedes at the temples, with
  * small irregular steps along it.
  */
-export function scalpHairline(x: number): number {
+function scalpHairline(x: number): number {
   const u = Math.abs(x - ART.eyeX) / (ART.unit / 2);
   // An arch over the forehead, a little higher at the temples' corners, then down in front
   // of the ears.
@@ -248,7 +248,6 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
   // longest a little out from the middle, shorter towards the face, and in locks of their own
   // lengths, each coming to a soft point.
   const lengths = (x0: number, x1: number, y: number) => {
-    const depth = frontDepth;
     const room = bottom - CHIN_Y;
     const dip = Math.min(8 + 30 * art.layers, 0.3 * room);
     const span = Math.abs(x1 - x0);
@@ -264,8 +263,8 @@ export function silhouette(art: StyleArt, rnd: () => number): P[][] {
         const v = Math.abs((2 * j) / k - 1);
         const envelope =
           u > 0.45
-            ? depth * Math.pow((u - 0.45) / 0.55, 1.3)
-            : 0.5 * depth * Math.pow((0.45 - u) / 0.45, 1.3);
+            ? frontDepth * Math.pow((u - 0.45) / 0.55, 1.3)
+            : 0.5 * frontDepth * Math.pow((0.45 - u) / 0.45, 1.3);
         pts.push([x0 + Math.sign(x1 - x0) * along, y - envelope - own - dip * v * v]);
       }
       from += w;
@@ -765,6 +764,8 @@ const OVERLAP = 1.75;
 /** Width of the lightness bands (L*) over which a photo's hair tones are compared with the drawing's. */
 const TONE_BAND = 8;
 const TONE_BANDS = Math.ceil(100 / TONE_BAND) + 1;
+/** The band of lightness `l` (L*) falls in. */
+const toneBand = (l: number) => Math.min(TONE_BANDS - 1, Math.max(0, Math.round(l / TONE_BAND)));
 
 /**
  * How a person's hair changes colour with its lightness in the photo: the mean a* and b* of its
@@ -800,7 +801,7 @@ export function hairTones(
     const ay = inv[1] * x + inv[3] * y + inv[5];
     if (ay > 760 || Math.abs(inv[0] * x + inv[2] * y + inv[4] - ART.eyeX) > 330) continue;
     labInto(data[i * 3], data[i * 3 + 1], data[i * 3 + 2], lab, 0);
-    const band = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(lab[0] / TONE_BAND)));
+    const band = toneBand(lab[0]);
     w[band] += k;
     a[band] += k * lab[1];
     b[band] += k * lab[2];
@@ -846,8 +847,7 @@ function followTones(rgb: Float32Array, alpha: Float32Array, tones: HairTones): 
   const lab = new Float32Array(3);
   for (let i = 0; i < n; i++) {
     if (alpha[i] === 0) continue;
-    const l = lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]);
-    const k = Math.min(TONE_BANDS - 1, Math.max(0, Math.round(l / TONE_BAND)));
+    const k = toneBand(lightnessOfLinear(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]));
     band[i] = k;
     if (alpha[i] < 0.5) continue;
     labInto(
@@ -1271,7 +1271,7 @@ function drawHairIn(
   }
 
   if (art.ponytail) tieInto(canvas, baseLinear);
-  if (bare) babyHairs(canvas, look, art, bare, rnd, target, step);
+  if (bare) babyHairs(canvas, look, inv, bare, rnd, target, step);
 
   const alpha = new Float32Array(n);
   // A thin cut (density under 1) lets the scalp show through.
@@ -1375,14 +1375,14 @@ function barePlaces(
 function babyHairs(
   canvas: Canvas,
   look: StrandLook,
-  art: StyleArt,
+  inv: Affine,
   bare: Bare,
   rnd: () => number,
   target: readonly number[],
   step: number,
 ): void {
-  const { width, m, tilt } = canvas;
-  const inv = invertAffine(m);
+  const { width, tilt } = canvas;
+  const { art } = look;
   const count = Math.round(bare.edge.length * 0.35);
   for (let s = 0; s < count; s++) {
     const g = bare.edge[Math.floor(rnd() * bare.edge.length)];
