@@ -96,7 +96,8 @@ function fillWhole(
   // The full size is read straight from the bytes: every pixel there is either known (kept as
   // it is) or a hole (taken wholly from the level above), so it needs no float copy.
   const known = new Uint8Array(width * height);
-  for (let i = 0; i < known.length; i++) known[i] = hole[i] || ignore?.[i] ? 0 : 1;
+  if (ignore) for (let i = 0; i < known.length; i++) known[i] = hole[i] || ignore[i] ? 0 : 1;
+  else for (let i = 0; i < known.length; i++) known[i] = hole[i] ? 0 : 1;
   let pushed = halveLevel({ w: width, h: height, c: rgb, k: known });
   const levels: Level[] = [pushed.level];
   // Push: average the known pixels down.
@@ -110,6 +111,11 @@ function fillWhole(
   for (let l = levels.length - 2; l >= 0; l--) {
     const fine = levels[l];
     const coarse = levels[l + 1];
+    const cw = coarse.w;
+    const cc3 = coarse.c;
+    const fc = fine.c;
+    const fk = fine.k;
+    const { x0: left, x1: right, t: weight } = columnTaps(fine.w, cw);
     for (let y = 0; y < fine.h; y++) {
       const fy = Math.min(coarse.h - 1, Math.max(0, (y + 0.5) / 2 - 0.5));
       const y0 = Math.floor(fy);
@@ -117,23 +123,22 @@ function fillWhole(
       const ty = fy - y0;
       for (let x = 0; x < fine.w; x++) {
         const i = y * fine.w + x;
-        const k = fine.k[i];
+        const k = fk[i];
         if (k >= 1) continue;
-        const fx = Math.min(coarse.w - 1, Math.max(0, (x + 0.5) / 2 - 0.5));
-        const x0 = Math.floor(fx);
-        const x1 = Math.min(coarse.w - 1, x0 + 1);
-        const tx = fx - x0;
-        const a = y0 * coarse.w + x0;
-        const b = y0 * coarse.w + x1;
-        const cc = y1 * coarse.w + x0;
-        const d = y1 * coarse.w + x1;
+        const x0 = left[x];
+        const x1 = right[x];
+        const tx = weight[x];
+        const a = y0 * cw + x0;
+        const b = y0 * cw + x1;
+        const cc = y1 * cw + x0;
+        const d = y1 * cw + x1;
         for (let ch = 0; ch < 3; ch++) {
           const up =
-            (coarse.c[a * 3 + ch] * (1 - tx) + coarse.c[b * 3 + ch] * tx) * (1 - ty) +
-            (coarse.c[cc * 3 + ch] * (1 - tx) + coarse.c[d * 3 + ch] * tx) * ty;
-          fine.c[i * 3 + ch] = fine.c[i * 3 + ch] * k + up * (1 - k);
+            (cc3[a * 3 + ch] * (1 - tx) + cc3[b * 3 + ch] * tx) * (1 - ty) +
+            (cc3[cc * 3 + ch] * (1 - tx) + cc3[d * 3 + ch] * tx) * ty;
+          fc[i * 3 + ch] = fc[i * 3 + ch] * k + up * (1 - k);
         }
-        fine.k[i] = 1;
+        fk[i] = 1;
       }
     }
   }
@@ -142,6 +147,9 @@ function fillWhole(
   const grain = withGrain ? localGrain(rgb, width, height, hole, ignore) : 0;
   const rnd = seeded(key);
   const top = levels[0];
+  const tw = top.w;
+  const tc = top.c;
+  const { x0: left, x1: right, t: weight } = columnTaps(width, tw);
   for (let y = 0; y < height; y++) {
     const fy = Math.min(top.h - 1, Math.max(0, (y + 0.5) / 2 - 0.5));
     const y0 = Math.floor(fy);
@@ -150,24 +158,44 @@ function fillWhole(
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       if (!hole[i]) continue;
-      const fx = Math.min(top.w - 1, Math.max(0, (x + 0.5) / 2 - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(top.w - 1, x0 + 1);
-      const tx = fx - x0;
-      const a = (y0 * top.w + x0) * 3;
-      const b = (y0 * top.w + x1) * 3;
-      const cc = (y1 * top.w + x0) * 3;
-      const d = (y1 * top.w + x1) * 3;
+      const x0 = left[x];
+      const x1 = right[x];
+      const tx = weight[x];
+      const a = (y0 * tw + x0) * 3;
+      const b = (y0 * tw + x1) * 3;
+      const cc = (y1 * tw + x0) * 3;
+      const d = (y1 * tw + x1) * 3;
       const g = grain * (rnd() + rnd() + rnd() - 1.5);
       for (let ch = 0; ch < 3; ch++) {
         const up = Math.fround(
-          (top.c[a + ch] * (1 - tx) + top.c[b + ch] * tx) * (1 - ty) +
-            (top.c[cc + ch] * (1 - tx) + top.c[d + ch] * tx) * ty,
+          (tc[a + ch] * (1 - tx) + tc[b + ch] * tx) * (1 - ty) +
+            (tc[cc + ch] * (1 - tx) + tc[d + ch] * tx) * ty,
         );
         rgb[i * 3 + ch] = clamp(up + g);
       }
     }
   }
+}
+
+/**
+ * Per column of a row `w` wide, the two columns of the level above (`coarseW` wide) it is
+ * blended up from and the weight of the second: the same on every row.
+ */
+function columnTaps(
+  w: number,
+  coarseW: number,
+): { x0: Int32Array; x1: Int32Array; t: Float64Array } {
+  const x0 = new Int32Array(w);
+  const x1 = new Int32Array(w);
+  const t = new Float64Array(w);
+  for (let x = 0; x < w; x++) {
+    const fx = Math.min(coarseW - 1, Math.max(0, (x + 0.5) / 2 - 0.5));
+    const left = Math.floor(fx);
+    x0[x] = left;
+    x1[x] = Math.min(coarseW - 1, left + 1);
+    t[x] = fx - left;
+  }
+  return { x0, x1, t };
 }
 
 /**
@@ -178,8 +206,12 @@ function halveLevel(prev: { w: number; h: number; c: ArrayLike<number>; k: Array
   level: Level;
   full: boolean;
 } {
-  const w = Math.max(1, Math.ceil(prev.w / 2));
-  const h = Math.max(1, Math.ceil(prev.h / 2));
+  const pw = prev.w;
+  const ph = prev.h;
+  const pc = prev.c;
+  const pk = prev.k;
+  const w = Math.max(1, Math.ceil(pw / 2));
+  const h = Math.max(1, Math.ceil(ph / 2));
   const c = new Float32Array(w * h * 3);
   const k = new Float32Array(w * h);
   let full = true;
@@ -191,17 +223,17 @@ function halveLevel(prev: { w: number; h: number; c: ArrayLike<number>; k: Array
       let sb = 0;
       for (let dy = 0; dy < 2; dy++) {
         const py = 2 * y + dy;
-        if (py >= prev.h) continue;
+        if (py >= ph) continue;
         for (let dx = 0; dx < 2; dx++) {
           const px = 2 * x + dx;
-          if (px >= prev.w) continue;
-          const j = py * prev.w + px;
-          const kj = prev.k[j];
+          if (px >= pw) continue;
+          const j = py * pw + px;
+          const kj = pk[j];
           if (kj === 0) continue;
           sk += kj;
-          sr += prev.c[j * 3] * kj;
-          sg += prev.c[j * 3 + 1] * kj;
-          sb += prev.c[j * 3 + 2] * kj;
+          sr += pc[j * 3] * kj;
+          sg += pc[j * 3 + 1] * kj;
+          sb += pc[j * 3 + 2] * kj;
         }
       }
       const i = y * w + x;
