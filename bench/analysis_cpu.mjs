@@ -44,8 +44,8 @@ export const STAGES = [
  * the same way beside them, and the number of analyses counted.
  */
 export async function stageCpu(photos, { rounds = 3, gender = 'female' } = {}) {
-  const { Engine, renderInputFor, styleHairColour, yawOf } = load('server/src/engine/analyze.ts');
-  const { measureFace } = load('server/src/engine/geometry.ts');
+  const { Engine, renderInputFor, styleHairColour } = load('server/src/engine/analyze.ts');
+  const { measureFace, yawOf } = load('server/src/engine/geometry.ts');
   const { measureHair } = load('server/src/engine/hair.ts');
   const { decodePhoto, STORED_MAX_SIDE } = load('server/src/engine/image.ts');
   const { LandmarkDetector } = load('server/src/engine/landmarks.ts');

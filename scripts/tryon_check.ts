@@ -27,8 +27,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { photoSet } from './tryon_photos';
-import { Engine, renderInputFor, styleHairColour, yawOf } from '../server/src/engine/analyze';
-import { LM, measureFace } from '../server/src/engine/geometry';
+import { Engine, renderInputFor, styleHairColour } from '../server/src/engine/analyze';
+import { LM, measureFace, yawOf } from '../server/src/engine/geometry';
 import { crownMaterial, measureHair } from '../server/src/engine/hair';
 import { STORED_MAX_SIDE, TRYON_MAX_SIDE } from '../server/src/engine/image';
 import { LandmarkDetector } from '../server/src/engine/landmarks';

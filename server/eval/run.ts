@@ -8,9 +8,9 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 import { appCopy } from './app_copy';
-import { Engine, yawOf } from '../src/engine/analyze';
+import { Engine } from '../src/engine/analyze';
 import { EngineError } from '../src/engine/errors';
-import { measureFace } from '../src/engine/geometry';
+import { measureFace, yawOf } from '../src/engine/geometry';
 import { measureHair, type HairMeasurements } from '../src/engine/hair';
 import { buildReport } from '../src/engine/report';
 

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { facePhoto, upload } from './engine_fixtures';
 import { call, register, startTestServer } from './support';
-import { Engine, yawOf } from '../src/engine/analyze';
+import { Engine } from '../src/engine/analyze';
 import { pickStyles, rankStyles, STYLES } from '../src/engine/catalogue';
 import { EngineError } from '../src/engine/errors';
 import {
@@ -15,7 +15,7 @@ import {
   type FaceShape,
   type ShapeFeatures,
 } from '../src/engine/face_shape';
-import { faceFrame, LM, measureFace, toFace, type Point } from '../src/engine/geometry';
+import { faceFrame, LM, measureFace, toFace, yawOf, type Point } from '../src/engine/geometry';
 import { measureHair, WAVY } from '../src/engine/hair';
 import { LANGS, messages } from '../src/engine/l10n';
 import { headAxes, maskShare, segmentHair, type Mask } from '../src/engine/matte';

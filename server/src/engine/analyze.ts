@@ -70,8 +70,6 @@ export interface PhotoInspection {
   storedMesh: Point[];
 }
 
-export { yawOf };
-
 export class Engine {
   constructor(
     private readonly detector = new LandmarkDetector(),

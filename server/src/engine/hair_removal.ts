@@ -8,7 +8,7 @@
 import { LM, type Point } from './geometry';
 import { structureTensor } from './inpaint';
 import { headAxes, labInto, type HeadAxes, type Mask, type RgbImage } from './matte';
-import { fillPolygon, resampleMask, squareShareAtLeast } from './raster';
+import { fillPolygon, resampleMask, squareAny, squareShareAtLeast } from './raster';
 
 /** Lab histogram bins: L in steps of 100/16, a and b in steps of 8 over −64..64. */
 const BINS = 16;
@@ -844,7 +844,7 @@ function eyeCornerU(m: readonly Point[], axes: HeadAxes): number {
 function templeHair(region: Uint8Array, overFace: Uint8Array, t: Temples): void {
   const { W, H, G } = t;
   const n = region.length;
-  const near = squareShareAtLeast(region, W, H, G, 1e-9);
+  const near = squareAny(region, W, H, G);
   const queue: number[] = [];
   for (let i = 0; i < n; i++) if (near[i]) takeTemple(t, region, overFace, queue, i);
   for (let head = 0; head < queue.length; head++) {
